@@ -1,0 +1,15 @@
+import { mergeFields } from './merge';
+import { outputClass, useClassForReading } from './record';
+
+/** One album photo. */
+export class AlbumImage extends outputClass('AlbumImage') {
+  static override fromJson = (json: unknown): AlbumImage => super.fromJson(json) as AlbumImage;
+  static override deserializeFromJson = (json: unknown): AlbumImage =>
+    super.deserializeFromJson(json) as AlbumImage;
+
+  /** Merges `other` into this photo: its non-empty fields win; `overwrite` changes nothing. */
+  addAll(other: AlbumImage, _options: { overwrite?: boolean } = {}): void {
+    mergeFields('AlbumImage', this, other);
+  }
+}
+useClassForReading('AlbumImage', AlbumImage);

@@ -1,0 +1,260 @@
+// The readers and writers of every record, derived once from the field tables.
+//
+// Reading: fields in declaration order, null and absent alike give an empty field (undefined),
+// the first malformed value fails the whole read. Writing: fields in declaration order, empty
+// fields left out (required input fields always written), lists of text or integers handed over
+// as the record's own list.
+import { DateFormatError, DateTime } from './date_time';
+import { enumTables, type EnumName } from './enums';
+import { WrittenFloat, type JsonObject, type JsonValue } from './json';
+import { inputRecords, outputRecords, rootRecords } from './schema';
+
+export type ScalarKind = 'String' | 'int' | 'double' | 'bool' | 'DateTime';
+export type RecordName = keyof typeof outputRecords | keyof typeof rootRecords;
+export type InputName = keyof typeof inputRecords;
+export type Kind = ScalarKind | EnumName | RecordName | InputName | readonly [Kind];
+
+/** A read failure of the JSON kind: a value whose JSON type does not fit its field. */
+export class JsonTypeError extends TypeError {
+  override name = 'TypeError';
+}
+
+/** An enumeration value that names no member. */
+export class ArgumentError extends Error {
+  override name = 'ArgumentError';
+}
+
+export { DateFormatError };
+
+/** The chain of keys from the outermost record down to the failing value, for diagnostics. */
+export function wirePathOf(error: unknown): readonly string[] {
+  return (error as { wirePath?: string[] } | null)?.wirePath ?? [];
+}
+
+function prependPath(error: unknown, key: string | number): void {
+  if (
+    error instanceof JsonTypeError ||
+    error instanceof ArgumentError ||
+    error instanceof DateFormatError
+  ) {
+    const e = error as { wirePath?: string[] };
+    (e.wirePath ??= []).unshift(String(key));
+  }
+}
+
+/** Records nest no deeper than this when read; deeper input fails instead of overflowing the stack. */
+export const MAX_RECORD_DEPTH = 200;
+
+type Reader = (value: JsonValue, depth: number) => unknown;
+type Writer = ((value: never) => unknown) | null;
+
+export interface RecordCodec {
+  readonly name: string;
+  readonly keys: readonly string[];
+  readonly readers: readonly Reader[];
+  readonly writers: readonly Writer[];
+  readonly required: readonly boolean[];
+  /** Set when the record's class is registered. */
+  proto: object | null;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof WrittenFloat) return `number ${value.text}`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return `string "${value}"`;
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function typeError(expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError(`Expected ${expected}, got ${describe(value)}`);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof WrittenFloat)
+  );
+}
+
+const readString: Reader = (v) => {
+  if (typeof v !== 'string') throw typeError('a string', v);
+  return v;
+};
+const readBool: Reader = (v) => {
+  if (typeof v !== 'boolean') throw typeError('a boolean', v);
+  return v;
+};
+const readInt: Reader = (v) => {
+  // A plain number is whole exactly when it was written without fraction and exponent.
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError('an integer', v);
+  if (!Number.isSafeInteger(v)) throw new JsonTypeError(`Integer out of range: ${String(v)}`);
+  return v;
+};
+const readDouble: Reader = (v) => {
+  if (typeof v === 'number') return v;
+  if (v instanceof WrittenFloat) return v.value;
+  throw typeError('a number', v);
+};
+const readDate: Reader = (v) => {
+  if (typeof v !== 'string') throw typeError('a date string', v);
+  return DateTime.parse(v);
+};
+
+/** The printed form of a value in an enumeration error: the text itself, or the JSON text. */
+function printed(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof WrittenFloat) return value.text;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function enumReader(name: EnumName): Reader {
+  const members: readonly string[] = enumTables[name];
+  const list = members.join(', ');
+  return (v) => {
+    if (typeof v === 'string' && members.includes(v)) return v;
+    throw new ArgumentError(`\`${printed(v)}\` is not one of the supported values: ${list}`);
+  };
+}
+
+function listReader(element: Reader): Reader {
+  return (v, depth) => {
+    if (!Array.isArray(v)) throw typeError('an array', v);
+    const out = new Array<unknown>(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i] as JsonValue;
+      try {
+        out[i] = e === null ? null : element(e, depth);
+      } catch (error) {
+        prependPath(error, i);
+        throw error;
+      }
+    }
+    return out;
+  };
+}
+
+const writeDate = (v: DateTime): string => v.toIso();
+const writeRecord = (v: { toJson(): JsonObject }): JsonObject => v.toJson();
+const writeRecordList = (v: readonly ({ toJson(): JsonObject } | null | undefined)[]) =>
+  v.map((e) => (e == null ? null : e.toJson()));
+
+const codecs = new Map<string, RecordCodec>();
+
+function isRecordKind(kind: string): boolean {
+  return kind in outputRecords || kind in rootRecords || kind in inputRecords;
+}
+
+function readerOf(kind: Kind): Reader {
+  if (typeof kind !== 'string') return listReader(readerOf(kind[0]));
+  switch (kind) {
+    case 'String':
+      return readString;
+    case 'int':
+      return readInt;
+    case 'double':
+      return readDouble;
+    case 'bool':
+      return readBool;
+    case 'DateTime':
+      return readDate;
+  }
+  if (kind in enumTables) return enumReader(kind as EnumName);
+  if (isRecordKind(kind)) return (v, depth) => readRecord(codecOf(kind), v, depth + 1);
+  throw new Error(`Unknown kind ${kind}`);
+}
+
+function writerOf(kind: Kind): Writer {
+  if (typeof kind !== 'string') {
+    const element = kind[0];
+    return typeof element === 'string' && isRecordKind(element) ? writeRecordList : null;
+  }
+  if (kind === 'DateTime') return writeDate;
+  if (isRecordKind(kind)) return writeRecord;
+  return null;
+}
+
+function fieldTable(name: string): { fields: Record<string, Kind>; required: readonly string[] } {
+  if (name in outputRecords)
+    return { fields: outputRecords[name as keyof typeof outputRecords], required: [] };
+  if (name in rootRecords)
+    return { fields: rootRecords[name as keyof typeof rootRecords], required: [] };
+  const input = inputRecords[name as InputName];
+  return { fields: input.fields, required: input.required };
+}
+
+export function codecOf(name: string): RecordCodec {
+  let codec = codecs.get(name);
+  if (!codec) {
+    const { fields, required } = fieldTable(name);
+    const keys = Object.keys(fields);
+    codec = {
+      name,
+      keys,
+      // Readers of nested records look their codec up lazily, so cycles are fine.
+      readers: keys.map((k) => readerOf(fields[k] as Kind)),
+      writers: keys.map((k) => writerOf(fields[k] as Kind)),
+      required: keys.map((k) => required.includes(k)),
+      proto: null,
+    };
+    codecs.set(name, codec);
+  }
+  return codec;
+}
+
+export function registerPrototype(name: string, proto: object): void {
+  codecOf(name).proto = proto;
+}
+
+export function readRecord(codec: RecordCodec, json: unknown, depth: number): object {
+  if (!isJsonObject(json)) throw typeError(`an object for ${codec.name}`, json);
+  if (depth > MAX_RECORD_DEPTH) throw new JsonTypeError('Records nested too deeply');
+  const { keys, readers } = codec;
+  const record = Object.create(codec.proto) as Record<string, unknown>;
+  let i = 0;
+  try {
+    for (; i < keys.length; i++) {
+      const key = keys[i] as string;
+      const v = json[key];
+      record[key] = v == null ? undefined : (readers[i] as Reader)(v, depth);
+    }
+  } catch (error) {
+    prependPath(error, keys[i] as string);
+    throw error;
+  }
+  const typename = json.__typename;
+  if (typename != null && typeof typename !== 'string') {
+    const error = typeError('a string', typename);
+    prependPath(error, '__typename');
+    throw error;
+  }
+  return record;
+}
+
+export function writeFields(codec: RecordCodec, record: object): JsonObject {
+  const { keys, writers, required } = codec;
+  const r = record as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const v = r[key];
+    if (v != null) {
+      const w = writers[i] as Writer;
+      out[key] = (w === null ? v : w(v as never)) as JsonValue;
+    } else if (required[i]) {
+      out[key] = null;
+    }
+  }
+  return out;
+}
+
+/** Assigns every field in declaration order, so all records of one class share one shape. */
+export function initFields(codec: RecordCodec, record: object, init: object | undefined): void {
+  const r = record as Record<string, unknown>;
+  const given = (init ?? {}) as Record<string, unknown>;
+  for (const key of codec.keys) r[key] = given[key] ?? undefined;
+}
