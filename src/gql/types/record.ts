@@ -54,15 +54,17 @@ export type ValueOf<K> = K extends keyof Scalars
             ? (ValueOf<E> | null)[]
             : never;
 
-export type FieldsOf<T> = { [F in keyof T]?: ValueOf<T[F]> };
+export type FieldsOf<T> = { -readonly [F in keyof T]?: ValueOf<T[F]> };
 export type OutputFields<N extends keyof Outputs> = FieldsOf<Outputs[N]>;
 export type RootFields<N extends keyof Roots> = FieldsOf<Roots[N]>;
 
 type Required<N extends keyof Inputs> = Inputs[N]['required'][number];
 export type InputFields<N extends keyof Inputs> = {
-  [F in Exclude<keyof Inputs[N]['fields'], Required<N>>]?: ValueOf<Inputs[N]['fields'][F]>;
+  -readonly [F in Exclude<keyof Inputs[N]['fields'], Required<N>>]?: ValueOf<
+    Inputs[N]['fields'][F]
+  >;
 } & {
-  [F in Required<N> & keyof Inputs[N]['fields']]: ValueOf<Inputs[N]['fields'][F]>;
+  -readonly [F in Required<N> & keyof Inputs[N]['fields']]: ValueOf<Inputs[N]['fields'][F]>;
 };
 
 export type PlainRecord<N extends keyof Outputs> = OutputRecord & OutputFields<N>;

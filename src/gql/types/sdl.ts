@@ -59,7 +59,8 @@ export function schemaSdl(rootArguments: RootArguments = {}): string {
         'type',
         name,
         Object.entries(fields).map(
-          ([key, kind]) => `${key}${rootArguments[`${name}.${key}`] ?? ''}: ${typeOf(kind as Kind)}`,
+          ([key, kind]) =>
+            `${key}${rootArguments[`${name}.${key}`] ?? ''}: ${typeOf(kind as Kind)}`,
         ),
       ),
     );
