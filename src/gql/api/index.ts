@@ -1,0 +1,71 @@
+// The one server facade: every operation of the ten areas on a single object.
+import type { GQLClient } from '../client';
+import { ActivityAPI } from './activity';
+import { AlbumAPI } from './album';
+import { BlacklistAPI } from './blacklist';
+import { MeAPI } from './me';
+import { MessageAPI } from './message';
+import { OthersAPI } from './others';
+import { PromoAPI } from './promo';
+import { UserAPI } from './user';
+import { VipAPI } from './vip';
+import { WalletAPI } from './wallet';
+
+const AREAS = [
+  ActivityAPI,
+  AlbumAPI,
+  BlacklistAPI,
+  MeAPI,
+  MessageAPI,
+  OthersAPI,
+  PromoAPI,
+  UserAPI,
+  VipAPI,
+  WalletAPI,
+] as const;
+
+// The class below gathers the areas' methods onto its prototype at load time.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface API
+  extends
+    ActivityAPI,
+    AlbumAPI,
+    BlacklistAPI,
+    MeAPI,
+    MessageAPI,
+    OthersAPI,
+    PromoAPI,
+    UserAPI,
+    VipAPI,
+    WalletAPI {}
+
+// The areas' methods all live on one prototype; their private helpers too, so names must be
+// unique across areas (checked here once).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class API {
+  constructor(readonly client: GQLClient) {}
+}
+
+for (const area of AREAS) {
+  for (const name of Object.getOwnPropertyNames(area.prototype)) {
+    if (name === 'constructor') continue;
+    if (Object.prototype.hasOwnProperty.call(API.prototype, name)) {
+      throw new Error(`Two operation areas define ${name}`);
+    }
+    const descriptor = Object.getOwnPropertyDescriptor(area.prototype, name);
+    if (descriptor) Object.defineProperty(API.prototype, name, descriptor);
+  }
+}
+
+export {
+  ActivityAPI,
+  AlbumAPI,
+  BlacklistAPI,
+  MeAPI,
+  MessageAPI,
+  OthersAPI,
+  PromoAPI,
+  UserAPI,
+  VipAPI,
+  WalletAPI,
+};

@@ -1,0 +1,74 @@
+import { PageType, type MessageObject } from '../types';
+import { Fragments } from './fragments';
+import { ApiArea, inputVariables, unwrap } from './operation';
+
+export interface MessageKinds {
+  all?: boolean;
+  activity?: boolean;
+  system?: boolean;
+  income?: boolean;
+  comment?: boolean;
+  like?: boolean;
+  access?: boolean;
+}
+
+type Kind = Exclude<keyof MessageKinds, 'all'>;
+
+// The order of the spreads inside the result, and the order of the appended definitions.
+const SPREAD_ORDER: readonly Kind[] = ['activity', 'system', 'income', 'comment', 'like', 'access'];
+const DEFINITION_ORDER: readonly Kind[] = [
+  'activity',
+  'income',
+  'comment',
+  'system',
+  'like',
+  'access',
+];
+
+const FRAGMENT: Readonly<Record<Kind, keyof typeof Fragments>> = {
+  activity: 'activityMessages',
+  system: 'systemMessages',
+  income: 'incomeMessages',
+  comment: 'commentMessages',
+  like: 'likeMessages',
+  access: 'accessMessages',
+};
+
+/** The notification query for the selected kinds; at least one kind must be selected. */
+export function messagesDocument(kinds: MessageKinds): string {
+  const selected = (k: Kind) => kinds.all === true || kinds[k] === true;
+  const lines = SPREAD_ORDER.map((k) => (selected(k) ? `      ...${FRAGMENT[k]}` : ''));
+  const definitions = DEFINITION_ORDER.filter(selected).map((k) => Fragments[FRAGMENT[k]]);
+  if (definitions.length === 0) throw new Error('getMessageList needs at least one kind');
+  return (
+    `
+query Messages($input: PageType!) {
+  messages(input: $input) {
+    is_success
+    msg
+    result {
+${lines.join('\n')}
+    }
+  }
+}
+` +
+    definitions.join('') +
+    Fragments.userMostBase
+  );
+}
+
+/** The server's notification lists, one page of each selected kind. */
+export class MessageAPI extends ApiArea {
+  async getMessageList({
+    page,
+    per,
+    ...kinds
+  }: { page?: number; per: number } & MessageKinds): Promise<MessageObject | undefined> {
+    const input = new PageType({ page, per });
+    const reply = await this.client.query({
+      document: messagesDocument(kinds),
+      variables: inputVariables(input),
+    });
+    return unwrap(reply.messages, 'messages').result;
+  }
+}

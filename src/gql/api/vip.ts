@@ -1,0 +1,43 @@
+import type { VipMsgObject } from '../types';
+import { ApiArea, unwrap } from './operation';
+
+const vipMsgDocument = `
+query {
+  vipMsg(input: {}) {
+    is_success
+    msg
+    result {
+      isVip
+      remain_day
+      daily_time
+      daily_remain
+      destroy_duration
+      vip_discount
+      vip_over_day
+      cash
+      vip_package {
+        id
+        name
+        price
+        real_price
+        if_priority
+        days
+        discount
+        step
+        vip_discount
+        isVip
+        ios_price
+        p_id
+      }
+    }
+  }
+}
+`;
+
+/** The signed-in member's membership state. */
+export class VipAPI extends ApiArea {
+  async getVipMsg(): Promise<VipMsgObject | undefined> {
+    const reply = await this.client.query({ document: vipMsgDocument });
+    return unwrap(reply.vipMsg, 'vipMsg').result;
+  }
+}

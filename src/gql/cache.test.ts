@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { dataIdFromObject, NormalizedCache } from './cache';
+import { decodeJson, type JsonObject, WrittenFloat } from './types';
+
+describe('dataIdFromObject', () => {
+  it.each([
+    [{ __typename: 'User', id: 12 }, 'User/12'],
+    [{ __typename: 'User', id: null }, 'User/null'],
+    [{ __typename: 'Activity', id: '7' }, 'Activity/7'],
+    [{ __typename: 'User', id: new WrittenFloat(12, '12.0') }, 'User/12.0'],
+    [{ __typename: 'User' }, null],
+    [{ id: 12 }, null],
+    [[{ __typename: 'User', id: 12 }], null],
+    ['User/12', null],
+  ])('%j has identity %j', (object, id) => {
+    expect(dataIdFromObject(object)).toBe(id);
+  });
+});
+
+describe('NormalizedCache', () => {
+  it('gives a member back with the fields of earlier replies that this one did not select', () => {
+    const cache = new NormalizedCache();
+    cache.writeAndRead('me', {
+      me: {
+        result: { __typename: 'User', id: 12, nickname: 'a', userPrivate: { token: 't', cach: 5 } },
+      },
+    });
+    const list = cache.writeAndRead('list', {
+      users: {
+        result: { users: [{ __typename: 'User', id: 12, nickname: 'b', is_marked: true }, null] },
+      },
+    });
+    expect(list).toEqual({
+      users: {
+        result: {
+          users: [
+            {
+              __typename: 'User',
+              id: 12,
+              nickname: 'b',
+              userPrivate: { token: 't', cach: 5 },
+              is_marked: true,
+            },
+            null,
+          ],
+        },
+      },
+    });
+    // The earlier request's view sees the newer values too.
+    expect(cache.read('me')?.me).toMatchObject({ result: { nickname: 'b', is_marked: true } });
+  });
+
+  it('merges maps key by key and replaces lists, texts and empty values whole', () => {
+    const cache = new NormalizedCache();
+    const user = (more: JsonObject) => ({ u: { __typename: 'User', id: 1, ...more } });
+    cache.writeAndRead(
+      'a',
+      user({
+        userMore: { height: 170, album_info: { __typename: 'Album', id: 3, price: 1 } },
+        tags: [1, 2],
+      }),
+    );
+    const view = cache.writeAndRead(
+      'b',
+      user({ userMore: { weight: 50 }, tags: [3], nickname: null }),
+    );
+    expect(view.u).toEqual({
+      __typename: 'User',
+      id: 1,
+      userMore: { height: 170, album_info: { __typename: 'Album', id: 3, price: 1 }, weight: 50 },
+      tags: [3],
+      nickname: null,
+    });
+  });
+
+  it('keeps maps without both identity keys inside their parent', () => {
+    const cache = new NormalizedCache();
+    cache.writeAndRead('a', { x: { __typename: 'UserMoreType', height: 1 } });
+    const view = cache.writeAndRead('b', { x: { __typename: 'UserMoreType', weight: 2 } });
+    expect(view.x).toEqual({ __typename: 'UserMoreType', weight: 2 });
+  });
+
+  it('preserves how numbers were written, so the integer rule still holds on read', () => {
+    const cache = new NormalizedCache();
+    const view = cache.writeAndRead(
+      'a',
+      decodeJson('{"u": {"__typename": "User", "id": 1, "n": 2.0}}') as JsonObject,
+    );
+    expect((view.u as JsonObject).n).toBeInstanceOf(WrittenFloat);
+  });
+
+  it('leaves out an object where it would contain itself', () => {
+    const cache = new NormalizedCache();
+    const view = cache.writeAndRead('a', {
+      u: {
+        __typename: 'User',
+        id: 1,
+        userPrivate: { womenAuthResult: { user: { __typename: 'User', id: 1, nickname: 'x' } } },
+      },
+    });
+    expect(view.u).toEqual({
+      __typename: 'User',
+      id: 1,
+      userPrivate: { womenAuthResult: {} },
+      nickname: 'x',
+    });
+  });
+
+  it('forgets everything when cleared', () => {
+    const cache = new NormalizedCache();
+    cache.writeAndRead('me', { me: { __typename: 'User', id: 1, phone: '138' } });
+    cache.clear();
+    expect(cache.read('me')).toBeNull();
+    expect(cache.writeAndRead('list', { l: [{ __typename: 'User', id: 1 }] })).toEqual({
+      l: [{ __typename: 'User', id: 1 }],
+    });
+  });
+});

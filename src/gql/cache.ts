@@ -1,0 +1,119 @@
+// The normalising result cache. Every object that carries both "__typename" and "id" is kept
+// once under "<typename>/<id>" and accumulates every field received for it; a request's result
+// is read back from the store, so it carries fields that earlier replies brought and this one
+// did not select. Writes merge key by key: maps into maps, anything else (lists included)
+// replaces the stored value.
+import { WrittenFloat, type JsonObject, type JsonValue } from './types';
+
+/** A link from a stored object to the object stored under `id`. */
+class Ref {
+  constructor(readonly id: string) {}
+}
+
+type Stored = null | boolean | number | string | WrittenFloat | Ref | Stored[] | StoredObject;
+interface StoredObject {
+  [key: string]: Stored;
+}
+
+function isMap(v: unknown): v is StoredObject {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Ref) &&
+    !(v instanceof WrittenFloat)
+  );
+}
+
+function textOf(v: JsonValue | undefined): string {
+  if (v instanceof WrittenFloat) return v.text;
+  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
+  return String(v);
+}
+
+/** The identity of a received map, or null: both keys must be present, even when empty. */
+export function dataIdFromObject(object: unknown): string | null {
+  if (!isMap(object) || !('__typename' in object) || !('id' in object)) return null;
+  const o = object as JsonObject;
+  return `${textOf(o.__typename)}/${textOf(o.id)}`;
+}
+
+export class NormalizedCache {
+  private store = new Map<string, StoredObject>();
+
+  /** Writes a reply's data under the request's key and returns the accumulated view of it. */
+  writeAndRead(requestKey: string, data: JsonObject): JsonObject {
+    this.merge(requestKey, this.normalizeMap(data));
+    return this.read(requestKey) ?? {};
+  }
+
+  /** The denormalised view stored under `key`, or null when nothing is stored there. */
+  read(key: string): JsonObject | null {
+    const entry = this.store.get(key);
+    return entry ? this.denormalizeMap(entry, new Set([key])) : null;
+  }
+
+  /** Drops everything, for example when another member signs in on this device. */
+  clear(): void {
+    this.store = new Map();
+  }
+
+  get size(): number {
+    return this.store.size;
+  }
+
+  private merge(key: string, incoming: StoredObject): void {
+    const stored = this.store.get(key);
+    if (stored) mergeInto(stored, incoming);
+    else this.store.set(key, incoming);
+  }
+
+  private normalize(value: JsonValue): Stored {
+    if (Array.isArray(value)) return value.map((e) => this.normalize(e));
+    if (!isMap(value)) return value as Exclude<JsonValue, JsonValue[] | JsonObject>;
+    const map = this.normalizeMap(value as JsonObject);
+    const id = dataIdFromObject(value);
+    if (id === null) return map;
+    this.merge(id, map);
+    return new Ref(id);
+  }
+
+  private normalizeMap(value: JsonObject): StoredObject {
+    const out: StoredObject = {};
+    for (const key of Object.keys(value)) out[key] = this.normalize(value[key] as JsonValue);
+    return out;
+  }
+
+  private denormalize(value: Stored, open: Set<string>): JsonValue | undefined {
+    if (value instanceof Ref) {
+      const entry = this.store.get(value.id);
+      // An object that (through accumulated fields) holds itself is left out where it recurs.
+      if (!entry || open.has(value.id)) return undefined;
+      open.add(value.id);
+      const map = this.denormalizeMap(entry, open);
+      open.delete(value.id);
+      return map;
+    }
+    if (Array.isArray(value)) return value.map((e) => this.denormalize(e, open) ?? null);
+    if (isMap(value)) return this.denormalizeMap(value, open);
+    return value;
+  }
+
+  private denormalizeMap(map: StoredObject, open: Set<string>): JsonObject {
+    const out: JsonObject = {};
+    for (const key of Object.keys(map)) {
+      const v = this.denormalize(map[key] as Stored, open);
+      if (v !== undefined) out[key] = v;
+    }
+    return out;
+  }
+}
+
+function mergeInto(stored: StoredObject, incoming: StoredObject): void {
+  for (const key of Object.keys(incoming)) {
+    const s = stored[key];
+    const i = incoming[key] as Stored;
+    if (isMap(s) && isMap(i)) mergeInto(s, i);
+    else stored[key] = i;
+  }
+}
