@@ -24,6 +24,18 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
   return date.getTime();
 }
 
+const CANONICAL_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{3})?Z$/;
+
+/**
+ * Most dates arrive as "2024-05-01T08:30:00.000Z": read those with the engine's parser, which
+ * agrees with the general rules for this form. Null for any other text, or a date it refuses.
+ */
+function parseCanonicalUtc(text: string): number | null {
+  if ((text.length !== 24 && text.length !== 20) || !CANONICAL_UTC.test(text)) return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
@@ -41,6 +53,8 @@ export class DateTime {
 
   /** Reads an ISO 8601 date or date and time; fails with a `DateFormatError`. */
   static parse(text: string): DateTime {
+    const fast = parseCanonicalUtc(text);
+    if (fast !== null) return new DateTime(fast, 0, true);
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new DateFormatError(`Invalid date format: ${text}`);
     const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));

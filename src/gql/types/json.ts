@@ -32,41 +32,52 @@ export class JsonSyntaxError extends SyntaxError {
 /** Nesting deeper than this fails the decode instead of exhausting the stack later. */
 export const MAX_JSON_DEPTH = 256;
 
-// Without strings, a text holds a whole number written with a fraction or exponent only where
-// a digit is followed by an exponent or by a fraction of zeros alone.
-const STRING_TOKENS = /"(?:[^"\\]|\\.)*"/g;
-const WRITTEN_FLOAT = /\d(?:[eE]|\.0+(?![0-9]))/;
-const NESTING = /[[{]/g;
+// A number token whose value may be whole although it is written with a fraction of zeros or an
+// exponent. Inside strings the same characters rarely stand between these delimiters; when
+// they do, the exact parser takes over, which is only slower.
+const WRITTEN_FLOAT =
+  /(?:^|[:,[\s])-?\d+(?:\.0+(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)\s*(?:[,}\]\s]|$)/;
 
 /**
  * Decodes JSON text. Objects with a "__proto__" key and nesting beyond `MAX_JSON_DEPTH` fail
  * with a `JsonSyntaxError`, as does text that is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  // Common path: when no number could be a written float and no key could reach a prototype,
-  // the engine's parser loses nothing.
-  if (
-    !text.includes('__proto__') &&
-    (!WRITTEN_FLOAT.test(text) || !WRITTEN_FLOAT.test(text.replace(STRING_TOKENS, '""'))) &&
-    !tooDeep(text)
-  ) {
+  // Common path: when no number can be a written float, the engine's parser loses nothing.
+  if (!WRITTEN_FLOAT.test(text)) {
+    let value: JsonValue;
     try {
-      return JSON.parse(text) as JsonValue;
+      value = JSON.parse(text) as JsonValue;
     } catch (e) {
       throw new JsonSyntaxError(e instanceof Error ? e.message : String(e));
     }
+    checkTree(value);
+    return value;
   }
   return new Parser(text).parseDocument();
 }
 
-/** A cheap upper bound: nesting can only be deep when there are many openers. */
-function tooDeep(text: string): boolean {
-  if (text.length < MAX_JSON_DEPTH) return false;
-  const openers = text.match(NESTING);
-  return openers !== null && openers.length > MAX_JSON_DEPTH;
+/** Applies the exact parser's limits to a tree the engine built: depth and "__proto__" keys. */
+function checkTree(root: JsonValue): void {
+  if (typeof root !== 'object' || root === null) return;
+  const stack: { value: JsonValue; depth: number }[] = [{ value: root, depth: 1 }];
+  while (stack.length > 0) {
+    const { value, depth } = stack.pop() as { value: JsonValue; depth: number };
+    if (depth > MAX_JSON_DEPTH) throw new JsonSyntaxError('JSON nested too deeply');
+    if (Array.isArray(value)) {
+      for (const e of value)
+        if (typeof e === 'object' && e !== null) stack.push({ value: e, depth: depth + 1 });
+    } else {
+      const o = value as JsonObject;
+      if (Object.hasOwn(o, '__proto__')) throw new JsonSyntaxError('Forbidden key "__proto__"');
+      for (const key in o) {
+        const e = o[key];
+        if (typeof e === 'object' && e !== null) stack.push({ value: e, depth: depth + 1 });
+      }
+    }
+  }
 }
 
-// Character codes.
 const CH_QUOTE = 34;
 const CH_BACKSLASH = 92;
 const CH_COMMA = 44;
