@@ -1,5 +1,5 @@
 import { mergeFields } from './merge';
-import { outputClass, useClassForReading } from './record';
+import { outputClass, readAsClass } from './record';
 
 /** One album photo. */
 export class AlbumImage extends outputClass('AlbumImage') {
@@ -12,4 +12,4 @@ export class AlbumImage extends outputClass('AlbumImage') {
     mergeFields('AlbumImage', this, other);
   }
 }
-useClassForReading('AlbumImage', AlbumImage);
+readAsClass('AlbumImage', AlbumImage);

@@ -74,3 +74,16 @@ describe('decodeJson', () => {
     );
   });
 });
+
+describe('decodeJson at the edges of the text', () => {
+  it.each([
+    ['2.0', new WrittenFloat(2, '2.0')],
+    ['1e3', new WrittenFloat(1000, '1e3')],
+    [' 3.00 ', new WrittenFloat(3, '3.00')],
+    ['[1.0]', [new WrittenFloat(1, '1.0')]],
+    ['{"a":1.0}', { a: new WrittenFloat(1, '1.0') }],
+    ['7', 7],
+  ])('%j', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+});

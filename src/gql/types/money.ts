@@ -1,5 +1,5 @@
 import { copyFields, mergeFields } from './merge';
-import { outputClass, useClassForReading, type OutputFields } from './record';
+import { outputClass, readAsClass, type OutputFields } from './record';
 
 /** The signed-in member's membership state. */
 export class VipMsgObject extends outputClass('VipMsgObject') {
@@ -12,7 +12,7 @@ export class VipMsgObject extends outputClass('VipMsgObject') {
     return copyFields('VipMsgObject', this, changes, new VipMsgObject());
   }
 }
-useClassForReading('VipMsgObject', VipMsgObject);
+readAsClass('VipMsgObject', VipMsgObject);
 
 /** An order created for a purchase or a recharge. */
 export class OrderObject extends outputClass('OrderObject') {
@@ -29,4 +29,4 @@ export class OrderObject extends outputClass('OrderObject') {
     mergeFields('OrderObject', this, other);
   }
 }
-useClassForReading('OrderObject', OrderObject);
+readAsClass('OrderObject', OrderObject);

@@ -157,6 +157,6 @@ export function rootClass<N extends keyof Roots>(name: N): RootClass<N> {
 }
 
 /** Makes the records read from JSON under `name` instances of `cls`. */
-export function useClassForReading(name: string, cls: { prototype: object }): void {
+export function readAsClass(name: string, cls: { prototype: object }): void {
   registerPrototype(name, cls.prototype);
 }

@@ -1,5 +1,5 @@
 import { mergeFields, copyFields } from './merge';
-import { outputClass, useClassForReading, type OutputFields } from './record';
+import { outputClass, readAsClass, type OutputFields } from './record';
 
 /** A member as the server sends it. */
 export class User extends outputClass('User') {
@@ -17,4 +17,4 @@ export class User extends outputClass('User') {
     mergeFields('User', this, other);
   }
 }
-useClassForReading('User', User);
+readAsClass('User', User);

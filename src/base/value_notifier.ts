@@ -1,0 +1,63 @@
+// Observable value holders: tiny, framework-free, bound to React by `useListen`.
+
+export type Listener = () => void;
+
+/** Holds one value and tells its listeners when a different value is set. */
+export class ValueNotifier<T> {
+  private readonly listeners = new Set<Listener>();
+
+  constructor(protected current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  protected notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Collects clean-up steps (listeners, timers, subscriptions) to run once, in reverse order. */
+export class Disposables {
+  private readonly steps: (() => void)[] = [];
+  private disposed = false;
+
+  add(step: () => void): void {
+    if (this.disposed) step();
+    else this.steps.push(step);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const step of this.steps.reverse()) step();
+    this.steps.length = 0;
+  }
+}

@@ -1,0 +1,41 @@
+// Settings the whole app shares without the state providers.
+import type { BuildContext } from './provide/build_context';
+import { provideInitData, provideMe } from './provide/providers';
+import { IS_IOS } from './utils/platform/platform';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+export class G {
+  /** The GraphQL endpoint; a deployment setting. */
+  static gqlUri: string = env.VITE_GQL_URI ?? 'https://api.example.com/graphql';
+  /** The messaging service's app key; a deployment setting, never shown. */
+  static rongyundKey: string = env.VITE_RONG_APP_KEY ?? 'x18ywvqfxb0mc';
+  /** The location service's key; a deployment setting. */
+  static amapKey: string = env.VITE_AMAP_KEY ?? '0123456789abcdef0123456789abcdef';
+  /** Coins per yuan; replaced whenever the start-up record changes. */
+  static exchangeRate = 10;
+  static packageInfo: PackageInfo = {
+    appName: '',
+    packageName: '',
+    version: '0.0.0',
+    buildNumber: '0',
+  };
+
+  /** Whether the signed-in member is a test account. */
+  static isTestUser(context: BuildContext): boolean {
+    return provideMe(context).value?.userPrivate?.for_test === true;
+  }
+
+  /** Whether store purchases are offered: on iOS, when the server allows them or for testers. */
+  static isIAPEnable(context: BuildContext): boolean {
+    if (!IS_IOS) return false;
+    return provideInitData(context).value?.base_setting?.ios_buy === true || G.isTestUser(context);
+  }
+}

@@ -1,0 +1,58 @@
+// The entry point: restores what the device keeps, builds the server facade, decides the first
+// screen and runs the app.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { G } from './global';
+import { API } from './gql/api';
+import { GQLClient } from './gql/client';
+import type { Providers } from './provide/build_context';
+import {
+  BannerNotifier,
+  IncomeNotifier,
+  InitDataNotifier,
+  MeNotifier,
+  VipMsgNotifier,
+} from './provide/notifiers';
+import { ProvidersContext } from './provide/providers';
+import { SP } from './provide/sp';
+import { Router } from './route/router';
+import { LocationUploader } from './utils/location_uploader';
+import { readPackageInfo } from './utils/platform/app_info';
+import { PLATFORM } from './utils/platform/platform';
+import { preferencesStore, privateStore } from './utils/platform/preferences';
+import { ToastHost } from './utils/toast';
+import './style.css';
+
+async function main(): Promise<void> {
+  void LocationUploader.init();
+  const sp = new SP(privateStore, preferencesStore);
+  const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
+  const api = new API(client);
+  G.packageInfo = await readPackageInfo();
+  const initData = new InitDataNotifier(await sp.getInitData());
+  const me = new MeNotifier(await sp.getMe());
+  const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp);
+  const providers: Providers = {
+    sp,
+    api,
+    initData,
+    me,
+    vipMsg: new VipMsgNotifier(),
+    income: new IncomeNotifier(),
+    banner: new BannerNotifier(),
+  };
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <ProvidersContext.Provider value={providers}>
+        <ToastHost>
+          <MyApp initialRoute={firstRoute} />
+        </ToastHost>
+      </ProvidersContext.Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,29 @@
+import type { API } from '../gql/api';
+import type { Navigator } from '../route/navigator';
+import type { Route } from '../route/route';
+import type {
+  BannerNotifier,
+  IncomeNotifier,
+  InitDataNotifier,
+  MeNotifier,
+  VipMsgNotifier,
+} from './notifiers';
+import type { SP } from './sp';
+
+/** The seven values every screen can reach, created once at start-up. */
+export interface Providers {
+  readonly sp: SP;
+  readonly api: API;
+  readonly initData: InitDataNotifier;
+  readonly me: MeNotifier;
+  readonly vipMsg: VipMsgNotifier;
+  readonly income: IncomeNotifier;
+  readonly banner: BannerNotifier;
+}
+
+/** Where a screen part stands: the shared values, the navigator and the enclosing route. */
+export interface BuildContext {
+  readonly providers: Providers;
+  readonly navigator: Navigator;
+  readonly route: Route | null;
+}

@@ -1,0 +1,115 @@
+// The only store the app keeps on the device: the sign-in token, the signed-in member and the
+// server's start-up record. On phones the token and the member live in the platform's secure
+// storage; the start-up record, which holds nothing private, in the ordinary preferences.
+import { decodeJson, InitDataObject, User, type JsonValue } from '../gql/types';
+import type { KeyValueStore } from './key_value_store';
+
+const TOKEN = 'token';
+const ME = 'me';
+const INIT_DATA = 'initData';
+
+interface Stored {
+  toJson(): object;
+}
+
+export class SP {
+  private readonly cache = new Map<string, unknown>();
+  // Writes of one key run one after another, so the device ends with the last record given.
+  private readonly queues = new Map<string, Promise<unknown>>();
+  // Counts sign-outs, so a member write queued before one is dropped.
+  private tokenRemovals = 0;
+
+  constructor(
+    private readonly secure: KeyValueStore,
+    private readonly plain: KeyValueStore,
+  ) {}
+
+  async getToken(): Promise<string | null> {
+    return this.secure.get(TOKEN);
+  }
+
+  /** Stores the token; an absent token removes it (sign-out). */
+  async setToken(token: string | null | undefined): Promise<boolean> {
+    if (token == null) {
+      this.tokenRemovals++;
+      await this.enqueue(TOKEN, () => this.secure.remove(TOKEN));
+      return true;
+    }
+    return this.enqueue(TOKEN, () => this.secure.set(TOKEN, token));
+  }
+
+  getMe(): Promise<User | null> {
+    return this.get(ME, this.secure, User.deserializeFromJson);
+  }
+
+  setMe(user: User | null | undefined): Promise<boolean> {
+    const removalsAtCall = this.tokenRemovals;
+    return this.put(
+      ME,
+      this.secure,
+      user,
+      () => user != null && this.tokenRemovals !== removalsAtCall,
+    );
+  }
+
+  getInitData(): Promise<InitDataObject | null> {
+    return this.get(INIT_DATA, this.plain, InitDataObject.deserializeFromJson);
+  }
+
+  setInitData(record: InitDataObject | null | undefined): Promise<boolean> {
+    return this.put(INIT_DATA, this.plain, record, () => false);
+  }
+
+  private async get<T>(
+    key: string,
+    store: KeyValueStore,
+    read: (json: JsonValue) => T,
+  ): Promise<T | null> {
+    if (this.cache.has(key)) return this.cache.get(key) as T;
+    const text = await store.get(key);
+    if (text === null) return null;
+    let record: T;
+    try {
+      record = read(decodeJson(text));
+    } catch {
+      // An entry that cannot be read (an older app's form, a damaged write) is dropped rather
+      // than stopping every start.
+      await store.remove(key);
+      return null;
+    }
+    this.cache.set(key, record);
+    return record;
+  }
+
+  private async put(
+    key: string,
+    store: KeyValueStore,
+    record: Stored | null | undefined,
+    stale: () => boolean,
+  ): Promise<boolean> {
+    if (record == null) {
+      this.cache.delete(key);
+      await this.enqueue(key, () => store.remove(key));
+      return true;
+    }
+    this.cache.set(key, record);
+    const text = JSON.stringify(record.toJson());
+    return this.enqueue(key, async () => {
+      if (stale()) {
+        if (this.cache.get(key) === record) this.cache.delete(key);
+        return false;
+      }
+      return store.set(key, text);
+    });
+  }
+
+  private enqueue<R>(key: string, write: () => Promise<R>): Promise<R> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(write, write);
+    this.queues.set(
+      key,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+}

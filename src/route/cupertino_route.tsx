@@ -1,0 +1,222 @@
+// The page transition of every page: the new page slides in from the right, the covered page
+// slides a third of its width to the left and darkens, and a drag from the leading edge takes
+// the page back. Styles are written straight to the DOM on every animation frame.
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  easeInToLinear,
+  fastLinearToSlowEaseIn,
+  linearToEaseOut,
+  type AnimationController,
+} from './animation';
+import type { Navigator } from './navigator';
+import { PageRoute, type Route } from './route';
+import { isPopGestureEnabled, releaseSwipe, swipeStripWidth, VelocityTracker } from './swipe_back';
+
+/** The dim of a covered page at its darkest: black at alpha 0x38. */
+const DIM_ALPHA = 0x38 / 255;
+/** Movement before a drag counts as a swipe rather than a tap. */
+const TOUCH_SLOP = 18;
+
+/** The curved value of a page animation: linear while the member drags. */
+function curved(animation: AnimationController, linearTransition: boolean): number {
+  if (linearTransition) return animation.value;
+  return animation.status === 'reverse'
+    ? easeInToLinear(animation.value)
+    : linearToEaseOut(animation.value);
+}
+
+export class SwipeBackPageRoute {
+  static isPopGestureInProgress(route: Route): boolean {
+    return route.navigator?.userGestureInProgress.value ?? false;
+  }
+}
+
+/** Reads the inset of the leading safe area, which widens the swipe strip on notched phones. */
+function leadingInset(element: HTMLElement): number {
+  const probe = getComputedStyle(element).getPropertyValue('--safe-left');
+  const n = Number.parseFloat(probe);
+  return Number.isFinite(n) ? n : 0;
+}
+
+interface PageHostProps {
+  readonly route: Route;
+  readonly navigator: Navigator;
+  readonly children: ReactNode;
+}
+
+/** One page of the stack, with its transition and its back-swipe strip. */
+export function PageTransitionHost({ route, navigator, children }: PageHostProps) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const dim = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const page = route instanceof PageRoute ? route : null;
+    let above: Route | null = null;
+    let offAbove: (() => void)[] = [];
+
+    const paint = () => {
+      const o = outer.current;
+      const i = inner.current;
+      const d = dim.current;
+      if (!o || !i || !d) return;
+      const gesture = navigator.userGestureInProgress.value;
+      const primary = page && !page.enablePushTransition ? 1 : curved(route.animation, gesture);
+      const coverer = above?.isPage ? above : null;
+      const secondaryRaw =
+        coverer && page?.enablePopTransition !== false ? coverer.animation : null;
+      const secondary = secondaryRaw ? curved(secondaryRaw, gesture) : 0;
+      const dimValue = secondaryRaw
+        ? gesture
+          ? secondaryRaw.value
+          : linearToEaseOut(secondaryRaw.value)
+        : 0;
+      i.style.transform = primary < 1 ? `translate3d(${(1 - primary) * 100}%, 0, 0)` : '';
+      o.style.transform = secondary > 0 ? `translate3d(${(-secondary * 100) / 3}%, 0, 0)` : '';
+      d.style.opacity = String(dimValue * DIM_ALPHA);
+      d.style.display = dimValue > 0 ? 'block' : 'none';
+      // A page wholly covered by a settled page above it is not painted.
+      const hidden = coverer !== null && coverer.animation.status === 'completed';
+      o.style.visibility = hidden ? 'hidden' : 'visible';
+      // A page on its way out takes no more taps.
+      o.style.pointerEvents = route.animation.status === 'reverse' && !gesture ? 'none' : '';
+    };
+
+    const track = () => {
+      const next = navigator.routeAbove(route);
+      if (next !== above) {
+        for (const off of offAbove) off();
+        above = next;
+        offAbove = above
+          ? [above.animation.addListener(paint), above.animation.addStatusListener(paint)]
+          : [];
+      }
+      paint();
+    };
+
+    const offs = [
+      route.animation.addListener(paint),
+      route.animation.addStatusListener(paint),
+      navigator.userGestureInProgress.addListener(paint),
+      navigator.subscribe(track),
+    ];
+    track();
+    return () => {
+      for (const off of [...offs, ...offAbove]) off();
+    };
+  }, [route, navigator]);
+
+  useSwipeBack(outer, route, navigator);
+
+  return (
+    <div ref={outer} className="route-page" data-route={route.settings.name ?? ''}>
+      <div ref={inner} className="route-page-inner">
+        {children}
+        <div ref={dim} className="route-page-dim" />
+      </div>
+    </div>
+  );
+}
+
+/** The back swipe from the leading edge of a page; the page keeps receiving the pointer. */
+function useSwipeBack(
+  host: React.RefObject<HTMLDivElement | null>,
+  route: Route,
+  navigator: Navigator,
+): void {
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let pointerId: number | null = null;
+    let startX = 0;
+    let startY = 0;
+    let lastX = 0;
+    let dragging = false;
+    const tracker = new VelocityTracker();
+
+    const width = () => element.clientWidth || window.innerWidth;
+
+    const onDown = (e: PointerEvent) => {
+      if (pointerId !== null || !e.isPrimary) return;
+      const left = e.clientX - element.getBoundingClientRect().left;
+      if (left > swipeStripWidth(leadingInset(element))) return;
+      if (!isPopGestureEnabled(route, navigator)) return;
+      pointerId = e.pointerId;
+      startX = lastX = e.clientX;
+      startY = e.clientY;
+      dragging = false;
+      tracker.add(e.timeStamp, e.clientX);
+    };
+
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      tracker.add(e.timeStamp, e.clientX);
+      if (!dragging) {
+        const dx = e.clientX - startX;
+        if (Math.abs(dx) < TOUCH_SLOP || Math.abs(dx) < Math.abs(e.clientY - startY)) {
+          if (Math.abs(e.clientY - startY) > TOUCH_SLOP) pointerId = null;
+          return;
+        }
+        if (!isPopGestureEnabled(route, navigator)) {
+          pointerId = null;
+          return;
+        }
+        dragging = true;
+        navigator.userGestureInProgress.value = true;
+        lastX = e.clientX;
+        element.setPointerCapture(e.pointerId);
+        return;
+      }
+      const delta = e.clientX - lastX;
+      lastX = e.clientX;
+      route.animation.value = route.animation.value - delta / width();
+      e.preventDefault();
+    };
+
+    const end = (velocity: number) => {
+      pointerId = null;
+      if (!dragging) return;
+      dragging = false;
+      const value = route.animation.value;
+      const { pop, durationMs } = releaseSwipe(value, velocity / width());
+      const clearGesture = () => {
+        navigator.userGestureInProgress.value = false;
+      };
+      if (pop) {
+        navigator.popWith(route, () =>
+          route.animation.animateTo(0, durationMs, fastLinearToSlowEaseIn),
+        );
+      } else {
+        void route.animation.animateTo(1, durationMs, fastLinearToSlowEaseIn);
+      }
+      if (route.animation.isAnimating) {
+        const off = route.animation.addStatusListener(() => {
+          off();
+          clearGesture();
+        });
+      } else {
+        clearGesture();
+      }
+    };
+
+    const onUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      tracker.add(e.timeStamp, e.clientX);
+      end(tracker.velocity());
+    };
+    const onCancel = (e: PointerEvent) => {
+      if (e.pointerId === pointerId) end(0);
+    };
+
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onCancel);
+    return () => {
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onCancel);
+    };
+  }, [host, route, navigator]);
+}

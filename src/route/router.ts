@@ -1,0 +1,284 @@
+// The route decision at start-up and every navigation of the app, with its access checks.
+import type { API } from '../gql/api';
+import type { InitDataObject, User } from '../gql/types';
+import type { BuildContext } from '../provide/build_context';
+import type { InitDataNotifier, MeNotifier } from '../provide/notifiers';
+import { provideApi, provideInitData, provideMe, provideSp } from '../provide/providers';
+import type { SP } from '../provide/sp';
+import { analytics } from '../utils/analytics/analytics';
+import { connectivity } from '../utils/platform/network';
+import { showToast } from '../utils/toast';
+import type { Navigator } from './navigator';
+import type { Route } from './route';
+import type { RouteName } from './route_table';
+
+/** The arguments of the member list screen. */
+export interface UserListScreenArgs {
+  readonly title: string;
+  readonly loader: (page: number) => Promise<(User | null)[] | undefined>;
+  readonly removeUnmarked?: boolean;
+}
+
+/** Conversations as the routes "chat" and "notifications" carry them. */
+export interface ChatConversationLike {
+  readonly targetId: string;
+  readonly user?: User | null;
+}
+export interface NotificationConversationLike {
+  readonly senderId: string;
+}
+
+const UNREACHABLE = '该用户不可访问';
+const SAME_GENDER = '为了保障用户隐私，系统不允许查看同性用户的资料';
+const ACCOUNT_BLOCKED = '账号异常，请联系客服或使用其他账号登录';
+
+/** A member that can be visited: known, with an id of 0 or more, and in normal standing. */
+function reachable(user: User | null | undefined): user is User {
+  return user != null && user.id != null && user.id >= 0 && user.status === 'normal';
+}
+
+export class Router {
+  /** The app's navigator, set by the app root. */
+  static navKey: Navigator | null = null;
+
+  // The start-up decision.
+
+  static async initDataAndGetNextRoute(
+    api: API,
+    initDataNotifier: InitDataNotifier,
+    meNotifier: MeNotifier,
+    sp: SP,
+  ): Promise<'home' | 'login' | null> {
+    const hasNoNetwork = async () => (await connectivity.current.current()) === 'none';
+    const updateInitDataFromServer = async (): Promise<boolean> => {
+      try {
+        if (await hasNoNetwork()) return false;
+        const record = await api.getInitData();
+        if (!record) return false;
+        await sp.setInitData(record);
+        initDataNotifier.value = record;
+        api.getRechargeList().catch(() => undefined);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const updateMeFromServer = async (): Promise<boolean> => {
+      try {
+        if (await hasNoNetwork()) return false;
+        const me = await api.getMe();
+        if (!me) return false;
+        await sp.setMe(me);
+        meNotifier.value = me;
+        return true;
+      } catch {
+        return false;
+      }
+    };
+
+    if (initDataNotifier.value) {
+      setTimeout(() => void updateInitDataFromServer(), 0);
+    } else if (!(await updateInitDataFromServer())) {
+      return null;
+    }
+    if ((await sp.getToken()) === null) return 'login';
+    if (meNotifier.value) {
+      setTimeout(() => void updateMeFromServer(), 0);
+    } else if (!(await updateMeFromServer())) {
+      return 'login';
+    }
+    return meNotifier.value?.status === 'normal' ? 'home' : 'login';
+  }
+
+  /** The decision again, as the no-network page retries it: yields the navigation to make. */
+  static async initDataAndGetPushFuture(context: BuildContext): Promise<(() => void) | null> {
+    const next = await Router.initDataAndGetNextRoute(
+      provideApi(context),
+      provideInitData(context),
+      provideMe(context),
+      provideSp(context),
+    );
+    if (next === 'login') return () => void Router.pushLogin(context, { replace: true });
+    if (next === 'home') return () => void Router.pushAndRemoveUtilHome(context);
+    return null;
+  }
+
+  static getCurrentRoute(): Route {
+    const navigator = Router.navKey;
+    const route = navigator?.currentRoute;
+    if (!navigator || !route) throw new Error('Can not obtain navigator state');
+    return route;
+  }
+
+  static isInMessageScreen(id: string): boolean {
+    const route = Router.getCurrentRoute();
+    const name = route.settings.name;
+    if (name !== 'notifications' && name !== 'chat') return false;
+    const arg = route.settings.arguments as Partial<
+      ChatConversationLike & NotificationConversationLike
+    > | null;
+    if (name === 'notifications') return arg?.senderId === id;
+    return arg?.targetId === id;
+  }
+
+  // Navigation.
+
+  private static push<T = unknown>(
+    context: BuildContext,
+    name: RouteName,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return context.navigator.pushNamed<T>(name, args);
+  }
+
+  static pushPromo = (c: BuildContext) => Router.push(c, 'promo');
+  static pushMyBlacklist = (c: BuildContext) => Router.push(c, 'mine/blacklist');
+  static pushMyVerification = (c: BuildContext) => Router.push(c, 'mine/verification');
+  static pushDoc = (c: BuildContext) => Router.push(c, 'doc');
+  static pushSetting = (c: BuildContext) => Router.push(c, 'mine/setting');
+  static pushEditProfile = (c: BuildContext) => Router.push(c, 'edit_profile');
+  static pushFeedback = (c: BuildContext) => Router.push(c, 'mine/feedback');
+  static pushPromoChildUsers = (c: BuildContext) => Router.push(c, 'promo/child_users');
+  static pushMySetZfb = (c: BuildContext) => Router.push(c, 'mine/wallet/withdraw/set_zfb');
+  static pushMyWithdraw = (c: BuildContext) => Router.push(c, 'mine/wallet/withdraw');
+  static pushSearchUser = (c: BuildContext) => Router.push(c, 'search_user');
+  static pushMyWallet = (c: BuildContext) => Router.push(c, 'mine/wallet');
+  static pushApplyInvitationCode = (c: BuildContext) =>
+    Router.push(c, 'register/apply_invitation_code');
+  static pushUserActivities = (c: BuildContext, user: User) =>
+    Router.push(c, 'user_activities', user);
+  static pushReportUser = (c: BuildContext, user: User) => Router.push(c, 'report_user', user);
+
+  /** Yes only when the member bought a membership on the VIP screen. */
+  static async pushMyVip(context: BuildContext): Promise<boolean> {
+    return (await Router.push<boolean>(context, 'mine/vip')) === true;
+  }
+
+  /** Yes only when an activity was published. */
+  static async pushPublishActivity(context: BuildContext, theme: string): Promise<boolean> {
+    return (await Router.push<boolean>(context, 'publish_activity', theme)) === true;
+  }
+
+  static pushMyFav(context: BuildContext) {
+    const api = provideApi(context);
+    const args: UserListScreenArgs = {
+      title: '我喜欢的',
+      loader: (page) => api.getFavUsers({ page }),
+      removeUnmarked: true,
+    };
+    return Router.push(context, 'user_list', args);
+  }
+
+  static pushVisitHistory(context: BuildContext) {
+    const api = provideApi(context);
+    const args: UserListScreenArgs = {
+      title: '我看过的',
+      loader: (page) => api.getVisitHistory({ page }),
+    };
+    return Router.push(context, 'user_list', args);
+  }
+
+  static pushVisitors(context: BuildContext) {
+    const api = provideApi(context);
+    const args: UserListScreenArgs = {
+      title: '看过我的',
+      loader: (page) => api.getVisitors({ page }),
+    };
+    return Router.push(context, 'user_list', args);
+  }
+
+  static async pushNotifications(
+    conversation: NotificationConversationLike,
+    options: { context?: BuildContext } = {},
+  ): Promise<unknown> {
+    const navigator = options.context?.navigator ?? Router.navKey;
+    if (!navigator) return undefined;
+    return navigator.pushNamed('notifications', conversation);
+  }
+
+  static async pushChat(
+    conversation: ChatConversationLike,
+    options: { context?: BuildContext } = {},
+  ): Promise<unknown> {
+    if (!reachable(conversation.user)) {
+      showToast(UNREACHABLE);
+      return undefined;
+    }
+    const navigator = options.context?.navigator ?? Router.navKey;
+    if (!navigator) return undefined;
+    return navigator.pushNamed('chat', conversation);
+  }
+
+  /** Opens a member's profile unless the member cannot be visited or is of one's own gender. */
+  static async pushUserProfile(
+    context: BuildContext,
+    user: User | null | undefined,
+  ): Promise<unknown> {
+    if (!reachable(user)) {
+      showToast(UNREACHABLE);
+      return undefined;
+    }
+    const me = provideMe(context).value;
+    const kefuId = Number(kefuIdOf(provideInitData(context).value));
+    if (me?.id === kefuId || me?.gender !== user.gender) {
+      return Router.push(context, 'user_profile', user);
+    }
+    showToast(SAME_GENDER);
+    return undefined;
+  }
+
+  /** Sends a member who has just signed in or finished a step to where their status leads. */
+  static async loginOrRegister(context: BuildContext, user: User, _flag = true): Promise<unknown> {
+    const target = registrationTarget(user);
+    if (target === null) {
+      showToast(ACCOUNT_BLOCKED);
+      return undefined;
+    }
+    if (target === 'home') {
+      analytics.current.login(realNumberText(user.id ?? 0), 'registered', user.nickname ?? '');
+    }
+    return context.navigator.pushReplacementNamed(target);
+  }
+
+  static pushLogin(
+    context: BuildContext,
+    { removeUtil = false, replace = false }: { removeUtil?: boolean; replace?: boolean } = {},
+  ): Promise<unknown> {
+    if (removeUtil) return context.navigator.pushNamedAndRemoveUntil('login', () => false);
+    if (replace) return context.navigator.pushReplacementNamed('login');
+    return Router.push(context, 'login');
+  }
+
+  static pushAndRemoveUtilHome(context: BuildContext): Promise<unknown> {
+    return context.navigator.pushNamedAndRemoveUntil('home', () => false);
+  }
+}
+
+function kefuIdOf(record: InitDataObject | null): string {
+  return record?.base_setting?.kefu_id ?? '0';
+}
+
+/** The real-number text of an id, as the analytics service expects it: 42 is "42.0". */
+export function realNumberText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+/** Where a member's status leads after sign-in or a registration step; null when blocked. */
+export function registrationTarget(user: User): RouteName | null {
+  switch (user.status) {
+    case 'normal':
+      return 'home';
+    case 'review':
+      return 'edit_profile';
+    case 'unfinish':
+      return user.gender == null
+        ? 'register/set_gender'
+        : user.gender === 'women'
+          ? 'edit_profile'
+          : 'register/input_invitation_code';
+    case 'disable':
+    case 'deleted':
+    case undefined:
+      return null;
+  }
+}

@@ -1,0 +1,53 @@
+// The rules of the back swipe, apart from the DOM so they can be tested by tables.
+import type { Navigator } from './navigator';
+import type { Route } from './route';
+
+/** The strip along the leading edge where a back swipe can start. */
+export function swipeStripWidth(safeAreaInset: number): number {
+  return Math.max(20, safeAreaInset);
+}
+
+export interface Release {
+  /** Pop the page (true) or let it settle back (false). */
+  readonly pop: boolean;
+  /** How long the page takes to reach its end, in ms. */
+  readonly durationMs: number;
+}
+
+/**
+ * What a released swipe does. `value` is the page's animation (1 fully shown), `velocity` the
+ * finger's speed in page widths per second, positive towards the trailing edge.
+ */
+export function releaseSwipe(value: number, velocity: number): Release {
+  const pop = Math.abs(velocity) >= 1 ? velocity > 0 : value <= 0.5;
+  return pop
+    ? { pop, durationMs: Math.floor(800 * value) }
+    : { pop, durationMs: Math.min(Math.floor(800 * (1 - value)), 300) };
+}
+
+/** May a back swipe start on `route` now? */
+export function isPopGestureEnabled(route: Route, navigator: Navigator): boolean {
+  if (route.isFirst || !route.isCurrent) return false;
+  if (route.animation.status !== 'completed') return false;
+  const above = navigator.routeAbove(route);
+  if (above?.isPage && above.animation.value > 0) return false;
+  return !navigator.userGestureInProgress.value;
+}
+
+/** Tracks a pointer's recent positions and gives its horizontal speed in px/s. */
+export class VelocityTracker {
+  private samples: { t: number; x: number }[] = [];
+
+  add(t: number, x: number): void {
+    this.samples.push({ t, x });
+    // Keep the last 100 ms: the speed at release is what counts.
+    while (this.samples.length > 2 && t - (this.samples[0]?.t ?? t) > 100) this.samples.shift();
+  }
+
+  velocity(): number {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t - first.t <= 0) return 0;
+    return ((last.x - first.x) / (last.t - first.t)) * 1000;
+  }
+}

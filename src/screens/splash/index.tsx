@@ -1,0 +1,54 @@
+// The no-network page: shown when no start-up record is stored and none could be fetched. It
+// retries the start-up decision at once and after every change of the connection to a network.
+import { useEffect } from 'react';
+import { useBaseState } from '../../base/base_state';
+import { useBuildContext } from '../../provide/providers';
+import { Router } from '../../route/router';
+import { connectivity } from '../../utils/platform/network';
+
+export const SPLASH_TEXT = '哎呀！好像出了点问题。请重启您的网络，网络可用后，该页面会自动重新加载';
+
+export function SplashScreen() {
+  const context = useBuildContext();
+  const { mounted } = useBaseState();
+
+  useEffect(() => {
+    const state = { retry: true, ended: false };
+    const stopWatching = connectivity.current.onChange((type) => {
+      if (type !== 'none') state.retry = true;
+    });
+    const going = () => !state.ended && mounted();
+    const loop = async () => {
+      while (going()) {
+        if (state.retry) {
+          state.retry = false;
+          const navigate = await Router.initDataAndGetPushFuture(context);
+          if (navigate && going()) {
+            navigate();
+            return;
+          }
+        }
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    };
+    void loop();
+    return () => {
+      state.ended = true;
+      stopWatching();
+    };
+  }, [context, mounted]);
+
+  return <SplashView />;
+}
+
+export function SplashView() {
+  return (
+    <div className="screen splash-screen">
+      <div className="splash-column">
+        <img src="assets/app_logo.svg" width={46} height={46} alt="" />
+        <div style={{ height: 10 }} />
+        <p className="splash-text">{SPLASH_TEXT}</p>
+      </div>
+    </div>
+  );
+}

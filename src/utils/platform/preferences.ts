@@ -1,0 +1,44 @@
+// The platform's key-value stores: ordinary preferences everywhere, and on phones the secure
+// storage for what must not lie in the clear (the sign-in token, the signed-in member).
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { KeyValueStore } from '../../provide/key_value_store';
+import { IS_NATIVE } from './platform';
+
+export const preferencesStore: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    try {
+      await Preferences.set({ key, value });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+const secureStore: KeyValueStore = {
+  async get(key) {
+    const value = await SecureStorage.getItem(key);
+    return value ?? null;
+  },
+  async set(key, value) {
+    try {
+      await SecureStorage.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+};
+
+/** Where the token and the member are kept: secure storage on phones, preferences on the web. */
+export const privateStore: KeyValueStore = IS_NATIVE ? secureStore : preferencesStore;
