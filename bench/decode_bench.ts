@@ -2,7 +2,8 @@
 // lossless-json. Run with `npm run bench`; not part of the tests.
 import { isDeepStrictEqual } from 'node:util';
 import { parse as losslessParse } from 'lossless-json';
-import { decodeJson, Query, WrittenFloat, type JsonValue } from '../src/gql/types';
+import { NormalizedCache } from '../src/gql/cache';
+import { decodeJson, Query, WrittenFloat, type JsonObject, type JsonValue } from '../src/gql/types';
 import { replies, type Reply } from './fixtures';
 
 const WARM_UP = 200;
@@ -138,6 +139,46 @@ function printTable(rows: readonly Row[]): void {
   for (const line of lines) console.log(format(line));
 }
 
+/** Marks the members, albums and photos of a page as the documents select them. */
+function withTypenames(value: JsonValue | undefined, typename?: string): void {
+  if (Array.isArray(value)) {
+    for (const e of value) withTypenames(e, typename);
+    return;
+  }
+  if (value === null || typeof value !== 'object' || value instanceof WrittenFloat) return;
+  const o = value;
+  if (typename !== undefined) o.__typename = typename;
+  const more = o.userMore as JsonObject | undefined;
+  withTypenames(more?.album_info, 'Album');
+  withTypenames((more?.album_info as JsonObject | undefined)?.albumImgs, 'AlbumImage');
+}
+
+/** A page of members through the normalising cache (write and denormalised read). */
+function measureCache(reply: Reply): void {
+  const data = decodeJson(reply.plain) as JsonObject;
+  const page = ((data.users as JsonObject).result as JsonObject).users;
+  withTypenames(page, 'User');
+  const warm = new NormalizedCache();
+  const [decode, cold, warmed, read] = microsPerCall([
+    () => decodeJson(reply.plain),
+    () => new NormalizedCache().writeAndRead('page', data),
+    () => warm.writeAndRead('page', data),
+    () => Query.deserializeFromJson(warm.writeAndRead('page', data)),
+  ] as const);
+  console.log();
+  console.log(`${reply.name} through the cache (objects with __typename and id are normalised):`);
+  console.log(`  decode alone              ${decode.toFixed(1)} µs`);
+  console.log(
+    `  cache, first write + read ${cold.toFixed(1)} µs  (${(cold / decode).toFixed(2)}x decode)`,
+  );
+  console.log(
+    `  cache, repeated write     ${warmed.toFixed(1)} µs  (${(warmed / decode).toFixed(2)}x decode)`,
+  );
+  console.log(
+    `  cache + records           ${read.toFixed(1)} µs  (${(read / decode).toFixed(2)}x decode)`,
+  );
+}
+
 const all = replies();
 for (const reply of all) check(reply);
 const rows = all.flatMap((reply) => [
@@ -147,3 +188,5 @@ const rows = all.flatMap((reply) => [
 if (lastResult === undefined) throw new Error('No result was kept');
 console.log();
 printTable(rows);
+const users = all.find((r) => r.name === 'users');
+if (users) measureCache(users);
