@@ -1,0 +1,277 @@
+// The stand-in GraphQL server: POST /graphql executes against the in-memory data, unless a
+// test has scripted the reply for the request's root field. Requests that reach GraphQL answer
+// 200 with "errors" when the document fails to parse or validate; a body that is no GraphQL
+// request at all answers 400. Every reply allows any origin, for the app's Vite dev server.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  execute,
+  GraphQLError,
+  Kind,
+  parse,
+  validate,
+  type DocumentNode,
+  type SelectionSetNode,
+} from 'graphql';
+import { memberOfToken, type Context } from './context';
+import { createDevData, type DevData } from './data';
+import { payPage } from './pay_page';
+import { rootValue } from './root_value';
+import { devSchema } from './schema';
+
+export interface RecordedRequest {
+  headers: Record<string, string | undefined>;
+  body: { query: string; variables?: unknown; operationName?: string };
+  rootFields: string[];
+}
+
+/** A body given as text is sent as is; `times` is how many requests it answers (default: all). */
+export interface ScriptedReply {
+  status?: number;
+  body: string | object;
+  times?: number;
+}
+
+export interface DevServer {
+  readonly url: string;
+  readonly port: number;
+  /** Every GraphQL request received, in order. */
+  readonly requests: RecordedRequest[];
+  /** Answers the next requests whose first root field is `rootField` with `reply`. */
+  script(rootField: string, reply: ScriptedReply): void;
+  clearScripts(): void;
+  /** Fresh seed data, no scripts, no recorded requests. */
+  reset(): void;
+  readonly data: DevData;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** Serve POST /__dev/reset, for browser tests that need fresh data per test. */
+  control?: boolean;
+}
+
+const MAX_BODY_BYTES = 1 << 20;
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+  'access-control-allow-headers': 'content-type, platform, version, authorization, accept',
+  'access-control-max-age': '86400',
+};
+
+class RequestTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) reject(new RequestTooLarge());
+      else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'application/json') {
+  res.writeHead(status, { ...CORS_HEADERS, 'content-type': `${type}; charset=utf-8` });
+  res.end(body);
+}
+
+function sendErrors(res: ServerResponse, status: number, errors: readonly GraphQLError[]) {
+  send(res, status, JSON.stringify({ errors }));
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** The field names (not aliases) of the first operation's selection, fragments followed. */
+function rootFieldsOf(document: DocumentNode): string[] {
+  const fragments = new Map<string, SelectionSetNode>();
+  for (const d of document.definitions) {
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d.selectionSet);
+  }
+  const names = (set: SelectionSetNode | undefined, seen: Set<string>): string[] =>
+    (set?.selections ?? []).flatMap((s) => {
+      if (s.kind === Kind.FIELD) return [s.name.value];
+      if (s.kind === Kind.INLINE_FRAGMENT) return names(s.selectionSet, seen);
+      if (seen.has(s.name.value)) return [];
+      return names(fragments.get(s.name.value), new Set([...seen, s.name.value]));
+    });
+  const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
+  return operation ? names(operation.selectionSet, new Set()) : [];
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request body as GraphQL over HTTP defines it, or the reason it is not one. */
+function readRequest(raw: string): RecordedRequest['body'] | string {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    return 'The request body is not JSON';
+  }
+  if (!isObject(body) || typeof body.query !== 'string') return 'The request has no "query" text';
+  const { query, variables, operationName } = body;
+  if (variables != null && !isObject(variables)) return '"variables" must be an object';
+  if (operationName != null && typeof operationName !== 'string') {
+    return '"operationName" must be a text';
+  }
+  return {
+    query,
+    ...(variables != null && { variables }),
+    ...(operationName != null && { operationName }),
+  };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  let data = createDevData();
+  const requests: RecordedRequest[] = [];
+  const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
+
+  function scripted(rootField: string | undefined): ScriptedReply | undefined {
+    if (rootField === undefined) return undefined;
+    const entry = scripts.get(rootField);
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) scripts.delete(rootField);
+    return entry.reply;
+  }
+
+  async function graphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const request = readRequest(await readBody(req));
+    if (typeof request === 'string') {
+      requests.push({ headers: flatHeaders(req), body: { query: '' }, rootFields: [] });
+      sendErrors(res, 400, [new GraphQLError(request)]);
+      return;
+    }
+    let document: DocumentNode | undefined;
+    let syntaxError: GraphQLError | undefined;
+    try {
+      document = parse(request.query);
+    } catch (error) {
+      syntaxError = error instanceof GraphQLError ? error : new GraphQLError(String(error));
+    }
+    const headers = flatHeaders(req);
+    const rootFields = document ? rootFieldsOf(document) : [];
+    requests.push({ headers, body: request, rootFields });
+
+    const reply = scripted(rootFields[0]);
+    if (reply) {
+      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+      send(res, reply.status ?? 200, text);
+      return;
+    }
+    if (!document) {
+      sendErrors(res, 200, syntaxError ? [syntaxError] : []);
+      return;
+    }
+    const errors = validate(devSchema, document);
+    if (errors.length > 0) {
+      sendErrors(res, 200, errors);
+      return;
+    }
+    const contextValue: Context = {
+      data,
+      viewer: memberOfToken(data, headers.authorization),
+      origin: `http://${headers.host ?? `${host}:${String(port)}`}`,
+    };
+    const result = await execute({
+      schema: devSchema,
+      document,
+      rootValue,
+      contextValue,
+      variableValues: request.variables as Record<string, unknown> | undefined,
+      operationName: request.operationName,
+    });
+    send(res, 200, JSON.stringify(result));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+    } else if (path === '/graphql') {
+      if (method === 'POST') await graphql(req, res);
+      else send(res, 405, 'Use POST', 'text/plain');
+    } else if (path === '/health') {
+      send(res, 200, 'ok', 'text/plain');
+    } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
+      data = createDevData();
+      scripts.clear();
+      requests.length = 0;
+      send(res, 200, 'reset', 'text/plain');
+    } else if (path.startsWith('/pay/')) {
+      if (method === 'POST') await readBody(req);
+      const page = payPage(data, method, decodeURIComponent(path.slice('/pay/'.length)));
+      send(res, page.status, page.html, 'text/html');
+    } else {
+      send(res, 404, 'Not found: the GraphQL endpoint is POST /graphql', 'text/plain');
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else if (error instanceof RequestTooLarge) send(res, 413, 'Request too large', 'text/plain');
+      else send(res, 500, String(error), 'text/plain');
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${String(port)}/graphql`,
+    port,
+    requests,
+    script(rootField, reply) {
+      scripts.set(rootField, { reply, left: reply.times ?? Number.POSITIVE_INFINITY });
+    },
+    clearScripts() {
+      scripts.clear();
+    },
+    reset() {
+      data = createDevData();
+      scripts.clear();
+      requests.length = 0;
+    },
+    get data() {
+      return data;
+    },
+    close() {
+      return new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      });
+    },
+  };
+}
