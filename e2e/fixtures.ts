@@ -56,3 +56,44 @@ export const test = base.extend<{ resetServer: void }>({
 });
 
 export { expect };
+
+/** Signs in on the stand-in server and yields what the app would have stored. */
+export async function signedIn(
+  request: import('@playwright/test').APIRequestContext,
+  phone: string,
+): Promise<{ token: string; me: Record<string, unknown> }> {
+  const reply = await request.post(`${SERVER}/graphql`, {
+    data: {
+      query:
+        'mutation($input: LoginCodeType!) { loginCode(input: $input) { is_success msg user { id nickname gender status userPrivate { token } } } }',
+      variables: { input: { phone, code: '123456' } },
+    },
+  });
+  const body = (await reply.json()) as {
+    data: { loginCode: { user: Record<string, unknown> & { userPrivate: { token: string } } } };
+  };
+  const user = body.data.loginCode.user;
+  return { token: user.userPrivate.token, me: user };
+}
+
+/** A small start-up record, as the app would have cached it. */
+export const CACHED_INIT_DATA = {
+  cities: [{ id: 1, name: '广东', children: [{ id: 2, name: '深圳' }] }],
+  base_setting: { exchange_rate: 10, kefu_id: '1' },
+  base_data: {},
+};
+
+/**
+ * Starts the page without a connection, as the platform reports it; `window.setOnline(true)`
+ * brings the connection back. (A context set offline could not load the app at all.)
+ */
+export async function emulateOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(navigator, 'onLine', { get: () => online });
+    (window as unknown as { setOnline: (v: boolean) => void }).setOnline = (v: boolean) => {
+      online = v;
+      window.dispatchEvent(new Event(v ? 'online' : 'offline'));
+    };
+  });
+}

@@ -1,0 +1,52 @@
+import {
+  CACHED_INIT_DATA,
+  emulateOffline,
+  expect,
+  scriptReply,
+  seedStorage,
+  signedIn,
+  test,
+} from './fixtures';
+
+test.describe('start-up', () => {
+  test('without network and without a cached record, the no-network page retries when the network returns', async ({
+    page,
+  }) => {
+    await emulateOffline(page);
+    await page.goto('/');
+    await expect(page.getByText('哎呀！好像出了点问题。')).toBeVisible();
+    await page.screenshot({ path: 'test-results/startup-no-network.png' });
+    await page.evaluate(() => {
+      (window as unknown as { setOnline: (v: boolean) => void }).setOnline(true);
+    });
+    // Back online, the page tries again and, without a token, opens the sign-in page.
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('without a token, the app opens on sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/startup-login.png' });
+  });
+
+  test('a server failure with no cached record shows the no-network page', async ({ page }) => {
+    await scriptReply(page, 'initData', { status: 500, body: 'down' });
+    await page.goto('/');
+    await expect(page.getByText('哎呀！好像出了点问题。')).toBeVisible();
+  });
+
+  test('a token and a normal member open home', async ({ page, request }) => {
+    const { token, me } = await signedIn(request, '13800000003');
+    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await page.goto('/');
+    await expect(page.getByText('首页').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/startup-home.png' });
+  });
+
+  test('a token and a member of another status open sign-in', async ({ page, request }) => {
+    const { token, me } = await signedIn(request, '13800000008');
+    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  });
+});
