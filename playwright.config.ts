@@ -28,6 +28,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 22.54, longitude: 114.05 },
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -8,7 +8,7 @@ import { ValueNotifier } from './value_notifier';
 
 export interface BaseState {
   /** Applies `change` now; re-renders now, or after the route's animation when it runs. */
-  setState(change?: () => void): void;
+  readonly setState: (change?: () => void) => void;
   /** Yes while the route's own animation runs forward or in reverse. */
   readonly routeAnimating: ValueNotifier<boolean>;
   /** False once the screen has left the tree. */

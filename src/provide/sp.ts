@@ -13,9 +13,12 @@ interface Stored {
 }
 
 export class SP {
+  // Decoded records by key; null once a removal is known, so no stale text is read back.
   private readonly cache = new Map<string, unknown>();
   // Writes of one key run one after another, so the device ends with the last record given.
   private readonly queues = new Map<string, Promise<unknown>>();
+  // Counts the writes of each key, so a read that a write overtook is not cached.
+  private readonly generations = new Map<string, number>();
   // Counts sign-outs, so a member write queued before one is dropped.
   private tokenRemovals = 0;
 
@@ -44,12 +47,7 @@ export class SP {
 
   setMe(user: User | null | undefined): Promise<boolean> {
     const removalsAtCall = this.tokenRemovals;
-    return this.put(
-      ME,
-      this.secure,
-      user,
-      () => user != null && this.tokenRemovals !== removalsAtCall,
-    );
+    return this.put(ME, this.secure, user, () => this.tokenRemovals !== removalsAtCall);
   }
 
   getInitData(): Promise<InitDataObject | null> {
@@ -60,22 +58,31 @@ export class SP {
     return this.put(INIT_DATA, this.plain, record, () => false);
   }
 
+  private generation(key: string): number {
+    return this.generations.get(key) ?? 0;
+  }
+
   private async get<T>(
     key: string,
     store: KeyValueStore,
     read: (json: JsonValue) => T,
   ): Promise<T | null> {
-    if (this.cache.has(key)) return this.cache.get(key) as T;
+    if (this.cache.has(key)) return this.cache.get(key) as T | null;
+    const generation = this.generation(key);
     const text = await store.get(key);
+    // A write since the read started knows better than the text read.
+    if (this.generation(key) !== generation) return this.get(key, store, read);
     if (text === null) return null;
     let record: T;
     try {
       record = read(decodeJson(text));
     } catch {
       // An entry that cannot be read (an older app's form, a damaged write) is dropped rather
-      // than stopping every start.
-      await store.remove(key);
-      return null;
+      // than stopping every start; a record written meanwhile is kept.
+      await this.enqueue(key, async () => {
+        if (this.generation(key) === generation) await store.remove(key);
+      });
+      return this.generation(key) === generation ? null : this.get(key, store, read);
     }
     this.cache.set(key, record);
     return record;
@@ -87,8 +94,9 @@ export class SP {
     record: Stored | null | undefined,
     stale: () => boolean,
   ): Promise<boolean> {
+    this.generations.set(key, this.generation(key) + 1);
     if (record == null) {
-      this.cache.delete(key);
+      this.cache.set(key, null);
       await this.enqueue(key, () => store.remove(key));
       return true;
     }
@@ -96,6 +104,7 @@ export class SP {
     const text = JSON.stringify(record.toJson());
     return this.enqueue(key, async () => {
       if (stale()) {
+        // What the device holds is the truth again.
         if (this.cache.get(key) === record) this.cache.delete(key);
         return false;
       }

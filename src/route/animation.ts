@@ -43,10 +43,14 @@ export interface FrameScheduler {
   now(): number;
 }
 
+// Frames are timed with the same clock as `now()`: a frame's own timestamp may come from
+// another origin (jsdom) or precede a `now()` read earlier in that frame.
 const browserFrames: FrameScheduler = {
   request: (cb) =>
     typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(cb)
+      ? requestAnimationFrame(() => {
+          cb(performance.now());
+        })
       : (setTimeout(() => {
           cb(performance.now());
         }, 16) as unknown as number),

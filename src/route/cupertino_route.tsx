@@ -208,11 +208,33 @@ function useSwipeBack(
       if (e.pointerId === pointerId) end(0);
     };
 
+    // A horizontal move that starts in the strip belongs to the swipe, not to the browser's own
+    // edge gestures (history navigation in a plain browser).
+    let touchStart: { x: number; y: number } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const left = t ? t.clientX - element.getBoundingClientRect().left : Infinity;
+      touchStart =
+        t && e.touches.length === 1 && left <= swipeStripWidth(leadingInset(element))
+          ? { x: t.clientX, y: t.clientY }
+          : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!touchStart || !t) return;
+      if (dragging || Math.abs(t.clientX - touchStart.x) > Math.abs(t.clientY - touchStart.y)) {
+        if (e.cancelable) e.preventDefault();
+      }
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onCancel);
     return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);

@@ -26,7 +26,7 @@ export class MyRoute<T = unknown> extends PageRoute<T> {
   }
 
   override complete(result: T | undefined): void {
-    super.complete(result ?? this.stored);
+    super.complete(result === undefined ? this.stored : result);
   }
 
   /** The `MyRoute` that encloses `context`, or null. */

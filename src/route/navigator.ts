@@ -90,6 +90,9 @@ export class Navigator {
   /** Replaces the top route by `route`; the old route completes with `result`. */
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const old = this.currentRoute;
+    // Out of the history at once, so nothing (the back button) can pop back to it.
+    const oldEntry = this.entries.find((e) => e.route === old);
+    if (oldEntry) oldEntry.exiting = true;
     const done = this.insert(route as Route);
     if (old) {
       old.complete(result);

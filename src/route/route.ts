@@ -2,7 +2,7 @@
 // loading overlay) are all routes: closing one is popping it, and the back button closes the
 // top one first.
 import type { ReactNode } from 'react';
-import { AnimationController } from './animation';
+import { AnimationController, type FrameScheduler } from './animation';
 import type { Navigator } from './navigator';
 
 export interface RouteSettings {
@@ -15,6 +15,8 @@ export interface RouteOptions<T> {
   readonly builder: (route: Route<T>) => ReactNode;
   readonly transitionDuration?: number;
   readonly reverseTransitionDuration?: number;
+  /** The frames that drive the route's animation; the display's by default. */
+  readonly frames?: FrameScheduler;
 }
 
 let nextRouteId = 1;
@@ -38,7 +40,7 @@ export abstract class Route<T = unknown> {
     this.builder = options.builder;
     this.transitionDuration = options.transitionDuration ?? 300;
     this.reverseTransitionDuration = options.reverseTransitionDuration ?? this.transitionDuration;
-    this.animation = new AnimationController(0);
+    this.animation = new AnimationController(0, options.frames);
     this.popped = new Promise((resolve) => {
       this.resolve = resolve;
     });

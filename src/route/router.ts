@@ -1,5 +1,6 @@
 // The route decision at start-up and every navigation of the app, with its access checks.
 import type { API } from '../gql/api';
+import { RequestError } from '../gql/error';
 import type { InitDataObject, User } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import type { InitDataNotifier, MeNotifier } from '../provide/notifiers';
@@ -63,16 +64,18 @@ export class Router {
         return false;
       }
     };
-    const updateMeFromServer = async (): Promise<boolean> => {
+    // Only the server's refusal sends the member to sign in (which forgets the token); without
+    // a way to the server the decision waits on the no-network page.
+    const updateMeFromServer = async (): Promise<'done' | 'refused' | 'unreachable'> => {
       try {
-        if (await hasNoNetwork()) return false;
+        if (await hasNoNetwork()) return 'unreachable';
         const me = await api.getMe();
-        if (!me) return false;
+        if (!me) return 'refused';
         await sp.setMe(me);
         meNotifier.value = me;
-        return true;
-      } catch {
-        return false;
+        return 'done';
+      } catch (error) {
+        return isTransportFailure(error) ? 'unreachable' : 'refused';
       }
     };
 
@@ -84,8 +87,10 @@ export class Router {
     if ((await sp.getToken()) === null) return 'login';
     if (meNotifier.value) {
       setTimeout(() => void updateMeFromServer(), 0);
-    } else if (!(await updateMeFromServer())) {
-      return 'login';
+    } else {
+      const fetched = await updateMeFromServer();
+      if (fetched === 'unreachable') return null;
+      if (fetched === 'refused') return 'login';
     }
     return meNotifier.value?.status === 'normal' ? 'home' : 'login';
   }
@@ -252,6 +257,11 @@ export class Router {
   static pushAndRemoveUtilHome(context: BuildContext): Promise<unknown> {
     return context.navigator.pushNamedAndRemoveUntil('home', () => false);
   }
+}
+
+/** A request that never reached an answer of the server: no network, HTTP or reply failure. */
+function isTransportFailure(error: unknown): boolean {
+  return error instanceof RequestError && error.graphqlErrors.length === 0;
 }
 
 function kefuIdOf(record: InitDataObject | null): string {

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeFrames } from '../route/fake_frames';
+import { Navigator } from '../route/navigator';
+import { PageRoute } from '../route/route';
+import { RouteScopeContext } from '../route/route_context';
+import { useBaseState, type BaseState } from './base_state';
+
+/** A screen that counts its renders and shows a counter changed through `setState`. */
+function mountScreen(route: PageRoute) {
+  const seen = { renders: 0, count: 0, state: null as BaseState | null };
+  function Screen() {
+    const state = useBaseState();
+    seen.state = state;
+    seen.renders++;
+    return <p>{seen.count}</p>;
+  }
+  render(
+    <RouteScopeContext.Provider value={{ navigator: new Navigator(), route }}>
+      <Screen />
+    </RouteScopeContext.Provider>,
+  );
+  const bump = () => {
+    act(() => {
+      seen.state?.setState(() => {
+        seen.count++;
+      });
+    });
+  };
+  return { seen, bump };
+}
+
+const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('useBaseState', () => {
+  afterEach(cleanup);
+
+  it('holds back re-renders during a drag and renders once after the page settles', async () => {
+    const frames = new FakeFrames();
+    const route = new PageRoute({ builder: () => null, frames });
+    route.animation.value = 1;
+    const { seen, bump } = mountScreen(route);
+    const before = seen.renders;
+
+    act(() => {
+      route.animation.value = 0.8;
+    });
+    bump();
+    bump();
+    bump();
+    expect(seen.count).toBe(3);
+    expect(seen.renders).toBe(before);
+    expect(seen.state?.routeAnimating.value).toBe(true);
+
+    act(() => {
+      void route.animation.animateTo(1, 200);
+      frames.settle();
+    });
+    await nextTask();
+    expect(seen.renders).toBe(before + 1);
+    expect(screen.getByText('3')).toBeTruthy();
+    await nextTask();
+    expect(seen.renders).toBe(before + 1);
+  });
+
+  it('renders at once while the route stands still', () => {
+    const route = new PageRoute({ builder: () => null, frames: new FakeFrames() });
+    route.animation.value = 1;
+    const { seen, bump } = mountScreen(route);
+    const before = seen.renders;
+    bump();
+    expect(seen.renders).toBe(before + 1);
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  it('does not hold back requests during the entrance of a page pushed before it was built', () => {
+    const frames = new FakeFrames();
+    const route = new PageRoute({ builder: () => null, frames });
+    void route.animation.forward(300);
+    frames.advance(100);
+    const { seen, bump } = mountScreen(route);
+    const before = seen.renders;
+    bump();
+    expect(seen.renders).toBe(before + 1);
+  });
+});

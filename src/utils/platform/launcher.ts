@@ -1,0 +1,37 @@
+// Opens an address outside the app: the system browser, or the app that owns the address.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { IS_NATIVE } from './platform';
+
+export interface Launcher {
+  /** Yields whether the platform opened the address. */
+  openUrl(url: string): Promise<boolean>;
+}
+
+export const capacitorLauncher: Launcher = {
+  async openUrl(url) {
+    if (!IS_NATIVE) return openInBrowserTab(url);
+    try {
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  },
+};
+
+// The plugin's web form reports success whatever happens, so the page asks the browser itself.
+// A window opened with "noopener" is always reported as null, so the opener link is cut right
+// after opening instead; the new page has not loaded by then.
+function openInBrowserTab(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
+}
+
+/** The launcher in use; tests swap it. */
+export const launcher: { current: Launcher } = { current: capacitorLauncher };
+
+/** Opens `url` outside the app; yields whether it was opened. */
+export function openUrl(url: string): Promise<boolean> {
+  return launcher.current.openUrl(url);
+}
