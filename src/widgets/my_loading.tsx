@@ -1,0 +1,91 @@
+// The blocking loading overlay around server mutations and uploads, and the app's spinner.
+import type { BuildContext } from '../provide/build_context';
+import { easeOut, type AnimationController } from '../route/animation';
+import type { Navigator } from '../route/navigator';
+import { PopupRoute, type Route } from '../route/route';
+import { useRouteAnimationPaint } from './route_animation';
+
+interface OpenOverlay {
+  readonly route: Route;
+  readonly context: BuildContext;
+}
+
+/** The overlays opened on each navigator, oldest first, so a hide closes an overlay and nothing else. */
+const openOverlays = new WeakMap<Navigator, OpenOverlay[]>();
+
+/** The stroke of the spinner's arc, the toolkit's default whatever the size. */
+const STROKE = 4;
+
+/** The animated spinner; its colour runs from pink to deep pink and back every second. */
+export function MyLoadingIndicator({ size = 20 }: { readonly size?: number }) {
+  const r = Math.max((size - STROKE) / 2, 1);
+  return (
+    <span
+      className="my-loading"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size }}
+    >
+      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden>
+        <circle
+          className="my-loading-arc"
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          strokeWidth={STROKE}
+          pathLength={100}
+        />
+      </svg>
+    </span>
+  );
+}
+
+const paintOverlay = (element: HTMLElement, animation: AnimationController) => {
+  element.style.opacity = String(easeOut(animation.value));
+};
+
+function GlobalLoading({ title }: { readonly title: string | undefined }) {
+  const ref = useRouteAnimationPaint<HTMLDivElement>(paintOverlay);
+  return (
+    <div ref={ref} className="dialog-center">
+      <div className="global-loading" role="alert" aria-busy="true">
+        <MyLoadingIndicator />
+        {title !== undefined ? <div className="global-loading-title">{title}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the overlay and returns at once; taps outside its box do not close it. */
+export function showMyGlobalLoading(
+  context: BuildContext,
+  { title }: { title?: string } = {},
+): void {
+  const route = new PopupRoute({
+    builder: () => <GlobalLoading title={title} />,
+    barrierDismissible: false,
+  });
+  const list = openOverlays.get(context.navigator) ?? [];
+  list.push({ route, context });
+  openOverlays.set(context.navigator, list);
+  void context.navigator.push(route);
+}
+
+/**
+ * Closes the overlay that `context` opened last (or, for a context that opened none, the last
+ * overlay still open); pages and dialogs pushed since stay. An overlay already closed by the back
+ * button is skipped, so the screen below is never closed in its place.
+ */
+export function hideMyGlobalLoading(context: BuildContext): void {
+  const navigator = context.navigator;
+  const list = (openOverlays.get(navigator) ?? []).filter((o) =>
+    navigator.history.includes(o.route),
+  );
+  const own = list.findLastIndex((o) => o.context === context);
+  const index = own >= 0 ? own : list.length - 1;
+  const overlay = list[index];
+  if (overlay) list.splice(index, 1);
+  openOverlays.set(navigator, list);
+  if (overlay) navigator.removeRoute(overlay.route);
+}

@@ -1,0 +1,41 @@
+// Popups animate themselves from their route's animation; styles are written straight to the
+// DOM on every frame, so a running animation never re-renders React.
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import type { AnimationController } from '../route/animation';
+import type { Route } from '../route/route';
+import { useRouteScope } from '../route/route_context';
+
+export type RoutePaint<E extends HTMLElement> = (
+  element: E,
+  animation: AnimationController,
+) => void;
+
+/** Repaints the returned element from the enclosing route's animation; `paint` must be stable. */
+export function useRouteAnimationPaint<E extends HTMLElement>(
+  paint: RoutePaint<E>,
+): RefObject<E | null> {
+  const { route } = useRouteScope();
+  const ref = useRef<E>(null);
+  useLayoutEffect(() => followRoute(route, ref, paint), [route, paint]);
+  return ref;
+}
+
+function followRoute<E extends HTMLElement>(
+  route: Route,
+  ref: RefObject<E | null>,
+  paint: RoutePaint<E>,
+): () => void {
+  const repaint = () => {
+    if (ref.current) paint(ref.current, route.animation);
+  };
+  const offs = [route.animation.addListener(repaint), route.animation.addStatusListener(repaint)];
+  repaint();
+  return () => {
+    for (const off of offs) off();
+  };
+}
+
+/** Closes `route` wherever it stands, so a popup never closes what was pushed over it. */
+export function closeRoute<T>(route: Route<T>, result?: T): void {
+  route.navigator?.removeRoute(route as Route, result);
+}
