@@ -25,6 +25,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Shared state lives in observable holders that are written through their setters.
+      'react-hooks/immutability': 'off',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       // Helpers with static members only are this codebase's convention (G, T, Router).
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],

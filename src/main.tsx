@@ -23,6 +23,7 @@ import { PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import './style.css';
+import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   void LocationUploader.init();

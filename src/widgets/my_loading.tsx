@@ -82,8 +82,13 @@ export function hideMyGlobalLoading(context: BuildContext): void {
   const list = (openOverlays.get(navigator) ?? []).filter((o) =>
     navigator.history.includes(o.route),
   );
-  const own = list.findLastIndex((o) => o.context === context);
-  const index = own >= 0 ? own : list.length - 1;
+  let index = list.length - 1;
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i]?.context === context) {
+      index = i;
+      break;
+    }
+  }
   const overlay = list[index];
   if (overlay) list.splice(index, 1);
   openOverlays.set(navigator, list);

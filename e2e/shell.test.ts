@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { CACHED_INIT_DATA, expect, scriptReply, seedStorage, signedIn, test } from './fixtures';
+
+interface AppWindow {
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    pop(result?: unknown): boolean;
+    handleBack(): void;
+  };
+  routeResult?: unknown;
+}
+
+async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
+  const { token, me } = await signedIn(request, '13800000003');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+}
+
+/** A drag with one finger from (x0, y) to (x1, y) over `steps` moves. */
+async function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) {
+  const session = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 + ((x1 - x0) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('the shell', () => {
+  test('home shows four tabs and switches pages from the bottom bar', async ({ page, request }) => {
+    await openHome(page, request);
+    const bar = page.getByRole('navigation');
+    for (const label of ['动态', '消息', '我的'])
+      await expect(bar.getByRole('button', { name: label })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '认证' })).toBeVisible();
+    await bar.getByRole('button', { name: '动态' }).click();
+    await expect(page.getByRole('button', { name: '我要发布' })).toBeVisible();
+    await bar.getByRole('button', { name: '我的' }).click();
+    await expect(page.locator('.my-app-bar').getByText('阿杰')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-home-mine.png' });
+  });
+
+  test('a route result comes back to its caller', async ({ page, request }) => {
+    await openHome(page, request);
+    await page.evaluate(() => {
+      const w = window as unknown as AppWindow;
+      void w.appNavigator.pushNamed('mine/setting').then((r) => {
+        w.routeResult = r;
+      });
+    });
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as AppWindow).appNavigator.pop('done'));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as AppWindow).routeResult))
+      .toBe('done');
+    await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
+  });
+
+  test('a back swipe from the leading edge pops the page; a short one keeps it', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByRole('heading', { name: '搜索', exact: true });
+    await expect(search).toBeVisible();
+    await page.waitForTimeout(400);
+    await swipe(page, 5, 100, 400);
+    await page.waitForTimeout(500);
+    await expect(search).toBeVisible();
+    await swipe(page, 5, 300, 400);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: 'test-results/shell-swipe-back.png' });
+    await expect(search).toHaveCount(0);
+    await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+  });
+
+  test('an optional update offer can be declined', async ({ page, request }) => {
+    await scriptReply(page, 'appVersion', {
+      body: {
+        data: {
+          appVersion: {
+            is_success: true,
+            msg: '',
+            version: {
+              version_code: '9.9.9',
+              content: '修复了一些问题',
+              url: 'https://example.com/app',
+              force: false,
+            },
+          },
+        },
+      },
+    });
+    await openHome(page, request);
+    const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('修复了一些问题')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-update-optional.png' });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a forced update offers only the upgrade and survives the back button', async ({
+    page,
+    request,
+  }) => {
+    await scriptReply(page, 'appVersion', {
+      body: {
+        data: {
+          appVersion: {
+            is_success: true,
+            msg: '',
+            version: {
+              version_code: '9.9.9',
+              content: '必须升级',
+              url: 'https://example.com/app',
+              force: true,
+            },
+          },
+        },
+      },
+    });
+    await openHome(page, request);
+    const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: '升级' })).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as AppWindow).appNavigator.handleBack();
+    });
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-update-forced.png' });
+  });
+});

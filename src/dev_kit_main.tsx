@@ -1,0 +1,63 @@
+// The kit page's entry (a second page of the development build): every shared screen part in
+// one list, inside a navigator with the shared values on an in-memory store.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { API } from './gql/api';
+import { GQLClient } from './gql/client';
+import type { Providers } from './provide/build_context';
+import { MemoryStore } from './provide/key_value_store';
+import {
+  BannerNotifier,
+  IncomeNotifier,
+  InitDataNotifier,
+  MeNotifier,
+  VipMsgNotifier,
+} from './provide/notifiers';
+import { ProvidersContext, RootNavigatorContext } from './provide/providers';
+import { SP } from './provide/sp';
+import { Navigator } from './route/navigator';
+import { NavigatorView } from './route/navigator_view';
+import { PageRoute } from './route/route';
+import { DevKitScreen } from './screens/dev_kit';
+import { sampleInitData } from './screens/dev_kit/sample_data';
+import { onBackButton } from './utils/platform/app_info';
+import { ToastHost } from './utils/toast';
+import './style.css';
+import './widgets/widgets.css';
+
+const sp = new SP(new MemoryStore(), new MemoryStore());
+const providers: Providers = {
+  sp,
+  api: new API(GQLClient.create('3', sp, 'http://127.0.0.1:4010/graphql')),
+  initData: new InitDataNotifier(sampleInitData()),
+  me: new MeNotifier(null),
+  vipMsg: new VipMsgNotifier(),
+  income: new IncomeNotifier(),
+  banner: new BannerNotifier(),
+};
+
+const navigator = new Navigator([]);
+navigator.addInitial(
+  new PageRoute({ settings: { name: 'dev_kit' }, builder: () => <DevKitScreen /> }),
+);
+onBackButton(() => {
+  navigator.handleBack();
+});
+// On a desktop browser, Escape stands in for the back button.
+window.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') navigator.handleBack();
+});
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root element');
+createRoot(root).render(
+  <StrictMode>
+    <ProvidersContext.Provider value={providers}>
+      <ToastHost>
+        <RootNavigatorContext.Provider value={navigator}>
+          <NavigatorView navigator={navigator} />
+        </RootNavigatorContext.Provider>
+      </ToastHost>
+    </ProvidersContext.Provider>
+  </StrictMode>,
+);

@@ -1,0 +1,92 @@
+// The two dropdown titles of the home toolbar and the activity feed's header.
+import { ChevronDown } from 'lucide-react';
+import { useState, type CSSProperties } from 'react';
+import { useBuildContext } from '../../provide/providers';
+import { showCityPicker } from '../../widgets/pickers';
+import { showCommonPicker } from '../../widgets/pickers';
+
+export interface DropdownTextStyle {
+  readonly color?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+}
+
+const DEFAULT_STYLE: Required<DropdownTextStyle> = {
+  color: '#F081B8',
+  fontSize: 13,
+  fontWeight: 500,
+};
+
+function DropdownText({
+  text,
+  style,
+  onTap,
+}: {
+  readonly text: string;
+  readonly style?: DropdownTextStyle;
+  readonly onTap: () => void;
+}) {
+  const s = { ...DEFAULT_STYLE, ...style };
+  const css: CSSProperties = { color: s.color, fontSize: s.fontSize, fontWeight: s.fontWeight };
+  return (
+    <button type="button" className="dropdown-text" style={css} onClick={onTap}>
+      <span>{text}</span>
+      <ChevronDown size={s.fontSize} color={s.color} aria-hidden />
+    </button>
+  );
+}
+
+/** A city choice: shows the city, or the heading ("附近") for none. */
+export function LocDropdownMenuText({
+  city,
+  onChanged,
+  heading,
+  style,
+}: {
+  readonly city: string | null;
+  readonly onChanged?: (city: string | null) => void;
+  readonly heading: string;
+  readonly style?: DropdownTextStyle;
+}) {
+  const context = useBuildContext();
+  const [shown, setShown] = useState(city ?? heading);
+  return (
+    <DropdownText
+      text={shown}
+      style={style}
+      onTap={() => {
+        void showCityPicker(context, shown, { headingCity: heading }).then((result) => {
+          if (result == null) return;
+          onChanged?.(result === heading ? null : result);
+          setShown(result);
+        });
+      }}
+    />
+  );
+}
+
+/** A choice among a few texts. */
+export function DropdownMenuText({
+  items,
+  initialIndex,
+  onChanged,
+}: {
+  readonly items: readonly string[];
+  readonly initialIndex: number;
+  readonly onChanged?: (index: number) => void;
+}) {
+  const context = useBuildContext();
+  const [index, setIndex] = useState(initialIndex);
+  return (
+    <DropdownText
+      text={items[index] ?? ''}
+      onTap={() => {
+        void showCommonPicker(context, items, { initialIndex: index }).then((chosen) => {
+          if (chosen == null) return;
+          setIndex(chosen);
+          onChanged?.(chosen);
+        });
+      }}
+    />
+  );
+}

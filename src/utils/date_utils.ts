@@ -1,0 +1,29 @@
+// Date helpers: UTC to local time, and the day labels of the date picker.
+import { DateTime } from '../gql/types';
+
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+export class DateUtils {
+  /** The local time of the same instant, to the millisecond (microseconds dropped). */
+  static fromUTC(date: DateTime): DateTime {
+    return DateTime.utc(Math.trunc(date.microsecondsSinceEpoch / 1000)).toLocal();
+  }
+
+  /** The word for today, as the phone's Chinese date picker says it. */
+  static readonly todayLabel = '今天';
+
+  /** The medium date label of the Chinese date picker: "5月3日周五". */
+  static mediumDateLabel(date: Date): string {
+    return `${date.getMonth() + 1}月${date.getDate()}日周${WEEKDAYS[date.getDay()] ?? ''}`;
+  }
+
+  /** Local midnight of `now`'s day, then of each following day: `days` dates in all. */
+  static nextDays(now: Date, days: number): Date[] {
+    const list: Date[] = [];
+    for (let i = 0; i < days; i++) {
+      // Calendar days, so each is a midnight even across a daylight-saving change.
+      list.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() + i));
+    }
+    return list;
+  }
+}

@@ -1,0 +1,73 @@
+// A bottom sheet of large choice buttons under a title, with "取消" below; yields the 0-based
+// index of the chosen button, or nothing when closed otherwise.
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../provide/build_context';
+import { useRouteScope } from '../../route/route_context';
+import { showModalBottomSheet } from '../bottom_sheet';
+import { closeRoute } from '../route_animation';
+
+export function showActionSheet(
+  context: BuildContext,
+  title: ReactNode,
+  items: readonly ReactNode[],
+): Promise<number | undefined> {
+  return showModalBottomSheet<number>(context, () => <ActionSheet title={title} items={items} />, {
+    isScrollControlled: true,
+  });
+}
+
+function ActionSheet({
+  title,
+  items,
+}: {
+  readonly title: ReactNode;
+  readonly items: readonly ReactNode[];
+}) {
+  const { route } = useRouteScope();
+  return (
+    <div className="action-sheet">
+      <div className="action-sheet-title" role="heading" aria-level={2}>
+        {title}
+      </div>
+      {items.map((item, i) => (
+        <div key={i}>
+          {itemWrapper({
+            child: item,
+            onTap: () => {
+              closeRoute(route, i);
+            },
+          })}
+          <div style={{ height: 10 }} />
+        </div>
+      ))}
+      {itemWrapper({
+        child: '取消',
+        onTap: () => {
+          closeRoute(route);
+        },
+        positive: false,
+      })}
+    </div>
+  );
+}
+
+/** One full-width button: filled pink for a choice, pink text only for "取消". */
+function itemWrapper({
+  child,
+  onTap,
+  positive = true,
+}: {
+  readonly child: ReactNode;
+  readonly onTap: () => void;
+  readonly positive?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={positive ? 'sheet-btn sheet-btn-positive' : 'sheet-btn'}
+      onClick={onTap}
+    >
+      <span className="sheet-btn-label">{child}</span>
+    </button>
+  );
+}

@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { localImage, MyAvatar, MyImage } from '.';
+
+afterEach(cleanup);
+
+it('MyImage.network takes the height before the width; no URL shows the placeholder only', () => {
+  const { container } = render(MyImage.network(null, 100, 50));
+  const box = container.firstElementChild as HTMLElement;
+  expect([box.style.width, box.style.height]).toEqual(['50px', '100px']);
+  expect(container.querySelector('img')).toBeNull();
+});
+
+it('a failed avatar of 36 shows the rounded damage notice at size 6', () => {
+  const { container } = render(MyAvatar.network('https://img.example.com/a.webp', 36, 36));
+  fireEvent.error(container.querySelector('img') as HTMLImageElement);
+  const notice = screen.getByText('图片损坏');
+  expect(notice.style.fontSize).toBe('6px');
+  expect((notice.parentElement as HTMLElement).style.borderRadius).toBe('10px');
+  expect(container.querySelector('img')).toBeNull();
+});
+
+it('a local image is drawn with cover and the radius, without a placeholder', () => {
+  const { container } = render(
+    <MyImage image={localImage('blob:photo')} width={80} height={80} borderRadius={10} />,
+  );
+  const img = container.querySelector('img') as HTMLImageElement;
+  expect([img.style.objectFit, img.style.borderRadius]).toEqual(['cover', '10px']);
+  expect(container.querySelector('.my-image-placeholder')).toBeNull();
+});

@@ -1,0 +1,140 @@
+// The app's one image box: a fixed-size rectangle showing a photo from a URL (through the
+// browser's image cache) or a local image, with a grey placeholder while nothing is there and
+// "图片损坏" when loading fails.
+import { useState, type CSSProperties, type ReactElement } from 'react';
+
+/** Where an image comes from: the network, or a local file (an object or file URL). */
+export type ImageSource =
+  | { readonly kind: 'network'; readonly url: string }
+  | { readonly kind: 'local'; readonly src: string };
+
+export const networkImage = (url: string): ImageSource => ({ kind: 'network', url });
+export const localImage = (src: string): ImageSource => ({ kind: 'local', src });
+
+/** How a network image without rounded corners is fitted into its box. */
+export type BoxFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
+
+/** Corner radii: one for all corners, or a CSS border-radius. */
+export type BorderRadius = number | string;
+
+export interface MyImageProps {
+  readonly image?: ImageSource | null;
+  readonly width: number;
+  readonly height: number;
+  readonly fit?: BoxFit;
+  readonly borderRadius?: BorderRadius;
+  /** Describes the picture for assistive technology; decorative when left out. */
+  readonly alt?: string;
+}
+
+/** The damage notice scales with the box: an avatar of 60 gets size 10. */
+export function errorFontSize(width: number, height: number): number {
+  return Math.max(width, height) / 6;
+}
+
+export function MyImage({
+  image,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  alt = '',
+}: MyImageProps) {
+  const box: CSSProperties = { width, height, borderRadius };
+  if (!image) return <Placeholder box={box} />;
+  if (image.kind === 'local') {
+    return (
+      <img className="my-image" src={image.src} alt={alt} style={{ ...box, objectFit: 'cover' }} />
+    );
+  }
+  // A new URL starts loading afresh.
+  return (
+    <NetworkImage
+      key={image.url}
+      url={image.url}
+      box={box}
+      fit={fit}
+      alt={alt}
+      rounded={borderRadius !== undefined}
+    />
+  );
+}
+
+function Placeholder({
+  box,
+  broken = false,
+}: {
+  readonly box: CSSProperties;
+  readonly broken?: boolean;
+}) {
+  const width = Number(box.width);
+  const height = Number(box.height);
+  return (
+    <div className="my-image-placeholder" style={box}>
+      {broken ? (
+        <span className="my-image-broken" style={{ fontSize: errorFontSize(width, height) }}>
+          图片损坏
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function NetworkImage({
+  url,
+  box,
+  fit,
+  alt,
+  rounded,
+}: {
+  readonly url: string;
+  readonly box: CSSProperties;
+  readonly fit: BoxFit;
+  readonly alt: string;
+  readonly rounded: boolean;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return <Placeholder box={box} broken />;
+  return (
+    <div className="my-image-frame" style={box}>
+      {state === 'loading' ? <Placeholder box={box} /> : null}
+      <img
+        className={state === 'loaded' ? 'my-image my-image-loaded' : 'my-image'}
+        src={url}
+        alt={alt}
+        decoding="async"
+        // With rounded corners the image covers the box, cropping what sticks out.
+        style={{ ...box, objectFit: rounded ? 'cover' : fit }}
+        onLoad={() => {
+          setState('loaded');
+        }}
+        onError={() => {
+          setState('failed');
+        }}
+      />
+    </div>
+  );
+}
+
+export interface NetworkImageOptions {
+  readonly borderRadius?: BorderRadius;
+  readonly fit?: BoxFit;
+}
+
+/** A network image box; note the order: URL, then HEIGHT, then WIDTH. */
+MyImage.network = function network(
+  url: string | null | undefined,
+  height: number,
+  width: number,
+  { borderRadius, fit = 'cover' }: NetworkImageOptions = {},
+): ReactElement {
+  return (
+    <MyImage
+      image={url != null ? networkImage(url) : null}
+      height={height}
+      width={width}
+      fit={fit}
+      borderRadius={borderRadius}
+    />
+  );
+};

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../route/navigator';
+import { NavigatorView } from '../route/navigator_view';
+import { PageRoute } from '../route/route';
+import { appBarPreferredHeight } from './my_app_bar';
+import { menuPosition, MyPopupMenuButton } from './my_popup_menu';
+
+afterEach(cleanup);
+
+function renderMenu(onSelected: (i: number) => void) {
+  const navigator = new Navigator([]);
+  navigator.addInitial(
+    new PageRoute({
+      builder: () => (
+        <MyPopupMenuButton icon="⋯" items={['喜欢', '拉黑', '举报']} onSelected={onSelected} />
+      ),
+    }),
+  );
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('MyPopupMenuButton', () => {
+  it('choosing the third entry calls onSelected with 2; closing without a choice calls nothing', async () => {
+    const onSelected = vi.fn();
+    const navigator = renderMenu(onSelected);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '举报' }));
+    await vi.waitFor(() => {
+      expect(onSelected).toHaveBeenCalledWith(2);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await screen.findAllByRole('menu');
+    navigator.handleBack();
+    await Promise.resolve();
+    expect(navigator.history).toHaveLength(1);
+    expect(onSelected).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a button on the left: left-aligned over it',
+      { left: 20, top: 100, right: 66 },
+      { left: 20, top: 100 },
+    ],
+    [
+      'a button on the right: right-aligned with it',
+      { left: 330, top: 100, right: 376 },
+      { left: 256, top: 100 },
+    ],
+    ['near the bottom: kept on screen', { left: 20, top: 800, right: 66 }, { left: 20, top: 700 }],
+  ])('%s', (_, anchor, place) => {
+    expect(menuPosition(anchor, { width: 120, height: 136 }, { width: 390, height: 844 })).toEqual(
+      place,
+    );
+  });
+});
+
+describe('MyAppBar preferred height', () => {
+  it.each([
+    ['the default', {}, 47],
+    ['no divider', { showDivider: false }, 46],
+    ['a bottom, whatever showDivider says', { bottom: { child: null, preferredHeight: 30 } }, 76],
+    ['a colour strip only', { toolBarHeight: 0, showDivider: false }, 0],
+  ])('%s', (_, props, height) => {
+    expect(appBarPreferredHeight(props)).toBe(height);
+  });
+});

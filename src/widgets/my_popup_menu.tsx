@@ -1,0 +1,154 @@
+// The "more" button of member cards, profiles and activities: an icon that opens a menu of
+// text entries next to it.
+import { useRef, type ReactNode } from 'react';
+import type { AnimationController } from '../route/animation';
+import type { Navigator } from '../route/navigator';
+import { PopupRoute } from '../route/route';
+import { useRouteScope } from '../route/route_context';
+import { closeRoute, useRouteAnimationPaint } from './route_animation';
+
+export interface MyPopupMenuButtonProps {
+  readonly icon: ReactNode;
+  /** A box of exactly this size, in which a 46 × 46 tap area stays centred. */
+  readonly size?: number;
+  readonly items: readonly string[];
+  readonly onSelected: (index: number) => void;
+  /** The button's accessible name. */
+  readonly label?: string;
+}
+
+/** Keeps the menu this far from the screen's edges. */
+const SCREEN_PADDING = 8;
+
+export interface MenuAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+}
+
+/**
+ * Where the menu stands: over the button, its top at the button's top, left-aligned with it or,
+ * when the button has more room on its left, right-aligned with it.
+ */
+export function menuPosition(
+  anchor: MenuAnchor,
+  menu: { readonly width: number; readonly height: number },
+  screen: { readonly width: number; readonly height: number },
+): { readonly left: number; readonly top: number } {
+  const roomRight = screen.width - anchor.right;
+  let left = anchor.left > roomRight ? anchor.right - menu.width : anchor.left;
+  left = Math.min(Math.max(left, SCREEN_PADDING), screen.width - SCREEN_PADDING - menu.width);
+  let top = anchor.top;
+  top = Math.min(Math.max(top, SCREEN_PADDING), screen.height - SCREEN_PADDING - menu.height);
+  return { left: Math.max(left, SCREEN_PADDING), top: Math.max(top, SCREEN_PADDING) };
+}
+
+export function MyPopupMenuButton({
+  icon,
+  size,
+  items,
+  onSelected,
+  label = '更多',
+}: MyPopupMenuButtonProps) {
+  const { navigator } = useRouteScope();
+  const button = useRef<HTMLButtonElement>(null);
+  const open = () => {
+    const rect = button.current?.getBoundingClientRect();
+    if (!rect) return;
+    void showMenu(navigator, rect, items).then((index) => {
+      if (index !== undefined) onSelected(index);
+    });
+  };
+  const iconButton = (
+    <button
+      ref={button}
+      type="button"
+      className="my-popup-menu-button"
+      aria-label={label}
+      aria-haspopup="menu"
+      onClick={open}
+    >
+      {icon}
+    </button>
+  );
+  if (size === undefined) return iconButton;
+  return (
+    <div className="my-popup-menu-box" style={{ width: size, height: size }}>
+      <div className="my-popup-menu-tap-area">{iconButton}</div>
+    </div>
+  );
+}
+
+function showMenu(
+  navigator: Navigator,
+  anchor: MenuAnchor,
+  items: readonly string[],
+): Promise<number | undefined> {
+  const route = new PopupRoute<number>({
+    builder: (r) => (
+      <PopupMenu
+        anchor={anchor}
+        items={items}
+        onChoose={(i) => {
+          closeRoute(r, i);
+        }}
+      />
+    ),
+    barrierColor: null,
+    barrierDismissible: true,
+    transitionDuration: 300,
+    reverseTransitionDuration: 200,
+  });
+  return navigator.push(route);
+}
+
+const paintMenu = (element: HTMLElement, animation: AnimationController) => {
+  // The menu fades in over the first third of its entrance.
+  element.style.opacity = String(Math.min(1, animation.value * 3));
+};
+
+function PopupMenu({
+  anchor,
+  items,
+  onChoose,
+}: {
+  readonly anchor: MenuAnchor;
+  readonly items: readonly string[];
+  readonly onChoose: (index: number) => void;
+}) {
+  const ref = useRouteAnimationPaint<HTMLDivElement>(paintMenu);
+  const place = (element: HTMLDivElement | null) => {
+    if (!element) return;
+    const { left, top } = menuPosition(
+      anchor,
+      { width: element.offsetWidth, height: element.offsetHeight },
+      { width: window.innerWidth, height: window.innerHeight },
+    );
+    element.style.left = `${left}px`;
+    element.style.top = `${top}px`;
+  };
+  return (
+    <div
+      ref={(element) => {
+        ref.current = element;
+        place(element);
+      }}
+      className="my-popup-menu"
+      role="menu"
+    >
+      {items.map((text, i) => (
+        <div
+          key={i}
+          className="my-popup-menu-item"
+          role="menuitem"
+          tabIndex={0}
+          onClick={() => {
+            onChoose(i);
+          }}
+        >
+          {text}
+        </div>
+      ))}
+    </div>
+  );
+}

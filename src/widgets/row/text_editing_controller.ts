@@ -1,0 +1,55 @@
+// The text of an input field as an observable holder, so a screen reads and sets it outside
+// React's render (validation before a request, clearing after a send).
+import { ValueNotifier } from '../../base/value_notifier';
+
+export class TextEditingController extends ValueNotifier<string> {
+  constructor(text = '') {
+    super(text);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+  }
+
+  clear(): void {
+    this.value = '';
+  }
+}
+
+/** Given the field's text before and after an edit, yields the text to keep. */
+export type TextInputFormatter = (oldValue: string, newValue: string) => string;
+
+export const FilteringTextInputFormatter = {
+  /** Keeps the ASCII digits of an edit. */
+  digitsOnly: ((_old, next) => next.replace(/[^0-9]/g, '')) as TextInputFormatter,
+};
+
+// Older web views lack the segmenter; they count code points instead.
+const graphemes =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+function characters(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** Keeps at most `maxLength` characters as a reader counts them (an emoji counts once). */
+export function lengthLimitingTextInputFormatter(maxLength: number): TextInputFormatter {
+  return (_old, next) => {
+    const chars = characters(next);
+    return chars.length > maxLength ? chars.slice(0, maxLength).join('') : next;
+  };
+}
+
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: string,
+  newValue: string,
+): string {
+  return formatters.reduce((text, format) => format(oldValue, text), newValue);
+}
