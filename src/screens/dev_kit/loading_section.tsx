@@ -1,5 +1,8 @@
 // The loading overlay, the spinner and toasts.
+import { useEffect } from 'react';
 import { useBuildContext } from '../../provide/providers';
+import { PageRoute } from '../../route/route';
+import { MyAppBar } from '../../widgets/my_app_bar';
 import { showToast } from '../../utils/toast';
 import {
   hideMyGlobalLoading,
@@ -37,6 +40,18 @@ export function LoadingSection() {
         </DemoButton>
         <DemoButton
           onClick={() => {
+            void context.navigator.push(
+              new PageRoute({
+                settings: { name: 'kit/loading_page' },
+                builder: () => <LoadingPage />,
+              }),
+            );
+          }}
+        >
+          新页面上加载
+        </DemoButton>
+        <DemoButton
+          onClick={() => {
             showToast('第一条');
             showToast('第二条');
           }}
@@ -45,5 +60,27 @@ export function LoadingSection() {
         </DemoButton>
       </DemoButtons>
     </>
+  );
+}
+
+/** A pushed page that shows the overlay over itself while it "loads", then stays. */
+function LoadingPage() {
+  const context = useBuildContext();
+  useEffect(() => {
+    showMyGlobalLoading(context);
+    const timer = setTimeout(() => {
+      hideMyGlobalLoading(context);
+    }, 1500);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [context]);
+  return (
+    <div className="screen">
+      <MyAppBar title="加载页" />
+      <main className="screen-body" style={{ padding: 20 }}>
+        这一页在加载
+      </main>
+    </div>
   );
 }

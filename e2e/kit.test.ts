@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openKit(page: Page) {
+  await page.goto('/dev_kit.html');
+  await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
+}
+
+test.describe('the kit page', () => {
+  test('a picker chooses a value', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '城市' }).first().click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/kit-city-picker.png' });
+    const sheet = page.locator('.route-popup');
+    await sheet.getByRole('option', { name: '广东' }).click();
+    await sheet.getByRole('option', { name: '深圳' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('status', { name: '选择结果' })).toContainText('深圳');
+  });
+
+  test('the base dialog counts down before its confirm button works', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '倒计时' }).click();
+    const dialog = page.getByRole('dialog');
+    const confirm = dialog.getByRole('button', { name: /^确定 \(10\)$/ });
+    await expect(confirm).toBeVisible();
+    await page.screenshot({ path: 'test-results/kit-dialog-countdown.png' });
+    // The button says it is disabled; tap it anyway, as an impatient finger would.
+    await confirm.click({ force: true });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /^确定 \(9\)$/ })).toBeVisible({
+      timeout: 2000,
+    });
+    await page.waitForTimeout(9_000);
+    const ready = dialog.getByRole('button', { name: '确定', exact: true });
+    await expect(ready).toBeVisible();
+    await ready.click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('the loading overlay sits over a pushed page and its hide leaves the page', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '新页面上加载' }).click();
+    const overlay = page.locator('.global-loading');
+    await expect(overlay).toBeVisible();
+    await expect(page.getByRole('heading', { name: '加载页' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/kit-overlay-over-page.png' });
+    await expect(overlay).toHaveCount(0, { timeout: 5000 });
+    await expect(page.getByRole('heading', { name: '加载页' })).toBeVisible();
+  });
+
+  test('toasts stack and leave after 2.3 seconds', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '两条提示' }).click();
+    const toasts = page.locator('.toast-host [role="status"]');
+    await expect(toasts).toHaveCount(2);
+    await expect(toasts.nth(0)).toHaveText('第一条');
+    await expect(toasts.nth(1)).toHaveText('第二条');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/kit-toasts.png' });
+    await expect(toasts).toHaveCount(0, { timeout: 4000 });
+  });
+
+  test('HTML links copy or open, and nothing else runs', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openKit(page);
+    await page.getByRole('link', { name: 'meet_kefu_001' }).click();
+    await expect(page.getByText('已复制到剪贴板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('meet_kefu_001');
+    // The outside page cannot load here (no network); the request for it is what counts.
+    const opened = page
+      .context()
+      .waitForEvent('request', (r) => r.url().includes('example.com/agreement'));
+    await page.getByRole('link', { name: '用户协议' }).click();
+    await opened;
+    expect(page.url()).toContain('dev_kit.html');
+  });
+});
