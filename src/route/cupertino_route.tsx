@@ -9,6 +9,7 @@ import {
   type AnimationController,
 } from './animation';
 import type { Navigator } from './navigator';
+import { unFocus } from './observers';
 import { PageRoute, type Route } from './route';
 import { isPopGestureEnabled, releaseSwipe, swipeStripWidth, VelocityTracker } from './swipe_back';
 
@@ -110,12 +111,23 @@ export function PageTransitionHost({ route, navigator, children }: PageHostProps
 
   return (
     <div ref={outer} className="route-page" data-route={route.settings.name ?? ''}>
-      <div ref={inner} className="route-page-inner">
+      <div ref={inner} className="route-page-inner" onClick={dismissKeyboardOnEmptyTap}>
         {children}
         <div ref={dim} className="route-page-dim" />
       </div>
     </div>
   );
+}
+
+/** A tap on the page that no control takes for itself closes the keyboard. */
+function dismissKeyboardOnEmptyTap(e: React.MouseEvent): void {
+  const target = e.target as Element;
+  if (
+    target.closest('input, textarea, select, button, a, label, [contenteditable], [role="button"]')
+  ) {
+    return;
+  }
+  unFocus();
 }
 
 /** The back swipe from the leading edge of a page; the page keeps receiving the pointer. */
