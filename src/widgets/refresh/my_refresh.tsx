@@ -1,0 +1,414 @@
+// The app's scrolling list that reloads on a downward pull. In paged mode it fetches pages 1,
+// 2, 3, … through the screen's fetch operation, loads the next page at the end of the list and
+// decides by itself when the data has ended; in children mode it shows the screen's own parts
+// and a pull runs the screen's refresh operation.
+import {
+  Children,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useBaseState, type BaseState } from '../../base/base_state';
+import { showToast } from '../../utils/toast';
+import { MyLoadingIndicator } from '../my_loading';
+import { usePrimaryScroll } from '../primary_scroll';
+import type { MyRefreshController } from './my_refresh_controller';
+import { PullRefreshSliver, type PullRefreshIndicatorArgs } from './pull_refresh';
+import {
+  atScrollEnd,
+  beginFirstPage,
+  beginLoadMore,
+  canLoadMore,
+  firstPageFailed,
+  firstPageLoaded,
+  initialPaging,
+  isEmptyList,
+  leftScrollEnd,
+  loadMoreFailed,
+  loadMoreLoaded,
+  REFRESH_INDICATOR_EXTENT,
+  REFRESH_TRIGGER_PULL_DISTANCE,
+  showsLoadMoreFooter,
+  type PagingState,
+} from './refresh_rules';
+import { SimpleRefreshIndicator } from './simple_refresh_indicator';
+import './refresh.css';
+
+const EMPTY_TEXT = '暂时没有内容';
+/** How often a finished refresh looks again whether the page still slides. */
+const ROUTE_ANIMATION_POLL_MS = 100;
+
+interface MyRefreshCommonProps<T> {
+  readonly controller: MyRefreshController<T>;
+  /** Start refreshing and run one refresh at the first layout (paged screens give true). */
+  readonly initialRefresh?: boolean;
+  /** Shown between the pull indicator and the content. */
+  readonly header?: ReactNode;
+  /** Background of the pull indicator; transparent when left out. */
+  readonly refreshIndicatorBackgroundColor?: string;
+}
+
+export interface MyRefreshPagedProps<T> extends MyRefreshCommonProps<T> {
+  /** A page with fewer items than this is the last one. */
+  readonly pageSize: number;
+  /** Fetches one page; pages are numbered from 1. */
+  readonly pageFuture: (page: number) => Promise<readonly T[]>;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** Drawn between the item at `index` and the next one. */
+  readonly separatorBuilder?: (index: number) => ReactNode;
+  readonly refreshFuture?: never;
+  readonly children?: never;
+}
+
+export interface MyRefreshChildrenProps<T> extends MyRefreshCommonProps<T> {
+  /** What a pull runs. */
+  readonly refreshFuture: () => Promise<void>;
+  readonly children?: ReactNode;
+  readonly itemBuilder?: never;
+  readonly pageFuture?: never;
+  readonly pageSize?: never;
+  readonly separatorBuilder?: never;
+}
+
+export type MyRefreshProps<T> = MyRefreshPagedProps<T> | MyRefreshChildrenProps<T>;
+
+function isPaged<T>(props: MyRefreshProps<T>): props is MyRefreshPagedProps<T> {
+  return props.itemBuilder !== undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The list's own state: paging, the overlay flag, and the operations on them. */
+class RefreshListState<T> {
+  private pagingState: PagingState = initialPaging;
+  private overlayShown = false;
+  /** Bumped when the items were edited or replaced, so every row draws again. */
+  private version = 0;
+  /** Bumped by every change of the items; the drawing that shows them reports it back. */
+  private revision = 0;
+  private drawnRevision = 0;
+  private scroller: HTMLElement | null = null;
+
+  constructor(
+    private widget: MyRefreshProps<T>,
+    private readonly base: BaseState,
+  ) {}
+
+  get paging(): PagingState {
+    return this.pagingState;
+  }
+  get overlay(): boolean {
+    return this.overlayShown;
+  }
+  get itemsVersion(): number {
+    return this.version;
+  }
+  get itemsRevision(): number {
+    return this.revision;
+  }
+
+  update(widget: MyRefreshProps<T>): void {
+    this.widget = widget;
+  }
+
+  setScroller(element: HTMLElement | null): void {
+    this.scroller = element;
+  }
+
+  private rebuild(change?: () => void): void {
+    if (this.base.mounted()) this.base.setState(change);
+  }
+
+  /** The refresh of a pull, of the first layout and of the overlay; it never fails. */
+  readonly onRefresh = async (): Promise<void> => {
+    const widget = this.widget;
+    try {
+      if (isPaged(widget)) await this.loadFirstPage(widget);
+      else await widget.refreshFuture();
+      // A page that still slides would show the end of the refresh half-drawn.
+      while (this.base.mounted() && this.base.routeAnimating.value) {
+        await delay(ROUTE_ANIMATION_POLL_MS);
+      }
+    } catch (e) {
+      if (this.base.mounted()) showToast(errorText(e));
+    }
+  };
+
+  private async loadFirstPage(widget: MyRefreshPagedProps<T>): Promise<void> {
+    const begun = beginFirstPage(this.pagingState);
+    this.pagingState = begun.state;
+    let page: readonly T[];
+    try {
+      page = await widget.pageFuture(1);
+    } catch (e) {
+      this.pagingState = firstPageFailed(this.pagingState);
+      this.rebuild();
+      throw e;
+    }
+    const loaded = firstPageLoaded(this.pagingState, begun.ticket, page.length, widget.pageSize);
+    this.pagingState = loaded.state;
+    if (loaded.replace) {
+      widget.controller.replaceItems(page);
+      this.version++;
+      this.revision++;
+    }
+    this.rebuild();
+  }
+
+  private async loadMore(widget: MyRefreshPagedProps<T>): Promise<void> {
+    const begun = beginLoadMore(this.pagingState);
+    this.pagingState = begun.state;
+    let page: readonly T[];
+    try {
+      page = await widget.pageFuture(begun.ticket.page);
+    } catch {
+      // Silent: the member sees the footer and gets the same page on the next visit.
+      this.pagingState = loadMoreFailed(this.pagingState, begun.ticket);
+      return;
+    }
+    const loaded = loadMoreLoaded(this.pagingState, begun.ticket, page.length, widget.pageSize);
+    this.pagingState = loaded.state;
+    if (loaded.append) {
+      widget.controller.appendItems(page);
+      this.revision++;
+      this.rebuild();
+    }
+  }
+
+  /** At the end of the list (or in a list too short to scroll) the next page loads. */
+  readonly checkLoadMore = (): void => {
+    const widget = this.widget;
+    const scroller = this.scroller;
+    // Until the latest rows are drawn the end of the list is not where it seems.
+    if (!isPaged(widget) || !scroller || this.drawnRevision !== this.revision) return;
+    if (!atScrollEnd(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight)) {
+      this.pagingState = leftScrollEnd(this.pagingState);
+      return;
+    }
+    if (canLoadMore(this.pagingState)) void this.loadMore(widget);
+  };
+
+  /** A drawing of the items as they were at `revision` reached the screen. */
+  readonly onDrawn = (revision: number): void => {
+    this.drawnRevision = revision;
+    this.checkLoadMore();
+  };
+
+  readonly onPullSettled = (): void => {
+    this.pagingState = leftScrollEnd(this.pagingState);
+    this.checkLoadMore();
+  };
+
+  readonly onItemsChanged = (): void => {
+    this.rebuild(() => {
+      this.version++;
+      this.revision++;
+    });
+  };
+
+  readonly overlayRefresh = async (): Promise<void> => {
+    this.rebuild(() => {
+      this.overlayShown = true;
+    });
+    await this.onRefresh();
+    this.rebuild(() => {
+      this.overlayShown = false;
+    });
+  };
+}
+
+export function MyRefresh<T>(props: MyRefreshProps<T>) {
+  const { controller, header, refreshIndicatorBackgroundColor } = props;
+  const base = useBaseState();
+  const [state] = useState(() => new RefreshListState<T>(props, base));
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  usePrimaryScroll(scrollerRef);
+
+  useLayoutEffect(() => {
+    state.update(props);
+  });
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    state.setScroller(scroller);
+    const detach = controller.attachScroller(scroller);
+    return () => {
+      detach();
+      state.setScroller(null);
+    };
+  }, [controller, state]);
+
+  useEffect(() => {
+    const offItems = controller.itemChangeNotifier.addListener(state.onItemsChanged);
+    const offRefresh = controller.refreshNotifier.addListener(() => {
+      void state.overlayRefresh();
+    });
+    return () => {
+      offItems();
+      offRefresh();
+    };
+  }, [controller, state]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    scroller.addEventListener('scroll', state.checkLoadMore, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', state.checkLoadMore);
+    };
+  }, [state]);
+
+  // After every drawing: a list that does not fill its box yet asks for the next page.
+  const revision = state.itemsRevision;
+  useEffect(() => {
+    state.onDrawn(revision);
+  });
+
+  const indicatorBackground = refreshIndicatorBackgroundColor ?? 'transparent';
+  const indicator = (args: PullRefreshIndicatorArgs) => (
+    <SimpleRefreshIndicator {...args} backgroundColor={indicatorBackground} />
+  );
+
+  return (
+    <div className="my-refresh">
+      <div ref={scrollerRef} className="my-refresh-scroll">
+        <div ref={contentRef} className="my-refresh-content">
+          <PullRefreshSliver
+            scrollerRef={scrollerRef}
+            contentRef={contentRef}
+            refreshTriggerPullDistance={REFRESH_TRIGGER_PULL_DISTANCE}
+            refreshIndicatorExtent={REFRESH_INDICATOR_EXTENT}
+            initialRefresh={props.initialRefresh ?? false}
+            onRefresh={state.onRefresh}
+            builder={indicator}
+            onSettled={state.onPullSettled}
+          />
+          {header}
+          <Body props={props} paging={state.paging} version={state.itemsVersion} />
+        </div>
+      </div>
+      {state.overlay ? (
+        <div className="my-refresh-overlay">
+          <div className="my-refresh-overlay-box">
+            <MyLoadingIndicator />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Body<T>({
+  props,
+  paging,
+  version,
+}: {
+  readonly props: MyRefreshProps<T>;
+  readonly paging: PagingState;
+  readonly version: number;
+}) {
+  if (!isPaged(props)) {
+    // Children mode never asks for a page, so an empty list shows nothing at all.
+    const children = Children.toArray(props.children);
+    return children.length === 0 ? null : <>{children}</>;
+  }
+  const items = props.controller.items;
+  if (isEmptyList(paging, items.length)) return paging.nextPage >= 0 ? <EmptySliver /> : null;
+  return (
+    <>
+      <ItemList
+        items={items}
+        count={items.length}
+        version={version}
+        itemBuilder={props.itemBuilder as ItemBuilder}
+        separatorBuilder={props.separatorBuilder}
+      />
+      {showsLoadMoreFooter(paging) ? <LoadMoreSliver /> : null}
+    </>
+  );
+}
+
+type ItemBuilder = (item: unknown, index: number) => ReactNode;
+
+interface ItemListProps {
+  /** The live items; `count` and `version` say when they changed. */
+  readonly items: readonly unknown[];
+  readonly count: number;
+  readonly version: number;
+  readonly itemBuilder: ItemBuilder;
+  readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
+}
+
+// Appending a page draws only the new rows; the rows already there keep their output.
+const ItemList = memo(function ItemList({
+  items,
+  count,
+  version,
+  itemBuilder,
+  separatorBuilder,
+}: ItemListProps) {
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < count; index++) {
+    rows.push(
+      <ItemRow
+        key={index}
+        item={items[index]}
+        index={index}
+        version={version}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+      />,
+    );
+  }
+  return <>{rows}</>;
+});
+
+interface ItemRowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly version: number;
+  readonly itemBuilder: ItemBuilder;
+  readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
+}
+
+const ItemRow = memo(function ItemRow({
+  item,
+  index,
+  itemBuilder,
+  separatorBuilder,
+}: ItemRowProps) {
+  return (
+    <div className="my-refresh-item">
+      {index > 0 && separatorBuilder ? separatorBuilder(index - 1) : null}
+      {itemBuilder(item, index)}
+    </div>
+  );
+});
+
+function EmptySliver() {
+  return (
+    <div className="my-refresh-empty">
+      <img src="assets/ic_empty.svg" width={64} height={64} alt="" />
+      <div className="my-refresh-empty-text">{EMPTY_TEXT}</div>
+    </div>
+  );
+}
+
+function LoadMoreSliver() {
+  return (
+    <div className="my-refresh-footer">
+      <MyLoadingIndicator size={14} />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+// The handle a list screen keeps on its paged list: it edits the loaded items, asks for a
+// refresh under the overlay and takes the list back to its top.
+
+type Listener = () => void;
+
+/** Tells its listeners that something happened; carries no value. */
+class Signal {
+  private readonly listeners = new Set<Listener>();
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+export class MyRefreshController<T> {
+  private readonly _items: T[] = [];
+  private scroller: HTMLElement | null = null;
+  /** The items were edited: the list must redraw them. */
+  readonly itemChangeNotifier = new Signal();
+  /** A refresh under the overlay was asked for. */
+  readonly refreshNotifier = new Signal();
+
+  /** The loaded items, the very list on screen. Edit them through `updateItems`. */
+  get items(): readonly T[] {
+    return this._items;
+  }
+
+  /**
+   * Runs `update` on the live items (it may add, remove, replace or change entries in place);
+   * when it yields true the list redraws, otherwise the screen stays as it was.
+   */
+  updateItems(update: (items: T[]) => boolean | undefined): void {
+    if (update(this._items) === true) this.itemChangeNotifier.notifyListeners();
+  }
+
+  /** Takes the list to its top and reloads it under the overlay. */
+  refresh(): void {
+    this.jumpToTop();
+    this.refreshNotifier.notifyListeners();
+  }
+
+  /** Takes the list to its top. */
+  jumpToTop(): void {
+    if (this.scroller) this.scroller.scrollTop = 0;
+  }
+
+  /** Releases the listeners; the owning screen calls it when it goes away. */
+  dispose(): void {
+    this.itemChangeNotifier.dispose();
+    this.refreshNotifier.dispose();
+  }
+
+  // ---- The list's side ----
+
+  /** The list hands over its scrolling element; the returned step takes it back. */
+  attachScroller(element: HTMLElement): () => void {
+    this.scroller = element;
+    return () => {
+      if (this.scroller === element) this.scroller = null;
+    };
+  }
+
+  /** Page 1 arrived: it replaces everything, in one step. */
+  replaceItems(page: readonly T[]): void {
+    this._items.length = 0;
+    for (const item of page) this._items.push(item);
+  }
+
+  appendItems(page: readonly T[]): void {
+    for (const item of page) this._items.push(item);
+  }
+}

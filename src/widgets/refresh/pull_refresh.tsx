@@ -1,0 +1,581 @@
+// The pull-to-refresh strip at the top of a scrolling list. A pull past the top stretches an
+// indicator box above the content; pulled far enough it arms (one haptic tick), keeps a strip
+// of fixed height open while the refresh runs, and collapses afterwards. The pull and its
+// bounce-back write styles straight to the DOM on every frame, so they never re-render React;
+// only a change of mode re-renders the indicator.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useBaseState } from '../../base/base_state';
+import { useListen } from '../../base/use_listen';
+import { ValueNotifier } from '../../base/value_notifier';
+import type { FrameScheduler } from '../../route/animation';
+import { VelocityTracker } from '../../route/swipe_back';
+import { mediumImpact } from '../../utils/platform/haptics';
+import {
+  pullOffsetForDrag,
+  splitPosition,
+  springAt,
+  springSettled,
+  transitionNextState,
+  type PullRefreshAction,
+  type PullRefreshMode,
+} from './refresh_rules';
+
+/** What the indicator is drawn from. */
+export interface PullRefreshIndicatorArgs {
+  readonly mode: PullRefreshMode;
+  /** The box height when the indicator was built. */
+  readonly pulledExtent: number;
+  readonly refreshTriggerPullDistance: number;
+  readonly refreshIndicatorExtent: number;
+  /** The box height frame by frame, for indicators that repaint without re-rendering. */
+  readonly pulledExtentListenable: ValueNotifier<number>;
+}
+
+export type PullRefreshIndicatorBuilder = (args: PullRefreshIndicatorArgs) => ReactNode;
+
+/** The elements the strip works on. */
+export interface PullRefreshElements {
+  /** The scrolling element that receives the gesture. */
+  readonly scroller: HTMLElement;
+  /** Everything that scrolls; it is moved down by the pull. */
+  readonly content: HTMLElement;
+  /** The strip in the flow of the content: 0 high, or the indicator extent while open. */
+  readonly strip: HTMLElement;
+  /** The indicator box, stretched upwards from the strip's bottom. */
+  readonly box: HTMLElement;
+}
+
+export interface PullRefreshEngineOptions {
+  readonly refreshTriggerPullDistance: number;
+  readonly refreshIndicatorExtent: number;
+  readonly initialRefresh: boolean;
+  /** Applies `change` now and lays the strip out again (now, or once the route stands still). */
+  readonly requestRebuild: (change: () => void) => void;
+  readonly isMounted: () => boolean;
+  readonly haptic?: () => void;
+  readonly frames?: FrameScheduler;
+}
+
+export interface PullRefreshHandlers {
+  /** The refresh operation; without one a pull arms nothing. */
+  readonly onRefresh?: () => Promise<void>;
+  /** A pull has ended and the list stands still again. */
+  readonly onSettled?: () => void;
+}
+
+const displayFrames: FrameScheduler = {
+  request: (cb) =>
+    requestAnimationFrame(() => {
+      cb(performance.now());
+    }),
+  cancel: (handle) => {
+    cancelAnimationFrame(handle);
+  },
+  now: () => performance.now(),
+};
+
+/** Finger movement before a touch counts as a drag in some direction. */
+const DRAG_SLOP = 2;
+
+interface Bounce {
+  from: number;
+  velocity: number;
+  start: number;
+}
+
+/**
+ * The strip's state and its layout, apart from React. `pull` is how far the list is pulled past
+ * its top; the list's position is its scroll top minus the pull.
+ */
+export class PullRefreshEngine {
+  readonly mode: ValueNotifier<PullRefreshMode>;
+  /** The height the indicator box was last allowed to take. */
+  readonly extent: ValueNotifier<number>;
+  private refreshing = false;
+  /** The strip as the last rebuild asked for it. */
+  private layoutExtentFlag: boolean;
+  /** The strip as laid out. */
+  private appliedFlag: boolean;
+  /** The strip height last reported to the scroll position. */
+  private compensation: number;
+  private lastExtent = 0;
+  private paintedStrip: number | null = null;
+  private pull = 0;
+  private dragging = false;
+  private bounce: Bounce | null = null;
+  private bounceVelocity = 0;
+  private frame: number | null = null;
+  private inLayout = false;
+  private readonly afterLayout: (() => void)[] = [];
+  private elements: PullRefreshElements | null = null;
+  private readonly frames: FrameScheduler;
+  private handlers: PullRefreshHandlers = {};
+
+  constructor(private readonly options: PullRefreshEngineOptions) {
+    this.mode = new ValueNotifier<PullRefreshMode>(
+      options.initialRefresh ? 'initialRefresh' : 'inactive',
+    );
+    this.layoutExtentFlag = options.initialRefresh;
+    this.appliedFlag = options.initialRefresh;
+    this.compensation = options.initialRefresh ? options.refreshIndicatorExtent : 0;
+    this.extent = new ValueNotifier(this.compensation + 1);
+    this.frames = options.frames ?? displayFrames;
+  }
+
+  /** The latest operations of the list; read at every step. */
+  setHandlers(handlers: PullRefreshHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** How the strip and its box look before the first layout. */
+  initialStyles(): { strip: CSSProperties; box: CSSProperties } {
+    const strip = this.compensation;
+    return {
+      strip: { height: strip },
+      box: { display: strip > 0 ? 'block' : 'none', height: strip + 1 },
+    };
+  }
+
+  /** Starts working on `elements` with a first layout; the returned step stops it. */
+  attach(elements: PullRefreshElements): () => void {
+    this.elements = elements;
+    const offGestures = listenToGestures(elements.scroller, this);
+    this.rebuild();
+    return () => {
+      offGestures();
+      this.stopBounce();
+      this.dragging = false;
+      if (this.elements === elements) this.elements = null;
+    };
+  }
+
+  /** The strip was rebuilt: it takes the latest flag and lays out its box anew. */
+  rebuild(): void {
+    this.appliedFlag = this.layoutExtentFlag;
+    this.layout(true);
+  }
+
+  get pulledDistance(): number {
+    return this.pull;
+  }
+
+  // ---- Gesture ----
+
+  /** Whether a drag that starts now, moving down by `dy`, belongs to the strip. */
+  wantsDrag(dy: number): boolean {
+    const scroller = this.elements?.scroller;
+    if (!scroller) return false;
+    return this.pull > 0 || (scroller.scrollTop <= 0 && dy > 0);
+  }
+
+  dragStart(): void {
+    this.stopBounce();
+    this.dragging = true;
+  }
+
+  /** The finger moved by `dy` (down is positive). */
+  dragUpdate(dy: number): void {
+    const scroller = this.elements?.scroller;
+    if (!scroller || dy === 0) return;
+    const position = scroller.scrollTop - this.pull;
+    const next = position - pullOffsetForDrag(position, dy, scroller.clientHeight);
+    this.moveTo(next);
+    this.layout(false);
+  }
+
+  /** The finger left, moving at `velocity` pixels per second (down is positive). */
+  dragEnd(velocity = 0): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    if (this.pull > 0) this.startBounce(velocity);
+    else this.handlers.onSettled?.();
+  }
+
+  // ---- Layout ----
+
+  private moveTo(position: number): void {
+    const scroller = this.elements?.scroller;
+    if (!scroller) return;
+    const { top, pull } = splitPosition(position, scroller.scrollHeight - scroller.clientHeight);
+    if (scroller.scrollTop !== top) scroller.scrollTop = top;
+    this.pull = pull;
+  }
+
+  private layout(childDirty: boolean): void {
+    const elements = this.elements;
+    if (!elements) return;
+    this.inLayout = true;
+    try {
+      const strip = this.appliedFlag ? this.options.refreshIndicatorExtent : 0;
+      if (strip !== this.compensation) this.correctBy(strip);
+      const extent = strip + this.pull + 1;
+      if (childDirty || extent !== this.lastExtent) {
+        this.lastExtent = extent;
+        this.step();
+        this.extent.value = extent;
+      }
+      this.paint(elements, strip, extent);
+    } finally {
+      this.inLayout = false;
+    }
+    const deferred = this.afterLayout.splice(0);
+    for (const run of deferred) run();
+  }
+
+  /**
+   * Opens or closes the strip in the flow and moves the scroll position by as much, so the
+   * content stays where it was on screen.
+   */
+  private correctBy(strip: number): void {
+    const elements = this.elements;
+    if (!elements) return;
+    const correction = strip - this.compensation;
+    this.compensation = strip;
+    const position = elements.scroller.scrollTop - this.pull;
+    elements.strip.style.height = `${strip}px`;
+    this.paintedStrip = strip;
+    this.moveTo(position + correction);
+    if (this.dragging) return;
+    if (this.bounce) {
+      // The spring starts over from the corrected position, keeping its speed.
+      this.bounce = { from: this.pull, velocity: this.bounceVelocity, start: this.frames.now() };
+    } else if (this.pull > 0) {
+      this.startBounce(0);
+    }
+  }
+
+  private step(): void {
+    const onRefresh = this.handlers.onRefresh;
+    const result = transitionNextState({
+      mode: this.mode.value,
+      extent: this.lastExtent,
+      refreshing: this.refreshing,
+      hasOnRefresh: onRefresh !== undefined,
+      triggerPullDistance: this.options.refreshTriggerPullDistance,
+      indicatorExtent: this.options.refreshIndicatorExtent,
+    });
+    this.refreshing = result.refreshing;
+    this.mode.value = result.mode;
+    for (const action of result.actions) this.run(action, onRefresh);
+  }
+
+  private run(action: PullRefreshAction, onRefresh: (() => Promise<void>) | undefined): void {
+    switch (action) {
+      case 'startRefresh': {
+        const finished = () => {
+          if (!this.options.isMounted()) return;
+          this.options.requestRebuild(() => {
+            this.refreshing = false;
+          });
+        };
+        (onRefresh?.() ?? Promise.resolve()).then(finished, finished);
+        return;
+      }
+      case 'haptic':
+        if (this.options.haptic) this.options.haptic();
+        else void mediumImpact();
+        return;
+      case 'openStrip':
+        this.requestStrip(true);
+        return;
+      case 'closeStrip':
+        this.requestStrip(false);
+        return;
+    }
+  }
+
+  /** Asks for the strip through a rebuild: at once, or right after the layout under way. */
+  private requestStrip(open: boolean): void {
+    const apply = () => {
+      if (!this.options.isMounted()) return;
+      this.options.requestRebuild(() => {
+        this.layoutExtentFlag = open;
+      });
+    };
+    if (this.inLayout) this.afterLayout.push(apply);
+    else apply();
+  }
+
+  private paint(elements: PullRefreshElements, strip: number, extent: number): void {
+    const active = this.pull > 0 || strip > 0;
+    const { box, content } = elements;
+    if (this.paintedStrip !== strip) elements.strip.style.height = `${strip}px`;
+    this.paintedStrip = strip;
+    box.style.display = active ? 'block' : 'none';
+    box.style.height = `${extent}px`;
+    content.style.transform = this.pull > 0 ? `translate3d(0, ${this.pull}px, 0)` : '';
+  }
+
+  // ---- Bounce-back ----
+
+  private startBounce(velocity: number): void {
+    this.bounce = { from: this.pull, velocity, start: this.frames.now() };
+    this.bounceVelocity = velocity;
+    this.ensureFrame();
+  }
+
+  private ensureFrame(): void {
+    if (this.bounce && this.frame === null) this.frame = this.frames.request(this.tick);
+  }
+
+  private stopBounce(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+    this.bounce = null;
+    this.bounceVelocity = 0;
+  }
+
+  private readonly tick = (now: number): void => {
+    this.frame = null;
+    const bounce = this.bounce;
+    if (!bounce) return;
+    const state = springAt(bounce.from, bounce.velocity, Math.max(0, now - bounce.start) / 1000);
+    const settled = springSettled(state);
+    this.bounceVelocity = state.v;
+    this.pull = settled ? 0 : state.x;
+    if (settled) this.bounce = null;
+    // Closing the strip may start the spring over; it goes on in the next frame.
+    this.layout(false);
+    this.ensureFrame();
+    if (!this.bounce && !this.dragging) this.handlers.onSettled?.();
+  };
+}
+
+/**
+ * Maps touches and mouse drags on `scroller` onto the engine. A drag that starts at the top and
+ * moves down (or any drag while pulled) belongs to the strip; every other drag scrolls natively.
+ */
+function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () => void {
+  let touchId: number | null = null;
+  let pointerId: number | null = null;
+  let startX = 0;
+  let startY = 0;
+  let lastY = 0;
+  let decided = false;
+  let owned = false;
+  let tracker = new VelocityTracker();
+
+  const begin = (x: number, y: number, t: number) => {
+    startX = x;
+    startY = lastY = y;
+    decided = false;
+    owned = false;
+    tracker = new VelocityTracker();
+    tracker.add(t, y);
+  };
+
+  /** Yes when this movement is the strip's to handle. */
+  const move = (x: number, y: number, t: number, cancelable: boolean): boolean => {
+    tracker.add(t, y);
+    const dy = y - lastY;
+    if (!decided) {
+      const totalY = y - startY;
+      if (engine.pulledDistance > 0) {
+        decided = owned = true;
+      } else {
+        if (Math.abs(totalY) < DRAG_SLOP && Math.abs(x - startX) < DRAG_SLOP) return false;
+        decided = true;
+        owned = Math.abs(totalY) >= Math.abs(x - startX) && engine.wantsDrag(totalY);
+      }
+      if (owned) engine.dragStart();
+    } else if (!owned && cancelable && engine.wantsDrag(dy)) {
+      // A native scroll that reached the top and goes on downwards becomes a pull, where the
+      // browser still lets the page take the gesture over.
+      owned = true;
+      engine.dragStart();
+    }
+    if (!owned) {
+      lastY = y;
+      return false;
+    }
+    lastY = y;
+    engine.dragUpdate(dy);
+    return true;
+  };
+
+  const end = () => {
+    const wasOwned = owned;
+    owned = false;
+    decided = false;
+    if (wasOwned) engine.dragEnd(tracker.velocity());
+    return wasOwned;
+  };
+
+  const findTouch = (list: TouchList): Touch | null => {
+    for (const touch of Array.from(list)) if (touch.identifier === touchId) return touch;
+    return null;
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (touchId !== null) return;
+    const touch = e.changedTouches[0];
+    if (!touch) return;
+    touchId = touch.identifier;
+    begin(touch.clientX, touch.clientY, e.timeStamp);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = findTouch(e.changedTouches);
+    if (!touch) return;
+    if (move(touch.clientX, touch.clientY, e.timeStamp, e.cancelable) && e.cancelable) {
+      e.preventDefault();
+    }
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (!findTouch(e.changedTouches)) return;
+    touchId = null;
+    end();
+  };
+
+  // Mouse and pen drags, for the web build; touches come through the touch events above.
+  const swallowClick = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    // A press always starts afresh: the release of a drag that was not ours may have happened
+    // outside the list.
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    pointerId = e.pointerId;
+    begin(e.clientX, e.clientY, e.timeStamp);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    const wasOwned = owned;
+    if (!move(e.clientX, e.clientY, e.timeStamp, true)) return;
+    e.preventDefault();
+    if (!wasOwned) {
+      scroller.setPointerCapture(e.pointerId);
+      scroller.style.userSelect = 'none';
+    }
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    pointerId = null;
+    scroller.style.userSelect = '';
+    // The click that ends a drag is no tap on a row.
+    if (end()) scroller.addEventListener('click', swallowClick, { capture: true, once: true });
+    setTimeout(() => {
+      scroller.removeEventListener('click', swallowClick, { capture: true });
+    }, 0);
+  };
+
+  scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+  scroller.addEventListener('touchend', onTouchEnd);
+  scroller.addEventListener('touchcancel', onTouchEnd);
+  scroller.addEventListener('pointerdown', onPointerDown);
+  scroller.addEventListener('pointermove', onPointerMove);
+  scroller.addEventListener('pointerup', onPointerUp);
+  scroller.addEventListener('pointercancel', onPointerUp);
+  return () => {
+    scroller.removeEventListener('touchstart', onTouchStart);
+    scroller.removeEventListener('touchmove', onTouchMove);
+    scroller.removeEventListener('touchend', onTouchEnd);
+    scroller.removeEventListener('touchcancel', onTouchEnd);
+    scroller.removeEventListener('pointerdown', onPointerDown);
+    scroller.removeEventListener('pointermove', onPointerMove);
+    scroller.removeEventListener('pointerup', onPointerUp);
+    scroller.removeEventListener('pointercancel', onPointerUp);
+    scroller.removeEventListener('click', swallowClick, { capture: true });
+  };
+}
+
+export interface PullRefreshSliverProps {
+  readonly scrollerRef: RefObject<HTMLElement | null>;
+  readonly contentRef: RefObject<HTMLElement | null>;
+  readonly refreshTriggerPullDistance: number;
+  readonly refreshIndicatorExtent: number;
+  /** Start refreshing, with the strip open, and run one refresh at the first layout. */
+  readonly initialRefresh?: boolean;
+  readonly onRefresh?: () => Promise<void>;
+  readonly builder?: PullRefreshIndicatorBuilder;
+  /** A pull ended and the list stands still. */
+  readonly onSettled?: () => void;
+  /** The frames of the bounce-back; the display's by default. */
+  readonly frames?: FrameScheduler;
+}
+
+/** The strip as the first part of a scrolling list's content. */
+export function PullRefreshSliver(props: PullRefreshSliverProps) {
+  const { scrollerRef, contentRef, builder } = props;
+  const base = useBaseState();
+  const strip = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [engine] = useState(
+    () =>
+      new PullRefreshEngine({
+        refreshTriggerPullDistance: props.refreshTriggerPullDistance,
+        refreshIndicatorExtent: props.refreshIndicatorExtent,
+        initialRefresh: props.initialRefresh ?? false,
+        requestRebuild: (change) => {
+          base.setState(change);
+        },
+        isMounted: () => base.mounted(),
+        frames: props.frames,
+      }),
+  );
+
+  const { onRefresh, onSettled } = props;
+  useLayoutEffect(() => {
+    engine.setHandlers({ onRefresh, onSettled });
+  });
+
+  // The scrolling element is an ancestor, whose ref is set only once this part's layout
+  // effects have run; the first paint comes from the initial styles.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const content = contentRef.current;
+    if (!scroller || !content || !strip.current || !box.current) return;
+    return engine.attach({ scroller, content, strip: strip.current, box: box.current });
+  }, [engine, scrollerRef, contentRef]);
+
+  // Every render is a rebuild of the strip.
+  useLayoutEffect(() => {
+    engine.rebuild();
+  });
+
+  const [initial] = useState(() => engine.initialStyles());
+  return (
+    <div ref={strip} className="pull-refresh-strip" style={initial.strip}>
+      <div ref={box} className="pull-refresh-box" style={initial.box}>
+        <IndicatorHost
+          engine={engine}
+          builder={builder}
+          refreshTriggerPullDistance={props.refreshTriggerPullDistance}
+          refreshIndicatorExtent={props.refreshIndicatorExtent}
+        />
+      </div>
+    </div>
+  );
+}
+
+function IndicatorHost({
+  engine,
+  builder,
+  refreshTriggerPullDistance,
+  refreshIndicatorExtent,
+}: {
+  readonly engine: PullRefreshEngine;
+  readonly builder: PullRefreshIndicatorBuilder | undefined;
+  readonly refreshTriggerPullDistance: number;
+  readonly refreshIndicatorExtent: number;
+}) {
+  const mode = useListen(engine.mode);
+  const extent = useListen(engine.extent, (e) => e > 0);
+  if (!builder || !extent) return null;
+  return builder({
+    mode,
+    pulledExtent: engine.extent.value,
+    refreshTriggerPullDistance,
+    refreshIndicatorExtent,
+    pulledExtentListenable: engine.extent,
+  });
+}
