@@ -72,7 +72,7 @@ const separatorBuilder = () => <div style={SEPARATOR} />;
 
 export function RefreshSection() {
   const [controller] = useState(() => new MyRefreshController<SampleMember>());
-  const settings = useRef({ total: ALL_ROWS, failNext: false });
+  const settings = useRef({ total: ALL_ROWS, failNext: false, requests: 0 });
   const [status, setStatus] = useState('—');
 
   useEffect(
@@ -83,6 +83,7 @@ export function RefreshSection() {
   );
 
   const pageFuture = useCallback(async (page: number): Promise<readonly SampleMember[]> => {
+    const n = ++settings.current.requests;
     await wait(FAKE_DELAY_MS);
     if (settings.current.failNext) {
       settings.current.failNext = false;
@@ -92,7 +93,7 @@ export function RefreshSection() {
     const start = (page - 1) * PAGE_SIZE;
     const end = Math.min(start + PAGE_SIZE, settings.current.total);
     const rows = SAMPLE_MEMBERS.slice(start, Math.max(start, end));
-    setStatus(`第 ${page} 页 ${rows.length} 条`);
+    setStatus(`第 ${page} 页 ${rows.length} 条（共 ${n} 次请求）`);
     return rows;
   }, []);
 

@@ -1,0 +1,121 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { measureFrames } from './refresh_perf';
+
+async function touchDrag(
+  session: CDPSession,
+  page: Page,
+  x: number,
+  y0: number,
+  y1: number,
+  steps: number,
+  stepMs = 16,
+) {
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openList(
+  page: Page,
+): Promise<{ list: Locator; status: Locator; session: CDPSession }> {
+  await page.goto('/dev_kit.html');
+  const section = page.getByRole('region', { name: '分页列表与下拉刷新' });
+  const status = section.getByRole('status');
+  await expect(status).toContainText('第 1 页 10 条（共 1 次请求）');
+  const session = await page.context().newCDPSession(page);
+  return { list: section.locator('.my-refresh-scroll'), status, session };
+}
+
+test.describe('the paged refresh list', () => {
+  test('a pull released before the trigger refreshes nothing; past it, once', async ({ page }) => {
+    const { list, status, session } = await openList(page);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('No list');
+    const x = box.x + box.width / 2;
+    await touchDrag(session, page, x, box.y + 20, box.y + 80, 10);
+    await page.waitForTimeout(1200);
+    await expect(status).toContainText('共 1 次请求');
+    await touchDrag(session, page, x, box.y + 20, box.y + 420, 25);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: 'test-results/refresh-pulled.png' });
+    await expect(status).toContainText('第 1 页 10 条（共 2 次请求）', { timeout: 5000 });
+    await page.waitForTimeout(1000);
+    await expect(status).toContainText('共 2 次请求');
+  });
+
+  test('loads more pages until the end of the data', async ({ page }) => {
+    const { list, status } = await openList(page);
+    await page.getByRole('button', { name: '25 条' }).click();
+    await expect(status).toContainText('第 1 页 10 条');
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      await page.waitForTimeout(600);
+    }
+    await expect(status).toContainText('第 3 页 5 条');
+    await expect(list.getByText('会员 25', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/refresh-end.png' });
+    const before = await status.textContent();
+    await list.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+    await page.waitForTimeout(800);
+    expect(await status.textContent()).toBe(before);
+  });
+
+  test('stays smooth while flinging 500 rows and while pulling', async ({ page }) => {
+    const { list, session } = await openList(page);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('No list');
+    const x = box.x + box.width / 2;
+    // Load a long list first: many pages of rows with avatars.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((e) => {
+            e.scrollTop = e.scrollHeight;
+          });
+          return list.locator('.my-refresh-item').count();
+        },
+        { timeout: 45_000, intervals: [450] },
+      )
+      .toBe(500);
+    const rows = await list.locator('.my-refresh-item').count();
+    console.log(`rows loaded before the fling: ${rows}`);
+    expect(rows).toBe(500);
+    const fling = await measureFrames(page, async () => {
+      for (let i = 0; i < 4; i++) await touchDrag(session, page, x, box.y + 400, box.y + 40, 6, 8);
+      await page.waitForTimeout(800);
+      for (let i = 0; i < 4; i++) await touchDrag(session, page, x, box.y + 40, box.y + 400, 6, 8);
+      await page.waitForTimeout(800);
+    });
+    await list.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
+    const pull = await measureFrames(page, async () => {
+      await touchDrag(session, page, x, box.y + 20, box.y + 420, 25);
+      await page.waitForTimeout(1500);
+    });
+    const summary = (name: string, intervals: number[]) => {
+      const sorted = [...intervals].sort((a, b) => a - b);
+      const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+      const max = sorted[sorted.length - 1] ?? 0;
+      console.log(
+        `${name}: ${intervals.length} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
+      );
+      return p95;
+    };
+    expect(summary('fling', fling)).toBeLessThan(40);
+    expect(summary('pull', pull)).toBeLessThan(40);
+  });
+});
