@@ -32,6 +32,21 @@ async function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) 
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The server offers version 9.9.9 with these release notes. */
+function offerVersion(page: Page, content: string, force: boolean) {
+  return scriptReply(page, 'appVersion', {
+    body: {
+      data: {
+        appVersion: {
+          is_success: true,
+          msg: '',
+          version: { version_code: '9.9.9', content, url: 'https://example.com/app', force },
+        },
+      },
+    },
+  });
+}
+
 test.describe('the shell', () => {
   test('home shows four tabs and switches pages from the bottom bar', async ({ page, request }) => {
     await openHome(page, request);
@@ -82,22 +97,7 @@ test.describe('the shell', () => {
   });
 
   test('an optional update offer can be declined', async ({ page, request }) => {
-    await scriptReply(page, 'appVersion', {
-      body: {
-        data: {
-          appVersion: {
-            is_success: true,
-            msg: '',
-            version: {
-              version_code: '9.9.9',
-              content: '修复了一些问题',
-              url: 'https://example.com/app',
-              force: false,
-            },
-          },
-        },
-      },
-    });
+    await offerVersion(page, '修复了一些问题', false);
     await openHome(page, request);
     const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
     await expect(dialog).toBeVisible();
@@ -111,22 +111,7 @@ test.describe('the shell', () => {
     page,
     request,
   }) => {
-    await scriptReply(page, 'appVersion', {
-      body: {
-        data: {
-          appVersion: {
-            is_success: true,
-            msg: '',
-            version: {
-              version_code: '9.9.9',
-              content: '必须升级',
-              url: 'https://example.com/app',
-              force: true,
-            },
-          },
-        },
-      },
-    });
+    await offerVersion(page, '必须升级', true);
     await openHome(page, request);
     const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
     await expect(dialog).toBeVisible();

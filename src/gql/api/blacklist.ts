@@ -1,5 +1,5 @@
 import { BackListType, OutFromBlackListType, UserType, type User } from '../types';
-import { Fragments } from './fragments';
+import { userPageQuery } from './fragments';
 import { ApiArea, inputVariables, need, unwrap } from './operation';
 
 const removeDocument = `
@@ -20,21 +20,7 @@ mutation($input: OutFromBlackListType!) {
 }
 `;
 
-const listDocument =
-  `
-query($input: BackListType!) {
-  blackList(input: $input) {
-    is_success
-    msg
-    result {
-      total
-      users {
-        ...UserFields
-      }
-    }
-  }
-}
-` + Fragments.user;
+const listDocument = userPageQuery('blackList', 'BackListType');
 
 /** The member's blacklist. The server's input types are crossed: unblocking takes a UserType. */
 export class BlacklistAPI extends ApiArea {

@@ -337,3 +337,23 @@ export const Fragments = {
   likeMessages: messagesFragment('likeMessages', 'like_messages'),
   accessMessages: messagesFragment('accessMessages', 'access_messages'),
 } as const;
+
+/** A query for one page of members: `result` holding `total` and `users` with `UserFields`. */
+export function userPageQuery(rootField: string, inputType: string): string {
+  return (
+    `
+query($input: ${inputType}!) {
+  ${rootField}(input: $input) {
+    is_success
+    msg
+    result {
+      total
+      users {
+        ...UserFields
+      }
+    }
+  }
+}
+` + Fragments.user
+  );
+}

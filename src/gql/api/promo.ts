@@ -1,22 +1,8 @@
 import { PageType, type User } from '../types';
-import { Fragments } from './fragments';
+import { userPageQuery } from './fragments';
 import { ApiArea, inputVariables, need, unwrap } from './operation';
 
-const childUsersDocument =
-  `
-query($input: PageType!) {
-  tgUsers(input: $input) {
-    is_success
-    msg
-    result {
-      total
-      users {
-        ...UserFields
-      }
-    }
-  }
-}
-` + Fragments.user;
+const childUsersDocument = userPageQuery('tgUsers', 'PageType');
 
 const setPromoCodeDocument = `
 mutation($input: String!) {

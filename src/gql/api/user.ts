@@ -7,24 +7,10 @@ import {
   type User,
   type Userfilter,
 } from '../types';
-import { Fragments } from './fragments';
+import { Fragments, userPageQuery } from './fragments';
 import { ApiArea, inputVariables, need, unwrap } from './operation';
 
-const usersDocument =
-  `
-query($input: UsersType!) {
-  users(input: $input) {
-    is_success
-    msg
-    result {
-      total
-      users {
-        ...UserFields
-      }
-    }
-  }
-}
-` + Fragments.user;
+const usersDocument = userPageQuery('users', 'UsersType');
 
 const detailDocument =
   `
@@ -38,26 +24,6 @@ query($input: UserType!) {
   }
 }
 ` + Fragments.userDetail;
-
-/** One of the three personal member lists, which share one shape. */
-function pageDocument(rootField: 'markUsers' | 'visitHistory' | 'visitMe'): string {
-  return (
-    `
-query($input: PageType!) {
-  ${rootField}(input: $input) {
-    is_success
-    msg
-    result {
-      total
-      users {
-        ...UserFields
-      }
-    }
-  }
-}
-` + Fragments.user
-  );
-}
 
 const reportDocument = `
 mutation($input: UserReportType!) {
@@ -188,7 +154,7 @@ export class UserAPI extends ApiArea {
   ): Promise<(User | null)[] | undefined> {
     const input = new PageType({ page, per: pageSize });
     const reply = await this.client.query({
-      document: pageDocument(rootField),
+      document: userPageQuery(rootField, 'PageType'),
       variables: inputVariables(input),
     });
     return need(unwrap(reply[rootField], rootField).result, rootField).users;
