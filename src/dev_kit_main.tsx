@@ -4,15 +4,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { API } from './gql/api';
 import { GQLClient } from './gql/client';
-import type { Providers } from './provide/build_context';
+import { createProviders } from './provide/build_context';
 import { MemoryStore } from './provide/key_value_store';
-import {
-  BannerNotifier,
-  IncomeNotifier,
-  InitDataNotifier,
-  MeNotifier,
-  VipMsgNotifier,
-} from './provide/notifiers';
+import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext, RootNavigatorContext } from './provide/providers';
 import { SP } from './provide/sp';
 import { Navigator } from './route/navigator';
@@ -26,15 +20,12 @@ import './style.css';
 import './widgets/widgets.css';
 
 const sp = new SP(new MemoryStore(), new MemoryStore());
-const providers: Providers = {
+const providers = createProviders({
   sp,
   api: new API(GQLClient.create('3', sp, 'http://127.0.0.1:4010/graphql')),
   initData: new InitDataNotifier(sampleInitData()),
   me: new MeNotifier(null),
-  vipMsg: new VipMsgNotifier(),
-  income: new IncomeNotifier(),
-  banner: new BannerNotifier(),
-};
+});
 
 const navigator = new Navigator([]);
 navigator.addInitial(

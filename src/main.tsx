@@ -6,14 +6,8 @@ import { MyApp } from './app';
 import { G } from './global';
 import { API } from './gql/api';
 import { GQLClient } from './gql/client';
-import type { Providers } from './provide/build_context';
-import {
-  BannerNotifier,
-  IncomeNotifier,
-  InitDataNotifier,
-  MeNotifier,
-  VipMsgNotifier,
-} from './provide/notifiers';
+import { createProviders } from './provide/build_context';
+import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
 import { Router } from './route/router';
@@ -34,15 +28,7 @@ async function main(): Promise<void> {
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
   const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp);
-  const providers: Providers = {
-    sp,
-    api,
-    initData,
-    me,
-    vipMsg: new VipMsgNotifier(),
-    income: new IncomeNotifier(),
-    banner: new BannerNotifier(),
-  };
+  const providers = createProviders({ sp, api, initData, me });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

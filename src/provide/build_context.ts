@@ -1,12 +1,12 @@
 import type { API } from '../gql/api';
 import type { Navigator } from '../route/navigator';
 import type { Route } from '../route/route';
-import type {
+import {
   BannerNotifier,
   IncomeNotifier,
-  InitDataNotifier,
-  MeNotifier,
   VipMsgNotifier,
+  type InitDataNotifier,
+  type MeNotifier,
 } from './notifiers';
 import type { SP } from './sp';
 
@@ -26,4 +26,16 @@ export interface BuildContext {
   readonly providers: Providers;
   readonly navigator: Navigator;
   readonly route: Route | null;
+}
+
+/** The seven shared values around the four that start-up fills; the other three start empty. */
+export function createProviders(
+  filled: Pick<Providers, 'sp' | 'api' | 'initData' | 'me'>,
+): Providers {
+  return {
+    ...filled,
+    vipMsg: new VipMsgNotifier(),
+    income: new IncomeNotifier(),
+    banner: new BannerNotifier(),
+  };
 }

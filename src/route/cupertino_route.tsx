@@ -9,6 +9,7 @@ import {
   type AnimationController,
 } from './animation';
 import type { Navigator } from './navigator';
+import { listenAll } from '../base/listen_all';
 import { unFocus } from './observers';
 import { PageRoute, type Route } from './route';
 import { isPopGestureEnabled, releaseSwipe, swipeStripWidth, VelocityTracker } from './swipe_back';
@@ -238,19 +239,13 @@ function useSwipeBack(
         if (e.cancelable) e.preventDefault();
       }
     };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onCancel);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onCancel);
-    };
+    return listenAll(element, [
+      ['touchstart', onTouchStart, { passive: true }],
+      ['touchmove', onTouchMove, { passive: false }],
+      ['pointerdown', onDown],
+      ['pointermove', onMove],
+      ['pointerup', onUp],
+      ['pointercancel', onCancel],
+    ]);
   }, [host, route, navigator]);
 }

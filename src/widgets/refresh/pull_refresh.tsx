@@ -3,6 +3,7 @@
 // of fixed height open while the refresh runs, and collapses afterwards. The pull and its
 // bounce-back write styles straight to the DOM on every frame, so they never re-render React;
 // only a change of mode re-renders the indicator.
+import { listenAll } from '../../base/listen_all';
 import {
   useEffect,
   useLayoutEffect,
@@ -467,23 +468,18 @@ function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () 
     }, 0);
   };
 
-  scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-  scroller.addEventListener('touchend', onTouchEnd);
-  scroller.addEventListener('touchcancel', onTouchEnd);
-  scroller.addEventListener('pointerdown', onPointerDown);
-  scroller.addEventListener('pointermove', onPointerMove);
-  scroller.addEventListener('pointerup', onPointerUp);
-  scroller.addEventListener('pointercancel', onPointerUp);
+  const removeAll = listenAll(scroller, [
+    ['touchstart', onTouchStart, { passive: true }],
+    ['touchmove', onTouchMove, { passive: false }],
+    ['touchend', onTouchEnd],
+    ['touchcancel', onTouchEnd],
+    ['pointerdown', onPointerDown],
+    ['pointermove', onPointerMove],
+    ['pointerup', onPointerUp],
+    ['pointercancel', onPointerUp],
+  ]);
   return () => {
-    scroller.removeEventListener('touchstart', onTouchStart);
-    scroller.removeEventListener('touchmove', onTouchMove);
-    scroller.removeEventListener('touchend', onTouchEnd);
-    scroller.removeEventListener('touchcancel', onTouchEnd);
-    scroller.removeEventListener('pointerdown', onPointerDown);
-    scroller.removeEventListener('pointermove', onPointerMove);
-    scroller.removeEventListener('pointerup', onPointerUp);
-    scroller.removeEventListener('pointercancel', onPointerUp);
+    removeAll();
     scroller.removeEventListener('click', swallowClick, { capture: true });
   };
 }
