@@ -11,8 +11,10 @@ function chromiumPath(): string {
   }
 }
 
-const SERVER_PORT = 4010;
-const APP_PORT = 4173;
+// Overridable so that several checkouts can run their browser tests side by side; the build
+// must then be given the matching VITE_GQL_URI.
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 4010);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

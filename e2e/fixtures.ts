@@ -2,7 +2,7 @@
 // server reset between tests, and scripted GraphQL replies for failures.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SERVER = 'http://127.0.0.1:4010';
+export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '4010'}`;
 
 /** What the device holds when the app starts (the preferences the web build uses). */
 export interface Stored {

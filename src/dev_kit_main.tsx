@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { API } from './gql/api';
 import { GQLClient } from './gql/client';
+import { G } from './global';
 import { createProviders } from './provide/build_context';
 import { MemoryStore } from './provide/key_value_store';
 import { InitDataNotifier, MeNotifier } from './provide/notifiers';
@@ -22,7 +23,7 @@ import './widgets/widgets.css';
 const sp = new SP(new MemoryStore(), new MemoryStore());
 const providers = createProviders({
   sp,
-  api: new API(GQLClient.create('3', sp, 'http://127.0.0.1:4010/graphql')),
+  api: new API(GQLClient.create('3', sp, G.gqlUri)),
   initData: new InitDataNotifier(sampleInitData()),
   me: new MeNotifier(null),
 });
