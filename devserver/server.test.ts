@@ -285,7 +285,7 @@ describe('rules of the seeded community', () => {
         p?.image_type_all,
         p?.have_buy,
         p?.have_destroy,
-        p?.url === p?.origin_url?.replace('1200/1600', '600/800'),
+        p?.url === p?.origin_url?.replace('w=1200&h=1600', 'w=600&h=800'),
       ]);
     const owner = await signIn('woman');
     const viewer = await signIn('vipMan');
@@ -355,7 +355,7 @@ describe('rules of the seeded community', () => {
     server.script('initData', { body: 'scripted' });
     server.reset();
     expect(server.requests).toEqual([]);
-    expect(server.data).toEqual(createDevData());
+    expect(server.data).toEqual(createDevData(server.origin));
     expect((await client().api.getInitData())?.base_setting?.kefu_id).toBe('1');
   });
 });
