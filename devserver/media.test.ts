@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API } from '../src/gql/api/index';
-import { GQLClient } from '../src/gql/client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { API } from '../src/gql/api/index';
 import { UpdateImgType } from '../src/gql/types';
 import { HttpUploader } from '../src/utils/upload';
-import { createDevData, DEV_SMS_CODE } from './data';
+import { createDevData } from './data';
 import { encodePng, imageTypeOf } from './pictures';
-import { startDevServer, type DevServer } from './server';
+import type { DevServer } from './server';
+import { signInAs, startedDevServer } from './test_support';
 
+const devServer = startedDevServer();
 let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = devServer();
 });
 
-async function signIn(phone: string): Promise<API> {
-  const session = { token: '' };
-  const source = { getToken: () => Promise.resolve(session.token) };
-  const api = new API(GQLClient.create('3', source, server.url, { platform: 'android' }));
-  const me = await api.loginByPhone({ phone, code: DEV_SMS_CODE });
-  session.token = me?.userPrivate?.token ?? '';
-  return api;
+function signIn(phone: string): Promise<API> {
+  return signInAs(server, phone);
 }
 
 const PNG = new Uint8Array(encodePng(2, 2, new Uint8Array(12).fill(200)));

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../src/gql/api/index';
-import { GQLClient } from '../src/gql/client';
 import { ServerError } from '../src/gql/error';
 import {
   ActivityImageType,
@@ -11,23 +10,17 @@ import {
   UpdateImgType,
 } from '../src/gql/types';
 import { createDevData, DEV_INVITE_CODE, DEV_SMS_CODE } from './data';
-import { startDevServer, type DevServer } from './server';
+import type { DevServer } from './server';
+import { clientOf, signInAs, startedDevServer } from './test_support';
 
+const devServer = startedDevServer();
 let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = devServer();
 });
 
-/** A client whose token the test sets, as the app's preferences would. */
 function client(token = ''): { api: API; session: { token: string } } {
-  const session = { token };
-  const source = { getToken: () => Promise.resolve(session.token) };
-  const api = new API(GQLClient.create('3', source, server.url, { platform: 'android' }));
-  return { api, session };
+  return clientOf(server, token);
 }
 
 const PHONES = {
@@ -40,12 +33,8 @@ const PHONES = {
 } as const;
 type Account = keyof typeof PHONES;
 
-async function signIn(account: Account): Promise<API> {
-  const { api, session } = client();
-  if (account === 'none') return api;
-  const me = await api.loginByPhone({ phone: PHONES[account], code: DEV_SMS_CODE });
-  session.token = me?.userPrivate?.token ?? '';
-  return api;
+function signIn(account: Account): Promise<API> {
+  return signInAs(server, PHONES[account]);
 }
 
 function ids(list: readonly ({ id?: number } | null)[] | undefined): (number | undefined)[] {
