@@ -274,32 +274,33 @@ describe('rules of the seeded community', () => {
         p?.image_type_all,
         p?.have_buy,
         p?.have_destroy,
-        p?.url === p?.origin_url?.replace('w=1200&h=1600', 'w=600&h=800'),
+        // What the viewer can see: the shown picture and the real one, each covered or not.
+        [p?.url?.includes('cover=1'), p?.origin_url?.includes('cover=1')],
       ]);
     const owner = await signIn('woman');
     const viewer = await signIn('vipMan');
     expect(await states(owner)).toEqual([
-      [201, 'normal', false, false, true],
-      [202, 'normal', false, false, true],
-      [203, 'money', false, false, true],
-      [204, 'money', false, false, true],
-      [205, 'destroy', false, false, true],
-      [206, 'destroy', false, false, true],
+      [201, 'normal', false, false, [false, false]],
+      [202, 'normal', false, false, [false, false]],
+      [203, 'money', false, false, [false, false]],
+      [204, 'money', false, false, [false, false]],
+      [205, 'destroy', false, false, [false, false]],
+      [206, 'destroy', false, false, [false, false]],
     ]);
     await viewer.destroyImage({ id: 206 });
     await viewer.buy({ id: 204, type: 'AlbumImage' });
     expect(await states(viewer)).toEqual([
-      [201, 'normal', false, false, true],
-      [202, 'normal', false, false, true],
-      [203, 'money', true, false, true],
-      [204, 'money', true, false, true],
-      [205, 'have_destroy', false, true, false],
-      [206, 'have_destroy', false, true, false],
+      [201, 'normal', false, false, [false, false]],
+      [202, 'normal', false, false, [false, false]],
+      [203, 'money', true, false, [false, false]],
+      [204, 'money', true, false, [false, false]],
+      [205, 'have_destroy', false, true, [true, true]],
+      [206, 'have_destroy', false, true, [true, true]],
     ]);
     await owner.resetDestroyedImages();
     expect((await states(viewer))?.slice(4)).toEqual([
-      [205, 'destroy', false, false, false],
-      [206, 'destroy', false, false, false],
+      [205, 'destroy', false, false, [true, false]],
+      [206, 'destroy', false, false, [true, false]],
     ]);
   });
 

@@ -88,14 +88,16 @@ function photoState(
     viewer !== null &&
     data.burns.some((b) => b.viewer === viewer.id && b.type === able && b.id === photo.id);
   const kind = photo.image_type === 'destroy' ? 'destroy' : photo.need_money ? 'money' : 'normal';
-  // A covered photo shows a blurred picture; the real one waits in origin_url.
+  // A covered photo shows a dark stand-in; the real one waits in origin_url, until the viewer
+  // has burned it: then nothing of it is sent again.
   const covered = !own && (kind === 'destroy' || (kind === 'money' && !bought));
+  const gone = !own && kind === 'destroy' && burned;
   return {
     image_type: photo.image_type,
     need_money: photo.need_money,
     url: imageUrl(data, photo.key, 600, 800, covered),
     url_slim: imageUrl(data, photo.key, 300, 400, covered),
-    origin_url: imageUrl(data, photo.key, 1200, 1600),
+    origin_url: imageUrl(data, photo.key, 1200, 1600, gone),
     image_type_all: !own && kind === 'destroy' && burned ? 'have_destroy' : kind,
     have_buy: !own && bought,
     have_destroy: !own && burned,
