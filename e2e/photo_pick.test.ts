@@ -2,7 +2,7 @@
 // preview through an object URL, and the URL revoked once the picture is removed.
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import { expect, test } from './fixtures';
+import { expect, SERVER, signedIn, test } from './fixtures';
 
 function bigPicture(width: number, height: number): Buffer {
   const rgb = new Uint8Array(width * height * 3);
@@ -55,3 +55,40 @@ test('a picked picture comes back within 1080 px as JPEG, and its URL goes with 
   const second = await section.getByRole('img', { name: '图片 1' }).getAttribute('src');
   expect(await stillLoads(second ?? '')).toBe(true);
 });
+
+test('a picture uploaded from the page is kept by the stand-in server and loads back', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signedIn(request, '13800000002');
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { authorization: token },
+    data: { query: 'query { qiniuToken(input: {}) { is_success qiniu { token key } } }' },
+  });
+  const grant = ((await reply.json()) as { data: { qiniuToken: { qiniu: Grant } } }).data.qiniuToken
+    .qiniu;
+  await page.goto('/dev_kit.html');
+  const png = bigPicture(30, 20).toString('base64');
+  const sent = await page.evaluate(
+    async ({ server, grant, png }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const form = new FormData();
+      form.append('token', grant.token);
+      form.append('key', grant.key);
+      form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png');
+      const upload = await fetch(`${server}/upload`, { method: 'POST', body: form });
+      const { key } = (await upload.json()) as { key: string };
+      const img = new Image();
+      img.src = `${server}/media/${key}`;
+      await img.decode();
+      return { status: upload.status, key, width: img.naturalWidth };
+    },
+    { server: SERVER, grant, png },
+  );
+  expect(sent).toEqual({ status: 200, key: grant.key, width: 30 });
+});
+
+interface Grant {
+  token: string;
+  key: string;
+}
