@@ -34,12 +34,17 @@ export interface ButtonSpec {
   readonly onTap: () => void;
 }
 
+/** Closes an open dialog from its own handlers; nothing once it has closed. */
+export interface BaseDialogHandle {
+  close(): void;
+}
+
 /** Opens the dialog and returns at once; callers hear of the outcome through the actions. */
 export function showBaseDialog(
   contentText: string,
   context: BuildContext,
   options: BaseDialogOptions = {},
-): void {
+): BaseDialogHandle {
   const {
     titleText = '提示',
     confirmText = '确定',
@@ -78,6 +83,7 @@ export function showBaseDialog(
   void navigator.push(route).then(() => {
     onDialogReturn?.();
   });
+  return { close };
 }
 
 const paintDialog = (element: HTMLElement, animation: AnimationController) => {
