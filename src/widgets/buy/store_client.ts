@@ -1,5 +1,6 @@
 // The store purchase interface the app uses, and an in-process store for the web build and tests.
-// The store's own SDK is not wired on this machine (see the README).
+import { nativeStoreClient } from '../../utils/platform/store';
+import { IS_NATIVE } from '../../utils/platform/platform';
 
 /** A product as the store describes it. */
 export interface StoreProduct {
@@ -136,7 +137,7 @@ export const FAKE_STORE_CATALOGUE: readonly StoreProduct[] = [
   { productId: 'meet.vip.365', price: '198', title: '年度会员', description: '超级会员365天' },
 ];
 
-/** The store in use, chosen once at start-up; tests swap it. */
+/** The store in use: the device's store on a phone, the in-process one in the browser; tests swap it. */
 export const storeClient: { current: StoreClient } = {
-  current: new FakeStoreClient(FAKE_STORE_CATALOGUE),
+  current: IS_NATIVE ? nativeStoreClient() : new FakeStoreClient(FAKE_STORE_CATALOGUE),
 };
