@@ -12,6 +12,7 @@ import { IconsSection } from './icons_section';
 import { ImagesSection } from './images_section';
 import { LoadingSection } from './loading_section';
 import { PickersSection } from './pickers_section';
+import { PurchaseSection } from './purchase_section';
 import { RowsSection } from './rows_section';
 import { TextSection } from './text_section';
 import './dev_kit.css';
@@ -42,6 +43,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: '对话框', component: DialogSection },
   { title: '加载与提示', component: LoadingSection },
   { title: '操作面板', component: ActionSheetSection },
+  { title: '购买与充值', subtitle: '连接开发服务器', component: PurchaseSection },
   { title: '图标', component: IconsSection },
 ];
 
