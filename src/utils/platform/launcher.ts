@@ -25,6 +25,14 @@ function openInBrowserTab(url: string): boolean {
   return openBrowserWindow(url) !== null;
 }
 
+/**
+ * Asks the system to open `url` (a phone only): yields false when no app can open it and fails
+ * when opening went wrong, so a payment can tell the two apart.
+ */
+export async function launchUrl(url: string): Promise<boolean> {
+  return (await AppLauncher.openUrl({ url })).completed;
+}
+
 /** A page opened in a window of its own (web build). */
 export interface OpenedWindow {
   /** Whether the member has closed the window. */

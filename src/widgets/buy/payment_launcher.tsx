@@ -4,7 +4,7 @@
 import type { BuildContext } from '../../provide/build_context';
 import { PopupRoute } from '../../route/route';
 import { onAppStateChange } from '../../utils/platform/app_info';
-import { openBrowserWindow, openUrl } from '../../utils/platform/launcher';
+import { launchUrl, openBrowserWindow } from '../../utils/platform/launcher';
 import { IS_NATIVE } from '../../utils/platform/platform';
 import { MyLoadingIndicator } from '../my_loading';
 
@@ -183,7 +183,7 @@ function PaymentWaiting() {
 
 /** On a phone: the system opens the page (the browser follows its jump to the payment app). */
 export const nativePaymentPlatform: PaymentPlatform = {
-  open: (url) => openUrl(url),
+  open: (url) => launchUrl(url),
   onAppStateChange,
 };
 
