@@ -74,6 +74,9 @@ describe('isOpenablePaymentUrl', () => {
     ['alipays://platformapi/startapp', null, [], false],
     ['alipays://platformapi/startapp', ['alipays', 'alipay'], [], true],
     ['weixin://pay', ['alipays'], [], false],
+    ['javascript:alert(1)', ['javascript'], [], false],
+    ['http://pay.example.com/', ['http'], [], false],
+    ['data:text/html,x', ['data'], [], false],
     ['', null, [], false],
     ['not a url', ['https'], [], false],
   ])('%s with schemes %j (extra %j): %s', (url, schemes, extra, expected) => {

@@ -39,9 +39,13 @@ export const JUMP_POLL_MS = 100;
 /** Schemes besides https that this build opens: the stand-in server has no TLS. */
 const DEV_SCHEMES: readonly string[] = import.meta.env.MODE === 'production' ? [] : ['http'];
 
+/** Schemes that run code, read local data or travel in the clear: never opened, whatever listed. */
+const NEVER_OPENED = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'about', 'http']);
+
 /**
  * Whether the launcher may open `url`: an https page, or an address in one of the schemes the
- * order itself lists. Anything else (javascript:, file:, intent:, a typo) is refused.
+ * order itself lists (the payment apps'). Anything else (javascript:, file:, intent:, a typo) is
+ * refused.
  */
 export function isOpenablePaymentUrl(
   url: string,
@@ -55,6 +59,7 @@ export function isOpenablePaymentUrl(
     return false;
   }
   if (scheme === 'https' || extraSchemes.includes(scheme)) return true;
+  if (NEVER_OPENED.has(scheme)) return false;
   return redirectSchemes?.some((s) => s.toLowerCase() === scheme) ?? false;
 }
 
