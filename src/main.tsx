@@ -24,10 +24,12 @@ async function main(): Promise<void> {
   const sp = new SP(privateStore, preferencesStore);
   const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
   const api = new API(client);
-  G.packageInfo = await readPackageInfo();
+  // Start-up always reaches a screen: unreadable package information keeps the defaults, and
+  // a decision that fails after all opens the no-network page, whose retry decides again.
+  G.packageInfo = await readPackageInfo().catch(() => G.packageInfo);
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
-  const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp);
+  const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
   const providers = createProviders({ sp, api, initData, me });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
