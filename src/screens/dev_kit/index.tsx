@@ -6,6 +6,7 @@ import { usePrimaryScroll } from '../../widgets/primary_scroll';
 import { SectionTitle } from '../../widgets/row';
 import { ActionSheetSection } from './action_sheet_section';
 import { AppBarSection } from './app_bar_section';
+import { BadgeSection } from './badge_section';
 import { DialogSection } from './dialog_section';
 import { HtmlSection } from './html_section';
 import { IconsSection } from './icons_section';
@@ -43,6 +44,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: '加载与提示', component: LoadingSection },
   { title: '操作面板', component: ActionSheetSection },
   { title: '图标', component: IconsSection },
+  { title: '未读角标', component: BadgeSection },
 ];
 
 export function DevKitScreen({
