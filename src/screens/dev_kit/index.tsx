@@ -14,6 +14,7 @@ import { ImagesSection } from './images_section';
 import { LoadingSection } from './loading_section';
 import { PickersSection } from './pickers_section';
 import { RowsSection } from './rows_section';
+import { TabViewSection } from './tab_view_section';
 import { TextSection } from './text_section';
 import './dev_kit.css';
 
@@ -34,6 +35,7 @@ const RefreshSection = Object.values(refreshModules)[0]?.RefreshSection;
 
 export const KIT_SECTIONS: readonly KitSection[] = [
   ...(RefreshSection ? [{ title: '分页列表与下拉刷新', component: RefreshSection }] : []),
+  { title: '左右滑动的标签页', component: TabViewSection },
   { title: '选择器', subtitle: '单选、多选、两级、城市、日期', component: PickersSection },
   { title: '表单行与分组标题', component: RowsSection },
   { title: '网络图片与头像', component: ImagesSection },
