@@ -2,8 +2,8 @@
 import { ChevronDown } from 'lucide-react';
 import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '../../provide/providers';
-import { showCityPicker } from '../../widgets/pickers';
-import { showCommonPicker } from '../../widgets/pickers';
+import { showCityPicker, showCommonPicker } from '../../widgets/pickers';
+import './toolbar_text.css';
 
 export interface DropdownTextStyle {
   readonly color?: string;
