@@ -1,5 +1,6 @@
 // The entry point: restores what the device keeps, builds the server facade, decides the first
 // screen and runs the app.
+import './style.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
@@ -16,7 +17,6 @@ import { readPackageInfo } from './utils/platform/app_info';
 import { PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
-import './style.css';
 import './widgets/widgets.css';
 
 async function main(): Promise<void> {

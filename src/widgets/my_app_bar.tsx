@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useRouteScope } from '../route/route_context';
 import { PrimaryScrollController } from './primary_scroll';
+import './my_app_bar.css';
 
 /** A part shown under the toolbar, with the height it takes. */
 export interface PreferredSizePart {
