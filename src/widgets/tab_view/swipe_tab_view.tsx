@@ -36,13 +36,17 @@ export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps
   const shown = useRef({ index, count: pages.length, onIndexChanged, placed: false });
 
   useLayoutEffect(() => {
+    shown.current.count = pages.length;
+    shown.current.onIndexChanged = onIndexChanged;
+  }, [pages.length, onIndexChanged]);
+
+  // Only a new index moves the pages: a redraw for anything else leaves a drag where it is.
+  useLayoutEffect(() => {
     const state = shown.current;
     state.index = index;
-    state.count = pages.length;
-    state.onIndexChanged = onIndexChanged;
     if (track.current) place(track.current, index, 0, state.placed);
     state.placed = true;
-  }, [index, pages.length, onIndexChanged]);
+  }, [index]);
 
   useEffect(() => {
     const element = viewport.current;
