@@ -1,11 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../route/fake_frames';
 import { Navigator } from '../route/navigator';
 import { PageRoute } from '../route/route';
 import { RouteScopeContext } from '../route/route_context';
 import { useBaseState, useHeldState, type BaseState, type HeldState } from './base_state';
+
+function renderInRoute(route: PageRoute, screenPart: ReactNode) {
+  render(
+    <RouteScopeContext.Provider value={{ navigator: new Navigator(), route }}>
+      {screenPart}
+    </RouteScopeContext.Provider>,
+  );
+}
 
 /** A screen that counts its renders and shows a counter changed through `setState`. */
 function mountScreen(route: PageRoute) {
@@ -16,11 +25,7 @@ function mountScreen(route: PageRoute) {
     seen.renders++;
     return <p>{seen.count}</p>;
   }
-  render(
-    <RouteScopeContext.Provider value={{ navigator: new Navigator(), route }}>
-      <Screen />
-    </RouteScopeContext.Provider>,
-  );
+  renderInRoute(route, <Screen />);
   const bump = () => {
     act(() => {
       seen.state?.setState(() => {
@@ -97,11 +102,7 @@ describe('useHeldState', () => {
       seen.renders++;
       return <p>{state.value.count}</p>;
     }
-    render(
-      <RouteScopeContext.Provider value={{ navigator: new Navigator(), route }}>
-        <Screen />
-      </RouteScopeContext.Provider>,
-    );
+    renderInRoute(route, <Screen />);
     const bump = () => {
       act(() => {
         seen.state?.set((s) => ({ count: s.count + 1 }));
