@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
-import { User, UserPrivateType } from '../../gql/types';
+import type { ValueNotifier } from '../../base/value_notifier';
+import { InitDataObject, User, UserPrivateType } from '../../gql/types';
 import { createProviders } from '../../provide/build_context';
 import { MemoryStore } from '../../provide/key_value_store';
 import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
@@ -15,6 +16,22 @@ import { PageRoute } from '../../route/route';
 import { NO_PHOTO_NOTICE } from './home_tabs';
 import { HomeScreen } from '.';
 
+// The feeds show the city filter they were given, so the tests see what the feeds would ask for.
+vi.mock('./pending_tabs', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./pending_tabs')>();
+  const { useListen } = await import('../../base/use_listen');
+  return {
+    ...original,
+    UserFeedTab: ({
+      filter,
+      cityFilter,
+    }: {
+      filter: string;
+      cityFilter: ValueNotifier<string | null>;
+    }) => <p>{`${filter}: ${useListen(cityFilter) ?? '附近'}`}</p>,
+  };
+});
+
 function renderHome(me: User) {
   const api = {
     getRongToken: vi.fn(() => Promise.resolve('fetched')),
@@ -25,7 +42,11 @@ function renderHome(me: User) {
   const providers = createProviders({
     sp,
     api: api as unknown as API,
-    initData: new InitDataNotifier(null),
+    initData: new InitDataNotifier(
+      InitDataObject.fromJson({
+        cities: [{ name: '广东', children: [{ name: '广州' }, { name: '深圳' }] }],
+      }),
+    ),
     me: new MeNotifier(me),
   });
   const navigator = new Navigator();
@@ -104,5 +125,35 @@ describe('HomeScreen', () => {
     await nextTask();
     expect(api.getRongToken).toHaveBeenCalledTimes(fetches);
     expect(RongCloudUtils.connectedToken).toBe(connected);
+  });
+
+  it('sets the city of every feed from the dropdown, and none for "附近"', async () => {
+    renderHome(new User({ id: 1, gender: 'man' }));
+    const dropdown = () => within(screen.getByRole('banner')).getAllByRole('button')[0];
+    const choose = async (province: string, city: string) => {
+      const button = dropdown();
+      if (!button) throw new Error('No dropdown');
+      act(() => {
+        fireEvent.click(button);
+      });
+      await nextTask();
+      const [first, second] = screen.getAllByRole('listbox') as [HTMLElement, HTMLElement];
+      act(() => {
+        fireEvent.click(within(first).getByRole('option', { name: province }));
+      });
+      act(() => {
+        fireEvent.click(within(second).getByRole('option', { name: city }));
+      });
+      // The sheet has gone before the next one opens.
+      await waitFor(() => {
+        expect(screen.queryAllByRole('listbox')).toHaveLength(0);
+      });
+    };
+    await choose('广东', '深圳');
+    expect(dropdown()?.textContent).toBe('深圳');
+    expect(['near', 'auth', 'newest'].map((f) => screen.getByText(`${f}: 深圳`))).toHaveLength(3);
+    await choose('附近', '附近');
+    expect(dropdown()?.textContent).toBe('附近');
+    expect(screen.getByText('near: 附近')).toBeTruthy();
   });
 });
