@@ -8,8 +8,11 @@ import { RouteScopeContext } from '../route/route_context';
 import { MyAppBar } from './my_app_bar';
 import { PrimaryScrollController } from './primary_scroll';
 
-/** A list element scrolled to 100, attached to the route's primary scroll; `shown` as given. */
-function attachList(route: PageRoute, shown: boolean) {
+/**
+ * A list element scrolled to 100, attached to the route's primary scroll; `shown` as given, and
+ * laid out from `left` (window width 1024 in jsdom) when given.
+ */
+function attachList(route: PageRoute, shown: boolean, left?: number) {
   const element = document.createElement('div');
   document.body.append(element);
   let top = 100;
@@ -20,6 +23,9 @@ function attachList(route: PageRoute, shown: boolean) {
     },
   });
   element.checkVisibility = () => shown;
+  if (left !== undefined)
+    element.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: left, y: 0, width: 390, height: 600 });
   PrimaryScrollController.of(route).attach(element);
   return { top: () => top };
 }
@@ -70,5 +76,14 @@ describe('MyAppBar title tap', () => {
     fireEvent.click(screen.getByText('附近'));
     expect(shown.top()).toBe(0);
     expect(hidden.top()).toBe(100);
+  });
+
+  it('moves the tab page in view, not one beside it', () => {
+    const route = renderBar();
+    const inView = attachList(route, true, 0);
+    const beside = attachList(route, true, window.innerWidth);
+    fireEvent.click(screen.getByText('附近'));
+    expect(inView.top()).toBe(0);
+    expect(beside.top()).toBe(100);
   });
 });
