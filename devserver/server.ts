@@ -58,8 +58,18 @@ export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   host?: string;
-  /** Serve POST /__dev/reset, for browser tests that need fresh data per test. */
+  /**
+   * Serve POST /__dev/reset (fresh data) and POST /__dev/refuse ({"field", "msg", "times"}: the
+   * next requests of that root field are refused with that message), for browser tests.
+   */
   control?: boolean;
+  /** Offer a single pay channel in place of two (the recharge then asks for none). */
+  singlePayChannel?: boolean;
+}
+
+/** The reply of a root field whose result says "is_success" false with `msg`. */
+export function refusal(field: string, msg: string): object {
+  return { data: { [field]: { is_success: false, msg } } };
 }
 
 const MAX_BODY_BYTES = 1 << 20;
@@ -167,8 +177,13 @@ function readRequest(raw: string): RecordedRequest['body'] | string {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  let data = createDevData();
   let ownOrigin = '';
+  const freshData = (): DevData => {
+    const fresh = createDevData(ownOrigin);
+    if (options.singlePayChannel === true) fresh.settings.payChannels.splice(1);
+    return fresh;
+  };
+  let data = freshData();
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
 
@@ -261,10 +276,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const page = pageReply(decodeURIComponent(path.slice('/page/'.length)));
       send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
-      data = createDevData(ownOrigin);
+      data = freshData();
       scripts.clear();
       requests.length = 0;
       send(res, 200, 'reset', 'text/plain');
+    } else if (path === '/__dev/refuse' && options.control === true && method === 'POST') {
+      const { field, msg, times } = JSON.parse(await readBody(req)) as {
+        field: string;
+        msg: string;
+        times?: number;
+      };
+      scripts.set(field, { reply: { body: refusal(field, msg) }, left: times ?? 1 });
+      send(res, 200, 'scripted', 'text/plain');
     } else if (path.startsWith('/pay/')) {
       if (method === 'POST') await readBody(req);
       const page = payPage(data, method, decodeURIComponent(path.slice('/pay/'.length)));
@@ -308,7 +331,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return ownOrigin;
     },
     reset() {
-      data = createDevData(ownOrigin);
+      data = freshData();
       scripts.clear();
       requests.length = 0;
     },

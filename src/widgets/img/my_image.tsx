@@ -2,6 +2,7 @@
 // browser's image cache) or a local image, with a grey placeholder while nothing is there and
 // "图片损坏" when loading fails.
 import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import './my_image.css';
 
 /** A picked file shown through an object URL; each view showing it holds it while mounted. */
 export interface ObjectUrlHolder {
