@@ -42,7 +42,8 @@ describe('HttpUploader', () => {
   ])('fails on %s with a fixed sentence', async (_case, status, body, message) => {
     const { send } = replying(status, body);
     const uploading = new HttpUploader('u', send).upload(new Blob(), 'k', 'secret-token');
-    await expect(uploading).rejects.toThrow(new UploadError(message));
+    await expect(uploading).rejects.toBeInstanceOf(UploadError);
+    await expect(uploading).rejects.toThrow(message);
   });
 });
 

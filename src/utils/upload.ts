@@ -3,6 +3,7 @@
 // that the caller sends in its own mutation. The storage service sits behind `Uploader`, so
 // tests and development run without it.
 import { G } from '../global';
+import { RequestError } from '../gql/error';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi } from '../provide/providers';
 
@@ -11,8 +12,8 @@ export interface Uploader {
   upload(file: Blob, key: string, token: string): Promise<string | null>;
 }
 
-/** A storage failure; its text is a fixed sentence, never the token. */
-export class UploadError extends Error {
+/** A failed storage request; its text is a fixed sentence, never the token. */
+export class UploadError extends RequestError {
   override name = 'UploadError';
 }
 
@@ -32,14 +33,16 @@ export class HttpUploader implements Uploader {
     try {
       reply = await this.send(this.uploadUri, { method: 'POST', body: form });
     } catch (error) {
-      throw new UploadError('上传服务连接失败，请检查网络后重试', { cause: error });
+      throw new UploadError('上传服务连接失败，请检查网络后重试', [], undefined, { cause: error });
     }
-    if (!reply.ok) throw new UploadError(`上传失败 (HTTP ${String(reply.status)})`);
+    if (!reply.ok) {
+      throw new UploadError(`上传失败 (HTTP ${String(reply.status)})`, [], reply.status);
+    }
     let body: unknown;
     try {
       body = await reply.json();
     } catch (error) {
-      throw new UploadError('上传服务的回复无法读取', { cause: error });
+      throw new UploadError('上传服务的回复无法读取', [], reply.status, { cause: error });
     }
     const stored = (body as { key?: unknown } | null)?.key;
     return typeof stored === 'string' && stored !== '' ? stored : null;

@@ -4,7 +4,7 @@ import { ServerError } from '../../gql/error';
 import { Album, AlbumImage, User } from '../../gql/types';
 import { MediaUtils } from '../media_utils';
 import { pickGalleryImage } from '../platform/camera';
-import { InProcessUploader, setUploader } from '../upload';
+import { InProcessUploader, setUploader, UploadError } from '../upload';
 import { nextPriority, reorderAndRenumber } from './album_ops';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
@@ -124,6 +124,22 @@ describe('adding a photo to an album', () => {
     expect(list).toHaveLength(1);
     expect(takeToasts()).toEqual([toast]);
     expect(navigator.history).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'storage refuses the file',
+      () => Promise.reject(new UploadError('上传失败 (HTTP 401)')),
+      '上传图片失败: 上传失败 (HTTP 401)',
+    ],
+    ['storage reports no key', () => Promise.resolve(null), '上传图片失败: Exception: Key 为空'],
+  ])('says so when %s, without the mutation', async (_case, store, toast) => {
+    const { context, api } = fakeContext();
+    setUploader({ upload: store });
+    api.getQiniuArgs.mockResolvedValue({ key: 'k', token: 't' } as never);
+    await expect(AlbumProxy.ofAlbum(new Album()).addImage(context)).resolves.toBe(false);
+    expect(api.addOrUpdateImage).not.toHaveBeenCalled();
+    expect(takeToasts()).toEqual([toast]);
   });
 
   it('does nothing when the member picks nothing', async () => {

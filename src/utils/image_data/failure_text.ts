@@ -1,19 +1,6 @@
-// The text after an action word and "失败: " in a failure toast: a server refusal, a request
-// or storage failure shows its own sentence, an error the app raised itself reads "Exception: " + message.
-import { RequestError, ServerError } from '../../gql/error';
-import { UploadError } from '../upload';
-
-export function failureText(error: unknown): string {
-  if (
-    error instanceof ServerError ||
-    error instanceof RequestError ||
-    error instanceof UploadError
-  ) {
-    return error.message;
-  }
-  if (error instanceof Error) return `Exception: ${error.message}`;
-  return String(error);
-}
+// Failure toasts of the album routines: the action word, "失败: " and the error's text, read
+// the same way as in the purchase code (storage failures are request failures).
+import { failureText } from '../../widgets/buy/failure_text';
 
 /** "动作失败: " + the error's text. */
 export function failureToastText(action: string, error: unknown): string {
