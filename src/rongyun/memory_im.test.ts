@@ -174,7 +174,7 @@ describe('in-memory messaging service', () => {
     expect((await b.client.getConversation(1, '7'))?.latestMessageContent).toBeNull();
     expect(await b.client.removeConversation(1, '9')).toBe(true);
     expect(await b.client.removeConversation(1, '9')).toBe(false);
-    expect((await b.client.getConversationList([1])).map((c) => c.targetId)).toEqual(['7']);
+    expect((await b.client.getConversationList([1]))?.map((c) => c.targetId)).toEqual(['7']);
   });
 
   it('completes sends a moment after the caller has the stored record', async () => {
