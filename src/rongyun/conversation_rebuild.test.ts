@@ -5,6 +5,7 @@ import {
   DateTime,
   LikeMessage,
   SystemMessage,
+  type User,
 } from '../gql/types';
 import { conversationsNotifier, ConversationsNotifier } from './conversations';
 import { KEFU_PLACEHOLDER_TEXT } from './customer_service_helper';
@@ -205,7 +206,7 @@ describe('RongCloudUtils.updateConversations', () => {
     expect(conversationsNotifier.value.chats).toHaveLength(2);
 
     // A rebuild still waiting for profiles when the member signs out never lands.
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (v: (User | null)[]) => void = () => undefined;
     h.getUsersByIds.mockImplementationOnce(
       () =>
         new Promise((r) => {

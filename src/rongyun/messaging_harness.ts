@@ -1,6 +1,6 @@
 // A signed-in member with an in-memory messaging client and a scripted server, for the tests
 // of the list rebuild, the operations and the incoming dispatch.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { API } from '../gql/api';
 import {
   BaseSettingType,
@@ -33,8 +33,8 @@ export interface Harness {
   readonly initData: InitDataNotifier;
   /** Every id list `usersByIds` was asked for. */
   readonly askedIds: number[][];
-  readonly getUsersByIds: ReturnType<typeof vi.fn>;
-  readonly getMessageList: ReturnType<typeof vi.fn>;
+  readonly getUsersByIds: Mock<(ids: readonly number[]) => Promise<(User | null)[]>>;
+  readonly getMessageList: Mock<() => Promise<MessageObject | undefined>>;
   /** The members the server knows; asked ids not in it are missing from the reply. */
   readonly members: Map<number, User>;
   summary: MessageObject | null;
