@@ -14,6 +14,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 import { memberOfToken, type Context } from './context';
+import { createImService, type ImService } from './im_service';
 import { createDevData, type DevData } from './data';
 import { payPage } from './pay_page';
 import { rootValue } from './root_value';
@@ -43,6 +44,8 @@ export interface DevServer {
   /** Fresh seed data, no scripts, no recorded requests. */
   reset(): void;
   readonly data: DevData;
+  /** The messaging service on the same port (WebSocket, path /im). */
+  readonly im: ImService;
   close(): Promise<void>;
 }
 
@@ -145,6 +148,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let data = createDevData();
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
+  const im = createImService(() => data);
 
   function scripted(rootField: string | undefined): ScriptedReply | undefined {
     if (rootField === undefined) return undefined;
@@ -217,9 +221,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, 200, 'ok', 'text/plain');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
       data = createDevData();
+      im.reset();
       scripts.clear();
       requests.length = 0;
       send(res, 200, 'reset', 'text/plain');
+    } else if (path === '/__dev/im/send' && options.control === true && method === 'POST') {
+      // Sends a message as anyone, a system sender too: {from, to, text, extra?, ...}.
+      try {
+        im.sendAs(JSON.parse(await readBody(req)));
+      } catch (error) {
+        send(res, 400, String(error), 'text/plain');
+        return;
+      }
+      send(res, 200, 'sent', 'text/plain');
     } else if (path.startsWith('/pay/')) {
       if (method === 'POST') await readBody(req);
       const page = payPage(data, method, decodeURIComponent(path.slice('/pay/'.length)));
@@ -235,6 +249,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else if (error instanceof RequestTooLarge) send(res, 413, 'Request too large', 'text/plain');
       else send(res, 500, String(error), 'text/plain');
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!im.handleUpgrade(req, socket, head)) socket.destroy();
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -258,13 +275,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     reset() {
       data = createDevData();
+      im.reset();
       scripts.clear();
       requests.length = 0;
     },
     get data() {
       return data;
     },
+    im,
     close() {
+      im.close();
       return new Promise<void>((resolve, reject) => {
         server.close((error) => {
           if (error) reject(error);

@@ -10,6 +10,9 @@ import { createProviders } from './provide/build_context';
 import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
+import { imClient } from './rongyun/im_client';
+import { RongCloudWrapper } from './rongyun/rong_cloud_wrapper';
+import { imUrlFor, WsImClient } from './rongyun/ws_im_client';
 import { Router } from './route/router';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
@@ -24,6 +27,10 @@ async function main(): Promise<void> {
   const sp = new SP(privateStore, preferencesStore);
   const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
   const api = new API(client);
+  // The hosted messaging SDK is not wired in this build: every build speaks to the stand-in
+  // service, at the GraphQL host's /im unless VITE_IM_URI names another address.
+  const imUri = (import.meta.env as Record<string, string | undefined>).VITE_IM_URI;
+  imClient.current = new WsImClient(imUri ?? imUrlFor(G.gqlUri));
   G.packageInfo = await readPackageInfo();
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
@@ -34,9 +41,11 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <ProvidersContext.Provider value={providers}>
-        <ToastHost>
-          <MyApp initialRoute={firstRoute} />
-        </ToastHost>
+        <RongCloudWrapper>
+          <ToastHost>
+            <MyApp initialRoute={firstRoute} />
+          </ToastHost>
+        </RongCloudWrapper>
       </ProvidersContext.Provider>
     </StrictMode>,
   );

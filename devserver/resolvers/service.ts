@@ -2,6 +2,7 @@
 // feedback and the six notification lists.
 import { withMember, type DevResolvers } from '../context';
 import { newId, type NoticeKind } from '../data';
+import { rongTokenOf } from '../im_service';
 import { newestFirst, pageOf } from '../paging';
 import { noticeView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
@@ -34,7 +35,7 @@ export const serviceResolvers: DevResolvers = {
     }),
 
   getRongToken: (_args, context) =>
-    withMember(context, (me) => ok('', { token: `dev-rong-${me.id}` })),
+    withMember(context, (me) => ok('', { token: rongTokenOf(context.data, me.id) })),
 
   feedback: (args, context) =>
     withMember(context, (me) => {
