@@ -7,6 +7,7 @@ import { conversationScreens } from '../route/observers';
 import { Router } from '../route/router';
 import { ChatConversation, NotificationConversation, provideConversations } from './conversations';
 import { provideMessageDispatcher } from './conversations';
+import { CustomerServiceHelper } from './customer_service_helper';
 import { requireImClient } from './im_client';
 import { IncomingDispatch } from './incoming_dispatch';
 import { localNotices } from './local_notices';
@@ -31,6 +32,32 @@ export function RongCloudWrapper({ children }: { readonly children: ReactNode })
       openChat: (chat) => void Router.pushChat(chat),
     });
     dispatch.start();
+    // Browser tests send and read where no chat screen offers the step yet.
+    if (import.meta.env.MODE === 'e2e') {
+      (window as unknown as { appMessaging?: object }).appMessaging = {
+        sendText: (targetId: string, text: string) =>
+          RongCloudUtils.sendTextMessage(
+            CustomerServiceHelper.obtainKefuConversation(targetId),
+            text,
+          ),
+        sendImage: (targetId: string, path: string) =>
+          RongCloudUtils.sendImageMessage(CustomerServiceHelper.obtainKefuConversation(targetId), {
+            path,
+          }),
+        history: (targetId: string) =>
+          RongCloudUtils.getHistoryMessage(
+            CustomerServiceHelper.obtainKefuConversation(targetId),
+            -1,
+          ),
+        chats: () =>
+          notifier.value.chats.map((c) => [
+            c.targetId,
+            c.unreadMessageCount,
+            RongCloudUtils.getMessageDisplayText(c.latestMessageContent),
+          ]),
+        unreadCount: () => notifier.value.unreadCount,
+      };
+    }
     conversationScreens.onClosed = async (route) => {
       const conversation = route.settings.arguments;
       if (
