@@ -11,7 +11,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ImHub, readContent, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
+import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
+import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
 import { textContent } from '../src/rongyun/im_client';
 import type { DevData } from './data';
 
@@ -51,66 +52,6 @@ export function memberOfRongToken(data: DevData, token: unknown): number | null 
   const member = data.members.find((m) => m.id === id);
   return member && member.status !== 'deleted' ? id : null;
 }
-
-class BadRequest extends Error {}
-
-function int(v: unknown, min = -1, max = Number.MAX_SAFE_INTEGER): number {
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
-    throw new BadRequest('Not a whole number in range');
-  }
-  return v;
-}
-
-function text(v: unknown, max = 128): string {
-  if (typeof v !== 'string' || v.length === 0 || v.length > max) throw new BadRequest('Bad text');
-  return v;
-}
-
-function types(v: unknown): number[] {
-  if (!Array.isArray(v) || v.length > 8) throw new BadRequest('Bad conversation types');
-  return v.map((t) => int(t, 0, 10));
-}
-
-function content(v: unknown) {
-  try {
-    return readContent(v);
-  } catch (e) {
-    throw new BadRequest(e instanceof Error ? e.message : 'Bad content');
-  }
-}
-
-type Method = (hub: ImHub, me: string, args: readonly unknown[]) => unknown;
-
-// Every call works on the signed-in member's own store; none takes a sender id from outside
-// except the local inserts, which only ever reach the member's own store.
-const METHODS: Readonly<Record<string, Method>> = {
-  init: () => null,
-  getConversationList: (hub, me, [t]) => hub.conversations(me, types(t)),
-  getConversation: (hub, me, [t, id]) => hub.conversation(me, int(t, 0, 10), text(id)),
-  deleteMessages: (hub, me, [t, id]) => hub.deleteMessages(me, int(t, 0, 10), text(id)),
-  removeConversation: (hub, me, [t, id]) => hub.removeConversation(me, int(t, 0, 10), text(id)),
-  getHistoryMessages: (hub, me, [t, id, messageId, count]) =>
-    hub.history(me, int(t, 0, 10), text(id), int(messageId), int(count, 0, 200)),
-  getMessage: (hub, me, [messageId]) => hub.message(me, int(messageId, 0)),
-  sendMessage: (hub, me, [t, id, c]) => hub.send(me, int(t, 0, 10), text(id), content(c)),
-  insertIncomingMessage: (hub, me, [t, id, sender, status, c, time]) =>
-    hub.insertIncoming(
-      me,
-      int(t, 0, 10),
-      text(id),
-      text(sender),
-      int(status, 0, 10),
-      content(c),
-      int(time, 0),
-    ),
-  insertOutgoingMessage: (hub, me, [t, id, status, c, time]) =>
-    hub.insertOutgoing(me, int(t, 0, 10), text(id), int(status, 0, 100), content(c), int(time, 0)),
-  clearMessagesUnreadStatus: (hub, me, [t, id]) => {
-    hub.clearUnread(me, int(t, 0, 10), text(id));
-    return null;
-  },
-  getTotalUnreadCount: (hub, me) => ({ count: hub.totalUnread(me), code: 0 }),
-};
 
 export interface ImService {
   readonly hub: ImHub;
@@ -172,12 +113,9 @@ export function createImService(getData: () => DevData): ImService {
           push({ id, result: null });
           return;
         }
-        const run = Object.prototype.hasOwnProperty.call(METHODS, method) ? METHODS[method] : null;
-        if (!run) throw new BadRequest(`Unknown method ${method}`);
-        if (me === null) throw new BadRequest('未连接');
-        push({ id, result: run(hub, me, args) ?? null });
+        push({ id, result: answerCall(hub, me, method, args) });
       } catch (e) {
-        push({ id, error: e instanceof BadRequest ? e.message : 'Service error' });
+        push({ id, error: e instanceof ImCallError ? e.message : 'Service error' });
       }
     });
     ws.on('close', () => {
@@ -201,10 +139,11 @@ export function createImService(getData: () => DevData): ImService {
     },
     sendAs(body) {
       const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-      const extra = b.extra == null ? null : text(b.extra, 20_000);
-      hub.sendAs(text(b.from), text(b.to), textContent(text(b.text, 20_000), extra), {
-        conversationType: b.conversationType == null ? 1 : int(b.conversationType, 1, 3),
-        ...(typeof b.groupId === 'string' && { groupId: text(b.groupId) }),
+      const extra = b.extra == null ? null : checkedText(b.extra, 20_000);
+      const message = textContent(checkedText(b.text, 20_000), extra);
+      hub.sendAs(checkedText(b.from), checkedText(b.to), message, {
+        conversationType: b.conversationType == null ? 1 : checkedInt(b.conversationType, 1, 3),
+        ...(typeof b.groupId === 'string' && { groupId: checkedText(b.groupId) }),
       });
     },
     close() {

@@ -1,16 +1,9 @@
-// The in-process messaging service for unit tests: one hub, one client per member. Tests reach
-// the hub's hooks (send as anyone, offline packages, held and failed sends, the clock) through
-// `service.hub`.
+// The in-process messaging service for unit tests: one hub, one client per member. Calls take
+// the same checked road as the stand-in service's; tests reach the hub's hooks (send as anyone,
+// offline packages, held and failed sends, the clock) through `service.hub`.
 import { ImHub, TOKEN_INCORRECT, type ImHubOptions } from './im_hub';
-import type {
-  ImClient,
-  ImConversation,
-  ImMessage,
-  InsertResult,
-  MessageContent,
-  ReceivedHandler,
-  SentHandler,
-} from './im_client';
+import { answerCall } from './im_methods';
+import { RpcImClient } from './rpc_im_client';
 
 export class MemoryImService {
   readonly hub: ImHub;
@@ -36,10 +29,7 @@ export class MemoryImService {
   }
 }
 
-export class MemoryImClient implements ImClient {
-  appKey: string | null = null;
-  private received: ReceivedHandler | null = null;
-  private sent: SentHandler | null = null;
+export class MemoryImClient extends RpcImClient {
   private detach: (() => void) | null = null;
   /** Every call by name, for tests that check what was asked. */
   readonly calls: { name: string; args: readonly unknown[] }[] = [];
@@ -47,29 +37,25 @@ export class MemoryImClient implements ImClient {
   constructor(
     private readonly service: MemoryImService,
     readonly userId: string,
-  ) {}
-
-  private get hub(): ImHub {
-    return this.service.hub;
+  ) {
+    super();
   }
 
-  private record(name: string, args: readonly unknown[]): void {
-    this.calls.push({ name, args });
-  }
-
-  init(appKey: string): Promise<void> {
-    this.record('init', [appKey]);
-    this.appKey = appKey;
-    return Promise.resolve();
+  protected call<T>(method: string, args: readonly unknown[]): Promise<T> {
+    this.calls.push({ name: method, args });
+    // The phone's own store answers before the member is connected too.
+    return new Promise((resolve) => {
+      resolve(answerCall(this.service.hub, this.userId, method, args) as T);
+    });
   }
 
   connect(token: string): Promise<{ code: number; userId: string | null }> {
-    this.record('connect', [token]);
+    this.calls.push({ name: 'connect', args: [token] });
     if (token !== this.service.tokenOf(this.userId)) {
       return Promise.resolve({ code: TOKEN_INCORRECT, userId: null });
     }
     this.detach?.();
-    this.detach = this.hub.attach(this.userId, {
+    this.detach = this.service.hub.attach(this.userId, {
       received: (...a) => this.received?.(...a),
       sent: (...a) => this.sent?.(...a),
     });
@@ -77,107 +63,9 @@ export class MemoryImClient implements ImClient {
   }
 
   disconnect(flag: boolean): Promise<void> {
-    this.record('disconnect', [flag]);
+    this.calls.push({ name: 'disconnect', args: [flag] });
     this.detach?.();
     this.detach = null;
     return Promise.resolve();
-  }
-
-  get connected(): boolean {
-    return this.detach !== null && this.hub.isConnected(this.userId);
-  }
-
-  getConversationList(types: readonly number[]): Promise<ImConversation[] | null> {
-    this.record('getConversationList', [types]);
-    return Promise.resolve(this.hub.conversations(this.userId, types));
-  }
-
-  getConversation(type: number, targetId: string): Promise<ImConversation | null> {
-    this.record('getConversation', [type, targetId]);
-    return Promise.resolve(this.hub.conversation(this.userId, type, targetId));
-  }
-
-  deleteMessages(type: number, targetId: string): Promise<number> {
-    this.record('deleteMessages', [type, targetId]);
-    return Promise.resolve(this.hub.deleteMessages(this.userId, type, targetId));
-  }
-
-  removeConversation(type: number, targetId: string): Promise<boolean> {
-    this.record('removeConversation', [type, targetId]);
-    return Promise.resolve(this.hub.removeConversation(this.userId, type, targetId));
-  }
-
-  getHistoryMessages(
-    type: number,
-    targetId: string,
-    messageId: number,
-    count: number,
-  ): Promise<ImMessage[] | null> {
-    this.record('getHistoryMessages', [type, targetId, messageId, count]);
-    return Promise.resolve(this.hub.history(this.userId, type, targetId, messageId, count));
-  }
-
-  getMessage(messageId: number): Promise<ImMessage | null> {
-    this.record('getMessage', [messageId]);
-    return Promise.resolve(this.hub.message(this.userId, messageId));
-  }
-
-  sendMessage(type: number, targetId: string, content: MessageContent): Promise<ImMessage> {
-    this.record('sendMessage', [type, targetId, content]);
-    return Promise.resolve(this.hub.send(this.userId, type, targetId, content));
-  }
-
-  insertIncomingMessage(
-    type: number,
-    targetId: string,
-    senderUserId: string,
-    receivedStatus: number,
-    content: MessageContent,
-    sentTime: number,
-  ): Promise<InsertResult> {
-    this.record('insertIncomingMessage', [type, targetId, senderUserId, receivedStatus, content]);
-    return Promise.resolve(
-      this.hub.insertIncoming(
-        this.userId,
-        type,
-        targetId,
-        senderUserId,
-        receivedStatus,
-        content,
-        sentTime,
-      ),
-    );
-  }
-
-  insertOutgoingMessage(
-    type: number,
-    targetId: string,
-    sentStatus: number,
-    content: MessageContent,
-    sentTime: number,
-  ): Promise<InsertResult> {
-    this.record('insertOutgoingMessage', [type, targetId, sentStatus, content]);
-    return Promise.resolve(
-      this.hub.insertOutgoing(this.userId, type, targetId, sentStatus, content, sentTime),
-    );
-  }
-
-  clearMessagesUnreadStatus(type: number, targetId: string): Promise<void> {
-    this.record('clearMessagesUnreadStatus', [type, targetId]);
-    this.hub.clearUnread(this.userId, type, targetId);
-    return Promise.resolve();
-  }
-
-  getTotalUnreadCount(): Promise<{ count: number; code: number }> {
-    this.record('getTotalUnreadCount', []);
-    return Promise.resolve({ count: this.hub.totalUnread(this.userId), code: 0 });
-  }
-
-  setReceivedHandler(handler: ReceivedHandler | null): void {
-    this.received = handler;
-  }
-
-  setSentHandler(handler: SentHandler | null): void {
-    this.sent = handler;
   }
 }

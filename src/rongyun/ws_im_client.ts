@@ -2,16 +2,8 @@
 // WebSocket. Calls made before the socket is open wait for it; the sign-in (`connect`) always
 // goes first, also after a dropped connection is opened again, so messages that came in while
 // the member was away arrive as a batch on every (re)connect.
-import {
-  isImageContent,
-  type ImClient,
-  type ImConversation,
-  type ImMessage,
-  type InsertResult,
-  type MessageContent,
-  type ReceivedHandler,
-  type SentHandler,
-} from './im_client';
+import { isImageContent, type ImMessage, type MessageContent } from './im_client';
+import { RpcImClient } from './rpc_im_client';
 
 /** What the client needs of a WebSocket; the browser's and the `ws` package's both fit. */
 export interface SocketLike {
@@ -74,7 +66,7 @@ async function uploadable(content: MessageContent): Promise<MessageContent> {
   return { ...content, imageUri: dataUrl, thumbUri: dataUrl };
 }
 
-export class WsImClient implements ImClient {
+export class WsImClient extends RpcImClient {
   private socket: SocketLike | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
@@ -83,13 +75,13 @@ export class WsImClient implements ImClient {
   private token: string | null = null;
   private retries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private received: ReceivedHandler | null = null;
-  private sent: SentHandler | null = null;
 
   constructor(
     private readonly url: string,
     private readonly makeSocket: SocketFactory = (u) => new WebSocket(u) as unknown as SocketLike,
-  ) {}
+  ) {
+    super();
+  }
 
   private open(): SocketLike {
     if (this.socket) return this.socket;
@@ -153,7 +145,7 @@ export class WsImClient implements ImClient {
     });
   }
 
-  private call<T>(method: string, args: readonly unknown[]): Promise<T> {
+  protected call<T>(method: string, args: readonly unknown[]): Promise<T> {
     const id = this.nextId++;
     const text = this.frame(method, args, id);
     return new Promise<T>((resolve, reject) => {
@@ -186,10 +178,6 @@ export class WsImClient implements ImClient {
     else w.resolve(frame.result ?? null);
   }
 
-  init(_appKey: string): Promise<void> {
-    return Promise.resolve();
-  }
-
   connect(token: string): Promise<{ code: number; userId: string | null }> {
     this.token = token;
     const socket = this.open();
@@ -212,80 +200,12 @@ export class WsImClient implements ImClient {
     return Promise.resolve();
   }
 
-  getConversationList(types: readonly number[]): Promise<ImConversation[] | null> {
-    return this.call('getConversationList', [types]);
-  }
-
-  getConversation(type: number, targetId: string): Promise<ImConversation | null> {
-    return this.call('getConversation', [type, targetId]);
-  }
-
-  deleteMessages(type: number, targetId: string): Promise<number> {
-    return this.call('deleteMessages', [type, targetId]);
-  }
-
-  removeConversation(type: number, targetId: string): Promise<boolean> {
-    return this.call('removeConversation', [type, targetId]);
-  }
-
-  getHistoryMessages(
+  /** A picture picked in the browser travels with the message. */
+  override async sendMessage(
     type: number,
     targetId: string,
-    messageId: number,
-    count: number,
-  ): Promise<ImMessage[] | null> {
-    return this.call('getHistoryMessages', [type, targetId, messageId, count]);
-  }
-
-  getMessage(messageId: number): Promise<ImMessage | null> {
-    return this.call('getMessage', [messageId]);
-  }
-
-  async sendMessage(type: number, targetId: string, content: MessageContent): Promise<ImMessage> {
-    return this.call('sendMessage', [type, targetId, await uploadable(content)]);
-  }
-
-  insertIncomingMessage(
-    type: number,
-    targetId: string,
-    senderUserId: string,
-    receivedStatus: number,
     content: MessageContent,
-    sentTime: number,
-  ): Promise<InsertResult> {
-    return this.call('insertIncomingMessage', [
-      type,
-      targetId,
-      senderUserId,
-      receivedStatus,
-      content,
-      sentTime,
-    ]);
-  }
-
-  insertOutgoingMessage(
-    type: number,
-    targetId: string,
-    sentStatus: number,
-    content: MessageContent,
-    sentTime: number,
-  ): Promise<InsertResult> {
-    return this.call('insertOutgoingMessage', [type, targetId, sentStatus, content, sentTime]);
-  }
-
-  async clearMessagesUnreadStatus(type: number, targetId: string): Promise<void> {
-    await this.call('clearMessagesUnreadStatus', [type, targetId]);
-  }
-
-  getTotalUnreadCount(): Promise<{ count: number; code: number }> {
-    return this.call('getTotalUnreadCount', []);
-  }
-
-  setReceivedHandler(handler: ReceivedHandler | null): void {
-    this.received = handler;
-  }
-
-  setSentHandler(handler: SentHandler | null): void {
-    this.sent = handler;
+  ): Promise<ImMessage> {
+    return super.sendMessage(type, targetId, await uploadable(content));
   }
 }
