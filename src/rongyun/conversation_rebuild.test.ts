@@ -198,6 +198,32 @@ describe('RongCloudUtils.updateConversations', () => {
     expect(own.value).toBe(before);
   });
 
+  it('never lets a slower rebuild that started first overwrite a newer list', async () => {
+    h.members.set(1, fakeUser(1));
+    h.members.set(7, fakeUser(7));
+    h.summary = summaryOf({ like_messages: [new LikeMessage({ content_txt: '喜欢' })] });
+    let answer: () => void = () => undefined;
+    h.getMessageList.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          answer = () => {
+            r(h.summary ?? undefined);
+          };
+        }),
+    );
+    const slow = RongCloudUtils.updateConversations(h.scope, { mergeWithApi: true });
+    await new Promise((r) => setTimeout(r, 0));
+    // A message comes in meanwhile and the quick rebuild after it lands first.
+    send('7', 'a');
+    await RongCloudUtils.updateConversations(h.scope);
+    expect(conversationsNotifier.value.chats.map((c) => c.targetId)).toEqual(['1', '7']);
+    answer();
+    await slow;
+    const c = conversationsNotifier.value;
+    expect(c.chats.map((x) => x.targetId)).toEqual(['1', '7']);
+    expect(c.likeConversation.apiMsg?.content_txt).toBe('喜欢');
+  });
+
   it('forgets the member before on sign-out: list, profiles, summary and late rebuilds', async () => {
     h.members.set(7, fakeUser(7));
     h.summary = summaryOf({ activity_messages: [new ActivityMessage({ content_txt: '旧的' })] });

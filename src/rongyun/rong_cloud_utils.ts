@@ -67,6 +67,9 @@ export class RongCloudUtils {
   // Counts sign-ins and sign-outs, so a rebuild of an earlier member never lands.
   private static session = 0;
   private static kefuWarned = false;
+  // Numbers the rebuilds as they start; per holder, the number of the one stored last.
+  private static runs = 0;
+  private static readonly storedRuns = new WeakMap<ConversationsNotifier, number>();
 
   /** Starts the client with the member's token and rebuilds the list. */
   static async connect(context: ProvidersScope, rongToken: string): Promise<void> {
@@ -110,6 +113,8 @@ export class RongCloudUtils {
   ): Promise<void> {
     const session = RongCloudUtils.session;
     const current = () => session === RongCloudUtils.session;
+    const run = ++RongCloudUtils.runs;
+    let fetched = false;
     const api = context.providers.api;
     const kefuId = RongCloudUtils.kefuId(context);
     const holder = notifier ?? provideConversations();
@@ -128,15 +133,26 @@ export class RongCloudUtils {
       const reply = usersById(await api.getUsersByIds(ids));
       if (!current()) return;
       for (const [id, user] of reply) cache.set(id, user);
+      fetched = reply.size > 0;
     }
     attachProfiles(result.chats, cache);
 
     if (mergeWithApi) {
       const summary = await api.getMessageList({ page: 1, per: 1, all: true });
       if (!current()) return;
-      if (summary) RongCloudUtils.msgObj = summary;
+      if (summary) {
+        RongCloudUtils.msgObj = summary;
+        fetched = true;
+      }
+    }
+    // Runs overlap. One that started before another has already stored its list holds an older
+    // picture of the service: it is not stored, and what it fetched goes in through a fresh run.
+    if (run < (RongCloudUtils.storedRuns.get(holder) ?? 0)) {
+      if (fetched) await RongCloudUtils.updateConversations(context, { notifier: holder });
+      return;
     }
     mergeSummary(result, RongCloudUtils.msgObj);
+    RongCloudUtils.storedRuns.set(holder, run);
     holder.value = result;
   }
 
