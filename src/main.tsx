@@ -11,12 +11,13 @@ import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
 import { imClient } from './rongyun/im_client';
+import { localNotices, PhoneNotices } from './rongyun/local_notices';
 import { RongCloudWrapper } from './rongyun/rong_cloud_wrapper';
 import { imUrlFor, WsImClient } from './rongyun/ws_im_client';
 import { Router } from './route/router';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
-import { PLATFORM } from './utils/platform/platform';
+import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import './style.css';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   // service, at the GraphQL host's /im unless VITE_IM_URI names another address.
   const imUri = (import.meta.env as Record<string, string | undefined>).VITE_IM_URI;
   imClient.current = new WsImClient(imUri ?? imUrlFor(G.gqlUri));
+  // The web build has no local notifications: it keeps the recording stand-in.
+  if (IS_NATIVE) localNotices.current = new PhoneNotices();
   G.packageInfo = await readPackageInfo();
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
