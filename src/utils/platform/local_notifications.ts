@@ -44,7 +44,6 @@ export async function showPhoneNotice(notice: PhoneNotice): Promise<void> {
         body: notice.content,
         extra: { payload: notice.payload },
         autoCancel: true,
-        smallIcon: 'app_icon',
         ...(IS_ANDROID && { channelId: MESSAGE_CHANNEL.id }),
       },
     ],
