@@ -23,6 +23,7 @@ import {
 import {
   ConversationType,
   IMAGE_OBJECT_NAME,
+  imClient,
   isImageContent,
   isTextContent,
   MessageDirection,
@@ -71,10 +72,16 @@ export class RongCloudUtils {
   private static runs = 0;
   private static readonly storedRuns = new WeakMap<ConversationsNotifier, number>();
 
+  /** The token of the last connect call. */
+  static connectedToken: string | null = null;
+
   /** Starts the client with the member's token and rebuilds the list. */
   static async connect(context: ProvidersScope, rongToken: string): Promise<void> {
     RongCloudUtils.resetSession();
-    const im = requireImClient();
+    RongCloudUtils.connectedToken = rongToken;
+    // A build without a messaging client (the kit page, screen tests) has nothing to connect.
+    const im = imClient.current;
+    if (!im) return;
     void im.init(G.rongyundKey).catch(() => undefined);
     void im.connect(rongToken).catch(() => undefined);
     await RongCloudUtils.updateConversations(context, { fetchAllUsers: true, mergeWithApi: true });
@@ -82,9 +89,8 @@ export class RongCloudUtils {
 
   static disconnect(): void {
     RongCloudUtils.resetSession();
-    void requireImClient()
-      .disconnect(false)
-      .catch(() => undefined);
+    RongCloudUtils.connectedToken = null;
+    imClient.current?.disconnect(false).catch(() => undefined);
   }
 
   /** Forgets everything of the member before: profiles, summary and the list itself. */
