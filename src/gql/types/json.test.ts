@@ -10,6 +10,8 @@ describe('decodeJson', () => {
     ['2', 2],
     ['2.5', 2.5],
     ['1.5e-1', 0.15],
+    ['2.9999999999999999', new WrittenFloat(3, '2.9999999999999999')],
+    ['0.30000000000000004', 0.30000000000000004],
   ])('keeps how %s was written', (text, expected) => {
     expect(decodeJson(`{"a": [${text}]}`)).toEqual({ a: [expected] });
   });

@@ -6,6 +6,8 @@
 // not an integer either way. Every other decoded value is plain JSON: null, boolean, string,
 // number, array or object.
 
+import { capText } from './cap_text';
+
 export type JsonValue = null | boolean | number | string | WrittenFloat | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
@@ -33,10 +35,21 @@ export class JsonSyntaxError extends SyntaxError {
 export const MAX_JSON_DEPTH = 256;
 
 // A number token whose value may be whole although it is written with a fraction of zeros or an
-// exponent. Inside strings the same characters rarely stand between these delimiters; when
-// they do, the exact parser takes over, which is only slower.
+// exponent (the first alternative), or with a fraction and more digits than a double holds, 16
+// or more, which may still read as a whole number: "2.9999999999999999" is 3 (the second,
+// captured and checked on its own). Inside strings the same characters rarely stand between
+// these delimiters; when they do, the exact parser takes over, which is only slower.
 const WRITTEN_FLOAT =
-  /(?:^|[:,[\s])-?\d+(?:\.0+(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)\s*(?:[,}\]\s]|$)/;
+  /(?:^|[:,[\s])-?(?:\d+(?:\.0+(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)\s*(?:[,}\]\s]|$)|(?=[\d.]{17})(\d+\.\d+)(?=\s*(?:[,}\]\s]|$)))/g;
+
+function mayHoldWrittenFloat(text: string): boolean {
+  WRITTEN_FLOAT.lastIndex = 0;
+  for (let m = WRITTEN_FLOAT.exec(text); m !== null; m = WRITTEN_FLOAT.exec(text)) {
+    const long = m[1];
+    if (long === undefined || Number.isInteger(Number(long))) return true;
+  }
+  return false;
+}
 
 /**
  * Decodes JSON text. Objects with a "__proto__" key and nesting beyond `MAX_JSON_DEPTH` fail
@@ -44,12 +57,12 @@ const WRITTEN_FLOAT =
  */
 export function decodeJson(text: string): JsonValue {
   // Common path: when no number can be a written float, the engine's parser loses nothing.
-  if (!WRITTEN_FLOAT.test(text)) {
+  if (!mayHoldWrittenFloat(text)) {
     let value: JsonValue;
     try {
       value = JSON.parse(text) as JsonValue;
     } catch (e) {
-      throw new JsonSyntaxError(e instanceof Error ? e.message : String(e));
+      throw new JsonSyntaxError(capText(e instanceof Error ? e.message : String(e), 200));
     }
     checkTree(value);
     return value;
