@@ -23,7 +23,8 @@ async function main(): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
   const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
-  const api = new API(client);
+  // The location loop keeps the last known position where the operations read it.
+  const api = new API(client, LocationUploader);
   G.packageInfo = await readPackageInfo();
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
