@@ -15,6 +15,8 @@ const env = import.meta.env as Record<string, string | undefined>;
 export class G {
   /** The GraphQL endpoint; a deployment setting. */
   static gqlUri: string = env.VITE_GQL_URI ?? 'https://api.example.com/graphql';
+  /** How long one server request may take, reply included, before it fails as a time-out. */
+  static gqlTimeoutMs = Number(env.VITE_GQL_TIMEOUT_MS ?? '') || 30_000;
   /** The messaging service's app key; a deployment setting, never shown. */
   static rongyundKey: string = env.VITE_RONG_APP_KEY ?? 'x18ywvqfxb0mc';
   /** The location service's key; a deployment setting. */

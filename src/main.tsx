@@ -22,7 +22,10 @@ import './widgets/widgets.css';
 async function main(): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
-  const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
+  const client = GQLClient.create('3', sp, G.gqlUri, {
+    platform: PLATFORM,
+    timeoutMs: G.gqlTimeoutMs,
+  });
   // The location loop keeps the last known position where the operations read it.
   const api = new API(client, LocationUploader);
   G.packageInfo = await readPackageInfo();
