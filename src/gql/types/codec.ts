@@ -174,6 +174,8 @@ function readerOf(kind: Kind): Reader {
       return readBool;
     case 'DateTime':
       return readDate;
+    default:
+      break;
   }
   if (kind in enumTables) return enumReader(kind as EnumName);
   if (isRecordKind(kind)) return (v, depth) => readRecord(codecOf(kind), v, depth + 1);
