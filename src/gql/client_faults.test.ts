@@ -123,6 +123,36 @@ describe('a reply that cannot be read', () => {
   });
 });
 
+describe('a change of member', () => {
+  it('keeps nothing of a reply to a request sent with the token before', async () => {
+    let token = 'a';
+    let answerA: (r: Response) => void = () => undefined;
+    const replies = [
+      () => new Promise<Response>((r) => (answerA = r)),
+      () => Promise.resolve(new Response(JSON.stringify(byIds(member({}))))),
+      () => Promise.resolve(new Response(JSON.stringify(byIds(member({}))))),
+    ];
+    const client = GQLClient.create(
+      '3',
+      { getToken: () => Promise.resolve(token) },
+      'http://server.test/graphql',
+      { fetch: () => (replies.shift() as () => Promise<Response>)() },
+    );
+    const api = new API(client, { location: null });
+    const late = api.getUsersByIds([5]);
+    await vi.waitFor(() => {
+      expect(replies).toHaveLength(2);
+    });
+    token = 'b';
+    await api.getUsersByIds([5]);
+    answerA(new Response(JSON.stringify(byIds(member({ userPrivate: { phone: '138' } })))));
+    const [fromBefore] = (await late) ?? [];
+    expect(fromBefore?.userPrivate?.phone).toBe('138');
+    const [seen] = (await api.getUsersByIds([5])) ?? [];
+    expect(seen?.userPrivate).toBeUndefined();
+  });
+});
+
 describe('flag operations', () => {
   it('fail on a promo code reply without "is_success" instead of reading a refusal', async () => {
     const { api } = scripted([
