@@ -29,6 +29,8 @@ describe('value kinds', () => {
     ['user_id', '9007199254740993', JsonTypeError],
     // More digits than a double holds: whole once read, but written with a fraction.
     ['user_id', '2.9999999999999999', JsonTypeError],
+    ['user_id', '1234567890123456.1', JsonTypeError],
+    ['user_id', '1234567890123', 1234567890123],
     ['price', '2', 2],
     ['price', '2.0', 2],
     ['price', '2.5', 2.5],
