@@ -23,7 +23,7 @@ import './widgets/widgets.css';
 const sp = new SP(new MemoryStore(), new MemoryStore());
 const providers = createProviders({
   sp,
-  api: new API(GQLClient.create('3', sp, G.gqlUri)),
+  api: new API(GQLClient.create('3', sp, G.gqlUri), { location: null }),
   initData: new InitDataNotifier(sampleInitData()),
   me: new MeNotifier(null),
 });
