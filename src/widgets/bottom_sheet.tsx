@@ -6,6 +6,7 @@ import { cubic, type AnimationController } from '../route/animation';
 import { PopupRoute, type Route } from '../route/route';
 import { useRouteScope } from '../route/route_context';
 import { VelocityTracker } from '../route/swipe_back';
+import './bottom_sheet.css';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
