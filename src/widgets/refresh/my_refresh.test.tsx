@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../route/fake_frames';
+import { FakeFrames } from '../../base/fake_frames';
 import { Navigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';

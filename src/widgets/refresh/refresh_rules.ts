@@ -1,6 +1,6 @@
 // The rules of the pull-to-refresh list apart from the DOM: the pull state step, the indicator's
 // fade, the bouncing physics of the pull, and the paging of the list.
-import { cubic } from '../../route/animation';
+import { cubic } from '../../base/curves';
 
 /** Pull length that arms a refresh. */
 export const REFRESH_TRIGGER_PULL_DISTANCE = 80;
