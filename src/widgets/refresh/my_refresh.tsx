@@ -150,7 +150,7 @@ class RefreshListState<T> {
     try {
       page = await widget.pageFuture(1);
     } catch (e) {
-      this.pagingState = firstPageFailed(this.pagingState);
+      this.pagingState = firstPageFailed(this.pagingState, begun.ticket);
       this.rebuild();
       throw e;
     }
