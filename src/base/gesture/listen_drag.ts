@@ -3,12 +3,54 @@
 // withheld from the browser (`preventDefault`). Mouse and pen come through pointer events, with
 // the pointer captured once the drag begins.
 import { listenAll } from '../listen_all';
-import type { DragRecognizer, PointerSample } from './drag_recognizer';
+import type { MoveResult, PointerSample } from './drag_recognizer';
+
+/** What takes the pointers of an element: a recogniser, or several through `allOf`. */
+export interface PointerSink {
+  pointerDown(s: PointerSample): unknown;
+  /** `drag` (or `claim`) keeps the move from the browser. */
+  pointerMove(s: PointerSample): MoveResult;
+  /** True when the release ended a drag, so the click it fires is no tap. */
+  pointerUp(s: PointerSample): unknown;
+  pointerCancel(id: number): void;
+  dispose(): void;
+}
+
+const STRENGTH: Record<MoveResult, number> = { none: 0, claim: 1, drag: 2 };
+
+/** Several recognisers on one element: each sees every pointer (the photo viewer's way). */
+export function allOf(...sinks: readonly PointerSink[]): PointerSink {
+  return {
+    pointerDown: (s) => {
+      for (const sink of sinks) sink.pointerDown(s);
+    },
+    pointerMove: (s) => {
+      let result: MoveResult = 'none';
+      for (const sink of sinks) {
+        const r = sink.pointerMove(s);
+        if (STRENGTH[r] > STRENGTH[result]) result = r;
+      }
+      return result;
+    },
+    pointerUp: (s) => {
+      let ended = false;
+      for (const sink of sinks) ended = sink.pointerUp(s) === true || ended;
+      return ended;
+    },
+    pointerCancel: (id) => {
+      for (const sink of sinks) sink.pointerCancel(id);
+    },
+    dispose: () => {
+      for (const sink of sinks) sink.dispose();
+    },
+  };
+}
 
 /** Pointer ids of mouse and pen, kept apart from touch identifiers. */
 const POINTER_ID_BASE = 1_000_000;
 
-export function listenDrag(element: HTMLElement, recognizer: DragRecognizer): () => void {
+/** Feeds `recognizer` from `element` until the returned step, which also disposes it. */
+export function listenDrag(element: HTMLElement, recognizer: PointerSink): () => void {
   const touchSample = (touch: Touch, e: TouchEvent): PointerSample => ({
     id: touch.identifier,
     x: touch.clientX,
@@ -53,12 +95,13 @@ export function listenDrag(element: HTMLElement, recognizer: DragRecognizer): ()
     recognizer.pointerCancel(POINTER_ID_BASE + e.pointerId);
     recognizer.pointerDown(pointerSample(e));
   };
+  let captured: number | null = null;
   const onPointerMove = (e: PointerEvent) => {
     if (isTouch(e)) return;
-    const wasDragging = recognizer.isDragging;
     if (recognizer.pointerMove(pointerSample(e)) !== 'drag') return;
     e.preventDefault();
-    if (!wasDragging) {
+    if (captured !== e.pointerId) {
+      captured = e.pointerId;
       // Missing where pointer capture is not implemented (test DOMs).
       // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       element.setPointerCapture?.(e.pointerId);
@@ -67,8 +110,9 @@ export function listenDrag(element: HTMLElement, recognizer: DragRecognizer): ()
   };
   const onPointerUp = (e: PointerEvent) => {
     if (isTouch(e)) return;
+    captured = null;
     element.style.userSelect = '';
-    if (recognizer.pointerUp(pointerSample(e))) {
+    if (recognizer.pointerUp(pointerSample(e)) === true) {
       element.addEventListener('click', swallowClick, { capture: true, once: true });
       setTimeout(() => {
         element.removeEventListener('click', swallowClick, { capture: true });
@@ -77,6 +121,7 @@ export function listenDrag(element: HTMLElement, recognizer: DragRecognizer): ()
   };
   const onPointerCancel = (e: PointerEvent) => {
     if (isTouch(e)) return;
+    captured = null;
     element.style.userSelect = '';
     recognizer.pointerCancel(POINTER_ID_BASE + e.pointerId);
   };
