@@ -40,7 +40,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '!@capacitor/core', '@capawesome/*', '@aparajita/*'],
+              group: [
+                '@capacitor/*',
+                '!@capacitor/core',
+                '@capawesome/*',
+                '@aparajita/*',
+                '@capgo/*',
+              ],
               message: 'Use the wrapper in src/utils/platform instead.',
             },
           ],

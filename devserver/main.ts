@@ -8,6 +8,7 @@ const server = await startDevServer({
   port: Number(process.env.PORT ?? 4000),
   host: process.env.HOST ?? '127.0.0.1',
   control: process.env.DEV_CONTROL === '1',
+  singlePayChannel: process.env.DEV_PAY_CHANNELS === '1',
 });
 
 const lines = [

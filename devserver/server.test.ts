@@ -359,3 +359,30 @@ describe('rules of the seeded community', () => {
     expect((await client().api.getInitData())?.base_setting?.kefu_id).toBe('1');
   });
 });
+
+describe('payment settings for the recharge', () => {
+  it('offers two pay channels, or one when started so; refusals scripted over HTTP', async () => {
+    expect((await client().api.getPayChannels())?.map((c) => c?.client_pay_way)).toEqual([
+      'alipay_h5',
+      'wechat_h5',
+    ]);
+    const single = await startDevServer({ singlePayChannel: true, control: true });
+    try {
+      const source = { getToken: () => Promise.resolve('') };
+      const api = new API(GQLClient.create('3', source, single.url, { platform: 'web' }));
+      expect(await api.getPayChannels()).toHaveLength(1);
+      const origin = single.url.replace('/graphql', '');
+      const scripted = await fetch(`${origin}/__dev/refuse`, {
+        method: 'POST',
+        body: JSON.stringify({ field: 'rechargeList', msg: '充值暂停' }),
+      });
+      expect(scripted.status).toBe(200);
+      await expect(api.getRechargeList()).rejects.toThrow('充值暂停');
+      expect(await api.getRechargeList()).toEqual([30, 50, 100, 200, 500]);
+      single.reset();
+      expect(await api.getPayChannels()).toHaveLength(1);
+    } finally {
+      await single.close();
+    }
+  });
+});

@@ -50,8 +50,18 @@ export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
   host?: string;
-  /** Serve POST /__dev/reset, for browser tests that need fresh data per test. */
+  /**
+   * Serve POST /__dev/reset (fresh data) and POST /__dev/refuse ({"field", "msg", "times"}: the
+   * next requests of that root field are refused with that message), for browser tests.
+   */
   control?: boolean;
+  /** Offer a single pay channel in place of two (the recharge then asks for none). */
+  singlePayChannel?: boolean;
+}
+
+/** The reply of a root field whose result says "is_success" false with `msg`. */
+export function refusal(field: string, msg: string): object {
+  return { data: { [field]: { is_success: false, msg } } };
 }
 
 const MAX_BODY_BYTES = 1 << 20;
@@ -142,7 +152,12 @@ function readRequest(raw: string): RecordedRequest['body'] | string {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  let data = createDevData();
+  const freshData = (): DevData => {
+    const fresh = createDevData();
+    if (options.singlePayChannel === true) fresh.settings.payChannels.splice(1);
+    return fresh;
+  };
+  let data = freshData();
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
 
@@ -216,10 +231,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (path === '/health') {
       send(res, 200, 'ok', 'text/plain');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
-      data = createDevData();
+      data = freshData();
       scripts.clear();
       requests.length = 0;
       send(res, 200, 'reset', 'text/plain');
+    } else if (path === '/__dev/refuse' && options.control === true && method === 'POST') {
+      const { field, msg, times } = JSON.parse(await readBody(req)) as {
+        field: string;
+        msg: string;
+        times?: number;
+      };
+      scripts.set(field, { reply: { body: refusal(field, msg) }, left: times ?? 1 });
+      send(res, 200, 'scripted', 'text/plain');
     } else if (path.startsWith('/pay/')) {
       if (method === 'POST') await readBody(req);
       const page = payPage(data, method, decodeURIComponent(path.slice('/pay/'.length)));
@@ -257,7 +280,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       scripts.clear();
     },
     reset() {
-      data = createDevData();
+      data = freshData();
       scripts.clear();
       requests.length = 0;
     },

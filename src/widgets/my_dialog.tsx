@@ -6,6 +6,8 @@ import { easeOut } from '../base/curves';
 import type { AnimationController } from '../route/animation';
 import { PopupRoute } from '../route/route';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
+import './dialog_center.css';
+import './my_dialog.css';
 
 export interface BaseDialogOptions {
   readonly titleText?: string;
@@ -35,12 +37,17 @@ export interface ButtonSpec {
   readonly onTap: () => void;
 }
 
+/** Closes an open dialog from its own handlers; nothing once it has closed. */
+export interface BaseDialogHandle {
+  close(): void;
+}
+
 /** Opens the dialog and returns at once; callers hear of the outcome through the actions. */
 export function showBaseDialog(
   contentText: string,
   context: BuildContext,
   options: BaseDialogOptions = {},
-): void {
+): BaseDialogHandle {
   const {
     titleText = '提示',
     confirmText = '确定',
@@ -79,6 +86,7 @@ export function showBaseDialog(
   void navigator.push(route).then(() => {
     onDialogReturn?.();
   });
+  return { close };
 }
 
 const paintDialog = (element: HTMLElement, animation: AnimationController) => {

@@ -13,9 +13,12 @@ export interface Harness {
   readonly context: BuildContext;
 }
 
-/** Renders a navigator with one page; providers hold only a start-up record. */
-export function renderNavigator(initData: InitDataObject | null = null): Harness {
-  const providers = { initData: new InitDataNotifier(initData) } as unknown as Providers;
+/** Renders a navigator with one page; providers hold a start-up record and whatever is given. */
+export function renderNavigator(
+  initData: InitDataObject | null = null,
+  more: Partial<Providers> = {},
+): Harness {
+  const providers = { initData: new InitDataNotifier(initData), ...more } as unknown as Providers;
   const navigator = new Navigator([]);
   const built: { context: BuildContext | null } = { context: null };
   function Page() {

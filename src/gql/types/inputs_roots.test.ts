@@ -172,7 +172,7 @@ describe('root records', () => {
       parent[last] = wrong(parent[last] as JsonValue);
       expect(() => Query.deserializeFromJson(copy), path.join('.')).toThrow();
     }
-  });
+  }, 30_000); // ~2,500 whole-reply reads: seconds on a loaded machine
 
   it.each([
     [{ me: { result: { id: 1 } } }, { me: { result: { id: 1 } } }],

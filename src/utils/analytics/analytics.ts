@@ -2,6 +2,15 @@
 // vendor SDK is not available here; the in-process service keeps the events, so development
 // and tests can see what would be sent.
 
+/** An order as the service records it. */
+export interface AnalyticsOrder {
+  readonly orderId: string;
+  /** The order's total, a whole number. */
+  readonly total: number;
+  readonly currency: 'CNY';
+  readonly details: readonly never[];
+}
+
 export type AnalyticsEvent =
   | { readonly kind: 'pageStart' | 'pageEnd'; readonly page: string }
   | {
@@ -10,18 +19,21 @@ export type AnalyticsEvent =
       readonly accountType: string;
       readonly name: string;
     }
+  | { readonly kind: 'orderPlaced'; readonly accountId: string; readonly order: AnalyticsOrder }
   | {
-      readonly kind: 'orderPlaced' | 'orderPaid';
-      readonly orderId: string;
-      readonly amount: number;
+      readonly kind: 'orderPaid';
+      readonly accountId: string;
+      readonly order: AnalyticsOrder;
+      readonly payType: string | null;
     };
 
 export interface Analytics {
   pageStart(page: string): void;
   pageEnd(page: string): void;
   login(id: string, accountType: string, name: string): void;
-  orderPlaced(orderId: string, amount: number): void;
-  orderPaid(orderId: string, amount: number): void;
+  /** `accountId` is the member id written as a real number ("1024.0"). */
+  orderPlaced(accountId: string, order: AnalyticsOrder): void;
+  orderPaid(accountId: string, order: AnalyticsOrder, payType: string | null): void;
 }
 
 export class InProcessAnalytics implements Analytics {
@@ -35,11 +47,11 @@ export class InProcessAnalytics implements Analytics {
   login(id: string, accountType: string, name: string): void {
     this.events.push({ kind: 'login', id, accountType, name });
   }
-  orderPlaced(orderId: string, amount: number): void {
-    this.events.push({ kind: 'orderPlaced', orderId, amount });
+  orderPlaced(accountId: string, order: AnalyticsOrder): void {
+    this.events.push({ kind: 'orderPlaced', accountId, order });
   }
-  orderPaid(orderId: string, amount: number): void {
-    this.events.push({ kind: 'orderPaid', orderId, amount });
+  orderPaid(accountId: string, order: AnalyticsOrder, payType: string | null): void {
+    this.events.push({ kind: 'orderPaid', accountId, order, payType });
   }
 }
 

@@ -49,3 +49,34 @@ export function onBackButton(listener: () => void): () => void {
 export function exitApp(): void {
   if (IS_NATIVE) void App.exitApp();
 }
+
+/**
+ * Calls `listener` with false when the member leaves the app (another app or page in front) and
+ * with true when the app is in front again. On the web, a hidden page or a window without focus
+ * counts as left.
+ */
+export function onAppStateChange(listener: (active: boolean) => void): () => void {
+  if (IS_NATIVE) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      listener(isActive);
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibility = () => {
+    listener(document.visibilityState === 'visible');
+  };
+  const onBlur = () => {
+    listener(false);
+  };
+  const onFocus = () => {
+    listener(true);
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('blur', onBlur);
+  window.addEventListener('focus', onFocus);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('blur', onBlur);
+    window.removeEventListener('focus', onFocus);
+  };
+}

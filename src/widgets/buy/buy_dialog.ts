@@ -1,0 +1,73 @@
+// The one way to spend: `buy` pays a good with coins (or in cash through the web payment page),
+// keeps the income summary current and reports its own failures; `buyVipWithIap` buys a
+// membership package through the store. Both yield only whether the purchase succeeded.
+import { ServerError } from '../../gql/error';
+import type { GoodType } from '../../gql/types';
+import type { BuildContext } from '../../provide/build_context';
+import { provideApi, provideIncome } from '../../provide/providers';
+import { showToast } from '../../utils/toast';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
+import { failureText } from './failure_text';
+import { IAP } from './ios';
+import { exclusivePurchase } from './purchase_guard';
+import { showRechargeDialog } from './recharge_dialog';
+import { buyWithCash } from './utils';
+
+/** Whether a refusal says the coins do not suffice (the server has no error code for it). */
+export function isShortOfCoins(error: unknown): boolean {
+  return error instanceof ServerError && error.message.includes('不足');
+}
+
+/**
+ * Buys the good `type`/`id`. True when the server accepted; false otherwise, with the failure
+ * already shown. A call while another purchase runs is ignored (false).
+ */
+export function buy(
+  context: BuildContext,
+  type: GoodType,
+  id: number,
+  { useCash = false }: { useCash?: boolean } = {},
+): Promise<boolean> {
+  return exclusivePurchase(async () => {
+    const api = provideApi(context);
+    if (useCash) return buyWithCash(context, () => api.buy({ type, id, payType: 'other' }));
+
+    showMyGlobalLoading(context);
+    let failure: { error: unknown } | null = null;
+    try {
+      await api.buy({ type, id, payType: 'coin' });
+    } catch (error) {
+      failure = { error };
+    }
+    // The balance is refreshed whatever the outcome, under the same overlay.
+    try {
+      const income = await api.getIncome();
+      if (income) provideIncome(context).value = income;
+    } catch {
+      // The holder keeps its value.
+    }
+    hideMyGlobalLoading(context);
+    if (!failure) return true;
+    showToast(failureText(failure.error));
+    if (isShortOfCoins(failure.error)) void showRechargeDialog(context);
+    return false;
+  });
+}
+
+/** Buys the membership package whose store product id is `productId` through the store. */
+export function buyVipWithIap(context: BuildContext, productId: string): Promise<boolean> {
+  return exclusivePurchase(async () => {
+    try {
+      const products = [...(await IAP.getVipItems(context))];
+      const product = products.find((p) => p.productId === productId);
+      if (!product) {
+        showToast('数据不匹配');
+        return false;
+      }
+      return await IAP.purchase(context, product);
+    } catch (error) {
+      showToast(failureText(error));
+      return false;
+    }
+  });
+}
