@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { touchDrag } from './touch';
+import { expect, test, touchDrag } from './fixtures';
 
 async function openKit(page: Page) {
   await page.goto('/dev_kit.html');

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, touchDrag } from './fixtures';
 import { measureFrames } from './refresh_perf';
-import { touchDrag } from './touch';
 
 async function openList(page: Page): Promise<{ list: Locator; status: Locator }> {
   await page.goto('/dev_kit.html');
@@ -17,10 +16,10 @@ test.describe('the paged refresh list', () => {
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
-    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 80 }, 10);
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 80 }, 10, 16);
     await page.waitForTimeout(1200);
     await expect(status).toContainText('共 1 次请求');
-    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25);
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
     await page.waitForTimeout(200);
     await page.screenshot({ path: 'test-results/refresh-pulled.png' });
     await expect(status).toContainText('第 1 页 10 条（共 2 次请求）', { timeout: 5000 });
@@ -82,7 +81,7 @@ test.describe('the paged refresh list', () => {
     });
     await page.waitForTimeout(300);
     const pull = await measureFrames(page, async () => {
-      await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25);
+      await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
       await page.waitForTimeout(1500);
     });
     const summary = (name: string, intervals: number[]) => {

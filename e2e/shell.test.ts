@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, scriptReply, seedStorage, signedIn, test } from './fixtures';
-import { touchDrag } from './touch';
+import {
+  CACHED_INIT_DATA,
+  expect,
+  scriptReply,
+  seedStorage,
+  signedIn,
+  test,
+  touchDrag,
+} from './fixtures';
 
 interface AppWindow {
   appNavigator: {
