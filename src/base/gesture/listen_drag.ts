@@ -68,8 +68,21 @@ export function listenDrag(element: HTMLElement, recognizer: PointerSink): () =>
   });
   const isTouch = (e: PointerEvent) => e.pointerType === 'touch';
 
+  // Touches fed to the recogniser and not yet ended. A touch whose target left the document
+  // ends where this element never hears it; the next touch finds it gone and cancels it.
+  const touching = new Set<number>();
   const onTouchStart = (e: TouchEvent) => {
-    for (const touch of Array.from(e.changedTouches)) recognizer.pointerDown(touchSample(touch, e));
+    const down = new Set(Array.from(e.touches, (t) => t.identifier));
+    for (const id of touching) {
+      if (!down.has(id)) {
+        touching.delete(id);
+        recognizer.pointerCancel(id);
+      }
+    }
+    for (const touch of Array.from(e.changedTouches)) {
+      touching.add(touch.identifier);
+      recognizer.pointerDown(touchSample(touch, e));
+    }
   };
   const onTouchMove = (e: TouchEvent) => {
     for (const touch of Array.from(e.changedTouches)) {
@@ -78,10 +91,16 @@ export function listenDrag(element: HTMLElement, recognizer: PointerSink): () =>
     }
   };
   const onTouchEnd = (e: TouchEvent) => {
-    for (const touch of Array.from(e.changedTouches)) recognizer.pointerUp(touchSample(touch, e));
+    for (const touch of Array.from(e.changedTouches)) {
+      touching.delete(touch.identifier);
+      recognizer.pointerUp(touchSample(touch, e));
+    }
   };
   const onTouchCancel = (e: TouchEvent) => {
-    for (const touch of Array.from(e.changedTouches)) recognizer.pointerCancel(touch.identifier);
+    for (const touch of Array.from(e.changedTouches)) {
+      touching.delete(touch.identifier);
+      recognizer.pointerCancel(touch.identifier);
+    }
   };
 
   // The click that ends a mouse drag is no tap on what lies under it.

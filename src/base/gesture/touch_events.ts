@@ -9,24 +9,24 @@ export interface TouchPoint {
 
 type TouchType = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel';
 
-/** Dispatches one touch event on `target` for `points` (the touches that changed). */
+/**
+ * Dispatches one touch event on `target` for `points` (the touches that changed); `held` are
+ * the other fingers still on the screen.
+ */
 export function dispatchTouch(
   target: Element,
   type: TouchType,
   points: readonly TouchPoint[],
   timeStamp = performance.now(),
+  held: readonly TouchPoint[] = [],
 ): Event {
   const event = new Event(type, { bubbles: true, cancelable: type !== 'touchcancel' });
-  const list = points.map((p) => ({
-    identifier: p.id ?? 1,
-    clientX: p.x,
-    clientY: p.y,
-    target,
-  }));
+  const touch = (p: TouchPoint) => ({ identifier: p.id ?? 1, clientX: p.x, clientY: p.y, target });
+  const list = points.map(touch);
   const ended = type === 'touchend' || type === 'touchcancel';
   Object.defineProperties(event, {
     changedTouches: { value: list },
-    touches: { value: ended ? [] : list },
+    touches: { value: [...held.map(touch), ...(ended ? [] : list)] },
     timeStamp: { value: timeStamp },
   });
   target.dispatchEvent(event);
