@@ -18,7 +18,6 @@ import { DevKitScreen } from './screens/dev_kit';
 import { sampleInitData } from './screens/dev_kit/sample_data';
 import { onBackButton } from './utils/platform/app_info';
 import { ToastHost } from './utils/toast';
-import './widgets/widgets.css';
 
 const sp = new SP(new MemoryStore(), new MemoryStore());
 const providers = createProviders({

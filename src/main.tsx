@@ -22,7 +22,6 @@ import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import { HttpUploader, setUploader } from './utils/upload';
-import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   void LocationUploader.init();

@@ -9,7 +9,7 @@ import { InitDataNotifier, MeNotifier } from '../provide/notifiers';
 import { SP } from '../provide/sp';
 import { connectivity, type ConnectionType, type Connectivity } from '../utils/platform/network';
 import { toasts } from '../utils/toast';
-import { FakeFrames } from './fake_frames';
+import { FakeFrames } from '../base/fake_frames';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { registrationTarget, Router } from './router';
