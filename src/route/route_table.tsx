@@ -4,14 +4,14 @@ import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
+import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
-type Build = (args: unknown) => ReactNode;
+/** Each route builds its screen from the argument its name takes. */
+type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
 
-const pending =
-  (title: string): Build =>
-  () => <PendingScreen title={title} />;
+const pending = (title: string) => () => <PendingScreen title={title} />;
 
-export const routeTable = {
+export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
   login: pending('登录'),
   'register/set_gender': pending('选择性别'),
@@ -38,23 +38,25 @@ export const routeTable = {
   promo: pending('推广'),
   'promo/child_users': pending('推广用户'),
   doc: pending('怎么玩？'),
-} as const satisfies Record<string, Build>;
+};
 
-export type RouteName = keyof typeof routeTable;
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.hasOwn(routeTable, name);
-}
-
-/** The page route for a name: the no-network page shows and stays still without animation. */
-export function generateRoute(name: string, args: unknown): MyRoute {
-  if (!isRouteName(name)) throw new Error(`No route named ${name}`);
-  const build: Build = routeTable[name];
+/** The page route of a typed push: the no-network page shows and stays still without animation. */
+export function buildRoute<N extends RouteName>(
+  name: N,
+  args: RouteArgs[N],
+): MyRoute<RouteResult<N>> {
+  const build = routeTable[name];
   const animated = name !== 'splash';
-  return new MyRoute({
+  return new MyRoute<RouteResult<N>>({
     builder: () => build(args),
     settings: { name, arguments: args },
     enablePushTransition: animated,
     enablePopTransition: animated,
   });
+}
+
+/** The navigator's route factory: names come from `Router`'s typed pushes. */
+export function generateRoute(name: string, args: unknown): MyRoute {
+  if (!isRouteName(name)) throw new Error(`No route named ${name}`);
+  return buildRoute(name, args as RouteArgs[typeof name]) as MyRoute;
 }
