@@ -27,11 +27,17 @@ export interface BaseDialogOptions {
 
 export const COUNTDOWN_SECONDS = 10;
 
-export interface ButtonSpec {
+export interface DialogButton {
   readonly label: string;
   readonly primary: boolean;
   readonly countdown: boolean;
   readonly onTap: () => void;
+}
+
+/** What the opener can do with an open dialog. */
+export interface BaseDialogHandle {
+  /** Closes the dialog (only this one, whatever was pushed over it); nothing once closed. */
+  readonly close: () => void;
 }
 
 /** Opens the dialog and returns at once; callers hear of the outcome through the actions. */
@@ -39,7 +45,7 @@ export function showBaseDialog(
   contentText: string,
   context: BuildContext,
   options: BaseDialogOptions = {},
-): void {
+): BaseDialogHandle {
   const {
     titleText = '提示',
     confirmText = '确定',
@@ -57,7 +63,7 @@ export function showBaseDialog(
   const close = () => {
     closeRoute(route);
   };
-  const buttons: ButtonSpec[] = [
+  const buttons: DialogButton[] = [
     { label: confirmText, primary: true, countdown, onTap: onConfirmPressed ?? close },
   ];
   const single = onlyConfirm || (onConfirmPressed === undefined && onCancelPressed === undefined);
@@ -78,6 +84,7 @@ export function showBaseDialog(
   void navigator.push(route).then(() => {
     onDialogReturn?.();
   });
+  return { close };
 }
 
 const paintDialog = (element: HTMLElement, animation: AnimationController) => {
@@ -92,7 +99,7 @@ export function MyDialog({
 }: {
   readonly title: string;
   readonly content: string;
-  readonly buttons: readonly ButtonSpec[];
+  readonly buttons: readonly DialogButton[];
 }) {
   const ref = useRouteAnimationPaint<HTMLDivElement>(paintDialog);
   return (
@@ -103,7 +110,7 @@ export function MyDialog({
         {buttons.map((b, i) => (
           <div key={b.label + String(i)}>
             {i > 0 ? <div style={{ height: 10 }} /> : null}
-            <TextBtn spec={b} />
+            <TextBtn button={b} />
           </div>
         ))}
         {buttons.length === 1 ? <div style={{ height: 20 }} /> : null}
@@ -112,8 +119,8 @@ export function MyDialog({
   );
 }
 
-function TextBtn({ spec }: { readonly spec: ButtonSpec }) {
-  const [remaining, setRemaining] = useState(spec.countdown ? COUNTDOWN_SECONDS : 0);
+function TextBtn({ button }: { readonly button: DialogButton }) {
+  const [remaining, setRemaining] = useState(button.countdown ? COUNTDOWN_SECONDS : 0);
   useEffect(() => {
     if (remaining < 1) return;
     const timer = setTimeout(() => {
@@ -124,7 +131,7 @@ function TextBtn({ spec }: { readonly spec: ButtonSpec }) {
     };
   }, [remaining]);
   const counting = remaining > 0;
-  const className = spec.primary
+  const className = button.primary
     ? counting
       ? 'text-btn text-btn-counting'
       : 'text-btn text-btn-primary'
@@ -135,11 +142,11 @@ function TextBtn({ spec }: { readonly spec: ButtonSpec }) {
       className={className}
       aria-disabled={counting}
       onClick={() => {
-        if (remaining < 1) spec.onTap();
+        if (remaining < 1) button.onTap();
       }}
     >
       <span className="text-btn-label">
-        {counting ? `${spec.label} (${remaining})` : spec.label}
+        {counting ? `${button.label} (${remaining})` : button.label}
       </span>
     </button>
   );
