@@ -2,7 +2,9 @@
 // server reset between tests, and scripted GraphQL replies for failures.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '4010'}`;
+import { E2E_SERVER_URL } from './ports';
+
+export const SERVER = E2E_SERVER_URL;
 
 /** What the device holds when the app starts (the preferences the web build uses). */
 export interface Stored {
