@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: storage seeded before the app starts, the stand-in
 // server reset between tests, and scripted GraphQL replies for failures.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { E2E_SERVER_URL } from './ports';
 
@@ -98,4 +98,45 @@ export async function emulateOffline(page: Page): Promise<void> {
       window.dispatchEvent(new Event(v ? 'online' : 'offline'));
     };
   });
+}
+
+/** One animation frame of the page: the pace of a finger's moves, not a wait for a state. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          resolve();
+        });
+      }),
+  );
+}
+
+/** Waits until `locator` has stopped moving: the same box in two frames in a row. */
+export async function waitForStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const box = () => JSON.stringify(element.getBoundingClientRect());
+              const before = box();
+              requestAnimationFrame(() => {
+                requestAnimationFrame(() => {
+                  resolve(box() === before);
+                });
+              });
+            }),
+        ),
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** The top of `locator` on the page, in pixels. */
+export async function topOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return box.y;
 }
