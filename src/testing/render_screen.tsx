@@ -38,6 +38,22 @@ export async function renderScreen<N extends RouteName = 'home'>(
   options: RenderScreenOptions<N> = {},
 ): Promise<ScreenHarness> {
   const providers = options.providers ?? (await fakeProviders(options));
+  const name = options.route ?? 'home';
+  const harness = mountScreen<RouteName>(element, providers, name, options.args);
+  // Effects that start work on mount get their first turn.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return harness;
+}
+
+/** The same without waiting: `element` in route `name` of a fresh navigator, drawn at once. */
+export function mountScreen<N extends RouteName>(
+  element: ReactNode,
+  providers: Providers,
+  name: N,
+  args?: RouteArgs[N],
+): ScreenHarness {
   const navigator = new Navigator([], generateRoute);
   const built: { context: BuildContext | null } = { context: null };
   function Screen() {
@@ -46,23 +62,18 @@ export async function renderScreen<N extends RouteName = 'home'>(
   }
   const route = new MyRoute({
     builder: () => <Screen />,
-    settings: { name: options.route ?? 'home', arguments: options.args },
+    settings: { name, arguments: args },
   });
   navigator.addInitial(route);
-  const rendered: { result: RenderResult | null } = { result: null };
-  await act(async () => {
-    rendered.result = render(
-      <ProvidersContext.Provider value={providers}>
-        <ToastHost>
-          <NavigatorView navigator={navigator} />
-        </ToastHost>
-      </ProvidersContext.Provider>,
-    );
-    await Promise.resolve();
-  });
-  const { result } = rendered;
+  const result = render(
+    <ProvidersContext.Provider value={providers}>
+      <ToastHost>
+        <NavigatorView navigator={navigator} />
+      </ToastHost>
+    </ProvidersContext.Provider>,
+  );
   const { context } = built;
-  if (!result || !context) throw new Error('The screen did not build');
+  if (!context) throw new Error('The screen did not build');
   return Object.assign(result, { navigator, providers, route, context });
 }
 
