@@ -45,6 +45,17 @@ test.describe('the kit page', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('a confirmed action runs under the overlay and then closes its dialog', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '删除成功' })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
   test('the loading overlay sits over a pushed page and its hide leaves the page', async ({
     page,
   }) => {
