@@ -39,6 +39,22 @@ describe('route names and arguments', () => {
     expect(() => generateRoute('nowhere', undefined)).toThrow('No route named nowhere');
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['user_profile', new User({ id: 1 }), true],
+    ['user_profile', { id: 1 }, false],
+    ['user_profile', null, true],
+    ['publish_activity', '约会', true],
+    ['publish_activity', 1, false],
+    ['mine/setting', undefined, true],
+    ['mine/setting', 'x', false],
+    ['chat', { targetId: '1' }, true],
+    ['chat', '1', false],
+  ])('"%s" with %j: taken %s', (name, args, taken) => {
+    const build = () => generateRoute(name, args);
+    if (taken) expect(build).not.toThrow();
+    else expect(build).toThrow(TypeError);
+  });
+
   it('tells the message screen on top by its argument', () => {
     const { navigator } = appNavigator();
     Router.navKey = navigator;

@@ -1,5 +1,6 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import type { ReactNode } from 'react';
+import { User } from '../gql/types';
 import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
@@ -40,6 +41,51 @@ export const routeTable: RouteBuilders = {
   doc: pending('怎么玩？'),
 };
 
+/** What kind of value each route takes, checked where an untyped push comes in. */
+const ARGUMENT_KINDS: { readonly [N in RouteName]: 'none' | 'member' | 'text' | 'record' } = {
+  splash: 'none',
+  login: 'none',
+  'register/set_gender': 'none',
+  'register/input_invitation_code': 'none',
+  'register/apply_invitation_code': 'none',
+  home: 'none',
+  edit_profile: 'none',
+  user_profile: 'member',
+  search_user: 'none',
+  report_user: 'member',
+  'mine/blacklist': 'none',
+  'mine/feedback': 'none',
+  'mine/setting': 'none',
+  'mine/verification': 'none',
+  'mine/vip': 'none',
+  'mine/wallet': 'none',
+  'mine/wallet/withdraw': 'none',
+  'mine/wallet/withdraw/set_zfb': 'none',
+  publish_activity: 'text',
+  user_activities: 'member',
+  notifications: 'record',
+  chat: 'record',
+  user_list: 'record',
+  promo: 'none',
+  'promo/child_users': 'none',
+  doc: 'none',
+};
+
+/** An absent argument is passed on as nothing; a value of another kind is a fault of the caller. */
+function takes(name: RouteName, args: unknown): boolean {
+  if (args == null) return true;
+  switch (ARGUMENT_KINDS[name]) {
+    case 'none':
+      return false;
+    case 'member':
+      return args instanceof User;
+    case 'text':
+      return typeof args === 'string';
+    case 'record':
+      return typeof args === 'object';
+  }
+}
+
 /** The page route of a typed push: the no-network page shows and stays still without animation. */
 export function buildRoute<N extends RouteName>(
   name: N,
@@ -58,5 +104,6 @@ export function buildRoute<N extends RouteName>(
 /** The navigator's route factory: names come from `Router`'s typed pushes. */
 export function generateRoute(name: string, args: unknown): MyRoute {
   if (!isRouteName(name)) throw new Error(`No route named ${name}`);
+  if (!takes(name, args)) throw new TypeError(`The route ${name} does not take this argument`);
   return buildRoute(name, args as RouteArgs[typeof name]) as MyRoute;
 }
