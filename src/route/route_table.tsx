@@ -1,5 +1,5 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { User } from '../gql/types';
 import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
@@ -12,6 +12,18 @@ type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactN
 
 const pending = (title: string) => () => <PendingScreen title={title} />;
 
+// Screens load with their route's first push, so the first screen's bundle stays small.
+const BlackListScreen = lazy(() =>
+  import('../screens/mine/blacklist').then((m) => ({ default: m.BlackListScreen })),
+);
+const DocScreen = lazy(() => import('../screens/doc').then((m) => ({ default: m.DocScreen })));
+const FeedbackScreen = lazy(() =>
+  import('../screens/mine/feedback').then((m) => ({ default: m.FeedbackScreen })),
+);
+const SettingScreen = lazy(() =>
+  import('../screens/mine/setting').then((m) => ({ default: m.SettingScreen })),
+);
+
 export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
   login: pending('登录'),
@@ -23,9 +35,9 @@ export const routeTable: RouteBuilders = {
   user_profile: pending('个人资料'),
   search_user: pending('搜索'),
   report_user: pending('举报'),
-  'mine/blacklist': pending('黑名单'),
-  'mine/feedback': pending('意见反馈'),
-  'mine/setting': pending('设置'),
+  'mine/blacklist': () => <BlackListScreen />,
+  'mine/feedback': () => <FeedbackScreen />,
+  'mine/setting': () => <SettingScreen />,
   'mine/verification': pending('认证'),
   'mine/vip': pending('会员'),
   'mine/wallet': pending('钱包'),
@@ -38,7 +50,7 @@ export const routeTable: RouteBuilders = {
   user_list: pending('用户列表'),
   promo: pending('推广'),
   'promo/child_users': pending('推广用户'),
-  doc: pending('怎么玩？'),
+  doc: () => <DocScreen />,
 };
 
 /** What kind of value each route takes, checked where an untyped push comes in. */
@@ -94,7 +106,8 @@ export function buildRoute<N extends RouteName>(
   const build = routeTable[name];
   const animated = name !== 'splash';
   return new MyRoute<RouteResult<N>>({
-    builder: () => build(args),
+    // A screen still loading shows its empty page.
+    builder: () => <Suspense fallback={<div className="screen" />}>{build(args)}</Suspense>,
     settings: { name, arguments: args },
     enablePushTransition: animated,
     enablePopTransition: animated,

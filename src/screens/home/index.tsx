@@ -26,10 +26,10 @@ import {
   type HomeTab,
 } from './home_tabs';
 import { HomeView } from './home_view';
+import { MineTab } from '../mine/mine_tab';
 import {
   ActivityFeedTab,
   MessageTab,
-  MineTab,
   UserFeedTab,
   type ActivityFeedTabHandle,
 } from './pending_tabs';

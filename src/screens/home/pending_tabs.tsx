@@ -1,4 +1,4 @@
-// The four home pages until their own work builds them: each shows its title in a scrollable
+// The home pages until their own work builds them: each shows its title in a scrollable
 // page and scrolls to its top when asked.
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ValueNotifier } from '../../base/value_notifier';
@@ -57,8 +57,4 @@ export function ActivityFeedTab({ ref }: { readonly ref: Ref<ActivityFeedTabHand
 
 export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
   return <PendingTab title="消息" handle={ref} />;
-}
-
-export function MineTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
-  return <PendingTab title="我的" handle={ref} />;
 }
