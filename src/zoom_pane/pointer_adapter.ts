@@ -1,0 +1,311 @@
+// Maps pointer events onto the zoom logic: a scale gesture (one-finger pan, two-finger pinch
+// and turn), taps with the single tap held back by the double-tap window, and a small arena in
+// which the gestures sharing the same pointers (the pager's sideways drag, the zoom) settle who
+// owns them. The only file of the zoomable view that knows pointer events, so a shared
+// recogniser can take its place.
+import { length, sub, type Offset } from './src/geometry';
+import type { ScaleDetails } from './src/zoom_maths';
+
+/** Movement before a touch stops being a tap, or a drag starts. */
+export const TOUCH_SLOP = 18;
+/** Focal movement before a one-finger scale gesture starts (a pan). */
+export const PAN_SLOP = 36;
+/** Span change before a pinch starts. */
+export const SCALE_SLOP = 18;
+/** How long after a tap a second tap makes a double tap, in ms. */
+export const DOUBLE_TAP_TIMEOUT = 300;
+/** How far apart the two taps of a double tap may be. */
+export const DOUBLE_TAP_SLOP = 100;
+/** Releases slower than this (px/s) count as still. */
+export const MIN_FLING_VELOCITY = 50;
+
+export interface PointerSample {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  /** ms */
+  readonly t: number;
+}
+
+export function sampleOf(event: PointerEvent): PointerSample {
+  return { id: event.pointerId, x: event.clientX, y: event.clientY, t: event.timeStamp };
+}
+
+/**
+ * Who owns the pointers of one gesture (first finger down to last finger up). The first member
+ * to claim wins; the others stay out until the next gesture.
+ */
+export class GestureArena {
+  private readonly down = new Set<number>();
+  private winner: object | null = null;
+
+  /** Called by every member for every event; repeated calls are harmless. */
+  pointerDown(id: number): void {
+    if (this.down.size === 0) this.winner = null;
+    this.down.add(id);
+  }
+
+  pointerUp(id: number): void {
+    this.down.delete(id);
+  }
+
+  claim(member: object): boolean {
+    if (this.winner === null) this.winner = member;
+    return this.winner === member;
+  }
+
+  isLostBy(member: object): boolean {
+    return this.winner !== null && this.winner !== member;
+  }
+}
+
+/** Recent positions of a point; the velocity at release from the last 100 ms. */
+export class VelocityTracker2D {
+  private samples: { t: number; p: Offset }[] = [];
+
+  add(t: number, p: Offset): void {
+    this.samples.push({ t, p });
+    while (this.samples.length > 2 && t - (this.samples[0]?.t ?? t) > 100) this.samples.shift();
+  }
+
+  reset(): void {
+    this.samples = [];
+  }
+
+  /** px/s; zero below the fling threshold. */
+  velocity(): Offset {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || !(last.t - first.t > 0)) return { dx: 0, dy: 0 };
+    const k = 1000 / (last.t - first.t);
+    const v = { dx: (last.p.dx - first.p.dx) * k, dy: (last.p.dy - first.p.dy) * k };
+    return Number.isFinite(v.dx) && Number.isFinite(v.dy) && length(v) >= MIN_FLING_VELOCITY
+      ? v
+      : { dx: 0, dy: 0 };
+  }
+}
+
+export interface ScaleGestureHandlers {
+  /** The point relative to which focal points are given (the viewport's centre). */
+  origin(): Offset;
+  onScaleStart(focalPoint: Offset): void;
+  onScaleUpdate(details: ScaleDetails): void;
+  onScaleEnd(velocity: Offset): void;
+  /** A single tap, once the double-tap window has passed; the point relative to the origin. */
+  onTapUp(point: Offset): void;
+  onDoubleTap(point: Offset): void;
+}
+
+export interface Clock {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realClock: Clock = {
+  setTimeout: (cb, ms) => setTimeout(cb, ms),
+  clearTimeout: (h) => {
+    clearTimeout(h as ReturnType<typeof setTimeout>);
+  },
+};
+
+function centroid(points: Iterable<Offset>): Offset {
+  let dx = 0;
+  let dy = 0;
+  let n = 0;
+  for (const p of points) {
+    dx += p.dx;
+    dy += p.dy;
+    n++;
+  }
+  return n > 0 ? { dx: dx / n, dy: dy / n } : { dx: 0, dy: 0 };
+}
+
+/** The mean distance of the points from their centroid. */
+function spanOf(points: Offset[], focal: Offset): number {
+  if (points.length < 2) return 0;
+  return points.reduce((sum, p) => sum + length(sub(p, focal)), 0) / points.length;
+}
+
+/** The angle of the line through the first two pointers. */
+function angleOf(points: Offset[]): number | null {
+  const [a, b] = points;
+  if (!a || !b) return null;
+  return Math.atan2(b.dy - a.dy, b.dx - a.dx);
+}
+
+type Phase = 'idle' | 'possible' | 'started';
+
+/**
+ * The scale gesture and taps of the zoomable view. Whenever the number of fingers changes the
+ * running gesture ends and a new one starts from the fingers now down, so a pinch that turns
+ * into a pan (or back) never jumps.
+ */
+export class ScaleGestureAdapter {
+  private readonly points = new Map<number, Offset>();
+  private phase: Phase = 'idle';
+  private initialFocal: Offset = { dx: 0, dy: 0 };
+  private initialSpan = 0;
+  private initialAngle: number | null = null;
+  private readonly velocity = new VelocityTracker2D();
+  // Taps.
+  private tapCandidate: { id: number; start: Offset } | null = null;
+  private multiTouch = false;
+  private lastTap: { at: Offset; t: number } | null = null;
+  private pendingTap: { handle: unknown; fire: () => void } | null = null;
+  private secondTapDown = false;
+
+  constructor(
+    private readonly handlers: ScaleGestureHandlers,
+    private readonly arena: GestureArena = new GestureArena(),
+    private readonly clock: Clock = realClock,
+  ) {}
+
+  private local(s: PointerSample): Offset {
+    const o = this.handlers.origin();
+    return { dx: s.x - o.dx, dy: s.y - o.dy };
+  }
+
+  pointerDown(s: PointerSample): void {
+    this.arena.pointerDown(s.id);
+    const p = this.local(s);
+    if (this.points.size === 0) {
+      this.multiTouch = false;
+      this.tapCandidate = { id: s.id, start: p };
+      this.secondTapDown = this.isSecondTap(p, s.t);
+      // A touch that cannot make a double tap lets the waiting single tap through at once.
+      if (this.secondTapDown) this.cancelPendingTap();
+      else this.flushPendingTap();
+    } else {
+      this.multiTouch = true;
+      this.tapCandidate = null;
+    }
+    this.points.set(s.id, p);
+    this.reconfigure(s.t);
+  }
+
+  pointerMove(s: PointerSample): void {
+    if (!this.points.has(s.id)) return;
+    const p = this.local(s);
+    this.points.set(s.id, p);
+    if (this.tapCandidate?.id === s.id && length(sub(p, this.tapCandidate.start)) > TOUCH_SLOP) {
+      this.tapCandidate = null;
+    }
+    this.advance(s.t);
+  }
+
+  pointerUp(s: PointerSample): void {
+    if (!this.points.has(s.id)) return;
+    this.arena.pointerUp(s.id);
+    const tap = this.tapCandidate?.id === s.id && !this.multiTouch ? this.tapCandidate : null;
+    this.points.delete(s.id);
+    this.reconfigure(s.t);
+    if (this.points.size === 0) this.tapCandidate = null;
+    if (tap && !this.arena.isLostBy(this)) this.onTap(tap.start, s.t);
+  }
+
+  pointerCancel(id: number): void {
+    if (!this.points.has(id)) return;
+    this.arena.pointerUp(id);
+    this.points.delete(id);
+    this.tapCandidate = null;
+    if (this.phase === 'started') this.handlers.onScaleEnd({ dx: 0, dy: 0 });
+    this.phase = 'idle';
+    if (this.points.size > 0) this.reconfigure(0);
+  }
+
+  dispose(): void {
+    this.cancelPendingTap();
+    this.points.clear();
+    this.phase = 'idle';
+  }
+
+  private isSecondTap(p: Offset, t: number): boolean {
+    const last = this.lastTap;
+    return (
+      last !== null &&
+      t - last.t <= DOUBLE_TAP_TIMEOUT &&
+      length(sub(p, last.at)) <= DOUBLE_TAP_SLOP
+    );
+  }
+
+  private onTap(at: Offset, t: number): void {
+    if (this.secondTapDown) {
+      this.secondTapDown = false;
+      this.lastTap = null;
+      this.handlers.onDoubleTap(at);
+      return;
+    }
+    this.lastTap = { at, t };
+    this.flushPendingTap();
+    const fire = () => {
+      this.pendingTap = null;
+      this.lastTap = null;
+      this.handlers.onTapUp(at);
+    };
+    this.pendingTap = { handle: this.clock.setTimeout(fire, DOUBLE_TAP_TIMEOUT), fire };
+  }
+
+  private cancelPendingTap(): void {
+    if (this.pendingTap !== null) this.clock.clearTimeout(this.pendingTap.handle);
+    this.pendingTap = null;
+  }
+
+  private flushPendingTap(): void {
+    const pending = this.pendingTap;
+    if (pending === null) return;
+    this.clock.clearTimeout(pending.handle);
+    pending.fire();
+  }
+
+  /** The fingers changed: end the running gesture and measure afresh from the fingers now down. */
+  private reconfigure(t: number): void {
+    const wasStarted = this.phase === 'started';
+    if (wasStarted) this.handlers.onScaleEnd(this.velocity.velocity());
+    this.velocity.reset();
+    const pts = [...this.points.values()];
+    if (pts.length === 0) {
+      this.phase = 'idle';
+      return;
+    }
+    this.initialFocal = centroid(pts);
+    this.initialSpan = spanOf(pts, this.initialFocal);
+    this.initialAngle = angleOf(pts);
+    this.velocity.add(t, this.initialFocal);
+    if (wasStarted) {
+      this.phase = 'started';
+      this.handlers.onScaleStart(this.initialFocal);
+    } else {
+      this.phase = 'possible';
+    }
+  }
+
+  private advance(t: number): void {
+    if (this.phase === 'idle' || this.arena.isLostBy(this)) return;
+    const pts = [...this.points.values()];
+    const focal = centroid(pts);
+    const span = spanOf(pts, focal);
+    this.velocity.add(t, focal);
+    if (this.phase === 'possible') {
+      const moved = length(sub(focal, this.initialFocal)) > PAN_SLOP;
+      const spread = Math.abs(span - this.initialSpan) > SCALE_SLOP;
+      if (!moved && !spread) return;
+      if (!this.arena.claim(this)) return;
+      // Measure from where the gesture is accepted, so the slop does not show as a jump.
+      this.phase = 'started';
+      this.cancelPendingTap();
+      this.tapCandidate = null;
+      this.initialFocal = focal;
+      this.initialSpan = span;
+      this.initialAngle = angleOf(pts);
+      this.handlers.onScaleStart(focal);
+      return;
+    }
+    const angle = angleOf(pts);
+    this.handlers.onScaleUpdate({
+      // A span that started at zero (one finger, or two on the same spot) gives no scale.
+      scale: this.initialSpan > 0 && span > 0 ? span / this.initialSpan : 1,
+      rotation: angle !== null && this.initialAngle !== null ? angle - this.initialAngle : 0,
+      focalPoint: focal,
+    });
+  }
+}
