@@ -45,7 +45,7 @@ export interface FrameScheduler {
 
 // Frames are timed with the same clock as `now()`: a frame's own timestamp may come from
 // another origin (jsdom) or precede a `now()` read earlier in that frame.
-const browserFrames: FrameScheduler = {
+export const browserFrames: FrameScheduler = {
   request: (cb) =>
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame(() => {
