@@ -309,3 +309,78 @@ export class ScaleGestureAdapter {
     });
   }
 }
+
+export interface HorizontalDragHandlers {
+  /** Whether a drag may start now (paging allowed, more than one page). */
+  enabled(): boolean;
+  onDragStart(): void;
+  /** `delta` px since the last update, positive towards the end of the screen. */
+  onDragUpdate(delta: number): void;
+  /** `velocity` px/s at release, positive towards the end of the screen. */
+  onDragEnd(velocity: number): void;
+}
+
+/**
+ * The pager's sideways drag: follows the first finger of a gesture and claims the gesture
+ * once that finger has moved sideways past the touch slop, before a pan of the zoom can.
+ */
+export class HorizontalDragAdapter {
+  private pointer: number | null = null;
+  private startX = 0;
+  private lastX = 0;
+  private dragging = false;
+  private readonly velocity = new VelocityTracker2D();
+
+  constructor(
+    private readonly handlers: HorizontalDragHandlers,
+    private readonly arena: GestureArena,
+  ) {}
+
+  pointerDown(s: PointerSample): void {
+    this.arena.pointerDown(s.id);
+    if (this.pointer !== null) return;
+    this.pointer = s.id;
+    this.startX = s.x;
+    this.lastX = s.x;
+    this.dragging = false;
+    this.velocity.reset();
+    this.velocity.add(s.t, { dx: s.x, dy: 0 });
+  }
+
+  pointerMove(s: PointerSample): void {
+    if (s.id !== this.pointer) return;
+    this.velocity.add(s.t, { dx: s.x, dy: 0 });
+    if (!this.dragging) {
+      if (Math.abs(s.x - this.startX) <= TOUCH_SLOP) return;
+      if (!this.handlers.enabled() || !this.arena.claim(this)) {
+        this.pointer = null;
+        return;
+      }
+      this.dragging = true;
+      this.lastX = s.x;
+      this.handlers.onDragStart();
+      return;
+    }
+    const delta = s.x - this.lastX;
+    this.lastX = s.x;
+    if (delta !== 0) this.handlers.onDragUpdate(delta);
+  }
+
+  pointerUp(s: PointerSample): void {
+    this.arena.pointerUp(s.id);
+    if (s.id !== this.pointer) return;
+    this.pointer = null;
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.handlers.onDragEnd(this.velocity.velocity().dx);
+  }
+
+  pointerCancel(id: number): void {
+    this.arena.pointerUp(id);
+    if (id !== this.pointer) return;
+    this.pointer = null;
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.handlers.onDragEnd(0);
+  }
+}

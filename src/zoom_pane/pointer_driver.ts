@@ -2,19 +2,26 @@
 import { act } from '@testing-library/react';
 
 let nextId = 100;
+/** The driver's own clock: events carry it as their time stamp, each move 16 ms after the last. */
+let now = 0;
+
+/** Lets `ms` pass before the next event. */
+export function pause(ms: number): void {
+  now += ms;
+}
 
 function fire(target: Element, type: string, id: number, x: number, y: number): void {
+  const event = new PointerEvent(type, {
+    pointerId: id,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+  });
+  Object.defineProperty(event, 'timeStamp', { value: now });
   act(() => {
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        pointerId: id,
-        pointerType: 'touch',
-        clientX: x,
-        clientY: y,
-        bubbles: true,
-        cancelable: true,
-      }),
-    );
+    target.dispatchEvent(event);
   });
 }
 
@@ -36,10 +43,18 @@ export class Finger {
   moveTo(x: number, y: number, steps = 4): this {
     const [x0, y0] = [this.x, this.y];
     for (let i = 1; i <= steps; i++) {
+      now += 16;
       this.x = x0 + ((x - x0) * i) / steps;
       this.y = y0 + ((y - y0) * i) / steps;
       fire(this.target, 'pointermove', this.id, this.x, this.y);
     }
+    return this;
+  }
+
+  /** Stays still for `ms`, so the release is slow. */
+  hold(ms: number): this {
+    now += ms;
+    fire(this.target, 'pointermove', this.id, this.x, this.y);
     return this;
   }
 
@@ -56,7 +71,10 @@ export class Finger {
 
 /** Taps once at (x, y). */
 export function tap(target: Element, x: number, y: number): void {
-  new Finger(target).down(x, y).up();
+  const finger = new Finger(target).down(x, y);
+  now += 50;
+  finger.up();
+  now += 50;
 }
 
 /** Two fingers about (cx, cy) spread from `from` to `to` px apart, horizontally. */

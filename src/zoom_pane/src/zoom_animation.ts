@@ -3,34 +3,28 @@
 // and map it through a tween. Driven by a frame scheduler, so tests run them on fake frames.
 import type { FrameScheduler } from '../../route/animation';
 import { add, sub, times, type Offset } from './geometry';
+import { springSimulation, springWithDampingRatio } from './spring';
 import type { Tween } from './zoom_maths';
 
-/** Mass 1, stiffness 500, damping ratio 1. */
-const STIFFNESS = 500;
-const MASS = 1;
+/** Mass 1, stiffness 500, damping ratio 1, flung at 0.4 per second. */
+const FLING_SPRING = springWithDampingRatio(1, 500);
 const FLING_VELOCITY = 0.4;
 /** The spring aims this far past the end and stops once within it of its aim. */
 const TOLERANCE = 0.01;
-
-const OMEGA = Math.sqrt(STIFFNESS / MASS);
-const AIM = 1 + TOLERANCE;
-const C1 = 0 - AIM;
-const C2 = FLING_VELOCITY + OMEGA * C1;
-
-/** The spring's raw position after `seconds`, starting at 0. */
-function springAt(seconds: number): number {
-  return AIM + (C1 + C2 * seconds) * Math.exp(-OMEGA * seconds);
-}
+const fling = springSimulation(FLING_SPRING, 0, 1 + TOLERANCE, FLING_VELOCITY, {
+  distance: TOLERANCE,
+  velocity: Infinity,
+});
 
 /** The animation value after `ms`: clamped to [0, 1], and 1 once the spring is done. */
 export function flingValue(ms: number): number {
   if (!(ms > 0)) return 0;
   if (flingDone(ms)) return 1;
-  return Math.min(1, Math.max(0, springAt(ms / 1000)));
+  return Math.min(1, Math.max(0, fling.x(ms / 1000)));
 }
 
 export function flingDone(ms: number): boolean {
-  return ms > 0 && Math.abs(springAt(ms / 1000) - AIM) < TOLERANCE;
+  return ms > 0 && fling.isDone(ms / 1000);
 }
 
 // At the end the tween gives its end exactly, so "equals the initial scale" can hold after it.
