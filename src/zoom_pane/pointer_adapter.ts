@@ -49,6 +49,11 @@ export class GestureArena {
     this.down.delete(id);
   }
 
+  /** How many fingers are down now. */
+  get pointerCount(): number {
+    return this.down.size;
+  }
+
   claim(member: object): boolean {
     if (this.winner === null) this.winner = member;
     return this.winner === member;
@@ -322,7 +327,8 @@ export interface HorizontalDragHandlers {
 
 /**
  * The pager's sideways drag: follows the first finger of a gesture and claims the gesture
- * once that finger has moved sideways past the touch slop, before a pan of the zoom can.
+ * once that finger has moved sideways past the touch slop, before a pan of the zoom can. A
+ * gesture that has two fingers down before that is a pinch and stays with the zoom.
  */
 export class HorizontalDragAdapter {
   private pointer: number | null = null;
@@ -338,7 +344,12 @@ export class HorizontalDragAdapter {
 
   pointerDown(s: PointerSample): void {
     this.arena.pointerDown(s.id);
-    if (this.pointer !== null) return;
+    if (this.pointer !== null) {
+      // A second finger before the drag began makes this a pinch: leave it to the zoom.
+      if (!this.dragging) this.pointer = null;
+      return;
+    }
+    if (this.arena.pointerCount > 1) return;
     this.pointer = s.id;
     this.startX = s.x;
     this.lastX = s.x;

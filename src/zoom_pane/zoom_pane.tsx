@@ -283,6 +283,8 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
       ref={image}
       src={width > 0 && height > 0 ? imageProvider : undefined}
       alt={alt ?? ''}
+      // Large pictures decode off the frame, so a page coming into view drops no frame.
+      decoding="async"
       draggable={false}
       style={{
         position: 'absolute',

@@ -16,8 +16,17 @@ export const loadImageSize: ImageSizeLoader = (src, onSize) => {
     if (live) onSize(size);
     live = false;
   };
+  // Decoded before the size is reported, so the view's first frame does not wait for it.
   image.onload = () => {
-    done({ width: image.naturalWidth, height: image.naturalHeight });
+    const size = { width: image.naturalWidth, height: image.naturalHeight };
+    image.decode().then(
+      () => {
+        done(size);
+      },
+      () => {
+        done(size);
+      },
+    );
   };
   image.onerror = () => {
     done({ width: 0, height: 0 });

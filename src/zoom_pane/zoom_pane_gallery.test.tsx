@@ -124,11 +124,21 @@ describe('ZoomPaneGallery', () => {
     expect(screen.getByAltText('照片4')).toBeTruthy();
   });
 
-  it('pinching below the initial scale leaves paging allowed', async () => {
-    const { lock, paneOf, settle } = renderGallery();
+  it('a pinch never turns the page; pinching below the initial scale leaves paging allowed', async () => {
+    const { lock, pageController, paneOf, settle, transformOf } = renderGallery();
     pinch(paneOf(0), 200, 400, 300, 100);
+    expect(pageController.page).toBe(0);
     await settle();
     expect(lock.value).toBe(false);
+    // One finger still, the other spreading sideways: its first 20 px are no pinch yet.
+    const moving = new Finger(paneOf(0)).down(200, 400);
+    const still = new Finger(paneOf(0)).down(250, 400);
+    moving.moveTo(20, 400, 9).up();
+    still.up();
+    expect(pageController.page).toBe(0);
+    await settle();
+    expect(lock.value).toBe(true);
+    expect(transformOf(0)).not.toMatch(/scale\(0\.5\)$/);
   });
 
   it('the owner writing false unlocks paging while the page stays zoomed', async () => {
