@@ -44,7 +44,10 @@ export interface ZoomPaneEnvironment {
   readonly frames?: FrameScheduler;
   readonly clock?: Clock;
   readonly loadImageSize: ImageSizeLoader;
-  /** The arena of the gallery around the view; a view alone has its own. */
+  /**
+   * The arena in which the views' gestures meet the pager's drag (and whatever else shares
+   * the fingers, such as a drag-to-dismiss). A view or gallery without one makes its own.
+   */
   readonly arena: GestureArena | null;
 }
 

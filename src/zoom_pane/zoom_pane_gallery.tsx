@@ -60,7 +60,9 @@ function mountedRange(page: number, itemCount: number): readonly [number, number
 export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   const { itemCount, builder, lockController, backgroundDecoration } = props;
   const outerEnv = useZoomPaneEnvironment();
-  const arena = useMemo(() => new GestureArena(), []);
+  // An arena from around the gallery (a page's drag-to-dismiss) is shared; else its own.
+  const [ownArena] = useState(() => new GestureArena());
+  const arena = outerEnv.arena ?? ownArena;
   const env = useMemo(() => ({ ...outerEnv, arena }), [outerEnv, arena]);
   const [ownController] = useState(() => new PageController(0, outerEnv.frames));
   const controller = props.pageController ?? ownController;
