@@ -1,7 +1,13 @@
 // The pager's controller: which page is shown (a fraction while moving), jumps and animated
 // moves by code, and the drag and settle the pager drives. Framework-free; the pager paints
 // its track from it.
-import { browserFrames, linear, type Curve, type FrameScheduler } from '../route/animation';
+import {
+  AnimationController,
+  browserFrames,
+  linear,
+  type Curve,
+  type FrameScheduler,
+} from '../route/animation';
 import { ValueNotifier } from '../base/value_notifier';
 import { PAGER_TOLERANCE, pageTarget, type PagerPhysics } from './src/page_physics';
 import { springSimulation } from './src/spring';
@@ -9,8 +15,10 @@ import { springSimulation } from './src/spring';
 export class PageController extends ValueNotifier<number> {
   private viewport = 0;
   private itemCount = Infinity;
+  /** The settle after a drag. */
   private frame: number | null = null;
-  private finish: (() => void) | null = null;
+  /** A move by code. */
+  private move: AnimationController | null = null;
 
   constructor(
     readonly initialPage = 0,
@@ -25,7 +33,7 @@ export class PageController extends ValueNotifier<number> {
   }
 
   get isAnimating(): boolean {
-    return this.frame !== null;
+    return this.frame !== null || this.move !== null;
   }
 
   /** The pager's size and page count; the page in view is kept. */
@@ -48,21 +56,14 @@ export class PageController extends ValueNotifier<number> {
       this.value = to;
       return Promise.resolve();
     }
-    const start = this.frames.now();
-    return new Promise((resolve) => {
-      this.finish = resolve;
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / durationMs);
-        this.value = t >= 1 ? to : from + (to - from) * curve(t);
-        if (t < 1) {
-          this.frame = this.frames.request(step);
-          return;
-        }
-        this.frame = null;
-        this.finish = null;
-        resolve();
-      };
-      this.frame = this.frames.request(step);
+    const run = new AnimationController(0, this.frames);
+    run.addListener(() => {
+      this.value = run.value >= 1 ? to : from + (to - from) * run.value;
+    });
+    this.move = run;
+    return run.animateTo(1, durationMs, curve).finally(() => {
+      if (this.move === run) this.move = null;
+      run.dispose();
     });
   }
 
@@ -101,9 +102,9 @@ export class PageController extends ValueNotifier<number> {
   stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
-    const finish = this.finish;
-    this.finish = null;
-    finish?.();
+    const move = this.move;
+    this.move = null;
+    move?.stop();
   }
 
   override dispose(): void {

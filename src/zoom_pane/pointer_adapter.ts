@@ -3,6 +3,7 @@
 // which the gestures sharing the same pointers (the pager's sideways drag, the zoom) settle who
 // owns them. The only file of the zoomable view that knows pointer events, so a shared
 // recogniser can take its place.
+import { listenAll } from '../base/listen_all';
 import { length, sub, type Offset } from './src/geometry';
 import type { ScaleDetails } from './src/zoom_maths';
 
@@ -29,6 +30,66 @@ export interface PointerSample {
 
 export function sampleOf(event: PointerEvent): PointerSample {
   return { id: event.pointerId, x: event.clientX, y: event.clientY, t: event.timeStamp };
+}
+
+/** What an element's pointer events are handed to. */
+export interface PointerSink {
+  pointerDown(s: PointerSample): void;
+  pointerMove(s: PointerSample): void;
+  pointerUp(s: PointerSample): void;
+  pointerCancel(id: number): void;
+}
+
+/**
+ * Hands the element's pointer events to `sink`; a mouse counts with its main button only.
+ * With `capture` the element keeps a mouse's moves while the button is down (only the
+ * innermost of nested listeners may capture, or the inner ones lose the moves). `onDown` runs
+ * before the sink sees a press.
+ */
+export function listenPointers(
+  element: HTMLElement,
+  sink: PointerSink,
+  options: { capture?: boolean; onDown?: (event: PointerEvent) => void } = {},
+): () => void {
+  return listenAll(element, [
+    [
+      'pointerdown',
+      (e: PointerEvent) => {
+        if (e.pointerType === 'mouse') {
+          if (e.button !== 0) return;
+          if (options.capture) capture(element, e.pointerId);
+        }
+        options.onDown?.(e);
+        sink.pointerDown(sampleOf(e));
+      },
+    ],
+    [
+      'pointermove',
+      (e: PointerEvent) => {
+        sink.pointerMove(sampleOf(e));
+      },
+    ],
+    [
+      'pointerup',
+      (e: PointerEvent) => {
+        sink.pointerUp(sampleOf(e));
+      },
+    ],
+    [
+      'pointercancel',
+      (e: PointerEvent) => {
+        sink.pointerCancel(e.pointerId);
+      },
+    ],
+  ]);
+}
+
+function capture(element: HTMLElement, pointerId: number): void {
+  try {
+    element.setPointerCapture(pointerId);
+  } catch {
+    // Not supported here (or the pointer is gone): the moves still bubble while over the element.
+  }
 }
 
 /**

@@ -3,9 +3,8 @@
 // transform is written straight to the DOM at every change, so zooming never re-renders React.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { browserFrames } from '../route/animation';
-import { listenAll } from '../base/listen_all';
 import { MyLoadingIndicator } from '../widgets/my_loading';
-import { GestureArena, ScaleGestureAdapter, sampleOf } from './pointer_adapter';
+import { GestureArena, ScaleGestureAdapter, listenPointers } from './pointer_adapter';
 import { useZoomPaneEnvironment } from './zoom_pane_environment';
 import { ZoomPaneComputedScale, type ScaleSetting } from './src/computed_scale';
 import { ZoomPaneController, type ZoomPaneControllerValue } from './src/controller';
@@ -149,15 +148,6 @@ function paintTransform(img: HTMLImageElement | null, logic: ZoomPaneLogic): voi
   img.style.transform = `translate(${dx}px, ${dy}px) scale(${logic.scale})`;
 }
 
-/** Keeps a mouse's moves coming while the button is down, where the platform can. */
-function capture(element: HTMLElement, pointerId: number): void {
-  try {
-    element.setPointerCapture(pointerId);
-  } catch {
-    // Not supported here (or the pointer is gone): the moves still bubble while over the view.
-  }
-}
-
 /** Draws the picture at its pixel size, centred, through the zoom transform; takes gestures. */
 function ZoomPaneImageWrapper(props: WrapperProps) {
   const { controllers, outerSize, childSize, root, imageProvider, alt } = props;
@@ -227,36 +217,13 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
       env.arena ?? new GestureArena(),
       env.clock,
     );
-    const offPointers = listenAll(element, [
-      [
-        'pointerdown',
-        (e: PointerEvent) => {
-          if (e.pointerType === 'mouse' && e.button !== 0) return;
-          const rect = element.getBoundingClientRect();
-          origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
-          if (e.pointerType === 'mouse') capture(element, e.pointerId);
-          adapter.pointerDown(sampleOf(e));
-        },
-      ],
-      [
-        'pointermove',
-        (e: PointerEvent) => {
-          adapter.pointerMove(sampleOf(e));
-        },
-      ],
-      [
-        'pointerup',
-        (e: PointerEvent) => {
-          adapter.pointerUp(sampleOf(e));
-        },
-      ],
-      [
-        'pointercancel',
-        (e: PointerEvent) => {
-          adapter.pointerCancel(e.pointerId);
-        },
-      ],
-    ]);
+    const offPointers = listenPointers(element, adapter, {
+      capture: true,
+      onDown: () => {
+        const rect = element.getBoundingClientRect();
+        origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
+      },
+    });
     return () => {
       offPointers();
       adapter.dispose();

@@ -10,10 +10,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { listenAll } from '../base/listen_all';
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
-import { GestureArena, HorizontalDragAdapter, sampleOf } from './pointer_adapter';
+import { GestureArena, HorizontalDragAdapter, listenPointers } from './pointer_adapter';
 import { ZoomPane, type TapUpDetails } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, useZoomPaneEnvironment } from './zoom_pane_environment';
 import type { ScaleSetting } from './src/computed_scale';
@@ -127,32 +126,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
       },
       arena,
     );
-    return listenAll(element, [
-      [
-        'pointerdown',
-        (e: PointerEvent) => {
-          drag.pointerDown(sampleOf(e));
-        },
-      ],
-      [
-        'pointermove',
-        (e: PointerEvent) => {
-          drag.pointerMove(sampleOf(e));
-        },
-      ],
-      [
-        'pointerup',
-        (e: PointerEvent) => {
-          drag.pointerUp(sampleOf(e));
-        },
-      ],
-      [
-        'pointercancel',
-        (e: PointerEvent) => {
-          drag.pointerCancel(e.pointerId);
-        },
-      ],
-    ]);
+    return listenPointers(element, drag);
   }, [arena, controller]);
 
   // Every page's scale-state change sets the lock; an unchanged value notifies nobody.
