@@ -1,5 +1,6 @@
 // A touch driver for DOM tests: fingers that fire pointer events for taps, pans and pinches.
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 let nextId = 100;
 /** The driver's own clock: events carry it as their time stamp, each move 16 ms after the last. */
@@ -109,4 +110,21 @@ export function stubLayout(width: number, height: number): () => void {
     if (saved.h) Object.defineProperty(proto, 'clientHeight', saved.h);
     if (saved.r) Object.defineProperty(Element.prototype, 'getBoundingClientRect', saved.r);
   };
+}
+
+/**
+ * For the tests of a file: every element phone-sized, the tap window on fake timers, and the
+ * rendered tree removed after each test.
+ */
+export function withPhoneLayout(width = 400, height = 800): void {
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    restore = stubLayout(width, height);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    restore();
+  });
 }

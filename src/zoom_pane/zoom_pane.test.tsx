@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../route/fake_frames';
-import { Finger, pinch, stubLayout, tap } from './pointer_driver';
+import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
 import { ZoomPane, type ZoomPaneProps } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';
 import type { Size } from './src/geometry';
@@ -11,16 +11,7 @@ import { ZoomPaneScaleState } from './src/scale_state';
 const S = ZoomPaneScaleState;
 const viewerCycle = (s: ZoomPaneScaleState) => (s === S.initial ? S.covering : S.initial);
 
-let restoreLayout: () => void;
-beforeEach(() => {
-  restoreLayout = stubLayout(400, 800);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  restoreLayout();
-});
+withPhoneLayout();
 
 /** Renders a view whose picture size arrives when the test says. */
 function renderPane(props: Partial<ZoomPaneProps> = {}) {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../route/fake_frames';
 import { LockController, PageController } from './page_controller';
-import { Finger, pinch, stubLayout, tap } from './pointer_driver';
+import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
 import { locksPaging, ZoomPaneGallery, type ZoomPaneGalleryPageOptions } from './zoom_pane_gallery';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';
 import { ZoomPaneScaleState } from './src/scale_state';
@@ -11,16 +11,7 @@ import { ZoomPaneScaleState } from './src/scale_state';
 const S = ZoomPaneScaleState;
 const viewerCycle = (s: ZoomPaneScaleState) => (s === S.initial ? S.covering : S.initial);
 
-let restoreLayout: () => void;
-beforeEach(() => {
-  restoreLayout = stubLayout(400, 800);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  restoreLayout();
-});
+withPhoneLayout();
 
 const loadImageSize: ImageSizeLoader = (_src, onSize) => {
   onSize({ width: 800, height: 800 });

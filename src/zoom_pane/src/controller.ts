@@ -1,8 +1,8 @@
 // The zoom state of one picture: position, scale, rotation and the focal point of the last
 // gesture, with the value before the latest change and a stream of every value.
-import { BroadcastStream } from './broadcast';
+import type { BroadcastStream } from './broadcast';
 import { sameOffset, ZERO, type Offset } from './geometry';
-import { IgnorableValueNotifier } from './ignorable_notifier';
+import { StreamedController } from './ignorable_notifier';
 
 export class ZoomPaneControllerValue {
   constructor(
@@ -45,18 +45,18 @@ export class ZoomPaneControllerValue {
 
 const sameValue = (a: ZoomPaneControllerValue, b: ZoomPaneControllerValue) => a.equals(b);
 
-export class ZoomPaneController {
-  readonly initial = new ZoomPaneControllerValue(ZERO, null, 0, null);
-  readonly holder = new IgnorableValueNotifier(this.initial, sameValue);
-  readonly outputStateStream = new BroadcastStream<ZoomPaneControllerValue>();
-  private _prevValue = this.initial;
+export class ZoomPaneController extends StreamedController<ZoomPaneControllerValue> {
+  readonly initial: ZoomPaneControllerValue;
+  private _prevValue: ZoomPaneControllerValue;
 
   constructor() {
-    // Every change, visible or not, goes out on the stream.
-    this.holder.addListener(() => {
-      this.outputStateStream.add(this.holder.value);
-    });
-    this.outputStateStream.add(this.initial);
+    super(new ZoomPaneControllerValue(ZERO, null, 0, null), sameValue);
+    this.initial = this.holder.value;
+    this._prevValue = this.initial;
+  }
+
+  get outputStateStream(): BroadcastStream<ZoomPaneControllerValue> {
+    return this.output;
   }
 
   get value(): ZoomPaneControllerValue {
@@ -116,17 +116,5 @@ export class ZoomPaneController {
       change.rotation,
       change.rotationFocusPoint ?? this.value.rotationFocusPoint,
     );
-  }
-
-  addIgnorableListener(listener: () => void): void {
-    this.holder.addIgnorableListener(listener);
-  }
-  removeIgnorableListener(listener: () => void): void {
-    this.holder.removeIgnorableListener(listener);
-  }
-
-  dispose(): void {
-    this.outputStateStream.close();
-    this.holder.dispose();
   }
 }

@@ -3,6 +3,7 @@
 // listens ignorably, so the changes it makes itself (animation frames, derived scale states)
 // redraw the picture without setting the logic off again.
 import { ValueNotifier } from '../../base/value_notifier';
+import { BroadcastStream } from './broadcast';
 
 export type ErrorReporter = (error: unknown, library: string) => void;
 
@@ -77,5 +78,33 @@ export class IgnorableValueNotifier<T> extends ValueNotifier<T> {
   override dispose(): void {
     this.ignorable = [];
     super.dispose();
+  }
+}
+
+/** The base of the zoom controllers: a holder whose every change also goes out on a stream. */
+export abstract class StreamedController<T> {
+  readonly holder: IgnorableValueNotifier<T>;
+  protected readonly output = new BroadcastStream<T>();
+
+  constructor(initial: T, equals?: (a: T, b: T) => boolean) {
+    this.holder = new IgnorableValueNotifier(initial, equals);
+    // Every change, visible or not, goes out on the stream; the first value once at the start.
+    this.holder.addListener(() => {
+      this.output.add(this.holder.value);
+    });
+    this.output.add(initial);
+  }
+
+  addIgnorableListener(listener: () => void): void {
+    this.holder.addIgnorableListener(listener);
+  }
+
+  removeIgnorableListener(listener: () => void): void {
+    this.holder.removeIgnorableListener(listener);
+  }
+
+  dispose(): void {
+    this.output.close();
+    this.holder.dispose();
   }
 }

@@ -1,6 +1,6 @@
 // The named scales a picture can be at, and the controller that holds which one it is at.
-import { BroadcastStream } from './broadcast';
-import { IgnorableValueNotifier } from './ignorable_notifier';
+import type { BroadcastStream } from './broadcast';
+import { StreamedController } from './ignorable_notifier';
 
 export enum ZoomPaneScaleState {
   /** The initial scale of its boundaries. */
@@ -21,16 +21,15 @@ export function isZoomingState(state: ZoomPaneScaleState): boolean {
   return state === ZoomPaneScaleState.zoomedIn || state === ZoomPaneScaleState.zoomedOut;
 }
 
-export class ZoomPaneScaleStateController {
-  readonly holder = new IgnorableValueNotifier(ZoomPaneScaleState.initial);
-  readonly outputScaleStateStream = new BroadcastStream<ZoomPaneScaleState>();
+export class ZoomPaneScaleStateController extends StreamedController<ZoomPaneScaleState> {
   private _prevScaleState = ZoomPaneScaleState.initial;
 
   constructor() {
-    this.holder.addListener(() => {
-      this.outputScaleStateStream.add(this.holder.value);
-    });
-    this.outputScaleStateStream.add(ZoomPaneScaleState.initial);
+    super(ZoomPaneScaleState.initial);
+  }
+
+  get outputScaleStateStream(): BroadcastStream<ZoomPaneScaleState> {
+    return this.output;
   }
 
   get scaleState(): ZoomPaneScaleState {
@@ -58,17 +57,5 @@ export class ZoomPaneScaleStateController {
 
   get isZooming(): boolean {
     return isZoomingState(this.scaleState);
-  }
-
-  addIgnorableListener(listener: () => void): void {
-    this.holder.addIgnorableListener(listener);
-  }
-  removeIgnorableListener(listener: () => void): void {
-    this.holder.removeIgnorableListener(listener);
-  }
-
-  dispose(): void {
-    this.outputScaleStateStream.close();
-    this.holder.dispose();
   }
 }
