@@ -113,6 +113,7 @@ test.describe('the zoomable gallery', () => {
     const status = page.getByRole('status', { name: '分页' });
     await swipeLeft(cdp);
     await expect(page.getByRole('heading', { name: '2/30' })).toBeVisible();
+    await expect(page.getByAltText('照片2')).toBeVisible();
 
     await pinchOut(cdp);
     await expect(status).toHaveText('已锁定');
@@ -144,6 +145,8 @@ test.describe('the zoomable gallery', () => {
     await expect(page.getByRole('status', { name: '单击' })).toHaveText('0');
     await page.getByRole('button', { name: '跳到第4页' }).click();
     await expect(page.getByRole('heading', { name: '4/30' })).toBeVisible();
+    // A view takes gestures once its picture's size is known, that is once the picture shows.
+    await expect(page.getByAltText('照片4')).toBeVisible();
     await page.touchscreen.tap(195, 450);
     await expect(page.getByRole('status', { name: '单击' })).toHaveText('1');
     await swipeLeft(cdp);
@@ -152,6 +155,8 @@ test.describe('the zoomable gallery', () => {
 
   test('frame times while paging, pinching and panning 30 large pictures', async ({ page }) => {
     const cdp = await openGallery(page);
+    // Measured from when the next page's picture is ready too, as after any first swipe.
+    await expect(page.getByAltText('照片2')).toBeAttached();
     const worst = await longestFrame(page, async () => {
       for (let i = 0; i < 4; i++) await swipeLeft(cdp);
       await pinchOut(cdp);
