@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../route/fake_frames';
@@ -23,17 +24,19 @@ function renderPane(props: Partial<ZoomPaneProps> = {}) {
   };
   const states: ZoomPaneScaleState[] = [];
   const onTapUp = vi.fn();
-  render(
-    <ZoomPaneEnvironmentContext.Provider value={{ frames, loadImageSize, arena: null }}>
-      <ZoomPane
-        imageProvider="/p.jpg"
-        alt="照片"
-        scaleStateCycle={viewerCycle}
-        scaleStateChangedCallback={(s) => states.push(s)}
-        onTapUp={onTapUp}
-        {...props}
-      />
-    </ZoomPaneEnvironmentContext.Provider>,
+  const view = render(
+    <StrictMode>
+      <ZoomPaneEnvironmentContext.Provider value={{ frames, loadImageSize, arena: null }}>
+        <ZoomPane
+          imageProvider="/p.jpg"
+          alt="照片"
+          scaleStateCycle={viewerCycle}
+          scaleStateChangedCallback={(s) => states.push(s)}
+          onTapUp={onTapUp}
+          {...props}
+        />
+      </ZoomPaneEnvironmentContext.Provider>
+    </StrictMode>,
   );
   const pane = () => document.querySelector('.zoom-pane') as HTMLElement;
   const load = async (size: Size) => {
@@ -49,7 +52,7 @@ function renderPane(props: Partial<ZoomPaneProps> = {}) {
     });
   };
   const transform = () => screen.getByRole('img', { hidden: true }).style.transform;
-  return { frames, pane, load, settle, states, onTapUp, transform };
+  return { frames, pane, load, settle, states, onTapUp, transform, unmount: view.unmount };
 }
 
 describe('ZoomPane', () => {
@@ -132,5 +135,19 @@ describe('ZoomPane', () => {
     // No size: the neutral scale 1, up to the maximum of 1.1 × covered.
     expect(transform()).toBe('translate(0px, 0px) scale(1.1)');
     expect(onTapUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving mid-animation stops its frames and reports nothing more', async () => {
+    const { pane, load, frames, states, unmount } = renderPane();
+    await load({ width: 800, height: 800 });
+    tap(pane(), 200, 400);
+    tap(pane(), 200, 400);
+    frames.advance(32);
+    expect(frames.busy).toBe(true);
+    const reported = states.length;
+    unmount();
+    expect(frames.busy).toBe(false);
+    await act(async () => Promise.resolve());
+    expect(states.length).toBe(reported);
   });
 });
