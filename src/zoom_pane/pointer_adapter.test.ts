@@ -170,4 +170,17 @@ describe('ScaleGestureAdapter', () => {
     wait(1000);
     expect(names()).toEqual(['start', 'end']);
   });
+
+  it('a new touch frees the arena and the fingers whose release never arrived', () => {
+    const arena = new GestureArena();
+    const { adapter, names, at, step } = setup(arena);
+    adapter.pointerDown(at(1, 200, 400));
+    expect(arena.claim({ pager: true })).toBe(true);
+    // Finger 1's release went to an element that was removed: a new touch begins.
+    adapter.pointerDown({ ...at(2, 200, 400), primary: true });
+    step();
+    adapter.pointerMove(at(2, 300, 400));
+    expect(names()).toEqual(['start']);
+    expect(arena.pointerCount).toBe(1);
+  });
 });

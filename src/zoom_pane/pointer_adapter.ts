@@ -26,10 +26,18 @@ export interface PointerSample {
   readonly y: number;
   /** ms */
   readonly t: number;
+  /** The first finger of a new touch (or the mouse): nothing else can be down. */
+  readonly primary?: boolean;
 }
 
 export function sampleOf(event: PointerEvent): PointerSample {
-  return { id: event.pointerId, x: event.clientX, y: event.clientY, t: event.timeStamp };
+  return {
+    id: event.pointerId,
+    x: event.clientX,
+    y: event.clientY,
+    t: event.timeStamp,
+    primary: event.isPrimary,
+  };
 }
 
 /** What an element's pointer events are handed to. */
@@ -100,8 +108,13 @@ export class GestureArena {
   private readonly down = new Set<number>();
   private winner: object | null = null;
 
-  /** Called by every member for every event; repeated calls are harmless. */
-  pointerDown(id: number): void {
+  /**
+   * Called by every member for every event; repeated calls are harmless. A primary pointer
+   * starts a new gesture even when an earlier finger's release never arrived (its element was
+   * removed under it), so the arena cannot stay taken.
+   */
+  pointerDown(id: number, primary = false): void {
+    if (primary && !this.down.has(id)) this.down.clear();
     if (this.down.size === 0) this.winner = null;
     this.down.add(id);
   }
@@ -213,6 +226,7 @@ export class ScaleGestureAdapter {
   private initialSpan = 0;
   private initialAngle: number | null = null;
   private readonly velocity = new VelocityTracker2D();
+  private lastT = 0;
   // Taps.
   private tapCandidate: { id: number; start: Offset } | null = null;
   private multiTouch = false;
@@ -232,7 +246,14 @@ export class ScaleGestureAdapter {
   }
 
   pointerDown(s: PointerSample): void {
-    this.arena.pointerDown(s.id);
+    this.arena.pointerDown(s.id, s.primary);
+    this.lastT = s.t;
+    // Fingers whose release never arrived are forgotten when a new touch begins.
+    if (s.primary && this.points.size > 0 && !this.points.has(s.id)) {
+      if (this.phase === 'started') this.handlers.onScaleEnd({ dx: 0, dy: 0 });
+      this.points.clear();
+      this.phase = 'idle';
+    }
     const p = this.local(s);
     if (this.points.size === 0) {
       this.multiTouch = false;
@@ -251,6 +272,7 @@ export class ScaleGestureAdapter {
 
   pointerMove(s: PointerSample): void {
     if (!this.points.has(s.id)) return;
+    this.lastT = s.t;
     const p = this.local(s);
     this.points.set(s.id, p);
     if (this.tapCandidate?.id === s.id && length(sub(p, this.tapCandidate.start)) > TOUCH_SLOP) {
@@ -261,6 +283,7 @@ export class ScaleGestureAdapter {
 
   pointerUp(s: PointerSample): void {
     if (!this.points.has(s.id)) return;
+    this.lastT = s.t;
     this.arena.pointerUp(s.id);
     const tap = this.tapCandidate?.id === s.id && !this.multiTouch ? this.tapCandidate : null;
     this.points.delete(s.id);
@@ -276,7 +299,7 @@ export class ScaleGestureAdapter {
     this.tapCandidate = null;
     if (this.phase === 'started') this.handlers.onScaleEnd({ dx: 0, dy: 0 });
     this.phase = 'idle';
-    if (this.points.size > 0) this.reconfigure(0);
+    if (this.points.size > 0) this.reconfigure(this.lastT);
   }
 
   dispose(): void {
@@ -404,7 +427,7 @@ export class HorizontalDragAdapter {
   ) {}
 
   pointerDown(s: PointerSample): void {
-    this.arena.pointerDown(s.id);
+    this.arena.pointerDown(s.id, s.primary);
     if (this.pointer !== null) {
       // A second finger before the drag began makes this a pinch: leave it to the zoom.
       if (!this.dragging) this.pointer = null;

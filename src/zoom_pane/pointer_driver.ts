@@ -11,9 +11,18 @@ export function pause(ms: number): void {
   now += ms;
 }
 
+/** Fingers down now; the first of a touch is the primary one, as on a phone. */
+const down = new Set<number>();
+const primaries = new Set<number>();
+
 function fire(target: Element, type: string, id: number, x: number, y: number): void {
+  if (type === 'pointerdown') {
+    if (down.size === 0) primaries.add(id);
+    down.add(id);
+  }
   const event = new PointerEvent(type, {
     pointerId: id,
+    isPrimary: primaries.has(id),
     pointerType: 'touch',
     clientX: x,
     clientY: y,
@@ -21,6 +30,10 @@ function fire(target: Element, type: string, id: number, x: number, y: number): 
     cancelable: true,
   });
   Object.defineProperty(event, 'timeStamp', { value: now });
+  if (type === 'pointerup' || type === 'pointercancel') {
+    down.delete(id);
+    primaries.delete(id);
+  }
   act(() => {
     target.dispatchEvent(event);
   });
