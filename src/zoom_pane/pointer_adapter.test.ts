@@ -77,6 +77,18 @@ describe('ScaleGestureAdapter', () => {
     expect(names()).toEqual(['doubleTap']);
   });
 
+  it('a tap followed at once by a pan near it is a single tap, given when the pan starts', () => {
+    const { adapter, names, tap, at, step, wait } = setup();
+    tap(200, 400);
+    wait(100);
+    adapter.pointerDown(at(1, 205, 400));
+    wait(400);
+    expect(names()).toEqual([]);
+    step();
+    adapter.pointerMove(at(1, 260, 400));
+    expect(names()).toEqual(['tap', 'start']);
+  });
+
   it('taps too far apart are two single taps', () => {
     const { names, tap, wait } = setup();
     tap(0, 0);

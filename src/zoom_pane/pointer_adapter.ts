@@ -259,12 +259,13 @@ export class ScaleGestureAdapter {
       this.multiTouch = false;
       this.tapCandidate = { id: s.id, start: p };
       this.secondTapDown = this.isSecondTap(p, s.t);
-      // A touch that cannot make a double tap lets the waiting single tap through at once.
-      if (this.secondTapDown) this.cancelPendingTap();
+      // A touch that may make a double tap holds the waiting single tap until it is decided;
+      // one that cannot lets it through at once.
+      if (this.secondTapDown) this.holdPendingTap();
       else this.flushPendingTap();
     } else {
       this.multiTouch = true;
-      this.tapCandidate = null;
+      this.notATap();
     }
     this.points.set(s.id, p);
     this.reconfigure(s.t);
@@ -276,7 +277,7 @@ export class ScaleGestureAdapter {
     const p = this.local(s);
     this.points.set(s.id, p);
     if (this.tapCandidate?.id === s.id && length(sub(p, this.tapCandidate.start)) > TOUCH_SLOP) {
-      this.tapCandidate = null;
+      this.notATap();
     }
     this.advance(s.t);
   }
@@ -296,7 +297,7 @@ export class ScaleGestureAdapter {
     if (!this.points.has(id)) return;
     this.arena.pointerUp(id);
     this.points.delete(id);
-    this.tapCandidate = null;
+    this.notATap();
     if (this.phase === 'started') this.handlers.onScaleEnd({ dx: 0, dy: 0 });
     this.phase = 'idle';
     if (this.points.size > 0) this.reconfigure(this.lastT);
@@ -321,6 +322,7 @@ export class ScaleGestureAdapter {
     if (this.secondTapDown) {
       this.secondTapDown = false;
       this.lastTap = null;
+      this.cancelPendingTap();
       this.handlers.onDoubleTap(at);
       return;
     }
@@ -332,6 +334,18 @@ export class ScaleGestureAdapter {
       this.handlers.onTapUp(at);
     };
     this.pendingTap = { handle: this.clock.setTimeout(fire, DOUBLE_TAP_TIMEOUT), fire };
+  }
+
+  /** The touch became a pan or a pinch: a single tap held for it goes through now. */
+  private notATap(): void {
+    this.tapCandidate = null;
+    if (!this.secondTapDown) return;
+    this.secondTapDown = false;
+    this.flushPendingTap();
+  }
+
+  private holdPendingTap(): void {
+    if (this.pendingTap !== null) this.clock.clearTimeout(this.pendingTap.handle);
   }
 
   private cancelPendingTap(): void {
@@ -381,8 +395,7 @@ export class ScaleGestureAdapter {
       if (!this.arena.claim(this)) return;
       // Measure from where the gesture is accepted, so the slop does not show as a jump.
       this.phase = 'started';
-      this.cancelPendingTap();
-      this.tapCandidate = null;
+      this.notATap();
       this.initialFocal = focal;
       this.initialSpan = span;
       this.initialAngle = angleOf(pts);
