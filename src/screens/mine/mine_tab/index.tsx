@@ -22,7 +22,7 @@ import { MineTabView } from './mine_tab_view';
 export const RESET_QUESTION = '确定重置焚毁状态么？（已阅用户可以再阅一次）';
 
 /** Reloads the member; a failure changes nothing and shows nothing. */
-async function refreshMe(context: BuildContext): Promise<void> {
+export async function refreshMe(context: BuildContext): Promise<void> {
   const notifier = provideMe(context);
   try {
     const me = await provideApi(context).getMe();

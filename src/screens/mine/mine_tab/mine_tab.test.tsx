@@ -5,7 +5,7 @@ import { ServerError } from '../../../gql/error';
 import { WomenAuth } from '../../../gql/types';
 import { fakeMe, renderScreen } from '../../../testing';
 import { toasts } from '../../../utils/toast';
-import { MineTab, RESET_QUESTION } from '.';
+import { MineTab, refreshMe, RESET_QUESTION } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
 const flush = () =>
@@ -83,5 +83,29 @@ describe('MineTab', () => {
     await reset(() => Promise.reject(new ServerError('请先登录')));
     expect(shown()).toEqual(['重置失败: 请先登录']);
     expect(screen.getByText('有4个人焚毁了您的照片')).toBeTruthy();
+  });
+
+  it('a pull stores and shows the fresh member; a failed one changes nothing, silently', async () => {
+    const fresh = fakeMe({ gender: 'women', nickname: '新名字' }, { click_number: 9 });
+    const ok = await renderScreen(<MineTab ref={null} />, {
+      me: fakeMe({ gender: 'women' }),
+      api: { getMe: () => Promise.resolve(fresh) },
+    });
+    await act(() => refreshMe(ok.context));
+    expect(ok.providers.me.value).toBe(fresh);
+    expect(screen.getByText('有9个人看过您')).toBeTruthy();
+    await waitFor(async () => {
+      expect((await ok.providers.sp.getMe())?.nickname).toBe('新名字');
+    });
+    ok.unmount();
+
+    const me = fakeMe({ gender: 'women' });
+    const failed = await renderScreen(<MineTab ref={null} />, {
+      me,
+      api: { getMe: () => Promise.reject(new ServerError('网络不可用')) },
+    });
+    await act(() => refreshMe(failed.context));
+    expect(failed.providers.me.value).toBe(me);
+    expect(shown()).toEqual([]);
   });
 });
