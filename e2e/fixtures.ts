@@ -97,3 +97,34 @@ export async function emulateOffline(page: Page): Promise<void> {
     };
   });
 }
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One finger from `from` to `to` in `steps` moves, one move per frame, then lifted. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  const nextFrame = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((r) => {
+          requestAnimationFrame(() => {
+            r();
+          });
+        }),
+    );
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    await nextFrame();
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

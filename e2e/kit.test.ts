@@ -78,4 +78,21 @@ test.describe('the kit page', () => {
     await opened;
     expect(page.url()).toContain('dev_kit.html');
   });
+
+  test('the unread badge is a 16 × 16 circle for one and two digits', async ({ page }) => {
+    await openKit(page);
+    const section = page.getByRole('region', { name: '未读角标' });
+    for (const [count, text] of [
+      [1, '1'],
+      [12, '12'],
+      [99, '99'],
+      [100, '…'],
+    ] as const) {
+      const badge = section.getByLabel(`${count}条未读`);
+      await badge.scrollIntoViewIfNeeded();
+      await expect(badge).toHaveText(text);
+      expect(await badge.boundingBox()).toMatchObject({ width: 16, height: 16 });
+      expect(await badge.evaluate((e) => getComputedStyle(e).borderRadius)).toBe('50%');
+    }
+  });
 });

@@ -50,3 +50,39 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
   });
 });
+
+test.describe('start-up with a store that cannot read an entry', () => {
+  /** Makes every read of the stored `keys` throw, as a store that cannot decrypt them would. */
+  async function failReads(page: import('@playwright/test').Page, keys: readonly string[]) {
+    await page.addInitScript((failing: readonly string[]) => {
+      const proto = Storage.prototype;
+      const getItem = Object.getOwnPropertyDescriptor(proto, 'getItem')?.value as (
+        this: Storage,
+        key: string,
+      ) => string | null;
+      proto.getItem = function (this: Storage, key: string) {
+        if (failing.some((k) => key === `CapacitorStorage.${k}`)) throw new Error('cannot decrypt');
+        return getItem.call(this, key);
+      };
+    }, keys);
+  }
+
+  test('an unreadable member and start-up record: home, from the server', async ({
+    page,
+    request,
+  }) => {
+    const { token, me } = await signedIn(request, '13800000003');
+    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await failReads(page, ['me', 'initData']);
+    await page.goto('/');
+    await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+  });
+
+  test('an unreadable token: sign-in', async ({ page, request }) => {
+    const { token, me } = await signedIn(request, '13800000003');
+    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await failReads(page, ['token']);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  });
+});

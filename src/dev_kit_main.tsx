@@ -1,5 +1,6 @@
 // The kit page's entry (a second page of the development build): every shared screen part in
 // one list, inside a navigator with the shared values on an in-memory store.
+import './style.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { API } from './gql/api';
@@ -17,7 +18,6 @@ import { DevKitScreen } from './screens/dev_kit';
 import { sampleInitData } from './screens/dev_kit/sample_data';
 import { onBackButton } from './utils/platform/app_info';
 import { ToastHost } from './utils/toast';
-import './style.css';
 import './widgets/widgets.css';
 
 const sp = new SP(new MemoryStore(), new MemoryStore());

@@ -1,5 +1,6 @@
 // The entry point: restores what the device keeps, builds the server facade, decides the first
 // screen and runs the app.
+import './style.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
@@ -16,7 +17,6 @@ import { readPackageInfo } from './utils/platform/app_info';
 import { PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
-import './style.css';
 import './widgets/widgets.css';
 
 async function main(): Promise<void> {
@@ -24,10 +24,12 @@ async function main(): Promise<void> {
   const sp = new SP(privateStore, preferencesStore);
   const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
   const api = new API(client);
-  G.packageInfo = await readPackageInfo();
+  // Start-up always reaches a screen: unreadable package information keeps the defaults, and
+  // a decision that fails after all opens the no-network page, whose retry decides again.
+  G.packageInfo = await readPackageInfo().catch(() => G.packageInfo);
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
-  const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp);
+  const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
   const providers = createProviders({ sp, api, initData, me });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

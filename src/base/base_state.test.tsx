@@ -1,11 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../route/fake_frames';
 import { Navigator } from '../route/navigator';
 import { PageRoute } from '../route/route';
 import { RouteScopeContext } from '../route/route_context';
-import { useBaseState, type BaseState } from './base_state';
+import { useBaseState, useHeldState, type BaseState, type HeldState } from './base_state';
+
+function renderInRoute(route: PageRoute, screenPart: ReactNode) {
+  render(
+    <RouteScopeContext.Provider value={{ navigator: new Navigator(), route }}>
+      {screenPart}
+    </RouteScopeContext.Provider>,
+  );
+}
 
 /** A screen that counts its renders and shows a counter changed through `setState`. */
 function mountScreen(route: PageRoute) {
@@ -16,11 +25,7 @@ function mountScreen(route: PageRoute) {
     seen.renders++;
     return <p>{seen.count}</p>;
   }
-  render(
-    <RouteScopeContext.Provider value={{ navigator: new Navigator(), route }}>
-      <Screen />
-    </RouteScopeContext.Provider>,
-  );
+  renderInRoute(route, <Screen />);
   const bump = () => {
     act(() => {
       seen.state?.setState(() => {
@@ -83,5 +88,63 @@ describe('useBaseState', () => {
     const before = seen.renders;
     bump();
     expect(seen.renders).toBe(before + 1);
+  });
+});
+
+describe('useHeldState', () => {
+  afterEach(cleanup);
+
+  function mountCounter(route: PageRoute) {
+    const seen = { renders: 0, state: null as HeldState<{ readonly count: number }> | null };
+    function Screen() {
+      const state = useHeldState({ count: 0 });
+      seen.state = state;
+      seen.renders++;
+      return <p>{state.value.count}</p>;
+    }
+    renderInRoute(route, <Screen />);
+    const bump = () => {
+      act(() => {
+        seen.state?.set((s) => ({ count: s.count + 1 }));
+      });
+    };
+    return { seen, bump };
+  }
+
+  it('stores each value at once and draws the last one once the drag has settled', async () => {
+    const frames = new FakeFrames();
+    const route = new PageRoute({ builder: () => null, frames });
+    route.animation.value = 1;
+    const { seen, bump } = mountCounter(route);
+    const first = seen.state?.value;
+    act(() => {
+      route.animation.value = 0.8;
+    });
+    const before = seen.renders;
+    bump();
+    bump();
+    bump();
+    expect(seen.state?.current()).toEqual({ count: 3 });
+    expect(seen.renders).toBe(before);
+    expect(screen.getByText('0')).toBeTruthy();
+    // The value drawn before is a value of its own, not changed in place.
+    expect(first).toEqual({ count: 0 });
+
+    act(() => {
+      void route.animation.animateTo(1, 200);
+      frames.settle();
+    });
+    await nextTask();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(seen.renders).toBe(before + 1);
+  });
+
+  it('draws at once while the route stands still', () => {
+    const route = new PageRoute({ builder: () => null, frames: new FakeFrames() });
+    route.animation.value = 1;
+    const { seen, bump } = mountCounter(route);
+    bump();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(seen.state?.value).toEqual({ count: 1 });
   });
 });

@@ -20,12 +20,17 @@ export function isRunning(status: AnimationStatus): boolean {
   return status === 'forward' || status === 'reverse';
 }
 
-export function useBaseState(): BaseState {
+/** The rule itself: `draw` runs at once, or once after the route's animation has stopped. */
+function useHeldBack(draw: () => void): BaseState {
   const { route } = useRouteScope();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const pending = useRef(false);
   const mountedRef = useRef(true);
+  const drawRef = useRef(draw);
   const [animating] = useState(() => new ValueNotifier(false));
+
+  useEffect(() => {
+    drawRef.current = draw;
+  }, [draw]);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -38,7 +43,7 @@ export function useBaseState(): BaseState {
       setTimeout(() => {
         if (!mountedRef.current || !pending.current) return;
         pending.current = false;
-        rerender();
+        drawRef.current();
       }, 0);
     });
     return () => {
@@ -56,11 +61,61 @@ export function useBaseState(): BaseState {
         return;
       }
       pending.current = false;
-      rerender();
+      drawRef.current();
     },
     [animating],
   );
 
   const mounted = useCallback(() => mountedRef.current, []);
   return { setState, routeAnimating: animating, mounted };
+}
+
+export function useBaseState(): BaseState {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  return useHeldBack(rerender);
+}
+
+function isUpdater<S>(next: S | ((current: S) => S)): next is (current: S) => S {
+  return typeof next === 'function';
+}
+
+export interface HeldState<S> extends BaseState {
+  /** The value as last drawn. */
+  readonly value: S;
+  /** The value as last set, drawn or not (for handlers that run between draws). */
+  readonly current: () => S;
+  /** Replaces the value at once; the screen redraws now, or after the route's animation. */
+  readonly set: (next: S | ((current: S) => S)) => void;
+}
+
+/**
+ * A screen's own state under the held-back rule, as an immutable value: each `set` stores a new
+ * value (never a changed object), and the redraws asked for while the route animates are done
+ * once, when it stops.
+ */
+export function useHeldState<S>(initial: S): HeldState<S> {
+  const [held] = useState(() => new Held(initial));
+  const [drawn, setDrawn] = useState(held.latest);
+  const draw = useCallback(() => {
+    setDrawn(held.latest);
+  }, [held]);
+  const { setState, routeAnimating, mounted } = useHeldBack(draw);
+  const set = useCallback(
+    (next: S | ((current: S) => S)) => {
+      setState(() => {
+        held.update(next);
+      });
+    },
+    [setState, held],
+  );
+  return { setState, routeAnimating, mounted, value: drawn, current: held.current, set };
+}
+
+/** The value as last set, apart from React's state. */
+class Held<S> {
+  constructor(public latest: S) {}
+  readonly current = (): S => this.latest;
+  update(next: S | ((current: S) => S)): void {
+    this.latest = isUpdater(next) ? next(this.latest) : next;
+  }
 }

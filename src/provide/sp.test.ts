@@ -92,6 +92,45 @@ describe('SP', () => {
     expect(secure.data.has('me')).toBe(false);
   });
 
+  describe('a store whose read fails', () => {
+    const failures = [
+      [
+        'throws',
+        () => {
+          throw new Error('cannot decrypt');
+        },
+      ],
+      ['rejects', () => Promise.reject(new Error('cannot decrypt'))],
+    ] as const;
+    const reads = [
+      ['token', 'secure', (sp: SP) => sp.getToken()],
+      ['me', 'secure', (sp: SP) => sp.getMe()],
+      ['initData', 'plain', (sp: SP) => sp.getInitData()],
+    ] as const;
+
+    it.each(
+      failures.flatMap(([how, fail]) => reads.map((r) => [r[0], how, r[1], r[2], fail] as const)),
+    )(
+      'treats "%s" as absent when the read %s, and removes it',
+      async (key, _how, which, get, fail) => {
+        const stores = setup();
+        const store = stores[which];
+        store.data.set(key, key === 'token' ? 'abc' : '{}');
+        vi.spyOn(store, 'get').mockImplementation(fail);
+        expect(await get(stores.sp)).toBeNull();
+        expect(store.data.has(key)).toBe(false);
+      },
+    );
+
+    it('still yields nothing when the removal fails too', async () => {
+      const { sp, secure } = setup();
+      vi.spyOn(secure, 'get').mockRejectedValue(new Error('broken'));
+      vi.spyOn(secure, 'remove').mockRejectedValue(new Error('broken'));
+      expect(await sp.getToken()).toBeNull();
+      expect(await sp.getMe()).toBeNull();
+    });
+  });
+
   it('keeps a member written while an unreadable entry was being read', async () => {
     const { sp, secure } = setup();
     secure.data.set('me', 'not json');

@@ -27,12 +27,21 @@ export class SP {
     private readonly plain: KeyValueStore,
   ) {}
 
+  /** The stored token; one the store cannot read (a lost key after a restore) counts as none. */
   async getToken(): Promise<string | null> {
-    return this.secure.get(TOKEN);
+    const generation = this.generation(TOKEN);
+    try {
+      return await this.secure.get(TOKEN);
+    } catch {
+      await this.dropUnreadable(TOKEN, this.secure, generation);
+      // A token stored meanwhile (a sign-in) is read afresh.
+      return this.generation(TOKEN) === generation ? null : this.getToken();
+    }
   }
 
   /** Stores the token; an absent token removes it (sign-out). */
   async setToken(token: string | null | undefined): Promise<boolean> {
+    this.generations.set(TOKEN, this.generation(TOKEN) + 1);
     if (token == null) {
       this.tokenRemovals++;
       await this.enqueue(TOKEN, () => this.secure.remove(TOKEN));
@@ -69,23 +78,29 @@ export class SP {
   ): Promise<T | null> {
     if (this.cache.has(key)) return this.cache.get(key) as T | null;
     const generation = this.generation(key);
-    const text = await store.get(key);
-    // A write since the read started knows better than the text read.
-    if (this.generation(key) !== generation) return this.get(key, store, read);
-    if (text === null) return null;
-    let record: T;
+    let record: T | null;
     try {
+      const text = await store.get(key);
+      // A write since the read started knows better than the text read.
+      if (this.generation(key) !== generation) return await this.get(key, store, read);
+      if (text === null) return null;
       record = read(decodeJson(text));
     } catch {
-      // An entry that cannot be read (an older app's form, a damaged write) is dropped rather
-      // than stopping every start; a record written meanwhile is kept.
-      await this.enqueue(key, async () => {
-        if (this.generation(key) === generation) await store.remove(key);
-      });
+      // An entry that cannot be read (an older app's form, a damaged write, a store that cannot
+      // decrypt it) is dropped rather than stopping every start; a record written meanwhile is
+      // kept.
+      await this.dropUnreadable(key, store, generation);
       return this.generation(key) === generation ? null : this.get(key, store, read);
     }
     this.cache.set(key, record);
     return record;
+  }
+
+  /** Removes `key` unless it was written since `generation`; a store that refuses is left be. */
+  private async dropUnreadable(key: string, store: KeyValueStore, generation: number) {
+    await this.enqueue(key, async () => {
+      if (this.generation(key) === generation) await store.remove(key);
+    }).catch(() => undefined);
   }
 
   private async put(

@@ -1,3 +1,5 @@
+import './unread_badge.css';
+
 /** A red count over an icon; hidden below 1, "…" from 100 up. */
 export function UnreadBadge({ unreadCount }: { readonly unreadCount: number | null | undefined }) {
   if (unreadCount == null || unreadCount < 1) return null;

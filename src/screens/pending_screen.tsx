@@ -1,5 +1,6 @@
 // A screen that a later part of the work builds: its route opens and shows its title.
 import { useBuildContext } from '../provide/providers';
+import './pending_screen.css';
 
 export function PendingScreen({ title }: { readonly title: string }) {
   const context = useBuildContext();

@@ -4,6 +4,7 @@ import { Info } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useListen } from '../base/use_listen';
 import { ValueNotifier } from '../base/value_notifier';
+import './toast.css';
 
 export const TOAST_DURATION_MS = 2300;
 export const TOAST_FADE_MS = 250;

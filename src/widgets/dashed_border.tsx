@@ -1,5 +1,6 @@
 // A box border drawn as a dashed line (the dashed add-photo tile of the album grid).
 import type { CSSProperties, ReactNode } from 'react';
+import './dashed_border.css';
 
 export interface BorderSide {
   readonly color: string;

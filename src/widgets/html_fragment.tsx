@@ -2,6 +2,7 @@
 // app's style; its links copy a text or open a web page outside the app.
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { handleLinkTap, sanitizeHtml } from './html_links';
+import './html_fragment.css';
 
 export interface MyHtmlWidgetProps {
   readonly content: string;

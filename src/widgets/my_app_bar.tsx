@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useRouteScope } from '../route/route_context';
 import { PrimaryScrollController } from './primary_scroll';
+import './my_app_bar.css';
 
 /** A part shown under the toolbar, with the height it takes. */
 export interface PreferredSizePart {
@@ -109,6 +110,15 @@ export function MyAppBar({
   );
 }
 
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="link"]';
+
+/** Whether `target` lies in a control that sits within `title`. */
+function insideControl(target: EventTarget, title: HTMLElement): boolean {
+  if (!(target instanceof Element)) return false;
+  const control = target.closest(CONTROLS);
+  return control !== null && control !== title && title.contains(control);
+}
+
 /** One line; where it overflows, its end fades out. */
 function AppBarTitle({
   children,
@@ -137,7 +147,10 @@ function AppBarTitle({
     <h1
       ref={box}
       className={overflowing ? 'my-app-bar-title my-app-bar-title-fade' : 'my-app-bar-title'}
-      onClick={onTap}
+      onClick={(e) => {
+        // A control inside the title (a dropdown, a search button) takes its own taps.
+        if (!insideControl(e.target, e.currentTarget)) onTap();
+      }}
     >
       {children}
     </h1>

@@ -1,6 +1,7 @@
 // The full-width action bar at the foot of forms and purchase screens, with an optional hint
 // line above it.
 import type { ReactNode } from 'react';
+import './my_bottom_button.css';
 
 export interface MyBottomButtonProps {
   readonly text: ReactNode;

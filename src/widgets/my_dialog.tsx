@@ -5,6 +5,8 @@ import type { BuildContext } from '../provide/build_context';
 import { easeOut, type AnimationController } from '../route/animation';
 import { PopupRoute } from '../route/route';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
+import './dialog_center.css';
+import './my_dialog.css';
 
 export interface BaseDialogOptions {
   readonly titleText?: string;

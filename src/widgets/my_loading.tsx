@@ -4,6 +4,8 @@ import { easeOut, type AnimationController } from '../route/animation';
 import type { Navigator } from '../route/navigator';
 import { PopupRoute, type Route } from '../route/route';
 import { useRouteAnimationPaint } from './route_animation';
+import './dialog_center.css';
+import './my_loading.css';
 
 interface OpenOverlay {
   readonly route: Route;

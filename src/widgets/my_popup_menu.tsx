@@ -6,6 +6,7 @@ import type { Navigator } from '../route/navigator';
 import { PopupRoute } from '../route/route';
 import { useRouteScope } from '../route/route_context';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
+import './my_popup_menu.css';
 
 export interface MyPopupMenuButtonProps {
   readonly icon: ReactNode;

@@ -1,5 +1,7 @@
 // The screen's primary scroll position: the one its main list follows. Each route has one; the
 // main list attaches its scrolling element, and the app bar's title tap takes it to the top.
+// A screen with several pages kept alive (home) has several lists attached; the one shown is
+// the one that moves.
 import { useEffect, type RefObject } from 'react';
 import type { Route } from '../route/route';
 import { useRouteScope } from '../route/route_context';
@@ -18,9 +20,13 @@ export class PrimaryScrollController {
     return controller;
   }
 
-  /** The element scrolled; the latest attached one wins. */
+  /** The element scrolled: the latest attached one that is on screen. */
   get element(): HTMLElement | null {
-    return this.elements[this.elements.length - 1] ?? null;
+    for (let i = this.elements.length - 1; i >= 0; i--) {
+      const element = this.elements[i];
+      if (element && isOnScreen(element)) return element;
+    }
+    return null;
   }
 
   attach(element: HTMLElement): () => void {
@@ -35,6 +41,24 @@ export class PrimaryScrollController {
     const element = this.element;
     if (element) element.scrollTop = offset;
   }
+}
+
+/**
+ * Whether `element` is drawn in the window: not hidden (a page kept alive behind another one)
+ * and not moved out sideways (a tab page beside the one shown). Without layout (no size at all)
+ * only the hiding counts.
+ */
+export function isOnScreen(element: HTMLElement): boolean {
+  if (!element.isConnected) return false;
+  if (
+    typeof element.checkVisibility === 'function' &&
+    !element.checkVisibility({ visibilityProperty: true })
+  )
+    return false;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return true;
+  const middle = box.left + box.width / 2;
+  return middle >= 0 && middle < window.innerWidth;
 }
 
 /** Makes `ref`'s element the primary scroll position of the enclosing route. */

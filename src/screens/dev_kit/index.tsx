@@ -6,6 +6,7 @@ import { usePrimaryScroll } from '../../widgets/primary_scroll';
 import { SectionTitle } from '../../widgets/row';
 import { ActionSheetSection } from './action_sheet_section';
 import { AppBarSection } from './app_bar_section';
+import { BadgeSection } from './badge_section';
 import { DialogSection } from './dialog_section';
 import { HtmlSection } from './html_section';
 import { IconsSection } from './icons_section';
@@ -14,6 +15,7 @@ import { LoadingSection } from './loading_section';
 import { PickersSection } from './pickers_section';
 import { PurchaseSection } from './purchase_section';
 import { RowsSection } from './rows_section';
+import { TabViewSection } from './tab_view_section';
 import { TextSection } from './text_section';
 import './dev_kit.css';
 
@@ -34,6 +36,7 @@ const RefreshSection = Object.values(refreshModules)[0]?.RefreshSection;
 
 export const KIT_SECTIONS: readonly KitSection[] = [
   ...(RefreshSection ? [{ title: '分页列表与下拉刷新', component: RefreshSection }] : []),
+  { title: '左右滑动的标签页', component: TabViewSection },
   { title: '选择器', subtitle: '单选、多选、两级、城市、日期', component: PickersSection },
   { title: '表单行与分组标题', component: RowsSection },
   { title: '网络图片与头像', component: ImagesSection },
@@ -45,6 +48,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: '操作面板', component: ActionSheetSection },
   { title: '购买与充值', subtitle: '连接开发服务器', component: PurchaseSection },
   { title: '图标', component: IconsSection },
+  { title: '未读角标', component: BadgeSection },
 ];
 
 export function DevKitScreen({

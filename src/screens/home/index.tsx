@@ -1,23 +1,30 @@
-// The main screen of a signed-in member: four pages behind one app bar, switched by the
-// bottom bar; the first page holds three member feeds that can be swiped sideways.
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useBaseState } from '../../base/base_state';
+// The main screen of a signed-in member, wired: it reads the member and the shared holders,
+// owns the filters the feeds share, builds the four pages once and decides what each tap does;
+// `HomeView` only draws. The pages plug in below (`buildPages`): each takes its ref, through
+// which the frame calls `jumpToTop` (and the activity page's `onPublishBtnTap`).
+import { createRef, useEffect, useMemo, useRef, useState } from 'react';
+import { useHeldState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { ValueNotifier } from '../../base/value_notifier';
-import type { Gender, Userfilter } from '../../gql/types';
-import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import type { Gender } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
+import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
 import { conversationsNotifier } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { UnreadBadge } from '../../rongyun/unread_badge';
 import { Router } from '../../route/router';
-import { CheckUpdateWidget } from '../../utils/update_utils';
-import { showToast } from '../../utils/toast';
 import { T } from '../../utils/text_utils';
+import { showToast } from '../../utils/toast';
+import { CheckUpdateWidget } from '../../utils/update_utils';
 import { iapPreInit } from '../../widgets/buy/iap';
-import { MyAppBar } from '../../widgets/my_app_bar';
 import { showBaseDialog } from '../../widgets/my_dialog';
-import { MyIcon } from '../../widgets/my_icons';
+import {
+  feedTabs,
+  needsPhotoNotice,
+  NO_PHOTO_NOTICE,
+  otherGender,
+  type HomeTab,
+} from './home_tabs';
+import { HomeView } from './home_view';
 import {
   ActivityFeedTab,
   MessageTab,
@@ -27,75 +34,69 @@ import {
 } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
-import { LocDropdownMenuText } from './toolbar_text';
-import './home.css';
 
-const TITLE_STYLE = { color: '#424242', fontSize: 16, fontWeight: 600 } as const;
-export const NO_PHOTO_NOTICE = '注意，无照片用户会被系统隐藏哦！马上上传照片提高您的曝光度吧';
-
-interface FeedTab {
-  readonly label: string;
-  readonly filter: Userfilter;
+/** What the frame keeps for the screen's life: the shared filters, the feeds and the page refs. */
+function createHome(context: BuildContext) {
+  const me = provideMe(context).value;
+  const feeds = feedTabs(me?.gender);
+  return {
+    /** The city the feeds list; none means near the member. */
+    cityFilter: new ValueNotifier<string | null>(null),
+    genderFilter: new ValueNotifier<Gender>(otherGender(me?.gender)),
+    feeds,
+    selectedFeed: new ValueNotifier(0),
+    feedRefs: feeds.map(() => createRef<ScrollableTab>()),
+    activityRef: createRef<ActivityFeedTabHandle>(),
+    messageRef: createRef<ScrollableTab>(),
+    mineRef: createRef<ScrollableTab>(),
+  };
 }
 
-/** The three feeds; the member's gender decides the second label. */
-export function feedTabs(gender: Gender | undefined): readonly FeedTab[] {
-  return [
-    { label: '附近', filter: 'near' },
-    { label: gender === 'man' ? '认证' : '会员', filter: 'auth' },
-    { label: '新来', filter: 'newest' },
-  ];
-}
+type Home = ReturnType<typeof createHome>;
 
-const BOTTOM_ITEMS = [
-  { label: '首页', codePoint: 0xe810 },
-  { label: '动态', codePoint: 0xe80f },
-  { label: '消息', codePoint: 0xe811 },
-  { label: '我的', codePoint: 0xe80e },
-] as const;
+/** The pages, built once so that the frame's redraws leave them alone. */
+function buildPages(home: Home) {
+  return {
+    feedPages: home.feeds.map((feed, i) => (
+      <UserFeedTab
+        key={feed.filter}
+        ref={home.feedRefs[i] ?? null}
+        title={feed.label}
+        filter={feed.filter}
+        cityFilter={home.cityFilter}
+        genderFilter={home.genderFilter}
+      />
+    )),
+    pages: {
+      activity: <ActivityFeedTab ref={home.activityRef} />,
+      message: <MessageTab ref={home.messageRef} />,
+      mine: <MineTab ref={home.mineRef} />,
+    },
+  };
+}
 
 async function connectRong(context: BuildContext): Promise<void> {
-  const me = provideMe(context).value;
-  const token = me?.userPrivate?.rong_token;
-  if (T.isEmpty(token)) {
-    try {
-      const fetched = await provideApi(context).getRongToken();
-      void RongCloudUtils.connect(context, fetched ?? '');
-    } catch (e) {
-      showToast(String(e));
-    }
+  const token = provideMe(context).value?.userPrivate?.rong_token;
+  if (!T.isEmpty(token)) {
+    void RongCloudUtils.connect(context, token ?? '');
     return;
   }
-  void RongCloudUtils.connect(context, token ?? '');
+  try {
+    const fetched = await provideApi(context).getRongToken();
+    void RongCloudUtils.connect(context, fetched ?? '');
+  } catch (e) {
+    showToast(String(e));
+  }
 }
 
 export function HomeScreen() {
   const context = useBuildContext();
-  const { setState } = useBaseState();
-  const [home] = useState(() => {
-    const me = provideMe(context).value;
-    return {
-      cityFilter: new ValueNotifier<string | null>(null),
-      genderFilter: new ValueNotifier<Gender>(me?.gender === 'man' ? 'women' : 'man'),
-      tabs: feedTabs(me?.gender ?? undefined),
-      selectedFeed: new ValueNotifier(0),
-      selectedPage: 0,
-    };
-  });
-  const feedRefs = [
-    useRef<ScrollableTab>(null),
-    useRef<ScrollableTab>(null),
-    useRef<ScrollableTab>(null),
-  ];
-  const activityRef = useRef<ActivityFeedTabHandle>(null);
-  const messageRef = useRef<ScrollableTab>(null);
-  const mineRef = useRef<ScrollableTab>(null);
-  const pageRefs: readonly RefObject<ScrollableTab | null>[] = [
-    { current: null },
-    activityRef,
-    messageRef,
-    mineRef,
-  ];
+  const tab = useHeldState<HomeTab>('feeds');
+  const [home] = useState(() => createHome(context));
+  const { feedPages, pages } = useMemo(() => buildPages(home), [home]);
+  const selectedFeed = useListen(home.selectedFeed);
+  const nickname = useListen(provideMe(context), (me) => me?.nickname);
+  const unreadCount = useListen(conversationsNotifier, (c) => c.unreadCount);
 
   // Set-up: connect the messaging service after this step, pre-load the store products.
   const setUp = useRef(false);
@@ -106,309 +107,58 @@ export function HomeScreen() {
     iapPreInit(context);
   }, [context]);
 
-  const jumpToTop = (page: number) => {
-    if (page === 0) feedRefs[home.selectedFeed.value]?.current?.jumpToTop();
-    else pageRefs[page]?.current?.jumpToTop();
-  };
-
-  const onBottomTap = (i: number) => {
-    if (i === home.selectedPage) {
-      jumpToTop(i);
-      return;
-    }
-    setState(() => {
-      home.selectedPage = i;
-    });
-    if (i === 3) {
-      const me = provideMe(context).value;
-      if (me?.gender === 'women' && !((me.image_count ?? 0) > 0)) {
-        showBaseDialog(NO_PHOTO_NOTICE, context, { confirmText: '我知道了' });
-      }
+  const pageOf = (t: Exclude<HomeTab, 'feeds'>): ScrollableTab | null => {
+    switch (t) {
+      case 'activity':
+        return home.activityRef.current;
+      case 'message':
+        return home.messageRef.current;
+      case 'mine':
+        return home.mineRef.current;
     }
   };
-
-  const page = home.selectedPage;
-  const title = [
-    <UserFeedToolBar key="feed" context={context} cityFilter={home.cityFilter} />,
-    <ActivityFeedToolBar
-      key="activity"
-      jumpToTop={() => {
-        jumpToTop(1);
-      }}
-      activity={activityRef}
-    />,
-    <span
-      key="msg"
-      className="home-title"
-      onClick={() => {
-        jumpToTop(2);
-      }}
-    >
-      消息
-    </span>,
-    <MineToolBar
-      key="mine"
-      onTap={() => {
-        jumpToTop(3);
-      }}
-    />,
-  ][page];
+  const jumpToTop = (t: HomeTab) => {
+    if (t === 'feeds') home.feedRefs[home.selectedFeed.value]?.current?.jumpToTop();
+    else pageOf(t)?.jumpToTop();
+  };
 
   return (
     <ResumeListenerWidget>
       <CheckUpdateWidget>
-        <div className="screen home-screen">
-          <MyAppBar
-            hideLeading
-            title={title}
-            bottom={
-              page === 0
-                ? {
-                    preferredHeight: 30,
-                    child: (
-                      <FeedTabStrip
-                        tabs={home.tabs}
-                        selected={home.selectedFeed}
-                        onTapSelected={() => {
-                          jumpToTop(0);
-                        }}
-                      />
-                    ),
-                  }
-                : undefined
+        <HomeView
+          tab={tab.value}
+          feeds={home.feeds}
+          feedPages={feedPages}
+          selectedFeed={selectedFeed}
+          onFeedTap={(i) => {
+            if (i === home.selectedFeed.value) home.feedRefs[i]?.current?.jumpToTop();
+            else home.selectedFeed.value = i;
+          }}
+          onFeedSwiped={(i) => {
+            home.selectedFeed.value = i;
+          }}
+          pages={pages}
+          city={home.cityFilter.value}
+          onCityChanged={(city) => {
+            home.cityFilter.value = city;
+          }}
+          onSearch={() => void Router.pushSearchUser(context)}
+          onPublish={() => void home.activityRef.current?.onPublishBtnTap()}
+          mineTitle={T.isEmpty(nickname) ? '我的' : (nickname ?? '我的')}
+          onTitleTap={jumpToTop}
+          unreadCount={unreadCount}
+          onBottomTap={(t) => {
+            if (t === tab.current()) {
+              jumpToTop(t);
+              return;
             }
-          />
-          <div className="home-pages">
-            <HomePage shown={page === 0}>
-              <FeedTabView tabs={home.tabs} selected={home.selectedFeed}>
-                {home.tabs.map((t, i) => (
-                  <UserFeedTab
-                    key={t.filter}
-                    ref={feedRefs[i] ?? null}
-                    title={t.label}
-                    filter={t.filter}
-                    cityFilter={home.cityFilter}
-                    genderFilter={home.genderFilter}
-                  />
-                ))}
-              </FeedTabView>
-            </HomePage>
-            <HomePage shown={page === 1}>
-              <ActivityFeedTab ref={activityRef} />
-            </HomePage>
-            <HomePage shown={page === 2}>
-              <MessageTab ref={messageRef} />
-            </HomePage>
-            <HomePage shown={page === 3}>
-              <MineTab ref={mineRef} />
-            </HomePage>
-          </div>
-          <BottomBar current={page} onTap={onBottomTap} />
-        </div>
+            tab.set(t);
+            if (t === 'mine' && needsPhotoNotice(provideMe(context).value)) {
+              showBaseDialog(NO_PHOTO_NOTICE, context, { confirmText: '我知道了' });
+            }
+          }}
+        />
       </CheckUpdateWidget>
     </ResumeListenerWidget>
-  );
-}
-
-/** A page that stays mounted (and keeps its scroll) while another one is shown. */
-function HomePage({
-  shown,
-  children,
-}: {
-  readonly shown: boolean;
-  readonly children: React.ReactNode;
-}) {
-  return (
-    <div
-      className="home-page"
-      style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
-      aria-hidden={!shown}
-    >
-      {children}
-    </div>
-  );
-}
-
-function UserFeedToolBar({
-  context,
-  cityFilter,
-}: {
-  readonly context: BuildContext;
-  readonly cityFilter: ValueNotifier<string | null>;
-}) {
-  return (
-    <div className="home-toolbar">
-      <div style={{ width: 48 }} />
-      <LocDropdownMenuText
-        city={cityFilter.value}
-        heading="附近"
-        style={TITLE_STYLE}
-        onChanged={(city) => {
-          cityFilter.value = city;
-        }}
-      />
-      <button
-        type="button"
-        className="home-icon-button"
-        aria-label="搜索"
-        onClick={() => void Router.pushSearchUser(context)}
-      >
-        <MyIcon codePoint={0xe800} size={20} color="#424242" />
-      </button>
-    </div>
-  );
-}
-
-function ActivityFeedToolBar({
-  jumpToTop,
-  activity,
-}: {
-  readonly jumpToTop: () => void;
-  readonly activity: RefObject<ActivityFeedTabHandle | null>;
-}) {
-  return (
-    <div className="home-toolbar">
-      <div style={{ width: 70 }} />
-      <span className="home-title home-title-fill" onClick={jumpToTop}>
-        动态
-      </span>
-      <button
-        type="button"
-        className="home-publish"
-        onClick={() => {
-          void activity.current?.onPublishBtnTap();
-        }}
-      >
-        我要发布
-      </button>
-    </div>
-  );
-}
-
-function MineToolBar({ onTap }: { readonly onTap: () => void }) {
-  const context = useBuildContext();
-  const nickname = useListen(provideMe(context), (me) => me?.nickname);
-  return (
-    <span className="home-title" onClick={onTap}>
-      {T.isEmpty(nickname) ? '我的' : nickname}
-    </span>
-  );
-}
-
-function FeedTabStrip({
-  tabs,
-  selected,
-  onTapSelected,
-}: {
-  readonly tabs: readonly FeedTab[];
-  readonly selected: ValueNotifier<number>;
-  readonly onTapSelected: () => void;
-}) {
-  const index = useListen(selected);
-  return (
-    <div className="feed-tab-strip" role="tablist">
-      {tabs.map((t, i) => (
-        <button
-          key={t.filter}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? 'feed-tab feed-tab-selected' : 'feed-tab'}
-          onClick={() => {
-            if (i === selected.value) onTapSelected();
-            else selected.value = i;
-          }}
-        >
-          {t.label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** The three feeds side by side; a swipe or a tab tap moves between them. */
-function FeedTabView({
-  tabs,
-  selected,
-  children,
-}: {
-  readonly tabs: readonly FeedTab[];
-  readonly selected: ValueNotifier<number>;
-  readonly children: React.ReactNode[];
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const index = useListen(selected);
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const target = index * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1)
-      element.scrollTo({ left: target, behavior: 'smooth' });
-  }, [index]);
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Once a swipe has settled, its page becomes the selected feed.
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        const i = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-        if (i >= 0 && i < tabs.length) selected.value = i;
-      }, 80);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      element.removeEventListener('scroll', onScroll);
-    };
-  }, [selected, tabs.length]);
-  return (
-    <div ref={scroller} className="feed-tab-view">
-      {children.map((child, i) => (
-        <div key={tabs[i]?.filter ?? i} className="feed-tab-page">
-          {child}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function BottomBar({
-  current,
-  onTap,
-}: {
-  readonly current: number;
-  readonly onTap: (i: number) => void;
-}) {
-  const unread = useListen(conversationsNotifier, (c) => c.unreadCount);
-  return (
-    <nav className="home-bottom-bar">
-      {BOTTOM_ITEMS.map((item, i) => (
-        <button
-          key={item.label}
-          type="button"
-          className="home-bottom-item"
-          aria-label={item.label}
-          aria-current={i === current ? 'page' : undefined}
-          onClick={() => {
-            onTap(i);
-          }}
-        >
-          <span className="home-bottom-content">
-            {i === current ? (
-              <span className="home-bottom-label">{item.label}</span>
-            ) : (
-              <MyIcon codePoint={item.codePoint} size={22} color="#BDBDBD" />
-            )}
-            {i === 2 ? (
-              <span className="home-bottom-badge">
-                <UnreadBadge unreadCount={unread} />
-              </span>
-            ) : null}
-          </span>
-        </button>
-      ))}
-    </nav>
   );
 }

@@ -4,6 +4,7 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ValueNotifier } from '../../base/value_notifier';
 import type { Gender, Userfilter } from '../../gql/types';
 import type { ScrollableTab } from './scrollable_tab';
+import './pending_tabs.css';
 
 export interface ActivityFeedTabHandle extends ScrollableTab {
   /** Starts publishing an activity; the activity work builds it. */

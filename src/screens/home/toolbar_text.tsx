@@ -1,9 +1,10 @@
 // The two dropdown titles of the home toolbar and the activity feed's header.
 import { ChevronDown } from 'lucide-react';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useHeldState } from '../../base/base_state';
 import { useBuildContext } from '../../provide/providers';
-import { showCityPicker } from '../../widgets/pickers';
-import { showCommonPicker } from '../../widgets/pickers';
+import { showCityPicker, showCommonPicker } from '../../widgets/pickers';
+import './toolbar_text.css';
 
 export interface DropdownTextStyle {
   readonly color?: string;
@@ -49,16 +50,16 @@ export function LocDropdownMenuText({
   readonly style?: DropdownTextStyle;
 }) {
   const context = useBuildContext();
-  const [shown, setShown] = useState(city ?? heading);
+  const shown = useHeldState(city ?? heading);
   return (
     <DropdownText
-      text={shown}
+      text={shown.value}
       style={style}
       onTap={() => {
-        void showCityPicker(context, shown, { headingCity: heading }).then((result) => {
+        void showCityPicker(context, shown.current(), { headingCity: heading }).then((result) => {
           if (result == null) return;
           onChanged?.(result === heading ? null : result);
-          setShown(result);
+          shown.set(result);
         });
       }}
     />
@@ -76,14 +77,14 @@ export function DropdownMenuText({
   readonly onChanged?: (index: number) => void;
 }) {
   const context = useBuildContext();
-  const [index, setIndex] = useState(initialIndex);
+  const index = useHeldState(initialIndex);
   return (
     <DropdownText
-      text={items[index] ?? ''}
+      text={items[index.value] ?? ''}
       onTap={() => {
-        void showCommonPicker(context, items, { initialIndex: index }).then((chosen) => {
+        void showCommonPicker(context, items, { initialIndex: index.current() }).then((chosen) => {
           if (chosen == null) return;
-          setIndex(chosen);
+          index.set(chosen);
           onChanged?.(chosen);
         });
       }}

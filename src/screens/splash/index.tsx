@@ -5,6 +5,7 @@ import { useBaseState } from '../../base/base_state';
 import { useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import { connectivity } from '../../utils/platform/network';
+import './splash.css';
 
 export const SPLASH_TEXT = '哎呀！好像出了点问题。请重启您的网络，网络可用后，该页面会自动重新加载';
 

@@ -7,6 +7,7 @@ import { onAppStateChange } from '../../utils/platform/app_info';
 import { launchUrl, openBrowserWindow } from '../../utils/platform/launcher';
 import { IS_NATIVE } from '../../utils/platform/platform';
 import { MyLoadingIndicator } from '../my_loading';
+import './payment_launcher.css';
 
 export interface PaymentArguments {
   /** The payment page. */

@@ -2,6 +2,7 @@
 // browser's image cache) or a local image, with a grey placeholder while nothing is there and
 // "图片损坏" when loading fails.
 import { useState, type CSSProperties, type ReactElement } from 'react';
+import './my_image.css';
 
 /** Where an image comes from: the network, or a local file (an object or file URL). */
 export type ImageSource =

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useRouteScope } from '../../route/route_context';
 import { closeRoute } from '../route_animation';
+import './action_bottom_sheet.css';
 
 export interface ActionBottomSheetProps {
   /** "请选择" when none is given. */

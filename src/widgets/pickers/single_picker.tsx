@@ -1,6 +1,7 @@
 // A short scrolling list of rows in which the chosen rows are pink pills.
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { initialScrollOffset, LIST_HEIGHT, withoutNone } from './picker_rules';
+import './single_picker.css';
 
 export interface SinglePickerHandle {
   /** Empties the selection and takes the list back to its top. */

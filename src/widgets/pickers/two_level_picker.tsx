@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { LIST_HEIGHT } from './picker_rules';
 import { SinglePicker, type SinglePickerHandle } from './single_picker';
+import './two_level_picker.css';
 
 /** (first-level index, second-level index); either may be absent. */
 export type IndexPair = readonly [

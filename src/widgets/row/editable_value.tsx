@@ -6,6 +6,7 @@ import {
   type TextEditingController,
   type TextInputFormatter,
 } from './text_editing_controller';
+import './editable_value.css';
 
 export type TextInputType = 'text' | 'number' | 'phone' | 'email' | 'url';
 

@@ -2,6 +2,7 @@
 // on white with a divider line under it.
 import { ChevronRight } from 'lucide-react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import './my_common_row.css';
 
 export interface MyCommonRowProps {
   readonly title: ReactNode;

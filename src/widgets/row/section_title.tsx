@@ -1,5 +1,6 @@
 // The small heading above a group of rows.
 import type { ReactNode } from 'react';
+import './section_title.css';
 
 export interface SectionTitleProps {
   readonly title: ReactNode;

@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { API } from '../../gql/api';
+import type { ValueNotifier } from '../../base/value_notifier';
+import { InitDataObject, User, UserPrivateType } from '../../gql/types';
+import { createProviders } from '../../provide/build_context';
+import { MemoryStore } from '../../provide/key_value_store';
+import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
+import { ProvidersContext } from '../../provide/providers';
+import { SP } from '../../provide/sp';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { Navigator } from '../../route/navigator';
+import { NavigatorView } from '../../route/navigator_view';
+import { PageRoute } from '../../route/route';
+import { NO_PHOTO_NOTICE } from './home_tabs';
+import { HomeScreen } from '.';
+
+// The feeds show the city filter they were given, so the tests see what the feeds would ask for.
+vi.mock('./pending_tabs', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./pending_tabs')>();
+  const { useListen } = await import('../../base/use_listen');
+  return {
+    ...original,
+    UserFeedTab: ({
+      filter,
+      cityFilter,
+    }: {
+      filter: string;
+      cityFilter: ValueNotifier<string | null>;
+    }) => <p>{`${filter}: ${useListen(cityFilter) ?? '附近'}`}</p>,
+  };
+});
+
+function renderHome(me: User) {
+  const api = {
+    getRongToken: vi.fn(() => Promise.resolve('fetched')),
+    getAdBanners: vi.fn(() => Promise.resolve([])),
+    getAppVersion: vi.fn(() => Promise.resolve(undefined)),
+  };
+  const sp = new SP(new MemoryStore(), new MemoryStore());
+  const providers = createProviders({
+    sp,
+    api: api as unknown as API,
+    initData: new InitDataNotifier(
+      InitDataObject.fromJson({
+        cities: [{ name: '广东', children: [{ name: '广州' }, { name: '深圳' }] }],
+      }),
+    ),
+    me: new MeNotifier(me),
+  });
+  const navigator = new Navigator();
+  navigator.addInitial(
+    new PageRoute({ settings: { name: 'home' }, builder: () => <HomeScreen /> }),
+  );
+  render(
+    <ProvidersContext.Provider value={providers}>
+      <NavigatorView navigator={navigator} />
+    </ProvidersContext.Provider>,
+  );
+  const press = (button: HTMLElement) => {
+    act(() => {
+      fireEvent.click(button);
+    });
+  };
+  /** A tap on a bottom bar item, or on a button elsewhere when it is not one. */
+  const tap = (label: string) => {
+    const bar = within(screen.getByRole('navigation')).queryByRole('button', { name: label });
+    press(bar ?? screen.getByRole('button', { name: label }));
+  };
+  return { api, providers, tap };
+}
+
+const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('HomeScreen', () => {
+  afterEach(cleanup);
+
+  it('tells a woman without photos on every switch to her own page, not while she is on it', async () => {
+    const { tap } = renderHome(new User({ id: 1, gender: 'women', image_count: 0 }));
+    tap('我的');
+    await nextTask();
+    expect(screen.getByText(NO_PHOTO_NOTICE)).toBeTruthy();
+    tap('我知道了');
+    await waitFor(() => {
+      expect(screen.queryByText(NO_PHOTO_NOTICE)).toBeNull();
+    });
+    tap('我的');
+    await nextTask();
+    expect(screen.queryByText(NO_PHOTO_NOTICE)).toBeNull();
+    tap('首页');
+    tap('我的');
+    await nextTask();
+    expect(screen.getByText(NO_PHOTO_NOTICE)).toBeTruthy();
+  });
+
+  it('never tells a man', async () => {
+    const { tap } = renderHome(new User({ id: 1, gender: 'man', image_count: 0 }));
+    tap('我的');
+    await nextTask();
+    expect(screen.queryByText(NO_PHOTO_NOTICE)).toBeNull();
+  });
+
+  it('shows the nickname as the own page title, and "我的" while there is none', () => {
+    const { tap, providers } = renderHome(new User({ id: 1, gender: 'man' }));
+    tap('我的');
+    expect(screen.getByRole('heading').textContent).toBe('我的');
+    act(() => {
+      providers.me.value = new User({ id: 1, gender: 'man', nickname: '阿杰' });
+    });
+    expect(screen.getByRole('heading').textContent).toBe('阿杰');
+  });
+
+  it.each([
+    ['a stored messaging token connects with it', 'stored', 0, 'stored'],
+    ['without one, it is fetched first', '', 1, 'fetched'],
+  ])('%s', async (_label, rongToken, fetches, connected) => {
+    const me = new User({
+      id: 1,
+      gender: 'man',
+      userPrivate: new UserPrivateType({ rong_token: rongToken }),
+    });
+    const { api } = renderHome(me);
+    await nextTask();
+    await nextTask();
+    expect(api.getRongToken).toHaveBeenCalledTimes(fetches);
+    expect(RongCloudUtils.connectedToken).toBe(connected);
+  });
+
+  it('sets the city of every feed from the dropdown, and none for "附近"', async () => {
+    renderHome(new User({ id: 1, gender: 'man' }));
+    const dropdown = () => within(screen.getByRole('banner')).getAllByRole('button')[0];
+    const choose = async (province: string, city: string) => {
+      const button = dropdown();
+      if (!button) throw new Error('No dropdown');
+      act(() => {
+        fireEvent.click(button);
+      });
+      await nextTask();
+      const [first, second] = screen.getAllByRole('listbox') as [HTMLElement, HTMLElement];
+      act(() => {
+        fireEvent.click(within(first).getByRole('option', { name: province }));
+      });
+      act(() => {
+        fireEvent.click(within(second).getByRole('option', { name: city }));
+      });
+      // The sheet has gone before the next one opens.
+      await waitFor(() => {
+        expect(screen.queryAllByRole('listbox')).toHaveLength(0);
+      });
+    };
+    await choose('广东', '深圳');
+    expect(dropdown()?.textContent).toBe('深圳');
+    expect(['near', 'auth', 'newest'].map((f) => screen.getByText(`${f}: 深圳`))).toHaveLength(3);
+    await choose('附近', '附近');
+    expect(dropdown()?.textContent).toBe('附近');
+    expect(screen.getByText('near: 附近')).toBeTruthy();
+  });
+});

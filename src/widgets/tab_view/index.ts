@@ -1,0 +1,1 @@
+export { SwipeTabView, type SwipeTabViewProps, type TabPage } from './swipe_tab_view';

@@ -1,0 +1,173 @@
+// Tab pages side by side, one shown at a time: a sideways drag moves them with the finger and a
+// release settles on a page, which becomes the selected one; a new index from outside (a tap on
+// a tab) slides them there. Every page stays mounted, so each keeps its list and scroll.
+//
+// The drag is decided on the way down (capture), before the page's own lists see the moves:
+// once sideways, the moves are the pages' alone; a vertical drag, or one a list has already
+// taken (a pull to refresh), is left to the list for the whole touch.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { listenAll } from '../../base/listen_all';
+import { VelocityTracker } from '../../route/swipe_back';
+import { clampDrag, decideAxis, settlePage, TAB_SLIDE_MS, type DragAxis } from './tab_view_rules';
+import './swipe_tab_view.css';
+
+export interface TabPage {
+  readonly key: string;
+  readonly child: ReactNode;
+}
+
+export interface SwipeTabViewProps {
+  readonly pages: readonly TabPage[];
+  readonly index: number;
+  /** A swipe settled on page `index`. */
+  readonly onIndexChanged: (index: number) => void;
+}
+
+const SLIDE = `transform ${TAB_SLIDE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)`;
+
+function place(track: HTMLElement, index: number, offset: number, animate: boolean): void {
+  track.style.transition = animate ? SLIDE : 'none';
+  track.style.transform = `translate3d(calc(${-100 * index}% + ${offset}px), 0, 0)`;
+}
+
+export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const shown = useRef({ index, count: pages.length, onIndexChanged, placed: false });
+
+  useLayoutEffect(() => {
+    shown.current.count = pages.length;
+    shown.current.onIndexChanged = onIndexChanged;
+  }, [pages.length, onIndexChanged]);
+
+  // Only a new index moves the pages: a redraw for anything else leaves a drag where it is.
+  useLayoutEffect(() => {
+    const state = shown.current;
+    state.index = index;
+    if (track.current) place(track.current, index, 0, state.placed);
+    state.placed = true;
+  }, [index]);
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    return listenToSwipes(element, {
+      index: () => shown.current.index,
+      count: () => shown.current.count,
+      move: (offset, animate) => {
+        if (track.current) place(track.current, shown.current.index, offset, animate);
+      },
+      settle: (target) => {
+        const state = shown.current;
+        if (track.current) place(track.current, target, 0, true);
+        if (target !== state.index) state.onIndexChanged(target);
+      },
+    });
+  }, []);
+
+  return (
+    <div ref={viewport} className="swipe-tab-view">
+      <div ref={track} className="swipe-tab-track">
+        {pages.map((page, i) => (
+          <div
+            key={page.key}
+            className="swipe-tab-page"
+            role="tabpanel"
+            aria-hidden={i !== index}
+            inert={i !== index}
+          >
+            {page.child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface SwipeTarget {
+  index(): number;
+  count(): number;
+  /** The pages follow the finger, `offset` px from the shown page's place. */
+  move(offset: number, animate: boolean): void;
+  settle(index: number): void;
+}
+
+function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
+  let touchId: number | null = null;
+  let startX = 0;
+  let startY = 0;
+  let claimX = 0;
+  let offset = 0;
+  let axis: DragAxis = 'undecided';
+  // A list inside took the touch (it prevented the browser's default) before we decided.
+  let takenInside = false;
+  let tracker = new VelocityTracker();
+
+  const find = (list: TouchList): Touch | null => {
+    for (const touch of Array.from(list)) if (touch.identifier === touchId) return touch;
+    return null;
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (touchId !== null) return;
+    const touch = e.changedTouches[0];
+    if (!touch) return;
+    touchId = touch.identifier;
+    startX = touch.clientX;
+    startY = touch.clientY;
+    axis = 'undecided';
+    takenInside = false;
+    offset = 0;
+    tracker = new VelocityTracker();
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = find(e.changedTouches);
+    if (!touch || axis === 'vertical') return;
+    if (axis === 'undecided') {
+      if (takenInside) {
+        axis = 'vertical';
+        return;
+      }
+      axis = decideAxis(touch.clientX - startX, touch.clientY - startY);
+      // A native scroll already under way cannot be taken over.
+      if (axis === 'horizontal' && !e.cancelable) axis = 'vertical';
+      if (axis !== 'horizontal') return;
+      // The pages follow from here, without jumping by the slop.
+      claimX = touch.clientX;
+    }
+    e.preventDefault();
+    e.stopPropagation();
+    tracker.add(e.timeStamp, touch.clientX);
+    offset = clampDrag(target.index(), target.count(), touch.clientX - claimX, element.clientWidth);
+    target.move(offset, false);
+  };
+
+  const onTouchMoveSeen = (e: TouchEvent) => {
+    if (axis === 'undecided' && e.defaultPrevented && find(e.changedTouches)) takenInside = true;
+  };
+
+  const onTouchEnd = (e: TouchEvent) => {
+    if (!find(e.changedTouches)) return;
+    touchId = null;
+    if (axis !== 'horizontal') return;
+    axis = 'undecided';
+    target.settle(
+      settlePage({
+        index: target.index(),
+        count: target.count(),
+        offset,
+        width: element.clientWidth,
+        velocity: tracker.velocity(),
+      }),
+    );
+  };
+
+  return listenAll(element, [
+    ['touchstart', onTouchStart, { capture: true, passive: true }],
+    ['touchmove', onTouchMove, { capture: true, passive: false }],
+    ['touchmove', onTouchMoveSeen, { passive: true }],
+    ['touchend', onTouchEnd, { capture: true }],
+    ['touchcancel', onTouchEnd, { capture: true }],
+  ]);
+}
