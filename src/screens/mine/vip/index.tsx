@@ -1,0 +1,141 @@
+// The membership screen: reloads the membership state and its packages, and buys the chosen
+// package with coins (or through the store) after the member confirms. Each attempt's outcome
+// becomes the route's result, so the opener learns whether the last attempt bought one.
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useListen } from '../../../base/use_listen';
+import { G } from '../../../global';
+import type { VipPackage } from '../../../gql/types';
+import type { BuildContext } from '../../../provide/build_context';
+import {
+  provideApi,
+  provideIncome,
+  provideMe,
+  provideVipMsg,
+  useBuildContext,
+} from '../../../provide/providers';
+import { MyRoute } from '../../../route/my_route';
+import type { Navigator } from '../../../route/navigator';
+import { showToast } from '../../../utils/toast';
+import { buy, buyVipWithIap } from '../../../widgets/buy/buy_dialog';
+import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
+import { showBaseDialog, type BaseDialogHandle } from '../../../widgets/my_dialog';
+import { MyRefreshController } from '../../../widgets/refresh';
+import { initialSelectedIndex, PackageInfoNotifier } from './package_info_notifier';
+import { buyBarTexts, privileges, vipExpiry } from './vip_texts';
+import { VipView } from './vip_view';
+
+/** Re-renders whenever a route opens above the screen or closes. */
+function useStackChanges(navigator: Navigator): void {
+  useSyncExternalStore(
+    useCallback((onChange) => navigator.subscribe(onChange), [navigator]),
+    () => navigator.snapshot,
+  );
+}
+
+/**
+ * Asks, then buys `pkg`. "确定" is ignored while its purchase runs; a successful purchase
+ * closes the dialog (a second "确定" would buy the package again), a failed one leaves it open
+ * so the member can try again, after recharging for instance.
+ */
+function confirmPurchase(
+  context: BuildContext,
+  pkg: VipPackage,
+  iap: boolean,
+  onBought: () => void,
+): void {
+  let running = false;
+  let dialog: BaseDialogHandle | null = null;
+  const purchase = async () => {
+    if (running) return;
+    running = true;
+    try {
+      const bought = iap
+        ? await buyVipWithIap(context, pkg.p_id ?? '')
+        : await buy(context, 'VipPackage', Math.trunc(pkg.id ?? 0));
+      MyRoute.of<boolean>(context)?.setResult(bought);
+      if (!bought) return;
+      dialog?.close();
+      showToast('支付成功');
+      onBought();
+    } finally {
+      running = false;
+    }
+  };
+  dialog = showBaseDialog(`您确定购买【${pkg.name ?? ''}】会员套餐么？`, context, {
+    onConfirmPressed: () => void purchase(),
+  });
+}
+
+export function VipScreen() {
+  const context = useBuildContext();
+  const [controller] = useState(() => new MyRefreshController<never>());
+  const [packageInfo] = useState(() => new PackageInfoNotifier());
+  // The store flag holds for the screen's lifetime.
+  const [iap] = useState(() => G.isIAPEnable(context));
+  useStackChanges(context.navigator);
+  const { packages, selectedIndex } = useListen(packageInfo);
+  const balance = useListen(provideIncome(context), (income) => income?.cach);
+  const ownCach = useListen(provideMe(context), (me) => me?.userPrivate?.cach);
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+      packageInfo.dispose();
+    },
+    [controller, packageInfo],
+  );
+
+  const refreshFuture = useCallback(async () => {
+    let vipMsg;
+    try {
+      vipMsg = await provideApi(context).getVipMsg();
+    } catch {
+      return;
+    }
+    if (!vipMsg) return;
+    provideVipMsg(context).value = vipMsg;
+    // In place and without notifying: the member record only learns the flag.
+    const me = provideMe(context).value;
+    if (me) me.isVip = vipMsg.isVip;
+    const list = (vipMsg.vip_package ?? []).filter((p): p is VipPackage => p !== null);
+    packageInfo.packages = list;
+    if (packageInfo.selectedIndex === null) packageInfo.selectedIndex = initialSelectedIndex(list);
+  }, [context, packageInfo]);
+
+  // Read without listening: these follow the screen's rebuilds (routes opening and closing).
+  const vipMsg = provideVipMsg(context).value;
+  const me = provideMe(context).value;
+  const isTestUser = G.isTestUser(context);
+  const { title, line } = buyBarTexts({
+    isTestUser,
+    iap,
+    selected: packageInfo.selected,
+    balance: balance ?? ownCach,
+  });
+
+  return (
+    <VipView
+      privileges={privileges(vipMsg)}
+      expiry={vipExpiry(vipMsg, me)}
+      iap={iap}
+      packages={packages}
+      selectedIndex={selectedIndex}
+      buyTitle={title}
+      buyLine={line}
+      controller={controller}
+      refreshFuture={refreshFuture}
+      onSelect={(i) => {
+        packageInfo.selectedIndex = i;
+      }}
+      onRecharge={() => void showRechargeDialog(context)}
+      onBuy={() => {
+        const pkg = packageInfo.selected;
+        if (pkg) {
+          confirmPurchase(context, pkg, iap, () => {
+            controller.refresh();
+          });
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+// Withdrawal: the member types coins, the request carries yuan at the app's exchange rate; the
+// list's pull (and a successful request) reloads the member and the income.
+import { useCallback, useEffect, useState } from 'react';
+import { useListen } from '../../../../base/use_listen';
+import { G } from '../../../../global';
+import {
+  provideApi,
+  provideIncome,
+  provideMe,
+  useBuildContext,
+} from '../../../../provide/providers';
+import { Router } from '../../../../route/router';
+import { showToast } from '../../../../utils/toast';
+import { T } from '../../../../utils/text_utils';
+import { failureText } from '../../../../widgets/buy/failure_text';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../../../../widgets/my_loading';
+import { MyRefreshController } from '../../../../widgets/refresh';
+import { TextEditingController } from '../../../../widgets/row';
+import { withdrawNotice, withdrawYuan } from './withdraw_rules';
+import { WithdrawView } from './withdraw_view';
+
+export function WithdrawScreen() {
+  const context = useBuildContext();
+  const [controller] = useState(() => new MyRefreshController<never>());
+  const [amount] = useState(() => new TextEditingController());
+  const withdrawable = useListen(provideIncome(context), (income) => income?.summary?.tx_cash);
+  const account = useListen(provideMe(context), (me) => me?.userPrivate?.zfb?.account);
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  const refreshFuture = useCallback(async () => {
+    const api = provideApi(context);
+    // The holders only: the device keeps the member it had.
+    const me = await api.getMe();
+    if (me) provideMe(context).value = me;
+    provideIncome(context).value = (await api.getIncome()) ?? null;
+  }, [context]);
+
+  const onApply = async () => {
+    if (T.isEmpty(amount.text)) {
+      showToast('金额不能为空');
+      return;
+    }
+    if (provideMe(context).value?.userPrivate?.zfb?.account == null) {
+      showToast('请先设置您的支付宝账号');
+      return;
+    }
+    showMyGlobalLoading(context);
+    try {
+      await provideApi(context).withdraw({ amount: withdrawYuan(amount.text, G.exchangeRate) });
+      showToast('申请成功');
+      controller.refresh();
+      hideMyGlobalLoading(context);
+    } catch (error) {
+      hideMyGlobalLoading(context);
+      showToast(`申请失败: ${failureText(error)}`);
+    }
+  };
+
+  return (
+    <WithdrawView
+      withdrawable={withdrawable}
+      notice={withdrawNotice(G.exchangeRate)}
+      account={account}
+      amount={amount}
+      controller={controller}
+      refreshFuture={refreshFuture}
+      onAccountTap={() => void Router.pushMySetZfb(context)}
+      onApply={() => void onApply()}
+    />
+  );
+}
