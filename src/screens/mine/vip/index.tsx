@@ -5,7 +5,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useListen } from '../../../base/use_listen';
 import { G } from '../../../global';
 import type { VipPackage } from '../../../gql/types';
-import type { BuildContext } from '../../../provide/build_context';
 import {
   provideApi,
   provideIncome,
@@ -13,13 +12,10 @@ import {
   provideVipMsg,
   useBuildContext,
 } from '../../../provide/providers';
-import { MyRoute } from '../../../route/my_route';
 import type { Navigator } from '../../../route/navigator';
-import { showToast } from '../../../utils/toast';
-import { buy, buyVipWithIap } from '../../../widgets/buy/buy_dialog';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
-import { showBaseDialog, type BaseDialogHandle } from '../../../widgets/my_dialog';
 import { MyRefreshController } from '../../../widgets/refresh';
+import { confirmPurchase } from './confirm_purchase';
 import { initialSelectedIndex, PackageInfoNotifier } from './package_info_notifier';
 import { buyBarTexts, privileges, vipExpiry } from './vip_texts';
 import { VipView } from './vip_view';
@@ -30,40 +26,6 @@ function useStackChanges(navigator: Navigator): void {
     useCallback((onChange) => navigator.subscribe(onChange), [navigator]),
     () => navigator.snapshot,
   );
-}
-
-/**
- * Asks, then buys `pkg`. "确定" is ignored while its purchase runs; a successful purchase
- * closes the dialog (a second "确定" would buy the package again), a failed one leaves it open
- * so the member can try again, after recharging for instance.
- */
-function confirmPurchase(
-  context: BuildContext,
-  pkg: VipPackage,
-  iap: boolean,
-  onBought: () => void,
-): void {
-  let running = false;
-  let dialog: BaseDialogHandle | null = null;
-  const purchase = async () => {
-    if (running) return;
-    running = true;
-    try {
-      const bought = iap
-        ? await buyVipWithIap(context, pkg.p_id ?? '')
-        : await buy(context, 'VipPackage', Math.trunc(pkg.id ?? 0));
-      MyRoute.of<boolean>(context)?.setResult(bought);
-      if (!bought) return;
-      dialog?.close();
-      showToast('支付成功');
-      onBought();
-    } finally {
-      running = false;
-    }
-  };
-  dialog = showBaseDialog(`您确定购买【${pkg.name ?? ''}】会员套餐么？`, context, {
-    onConfirmPressed: () => void purchase(),
-  });
 }
 
 export function VipScreen() {
