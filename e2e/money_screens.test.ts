@@ -174,10 +174,11 @@ test.describe('promotion', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '橡屿社区推广码: TG0003',
     );
-    await page.getByText('https://example.com/invite?code=TG0003').click();
+    // The stand-in server's own invitation page.
+    await page.getByText(`${SERVER}/page/invite?code=TG0003`).click();
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-      .toBe('https://example.com/invite?code=TG0003');
+      .toBe(`${SERVER}/page/invite?code=TG0003`);
 
     await page.getByRole('button', { name: /直推用户/ }).click();
     await expect(page.getByRole('heading', { name: '直推用户' })).toBeVisible();

@@ -1,13 +1,13 @@
 // The promoter screen: everything on it comes from the signed-in member, reloaded on first
 // show and on every pull; each row follows only the value it shows.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useListen } from '../../base/use_listen';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, provideSp, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import { showToast } from '../../utils/toast';
 import { T } from '../../utils/text_utils';
-import { MyRefreshController } from '../../widgets/refresh';
+import { useRefreshController } from '../../widgets/refresh';
 import { defaultPromoLink, PROMO_CODE_PREFIX, recruitCount } from './promo_texts';
 import { PromoView } from './promo_view';
 
@@ -34,7 +34,7 @@ export async function reloadMe(context: BuildContext): Promise<void> {
 
 export function PromoScreen() {
   const context = useBuildContext();
-  const [controller] = useState(() => new MyRefreshController<never>());
+  const controller = useRefreshController<never>();
   const me = provideMe(context);
   const description = useListen(me, (m) => m?.userPrivate?.tg_grade?.description);
   const grade = useListen(me, (m) => m?.userPrivate?.tg_grade?.grade ?? '无');
@@ -42,13 +42,6 @@ export function PromoScreen() {
   const recruits = useListen(me, (m) => recruitCount(m?.userPrivate?.tg_grade));
   const code = useListen(me, (m) => m?.userPrivate?.my_tg_code ?? '无');
   const link = useListen(me, (m) => m?.userPrivate?.share_url ?? defaultPromoLink);
-
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   const refreshFuture = useCallback(() => reloadMe(context), [context]);
 

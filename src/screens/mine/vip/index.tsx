@@ -14,7 +14,7 @@ import {
 } from '../../../provide/providers';
 import type { Navigator } from '../../../route/navigator';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
-import { MyRefreshController } from '../../../widgets/refresh';
+import { useRefreshController } from '../../../widgets/refresh';
 import { confirmPurchase } from './confirm_purchase';
 import { initialSelectedIndex, PackageInfoNotifier } from './package_info_notifier';
 import { buyBarTexts, privileges, vipExpiry } from './vip_texts';
@@ -30,7 +30,7 @@ function useStackChanges(navigator: Navigator): void {
 
 export function VipScreen() {
   const context = useBuildContext();
-  const [controller] = useState(() => new MyRefreshController<never>());
+  const controller = useRefreshController<never>();
   const [packageInfo] = useState(() => new PackageInfoNotifier());
   // The store flag holds for the screen's lifetime.
   const [iap] = useState(() => G.isIAPEnable(context));
@@ -41,10 +41,9 @@ export function VipScreen() {
 
   useEffect(
     () => () => {
-      controller.dispose();
       packageInfo.dispose();
     },
-    [controller, packageInfo],
+    [packageInfo],
   );
 
   const refreshFuture = useCallback(async () => {

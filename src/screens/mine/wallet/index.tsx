@@ -1,30 +1,23 @@
 // The wallet: the balance follows the income holder, which the first page of the list
 // reloads; the rows page through the member's incomes and expenses.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useListen } from '../../../base/use_listen';
 import { G } from '../../../global';
 import type { IncomeType } from '../../../gql/types';
 import { provideApi, provideIncome, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
-import { MyRefreshController } from '../../../widgets/refresh';
+import { useRefreshController } from '../../../widgets/refresh';
 import { walletExplanation } from './wallet_texts';
 import { WalletView } from './wallet_view';
 
 export function WalletScreen() {
   const context = useBuildContext();
-  const [controller] = useState(() => new MyRefreshController<IncomeType>());
+  const controller = useRefreshController<IncomeType>();
   // Read once: the explanation does not change while the screen is open.
   const [me] = useState(() => provideMe(context).value);
   const isTestUser = G.isTestUser(context);
   const balance = useListen(provideIncome(context), (income) => income?.summary?.cash);
-
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   const pageFuture = useCallback(
     async (page: number): Promise<readonly IncomeType[]> => {

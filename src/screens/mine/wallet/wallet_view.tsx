@@ -1,19 +1,15 @@
 // The wallet as drawn: the balance and its explanation above the paged list of rows, and the
 // recharge and withdraw buttons under it.
 import type { IncomeType } from '../../../gql/types';
-import { T } from '../../../utils/text_utils';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { MyRefresh, type MyRefreshController } from '../../../widgets/refresh';
 import { SectionTitle } from '../../../widgets/row';
+import { AmountBlock } from './components/amount_block';
 import { BottomBar } from './components/bottom_bar';
 import { TransactionItem } from './components/transaction_item';
-import { wholeYuan } from './wallet_texts';
 import './wallet.css';
 
 export const WALLET_PAGE_SIZE = 10;
-
-const BALANCE = { color: '#C9A063', fontSize: 36, fontWeight: 700 } as const;
-const BALANCE_UNIT = { fontSize: 14, fontWeight: 400 } as const;
 
 export interface WalletViewProps {
   /** The balance in yuan, as the income summary has it (none before the first load). */
@@ -59,19 +55,7 @@ function WalletHeader({
 }) {
   return (
     <div className="wallet-header">
-      <div className="wallet-balance-block">
-        <div className="wallet-balance-title">余额</div>
-        <div className="wallet-balance" role="status" aria-label="余额">
-          {T.priceTextSpan(wholeYuan(balance), {
-            defaultTextStyle: BALANCE,
-            unitTextStyle: BALANCE_UNIT,
-          })}
-        </div>
-        <p className="wallet-explanation">
-          <b>说明：{'\n'}</b>
-          {explanation}
-        </p>
-      </div>
+      <AmountBlock title="余额" amount={balance} noticeTitle="说明：" notice={explanation} />
       <div className="wallet-divider" />
       <SectionTitle title="流水清单" subtitle="这里记录了您所有的充值、提现、奖励以及退款记录" />
       <div className="wallet-divider" />

@@ -42,19 +42,13 @@ function PackageItem({
   const price = cardPrice(shownPrice(pkg, iap), iap);
   const listPrice = pkg.price != null ? cardPrice(pkg.price, iap) : null;
   return (
-    <div
+    <button
+      type="button"
       className={selected ? 'vip-package vip-package-selected' : 'vip-package'}
       role="option"
       aria-selected={selected}
       aria-label={pkg.name ?? ''}
-      tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
     >
       {pkg.if_priority === true ? <span className="vip-package-ribbon">推荐</span> : null}
       <div className="vip-package-name">{pkg.name}</div>
@@ -69,6 +63,6 @@ function PackageItem({
         </div>
       ) : null}
       <span className="vip-package-discount">{discountText(pkg.discount)}</span>
-    </div>
+    </button>
   );
 }

@@ -1,6 +1,6 @@
 // Withdrawal: the member types coins, the request carries yuan at the app's exchange rate; the
 // list's pull (and a successful request) reloads the member and the income.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useListen } from '../../../../base/use_listen';
 import { G } from '../../../../global';
 import {
@@ -14,24 +14,17 @@ import { showToast } from '../../../../utils/toast';
 import { T } from '../../../../utils/text_utils';
 import { failureText } from '../../../../widgets/buy/failure_text';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../../../widgets/my_loading';
-import { MyRefreshController } from '../../../../widgets/refresh';
+import { useRefreshController } from '../../../../widgets/refresh';
 import { TextEditingController } from '../../../../widgets/row';
 import { withdrawNotice, withdrawYuan } from './withdraw_rules';
 import { WithdrawView } from './withdraw_view';
 
 export function WithdrawScreen() {
   const context = useBuildContext();
-  const [controller] = useState(() => new MyRefreshController<never>());
+  const controller = useRefreshController<never>();
   const [amount] = useState(() => new TextEditingController());
   const withdrawable = useListen(provideIncome(context), (income) => income?.summary?.tx_cash);
   const account = useListen(provideMe(context), (me) => me?.userPrivate?.zfb?.account);
-
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   const refreshFuture = useCallback(async () => {
     const api = provideApi(context);

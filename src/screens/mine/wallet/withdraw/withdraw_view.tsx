@@ -8,16 +8,13 @@ import {
   MyCommonRow,
   SectionTitle,
 } from '../../../../widgets/row';
-import { T } from '../../../../utils/text_utils';
 import { MyAppBar } from '../../../../widgets/my_app_bar';
 import { MyBottomButton } from '../../../../widgets/my_bottom_button';
 import { MyRefresh, type MyRefreshController } from '../../../../widgets/refresh';
-import { wholeYuan } from '../wallet_texts';
+import { AmountBlock } from '../components/amount_block';
 import { AMOUNT_MAX_LENGTH } from './withdraw_rules';
 import './withdraw.css';
 
-const AMOUNT = { color: '#C9A063', fontSize: 36, fontWeight: 700 } as const;
-const UNIT = { fontSize: 14, fontWeight: 400 } as const;
 const AMOUNT_FORMATTERS = [
   FilteringTextInputFormatter.digitsOnly,
   lengthLimitingTextInputFormatter(AMOUNT_MAX_LENGTH),
@@ -41,19 +38,12 @@ export function WithdrawView(props: WithdrawViewProps) {
     <div className="screen withdraw-screen">
       <MyAppBar title="提现" />
       <MyRefresh controller={props.controller} refreshFuture={props.refreshFuture}>
-        <div className="withdraw-block">
-          <div className="withdraw-title">当前可提现</div>
-          <div className="withdraw-amount" role="status" aria-label="当前可提现">
-            {T.priceTextSpan(wholeYuan(props.withdrawable), {
-              defaultTextStyle: AMOUNT,
-              unitTextStyle: UNIT,
-            })}
-          </div>
-          <p className="withdraw-notice">
-            <b>注意事项：{'\n'}</b>
-            {props.notice}
-          </p>
-        </div>
+        <AmountBlock
+          title="当前可提现"
+          amount={props.withdrawable}
+          noticeTitle="注意事项："
+          notice={props.notice}
+        />
         <div className="withdraw-divider" />
         <SectionTitle title="提现" subtitle="目前仅支持提现到支付宝账号" />
         {MyCommonRow.desc(
