@@ -175,7 +175,7 @@ const CASES: Case[] = [
   op('getMessageList', 'woman', (api) => api.getMessageList({ page: 1, per: 50, all: true }), (m) => [m?.like_messages?.length, m?.system_messages?.[0]?.pusher?.id], [3, 1]),
   op('getInitData', 'none', (api) => api.getInitData(), (d) => [d?.base_setting?.exchange_rate, d?.cities?.[0]?.children?.[0]?.name], [10, '深圳']),
   op('updateLocation', 'vipMan', (api) => api.updateLocation({ latitude: 22.54, longitude: 114 })),
-  op('getRongToken', 'vipMan', (api) => api.getRongToken(), (t) => t, 'dev-rong-3'),
+  op('getRongToken', 'vipMan', (api) => api.getRongToken(), (t) => /^dev-rong-3-[0-9a-f]{32}$/.test(t ?? ''), true),
   op('getAppVersion', 'none', (api) => api.getAppVersion('android'), (v) => v?.platform, 'android'),
   op('getAdBanners', 'none', (api) => api.getAdBanners(), ids, [1, 2, 3]),
   op('updateSetting', 'vipMan', (api) => api.updateSetting({ showDistance: false }), (s) => [s?.show_distance, s?.receive_message, s?.auto_talk], [false, true, true]),

@@ -16,6 +16,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 import { memberOfToken, type Context } from './context';
+import { createImService, type ImService } from './im_service';
 import { createDevData, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
 import { pageReply } from './pages';
@@ -51,6 +52,8 @@ export interface DevServer {
   /** Fresh seed data, no scripts, no recorded requests. */
   reset(): void;
   readonly data: DevData;
+  /** The messaging service on the same port (WebSocket, path /im). */
+  readonly im: ImService;
   close(): Promise<void>;
 }
 
@@ -186,6 +189,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let data = freshData();
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
+  const im = createImService(() => data);
 
   function scripted(rootField: string | undefined): ScriptedReply | undefined {
     if (rootField === undefined) return undefined;
@@ -277,6 +281,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
       data = freshData();
+      im.reset();
       scripts.clear();
       requests.length = 0;
       send(res, 200, 'reset', 'text/plain');
@@ -288,6 +293,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
       scripts.set(field, { reply: { body: refusal(field, msg) }, left: times ?? 1 });
       send(res, 200, 'scripted', 'text/plain');
+    } else if (path === '/__dev/im/send' && options.control === true && method === 'POST') {
+      // Sends a message as anyone, a system sender too: {from, to, text, extra?, ...}.
+      try {
+        im.sendAs(JSON.parse(await readBody(req)));
+      } catch (error) {
+        send(res, 400, String(error), 'text/plain');
+        return;
+      }
+      send(res, 200, 'sent', 'text/plain');
     } else if (path.startsWith('/pay/')) {
       if (method === 'POST') await readBody(req);
       const page = payPage(data, method, decodeURIComponent(path.slice('/pay/'.length)));
@@ -303,6 +317,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else if (error instanceof RequestTooLarge) send(res, 413, 'Request too large', 'text/plain');
       else send(res, 500, String(error), 'text/plain');
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!im.handleUpgrade(req, socket, head)) socket.destroy();
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -332,13 +349,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     reset() {
       data = freshData();
+      im.reset();
       scripts.clear();
       requests.length = 0;
     },
     get data() {
       return data;
     },
+    im,
     close() {
+      im.close();
       return new Promise<void>((resolve, reject) => {
         server.close((error) => {
           if (error) reject(error);
