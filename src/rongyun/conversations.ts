@@ -165,6 +165,7 @@ type ExtraKey = (typeof EXTRA_KEYS)[number];
 export class MessageExtra {
   code: string | null = null;
   content: string | null = null;
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- the payload's own key
   content_txt: string | null = null;
   type: string | null = null;
 
