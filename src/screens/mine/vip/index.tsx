@@ -59,8 +59,9 @@ export function VipScreen() {
     const me = provideMe(context).value;
     if (me) me.isVip = vipMsg.isVip;
     const list = (vipMsg.vip_package ?? []).filter((p): p is VipPackage => p !== null);
-    packageInfo.packages = list;
-    if (packageInfo.selectedIndex === null) packageInfo.selectedIndex = initialSelectedIndex(list);
+    packageInfo.setPackages(list);
+    if (packageInfo.selectedIndex === null)
+      packageInfo.setSelectedIndex(initialSelectedIndex(list));
   }, [context, packageInfo]);
 
   // Read without listening: these follow the screen's rebuilds (routes opening and closing).
@@ -86,7 +87,7 @@ export function VipScreen() {
       controller={controller}
       refreshFuture={refreshFuture}
       onSelect={(i) => {
-        packageInfo.selectedIndex = i;
+        packageInfo.setSelectedIndex(i);
       }}
       onRecharge={() => void showRechargeDialog(context)}
       onBuy={() => {

@@ -17,7 +17,7 @@ export class PackageInfoNotifier extends ValueNotifier<PackageInfo> {
     return this.value.packages;
   }
 
-  set packages(packages: readonly VipPackage[]) {
+  setPackages(packages: readonly VipPackage[]): void {
     if (packages !== this.value.packages) this.value = { ...this.value, packages };
   }
 
@@ -25,7 +25,7 @@ export class PackageInfoNotifier extends ValueNotifier<PackageInfo> {
     return this.value.selectedIndex;
   }
 
-  set selectedIndex(selectedIndex: number | null) {
+  setSelectedIndex(selectedIndex: number | null): void {
     if (selectedIndex !== this.value.selectedIndex) this.value = { ...this.value, selectedIndex };
   }
 

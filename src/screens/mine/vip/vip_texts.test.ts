@@ -45,12 +45,12 @@ describe('package selection', () => {
     const heard = vi.fn();
     notifier.addListener(heard);
     const list = pkgs(true);
-    notifier.packages = list;
-    notifier.packages = list;
-    notifier.selectedIndex = 0;
-    notifier.selectedIndex = 0;
+    notifier.setPackages(list);
+    notifier.setPackages(list);
+    notifier.setSelectedIndex(0);
+    notifier.setSelectedIndex(0);
     expect(heard).toHaveBeenCalledTimes(2);
-    notifier.packages = [...list];
+    notifier.setPackages([...list]);
     expect(heard).toHaveBeenCalledTimes(3);
   });
 });
