@@ -39,6 +39,7 @@ function countRequests(page: Page, field: string): { readonly count: number } {
 test.describe('wallet and withdrawal', () => {
   test('the wallet shows the balance and pages through every row', async ({ page, request }) => {
     const pages = countRequests(page, 'userIncomeLists');
+    const balances = countRequests(page, 'userIncomes');
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
     await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
     // 86.5 yuan: the whole yuan first (87), then coins.
@@ -46,6 +47,7 @@ test.describe('wallet and withdrawal', () => {
     await expect(page.getByText('提现到支付宝', { exact: true })).toBeVisible();
     await expect(page.getByText('注册奖励')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/wallet.png' });
+    const balancesAtPageOne = balances.count;
 
     const list = page.locator('.my-refresh-scroll');
     await expect(async () => {
@@ -58,6 +60,8 @@ test.describe('wallet and withdrawal', () => {
     const refund = page.locator('.transaction-item', { hasText: '退款' });
     await expect(refund).toContainText('-30金币');
     expect(pages.count).toBeGreaterThanOrEqual(2);
+    // Later pages leave the balance alone.
+    expect(balances.count).toBe(balancesAtPageOne);
     await page.screenshot({ path: 'test-results/wallet-page-2.png' });
   });
 
