@@ -12,6 +12,7 @@ import {
   toastTexts,
 } from '../../../widgets/buy/buy_fixture';
 import { open } from '../../../widgets/test_support';
+import { MutationRunner } from '../../../utils/mutation';
 import { confirmPurchase } from './confirm_purchase';
 
 beforeEach(clearToasts);
@@ -25,8 +26,15 @@ function setUp() {
   harness.api.getIncome.mockResolvedValue(income(132));
   const route = new MyRoute({ builder: () => null, settings: { name: 'mine/vip' } });
   const context = { ...harness.context, route };
+  const runner = new MutationRunner();
   const onBought = vi.fn();
-  return { ...harness, context, route, onBought };
+  const ask = () =>
+    confirmPurchase((options) => runner.run(context, options), context, MONTH, false).then(
+      (bought) => {
+        if (bought) onBought();
+      },
+    );
+  return { ...harness, context, route, onBought, ask };
 }
 
 function deferred<T>() {
@@ -43,12 +51,10 @@ const confirmButton = () => screen.getByRole('button', { name: '确定' });
 
 describe('the membership purchase dialog', () => {
   it('asks with the package name; "确定" while the purchase runs is ignored; success closes it', async () => {
-    const { api, context, route, onBought } = setUp();
+    const { api, route, onBought, ask } = setUp();
     const order = deferred<OrderObject>();
     api.buy.mockReturnValue(order.promise);
-    await open(() => {
-      confirmPurchase(context, MONTH, false, onBought);
-    });
+    await open(ask);
     expect(dialogNamed('提示')?.textContent).toContain('您确定购买【月度会员】会员套餐么？');
 
     fireEvent.click(confirmButton());
@@ -69,11 +75,9 @@ describe('the membership purchase dialog', () => {
   });
 
   it('a failed purchase leaves the dialog open with the outcome false; "确定" tries again', async () => {
-    const { api, context, route, onBought } = setUp();
+    const { api, route, onBought, ask } = setUp();
     api.buy.mockRejectedValue(new ServerError('会员套餐不存在'));
-    await open(() => {
-      confirmPurchase(context, MONTH, false, onBought);
-    });
+    await open(ask);
     for (const attempt of [1, 2]) {
       await act(async () => {
         fireEvent.click(confirmButton());
@@ -91,10 +95,8 @@ describe('the membership purchase dialog', () => {
   });
 
   it('"取消" buys nothing and leaves no outcome', async () => {
-    const { api, context, route, onBought } = setUp();
-    await open(() => {
-      confirmPurchase(context, MONTH, false, onBought);
-    });
+    const { api, route, onBought, ask } = setUp();
+    await open(ask);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '取消' }));
       await Promise.resolve();
@@ -103,6 +105,7 @@ describe('the membership purchase dialog', () => {
       expect(dialogNamed('提示')).toBeNull();
     });
     expect(api.buy).not.toHaveBeenCalled();
+    expect(onBought).not.toHaveBeenCalled();
     route.complete(undefined);
     expect(await route.popped).toBeUndefined();
   });

@@ -13,6 +13,7 @@ import {
   useBuildContext,
 } from '../../../provide/providers';
 import type { Navigator } from '../../../route/navigator';
+import { useMutation } from '../../../utils/mutation';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
 import { useRefreshController } from '../../../widgets/refresh';
 import { confirmPurchase } from './confirm_purchase';
@@ -34,6 +35,7 @@ export function VipScreen() {
   const [packageInfo] = useState(() => new PackageInfoNotifier());
   // The store flag holds for the screen's lifetime.
   const [iap] = useState(() => G.isIAPEnable(context));
+  const { run } = useMutation();
   useStackChanges(context.navigator);
   const { packages, selectedIndex } = useListen(packageInfo);
   const balance = useListen(provideIncome(context), (income) => income?.cach);
@@ -92,11 +94,10 @@ export function VipScreen() {
       onRecharge={() => void showRechargeDialog(context)}
       onBuy={() => {
         const pkg = packageInfo.selected;
-        if (pkg) {
-          confirmPurchase(context, pkg, iap, () => {
-            controller.refresh();
-          });
-        }
+        if (!pkg) return;
+        void confirmPurchase(run, context, pkg, iap).then((bought) => {
+          if (bought) controller.refresh();
+        });
       }}
     />
   );

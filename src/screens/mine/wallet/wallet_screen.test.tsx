@@ -2,16 +2,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../../gql/api';
-import {
-  IncomeSummaryType,
-  IncomeType,
-  User,
-  UserIncomeObject,
-  UserPrivateType,
-} from '../../../gql/types';
-import { IncomeNotifier, MeNotifier } from '../../../provide/notifiers';
-import { PageRoute } from '../../../route/route';
-import { open, renderNavigator } from '../../../widgets/test_support';
+import { IncomeSummaryType, IncomeType, UserIncomeObject, type User } from '../../../gql/types';
+import { fakeMe, renderScreen } from '../../../testing';
 import { WalletScreen } from '.';
 
 afterEach(cleanup);
@@ -25,18 +17,13 @@ async function setUp(me: User) {
       .fn<API['getIncome']>()
       .mockResolvedValue(new UserIncomeObject({ summary: new IncomeSummaryType({ cash: 12.6 }) })),
   };
-  const { navigator } = renderNavigator(null, {
-    api: api as unknown as API,
-    me: new MeNotifier(me),
-    income: new IncomeNotifier(),
-  });
-  await open(() => navigator.push(new PageRoute({ builder: () => <WalletScreen /> })));
+  await renderScreen(<WalletScreen />, { route: 'mine/wallet', me, api });
   return { api };
 }
 
 describe('the wallet screen', () => {
   it('page 1 brings the balance: 12.6 yuan show as 130 coins; a row without pusher still shows', async () => {
-    const { api } = await setUp(new User({ id: 2, gender: 'women' }));
+    const { api } = await setUp(fakeMe({ gender: 'women' }));
     await vi.waitFor(() => {
       expect(screen.getByRole('status', { name: '余额' }).textContent).toBe('130金币');
     });
@@ -47,9 +34,7 @@ describe('the wallet screen', () => {
   });
 
   it('a test account reads the recharge sentence and has no "提现"', async () => {
-    await setUp(
-      new User({ id: 21, gender: 'man', userPrivate: new UserPrivateType({ for_test: true }) }),
-    );
+    await setUp(fakeMe({ gender: 'man' }, { for_test: true }));
     expect(screen.getByText('您的每笔充值记录都会进入这里。')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '提现' })).toBeNull();
     expect(screen.getByRole('button', { name: '充值' })).toBeTruthy();

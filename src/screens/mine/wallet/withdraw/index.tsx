@@ -11,9 +11,8 @@ import {
 } from '../../../../provide/providers';
 import { Router } from '../../../../route/router';
 import { showToast } from '../../../../utils/toast';
+import { useMutation } from '../../../../utils/mutation';
 import { T } from '../../../../utils/text_utils';
-import { failureText } from '../../../../widgets/buy/failure_text';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../../../../widgets/my_loading';
 import { useRefreshController } from '../../../../widgets/refresh';
 import { TextEditingController } from '../../../../widgets/row';
 import { withdrawNotice, withdrawYuan } from './withdraw_rules';
@@ -23,6 +22,7 @@ export function WithdrawScreen() {
   const context = useBuildContext();
   const controller = useRefreshController<never>();
   const [amount] = useState(() => new TextEditingController());
+  const { run } = useMutation();
   const withdrawable = useListen(provideIncome(context), (income) => income?.summary?.tx_cash);
   const account = useListen(provideMe(context), (me) => me?.userPrivate?.zfb?.account);
 
@@ -43,16 +43,13 @@ export function WithdrawScreen() {
       showToast('请先设置您的支付宝账号');
       return;
     }
-    showMyGlobalLoading(context);
-    try {
-      await provideApi(context).withdraw({ amount: withdrawYuan(amount.text, G.exchangeRate) });
-      showToast('申请成功');
-      controller.refresh();
-      hideMyGlobalLoading(context);
-    } catch (error) {
-      hideMyGlobalLoading(context);
-      showToast(`申请失败: ${failureText(error)}`);
-    }
+    const outcome = await run({
+      action: '申请',
+      run: () =>
+        provideApi(context).withdraw({ amount: withdrawYuan(amount.text, G.exchangeRate) }),
+    });
+    // The member and the income reload under the list's own spinner.
+    if (outcome.status === 'done') controller.refresh();
   };
 
   return (

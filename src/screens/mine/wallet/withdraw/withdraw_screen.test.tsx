@@ -8,15 +8,12 @@ import {
   InitDataObject,
   BaseSettingType,
   IncomeSummaryType,
-  User,
   UserIncomeObject,
-  UserPrivateType,
   ZhiFuBao,
+  type User,
 } from '../../../../gql/types';
-import { IncomeNotifier, MeNotifier } from '../../../../provide/notifiers';
-import { PageRoute } from '../../../../route/route';
+import { fakeMe, fakeProviders, renderScreen } from '../../../../testing';
 import { clearToasts, toastTexts } from '../../../../widgets/buy/buy_fixture';
-import { open, renderNavigator } from '../../../../widgets/test_support';
 import { WithdrawScreen } from '.';
 
 const rate = G.exchangeRate;
@@ -27,10 +24,7 @@ afterEach(() => {
 });
 
 function member(account?: string) {
-  return new User({
-    id: 2,
-    userPrivate: new UserPrivateType({ zfb: account ? new ZhiFuBao({ account }) : undefined }),
-  });
+  return fakeMe({ gender: 'women' }, { zfb: account ? new ZhiFuBao({ account }) : undefined });
 }
 
 /** The withdrawal screen at the exchange rate 20, with 60 yuan withdrawable. */
@@ -42,15 +36,12 @@ async function setUp(me: User) {
       .fn<API['getIncome']>()
       .mockResolvedValue(new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: 45 }) })),
   };
-  const income = new IncomeNotifier();
-  income.value = new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: 60 }) });
   const initData = new InitDataObject({ base_setting: new BaseSettingType({ exchange_rate: 20 }) });
-  const { navigator } = renderNavigator(initData, {
-    api: api as unknown as API,
-    me: new MeNotifier(me),
-    income,
+  const providers = await fakeProviders({ me, initData, api });
+  providers.income.value = new UserIncomeObject({
+    summary: new IncomeSummaryType({ tx_cash: 60 }),
   });
-  await open(() => navigator.push(new PageRoute({ builder: () => <WithdrawScreen /> })));
+  await renderScreen(<WithdrawScreen />, { route: 'mine/wallet/withdraw', providers });
   return { api };
 }
 

@@ -3,14 +3,14 @@
 import { useState } from 'react';
 import { provideApi, provideMe, useBuildContext } from '../../../../../provide/providers';
 import { showToast } from '../../../../../utils/toast';
+import { useMutation } from '../../../../../utils/mutation';
 import { T } from '../../../../../utils/text_utils';
-import { failureText } from '../../../../../widgets/buy/failure_text';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../../../../../widgets/my_loading';
 import { TextEditingController } from '../../../../../widgets/row';
 import { SetZfbView } from './set_zfb_view';
 
 export function SetZfbScreen() {
   const context = useBuildContext();
+  const { run } = useMutation();
   const [fields] = useState(() => {
     const zfb = provideMe(context).value?.userPrivate?.zfb;
     return {
@@ -31,22 +31,21 @@ export function SetZfbScreen() {
       return;
     }
     const api = provideApi(context);
-    showMyGlobalLoading(context);
-    try {
-      await api.updateZfb({ account, name });
-    } catch (error) {
-      hideMyGlobalLoading(context);
-      showToast(`设置失败: ${failureText(error)}`);
-      return;
-    }
-    try {
-      const me = await api.getMe();
-      if (me) provideMe(context).value = me;
-    } catch {
-      // The row keeps the old account until the next reload.
-    }
-    hideMyGlobalLoading(context);
-    if (context.navigator.canPop()) context.navigator.pop();
+    const outcome = await run({
+      action: '设置',
+      // No toast on success: the screen closes.
+      success: null,
+      run: async () => {
+        await api.updateZfb({ account, name });
+        try {
+          const me = await api.getMe();
+          if (me) provideMe(context).value = me;
+        } catch {
+          // The row keeps the old account until the next reload.
+        }
+      },
+    });
+    if (outcome.status === 'done' && context.navigator.canPop()) context.navigator.pop();
   };
 
   return <SetZfbView account={fields.account} name={fields.name} onSave={() => void save()} />;
