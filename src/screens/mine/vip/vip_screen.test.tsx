@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../../gql/api';
 import { VipMsgObject, VipPackage } from '../../../gql/types';
 import { fakeMe, renderScreen } from '../../../testing';
+import { MyRefreshController } from '../../../widgets/refresh';
+import { privileges } from './vip_texts';
+import { VipView, type VipViewProps } from './vip_view';
 import { VipScreen } from '.';
 
 afterEach(cleanup);
@@ -69,4 +72,35 @@ describe('the membership screen', () => {
       '您确定购买【A】会员套餐么？',
     );
   });
+
+  it.each([
+    [true, '79元', '原价98元', false],
+    [false, '680金币', '原价980金币', true],
+  ])(
+    'store mode %s: the card reads %s and %s; recharge hint %s',
+    async (iap, price, list, hint) => {
+      const props: VipViewProps = {
+        privileges: privileges(null),
+        expiry: null,
+        iap,
+        packages: [new VipPackage({ name: 'M', price: 98, real_price: 68, ios_price: 78.5 })],
+        selectedIndex: 0,
+        buyTitle: '立即升级',
+        buyLine: '',
+        controller: new MyRefreshController<never>(),
+        refreshFuture: () => Promise.resolve(),
+        onSelect: vi.fn(),
+        onRecharge: vi.fn(),
+        onBuy: vi.fn(),
+      };
+      await renderScreen(<VipView {...props} />, { route: 'mine/vip' });
+      const card = screen.getByRole('option', { name: 'M' }).textContent;
+      expect(card).toContain(price);
+      expect(card).toContain(list);
+      expect(screen.queryByRole('button', { name: '充值金币' }) !== null).toBe(hint);
+      expect(screen.getByRole('status', { name: '会员状态' }).textContent).toBe(
+        '您的会员状态: 非会员',
+      );
+    },
+  );
 });
