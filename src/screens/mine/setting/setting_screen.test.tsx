@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { UserPrivateType } from '../../../gql/types';
-import { fakeMe, renderScreen } from '../../../testing';
+import { fakeInitData, fakeMe, renderScreen } from '../../../testing';
+import { launcher, type Launcher } from '../../../utils/platform/launcher';
 import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
 
@@ -207,4 +208,31 @@ describe('SettingScreen account deletion and sign-out', () => {
     await tap(screen.getByRole('button', { name: /当前版本/ }));
     expect(shown()).toEqual(['已经是最新版本了']);
   });
+});
+
+it("the agreement rows open the start-up record's addresses outside the app", async () => {
+  const opened: string[] = [];
+  const saved = launcher.current;
+  const recording: Launcher = {
+    openUrl: (url: string) => {
+      opened.push(url);
+      return Promise.resolve(true);
+    },
+  };
+  launcher.current = recording;
+  try {
+    await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: fakeMe(),
+      initData: fakeInitData({
+        user_agreement_url: 'https://example.com/agreement',
+        user_privacy_agreement: 'https://example.com/privacy',
+      }),
+    });
+    await tap(screen.getByRole('button', { name: '《用户协议》' }));
+    await tap(screen.getByRole('button', { name: '《隐私政策》' }));
+    expect(opened).toEqual(['https://example.com/agreement', 'https://example.com/privacy']);
+  } finally {
+    launcher.current = saved;
+  }
 });
