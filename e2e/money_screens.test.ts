@@ -49,7 +49,8 @@ test.describe('wallet and withdrawal', () => {
     await page.screenshot({ path: 'test-results/wallet.png' });
     const balancesAtPageOne = balances.count;
 
-    const list = page.locator('.my-refresh-scroll');
+    // The wallet's own list: the home page beneath keeps the own tab's list mounted.
+    const list = page.locator('[data-route="mine/wallet"] .my-refresh-scroll');
     await expect(async () => {
       await list.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
