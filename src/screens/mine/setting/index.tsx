@@ -65,14 +65,18 @@ function askToUnregister(context: BuildContext): void {
       void provideApi(context)
         .unregisterUser()
         .then(
-          (answer) => (unregistered(answer) ? '注销成功' : '注销失败'),
+          (answer) => (unregistered(answer) ? null : '注销失败'),
           (error: unknown) => errorText(error),
         )
-        .then((text) => {
+        .then((failure) => {
           hideMyGlobalLoading(context);
           trying = false;
-          showToast(text);
-          if (text === '注销成功') logout(context);
+          if (failure !== null) {
+            showToast(failure);
+            return;
+          }
+          showToast('注销成功');
+          logout(context);
         });
     },
   });
