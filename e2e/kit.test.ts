@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, touchDrag, waitForStill } from './fixtures';
 
 async function openKit(page: Page) {
   await page.goto('/dev_kit.html');
@@ -10,9 +10,9 @@ test.describe('the kit page', () => {
   test('a picker chooses a value', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: '城市' }).first().click();
-    await page.waitForTimeout(400);
+    const sheet = page.getByRole('dialog');
+    await waitForStill(sheet);
     await page.screenshot({ path: 'test-results/kit-city-picker.png' });
-    const sheet = page.locator('.route-popup');
     await sheet.getByRole('option', { name: '广东' }).click();
     await sheet.getByRole('option', { name: '深圳' }).click();
     await expect(sheet).toHaveCount(0);
@@ -20,6 +20,7 @@ test.describe('the kit page', () => {
   });
 
   test('the base dialog counts down before its confirm button works', async ({ page }) => {
+    await page.clock.install();
     await openKit(page);
     await page.getByRole('button', { name: '倒计时' }).click();
     const dialog = page.getByRole('dialog');
@@ -29,14 +30,30 @@ test.describe('the kit page', () => {
     // The button says it is disabled; tap it anyway, as an impatient finger would.
     await confirm.click({ force: true });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button', { name: /^确定 \(9\)$/ })).toBeVisible({
-      timeout: 2000,
-    });
-    await page.waitForTimeout(9_000);
+    // Each second of the page's clock takes one off the count.
+    for (let left = 9; left >= 1; left--) {
+      await page.clock.runFor(1000);
+      const counting = dialog.getByRole('button', { name: `确定 (${left})`, exact: true });
+      await expect(counting).toBeVisible();
+      await counting.click({ force: true });
+      await expect(dialog).toBeVisible();
+    }
+    await page.clock.runFor(1000);
     const ready = dialog.getByRole('button', { name: '确定', exact: true });
     await expect(ready).toBeVisible();
     await ready.click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('a confirmed action runs under the overlay and then closes its dialog', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '删除成功' })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('the loading overlay sits over a pushed page and its hide leaves the page', async ({
@@ -44,7 +61,7 @@ test.describe('the kit page', () => {
   }) => {
     await openKit(page);
     await page.getByRole('button', { name: '新页面上加载' }).click();
-    const overlay = page.locator('.global-loading');
+    const overlay = page.getByRole('alert');
     await expect(overlay).toBeVisible();
     await expect(page.getByRole('heading', { name: '加载页' })).toBeVisible();
     await page.screenshot({ path: 'test-results/kit-overlay-over-page.png' });
@@ -55,11 +72,11 @@ test.describe('the kit page', () => {
   test('toasts stack and leave after 2.3 seconds', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: '两条提示' }).click();
-    const toasts = page.locator('.toast-host [role="status"]');
+    const toasts = page.getByRole('status').filter({ hasText: /^第.条$/ });
     await expect(toasts).toHaveCount(2);
     await expect(toasts.nth(0)).toHaveText('第一条');
     await expect(toasts.nth(1)).toHaveText('第二条');
-    await page.waitForTimeout(300);
+    await expect(toasts.nth(1)).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'test-results/kit-toasts.png' });
     await expect(toasts).toHaveCount(0, { timeout: 4000 });
   });
@@ -77,6 +94,45 @@ test.describe('the kit page', () => {
     await page.getByRole('link', { name: '用户协议' }).click();
     await opened;
     expect(page.url()).toContain('dev_kit.html');
+  });
+
+  test('the action sheet closes on a downward drag; a long one scrolls first', async ({ page }) => {
+    await openKit(page);
+    const result = page.getByRole('status', { name: '操作结果' });
+    await page.getByRole('button', { name: '解锁', exact: true }).click();
+    const sheet = page.locator('.bottom-sheet');
+    const title = sheet.getByRole('heading', { name: '解锁联系方式' });
+    await expect(title).toBeVisible();
+    await page.waitForTimeout(400);
+    let box = await title.boundingBox();
+    if (!box) throw new Error('No title');
+    await touchDrag(page, { x: 195, y: box.y + 10 }, { x: 195, y: box.y + 250 }, 12);
+    await expect(sheet).toHaveCount(0);
+    await expect(result).toContainText('未选择');
+
+    await page.getByRole('button', { name: '长列表' }).click();
+    const list = sheet.locator('.action-sheet');
+    await expect(sheet.getByRole('heading', { name: '很多选项' })).toBeVisible();
+    await page.waitForTimeout(400);
+    box = await list.boundingBox();
+    if (!box) throw new Error('No list');
+    const middle = box.y + box.height / 2;
+    // Up scrolls the list, and down from there scrolls it back; the sheet stays.
+    await touchDrag(page, { x: 195, y: middle + 150 }, { x: 195, y: middle - 150 }, 12);
+    const scrollTop = () => list.evaluate((e) => e.scrollTop);
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    const scrolled = await scrollTop();
+    await touchDrag(page, { x: 195, y: middle - 100 }, { x: 195, y: middle + 50 }, 12);
+    await expect.poll(scrollTop).toBeLessThan(scrolled - 50);
+    await expect(sheet).toHaveCount(1);
+    await list.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await page.screenshot({ path: 'test-results/kit-action-sheet-long.png' });
+    // Below half of its height the sheet closes, however slow the finger.
+    await touchDrag(page, { x: 195, y: middle - 300 }, { x: 195, y: middle + 300 }, 20);
+    await expect(sheet).toHaveCount(0);
+    await expect(result).toContainText('未选择');
   });
 
   test('the unread badge is a 16 × 16 circle for one and two digits', async ({ page }) => {

@@ -1,79 +1,65 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, topOf, touchDrag, waitForStill } from './fixtures';
 import { measureFrames } from './refresh_perf';
 
-async function touchDrag(
-  session: CDPSession,
-  page: Page,
-  x: number,
-  y0: number,
-  y1: number,
-  steps: number,
-  stepMs = 16,
-) {
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
-    });
-    await page.waitForTimeout(stepMs);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function openList(
-  page: Page,
-): Promise<{ list: Locator; status: Locator; session: CDPSession }> {
+async function openList(page: Page): Promise<{ list: Locator; status: Locator }> {
   await page.goto('/dev_kit.html');
   const section = page.getByRole('region', { name: '分页列表与下拉刷新' });
   const status = section.getByRole('status');
   await expect(status).toContainText('第 1 页 10 条（共 1 次请求）');
-  const session = await page.context().newCDPSession(page);
-  return { list: section.locator('.my-refresh-scroll'), status, session };
+  return { list: section.locator('.my-refresh-scroll'), status };
 }
 
 test.describe('the paged refresh list', () => {
   test('a pull released before the trigger refreshes nothing; past it, once', async ({ page }) => {
-    const { list, status, session } = await openList(page);
+    const { list, status } = await openList(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
-    await touchDrag(session, page, x, box.y + 20, box.y + 80, 10);
-    await page.waitForTimeout(1200);
+    const firstRow = list.locator('.my-refresh-item').first();
+    await waitForStill(firstRow);
+    const rest = await topOf(firstRow);
+    const offRest = async () => Math.abs((await topOf(firstRow)) - rest);
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 80 }, 10, 16);
+    // The strip has closed again: a refresh would have started on the way.
+    await expect.poll(offRest).toBeLessThan(1);
+    await waitForStill(firstRow);
     await expect(status).toContainText('共 1 次请求');
-    await touchDrag(session, page, x, box.y + 20, box.y + 420, 25);
-    await page.waitForTimeout(200);
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
+    await expect.poll(offRest).toBeGreaterThan(20);
     await page.screenshot({ path: 'test-results/refresh-pulled.png' });
     await expect(status).toContainText('第 1 页 10 条（共 2 次请求）', { timeout: 5000 });
-    await page.waitForTimeout(1000);
+    await expect.poll(offRest).toBeLessThan(1);
+    await waitForStill(firstRow);
     await expect(status).toContainText('共 2 次请求');
   });
 
   test('loads more pages until the end of the data', async ({ page }) => {
+    await page.clock.install();
     const { list, status } = await openList(page);
     await page.getByRole('button', { name: '25 条' }).click();
     await expect(status).toContainText('第 1 页 10 条');
-    for (let i = 0; i < 6; i++) {
-      await list.evaluate((e) => {
-        e.scrollTop = e.scrollHeight;
-      });
-      await page.waitForTimeout(600);
-    }
-    await expect(status).toContainText('第 3 页 5 条');
+    await expect
+      .poll(async () => {
+        await list.evaluate((e) => {
+          e.scrollTop = e.scrollHeight;
+        });
+        return status.textContent();
+      })
+      .toContain('第 3 页 5 条');
     await expect(list.getByText('会员 25', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/refresh-end.png' });
     const before = await status.textContent();
     await list.evaluate((e) => {
       e.scrollTop = e.scrollHeight;
     });
-    await page.waitForTimeout(800);
+    // Time enough on the page's clock for any request it would have made to come back.
+    await page.clock.runFor(3000);
     expect(await status.textContent()).toBe(before);
   });
 
   test('stays smooth while flinging 500 rows and while pulling', async ({ page }) => {
-    const { list, session } = await openList(page);
+    const { list } = await openList(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
@@ -92,18 +78,21 @@ test.describe('the paged refresh list', () => {
     const rows = await list.locator('.my-refresh-item').count();
     console.log(`rows loaded before the fling: ${rows}`);
     expect(rows).toBe(500);
+    // The waits below are the measured windows (the fling coasting out), not waits for a state.
     const fling = await measureFrames(page, async () => {
-      for (let i = 0; i < 4; i++) await touchDrag(session, page, x, box.y + 400, box.y + 40, 6, 8);
+      for (let i = 0; i < 4; i++)
+        await touchDrag(page, { x, y: box.y + 400 }, { x, y: box.y + 40 }, 6, 8);
       await page.waitForTimeout(800);
-      for (let i = 0; i < 4; i++) await touchDrag(session, page, x, box.y + 40, box.y + 400, 6, 8);
+      for (let i = 0; i < 4; i++)
+        await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 400 }, 6, 8);
       await page.waitForTimeout(800);
     });
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });
-    await page.waitForTimeout(300);
+    await waitForStill(list.locator('.my-refresh-item').first());
     const pull = await measureFrames(page, async () => {
-      await touchDrag(session, page, x, box.y + 20, box.y + 420, 25);
+      await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
       await page.waitForTimeout(1500);
     });
     const summary = (name: string, intervals: number[]) => {

@@ -23,14 +23,17 @@ import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import { HttpUploader, setUploader } from './utils/upload';
 import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
-import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
   setUploader(new HttpUploader(G.uploadUri));
-  const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
-  const api = new API(client);
+  const client = GQLClient.create('3', sp, G.gqlUri, {
+    platform: PLATFORM,
+    timeoutMs: G.gqlTimeoutMs,
+  });
+  // The location loop keeps the last known position where the operations read it.
+  const api = new API(client, LocationUploader);
   // The hosted messaging SDK is not wired in this build: every build speaks to the stand-in
   // service, at the GraphQL host's /im unless VITE_IM_URI names another address.
   const imUri = (import.meta.env as Record<string, string | undefined>).VITE_IM_URI;

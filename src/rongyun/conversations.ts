@@ -48,11 +48,6 @@ export class ChatConversation implements ImConversation {
     this.mentionedCount = c.mentionedCount;
     this.draft = c.draft;
   }
-
-  /** The member as the router's chat route reads it. */
-  get user(): User | null {
-    return this.targetUser;
-  }
 }
 
 /** The newest server notice of a row's kind; only its time and plain text are read. */
@@ -78,11 +73,6 @@ export class NotificationConversation implements ImConversation {
     readonly senderUserId: string,
     readonly messageType: MessageType,
   ) {}
-
-  /** The sender id as the router's notification route reads it. */
-  get senderId(): string {
-    return this.senderUserId;
-  }
 
   get unreadMessageCount(): number {
     return (
@@ -165,6 +155,7 @@ type ExtraKey = (typeof EXTRA_KEYS)[number];
 export class MessageExtra {
   code: string | null = null;
   content: string | null = null;
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- the payload's own key
   content_txt: string | null = null;
   type: string | null = null;
 

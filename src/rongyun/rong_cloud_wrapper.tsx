@@ -5,8 +5,12 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { ProvidersContext } from '../provide/providers';
 import { conversationScreens } from '../route/observers';
 import { Router } from '../route/router';
-import { ChatConversation, NotificationConversation, provideConversations } from './conversations';
-import { provideMessageDispatcher } from './conversations';
+import {
+  ChatConversation,
+  NotificationConversation,
+  provideConversations,
+  provideMessageDispatcher,
+} from './conversations';
 import { CustomerServiceHelper } from './customer_service_helper';
 import { requireImClient } from './im_client';
 import { IncomingDispatch } from './incoming_dispatch';
