@@ -63,6 +63,11 @@ export class ImageProxy {
 
   /** Marks an album or activity photo; a picked picture's type changes only through `updateType`. */
   set type(t: ImageTypeProxy) {
+    this.setType(t);
+  }
+
+  /** The same as assigning `type`, for callers that hold the proxy as a component's prop. */
+  setType(t: ImageTypeProxy): void {
     const remote = this.remote;
     if (remote) writeImageType(remote, t);
   }

@@ -36,13 +36,10 @@ export function PhotoViewer({
   );
   const [locked, setLocked] = useState(false);
   const [, rebuild] = useState(0);
-  // Set once the viewer asked to close, so a second tap does not close the page below.
-  const [closed] = useState(() => ({ value: false }));
   const swipe = useRef<{ x: number; y: number; moved: boolean } | null>(null);
 
   const close = () => {
-    if (closed.value) return;
-    closed.value = true;
+    // Only this route, and only while it is in the stack: a second tap closes nothing below.
     const route = context.route;
     if (route) context.navigator.removeRoute(route);
   };

@@ -1,18 +1,11 @@
-// A page on screen for the viewer's DOM tests: the given part inside a navigator, with the
-// member, the start-up record and a server facade whose operations the test fakes.
-import { render } from '@testing-library/react';
+// The viewer's DOM tests: the given part as a screen of the shared harness, with the member,
+// the start-up settings and the few server operations the covers call, faked.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { API } from '../../gql/api';
-import { AlbumImage, InitDataObject, User, type BaseSettingType } from '../../gql/types';
-import type { Providers } from '../../provide/build_context';
-import { MemoryStore } from '../../provide/key_value_store';
-import { InitDataNotifier, MeNotifier, VipMsgNotifier } from '../../provide/notifiers';
-import { ProvidersContext } from '../../provide/providers';
-import { SP } from '../../provide/sp';
-import { Navigator } from '../../route/navigator';
-import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
+import { AlbumImage, type BaseSettingType, type User } from '../../gql/types';
+import { fakeInitData, fakeProviders, fakeUser } from '../../testing';
+import { mountScreen } from '../../testing/render_screen';
 
 export function fakeViewerApi() {
   return {
@@ -25,37 +18,33 @@ export function fakeViewerApi() {
 
 export interface PageOptions {
   readonly me?: User | null;
+  /** The start-up settings; `SETTING` by default. */
   readonly setting?: Partial<BaseSettingType>;
 }
 
 export const SETTING = {
-  exchange_rate: 10,
   destroy_duration: 3,
   vip_destroy_duration: 6,
   album_image_price: 2,
   album_image_user_income: 1.5,
 };
 
-/** Renders `content` as the page of a navigator; yields the navigator and the fake server. */
-export function renderPage(content: ReactNode, { me = null, setting = SETTING }: PageOptions = {}) {
+/** Renders `content` as a screen; yields the harness and the fake server operations. */
+export async function renderPage(
+  content: ReactNode,
+  { me = null, setting = SETTING }: PageOptions = {},
+) {
   const api = fakeViewerApi();
-  const providers = {
-    api: api as unknown as API,
-    sp: new SP(new MemoryStore(), new MemoryStore()),
-    me: new MeNotifier(me),
-    vipMsg: new VipMsgNotifier(),
-    initData: new InitDataNotifier(
-      new InitDataObject({ base_setting: setting as BaseSettingType }),
-    ),
-  } as unknown as Providers;
-  const navigator = new Navigator([]);
-  navigator.addInitial(new PageRoute({ builder: () => content }));
-  const view = render(
-    <ProvidersContext.Provider value={providers}>
-      <NavigatorView navigator={navigator} />
-    </ProvidersContext.Provider>,
-  );
-  return { api, navigator, providers, view };
+  const initData = fakeInitData();
+  const base = initData.base_setting;
+  if (base) {
+    base.destroy_duration = undefined;
+    base.vip_destroy_duration = undefined;
+    Object.assign(base, setting);
+  }
+  const providers = await fakeProviders({ me, initData, api });
+  const view = mountScreen(content, providers, 'home');
+  return { api, view, navigator: view.navigator, providers };
 }
 
 /** A covered album photo as the server sends it: the stand-in shown, the real one waiting. */
@@ -70,5 +59,5 @@ export function coveredPhoto(fields: Partial<AlbumImage> = {}): AlbumImage {
   });
 }
 
-export const man = (isVip?: boolean) => new User({ id: 9, gender: 'man', isVip });
-export const woman = () => new User({ id: 2, gender: 'women' });
+export const man = (isVip?: boolean) => fakeUser({ id: 9, gender: 'man', isVip });
+export const woman = () => fakeUser({ id: 2, gender: 'women' });

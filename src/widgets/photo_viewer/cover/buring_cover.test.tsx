@@ -34,7 +34,7 @@ afterEach(() => {
   resetBurnReports();
 });
 
-function setup(
+async function setup(
   fields: Parameters<typeof coveredPhoto>[0] = {},
   options: Parameters<typeof renderPage>[1] = { me: man(false) },
 ) {
@@ -42,7 +42,7 @@ function setup(
   const image = ImageProxy.ofAlbumImage(photo);
   const onBurnStart = vi.fn();
   const onBurned = vi.fn();
-  const page = renderPage(
+  const page = await renderPage(
     <BurningCover image={image} onBurnStart={onBurnStart} onBurned={onBurned} />,
     options,
   );
@@ -70,15 +70,15 @@ function advance(ms: number) {
 }
 
 describe('the burn-after-reading cover', () => {
-  it('preloads the real picture of an unseen photo and asks for a long press', () => {
-    setup();
+  it('preloads the real picture of an unseen photo and asks for a long press', async () => {
+    await setup();
     expect(loads).toEqual(['real.jpg']);
     expect(screen.getByText('阅后即焚照片')).toBeTruthy();
     expect(screen.getByText('(长按屏幕查看)')).toBeTruthy();
   });
 
   it('reports the burn, reveals the photo, counts down and hides it again', async () => {
-    const { api, photo, onBurnStart, onBurned } = setup();
+    const { api, photo, onBurnStart, onBurned } = await setup();
     longPress();
     await settle();
     expect(api.destroyImage).toHaveBeenCalledWith({ id: 7, type: 'Album', viewer: 9 });
@@ -103,14 +103,14 @@ describe('the burn-after-reading cover', () => {
     ['a member with membership', true, SETTING.vip_destroy_duration],
     ['a member without', false, SETTING.destroy_duration],
     ['a member whose flag is absent', undefined, SETTING.destroy_duration],
-  ])('counts the length for %s', (_, isVip, seconds) => {
-    setup({}, { me: man(isVip) });
+  ])('counts the length for %s', async (_, isVip, seconds) => {
+    await setup({}, { me: man(isVip) });
     longPress();
     expect(screen.getByRole('timer').textContent).toBe(`${String(seconds)}.0`);
   });
 
-  it('burns at once when the start-up record has no duration (no NaN countdown)', () => {
-    const { photo, onBurned } = setup({}, { me: man(false), setting: { exchange_rate: 10 } });
+  it('burns at once when the start-up record has no duration (no NaN countdown)', async () => {
+    const { photo, onBurned } = await setup({}, { me: man(false), setting: {} });
     longPress();
     advance(0);
     expect(screen.queryByText(/NaN/)).toBeNull();
@@ -119,8 +119,8 @@ describe('the burn-after-reading cover', () => {
     expect(onBurned).toHaveBeenCalledTimes(1);
   });
 
-  it('finishes as burned when the page goes away mid-countdown', () => {
-    const { photo, view, onBurned } = setup();
+  it('finishes as burned when the page goes away mid-countdown', async () => {
+    const { photo, view, onBurned } = await setup();
     longPress();
     advance(1_000);
     view.unmount();
@@ -131,8 +131,8 @@ describe('the burn-after-reading cover', () => {
     expect(photo.origin_url).toBe('real.jpg');
   });
 
-  it('a burned photo neither loads its real picture nor reacts to a long press', () => {
-    const { api, photo } = setup({ image_type_all: 'have_destroy', have_destroy: true });
+  it('a burned photo neither loads its real picture nor reacts to a long press', async () => {
+    const { api, photo } = await setup({ image_type_all: 'have_destroy', have_destroy: true });
     longPress();
     expect(loads).toEqual([]);
     expect(api.destroyImage).not.toHaveBeenCalled();
@@ -144,15 +144,15 @@ describe('the burn-after-reading cover', () => {
     ['a man whose flag is absent', man(undefined), true],
     ['a man with membership', man(true), false],
     ['a woman', woman(), false],
-  ])('offers the membership on a burned photo to %s, or not', (_, me, offered) => {
-    setup({ image_type_all: 'have_destroy' }, { me });
+  ])('offers the membership on a burned photo to %s, or not', async (_, me, offered) => {
+    await setup({ image_type_all: 'have_destroy' }, { me });
     expect(screen.getByText('已焚毁')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '马上升级会员' }) !== null).toBe(offered);
     expect(screen.queryByText('(会员可延长查看时间达6秒)') !== null).toBe(offered);
   });
 
-  it('a press that moves is no long press', () => {
-    const { api } = setup();
+  it('a press that moves is no long press', async () => {
+    const { api } = await setup();
     const cover = screen.getByRole('group', { name: '阅后即焚' });
     fireEvent.pointerDown(cover, { isPrimary: true, clientX: 100, clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(cover, { clientX: 160, clientY: 100, pointerId: 1 });

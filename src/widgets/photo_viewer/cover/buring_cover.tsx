@@ -58,7 +58,7 @@ export function BurningCover({ image, onBurnStart, onBurned }: BurningCoverProps
     const api = provideApi(context);
     const viewer = provideMe(context).value?.id ?? undefined;
     reportBurn({ id, type, viewer }, (r) => api.destroyImage(r));
-    image.type = 'destroyed';
+    image.setType('destroyed');
     if (onBurnStart) {
       image.switchWithOriginImage();
       revealed.current = true;

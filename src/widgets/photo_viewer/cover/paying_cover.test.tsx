@@ -13,10 +13,10 @@ afterEach(() => {
   toasts.value = [];
 });
 
-function setup(image: ImageProxy, paid: boolean) {
+async function setup(image: ImageProxy, paid: boolean) {
   const buy = vi.fn<BuyRoutine>(() => Promise.resolve(paid));
   const onBought = vi.fn();
-  renderPage(<PayingCover image={image} onBought={onBought} buy={buy} />, { me: man(true) });
+  await renderPage(<PayingCover image={image} onBought={onBought} buy={buy} />, { me: man(true) });
   return { buy, onBought };
 }
 
@@ -30,7 +30,7 @@ async function pressPay() {
 describe('the paid-photo cover', () => {
   it('buys the photo with coins, then shows the real picture on the page and the tile', async () => {
     const photo = coveredPhoto({ image_type_all: 'money', have_buy: false });
-    const { buy, onBought } = setup(ImageProxy.ofAlbumImage(photo), true);
+    const { buy, onBought } = await setup(ImageProxy.ofAlbumImage(photo), true);
     expect(screen.getByText('红包照片')).toBeTruthy();
     expect(screen.getByText('(需付费查看)')).toBeTruthy();
     await pressPay();
@@ -44,7 +44,7 @@ describe('the paid-photo cover', () => {
 
   it('leaves the photo covered when the purchase fails', async () => {
     const photo = coveredPhoto({ image_type_all: 'money' });
-    const { onBought } = setup(ImageProxy.ofAlbumImage(photo), false);
+    const { onBought } = await setup(ImageProxy.ofAlbumImage(photo), false);
     await pressPay();
     expect(photo.url).toBe('cover.jpg');
     expect(photo.image_type_all).toBe('money');
@@ -54,7 +54,7 @@ describe('the paid-photo cover', () => {
 
   it('buys an activity photo as such, at the album-photo price', async () => {
     const photo = new ActivityImage({ id: 5, image_type_all: 'money', url: 'c', origin_url: 'r' });
-    const { buy } = setup(ImageProxy.ofActivityImage(photo), true);
+    const { buy } = await setup(ImageProxy.ofActivityImage(photo), true);
     await pressPay();
     expect(buy).toHaveBeenCalledWith(expect.anything(), 'ActivityImage', 5);
   });

@@ -3,6 +3,7 @@
 import { provideInitData, useBuildContext } from '../../../provide/providers';
 import type { ImageProxy } from '../../../utils/image_data/image_proxy';
 import { T } from '../../../utils/text_utils';
+import { useSingleFlight } from '../../../utils/mutation';
 import { showToast } from '../../../utils/toast';
 import { buy as defaultBuy } from '../../buy/buy_dialog';
 import type { BuyRoutine } from '../../../utils/image_data/album_unlock';
@@ -29,10 +30,11 @@ export function PayingCover({ image, onBought, buy = defaultBuy }: PayingCoverPr
     const goodType = image.activityImage ? 'ActivityImage' : 'AlbumImage';
     if (!(await buy(context, goodType, image.id))) return;
     showToast('支付成功');
-    image.type = 'normal';
+    image.setType('normal');
     image.switchWithOriginImage({ switchSlim: true });
     onBought?.();
   };
+  const [pay, paying] = useSingleFlight(purchase);
 
   return (
     <div className="photo-cover" role="group" aria-label="红包照片">
@@ -42,9 +44,10 @@ export function PayingCover({ image, onBought, buy = defaultBuy }: PayingCoverPr
       <button
         type="button"
         className="photo-cover-button"
+        disabled={paying}
         onClick={(e) => {
           e.stopPropagation();
-          void purchase();
+          pay();
         }}
       >
         {payButtonText(price)}

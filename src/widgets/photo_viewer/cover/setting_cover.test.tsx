@@ -9,10 +9,14 @@ import { SettingCover, type SettingCoverType } from './setting_cover';
 
 afterEach(cleanup);
 
-function setup(me: User, type: SettingCoverType = 'normal', picture = new LocalImage(new Blob())) {
+async function setup(
+  me: User,
+  type: SettingCoverType = 'normal',
+  picture = new LocalImage(new Blob()),
+) {
   const onRemoved = vi.fn();
   const image = ImageProxy.ofLocalImage(picture);
-  const page = renderPage(<SettingCover image={image} type={type} onRemoved={onRemoved} />, {
+  const page = await renderPage(<SettingCover image={image} type={type} onRemoved={onRemoved} />, {
     me,
   });
   return { ...page, onRemoved, picture };
@@ -33,14 +37,14 @@ describe("the owner's setting bar", () => {
     ['a woman', woman(), 'normal', ['阅后即焚', '红包图片']],
     ['a woman, deletion only', woman(), 'onlyRemove', []],
     ['a man, deletion only', man(), 'onlyRemove', []],
-  ] as const)('offers %s the options %j', (_, me, type, options) => {
-    setup(me, type);
+  ] as const)('offers %s the options %j', async (_, me, type, options) => {
+    await setup(me, type);
     expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
     expect(screen.queryAllByRole('checkbox').map((c) => c.textContent)).toEqual(options);
   });
 
   it('asks before turning an option on; cancelling changes nothing', async () => {
-    const { picture } = setup(woman());
+    const { picture } = await setup(woman());
     await tap(option('阅后即焚') as HTMLElement);
     expect(
       screen.getByText('设置为阅后即焚后，其他每个用户只能查看该张图片一次（3 秒）'),
@@ -60,7 +64,7 @@ describe("the owner's setting bar", () => {
   });
 
   it('turns a checked option off at once, and one type replaces the other', async () => {
-    const { picture } = setup(woman(), 'normal', new LocalImage(new Blob(), 'destroy'));
+    const { picture } = await setup(woman(), 'normal', new LocalImage(new Blob(), 'destroy'));
     expect(option('阅后即焚')?.getAttribute('aria-checked')).toBe('true');
     await tap(option('阅后即焚') as HTMLElement);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -74,7 +78,7 @@ describe("the owner's setting bar", () => {
   });
 
   it('deletes only after the owner confirms', async () => {
-    const { onRemoved } = setup(man());
+    const { onRemoved } = await setup(man());
     await tap(screen.getByRole('button', { name: '删除' }));
     expect(screen.getByText('您确定删除该张图片么？')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '取消' }));
@@ -87,7 +91,7 @@ describe("the owner's setting bar", () => {
   it('a refused change of an album photo leaves the boxes as they were', async () => {
     const photo = new AlbumImage({ id: 3, image_type_all: 'normal', key: 'k' });
     const onRemoved = vi.fn();
-    const { api } = renderPage(
+    const { api } = await renderPage(
       <SettingCover image={ImageProxy.ofAlbumImage(photo)} type="normal" onRemoved={onRemoved} />,
       { me: man() },
     );
