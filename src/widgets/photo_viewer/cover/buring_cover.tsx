@@ -132,11 +132,33 @@ function BurnCoverBox({
   );
 }
 
+/**
+ * The tap that ends a long press is no tap: the browser still sends a click when the finger
+ * lifts, and by then the cover under it may have given way to the countdown, so the click
+ * would reach the viewer's tap-to-close. It is taken off before anything sees it.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    stop();
+  };
+  const afterLift = () => {
+    // A click comes right after the finger lifts, or not at all.
+    setTimeout(stop, 400);
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', afterLift, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', afterLift, { capture: true, once: true });
+}
+
 /** Pointer handlers that run `action` once a press is held still long enough. */
 function useLongPress(action: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef({ x: 0, y: 0 });
-  const fired = useRef(false);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -146,11 +168,10 @@ function useLongPress(action: (() => void) | null) {
     onPointerDown: (e: PointerEvent) => {
       if (!action || !e.isPrimary) return;
       cancel();
-      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
-        fired.current = true;
+        swallowNextClick();
         action();
       }, LONG_PRESS_MS);
     },
@@ -162,11 +183,6 @@ function useLongPress(action: (() => void) | null) {
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onClick: (e: { stopPropagation(): void }) => {
-      // The tap that ends a long press does not also close the viewer.
-      if (fired.current) e.stopPropagation();
-      fired.current = false;
-    },
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
     },
