@@ -27,7 +27,6 @@ async function centreOf(page: Page, locator: ReturnType<Page['locator']>): Promi
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-
 /** One finger held at `at` until `held()` says the press took, then left down. */
 async function pressAndHold(
   page: Page,
