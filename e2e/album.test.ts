@@ -152,6 +152,11 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
 test('a paid photo is bought with coins and then shown, in the viewer and on its tile', async ({
   page,
 }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    requested.push(r.url());
+  });
+  const originals = () => requested.filter((u) => u.includes('/seed/album/1303.jpg?w=1200'));
   const grid = await openScene(page, '阿杰看安琪');
   const paid = grid.getByRole('button', { name: /^照片 / }).filter({ hasText: '红包照片' });
   await expect(paid).toHaveCount(1);
@@ -162,10 +167,14 @@ test('a paid photo is bought with coins and then shown, in the viewer and on its
   await expect(picture).toHaveAttribute('src', /cover=1/);
   await page.screenshot({ path: 'test-results/album-paid-cover.png' });
 
+  // Nothing of the real picture was asked for before the purchase.
+  expect(originals()).toEqual([]);
   await cover.getByRole('button', { name: '发20金币红包' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect(cover).toHaveCount(0);
   await expect(picture).not.toHaveAttribute('src', /cover=1/);
+  await expect(picture).toHaveJSProperty('naturalWidth', 1200);
+  expect(originals()).toHaveLength(1);
   await page.screenshot({ path: 'test-results/album-paid-bought.png' });
 
   await page.getByRole('button', { name: '返回' }).click();
