@@ -4,28 +4,14 @@
 // viewer may see it now: the owner; a buyer of a paid photo; for a photo to burn, a viewer who
 // has not burned it, or burned it moments ago (the countdown is still showing it). Any other
 // request for it gets 403: knowing the key or an old address is not enough.
-import { createHmac, randomBytes } from 'node:crypto';
 import { hasBought, type DevData } from './data';
+import { signFor } from './secrets';
 
 /** How long after the burn report the real picture may still be loaded for the countdown. */
 export const BURN_VIEW_WINDOW_MS = 120_000;
 
-const secrets = new WeakMap<DevData, Buffer>();
-
-function secretOf(data: DevData): Buffer {
-  let secret = secrets.get(data);
-  if (!secret) {
-    secret = randomBytes(32);
-    secrets.set(data, secret);
-  }
-  return secret;
-}
-
 function sign(data: DevData, viewer: number, key: string): string {
-  return createHmac('sha256', secretOf(data))
-    .update(`${String(viewer)}:${key}`)
-    .digest('hex')
-    .slice(0, 32);
+  return signFor(data, 'picture', `${String(viewer)}:${key}`);
 }
 
 /** The query part that lets `viewer` load the real picture of `key`. */

@@ -33,6 +33,14 @@ function album(kinds: string, fields: Partial<Album> = {}): Album {
   return new Album({ id: 2, albumImgs: photos, ...fields });
 }
 
+/** The owner's editable grid of `proxy`, as the own tab shows it. */
+function renderOwnGrid(proxy: AlbumProxy) {
+  return renderPage(
+    <MyAlbum proxy={proxy} isMine settingCoverType="normal" columnCount={4} spacing={8} />,
+    { me: woman() },
+  );
+}
+
 const tiles = () => screen.queryAllByRole('button', { name: /^照片 / });
 const captions = () => tiles().map((t) => t.textContent);
 
@@ -102,16 +110,7 @@ describe('the album grid', () => {
 
   it('shows the add tile alone after the viewer deleted the last photo', async () => {
     const own = album('n');
-    const { api, navigator } = await renderPage(
-      <MyAlbum
-        proxy={AlbumProxy.ofAlbum(own)}
-        isMine
-        settingCoverType="normal"
-        columnCount={4}
-        spacing={8}
-      />,
-      { me: woman() },
-    );
+    const { api, navigator } = await renderOwnGrid(AlbumProxy.ofAlbum(own));
     fireEvent.click(tiles()[0] as HTMLElement);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
@@ -131,10 +130,7 @@ describe('the album grid', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     const own = album('nnnn');
     const proxy = AlbumProxy.ofAlbum(own);
-    const { api } = await renderPage(
-      <MyAlbum proxy={proxy} isMine settingCoverType="normal" columnCount={4} spacing={8} />,
-      { me: woman() },
-    );
+    const { api } = await renderOwnGrid(proxy);
     const first = tiles()[0] as HTMLElement;
     fireEvent.pointerDown(first, { isPrimary: true, pointerId: 1, clientX: 40, clientY: 40 });
     act(() => {
@@ -157,16 +153,7 @@ describe('the album grid', () => {
   it('a tile moved before it is lifted is a scroll, and a quick tap opens it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     const own = album('nnn');
-    const { api } = await renderPage(
-      <MyAlbum
-        proxy={AlbumProxy.ofAlbum(own)}
-        isMine
-        settingCoverType="normal"
-        columnCount={4}
-        spacing={8}
-      />,
-      { me: woman() },
-    );
+    const { api } = await renderOwnGrid(AlbumProxy.ofAlbum(own));
     const first = tiles()[0] as HTMLElement;
     fireEvent.pointerDown(first, { isPrimary: true, pointerId: 1, clientX: 40, clientY: 40 });
     fireEvent.pointerMove(first, { pointerId: 1, clientX: 40, clientY: 80 });
@@ -182,9 +169,7 @@ describe('the album grid', () => {
   it('the add tile adds through the album routines', async () => {
     const proxy = AlbumProxy.ofAlbum(new Album({ id: 2 }));
     const add = vi.spyOn(proxy, 'addImage').mockResolvedValue(false);
-    await renderPage(
-      <MyAlbum proxy={proxy} isMine settingCoverType="normal" columnCount={4} spacing={8} />,
-    );
+    await renderOwnGrid(proxy);
     expect(tiles()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
     expect(add).toHaveBeenCalledTimes(1);

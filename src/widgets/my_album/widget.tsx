@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Plus } from 'lucide-react';
+import { objectKey } from '../../utils/object_key';
 import { MyImage, type ImageSource } from '../img';
 import { DashedBorderBox, DashPathBorder } from '../dashed_border';
 import { gridHeight, gridRows, shiftedIndex, slotAt, slotOrigin, tileSide } from './album_rules';
@@ -228,7 +229,7 @@ export function AlbumWidget({
             return (
               <div
                 // The builder is the tile's identity: a reorder moves the element with it.
-                key={keyOf(builder.identity ?? builder)}
+                key={objectKey(builder.identity ?? builder)}
                 data-tile={index}
                 className={editable ? 'album-tile album-tile-editable' : 'album-tile'}
                 style={{ width: side, height: side }}
@@ -261,17 +262,6 @@ export function AlbumWidget({
       {overlay ? <div className="album-grid-overlay">{overlay}</div> : null}
     </div>
   );
-}
-
-const tileKeys = new WeakMap<object, number>();
-let nextTileKey = 1;
-function keyOf(builder: object): number {
-  let key = tileKeys.get(builder);
-  if (key === undefined) {
-    key = nextTileKey++;
-    tileKeys.set(builder, key);
-  }
-  return key;
 }
 
 /** The dashed square with a plus that adds a photo. */

@@ -3,25 +3,13 @@
 // tap to close. The zoomable gallery with drag-to-dismiss replaces the picture area.
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useBuildContext } from '../../provide/providers';
+import { objectKey } from '../../utils/object_key';
 import { useObjectUrl, type ImageSource } from '../img';
 import { MyAppBar } from '../my_app_bar';
 import type { PhotoItemBuilder, PhotoViewerState } from './photo_item';
 import './photo_viewer.css';
 
 const SWIPE_DISTANCE = 50;
-
-const pageKeys = new WeakMap<object, number>();
-let nextPageKey = 1;
-/** One key per page builder, so a page's cover keeps its state only on its own page. */
-function pageKey(builder: object | undefined): number {
-  if (!builder) return 0;
-  let key = pageKeys.get(builder);
-  if (key === undefined) {
-    key = nextPageKey++;
-    pageKeys.set(builder, key);
-  }
-  return key;
-}
 
 export function PhotoViewer({
   items,
@@ -101,7 +89,7 @@ export function PhotoViewer({
       >
         {item ? (
           // A page per builder, so a page's cover keeps its state while the viewer rebuilds.
-          <div key={pageKey(builder)} className="photo-viewer-page">
+          <div key={builder ? objectKey(builder) : 0} className="photo-viewer-page">
             <PagePicture image={item.imageProvider} />
             {item.watermark ? <Watermark /> : null}
             {item.coverBuilder?.()}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImage, type User } from '../../../gql/types';
 import { ImageProxy } from '../../../utils/image_data/image_proxy';
@@ -31,6 +31,13 @@ async function tap(element: HTMLElement) {
   });
 }
 
+/** The closed dialog has left the screen (its fade-out ended), before another opens. */
+async function dialogGone() {
+  await waitFor(() => {
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+}
+
 describe("the owner's setting bar", () => {
   it.each([
     ['a man', man(), 'normal', ['阅后即焚']],
@@ -51,6 +58,7 @@ describe("the owner's setting bar", () => {
     ).toBeTruthy();
     await tap(screen.getByRole('button', { name: '取消' }));
     expect(picture.type).toBe('normal');
+    await dialogGone();
 
     await tap(option('红包图片') as HTMLElement);
     expect(
@@ -83,6 +91,7 @@ describe("the owner's setting bar", () => {
     expect(screen.getByText('您确定删除该张图片么？')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '取消' }));
     expect(onRemoved).not.toHaveBeenCalled();
+    await dialogGone();
     await tap(screen.getByRole('button', { name: '删除' }));
     await tap(screen.getByRole('button', { name: '确定' }));
     expect(onRemoved).toHaveBeenCalledTimes(1);
