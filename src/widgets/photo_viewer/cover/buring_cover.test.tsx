@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageProxy } from '../../../utils/image_data/image_proxy';
 import { resetBurnReports } from '../burn_reports';
@@ -149,6 +150,28 @@ describe('the burn-after-reading cover', () => {
     expect(screen.getByText('已焚毁')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '马上升级会员' }) !== null).toBe(offered);
     expect(screen.queryByText('(会员可延长查看时间达6秒)') !== null).toBe(offered);
+  });
+
+  it('keeps counting through a development double mount', async () => {
+    const photo = coveredPhoto();
+    const onBurned = vi.fn();
+    await renderPage(
+      <StrictMode>
+        <BurningCover
+          image={ImageProxy.ofAlbumImage(photo)}
+          onBurnStart={vi.fn()}
+          onBurned={onBurned}
+        />
+      </StrictMode>,
+      { me: man(false) },
+    );
+    longPress();
+    advance(1_000);
+    expect(onBurned).not.toHaveBeenCalled();
+    expect(screen.getByRole('timer').textContent).toBe('2.0');
+    advance(2_100);
+    expect(onBurned).toHaveBeenCalledTimes(1);
+    expect(photo.url).toBe('cover.jpg');
   });
 
   it('a press that moves is no long press', async () => {
