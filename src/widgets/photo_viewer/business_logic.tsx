@@ -31,7 +31,7 @@ export function chooseCover(
   }
 }
 
-export class AlbumItemBuilder implements PhotoItemBuilder {
+export class AlbumPhotoItemBuilder implements PhotoItemBuilder {
   constructor(
     readonly proxy: AlbumProxy,
     readonly image: ImageProxy,
@@ -104,7 +104,7 @@ export function showPhotoViewerForAlbumProxy(
   settingCoverType: SettingCoverType | null | undefined,
 ): Promise<void> {
   const items: PhotoItemBuilder[] = proxy.images.map(
-    (image) => new AlbumItemBuilder(proxy, image, settingCoverType ?? null, isMine, context),
+    (image) => new AlbumPhotoItemBuilder(proxy, image, settingCoverType ?? null, isMine, context),
   );
   return showPhotoViewer(context, items, initialIndex);
 }
