@@ -1,6 +1,9 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import type { ReactNode } from 'react';
+import { ChatScreen } from '../screens/chat';
 import { HomeScreen } from '../screens/home';
+import { NotificationsScreen } from '../screens/notifications';
+import type { ChatConversation, NotificationConversation } from '../rongyun/conversations';
 import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
@@ -32,8 +35,8 @@ export const routeTable = {
   'mine/wallet/withdraw/set_zfb': pending('支付宝账号'),
   publish_activity: pending('发布动态'),
   user_activities: pending('TA的动态'),
-  notifications: pending('通知'),
-  chat: pending('聊天'),
+  notifications: (args) => <NotificationsScreen conversation={args as NotificationConversation} />,
+  chat: (args) => <ChatScreen conversation={args as ChatConversation} />,
   user_list: pending('用户列表'),
   promo: pending('推广'),
   'promo/child_users': pending('推广用户'),
