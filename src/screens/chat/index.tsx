@@ -11,7 +11,7 @@ import { Router } from '../../route/router';
 import { MediaUtils } from '../../utils/media_utils';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
-import { failureText } from '../../widgets/buy/failure_text';
+import { showFailureToast } from '../../utils/error_text';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { closeRoute } from '../../widgets/route_animation';
@@ -190,7 +190,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       if (sentIds.current.has(message.messageId)) wait.end();
     } catch (error) {
       // No message, so no send result will ever end the wait.
-      if (wait.end()) showToast(`发送失败: ${failureText(error)}`);
+      if (wait.end()) showFailureToast('发送', error);
     }
     await wait.ended;
     clearTimeout(timer);

@@ -8,7 +8,7 @@ import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showActionSheet } from '../../widgets/action_sheet';
 import { buy } from '../../widgets/buy/buy_dialog';
-import { failureText } from '../../widgets/buy/failure_text';
+import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 
@@ -167,7 +167,7 @@ export async function unlockContact(
     }
     hideMyGlobalLoading(context);
     if ('error' in outcome) {
-      showToast(`解锁失败: ${failureText(outcome.error)}`);
+      showFailureToast('解锁', outcome.error);
       return;
     }
     const record = outcome.record;

@@ -1,8 +1,7 @@
 // A reversed paged list for a chat: the newest item at the bottom, earlier pages asked for when
 // the member pulls past the oldest one; the owner inserts new items through the controller.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { showToast } from '../../../utils/toast';
-import { failureText } from '../../../widgets/buy/failure_text';
+import { showFailureToast } from '../../../utils/error_text';
 import { MyLoadingIndicator } from '../../../widgets/my_loading';
 
 export class ChatListController<T> {
@@ -72,7 +71,7 @@ class ChatListEngine<T> {
     } catch (error) {
       // The same page is asked for again at the next pull; the list stays usable.
       this.page = page;
-      if (this.mounted) showToast(`加载消息失败: ${failureText(error)}`);
+      if (this.mounted) showFailureToast('加载消息', error);
     }
     this.loading = false;
     if (this.mounted) this.redraw();
