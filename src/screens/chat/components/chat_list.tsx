@@ -23,7 +23,7 @@ export class ChatListController<T> {
 
   /** Scrolls to the newest end (the bottom). */
   jumpToTop(): void {
-    this.scrollElement?.scrollTo({ top: 0 });
+    if (this.scrollElement) this.scrollElement.scrollTop = 0;
   }
 
   listen(listener: () => void): () => void {
