@@ -3,7 +3,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { User, UserContactType, UserMoreType, VipMsgObject } from '../../gql/types';
-import { ChatConversation, provideMessageDispatcher } from '../../rongyun/conversations';
+import {
+  ChatConversation,
+  Conversations,
+  provideMessageDispatcher,
+} from '../../rongyun/conversations';
 import { textContent } from '../../rongyun/im_client';
 import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
 import { RecordingNotices } from '../../rongyun/local_notices';
@@ -24,7 +28,7 @@ beforeEach(async () => {
     im: h.im,
     dispatcher: provideMessageDispatcher(),
     notices: new RecordingNotices(),
-    conversations: () => new (class {})() as never,
+    conversations: () => new Conversations(),
     me: () => h.me.value,
     isTestUser: () => false,
     isInMessageScreen: () => true,
