@@ -183,7 +183,7 @@ describe('chat screen', () => {
     await openChat(partner('women'));
     expect(input().getAttribute('placeholder')).toBe('解锁用户联系方式后才可回复消息');
     await act(async () => {
-      fireEvent.click(input());
+      fireEvent.click(screen.getByRole('button', { name: '解锁用户联系方式后才可回复消息' }));
       await Promise.resolve();
     });
     expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();

@@ -26,7 +26,8 @@ export function InputBar({
     <div
       className="chat-input-bar"
       onClick={canReply ? undefined : onLockedTap}
-      data-locked={canReply ? undefined : 'true'}
+      role={canReply ? undefined : 'button'}
+      aria-label={canReply ? undefined : LOCKED_HINT}
     >
       <div className="chat-input-controls" style={canReply ? undefined : { pointerEvents: 'none' }}>
         <button type="button" className="chat-camera" aria-label="发送图片" onClick={onPickImage}>
