@@ -1,7 +1,7 @@
 // The one-to-one chat: history through the chat list, live messages from the dispatcher, text
 // and picture sends, the customer-service menu answered locally, and replies to a woman held
 // until her contact is unlocked.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { provideMessageDispatcher, type ChatConversation } from '../../rongyun/conversations';
 import { CustomerServiceHelper } from '../../rongyun/customer_service_helper';
 import { MessageDirection, SentStatus, textContent, type ImMessage } from '../../rongyun/im_client';
@@ -172,6 +172,15 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     });
   };
 
+  // One handler for the screen's life, so typing does not redraw every bubble.
+  const resendRef = useRef(resend);
+  useEffect(() => {
+    resendRef.current = resend;
+  });
+  const onResend = useCallback((message: ImMessage) => {
+    resendRef.current(message);
+  }, []);
+
   const sendImage = async () => {
     const file = await MediaUtils.tryPickImage();
     if (!file || !mounted.current) return;
@@ -225,7 +234,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
             conversation={conversation}
             message={e.message}
             failed={e.failed}
-            onResend={resend}
+            onResend={onResend}
           />
         )}
       />

@@ -1,6 +1,6 @@
 // A reversed paged list for a chat: the newest item at the bottom, earlier pages asked for when
 // the member pulls past the oldest one; the owner inserts new items through the controller.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { showFailureToast } from '../../../utils/error_text';
 import { MyLoadingIndicator } from '../../../widgets/my_loading';
 
@@ -23,7 +23,8 @@ export class ChatListController<T> {
 
   /** Scrolls to the newest end (the bottom). */
   jumpToTop(): void {
-    if (this.scrollElement) this.scrollElement.scrollTop = 0;
+    const el = this.scrollElement;
+    if (el) el.scrollTop = el.scrollHeight;
   }
 
   listen(listener: () => void): () => void {
@@ -55,6 +56,10 @@ class ChatListEngine<T> {
   mounted = false;
   scroller: HTMLElement | null = null;
   touchY: number | null = null;
+  /** The member is at the newest end: new rows keep the list there. */
+  atNewest = true;
+  /** Older rows were added above: keep what the member sees where it is. */
+  private fromBottom: number | null = null;
   loader: (page: number) => Promise<readonly T[]> = () => Promise.resolve([]);
 
   constructor(
@@ -67,7 +72,10 @@ class ChatListEngine<T> {
     try {
       const result = await this.loader(page);
       if (result.length === 0) this.noMore = true;
-      else this.controller.items.push(...result);
+      else {
+        this.keepFromBottom();
+        this.controller.items.push(...result);
+      }
     } catch (error) {
       // The same page is asked for again at the next pull; the list stays usable.
       this.page = page;
@@ -106,12 +114,32 @@ class ChatListEngine<T> {
     }
   };
 
+  private keepFromBottom(): void {
+    const el = this.scroller;
+    if (el) this.fromBottom = el.scrollHeight - el.scrollTop;
+  }
+
+  /** After each drawing: stay at the newest end, or keep the rows above from pushing down. */
+  readonly afterDraw = (): void => {
+    const el = this.scroller;
+    if (!el) return;
+    if (this.atNewest) el.scrollTop = el.scrollHeight;
+    else if (this.fromBottom !== null) el.scrollTop = el.scrollHeight - this.fromBottom;
+    this.fromBottom = null;
+  };
+
+  readonly onScroll = (): void => {
+    const el = this.scroller;
+    if (!el) return;
+    this.atNewest = el.scrollHeight - el.clientHeight - el.scrollTop <= END_SLOP + 1;
+    this.maybeLoadMore();
+  };
+
   readonly maybeLoadMore = (): void => {
     const el = this.scroller;
     if (!el || this.loading || this.noMore || this.page === 1) return;
-    // Reversed: scrollTop runs from 0 (newest) to minus the scroll range (oldest).
-    const range = el.scrollHeight - el.clientHeight;
-    if (range + el.scrollTop > END_SLOP) return;
+    // The oldest rows are at the top.
+    if (el.scrollTop > END_SLOP) return;
     this.loading = true;
     this.redraw();
     void this.load();
@@ -130,6 +158,9 @@ export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }:
   // The first page is asked for once, when the list is first shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => engine.attach(scroller.current, onLoadEarlier), [engine]);
+  useLayoutEffect(() => {
+    engine.afterDraw();
+  });
 
   const loading = engine.loading;
   return (
@@ -140,7 +171,7 @@ export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }:
         role="log"
         aria-busy={loading}
         style={loading ? { pointerEvents: 'none' } : undefined}
-        onScroll={engine.maybeLoadMore}
+        onScroll={engine.onScroll}
         // A pull toward older items while already at the oldest end (also on a list too short
         // to scroll) asks for more, as the bounce past the end would on a phone.
         onWheel={(e) => {
@@ -153,11 +184,9 @@ export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }:
           engine.touchMove(e.touches[0]?.clientY);
         }}
       >
-        {controller.items.map((item, i) => (
-          <div key={itemKey(item)} className="chat-list-row">
-            {itemBuilder(item, i)}
-          </div>
-        ))}
+        <div className="chat-list-rows">
+          {rowsOldestFirst(controller.items, itemBuilder, itemKey)}
+        </div>
       </div>
       {loading ? (
         <div className="chat-list-spinner">
@@ -166,4 +195,22 @@ export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }:
       ) : null}
     </div>
   );
+}
+
+/** The rows top to bottom: the oldest first, so the page flows as plain blocks. */
+function rowsOldestFirst<T>(
+  items: readonly T[],
+  itemBuilder: (item: T, index: number) => ReactNode,
+  itemKey: (item: T) => string | number,
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i] as T;
+    rows.push(
+      <div key={itemKey(item)} className="chat-list-row">
+        {itemBuilder(item, i)}
+      </div>,
+    );
+  }
+  return rows;
 }
