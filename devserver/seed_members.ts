@@ -2,7 +2,7 @@
 // verified and not, members and not. A member's phone is 138 followed by the id in eight
 // digits; SEEDED_ACCOUNTS names the ones worth signing in as.
 import type { AuthType, Gender, UserStatus } from '../src/gql/types';
-import type { Member, Photo } from './data';
+import { today, type Member, type Photo } from './data';
 import { daysAgo, daysAhead, minutesAgo } from './seed_time';
 
 interface MemberRow {
@@ -149,6 +149,7 @@ function member(row: MemberRow): Member {
     total_income: 0,
     total_outcome: 0,
     views_left: id === 9 ? 3 : 10,
+    views_day: today(),
     unlocks_left: row.vip === true ? 10 : 0,
     publish_credits: 0,
     my_tg_code: `TG${String(id).padStart(4, '0')}`,

@@ -1,7 +1,10 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import type { ReactNode } from 'react';
 import { User } from '../gql/types';
+import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
+import { ChatScreen } from '../screens/chat';
 import { HomeScreen } from '../screens/home';
+import { NotificationsScreen } from '../screens/notifications';
 import { VipScreen } from '../screens/mine/vip';
 import { WalletScreen } from '../screens/mine/wallet';
 import { WithdrawScreen } from '../screens/mine/wallet/withdraw';
@@ -39,8 +42,19 @@ export const routeTable: RouteBuilders = {
   'mine/wallet/withdraw/set_zfb': () => <SetZfbScreen />,
   publish_activity: pending('发布动态'),
   user_activities: pending('TA的动态'),
-  notifications: pending('通知'),
-  chat: pending('聊天'),
+  // The screens work on the live conversation records the message list holds.
+  notifications: (args) =>
+    args instanceof NotificationConversation ? (
+      <NotificationsScreen conversation={args} />
+    ) : (
+      <PendingScreen title="通知" />
+    ),
+  chat: (args) =>
+    args instanceof ChatConversation ? (
+      <ChatScreen conversation={args} />
+    ) : (
+      <PendingScreen title="聊天" />
+    ),
   user_list: pending('用户列表'),
   promo: () => <PromoScreen />,
   'promo/child_users': () => <PromoChildUsersScreen />,

@@ -25,14 +25,9 @@ import {
   otherGender,
   type HomeTab,
 } from './home_tabs';
+import { MessageTab } from '../message';
 import { HomeView } from './home_view';
-import {
-  ActivityFeedTab,
-  MessageTab,
-  MineTab,
-  UserFeedTab,
-  type ActivityFeedTabHandle,
-} from './pending_tabs';
+import { ActivityFeedTab, MineTab, UserFeedTab, type ActivityFeedTabHandle } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
 

@@ -55,10 +55,6 @@ export function ActivityFeedTab({ ref }: { readonly ref: Ref<ActivityFeedTabHand
   return <PendingTab title="动态" handle={inner} />;
 }
 
-export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
-  return <PendingTab title="消息" handle={ref} />;
-}
-
 export function MineTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
   return <PendingTab title="我的" handle={ref} />;
 }
