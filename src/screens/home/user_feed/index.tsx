@@ -1,0 +1,83 @@
+// One member feed of the home frame: a paged, pull-to-refresh list of members of one filter.
+// The three feeds share the city and gender holders of the frame; a change of either reloads
+// every feed that has been shown. Each feed stays mounted while another one is shown.
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useBaseState } from '../../../base/base_state';
+import type { ValueNotifier } from '../../../base/value_notifier';
+import type { Gender, User, Userfilter } from '../../../gql/types';
+import { provideApi, useBuildContext } from '../../../provide/providers';
+import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import type { ScrollableTab } from '../scrollable_tab';
+import { FEED_PAGE_SIZE, feedPage, removeItem } from './feed_rules';
+import { UserItem } from './user_item';
+import './user_feed.css';
+
+export interface UserFeedTabProps {
+  readonly filter: Userfilter;
+  /** The city chosen in the home bar; none lists members nearby. */
+  readonly cityFilter: ValueNotifier<string | null>;
+  readonly genderFilter: ValueNotifier<Gender>;
+  readonly ref?: Ref<ScrollableTab>;
+  /** The tab's label, for assistive technology. */
+  readonly title?: string;
+}
+
+export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: UserFeedTabProps) {
+  const context = useBuildContext();
+  const base = useBaseState();
+  const [controller] = useState(() => new MyRefreshController<User>());
+  const [api] = useState(() => provideApi(context));
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  // One listener on both holders; moved when the frame hands over other holders.
+  useEffect(() => {
+    const onChanged = () => {
+      if (base.mounted()) controller.refresh();
+    };
+    cityFilter.addListener(onChanged);
+    genderFilter.addListener(onChanged);
+    return () => {
+      cityFilter.removeListener(onChanged);
+      genderFilter.removeListener(onChanged);
+    };
+  }, [cityFilter, genderFilter, controller, base]);
+
+  useImperativeHandle(ref, () => ({
+    jumpToTop() {
+      if (base.mounted()) controller.jumpToTop();
+    },
+  }));
+
+  return (
+    <div className="user-feed" aria-label={title}>
+      <MyRefresh<User>
+        controller={controller}
+        pageSize={FEED_PAGE_SIZE}
+        initialRefresh
+        pageFuture={(page) =>
+          feedPage(api, {
+            filter,
+            location: cityFilter.value,
+            gender: genderFilter.value,
+            page,
+          })
+        }
+        separatorBuilder={() => <div className="user-item-divider" />}
+        itemBuilder={(user) => (
+          <UserItem
+            user={user}
+            onBlocked={() => {
+              controller.updateItems((items) => removeItem(items, user));
+            }}
+          />
+        )}
+      />
+    </div>
+  );
+}
