@@ -2,8 +2,11 @@
 import type { ReactNode } from 'react';
 import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
+import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
+import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
+import type { UserListScreenArgs } from './router';
 
 type Build = (args: unknown) => ReactNode;
 
@@ -20,7 +23,7 @@ export const routeTable = {
   home: () => <HomeScreen />,
   edit_profile: pending('编辑资料'),
   user_profile: pending('个人资料'),
-  search_user: pending('搜索'),
+  search_user: () => <SearchUserScreen />,
   report_user: pending('举报'),
   'mine/blacklist': pending('黑名单'),
   'mine/feedback': pending('意见反馈'),
@@ -34,7 +37,7 @@ export const routeTable = {
   user_activities: pending('TA的动态'),
   notifications: pending('通知'),
   chat: pending('聊天'),
-  user_list: pending('用户列表'),
+  user_list: (args) => <UserListScreen args={args as UserListScreenArgs} />,
   promo: pending('推广'),
   'promo/child_users': pending('推广用户'),
   doc: pending('怎么玩？'),
