@@ -34,6 +34,7 @@ export interface Member {
   job: string;
   location: string;
   meet_range: string;
+  /** Storage key of the avatar picture. */
   avatar: string;
   description: string;
   height: number;
@@ -155,7 +156,26 @@ export interface Order {
   created_at: string;
 }
 
+/** Credentials handed out by "qiniuToken": one upload of one key each. */
+export interface UploadGrant {
+  token: string;
+  key: string;
+  user_id: number;
+  used: boolean;
+}
+
+/** A file received at the upload address, served back under its key. */
+export interface Upload {
+  type: string;
+  bytes: Buffer;
+}
+
 export interface DevData {
+  /**
+   * Scheme, host and port this server is reached at; the picture and page addresses it hands
+   * out start with it. The server sets it for each request from the address the request used.
+   */
+  origin: string;
   settings: DevSettings;
   members: Member[];
   photos: Photo[];
@@ -178,13 +198,16 @@ export interface DevData {
   sentCodes: string[];
   /** Store transaction ids already credited. */
   iosTransactions: string[];
+  uploadGrants: UploadGrant[];
+  uploads: Map<string, Upload>;
   /** The next id handed to a record made at run time; seeded ids stay below it. */
   nextId: number;
 }
 
-export function createDevData(): DevData {
+export function createDevData(origin = 'http://127.0.0.1:4000'): DevData {
   const { members, photos } = seedMembers();
   return {
+    origin,
     settings: devSettings(),
     members,
     photos,
@@ -195,6 +218,8 @@ export function createDevData(): DevData {
     inviteApplications: [],
     sentCodes: [],
     iosTransactions: [],
+    uploadGrants: [],
+    uploads: new Map(),
     nextId: 10_000,
   };
 }

@@ -12,7 +12,7 @@ const server = await startDevServer({
 });
 
 const lines = [
-  `GraphQL endpoint: ${server.url}`,
+  `GraphQL endpoint: ${server.url}    upload address: ${server.uploadUrl}`,
   `SMS code for every phone: ${DEV_SMS_CODE}    invitation code: ${DEV_INVITE_CODE}`,
   'Seeded accounts (any other phone starting with 1 registers a new member):',
   ...SEEDED_ACCOUNTS.map((a) => `  ${a.phone}  ${a.who}`),

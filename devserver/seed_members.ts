@@ -89,8 +89,9 @@ export function phoneOf(id: number): string {
   return `138${String(id).padStart(8, '0')}`;
 }
 
+/** The storage key of a seeded member's avatar, drawn by the server. */
 export function avatarOf(id: number): string {
-  return `https://picsum.photos/seed/avatar-${id}/300/300`;
+  return `seed/avatar/${id}.png`;
 }
 
 function member(row: MemberRow): Member {

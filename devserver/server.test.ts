@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../src/gql/api/index';
-import { GQLClient } from '../src/gql/client';
 import { ServerError } from '../src/gql/error';
 import {
   ActivityImageType,
@@ -12,22 +11,16 @@ import {
 } from '../src/gql/types';
 import { createDevData, DEV_INVITE_CODE, DEV_SMS_CODE } from './data';
 import { startDevServer, type DevServer } from './server';
+import { clientOf, signInAs, startedDevServer } from './test_support';
 
+const devServer = startedDevServer();
 let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = devServer();
 });
 
-/** A client whose token the test sets, as the app's preferences would. */
 function client(token = ''): { api: API; session: { token: string } } {
-  const session = { token };
-  const source = { getToken: () => Promise.resolve(session.token) };
-  const api = new API(GQLClient.create('3', source, server.url, { platform: 'android' }));
-  return { api, session };
+  return clientOf(server, token);
 }
 
 const PHONES = {
@@ -40,12 +33,8 @@ const PHONES = {
 } as const;
 type Account = keyof typeof PHONES;
 
-async function signIn(account: Account): Promise<API> {
-  const { api, session } = client();
-  if (account === 'none') return api;
-  const me = await api.loginByPhone({ phone: PHONES[account], code: DEV_SMS_CODE });
-  session.token = me?.userPrivate?.token ?? '';
-  return api;
+function signIn(account: Account): Promise<API> {
+  return signInAs(server, PHONES[account]);
 }
 
 function ids(list: readonly ({ id?: number } | null)[] | undefined): (number | undefined)[] {
@@ -285,32 +274,33 @@ describe('rules of the seeded community', () => {
         p?.image_type_all,
         p?.have_buy,
         p?.have_destroy,
-        p?.url === p?.origin_url?.replace('1200/1600', '600/800'),
+        // What the viewer can see: the shown picture and the real one, each covered or not.
+        [p?.url?.includes('cover=1'), p?.origin_url?.includes('cover=1')],
       ]);
     const owner = await signIn('woman');
     const viewer = await signIn('vipMan');
     expect(await states(owner)).toEqual([
-      [201, 'normal', false, false, true],
-      [202, 'normal', false, false, true],
-      [203, 'money', false, false, true],
-      [204, 'money', false, false, true],
-      [205, 'destroy', false, false, true],
-      [206, 'destroy', false, false, true],
+      [201, 'normal', false, false, [false, false]],
+      [202, 'normal', false, false, [false, false]],
+      [203, 'money', false, false, [false, false]],
+      [204, 'money', false, false, [false, false]],
+      [205, 'destroy', false, false, [false, false]],
+      [206, 'destroy', false, false, [false, false]],
     ]);
     await viewer.destroyImage({ id: 206 });
     await viewer.buy({ id: 204, type: 'AlbumImage' });
     expect(await states(viewer)).toEqual([
-      [201, 'normal', false, false, true],
-      [202, 'normal', false, false, true],
-      [203, 'money', true, false, true],
-      [204, 'money', true, false, true],
-      [205, 'have_destroy', false, true, false],
-      [206, 'have_destroy', false, true, false],
+      [201, 'normal', false, false, [false, false]],
+      [202, 'normal', false, false, [false, false]],
+      [203, 'money', true, false, [false, false]],
+      [204, 'money', true, false, [false, false]],
+      [205, 'have_destroy', false, true, [true, true]],
+      [206, 'have_destroy', false, true, [true, true]],
     ]);
     await owner.resetDestroyedImages();
     expect((await states(viewer))?.slice(4)).toEqual([
-      [205, 'destroy', false, false, false],
-      [206, 'destroy', false, false, false],
+      [205, 'destroy', false, false, [true, false]],
+      [206, 'destroy', false, false, [true, false]],
     ]);
   });
 
@@ -355,7 +345,7 @@ describe('rules of the seeded community', () => {
     server.script('initData', { body: 'scripted' });
     server.reset();
     expect(server.requests).toEqual([]);
-    expect(server.data).toEqual(createDevData());
+    expect(server.data).toEqual(createDevData(server.origin));
     expect((await client().api.getInitData())?.base_setting?.kefu_id).toBe('1');
   });
 });
@@ -368,11 +358,9 @@ describe('payment settings for the recharge', () => {
     ]);
     const single = await startDevServer({ singlePayChannel: true, control: true });
     try {
-      const source = { getToken: () => Promise.resolve('') };
-      const api = new API(GQLClient.create('3', source, single.url, { platform: 'web' }));
+      const { api } = clientOf(single);
       expect(await api.getPayChannels()).toHaveLength(1);
-      const origin = single.url.replace('/graphql', '');
-      const scripted = await fetch(`${origin}/__dev/refuse`, {
+      const scripted = await fetch(`${single.origin}/__dev/refuse`, {
         method: 'POST',
         body: JSON.stringify({ field: 'rechargeList', msg: '充值暂停' }),
       });

@@ -2,6 +2,8 @@
 // test has scripted the reply for the request's root field. Requests that reach GraphQL answer
 // 200 with "errors" when the document fails to parse or validate; a body that is no GraphQL
 // request at all answers 400. Every reply allows any origin, for the app's Vite dev server.
+// Beside GraphQL it serves its own pictures (/media/<key>), takes uploads (/upload) and shows
+// the pages its links name (/page/…) and the payment page (/pay/…).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -15,6 +17,8 @@ import {
 } from 'graphql';
 import { memberOfToken, type Context } from './context';
 import { createDevData, type DevData } from './data';
+import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
+import { pageReply } from './pages';
 import { payPage } from './pay_page';
 import { rootValue } from './root_value';
 import { devSchema } from './schema';
@@ -35,6 +39,10 @@ export interface ScriptedReply {
 export interface DevServer {
   readonly url: string;
   readonly port: number;
+  /** Scheme, host and port, e.g. http://127.0.0.1:4000: where its pictures and pages live. */
+  readonly origin: string;
+  /** The upload address of its object storage. */
+  readonly uploadUrl: string;
   /** Every GraphQL request received, in order. */
   readonly requests: RecordedRequest[];
   /** Answers the next requests whose first root field is `rootField` with `reply`. */
@@ -75,21 +83,38 @@ const CORS_HEADERS = {
 
 class RequestTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) reject(new RequestTooLarge());
+      if (size > limit) reject(new RequestTooLarge());
       else chunks.push(chunk);
     });
     req.on('end', () => {
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);
   });
 }
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req, MAX_BODY_BYTES)).toString('utf8');
+}
+
+function sendMedia(res: ServerResponse, reply: MediaReply): void {
+  res.writeHead(reply.status, {
+    ...CORS_HEADERS,
+    'content-type': reply.type,
+    'x-content-type-options': 'nosniff',
+    'cache-control': reply.status === 200 ? 'public, max-age=3600' : 'no-store',
+  });
+  res.end(reply.body);
+}
+
+/** A host header fit to build addresses from: a name or address and a port, nothing else. */
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function send(res: ServerResponse, status: number, body: string, type = 'application/json') {
   res.writeHead(status, { ...CORS_HEADERS, 'content-type': `${type}; charset=utf-8` });
@@ -152,8 +177,9 @@ function readRequest(raw: string): RecordedRequest['body'] | string {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
+  let ownOrigin = '';
   const freshData = (): DevData => {
-    const fresh = createDevData();
+    const fresh = createDevData(ownOrigin);
     if (options.singlePayChannel === true) fresh.settings.payChannels.splice(1);
     return fresh;
   };
@@ -203,10 +229,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendErrors(res, 200, errors);
       return;
     }
+    const origin =
+      headers.host !== undefined && HOST.test(headers.host) ? `http://${headers.host}` : ownOrigin;
+    // The addresses of this reply name the server as the request reached it.
+    data.origin = origin;
     const contextValue: Context = {
       data,
       viewer: memberOfToken(data, headers.authorization),
-      origin: `http://${headers.host ?? `${host}:${String(port)}`}`,
+      origin,
     };
     const result = await execute({
       schema: devSchema,
@@ -220,7 +250,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
@@ -230,6 +261,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else send(res, 405, 'Use POST', 'text/plain');
     } else if (path === '/health') {
       send(res, 200, 'ok', 'text/plain');
+    } else if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
+      sendMedia(
+        res,
+        mediaReply(data, decodeURIComponent(path.slice('/media/'.length)), url.searchParams),
+      );
+    } else if (path === '/upload') {
+      if (method !== 'POST') send(res, 405, 'Use POST', 'text/plain');
+      else {
+        const body = await readBytes(req, MAX_UPLOAD_BYTES);
+        sendMedia(res, await receiveUpload(data, body, req.headers['content-type']));
+      }
+    } else if (path.startsWith('/page/') && method === 'GET') {
+      const page = pageReply(decodeURIComponent(path.slice('/page/'.length)));
+      send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
       data = freshData();
       scripts.clear();
@@ -268,9 +313,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  ownOrigin = `http://${shownHost}:${String(port)}`;
+  data.origin = ownOrigin;
 
   return {
-    url: `http://${shownHost}:${String(port)}/graphql`,
+    url: `${ownOrigin}/graphql`,
+    uploadUrl: `${ownOrigin}/upload`,
     port,
     requests,
     script(rootField, reply) {
@@ -278,6 +326,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     clearScripts() {
       scripts.clear();
+    },
+    get origin() {
+      return ownOrigin;
     },
     reset() {
       data = freshData();

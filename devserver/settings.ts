@@ -1,5 +1,6 @@
 // The server's fixed offer: the start-up record (cities, prices, switches, option lists),
-// membership packages, app versions, banners, pay channels and recharge amounts.
+// membership packages, app versions, banners, pay channels and recharge amounts. Addresses are
+// kept as paths on this server and made whole when sent, so the seed names no other machine.
 import type { Wire } from './wire';
 import { daysAgo } from './seed_time';
 
@@ -66,15 +67,15 @@ const baseSetting: Wire<'BaseSettingType'> = {
   user_album_image_limit: 30,
   marking_code_price: 10,
   vip_continue_discount: 0.9,
-  user_detail_share_url: 'https://example.com/share/user',
+  user_detail_share_url: '/page/share/user',
   user_detail_share_title: '橡屿社区会员',
   user_detail_share_content: '来橡屿社区认识有趣的人',
-  share_url: 'https://example.com/share',
+  share_url: '/page/share',
   share_title: '橡屿社区',
   share_content: '成年人约会平台',
   kefu_id: '1',
-  user_agreement_url: 'https://example.com/agreement.html',
-  user_privacy_agreement: 'https://example.com/privacy.html',
+  user_agreement_url: '/page/agreement',
+  user_privacy_agreement: '/page/privacy',
   auto_invite_code: false,
   need_invite_code: true,
   free_change: false,
@@ -83,7 +84,7 @@ const baseSetting: Wire<'BaseSettingType'> = {
   can_reply_count: 3,
   exchange_rate: 10,
   kf_wx: 'xiangyu_kefu',
-  kf_contact: '客服微信 <a href="https://example.com/kefu">xiangyu_kefu</a>',
+  kf_contact: '客服微信 <a href="/page/kefu">xiangyu_kefu</a>',
 };
 
 const baseData: Wire<'BaseDataType'> = {
@@ -139,7 +140,7 @@ function version(platform: string): Wire<'Version'> {
     version: 100,
     platform,
     content: '修复了一些问题，提升了稳定性',
-    url: `https://example.com/download/${platform}`,
+    url: `/page/download/${platform}`,
     force: false,
   };
 }
@@ -149,11 +150,11 @@ function banners(): Wire<'Banner'>[] {
     created_at: daysAgo(10 + id),
     updated_at: daysAgo(10 + id),
     id,
-    url: id === 3 ? '' : `https://example.com/events/${id}`,
+    url: id === 3 ? '' : `/page/events/${id}`,
     priority: 10 - id,
     width: 750,
     height: 300,
-    banner_url: `https://picsum.photos/seed/banner-${id}/750/300`,
+    banner_url: `seed/banner/${id}.png`,
     has_url: id !== 3,
   }));
 }
@@ -181,4 +182,41 @@ export function devSettings(): DevSettings {
     rechargeValues: [30, 50, 100, 200, 500],
     storeProducts: ['meet.coins.30', 'meet.coins.50', 'meet.coins.100'],
   };
+}
+
+/** The base settings that hold a page address of this server. */
+const PAGE_FIELDS = [
+  'user_detail_share_url',
+  'share_url',
+  'user_agreement_url',
+  'user_privacy_agreement',
+] as const;
+
+/** The start-up record as sent: page addresses and the links of its HTML on this server. */
+export function initDataAt(settings: DevSettings, origin: string): Wire<'InitDataObject'> {
+  const record = settings.initData;
+  const base = record.base_setting;
+  if (!base) return record;
+  const pages = Object.fromEntries(
+    PAGE_FIELDS.map((field) => {
+      const path = base[field];
+      return [field, path ? origin + path : path];
+    }),
+  );
+  const kefu = base.kf_contact?.replace(/href="\//g, `href="${origin}/`);
+  return { ...record, base_setting: { ...base, ...pages, kf_contact: kefu } };
+}
+
+/** The banners as sent: the page a tap opens and the picture, both on this server. */
+export function bannersAt(settings: DevSettings, origin: string): Wire<'Banner'>[] {
+  return settings.banners.map((b) => ({
+    ...b,
+    url: b.url ? origin + b.url : b.url,
+    banner_url: `${origin}/media/${b.banner_url ?? ''}?w=750&h=300`,
+  }));
+}
+
+/** An app version as sent, its download page on this server. */
+export function versionAt(version: Wire<'Version'>, origin: string): Wire<'Version'> {
+  return { ...version, url: version.url ? origin + version.url : version.url };
 }

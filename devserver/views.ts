@@ -26,11 +26,24 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A picture address for a storage key; addresses given in full are kept. */
-export function imageUrl(key: string, width: number, height: number, covered = false): string {
-  if (/^https?:\/\//.test(key)) return key;
-  const seed = key.replace(/[^A-Za-z0-9]+/g, '-');
-  return `https://picsum.photos/seed/${seed}/${width}/${height}${covered ? '?blur=10' : ''}`;
+/**
+ * This server's address of the picture stored under `key`, at a size; `covered` gives the dark
+ * stand-in shown over a paid or burn-after-reading photo, never the picture itself.
+ */
+export function imageUrl(
+  data: DevData,
+  key: string,
+  width: number,
+  height: number,
+  covered = false,
+): string {
+  const size = `w=${String(width)}&h=${String(height)}`;
+  return `${data.origin}/media/${encodeURI(key)}?${size}${covered ? '&cover=1' : ''}`;
+}
+
+/** This server's address of one of its own pages ("/page/agreement"). */
+export function pageUrl(data: DevData, path: string): string {
+  return data.origin + path;
 }
 
 /** "yyyy-MM-dd HH:mm" in China time, as the wallet lists dates. */
@@ -75,14 +88,16 @@ function photoState(
     viewer !== null &&
     data.burns.some((b) => b.viewer === viewer.id && b.type === able && b.id === photo.id);
   const kind = photo.image_type === 'destroy' ? 'destroy' : photo.need_money ? 'money' : 'normal';
-  // A covered photo shows a blurred picture; the real one waits in origin_url.
+  // A covered photo shows a dark stand-in; the real one waits in origin_url, until the viewer
+  // has burned it: then nothing of it is sent again.
   const covered = !own && (kind === 'destroy' || (kind === 'money' && !bought));
+  const gone = !own && kind === 'destroy' && burned;
   return {
     image_type: photo.image_type,
     need_money: photo.need_money,
-    url: imageUrl(photo.key, 600, 800, covered),
-    url_slim: imageUrl(photo.key, 300, 400, covered),
-    origin_url: imageUrl(photo.key, 1200, 1600),
+    url: imageUrl(data, photo.key, 600, 800, covered),
+    url_slim: imageUrl(data, photo.key, 300, 400, covered),
+    origin_url: imageUrl(data, photo.key, 1200, 1600, gone),
     image_type_all: !own && kind === 'destroy' && burned ? 'have_destroy' : kind,
     have_buy: !own && bought,
     have_destroy: !own && burned,
@@ -151,7 +166,7 @@ function moreView(data: DevData, viewer: Viewer, m: Member): Wire<'UserMoreType'
   };
 }
 
-function womenAuthView(m: Member): Wire<'WomenAuth'> | null {
+function womenAuthView(data: DevData, m: Member): Wire<'WomenAuth'> | null {
   if (m.gender !== 'women' || m.auth_img === null) return null;
   return {
     created_at: m.created_at,
@@ -160,7 +175,7 @@ function womenAuthView(m: Member): Wire<'WomenAuth'> | null {
     user_id: m.id,
     code: m.authCode,
     img: m.auth_img,
-    img_url: imageUrl(m.auth_img, 600, 800),
+    img_url: imageUrl(data, m.auth_img, 600, 800),
     auth: m.auth,
     auth_way: m.auth_way,
     auth_status: m.auth_status,
@@ -193,7 +208,7 @@ function privateView(data: DevData, m: Member): Wire<'UserPrivateType'> {
     for_test: m.for_test,
     token: m.token,
     has_password: false,
-    womenAuthResult: womenAuthView(m),
+    womenAuthResult: womenAuthView(data, m),
     destroy_count: burnersOf(data, m),
     marketing_code: null,
     my_tg_code: m.my_tg_code,
@@ -211,7 +226,7 @@ function privateView(data: DevData, m: Member): Wire<'UserPrivateType'> {
       tg_income: 0,
       next_tg_count: 10,
     },
-    share_url: `https://example.com/invite?code=${m.my_tg_code}`,
+    share_url: pageUrl(data, `/page/invite?code=${m.my_tg_code}`),
   };
 }
 
@@ -244,9 +259,9 @@ export function userView(data: DevData, viewer: Viewer, m: Member): Wire<'User'>
     last_login_time: m.last_login_time,
     first_login_time: m.created_at,
     isVip: isVip(m),
-    avatar_large: m.avatar,
+    avatar_large: imageUrl(data, m.avatar, 750, 750),
     have_image: photos > 0,
-    avatar: m.avatar,
+    avatar: imageUrl(data, m.avatar, 300, 300),
     have_access: access,
     permit_status: 'noNeed',
     is_marked: viewer !== null && data.marks.some((k) => k.from === viewer.id && k.to === m.id),

@@ -15,6 +15,11 @@ const env = import.meta.env as Record<string, string | undefined>;
 export class G {
   /** The GraphQL endpoint; a deployment setting. */
   static gqlUri: string = env.VITE_GQL_URI ?? 'https://api.example.com/graphql';
+  /**
+   * Where pictures are uploaded (the object-storage form upload); a deployment setting. Without
+   * one, the "/upload" address beside the GraphQL endpoint, which the stand-in server answers.
+   */
+  static uploadUri: string = env.VITE_UPLOAD_URI ?? new URL('/upload', G.gqlUri).href;
   /** The messaging service's app key; a deployment setting, never shown. */
   static rongyundKey: string = env.VITE_RONG_APP_KEY ?? 'x18ywvqfxb0mc';
   /** The location service's key; a deployment setting. */

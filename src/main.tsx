@@ -17,11 +17,13 @@ import { readPackageInfo } from './utils/platform/app_info';
 import { PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
+import { HttpUploader, setUploader } from './utils/upload';
 import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
+  setUploader(new HttpUploader(G.uploadUri));
   const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
   const api = new API(client);
   // Start-up always reaches a screen: unreadable package information keeps the defaults, and

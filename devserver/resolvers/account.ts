@@ -3,7 +3,7 @@
 import { withMember, type DevResolvers } from '../context';
 import { DEV_INVITE_CODE, DEV_SMS_CODE, newId, nowIso, type DevData, type Member } from '../data';
 import { newcomer } from '../seed_members';
-import { imageUrl, userView } from '../views';
+import { userView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
 
 const PHONE = /^1\d{10}$/;
@@ -78,7 +78,7 @@ export const accountResolvers: DevResolvers = {
       me.age = input.age;
       if (input.height != null) me.height = input.height;
       if (input.weight != null) me.weight = input.weight;
-      if (input.avatar) me.avatar = imageUrl(input.avatar, 300, 300);
+      if (input.avatar) me.avatar = input.avatar;
       if (input.wx_chat != null) me.wx_chat = input.wx_chat || null;
       if (input.qq != null) me.qq = input.qq || null;
       // A woman's registration ends with her profile; a man's needs the invitation code.

@@ -1,8 +1,10 @@
 // Start-up and services: the start-up record, versions, banners, upload and messaging tokens,
 // feedback and the six notification lists.
+import { randomBytes } from 'node:crypto';
 import { withMember, type DevResolvers } from '../context';
 import { newId, type NoticeKind } from '../data';
 import { newestFirst, pageOf } from '../paging';
+import { bannersAt, initDataAt, versionAt } from '../settings';
 import { noticeView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
 
@@ -16,21 +18,25 @@ const NOTICE_LISTS = {
 } as const satisfies Record<NoticeKind, string>;
 
 export const serviceResolvers: DevResolvers = {
-  initData: (_args, { data }) => ok('', { result: data.settings.initData }),
+  initData: (_args, { data }) => ok('', { result: initDataAt(data.settings, data.origin) }),
 
   // Any platform gets the current version; the web build asks as "web".
   appVersion: (args, { data }) => {
     const platform = inputOf(args, 'AppVersionType').platform ?? 'android';
     const known = data.settings.versions[platform] ?? data.settings.versions.android;
-    return ok('', { version: { ...known, platform } });
+    return ok('', { version: { ...(known && versionAt(known, data.origin)), platform } });
   },
 
-  banners: (_args, { data }) => data.settings.banners,
+  banners: (_args, { data }) => bannersAt(data.settings, data.origin),
 
+  // Fresh credentials for one upload: a key of the member's own and a token nobody can guess.
   qiniuToken: (_args, context) =>
     withMember(context, (me) => {
-      const n = newId(context.data);
-      return ok('', { qiniu: { token: `dev-upload-token-${n}`, key: `upload/${me.id}/${n}.jpg` } });
+      const { data } = context;
+      const key = `upload/${String(me.id)}/${String(newId(data))}.jpg`;
+      const token = `dev-upload-${randomBytes(18).toString('base64url')}`;
+      data.uploadGrants.push({ token, key, user_id: me.id, used: false });
+      return ok('', { qiniu: { token, key } });
     }),
 
   getRongToken: (_args, context) =>

@@ -12,6 +12,7 @@ import { HtmlSection } from './html_section';
 import { IconsSection } from './icons_section';
 import { ImagesSection } from './images_section';
 import { LoadingSection } from './loading_section';
+import { PhotoPickSection } from './photo_pick_section';
 import { PickersSection } from './pickers_section';
 import { PurchaseSection } from './purchase_section';
 import { RowsSection } from './rows_section';
@@ -40,6 +41,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: '选择器', subtitle: '单选、多选、两级、城市、日期', component: PickersSection },
   { title: '表单行与分组标题', component: RowsSection },
   { title: '网络图片与头像', component: ImagesSection },
+  { title: '选择图片', subtitle: '缩放到 1080 以内，JPEG', component: PhotoPickSection },
   { title: '标题栏、底部按钮与弹出菜单', component: AppBarSection },
   { title: 'HTML 片段与虚线边框', component: HtmlSection },
   { title: '文字、价格与日期', component: TextSection },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { localImage, MyAvatar, MyImage } from '.';
+import { fileImage, localImage, MyAvatar, MyImage } from '.';
 
 afterEach(cleanup);
 
@@ -28,4 +28,19 @@ it('a local image is drawn with cover and the radius, without a placeholder', ()
   const img = container.querySelector('img') as HTMLImageElement;
   expect([img.style.objectFit, img.style.borderRadius]).toEqual(['cover', '10px']);
   expect(container.querySelector('.my-image-placeholder')).toBeNull();
+});
+
+it('a picked file is shown through its object URL while some view shows it', () => {
+  const calls: string[] = [];
+  const file = {
+    url: 'blob:picked',
+    retainUrl: () => calls.push('retain'),
+    releaseUrl: () => calls.push('release'),
+  };
+  const grid = render(<MyImage image={fileImage(file)} width={80} height={80} />);
+  const viewer = render(<MyImage image={fileImage(file)} width={390} height={600} />);
+  expect(grid.container.querySelector('img')?.getAttribute('src')).toBe('blob:picked');
+  viewer.unmount();
+  grid.unmount();
+  expect(calls).toEqual(['retain', 'retain', 'release', 'release']);
 });

@@ -1,16 +1,41 @@
 // The app's one image box: a fixed-size rectangle showing a photo from a URL (through the
 // browser's image cache) or a local image, with a grey placeholder while nothing is there and
 // "图片损坏" when loading fails.
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import './my_image.css';
 
-/** Where an image comes from: the network, or a local file (an object or file URL). */
+/** A picked file shown through an object URL; each view showing it holds it while mounted. */
+export interface ObjectUrlHolder {
+  /** The object URL, made when first asked for. */
+  readonly url: string;
+  retainUrl(): void;
+  releaseUrl(): void;
+}
+
+/** Where an image comes from: the network, a local address, or a picked file. */
 export type ImageSource =
   | { readonly kind: 'network'; readonly url: string }
-  | { readonly kind: 'local'; readonly src: string };
+  | { readonly kind: 'local'; readonly src: string }
+  | { readonly kind: 'file'; readonly file: ObjectUrlHolder };
 
 export const networkImage = (url: string): ImageSource => ({ kind: 'network', url });
 export const localImage = (src: string): ImageSource => ({ kind: 'local', src });
+export const fileImage = (file: ObjectUrlHolder): ImageSource => ({ kind: 'file', file });
+
+/**
+ * The address of a picked file, held while the calling view is mounted, so the object URL is
+ * revoked once no view shows the file.
+ */
+export function useObjectUrl(file: ObjectUrlHolder | null): string | null {
+  useLayoutEffect(() => {
+    if (!file) return undefined;
+    file.retainUrl();
+    return () => {
+      file.releaseUrl();
+    };
+  }, [file]);
+  return file ? file.url : null;
+}
 
 /** How a network image without rounded corners is fitted into its box. */
 export type BoxFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
@@ -43,6 +68,7 @@ export function MyImage({
 }: MyImageProps) {
   const box: CSSProperties = { width, height, borderRadius };
   if (!image) return <Placeholder box={box} />;
+  if (image.kind === 'file') return <FileImage file={image.file} box={box} alt={alt} />;
   if (image.kind === 'local') {
     return (
       <img className="my-image" src={image.src} alt={alt} style={{ ...box, objectFit: 'cover' }} />
@@ -59,6 +85,20 @@ export function MyImage({
       rounded={borderRadius !== undefined}
     />
   );
+}
+
+function FileImage({
+  file,
+  box,
+  alt,
+}: {
+  readonly file: ObjectUrlHolder;
+  readonly box: CSSProperties;
+  readonly alt: string;
+}) {
+  const url = useObjectUrl(file);
+  if (url === null) return <Placeholder box={box} />;
+  return <img className="my-image" src={url} alt={alt} style={{ ...box, objectFit: 'cover' }} />;
 }
 
 function Placeholder({

@@ -1,0 +1,40 @@
+// The stand-in server for a test file: started once on a free port, fresh seed before every
+// test, and clients that sign in as seeded members.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { API } from '../src/gql/api/index';
+import { GQLClient } from '../src/gql/client';
+import { DEV_SMS_CODE } from './data';
+import { startDevServer, type DevServer } from './server';
+
+/** The file’s server; read it inside tests (it starts before the first one). */
+export function startedDevServer(): () => DevServer {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server?.reset();
+  });
+  return () => {
+    if (!server) throw new Error('The server starts before the first test');
+    return server;
+  };
+}
+
+/** A client whose token the test sets, as the app's preferences would. */
+export function clientOf(server: DevServer, token = ''): { api: API; session: { token: string } } {
+  const session = { token };
+  const source = { getToken: () => Promise.resolve(session.token) };
+  const api = new API(GQLClient.create('3', source, server.url, { platform: 'android' }));
+  return { api, session };
+}
+
+/** A client signed in with a seeded phone (none: signed out). */
+export async function signInAs(server: DevServer, phone: string): Promise<API> {
+  const { api, session } = clientOf(server);
+  if (phone === '') return api;
+  const me = await api.loginByPhone({ phone, code: DEV_SMS_CODE });
+  session.token = me?.userPrivate?.token ?? '';
+  return api;
+}

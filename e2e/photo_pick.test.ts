@@ -1,0 +1,94 @@
+// Picking a picture on the web: the file chooser, the canvas downscale to 1080 px JPEG, the
+// preview through an object URL, and the URL revoked once the picture is removed.
+import type { Page } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
+import { expect, SERVER, signedIn, test } from './fixtures';
+
+function bigPicture(width: number, height: number): Buffer {
+  const rgb = new Uint8Array(width * height * 3);
+  for (let i = 0; i < rgb.length; i += 3) {
+    rgb[i] = (i / 3) % width;
+    rgb[i + 1] = 120;
+    rgb[i + 2] = 200;
+  }
+  return encodePng(width, height, rgb);
+}
+
+async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+test('a picked picture comes back within 1080 px as JPEG, and its URL goes with it', async ({
+  page,
+}) => {
+  await page.goto('/dev_kit.html');
+  const section = page.getByRole('region', { name: '选择图片' });
+  await section.scrollIntoViewIfNeeded();
+  await pick(page, 'wide.png', bigPicture(2160, 1620));
+  await expect(page.getByRole('status', { name: '选择的图片' })).toHaveText(
+    '选择的图片：1080 × 810 image/jpeg',
+  );
+  await pick(page, 'tall.png', bigPicture(600, 2400));
+  await expect(page.getByRole('status', { name: '选择的图片' })).toHaveText(
+    '选择的图片：270 × 1080 image/jpeg',
+  );
+  const first = section.getByRole('img', { name: '图片 1' });
+  await expect(first).toHaveJSProperty('complete', true);
+  const url = await first.getAttribute('src');
+  expect(url).toMatch(/^blob:/);
+  await section.screenshot({ path: 'test-results/kit-photo-pick.png' });
+
+  await page.getByRole('button', { name: '删除第一张' }).click();
+  await expect(section.getByRole('img')).toHaveCount(1);
+  const stillLoads = (u: string) =>
+    page.evaluate(
+      (address) =>
+        fetch(address).then(
+          () => true,
+          () => false,
+        ),
+      u,
+    );
+  await expect.poll(() => stillLoads(url ?? '')).toBe(false);
+  const second = await section.getByRole('img', { name: '图片 1' }).getAttribute('src');
+  expect(await stillLoads(second ?? '')).toBe(true);
+});
+
+test('a picture uploaded from the page is kept by the stand-in server and loads back', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signedIn(request, '13800000002');
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { authorization: token },
+    data: { query: 'query { qiniuToken(input: {}) { is_success qiniu { token key } } }' },
+  });
+  const grant = ((await reply.json()) as { data: { qiniuToken: { qiniu: Grant } } }).data.qiniuToken
+    .qiniu;
+  await page.goto('/dev_kit.html');
+  const png = bigPicture(30, 20).toString('base64');
+  const sent = await page.evaluate(
+    async ({ server, grant, png }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const form = new FormData();
+      form.append('token', grant.token);
+      form.append('key', grant.key);
+      form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png');
+      const upload = await fetch(`${server}/upload`, { method: 'POST', body: form });
+      const { key } = (await upload.json()) as { key: string };
+      const img = new Image();
+      img.src = `${server}/media/${key}`;
+      await img.decode();
+      return { status: upload.status, key, width: img.naturalWidth };
+    },
+    { server: SERVER, grant, png },
+  );
+  expect(sent).toEqual({ status: 200, key: grant.key, width: 30 });
+});
+
+interface Grant {
+  token: string;
+  key: string;
+}

@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerError } from '../../gql/error';
+import { Album, BuyWithVipObject, VipMsgObject } from '../../gql/types';
+import type { Navigator } from '../../route/navigator';
+import { Router } from '../../route/router';
+import { AlbumProxy } from './album_proxy';
+import { unlockSheet, type BuyRoutine } from './album_unlock';
+import { fakeContext, takeToasts } from './test_support';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  takeToasts();
+});
+
+describe('the unlock sheet', () => {
+  it('tells a member the free unlocks left, the number in red', () => {
+    const { title, items } = unlockSheet(true, 3, 5);
+    const html = renderToStaticMarkup(<>{title}</>);
+    expect(html.replace(/<[^>]+>/g, '')).toBe('今日剩余解锁次数：3');
+    expect(html).toContain('color:#FF3B30">3<');
+    expect(items).toEqual(['免费解锁 (消耗次数)', '付费解锁 (50金币)']);
+  });
+
+  it.each([
+    [5, '付费解锁 (50金币)'],
+    [undefined, '付费解锁 (0金币)'],
+  ])('offers a non-member the membership, then the paid unlock at %s yuan', (price, paid) => {
+    expect(unlockSheet(false, 3, price)).toEqual({
+      title: '解锁相册',
+      items: ['成为会员，免费解锁', paid],
+    });
+  });
+});
+
+/** Waits for the sheet and closes it with the item at `index` (none: cancelled). */
+async function choose(navigator: Navigator, index?: number): Promise<void> {
+  await vi.waitFor(() => {
+    expect(navigator.history).toHaveLength(2);
+  });
+  const sheet = navigator.history[1];
+  if (sheet) navigator.removeRoute(sheet, index);
+}
+
+function setup({ isVip, remain }: { isVip: boolean; remain?: number }) {
+  const record = new VipMsgObject({ isVip, daily_remain: remain, daily_time: 10 });
+  const harness = fakeContext({ vipMsg: record });
+  const album = new Album({ id: 12, price: 5 });
+  const buy = vi.fn<BuyRoutine>(() => Promise.resolve(true));
+  const unlocking = AlbumProxy.ofAlbum(album).unlock(harness.context, buy);
+  return { ...harness, holder: harness.vipMsg, record, album, buy, unlocking };
+}
+
+describe('unlocking an album', () => {
+  it('spends a member’s free unlock and shows the lowered count', async () => {
+    const { navigator, api, record, album, unlocking, holder } = setup({
+      isVip: true,
+      remain: 3,
+    });
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(true);
+    expect(api.buyWithVip).toHaveBeenCalledWith({ type: 'Album', id: 12 });
+    expect(holder.value).not.toBe(record);
+    expect(holder.value?.daily_remain).toBe(2);
+    expect(holder.value?.daily_time).toBe(10);
+    expect(album.haveBuy).toBe(true);
+    expect(takeToasts()).toEqual(['解锁成功']);
+  });
+
+  it('pays through the purchase routine and leaves the count', async () => {
+    const { navigator, buy, album, unlocking, context, record, holder } = setup({
+      isVip: true,
+      remain: 3,
+    });
+    await choose(navigator, 1);
+    await expect(unlocking).resolves.toBe(true);
+    expect(buy).toHaveBeenCalledWith(context, 'Album', 12);
+    expect(holder.value).toBe(record);
+    expect(album.haveBuy).toBe(true);
+    expect(takeToasts()).toEqual(['支付成功']);
+  });
+
+  it('stays locked when the purchase routine reports no payment', async () => {
+    const { navigator, buy, album, unlocking } = setup({ isVip: false });
+    buy.mockResolvedValue(false);
+    await choose(navigator, 1);
+    await expect(unlocking).resolves.toBe(false);
+    expect(album.haveBuy).toBeUndefined();
+    expect(takeToasts()).toEqual([]);
+  });
+
+  it('keeps the album locked and the count when the free unlock is refused', async () => {
+    const { navigator, api, album, unlocking, record, holder } = setup({ isVip: true, remain: 0 });
+    api.buyWithVip.mockRejectedValue(new ServerError('今日免费次数已用完'));
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(false);
+    expect(holder.value).toBe(record);
+    expect(album.haveBuy).toBeUndefined();
+    expect(takeToasts()).toEqual(['解锁失败: 今日免费次数已用完']);
+  });
+
+  it('unlocks a new member at once after a membership was bought, with no second sheet', async () => {
+    const pushVip = vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
+    const {
+      navigator,
+      api,
+      album,
+      unlocking,
+      record: earlier,
+      holder,
+    } = setup({
+      isVip: false,
+      remain: 10,
+    });
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(true);
+    expect(pushVip).toHaveBeenCalledOnce();
+    expect(navigator.history).toHaveLength(1);
+    expect(holder.value?.daily_remain).toBe(9);
+    expect(holder.value?.isVip).toBe(earlier.isVip);
+    expect(album.haveBuy).toBe(true);
+  });
+
+  it('gives false and says nothing when the membership screen is left without buying', async () => {
+    vi.spyOn(Router, 'pushMyVip').mockResolvedValue(false);
+    const { navigator, api, unlocking } = setup({ isVip: false });
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(false);
+    expect(api.buyWithVip).not.toHaveBeenCalled();
+    expect(takeToasts()).toEqual([]);
+  });
+
+  it('gives false when the sheet is cancelled', async () => {
+    const { navigator, buy, api, unlocking } = setup({ isVip: true, remain: 3 });
+    await choose(navigator);
+    await expect(unlocking).resolves.toBe(false);
+    expect(buy).not.toHaveBeenCalled();
+    expect(api.buyWithVip).not.toHaveBeenCalled();
+  });
+
+  it('lowers no count that the server did not send', async () => {
+    const { navigator, api, unlocking, record, holder } = setup({ isVip: true });
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(true);
+    expect(holder.value).toBe(record);
+    expect(holder.value?.daily_remain).toBeUndefined();
+  });
+
+  it('offers nothing while the membership record is not loaded', async () => {
+    const { context, navigator } = fakeContext();
+    const buy = vi.fn<BuyRoutine>();
+    const album = new Album({ id: 12, price: 5 });
+    await expect(AlbumProxy.ofAlbum(album).unlock(context, buy)).resolves.toBe(false);
+    expect(navigator.history).toHaveLength(1);
+    expect(album.haveBuy).toBeUndefined();
+  });
+});

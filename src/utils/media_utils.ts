@@ -1,0 +1,27 @@
+// Picking one picture from the gallery for any screen: the picture comes back scaled to at
+// most 1080 × 1080 and re-encoded at quality 90, or nothing, with every failure told as a toast.
+import { pickGalleryImage, PickError, PHOTO_ACCESS_DENIED } from './platform/camera';
+import { showToast } from './toast';
+
+export const PICK_LIMITS = { maxWidth: 1080, maxHeight: 1080, quality: 90 } as const;
+
+type Picker = typeof pickGalleryImage;
+
+export class MediaUtils {
+  /** The platform picker; tests swap it. */
+  static picker: Picker = pickGalleryImage;
+
+  /** The picked picture, or null when cancelled or failed (after its toast). */
+  static async tryPickImage(): Promise<Blob | null> {
+    try {
+      return await MediaUtils.picker(PICK_LIMITS);
+    } catch (error) {
+      if (error instanceof PickError && error.code === PHOTO_ACCESS_DENIED) {
+        showToast('没有权限访问您的相册');
+      } else {
+        showToast(`未知错误: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      return null;
+    }
+  }
+}

@@ -1,0 +1,116 @@
+// Picking one picture from the photo gallery. On the phone the camera plugin scales and
+// re-encodes it; on the web a file input picks it and a canvas scales it down and re-encodes it
+// as JPEG, so both give a picture within the same limits.
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { IS_NATIVE } from './platform';
+
+export interface PickLimits {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** 0 to 100. */
+  readonly quality: number;
+}
+
+/** A picker failure with a platform code ("photo_access_denied" when access was refused). */
+export class PickError extends Error {
+  override name = 'PickError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const PHOTO_ACCESS_DENIED = 'photo_access_denied';
+
+/** The largest size of the same shape within the limits; never enlarged, whole pixels. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 };
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.min(maxWidth, Math.round(width * scale))),
+    height: Math.max(1, Math.min(maxHeight, Math.round(height * scale))),
+  };
+}
+
+/** One picture from the gallery, or null when the member cancels. */
+export async function pickGalleryImage(limits: PickLimits): Promise<Blob | null> {
+  return IS_NATIVE ? pickNative(limits) : pickOnWeb(limits);
+}
+
+async function pickNative({ maxWidth, maxHeight, quality }: PickLimits): Promise<Blob | null> {
+  let webPath: string | undefined;
+  try {
+    const photo = await Camera.getPhoto({
+      source: CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      width: maxWidth,
+      height: maxHeight,
+      quality,
+      correctOrientation: true,
+    });
+    webPath = photo.webPath;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (/cancel/i.test(message)) return null;
+    if (/denied/i.test(message)) throw new PickError(PHOTO_ACCESS_DENIED, message);
+    throw error;
+  }
+  if (!webPath) return null;
+  const reply = await fetch(webPath);
+  return reply.blob();
+}
+
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      done(input.files?.[0] ?? null);
+    });
+    input.addEventListener('cancel', () => {
+      done(null);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function pickOnWeb({ maxWidth, maxHeight, quality }: PickLimits): Promise<Blob | null> {
+  const file = await chooseFile();
+  if (!file) return null;
+  const bitmap = await createImageBitmap(file);
+  try {
+    const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('图片无法处理');
+    g.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob(
+        (blob) => {
+          if (blob) resolve(blob);
+          else reject(new Error('图片无法处理'));
+        },
+        'image/jpeg',
+        quality / 100,
+      );
+    });
+  } finally {
+    bitmap.close();
+  }
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServerError } from '../gql/error';
+import { fakeContext } from './image_data/test_support';
+import { HttpUploader, InProcessUploader, setUploader, upload, UploadError } from './upload';
+
+function replying(status: number, body: string) {
+  const calls: { url: string; form: FormData }[] = [];
+  const send = vi.fn((url: string, init?: RequestInit) => {
+    calls.push({ url, form: init?.body as FormData });
+    return Promise.resolve(new Response(body, { status }));
+  });
+  return { calls, send: send as unknown as typeof fetch };
+}
+
+describe('HttpUploader', () => {
+  it('posts the token, the key and the file as one form to the upload address', async () => {
+    const { calls, send } = replying(200, '{"key":"upload/2/1.jpg","hash":"h"}');
+    const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const key = await new HttpUploader('http://storage.test/upload', send).upload(
+      file,
+      'upload/2/1.jpg',
+      'tok',
+    );
+    expect(key).toBe('upload/2/1.jpg');
+    const [call] = calls;
+    expect(call?.url).toBe('http://storage.test/upload');
+    expect([call?.form.get('token'), call?.form.get('key')]).toEqual(['tok', 'upload/2/1.jpg']);
+    expect(await (call?.form.get('file') as Blob).text()).toBe('jpeg');
+  });
+
+  it.each([
+    ['no key in the reply', 200, '{"hash":"h"}', null],
+    ['an empty key', 200, '{"key":""}', null],
+  ])('yields no key for %s', async (_case, status, body, expected) => {
+    const { send } = replying(status, body);
+    await expect(new HttpUploader('u', send).upload(new Blob(), 'k', 't')).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a refused token', 401, '{"error":"bad token"}', '上传失败 (HTTP 401)'],
+    ['an unreadable reply', 200, 'oops', '上传服务的回复无法读取'],
+  ])('fails on %s with a fixed sentence', async (_case, status, body, message) => {
+    const { send } = replying(status, body);
+    const uploading = new HttpUploader('u', send).upload(new Blob(), 'k', 'secret-token');
+    await expect(uploading).rejects.toBeInstanceOf(UploadError);
+    await expect(uploading).rejects.toThrow(message);
+  });
+});
+
+describe('upload', () => {
+  it('asks for fresh credentials before every file', async () => {
+    const { context, api } = fakeContext();
+    const storage = new InProcessUploader();
+    setUploader(storage);
+    api.getQiniuArgs
+      .mockResolvedValueOnce({ key: 'a.jpg', token: 't1' } as never)
+      .mockResolvedValueOnce({ key: 'b.jpg', token: 't2' } as never);
+    await expect(upload(context, new Blob(['1']))).resolves.toBe('a.jpg');
+    await expect(upload(context, new Blob(['2']))).resolves.toBe('b.jpg');
+    expect([...storage.files].map(([k, v]) => [k, v.token])).toEqual([
+      ['a.jpg', 't1'],
+      ['b.jpg', 't2'],
+    ]);
+  });
+
+  it('sends nothing when the server refuses the credentials', async () => {
+    const { context, api } = fakeContext();
+    const storage = new InProcessUploader();
+    setUploader(storage);
+    api.getQiniuArgs.mockRejectedValue(new ServerError('请先登录'));
+    await expect(upload(context, new Blob())).rejects.toThrow('请先登录');
+    expect(storage.files.size).toBe(0);
+  });
+
+  it('fails with "Key 为空" when storage reports no key', async () => {
+    const { context, api } = fakeContext();
+    setUploader({ upload: () => Promise.resolve(null) });
+    api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
+    await expect(upload(context, new Blob())).rejects.toThrow(new Error('Key 为空'));
+  });
+});

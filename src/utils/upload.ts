@@ -1,0 +1,79 @@
+// Storing a picture in object storage: each upload first asks the server for fresh credentials
+// (an object key and an upload token), then sends the file under that key, and yields the key
+// that the caller sends in its own mutation. The storage service sits behind `Uploader`, so
+// tests and development run without it.
+import { G } from '../global';
+import { RequestError } from '../gql/error';
+import type { BuildContext } from '../provide/build_context';
+import { provideApi } from '../provide/providers';
+
+/** Stores one file under `key` with the server-issued `token`; yields the stored key, if any. */
+export interface Uploader {
+  upload(file: Blob, key: string, token: string): Promise<string | null>;
+}
+
+/** A failed storage request; its text is a fixed sentence, never the token. */
+export class UploadError extends RequestError {
+  override name = 'UploadError';
+}
+
+/** The storage service's form upload: a multipart POST of "token", "key" and "file". */
+export class HttpUploader implements Uploader {
+  constructor(
+    readonly uploadUri: string,
+    private readonly send: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async upload(file: Blob, key: string, token: string): Promise<string | null> {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('file', file, key.split('/').pop() || 'image.jpg');
+    let reply: Response;
+    try {
+      reply = await this.send(this.uploadUri, { method: 'POST', body: form });
+    } catch (error) {
+      throw new UploadError('上传服务连接失败，请检查网络后重试', [], undefined, { cause: error });
+    }
+    if (!reply.ok) {
+      throw new UploadError(`上传失败 (HTTP ${String(reply.status)})`, [], reply.status);
+    }
+    let body: unknown;
+    try {
+      body = await reply.json();
+    } catch (error) {
+      throw new UploadError('上传服务的回复无法读取', [], reply.status, { cause: error });
+    }
+    const stored = (body as { key?: unknown } | null)?.key;
+    return typeof stored === 'string' && stored !== '' ? stored : null;
+  }
+}
+
+/** Keeps uploaded files in memory, for tests and the kit page. */
+export class InProcessUploader implements Uploader {
+  readonly files = new Map<string, { file: Blob; token: string }>();
+  upload(file: Blob, key: string, token: string): Promise<string | null> {
+    this.files.set(key, { file, token });
+    return Promise.resolve(key);
+  }
+}
+
+let current: Uploader | null = null;
+
+/** Chooses the storage service, once at start-up (tests choose their own). */
+export function setUploader(uploader: Uploader): void {
+  current = uploader;
+}
+
+function uploader(): Uploader {
+  current ??= new HttpUploader(G.uploadUri);
+  return current;
+}
+
+/** Uploads `file` with fresh credentials and yields its object key; failures reach the caller. */
+export async function upload(context: BuildContext, file: Blob): Promise<string> {
+  const { key, token } = (await provideApi(context).getQiniuArgs()) ?? {};
+  const stored = await uploader().upload(file, key ?? '', token ?? '');
+  if (!stored) throw new Error('Key 为空');
+  return stored;
+}
