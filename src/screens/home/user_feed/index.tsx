@@ -1,7 +1,8 @@
 // One member feed of the home frame: a paged, pull-to-refresh list of members of one filter.
 // The three feeds share the city and gender holders of the frame; a change of either reloads
-// every feed that has been shown. Each feed stays mounted while another one is shown.
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+// every feed that has been shown. Each feed stays mounted while another one is shown; its list
+// is made when the feed first comes on screen (also half-way through a swipe towards it).
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import type { ValueNotifier } from '../../../base/value_notifier';
 import type { Gender, User, Userfilter } from '../../../gql/types';
@@ -27,6 +28,8 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
   const base = useBaseState();
   const [controller] = useState(() => new MyRefreshController<User>());
   const [api] = useState(() => provideApi(context));
+  const root = useRef<HTMLDivElement>(null);
+  const shown = useFirstShown(root);
 
   useEffect(
     () => () => {
@@ -55,29 +58,54 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
   }));
 
   return (
-    <div className="user-feed" aria-label={title}>
-      <MyRefresh<User>
-        controller={controller}
-        pageSize={FEED_PAGE_SIZE}
-        initialRefresh
-        pageFuture={(page) =>
-          feedPage(api, {
-            filter,
-            location: cityFilter.value,
-            gender: genderFilter.value,
-            page,
-          })
-        }
-        separatorBuilder={() => <div className="user-item-divider" />}
-        itemBuilder={(user) => (
-          <UserItem
-            user={user}
-            onBlocked={() => {
-              controller.updateItems((items) => removeItem(items, user));
-            }}
-          />
-        )}
-      />
+    <div ref={root} className="user-feed user-item-list" role="region" aria-label={title}>
+      {shown ? (
+        <MyRefresh<User>
+          controller={controller}
+          pageSize={FEED_PAGE_SIZE}
+          initialRefresh
+          pageFuture={(page) =>
+            feedPage(api, {
+              filter,
+              location: cityFilter.value,
+              gender: genderFilter.value,
+              page,
+            })
+          }
+          separatorBuilder={() => <div className="user-item-divider" />}
+          itemBuilder={(user) => (
+            <UserItem
+              user={user}
+              onBlocked={() => {
+                controller.updateItems((items) => removeItem(items, user));
+              }}
+            />
+          )}
+        />
+      ) : null}
     </div>
   );
+}
+
+/** Yes from the moment some of `element` is on screen; where that cannot be told, at once. */
+function useFirstShown(element: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const target = element.current;
+    if (shown || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.intersectionRatio > 0)) {
+          observer.disconnect();
+          setShown(true);
+        }
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(target);
+    return () => {
+      observer.disconnect();
+    };
+  }, [element, shown]);
+  return shown;
 }
