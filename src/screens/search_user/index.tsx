@@ -49,7 +49,7 @@ export function SearchUserScreen() {
         }
         actions={[<div key="space" style={{ width: 48 }} />]}
       />
-      <div className="search-user-body">
+      <div className="search-user-body user-item-list">
         <MyRefresh<User>
           controller={controller}
           pageSize={FEED_PAGE_SIZE}

@@ -20,7 +20,7 @@ export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) 
   return (
     <div className="screen user-list-screen">
       <MyAppBar title={args.title} />
-      <div className="user-list-body">
+      <div className="user-list-body user-item-list">
         <MyRefresh<User>
           controller={controller}
           pageSize={FEED_PAGE_SIZE}
