@@ -163,7 +163,7 @@ function measureCache(reply: Reply): void {
     () => decodeJson(reply.plain),
     () => new NormalizedCache().writeAndRead('page', data),
     () => warm.writeAndRead('page', data),
-    () => Query.deserializeFromJson(warm.writeAndRead('page', data)),
+    () => warm.writeAndDecode('page', data, Query.deserializeFromJson),
   ] as const);
   console.log();
   console.log(`${reply.name} through the cache (objects with __typename and id are normalised):`);

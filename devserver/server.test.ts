@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { API } from '../src/gql/api/index';
-import { ServerError } from '../src/gql/error';
+import { RequestError, ServerError } from '../src/gql/error';
 import {
   ActivityImageType,
   CreateActivityType,
@@ -47,17 +47,19 @@ describe('HTTP', () => {
       'an integer written as 2.0',
       200,
       '{"data":{"vipMsg":{"is_success":true,"result":{"daily_remain":2.0}}}}',
+      '服务器返回的数据无法读取',
       'Expected an integer, got number 2.0',
     ],
-    ['malformed JSON', 200, '{"data": {"vipMsg"', '服务器返回的数据无法读取'],
+    ['malformed JSON', 200, '{"data": {"vipMsg"', '服务器返回的数据无法读取', 'JsonSyntaxError'],
     [
       'GraphQL errors',
       200,
       { errors: [{ message: '内部错误', path: ['vipMsg'] }], data: null },
+      '服务器未能处理请求，请稍后重试',
       '内部错误',
     ],
-    ['HTTP 500 with a text body', 500, 'Internal Server Error', '服务器错误 (500)'],
-  ] as const)('sends a scripted reply as is: %s', async (_name, status, body, failure) => {
+    ['HTTP 500 with a text body', 500, 'Internal Server Error', '服务器错误 (500)', 'HTTP 500'],
+  ] as const)('sends a scripted reply as is: %s', async (_name, status, body, failure, detail) => {
     server.script('vipMsg', { status, body, times: 2 });
     const { api } = client();
     const request = { query: 'query { vipMsg(input: {}) { is_success } }' };
@@ -66,7 +68,11 @@ describe('HTTP', () => {
       status,
       typeof body === 'string' ? body : JSON.stringify(body),
     ]);
-    await expect(api.getVipMsg()).rejects.toThrow(failure);
+    // The member sees a fixed text; what the reply held is kept for logs and tests.
+    const error = (await api.getVipMsg().catch((e: unknown) => e)) as RequestError;
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.message).toBe(failure);
+    expect(error.detail).toContain(detail);
     // Used up: the third request is executed again, and refused for want of a sign-in.
     await expect(api.getVipMsg()).rejects.toThrow(new ServerError('请先登录'));
   });
@@ -175,7 +181,7 @@ const CASES: Case[] = [
   op('getMessageList', 'woman', (api) => api.getMessageList({ page: 1, per: 50, all: true }), (m) => [m?.like_messages?.length, m?.system_messages?.[0]?.pusher?.id], [3, 1]),
   op('getInitData', 'none', (api) => api.getInitData(), (d) => [d?.base_setting?.exchange_rate, d?.cities?.[0]?.children?.[0]?.name], [10, '深圳']),
   op('updateLocation', 'vipMan', (api) => api.updateLocation({ latitude: 22.54, longitude: 114 })),
-  op('getRongToken', 'vipMan', (api) => api.getRongToken(), (t) => t, 'dev-rong-3'),
+  op('getRongToken', 'vipMan', (api) => api.getRongToken(), (t) => /^dev-rong-3-[0-9a-f]{32}$/.test(t ?? ''), true),
   op('getAppVersion', 'none', (api) => api.getAppVersion('android'), (v) => v?.platform, 'android'),
   op('getAdBanners', 'none', (api) => api.getAdBanners(), ids, [1, 2, 3]),
   op('updateSetting', 'vipMan', (api) => api.updateSetting({ showDistance: false }), (s) => [s?.show_distance, s?.receive_message, s?.auto_talk], [false, true, true]),

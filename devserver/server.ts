@@ -16,6 +16,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 import { memberOfToken, type Context } from './context';
+import { createImService, type ImService } from './im_service';
 import { createDevData, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
 import { pageReply } from './pages';
@@ -52,6 +53,8 @@ export interface DevServer {
   /** Fresh seed data, no scripts, no recorded requests. */
   reset(): void;
   readonly data: DevData;
+  /** The messaging service on the same port (WebSocket, path /im). */
+  readonly im: ImService;
   close(): Promise<void>;
 }
 
@@ -206,6 +209,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let data = freshData();
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
+  const im = createImService(() => data);
 
   function scripted(rootField: string | undefined): ScriptedReply | undefined {
     if (rootField === undefined) return undefined;
@@ -297,6 +301,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
       data = freshData();
+      im.reset();
       scripts.clear();
       requests.length = 0;
       send(res, 200, 'reset', 'text/plain');
@@ -312,6 +317,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const { count } = JSON.parse(await readBody(req)) as { count?: unknown };
       if (!addCrowd(data, count)) send(res, 400, 'count: a whole number up to 4000', 'text/plain');
       else send(res, 200, 'crowded', 'text/plain');
+    } else if (path === '/__dev/im/send' && options.control === true && method === 'POST') {
+      // Sends a message as anyone, a system sender too: {from, to, text, extra?, ...}.
+      try {
+        im.sendAs(JSON.parse(await readBody(req)));
+      } catch (error) {
+        send(res, 400, String(error), 'text/plain');
+        return;
+      }
+      send(res, 200, 'sent', 'text/plain');
     } else if (path.startsWith('/pay/')) {
       if (method === 'POST') await readBody(req);
       const page = payPage(data, method, decodeURIComponent(path.slice('/pay/'.length)));
@@ -327,6 +341,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else if (error instanceof RequestTooLarge) send(res, 413, 'Request too large', 'text/plain');
       else send(res, 500, String(error), 'text/plain');
     });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!im.handleUpgrade(req, socket, head)) socket.destroy();
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -356,13 +373,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     reset() {
       data = freshData();
+      im.reset();
       scripts.clear();
       requests.length = 0;
     },
     get data() {
       return data;
     },
+    im,
     close() {
+      im.close();
       return new Promise<void>((resolve, reject) => {
         server.close((error) => {
           if (error) reject(error);

@@ -26,7 +26,9 @@ export function startedDevServer(): () => DevServer {
 export function clientOf(server: DevServer, token = ''): { api: API; session: { token: string } } {
   const session = { token };
   const source = { getToken: () => Promise.resolve(session.token) };
-  const api = new API(GQLClient.create('3', source, server.url, { platform: 'android' }));
+  const api = new API(GQLClient.create('3', source, server.url, { platform: 'android' }), {
+    location: null,
+  });
   return { api, session };
 }
 

@@ -16,6 +16,7 @@ import {
   type Notice,
   type Photo,
 } from './data';
+import { rongTokenOf } from './im_service';
 import type { Wire } from './wire';
 
 type Viewer = Member | null;
@@ -196,7 +197,7 @@ function privateView(data: DevData, m: Member): Wire<'UserPrivateType'> {
     wx_chat: m.wx_chat,
     qq: m.qq,
     vip_over_date: m.vip_over_date,
-    rong_token: `dev-rong-${m.id}`,
+    rong_token: rongTokenOf(data, m.id),
     group_id: 0,
     tg_code: m.tg_code,
     click_number: data.visits.filter((v) => v.visited === m.id).length,

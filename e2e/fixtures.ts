@@ -103,8 +103,17 @@ export interface Point {
   readonly y: number;
 }
 
-/** One finger from `from` to `to` in `steps` moves, one move per frame, then lifted. */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+/**
+ * One finger from `from` to `to` in `steps` moves, then lifted: one move per frame, or one every
+ * `stepMs` when given (a faster or slower finger than the display's pace).
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+  stepMs?: number,
+): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
   const nextFrame = () =>
@@ -123,7 +132,8 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
       y: from.y + ((to.y - from.y) * i) / steps,
     };
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    await nextFrame();
+    if (stepMs === undefined) await nextFrame();
+    else await page.waitForTimeout(stepMs);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, touchDrag } from './fixtures';
 
 async function openKit(page: Page) {
   await page.goto('/dev_kit.html');
@@ -77,6 +77,45 @@ test.describe('the kit page', () => {
     await page.getByRole('link', { name: '用户协议' }).click();
     await opened;
     expect(page.url()).toContain('dev_kit.html');
+  });
+
+  test('the action sheet closes on a downward drag; a long one scrolls first', async ({ page }) => {
+    await openKit(page);
+    const result = page.getByRole('status', { name: '操作结果' });
+    await page.getByRole('button', { name: '解锁', exact: true }).click();
+    const sheet = page.locator('.bottom-sheet');
+    const title = sheet.getByRole('heading', { name: '解锁联系方式' });
+    await expect(title).toBeVisible();
+    await page.waitForTimeout(400);
+    let box = await title.boundingBox();
+    if (!box) throw new Error('No title');
+    await touchDrag(page, { x: 195, y: box.y + 10 }, { x: 195, y: box.y + 250 }, 12);
+    await expect(sheet).toHaveCount(0);
+    await expect(result).toContainText('未选择');
+
+    await page.getByRole('button', { name: '长列表' }).click();
+    const list = sheet.locator('.action-sheet');
+    await expect(sheet.getByRole('heading', { name: '很多选项' })).toBeVisible();
+    await page.waitForTimeout(400);
+    box = await list.boundingBox();
+    if (!box) throw new Error('No list');
+    const middle = box.y + box.height / 2;
+    // Up scrolls the list, and down from there scrolls it back; the sheet stays.
+    await touchDrag(page, { x: 195, y: middle + 150 }, { x: 195, y: middle - 150 }, 12);
+    const scrollTop = () => list.evaluate((e) => e.scrollTop);
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    const scrolled = await scrollTop();
+    await touchDrag(page, { x: 195, y: middle - 100 }, { x: 195, y: middle + 50 }, 12);
+    await expect.poll(scrollTop).toBeLessThan(scrolled - 50);
+    await expect(sheet).toHaveCount(1);
+    await list.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await page.screenshot({ path: 'test-results/kit-action-sheet-long.png' });
+    // Below half of its height the sheet closes, however slow the finger.
+    await touchDrag(page, { x: 195, y: middle - 300 }, { x: 195, y: middle + 300 }, 20);
+    await expect(sheet).toHaveCount(0);
+    await expect(result).toContainText('未选择');
   });
 
   test('the unread badge is a 16 × 16 circle for one and two digits', async ({ page }) => {

@@ -1,49 +1,25 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, touchDrag } from './fixtures';
 import { measureFrames } from './refresh_perf';
 
-async function touchDrag(
-  session: CDPSession,
-  page: Page,
-  x: number,
-  y0: number,
-  y1: number,
-  steps: number,
-  stepMs = 16,
-) {
-  const at = (y: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(y0 + ((y1 - y0) * i) / steps),
-    });
-    await page.waitForTimeout(stepMs);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function openList(
-  page: Page,
-): Promise<{ list: Locator; status: Locator; session: CDPSession }> {
+async function openList(page: Page): Promise<{ list: Locator; status: Locator }> {
   await page.goto('/dev_kit.html');
   const section = page.getByRole('region', { name: '分页列表与下拉刷新' });
   const status = section.getByRole('status');
   await expect(status).toContainText('第 1 页 10 条（共 1 次请求）');
-  const session = await page.context().newCDPSession(page);
-  return { list: section.locator('.my-refresh-scroll'), status, session };
+  return { list: section.locator('.my-refresh-scroll'), status };
 }
 
 test.describe('the paged refresh list', () => {
   test('a pull released before the trigger refreshes nothing; past it, once', async ({ page }) => {
-    const { list, status, session } = await openList(page);
+    const { list, status } = await openList(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
-    await touchDrag(session, page, x, box.y + 20, box.y + 80, 10);
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 80 }, 10, 16);
     await page.waitForTimeout(1200);
     await expect(status).toContainText('共 1 次请求');
-    await touchDrag(session, page, x, box.y + 20, box.y + 420, 25);
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
     await page.waitForTimeout(200);
     await page.screenshot({ path: 'test-results/refresh-pulled.png' });
     await expect(status).toContainText('第 1 页 10 条（共 2 次请求）', { timeout: 5000 });
@@ -73,7 +49,7 @@ test.describe('the paged refresh list', () => {
   });
 
   test('stays smooth while flinging 500 rows and while pulling', async ({ page }) => {
-    const { list, session } = await openList(page);
+    const { list } = await openList(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
@@ -93,9 +69,11 @@ test.describe('the paged refresh list', () => {
     console.log(`rows loaded before the fling: ${rows}`);
     expect(rows).toBe(500);
     const fling = await measureFrames(page, async () => {
-      for (let i = 0; i < 4; i++) await touchDrag(session, page, x, box.y + 400, box.y + 40, 6, 8);
+      for (let i = 0; i < 4; i++)
+        await touchDrag(page, { x, y: box.y + 400 }, { x, y: box.y + 40 }, 6, 8);
       await page.waitForTimeout(800);
-      for (let i = 0; i < 4; i++) await touchDrag(session, page, x, box.y + 40, box.y + 400, 6, 8);
+      for (let i = 0; i < 4; i++)
+        await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 400 }, 6, 8);
       await page.waitForTimeout(800);
     });
     await list.evaluate((e) => {
@@ -103,7 +81,7 @@ test.describe('the paged refresh list', () => {
     });
     await page.waitForTimeout(300);
     const pull = await measureFrames(page, async () => {
-      await touchDrag(session, page, x, box.y + 20, box.y + 420, 25);
+      await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
       await page.waitForTimeout(1500);
     });
     const summary = (name: string, intervals: number[]) => {

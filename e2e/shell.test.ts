@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, scriptReply, seedStorage, signedIn, test } from './fixtures';
+import {
+  CACHED_INIT_DATA,
+  expect,
+  scriptReply,
+  seedStorage,
+  signedIn,
+  test,
+  touchDrag,
+} from './fixtures';
 
 interface AppWindow {
   appNavigator: {
@@ -17,19 +25,9 @@ async function openHome(page: Page, request: import('@playwright/test').APIReque
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
 }
 
-/** A drag with one finger from (x0, y) to (x1, y) over `steps` moves. */
-async function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) {
-  const session = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let i = 1; i <= steps; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + ((x1 - x0) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A sideways touch swipe at height `y`. */
+function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) {
+  return touchDrag(page, { x: x0, y }, { x: x1, y }, steps);
 }
 
 /** The server offers version 9.9.9 with these release notes. */

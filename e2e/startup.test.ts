@@ -49,6 +49,21 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
   });
+
+  test('a token the server refuses opens sign-in and is forgotten', async ({ page }) => {
+    await seedStorage(page, { token: 'expired-token', initData: CACHED_INIT_DATA });
+    await scriptReply(page, 'me', { status: 401, body: 'Unauthorized' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  });
+
+  test('a stored token that cannot be sent opens sign-in and is forgotten', async ({ page }) => {
+    await seedStorage(page, { token: '令牌\n', initData: CACHED_INIT_DATA });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  });
 });
 
 test.describe('start-up with a store that cannot read an entry', () => {

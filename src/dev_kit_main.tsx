@@ -18,12 +18,11 @@ import { DevKitScreen } from './screens/dev_kit';
 import { sampleInitData } from './screens/dev_kit/sample_data';
 import { onBackButton } from './utils/platform/app_info';
 import { ToastHost } from './utils/toast';
-import './widgets/widgets.css';
 
 const sp = new SP(new MemoryStore(), new MemoryStore());
 const providers = createProviders({
   sp,
-  api: new API(GQLClient.create('3', sp, G.gqlUri)),
+  api: new API(GQLClient.create('3', sp, G.gqlUri), { location: null }),
   initData: new InitDataNotifier(sampleInitData()),
   me: new MeNotifier(null),
 });

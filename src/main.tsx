@@ -11,21 +11,34 @@ import { createProviders } from './provide/build_context';
 import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
+import { imClient } from './rongyun/im_client';
+import { localNotices, PhoneNotices } from './rongyun/local_notices';
+import { RongCloudWrapper } from './rongyun/rong_cloud_wrapper';
+import { imUrlFor, WsImClient } from './rongyun/ws_im_client';
 import { Router } from './route/router';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
-import { PLATFORM } from './utils/platform/platform';
+import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import { HttpUploader, setUploader } from './utils/upload';
-import './widgets/widgets.css';
 
 async function main(): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
   setUploader(new HttpUploader(G.uploadUri));
-  const client = GQLClient.create('3', sp, G.gqlUri, { platform: PLATFORM });
-  const api = new API(client);
+  const client = GQLClient.create('3', sp, G.gqlUri, {
+    platform: PLATFORM,
+    timeoutMs: G.gqlTimeoutMs,
+  });
+  // The location loop keeps the last known position where the operations read it.
+  const api = new API(client, LocationUploader);
+  // The hosted messaging SDK is not wired in this build: every build speaks to the stand-in
+  // service, at the GraphQL host's /im unless VITE_IM_URI names another address.
+  const imUri = (import.meta.env as Record<string, string | undefined>).VITE_IM_URI;
+  imClient.current = new WsImClient(imUri ?? imUrlFor(G.gqlUri));
+  // The web build has no local notifications: it keeps the recording stand-in.
+  if (IS_NATIVE) localNotices.current = new PhoneNotices();
   // Start-up always reaches a screen: unreadable package information keeps the defaults, and
   // a decision that fails after all opens the no-network page, whose retry decides again.
   G.packageInfo = await readPackageInfo().catch(() => G.packageInfo);
@@ -38,9 +51,11 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <ProvidersContext.Provider value={providers}>
-        <ToastHost>
-          <MyApp initialRoute={firstRoute} />
-        </ToastHost>
+        <RongCloudWrapper>
+          <ToastHost>
+            <MyApp initialRoute={firstRoute} />
+          </ToastHost>
+        </RongCloudWrapper>
       </ProvidersContext.Provider>
     </StrictMode>,
   );

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { withMember, type DevResolvers } from '../context';
 import { newId, type NoticeKind } from '../data';
+import { rongTokenOf } from '../im_service';
 import { newestFirst, pageOf } from '../paging';
 import { bannersAt, initDataAt, versionAt } from '../settings';
 import { noticeView } from '../views';
@@ -40,7 +41,7 @@ export const serviceResolvers: DevResolvers = {
     }),
 
   getRongToken: (_args, context) =>
-    withMember(context, (me) => ok('', { token: `dev-rong-${me.id}` })),
+    withMember(context, (me) => ok('', { token: rongTokenOf(context.data, me.id) })),
 
   feedback: (args, context) =>
     withMember(context, (me) => {

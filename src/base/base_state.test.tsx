@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../route/fake_frames';
+import { FakeFrames } from './fake_frames';
 import { Navigator } from '../route/navigator';
 import { PageRoute } from '../route/route';
 import { RouteScopeContext } from '../route/route_context';

@@ -116,3 +116,41 @@ describe('NormalizedCache', () => {
     });
   });
 });
+
+describe('NormalizedCache.writeAndDecode', () => {
+  it('takes a write back whole when its view cannot be decoded', () => {
+    const cache = new NormalizedCache();
+    const first = {
+      me: { result: { __typename: 'User', id: 1, nickname: 'a', userMore: { height: 170 } } },
+    };
+    cache.writeAndRead('me', first);
+    const before = cache.read('me');
+    const sizeBefore = cache.size;
+    const bad = {
+      me: {
+        result: {
+          __typename: 'User',
+          id: 1,
+          nickname: 'b',
+          userMore: { height: 'tall', weight: 60 },
+          friend: { __typename: 'User', id: 2 },
+        },
+      },
+    };
+    expect(() =>
+      cache.writeAndDecode('me', bad, () => {
+        throw new TypeError('unreadable');
+      }),
+    ).toThrow(TypeError);
+    expect(cache.size).toBe(sizeBefore);
+    expect(cache.read('me')).toEqual(before);
+    expect(cache.read('User/2')).toBeNull();
+  });
+
+  it('keeps a write whose view decodes', () => {
+    const cache = new NormalizedCache();
+    const seen = cache.writeAndDecode('k', { a: { __typename: 'User', id: 1, x: 1 } }, (v) => v);
+    expect(seen).toEqual({ a: { __typename: 'User', id: 1, x: 1 } });
+    expect(cache.read('User/1')).toEqual({ __typename: 'User', id: 1, x: 1 });
+  });
+});

@@ -2,7 +2,8 @@
 // once under "<typename>/<id>" and accumulates every field received for it; a request's result
 // is read back from the store, so it carries fields that earlier replies brought and this one
 // did not select. Writes merge key by key: maps into maps, anything else (lists included)
-// replaces the stored value.
+// replaces the stored value. A reply whose merged view the caller cannot read is taken back
+// whole, so one bad reply never spoils the records that later replies are read with.
 import { WrittenFloat, type JsonObject, type JsonValue } from './types';
 
 /** A link from a stored object to the object stored under `id`. */
@@ -38,13 +39,43 @@ export function dataIdFromObject(object: unknown): string | null {
   return `${textOf(o.__typename)}/${textOf(o.id)}`;
 }
 
+/** Marks a key that was absent before a write, in the undo log. */
+const ABSENT = Symbol('absent');
+
+/** What a write changed, newest last: the map, the key and the value it held before. */
+interface UndoLog {
+  readonly targets: (StoredObject | Map<string, StoredObject>)[];
+  readonly keys: string[];
+  readonly values: (Stored | typeof ABSENT)[];
+}
+
 export class NormalizedCache {
   private store = new Map<string, StoredObject>();
+  private undo: UndoLog | null = null;
 
   /** Writes a reply's data under the request's key and returns the accumulated view of it. */
   writeAndRead(requestKey: string, data: JsonObject): JsonObject {
-    this.merge(requestKey, this.normalizeMap(data));
-    return this.read(requestKey) ?? {};
+    return this.writeAndDecode(requestKey, data, (view) => view);
+  }
+
+  /**
+   * Writes a reply's data, reads the accumulated view with `decode` and yields its result.
+   * When `decode` throws, the write is undone and the cache holds what it held before.
+   */
+  writeAndDecode<T>(requestKey: string, data: JsonObject, decode: (view: JsonObject) => T): T {
+    const undo: UndoLog = { targets: [], keys: [], values: [] };
+    this.undo = undo;
+    try {
+      this.merge(requestKey, this.normalizeMap(data));
+    } finally {
+      this.undo = null;
+    }
+    try {
+      return decode(this.read(requestKey) ?? {});
+    } catch (error) {
+      rollBack(undo);
+      throw error;
+    }
   }
 
   /** The denormalised view stored under `key`, or null when nothing is stored there. */
@@ -64,8 +95,12 @@ export class NormalizedCache {
 
   private merge(key: string, incoming: StoredObject): void {
     const stored = this.store.get(key);
-    if (stored) mergeInto(stored, incoming);
-    else this.store.set(key, incoming);
+    if (stored) {
+      mergeInto(stored, incoming, this.undo);
+    } else {
+      this.store.set(key, incoming);
+      if (this.undo) logChange(this.undo, this.store, key, ABSENT);
+    }
   }
 
   private normalize(value: JsonValue): Stored {
@@ -109,11 +144,43 @@ export class NormalizedCache {
   }
 }
 
-function mergeInto(stored: StoredObject, incoming: StoredObject): void {
+function mergeInto(stored: StoredObject, incoming: StoredObject, undo: UndoLog | null): void {
   for (const key of Object.keys(incoming)) {
     const s = stored[key];
     const i = incoming[key] as Stored;
-    if (isMap(s) && isMap(i)) mergeInto(s, i);
-    else stored[key] = i;
+    if (isMap(s) && isMap(i)) {
+      mergeInto(s, i, undo);
+    } else if (s !== i) {
+      if (undo) logChange(undo, stored, key, Object.hasOwn(stored, key) ? (s as Stored) : ABSENT);
+      stored[key] = i;
+    }
+  }
+}
+
+function logChange(
+  undo: UndoLog,
+  target: StoredObject | Map<string, StoredObject>,
+  key: string,
+  before: Stored | typeof ABSENT,
+): void {
+  undo.targets.push(target);
+  undo.keys.push(key);
+  undo.values.push(before);
+}
+
+function rollBack(undo: UndoLog): void {
+  for (let n = undo.targets.length - 1; n >= 0; n--) {
+    const target = undo.targets[n] as StoredObject | Map<string, StoredObject>;
+    const key = undo.keys[n] as string;
+    const before = undo.values[n] as Stored | typeof ABSENT;
+    if (target instanceof Map) {
+      // Only entries that the write created are logged for the store itself.
+      target.delete(key);
+    } else if (before === ABSENT) {
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete
+      delete target[key];
+    } else {
+      target[key] = before;
+    }
   }
 }

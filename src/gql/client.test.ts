@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_SMS_CODE } from '../../devserver/data';
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { LocationUploader } from '../utils/location_uploader';
-import { API } from './api';
+import { API, type Position } from './api';
 import { GQLClient } from './client';
 import { RequestError, ServerError } from './error';
 import { JsonTypeError } from './types';
@@ -10,6 +9,7 @@ import { JsonTypeError } from './types';
 let server: DevServer;
 let token: string | null = null;
 const tokenSource = { getToken: () => Promise.resolve(token) };
+const position: { location: Position | null } = { location: null };
 let api: API;
 let client: GQLClient;
 
@@ -24,12 +24,12 @@ afterAll(async () => {
 afterEach(() => {
   server.reset();
   token = null;
-  LocationUploader.location = null;
+  position.location = null;
 });
 
 function fresh(): void {
   client = GQLClient.create('3', tokenSource, server.url, { platform: 'android' });
-  api = new API(client);
+  api = new API(client, position);
 }
 
 async function signIn(phone: string): Promise<void> {
@@ -60,7 +60,7 @@ describe('requests', () => {
     await signIn(MAN_PHONE);
     await api.getMe();
     expect(lastInput()).toEqual({});
-    LocationUploader.location = { latitude: 30.5, longitude: 120 };
+    position.location = { latitude: 30.5, longitude: 120 };
     await api.getMe();
     expect(lastInput()).toEqual({ last_location_j: '120.0', last_location_w: '30.5' });
     await api.getRechargeList();
@@ -181,6 +181,28 @@ describe('the cache', () => {
   });
 });
 
+describe('the cache across members', () => {
+  it('keeps nothing of the member before once the stored token is removed or changes', async () => {
+    await signIn(MAN_PHONE);
+    const a = await api.getMe();
+    expect(a?.userPrivate?.phone).toBe(MAN_PHONE);
+    // A signs out and B signs in on the same client.
+    token = null;
+    const b = await api.loginByPhone({ phone: '13800000009', code: DEV_SMS_CODE });
+    token = b?.userPrivate?.token ?? null;
+    const [seen] = (await api.getUsersByIds([a?.id ?? 0])) ?? [];
+    expect(seen?.id).toBe(a?.id);
+    expect(seen?.userPrivate).toBeUndefined();
+  });
+
+  it('keeps the accumulated fields while the token stays the same', async () => {
+    await signIn(MAN_PHONE);
+    const me = await api.getMe();
+    const [again] = (await api.getUsersByIds([me?.id ?? 0])) ?? [];
+    expect(again?.userPrivate?.phone).toBe(MAN_PHONE);
+  });
+});
+
 describe('failures', () => {
   it('turns "is_success" false into a ServerError with the message or the fallback', async () => {
     fresh();
@@ -208,17 +230,19 @@ describe('failures', () => {
     [
       'GraphQL errors',
       { body: { errors: [{ message: '参数错误' }], data: { initData: null } } },
+      '服务器未能处理请求，请稍后重试',
       '参数错误',
     ],
-    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, '服务器错误 (500)'],
-    ['malformed JSON', { body: '{"data": {' }, '服务器返回的数据无法读取'],
-    ['no data object', { body: { data: 5 } }, '服务器返回的数据无法读取'],
-  ])('fails on %s', async (_name, reply, text) => {
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, '服务器错误 (500)', 'HTTP 500'],
+    ['malformed JSON', { body: '{"data": {' }, '服务器返回的数据无法读取', 'JsonSyntaxError'],
+    ['no data object', { body: { data: 5 } }, '服务器返回的数据无法读取', 'no "data"'],
+  ])('fails on %s', async (_name, reply, text, detail) => {
     fresh();
     server.script('initData', reply);
-    const error = await api.getInitData().catch((e: unknown) => e);
+    const error = (await api.getInitData().catch((e: unknown) => e)) as RequestError;
     expect(error).toBeInstanceOf(RequestError);
     expect(String(error)).toBe(text);
+    expect(error.detail).toContain(detail);
   });
 
   it('fails the whole reply on a whole number written with a fraction in an integer field', async () => {
@@ -226,7 +250,10 @@ describe('failures', () => {
     server.script('initData', {
       body: '{"data": {"initData": {"is_success": true, "result": {"base_setting": {"exchange_rate": 10.0}}}}}',
     });
-    await expect(api.getInitData()).rejects.toThrow(JsonTypeError);
+    const error = (await api.getInitData().catch((e: unknown) => e)) as RequestError;
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.kind).toBe('unreadable');
+    expect(error.cause).toBeInstanceOf(JsonTypeError);
   });
 
   it('reports a transport failure without the request variables or the token', async () => {
@@ -234,7 +261,7 @@ describe('failures', () => {
     const url = down.url;
     await down.close();
     token = 'secret-token';
-    const offline = new API(GQLClient.create('3', tokenSource, url));
+    const offline = new API(GQLClient.create('3', tokenSource, url), position);
     const error = await offline
       .loginByPhone({ phone: '13912345678', code: '654321' })
       .catch((e: unknown) => e);

@@ -3,41 +3,37 @@
 // the normalising cache before it is read into the root record.
 import { Kind, OperationTypeNode, parse } from 'graphql';
 import { NormalizedCache } from './cache';
-import { RequestError, type GraphQLErrorEntry } from './error';
 import {
-  decodeJson,
-  Mutation,
-  Query,
-  WrittenFloat,
-  type JsonObject,
-  type JsonValue,
-} from './types';
+  GRAPHQL_FAILURE,
+  httpFailure,
+  RequestError,
+  SIGN_IN_REFUSED,
+  TIMEOUT_FAILURE,
+  TRANSPORT_FAILURE,
+  UNREADABLE_REPLY,
+  type GraphQLErrorEntry,
+  type RequestErrorKind,
+} from './error';
+import { capText, decodeJson, Mutation, Query, WrittenFloat, type JsonObject } from './types';
 
 /** Where the client reads the sign-in token before every request. */
 export interface TokenSource {
   getToken(): Promise<string | null | undefined>;
 }
 
-/**
- * network-only: every request goes to the server (the default). cache-and-network: the cached
- * copy is read too, but the caller always receives the server's answer.
- */
-export type FetchPolicy = 'network-only' | 'cache-and-network';
-
 export interface GQLRequest {
   /** The document text, sent as written. */
   readonly document: string;
   /** The variables; left out of the request body when absent. */
   readonly variables?: JsonObject;
-  readonly fetchPolicy?: FetchPolicy;
 }
 
 export interface GQLClientOptions {
-  /** Accepted for symmetry with other clients; subscriptions are not used. */
-  readonly subscriptionUri?: string;
   /** The operating-system name sent as the "platform" header. */
   readonly platform?: string;
   readonly fetch?: typeof fetch;
+  /** How long a request may take, reply included, before it fails as a time-out. */
+  readonly timeoutMs?: number;
 }
 
 interface ParsedDocument {
@@ -45,18 +41,30 @@ interface ParsedDocument {
   readonly operationName: string | undefined;
 }
 
-const TRANSPORT_FAILURE = '网络连接失败，请检查网络后重试';
-const UNREADABLE_REPLY = '服务器返回的数据无法读取';
+/** The default time limit of one request, reply included. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** How many parsed documents are kept; the batch query makes a new text for every id list. */
+const PARSED_DOCUMENTS_KEPT = 64;
+/** A token longer than this is not one the server issued. */
+const MAX_TOKEN_LENGTH = 4_096;
+// What a header value may hold: visible Latin-1 characters, blanks and tabs.
+const SENDABLE_TOKEN = /^[\t\x20-\x7e\x80-\xff]*$/;
+const MAX_GRAPHQL_ERRORS_KEPT = 20;
 
 export class GQLClient {
   private readonly cache = new NormalizedCache();
   private readonly parsed = new Map<string, ParsedDocument>();
+  // The token whose replies the cache holds, and a count of emptyings: a reply to a request
+  // sent before the last emptying is read on its own and not kept.
+  private cacheToken: string | null = null;
+  private cacheGeneration = 0;
 
   private constructor(
     private readonly headers: Readonly<Record<string, string>>,
     private readonly tokenSource: TokenSource,
     private readonly uri: string,
     private readonly fetchFn: typeof fetch,
+    private readonly timeoutMs: number,
   ) {}
 
   static create(
@@ -66,36 +74,57 @@ export class GQLClient {
     options: GQLClientOptions = {},
   ): GQLClient {
     const headers = { platform: options.platform ?? 'web', version: apiVersion };
-    return new GQLClient(headers, sp, uri, options.fetch ?? ((input, init) => fetch(input, init)));
+    return new GQLClient(
+      headers,
+      sp,
+      uri,
+      options.fetch ?? ((input, init) => fetch(input, init)),
+      options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    );
   }
 
-  async query(request: GQLRequest): Promise<Query> {
-    return Query.deserializeFromJson(await this.send(OperationTypeNode.QUERY, request));
+  query(request: GQLRequest): Promise<Query> {
+    return this.send(OperationTypeNode.QUERY, request, Query.deserializeFromJson);
   }
 
-  async mutate(request: GQLRequest): Promise<Mutation> {
-    return Mutation.deserializeFromJson(await this.send(OperationTypeNode.MUTATION, request));
+  mutate(request: GQLRequest): Promise<Mutation> {
+    return this.send(OperationTypeNode.MUTATION, request, Mutation.deserializeFromJson);
   }
 
-  /** Empties the result cache, so one member's records never reach the next one's screens. */
+  /**
+   * Empties the result cache, so one member's records never reach the next one's screens. It
+   * also happens by itself whenever the stored token differs from the one of the last request.
+   */
   clearCache(): void {
     this.cache.clear();
+    this.cacheGeneration++;
   }
 
   private parse(document: string): ParsedDocument {
     let parsed = this.parsed.get(document);
-    if (!parsed) {
+    if (parsed) {
+      // Most recently used last, so the oldest entry is the first to go.
+      this.parsed.delete(document);
+    } else {
       const ast = parse(document);
       const operations = ast.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
       const op = operations[0];
       if (operations.length !== 1 || !op) throw new Error('A document holds exactly one operation');
       parsed = { operation: op.operation, operationName: op.name?.value };
-      this.parsed.set(document, parsed);
+      if (this.parsed.size >= PARSED_DOCUMENTS_KEPT) {
+        const oldest = this.parsed.keys().next();
+        if (oldest.done !== true) this.parsed.delete(oldest.value);
+      }
     }
+    this.parsed.set(document, parsed);
     return parsed;
   }
 
-  private async send(kind: OperationTypeNode, request: GQLRequest): Promise<JsonObject> {
+  private async send<R>(
+    kind: OperationTypeNode,
+    request: GQLRequest,
+    decode: (view: JsonObject) => R,
+  ): Promise<R> {
     const { operation, operationName } = this.parse(request.document);
     if (operation !== kind) throw new Error(`Expected a ${kind} document, got a ${operation}`);
     const body: JsonObject = { query: request.document };
@@ -103,7 +132,51 @@ export class GQLClient {
     if (operationName !== undefined) body.operationName = operationName;
 
     const token = (await this.tokenSource.getToken()) ?? '';
+    if (token.length > MAX_TOKEN_LENGTH || !SENDABLE_TOKEN.test(token)) {
+      throw new RequestError(SIGN_IN_REFUSED, [], undefined, {
+        kind: 'refused',
+        detail: 'The stored token cannot be sent as a header',
+      });
+    }
+    if (token !== this.cacheToken) {
+      // Signed out, or another member signed in: nothing of the last one's replies is kept.
+      this.clearCache();
+      this.cacheToken = token;
+    }
+    const generation = this.cacheGeneration;
+
+    const data = await this.exchange(body, token);
+    const requestKey = JSON.stringify([request.document, request.variables ?? null, operationName]);
+    // A reply that arrives after the cache was emptied belongs to the member before.
+    const cache = generation === this.cacheGeneration ? this.cache : new NormalizedCache();
+    try {
+      return cache.writeAndDecode(requestKey, data, decode);
+    } catch (cause) {
+      throw unreadable(cause);
+    }
+  }
+
+  /** Sends the request and reads the reply's data, both within the time limit. */
+  private async exchange(body: JsonObject, token: string): Promise<JsonObject> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Also ends the wait when a transport ignores the abort.
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' }));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.post(body, token, abort.signal), timeLimit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async post(body: JsonObject, token: string, signal: AbortSignal): Promise<JsonObject> {
     let response: Response;
+    let text: string;
     try {
       response = await this.fetchFn(this.uri, {
         method: 'POST',
@@ -114,46 +187,83 @@ export class GQLClient {
           Authorization: token,
         },
         body: JSON.stringify(body),
+        signal,
       });
+      // A connection that drops in the middle of the reply is a transport failure too.
+      text = await response.text();
     } catch (cause) {
       // The transport's own text may echo the request; show a fixed one.
-      throw new RequestError(TRANSPORT_FAILURE, [], undefined, { cause });
+      throw new RequestError(TRANSPORT_FAILURE, [], undefined, { kind: 'transport', cause });
     }
-    const data = await readReply(response);
-    const requestKey = JSON.stringify([request.document, request.variables ?? null, operationName]);
-    return this.cache.writeAndRead(requestKey, data);
+    return readReply(response.status, response.ok, text);
   }
 }
 
 /** The data of a reply, or the failure the reply stands for. */
-async function readReply(response: Response): Promise<JsonObject> {
-  let reply: JsonValue;
+function readReply(status: number, ok: boolean, text: string): JsonObject {
+  let reply: JsonObject;
   try {
-    reply = decodeJson(await response.text());
+    const value = decodeJson(text);
+    if (!isMap(value)) throw new Error('The reply is not a JSON object');
+    reply = value;
   } catch (cause) {
-    const message = response.ok ? UNREADABLE_REPLY : `服务器错误 (${response.status})`;
-    throw new RequestError(message, [], response.status, { cause });
+    if (!ok) throw failedStatus(status, cause);
+    throw new RequestError(UNREADABLE_REPLY, [], status, { kind: 'unreadable', cause });
   }
-  const errors = isMap(reply) ? graphqlErrors(reply.errors) : [];
-  if (errors.length > 0) {
-    throw new RequestError(errors.map((e) => e.message).join('; '), errors, response.status);
+  if (reply.errors != null) {
+    if (!Array.isArray(reply.errors)) {
+      throw new RequestError(UNREADABLE_REPLY, [], status, {
+        kind: 'unreadable',
+        detail: '"errors" is not a list',
+      });
+    }
+    if (reply.errors.length > 0) {
+      const errors = graphqlErrors(reply.errors);
+      throw new RequestError(GRAPHQL_FAILURE, errors, status, {
+        kind: 'graphql',
+        detail: errors.map((e) => e.message).join('; '),
+      });
+    }
   }
-  if (!response.ok) throw new RequestError(`服务器错误 (${response.status})`, [], response.status);
-  if (!isMap(reply) || !isMap(reply.data)) {
-    throw new RequestError(UNREADABLE_REPLY, [], response.status);
+  if (!ok) throw failedStatus(status);
+  if (!isMap(reply.data)) {
+    throw new RequestError(UNREADABLE_REPLY, [], status, {
+      kind: 'unreadable',
+      detail: 'The reply holds no "data" object',
+    });
   }
   return reply.data;
+}
+
+/** An HTTP failure without GraphQL errors: 401 and 403 refuse the sign-in. */
+function failedStatus(status: number, cause?: unknown): RequestError {
+  const refused = status === 401 || status === 403;
+  const kind: RequestErrorKind = refused ? 'refused' : 'http';
+  return new RequestError(refused ? SIGN_IN_REFUSED : httpFailure(status), [], status, {
+    kind,
+    detail: `HTTP ${status}`,
+    cause,
+  });
+}
+
+/** A reply whose data fail the wire rules. */
+function unreadable(cause: unknown): RequestError {
+  return new RequestError(UNREADABLE_REPLY, [], undefined, { kind: 'unreadable', cause });
 }
 
 function isMap(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof WrittenFloat);
 }
 
-function graphqlErrors(value: JsonValue | undefined): GraphQLErrorEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((e) => {
-    const message = isMap(e) && typeof e.message === 'string' ? e.message : '服务端错误';
-    const path = isMap(e) && Array.isArray(e.path) ? (e.path as (string | number)[]) : undefined;
+function graphqlErrors(value: readonly unknown[]): GraphQLErrorEntry[] {
+  return value.slice(0, MAX_GRAPHQL_ERRORS_KEPT).map((e) => {
+    const message = isMap(e) && typeof e.message === 'string' ? capText(e.message, 500) : '';
+    const path =
+      isMap(e) && Array.isArray(e.path)
+        ? (e.path.slice(0, 32) as (string | number)[]).map((p) =>
+            typeof p === 'string' ? capText(p, 100) : p,
+          )
+        : undefined;
     return path ? { message, path } : { message };
   });
 }

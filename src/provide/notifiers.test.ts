@@ -3,8 +3,8 @@ import { G } from '../global';
 import { BaseSettingType, InitDataObject, User } from '../gql/types';
 import { InitDataNotifier, MeNotifier } from './notifiers';
 
-const withRate = (exchange_rate?: number) =>
-  new InitDataObject({ base_setting: new BaseSettingType({ exchange_rate }) });
+const withRate = (rate?: number) =>
+  new InitDataObject({ base_setting: new BaseSettingType({ exchange_rate: rate }) });
 
 describe('InitDataNotifier', () => {
   beforeEach(() => {

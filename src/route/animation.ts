@@ -1,65 +1,10 @@
 // A framework-free animation value from 0 to 1, driven by the display's frames. Route
 // transitions, the swipe-back gesture and sheets read it and write styles directly, so a
 // running animation never re-renders React.
+import { linear, type Curve } from '../base/curves';
+import { browserFrames, type FrameScheduler } from '../base/frame_scheduler';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
-
-export type Curve = (t: number) => number;
-
-export const linear: Curve = (t) => t;
-
-/** The cubic Bézier curve from (0, 0) to (1, 1) with the control points (a, b) and (c, d). */
-export function cubic(a: number, b: number, c: number, d: number): Curve {
-  const x = (t: number) => 3 * a * (1 - t) * (1 - t) * t + 3 * c * (1 - t) * t * t + t * t * t;
-  const y = (t: number) => 3 * b * (1 - t) * (1 - t) * t + 3 * d * (1 - t) * t * t + t * t * t;
-  return (p) => {
-    if (p <= 0) return 0;
-    if (p >= 1) return 1;
-    // Bisection on x(t) = p: x is monotone for control points inside the unit square.
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (x(mid) < p) lo = mid;
-      else hi = mid;
-    }
-    return y((lo + hi) / 2);
-  };
-}
-
-/** Page slides forward. */
-export const linearToEaseOut = cubic(0.35, 0.91, 0.33, 0.97);
-/** Page slides in reverse. */
-export const easeInToLinear = cubic(0.67, 0.03, 0.65, 0.09);
-/** The settle after a released back swipe. */
-export const fastLinearToSlowEaseIn = cubic(0.18, 1.0, 0.04, 1.0);
-export const easeOut = cubic(0, 0, 0.58, 1);
-export const easeIn = cubic(0.42, 0, 1, 1);
-export const fastOutSlowIn = cubic(0.4, 0, 0.2, 1);
-
-export interface FrameScheduler {
-  request(callback: (now: number) => void): number;
-  cancel(handle: number): void;
-  now(): number;
-}
-
-// Frames are timed with the same clock as `now()`: a frame's own timestamp may come from
-// another origin (jsdom) or precede a `now()` read earlier in that frame.
-const browserFrames: FrameScheduler = {
-  request: (cb) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          cb(performance.now());
-        })
-      : (setTimeout(() => {
-          cb(performance.now());
-        }, 16) as unknown as number),
-  cancel: (h) => {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(h);
-    else clearTimeout(h);
-  },
-  now: () => performance.now(),
-};
 
 type Listener = () => void;
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from './fake_frames';
+import { FakeFrames } from '../base/fake_frames';
+import { dispatchTouch } from '../base/gesture/touch_events';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { AutoDismissKeyboardObserver } from './observers';
@@ -42,5 +43,30 @@ describe('a page of the stack', () => {
       void navigator.push(new PageRoute({ settings: { name: 'b' }, builder: () => null, frames }));
     });
     expect(document.activeElement).not.toBe(input);
+  });
+
+  it('leaves a sideways swipe from the edge to the first page, and takes it on a page above', () => {
+    const { navigator, frames } = mount(<p>首页</p>);
+    const swipeFromEdge = (page: Element) => {
+      dispatchTouch(page, 'touchstart', [{ x: 5, y: 400 }], 0);
+      const moves = [30, 60, 90].map((x, i) =>
+        dispatchTouch(page, 'touchmove', [{ x, y: 402 }], 16 * (i + 1)),
+      );
+      dispatchTouch(page, 'touchend', [{ x: 90, y: 402 }], 64);
+      return moves.map((m) => m.defaultPrevented);
+    };
+    const pages = () => document.querySelectorAll('.route-page');
+    // No back swipe on the first page: the page's own sideways swipe (a feed pager) gets it.
+    expect(swipeFromEdge(pages()[0] as Element)).toEqual([false, false, false]);
+    act(() => {
+      void navigator.push(new PageRoute({ settings: { name: 'b' }, builder: () => null, frames }));
+      frames.settle();
+    });
+    expect(swipeFromEdge(pages()[1] as Element)).toEqual([true, true, true]);
+    act(() => {
+      frames.settle();
+    });
+    // A quick flick of 85 px pops the page above.
+    expect(navigator.history).toHaveLength(1);
   });
 });

@@ -2,22 +2,18 @@
 // slides a third of its width to the left and darkens, and a drag from the leading edge takes
 // the page back. Styles are written straight to the DOM on every animation frame.
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  easeInToLinear,
-  fastLinearToSlowEaseIn,
-  linearToEaseOut,
-  type AnimationController,
-} from './animation';
+import { easeInToLinear, fastLinearToSlowEaseIn, linearToEaseOut } from '../base/curves';
+import { DragRecognizer, listenDrag } from '../base/gesture';
+import type { AnimationController } from './animation';
 import type { Navigator } from './navigator';
-import { listenAll } from '../base/listen_all';
 import { unFocus } from './observers';
 import { PageRoute, type Route } from './route';
-import { isPopGestureEnabled, releaseSwipe, swipeStripWidth, VelocityTracker } from './swipe_back';
+import { isPopGestureEnabled, releaseSwipe, swipeStripWidth } from './swipe_back';
 
 /** The dim of a covered page at its darkest: black at alpha 0x38. */
 const DIM_ALPHA = 0x38 / 255;
 /** Movement before a drag counts as a swipe rather than a tap. */
-const TOUCH_SLOP = 18;
+const SWIPE_SLOP = 18;
 
 /** The curved value of a page animation: linear while the member drags. */
 function curved(animation: AnimationController, linearTransition: boolean): number {
@@ -140,56 +136,11 @@ function useSwipeBack(
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    let pointerId: number | null = null;
-    let startX = 0;
-    let startY = 0;
-    let lastX = 0;
-    let dragging = false;
-    const tracker = new VelocityTracker();
-
     const width = () => element.clientWidth || window.innerWidth;
-
-    const onDown = (e: PointerEvent) => {
-      if (pointerId !== null || !e.isPrimary) return;
-      const left = e.clientX - element.getBoundingClientRect().left;
-      if (left > swipeStripWidth(leadingInset(element))) return;
-      if (!isPopGestureEnabled(route, navigator)) return;
-      pointerId = e.pointerId;
-      startX = lastX = e.clientX;
-      startY = e.clientY;
-      dragging = false;
-      tracker.add(e.timeStamp, e.clientX);
-    };
-
-    const onMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      tracker.add(e.timeStamp, e.clientX);
-      if (!dragging) {
-        const dx = e.clientX - startX;
-        if (Math.abs(dx) < TOUCH_SLOP || Math.abs(dx) < Math.abs(e.clientY - startY)) {
-          if (Math.abs(e.clientY - startY) > TOUCH_SLOP) pointerId = null;
-          return;
-        }
-        if (!isPopGestureEnabled(route, navigator)) {
-          pointerId = null;
-          return;
-        }
-        dragging = true;
-        navigator.userGestureInProgress.value = true;
-        lastX = e.clientX;
-        element.setPointerCapture(e.pointerId);
-        return;
-      }
-      const delta = e.clientX - lastX;
-      lastX = e.clientX;
-      route.animation.value = route.animation.value - delta / width();
-      e.preventDefault();
-    };
+    const inStrip = (x: number) =>
+      x - element.getBoundingClientRect().left <= swipeStripWidth(leadingInset(element));
 
     const end = (velocity: number) => {
-      pointerId = null;
-      if (!dragging) return;
-      dragging = false;
       const value = route.animation.value;
       const { pop, durationMs } = releaseSwipe(value, velocity / width());
       const clearGesture = () => {
@@ -212,40 +163,23 @@ function useSwipeBack(
       }
     };
 
-    const onUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      tracker.add(e.timeStamp, e.clientX);
-      end(tracker.velocity());
-    };
-    const onCancel = (e: PointerEvent) => {
-      if (e.pointerId === pointerId) end(0);
-    };
-
-    // A horizontal move that starts in the strip belongs to the swipe, not to the browser's own
-    // edge gestures (history navigation in a plain browser).
-    let touchStart: { x: number; y: number } | null = null;
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      const left = t ? t.clientX - element.getBoundingClientRect().left : Infinity;
-      touchStart =
-        t && e.touches.length === 1 && left <= swipeStripWidth(leadingInset(element))
-          ? { x: t.clientX, y: t.clientY }
-          : null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!touchStart || !t) return;
-      if (dragging || Math.abs(t.clientX - touchStart.x) > Math.abs(t.clientY - touchStart.y)) {
-        if (e.cancelable) e.preventDefault();
-      }
-    };
-    return listenAll(element, [
-      ['touchstart', onTouchStart, { passive: true }],
-      ['touchmove', onTouchMove, { passive: false }],
-      ['pointerdown', onDown],
-      ['pointermove', onMove],
-      ['pointerup', onUp],
-      ['pointercancel', onCancel],
-    ]);
+    // Only a pointer that can start a swipe is followed: elsewhere, and on pages that cannot
+    // go back, the page below has the pointer to itself (a sideways swipe of its own).
+    const recognizer = new DragRecognizer({
+      axis: 'horizontal',
+      slop: SWIPE_SLOP,
+      canStart: (down) => inStrip(down.x) && isPopGestureEnabled(route, navigator),
+      shouldAccept: () => isPopGestureEnabled(route, navigator),
+      onStart: () => {
+        navigator.userGestureInProgress.value = true;
+      },
+      onUpdate: (delta) => {
+        route.animation.value = route.animation.value - delta.x / width();
+      },
+      onEnd: (velocity) => {
+        end(velocity.x);
+      },
+    });
+    return listenDrag(element, recognizer);
   }, [host, route, navigator]);
 }

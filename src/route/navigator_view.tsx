@@ -5,6 +5,7 @@ import { PageTransitionHost } from './cupertino_route';
 import type { Navigator } from './navigator';
 import { PopupRoute, type Route } from './route';
 import { RouteScopeContext, type RouteScope } from './route_context';
+import './route.css';
 
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
   useSyncExternalStore(

@@ -9,7 +9,7 @@ import { InitDataNotifier, MeNotifier } from '../provide/notifiers';
 import { SP } from '../provide/sp';
 import { connectivity, type ConnectionType, type Connectivity } from '../utils/platform/network';
 import { toasts } from '../utils/toast';
-import { FakeFrames } from './fake_frames';
+import { FakeFrames } from '../base/fake_frames';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { registrationTarget, Router } from './router';
@@ -112,6 +112,14 @@ describe('Router.initDataAndGetNextRoute', () => {
       { meReply: () => Promise.reject(new RequestError('服务器错误 (502)', [], 502)) },
       null,
     ],
+    [
+      'a time-out',
+      {
+        meReply: () =>
+          Promise.reject(new RequestError('网络连接超时', [], undefined, { kind: 'timeout' })),
+      },
+      null,
+    ],
     ['no network', { network: 'none' }, null],
     ['an empty stored token', { token: '' }, 'home'],
   ])('with a token and no cached member, fetches it: %s', async (_label, c, expected) => {
@@ -119,6 +127,18 @@ describe('Router.initDataAndGetNextRoute', () => {
     expect(next).toBe(expected);
     if (expected === 'home') expect((await sp.getMe())?.status).toBe('normal');
     if (expected === null) expect(me.value).toBeNull();
+  });
+
+  it.each([
+    ['HTTP 401', new RequestError('登录已失效，请重新登录', [], 401, { kind: 'refused' })],
+    [
+      'a token that cannot be sent',
+      new RequestError('登录已失效，请重新登录', [], undefined, { kind: 'refused' }),
+    ],
+  ])('removes a refused token and goes to "login": %s', async (_label, refusal) => {
+    const { next, sp } = await decide({ meReply: () => Promise.reject(refusal) });
+    expect(next).toBe('login');
+    expect(await sp.getToken()).toBeNull();
   });
 
   it('chooses by the cached member at once, and refreshes it afterwards', async () => {

@@ -1,6 +1,6 @@
 // The route decision at start-up and every navigation of the app, with its access checks.
 import type { API } from '../gql/api';
-import { RequestError } from '../gql/error';
+import { isTransportFailure, RequestError } from '../gql/error';
 import type { InitDataObject, User } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import type { InitDataNotifier, MeNotifier } from '../provide/notifiers';
@@ -75,6 +75,11 @@ export class Router {
         meNotifier.value = me;
         return 'done';
       } catch (error) {
+        if (error instanceof RequestError && error.kind === 'refused') {
+          // A token the server refuses, or one that cannot even be sent, is of no more use.
+          await sp.setToken(null).catch(() => undefined);
+          return 'refused';
+        }
         return isTransportFailure(error) ? 'unreachable' : 'refused';
       }
     };
@@ -257,11 +262,6 @@ export class Router {
   static pushAndRemoveUtilHome(context: BuildContext): Promise<unknown> {
     return context.navigator.pushNamedAndRemoveUntil('home', () => false);
   }
-}
-
-/** A request that never reached an answer of the server: no network, HTTP or reply failure. */
-function isTransportFailure(error: unknown): boolean {
-  return error instanceof RequestError && error.graphqlErrors.length === 0;
 }
 
 function kefuIdOf(record: InitDataObject | null): string {

@@ -33,21 +33,3 @@ export function isPopGestureEnabled(route: Route, navigator: Navigator): boolean
   if (above?.isPage && above.animation.value > 0) return false;
   return !navigator.userGestureInProgress.value;
 }
-
-/** Tracks a pointer's recent positions and gives its horizontal speed in px/s. */
-export class VelocityTracker {
-  private samples: { t: number; x: number }[] = [];
-
-  add(t: number, x: number): void {
-    this.samples.push({ t, x });
-    // Keep the last 100 ms: the speed at release is what counts.
-    while (this.samples.length > 2 && t - (this.samples[0]?.t ?? t) > 100) this.samples.shift();
-  }
-
-  velocity(): number {
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    if (!first || !last || last.t - first.t <= 0) return 0;
-    return ((last.x - first.x) / (last.t - first.t)) * 1000;
-  }
-}

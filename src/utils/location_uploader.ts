@@ -1,16 +1,13 @@
 // Reports the device's position so the server can work out the distances of the member lists:
 // at once, three more times 5 s apart, then every five minutes while the app runs.
 import gcoord from 'gcoord';
+import type { Position } from '../gql/api';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi } from '../provide/providers';
 import { geolocation, type GeoFix } from './platform/geolocation';
 import { showToast } from './toast';
 
-/** A fixed position in degrees, in the datum the server expects (GCJ-02). */
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { Position };
 
 export const PERMISSION_REFUSED = '申请定位权限失败';
 
@@ -34,7 +31,10 @@ export function toServerDatum(fix: GeoFix): Position {
   return { latitude: lat, longitude: lng };
 }
 
-/** Reports the device's position to the server and keeps the last one for requests. */
+/**
+ * Reports the device's position to the server and keeps the last one, which the server
+ * operations read (the class itself is their position source).
+ */
 export class LocationUploader {
   /** The last position fetched, or null before the first successful fetch. */
   static location: Position | null = null;

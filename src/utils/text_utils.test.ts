@@ -25,6 +25,10 @@ describe('T.priceText', () => {
     [1234567.8, true, '1234568元'],
     [1e22, true, '10000000000000000000000元'],
     [Number.NaN, false, '0金币'],
+    [Number.POSITIVE_INFINITY, true, '0元'],
+    [Number.MAX_VALUE, false, '0金币'], // the coin value overflows
+    [-Number.MAX_VALUE, false, '0金币'],
+    [Number.MAX_VALUE, true, `${BigInt(Number.MAX_VALUE).toString()}元`],
   ])('%s (cash: %s) gives %s', (price, useCash, text) => {
     expect(T.priceText(price, { useCash })).toBe(text);
   });

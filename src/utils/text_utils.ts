@@ -40,9 +40,10 @@ export class T {
     { useCash = false }: PriceOptions = {},
   ): { readonly amount: string; readonly unit: '元' | '金币' } {
     const value = price ?? 0;
-    // A price that is no number at all shows as nothing to pay rather than "NaN金币".
-    const finite = Number.isFinite(value) ? value : 0;
-    const scaled = useCash ? finite : finite * G.exchangeRate;
+    const scaled = useCash ? value : value * G.exchangeRate;
+    // A price that is no number at all, or whose coin value overflows, shows as nothing to pay
+    // rather than "NaN金币".
+    if (!Number.isFinite(scaled)) return { amount: '0', unit: useCash ? '元' : '金币' };
     return {
       amount: wholeNumberText(roundHalfAwayFromZero(scaled)),
       unit: useCash ? '元' : '金币',

@@ -2,10 +2,12 @@
 // barrier and closes on a barrier tap, the back button or a drag down.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../provide/build_context';
-import { cubic, type AnimationController } from '../route/animation';
+import { cubic } from '../base/curves';
+import { DragRecognizer, listenDrag } from '../base/gesture';
+import type { AnimationController } from '../route/animation';
 import { PopupRoute, type Route } from '../route/route';
 import { useRouteScope } from '../route/route_context';
-import { VelocityTracker } from '../route/swipe_back';
+import './bottom_sheet.css';
 
 export const SHEET_ENTER_MS = 250;
 export const SHEET_EXIT_MS = 200;
@@ -14,9 +16,6 @@ const MIN_FLING_VELOCITY = 700;
 /** Movement before a drag counts as one rather than a tap. */
 const TOUCH_SLOP = 8;
 const decelerate = cubic(0, 0, 0.2, 1);
-
-/** Marks an element whose own vertical scrolling wins over dragging the sheet. */
-export const SHEET_SCROLL_ATTRIBUTE = 'data-sheet-scroll';
 
 export interface ModalBottomSheetOptions {
   /** Lets the sheet grow past 9/16 of the screen height when its content needs it. */
@@ -30,6 +29,15 @@ export interface ModalBottomSheetOptions {
  */
 export function releaseSheetDrag(value: number, velocityDown: number): boolean {
   return velocityDown > MIN_FLING_VELOCITY || value < 0.5;
+}
+
+/**
+ * Whether a vertical drag by `dy` (down is positive) moves the sheet. `scrollTop` is that of
+ * the overflowing box under the finger, `null` when there is none: such a box scrolls itself,
+ * except when it stands at its top and the drag goes down.
+ */
+export function sheetTakesDrag(scrollTop: number | null, dy: number): boolean {
+  return scrollTop === null || (scrollTop <= 0 && dy > 0);
 }
 
 /** Opens `build`'s content in a sheet; yields what the sheet is closed with. */
@@ -84,84 +92,77 @@ function BottomSheetFrame({
   );
 }
 
+/**
+ * The scrolling box between `target` and the sheet (both included) whose content overflows, if
+ * any: its own scrolling wins over dragging the sheet, except a downward drag at its top.
+ */
+function scrollerWithin(
+  target: EventTarget | null | undefined,
+  sheet: HTMLElement,
+): Element | null {
+  for (let e = target instanceof Element ? target : null; e; e = e.parentElement) {
+    if (
+      e.scrollHeight > e.clientHeight + 1 &&
+      /^(auto|scroll)$/.test(getComputedStyle(e).overflowY)
+    ) {
+      return e;
+    }
+    if (e === sheet) break;
+  }
+  return null;
+}
+
 /** Paints the sheet from the route's animation and lets a drag take it down. */
 function followSheet(element: HTMLElement, route: Route, close: () => void): () => void {
   const animation: AnimationController = route.animation;
-  let dragging = false;
   // After a drag the sheet keeps moving linearly until it settles, so it does not jump.
   let followFinger = false;
-  let pointerId: number | null = null;
-  let startY = 0;
-  let startX = 0;
-  let lastY = 0;
-  const tracker = new VelocityTracker();
+  let scroller: Element | null = null;
+
+  let held = false;
 
   const paint = () => {
-    if (animation.status === 'completed') followFinger = false;
     // While the finger holds the sheet it follows it exactly; otherwise it decelerates.
     const shown = followFinger ? animation.value : decelerate(animation.value);
     element.style.transform = shown >= 1 ? 'none' : `translate3d(0, ${(1 - shown) * 100}%, 0)`;
   };
 
-  const onDown = (e: PointerEvent) => {
-    if (pointerId !== null || !e.isPrimary || !route.isCurrent) return;
-    if (e.target instanceof Element && e.target.closest(`[${SHEET_SCROLL_ATTRIBUTE}]`)) return;
-    pointerId = e.pointerId;
-    startY = lastY = e.clientY;
-    startX = e.clientX;
-    tracker.add(e.timeStamp, e.clientY);
+  const recognizer = new DragRecognizer({
+    axis: 'vertical',
+    slop: TOUCH_SLOP,
+    canStart: (down) => {
+      if (!route.isCurrent) return false;
+      scroller = scrollerWithin(down.target, element);
+      return true;
+    },
+    shouldAccept: (delta) => sheetTakesDrag(scroller?.scrollTop ?? null, delta.y),
+    onStart: () => {
+      held = followFinger = true;
+    },
+    onUpdate: (delta) => {
+      const height = element.offsetHeight || 1;
+      animation.value = animation.value - delta.y / height;
+    },
+    onEnd: (velocity) => {
+      held = false;
+      if (releaseSheetDrag(animation.value, velocity.y)) close();
+      else void animation.forward(SHEET_ENTER_MS * (1 - animation.value));
+    },
+  });
+
+  const onStatus = () => {
+    // Settled back up: the next opening or closing runs on its curve again.
+    if (animation.status === 'completed' && !held) followFinger = false;
+    paint();
   };
 
-  const onMove = (e: PointerEvent) => {
-    if (e.pointerId !== pointerId) return;
-    tracker.add(e.timeStamp, e.clientY);
-    if (!dragging) {
-      const dy = e.clientY - startY;
-      if (Math.abs(dy) < TOUCH_SLOP) return;
-      if (Math.abs(dy) < Math.abs(e.clientX - startX)) {
-        pointerId = null;
-        return;
-      }
-      dragging = true;
-      followFinger = true;
-      lastY = e.clientY;
-      element.setPointerCapture(e.pointerId);
-      return;
-    }
-    const height = element.offsetHeight || 1;
-    animation.value = animation.value - (e.clientY - lastY) / height;
-    lastY = e.clientY;
-    e.preventDefault();
-  };
-
-  const end = (velocity: number) => {
-    pointerId = null;
-    if (!dragging) return;
-    dragging = false;
-    if (releaseSheetDrag(animation.value, velocity)) close();
-    else void animation.forward(SHEET_ENTER_MS * (1 - animation.value));
-  };
-
-  const onUp = (e: PointerEvent) => {
-    if (e.pointerId !== pointerId) return;
-    tracker.add(e.timeStamp, e.clientY);
-    end(tracker.velocity());
-  };
-  const onCancel = (e: PointerEvent) => {
-    if (e.pointerId === pointerId) end(0);
-  };
-
-  const offs = [animation.addListener(paint), animation.addStatusListener(paint)];
-  element.addEventListener('pointerdown', onDown);
-  element.addEventListener('pointermove', onMove);
-  element.addEventListener('pointerup', onUp);
-  element.addEventListener('pointercancel', onCancel);
+  const offs = [
+    animation.addListener(paint),
+    animation.addStatusListener(onStatus),
+    listenDrag(element, recognizer),
+  ];
   paint();
   return () => {
     for (const off of offs) off();
-    element.removeEventListener('pointerdown', onDown);
-    element.removeEventListener('pointermove', onMove);
-    element.removeEventListener('pointerup', onUp);
-    element.removeEventListener('pointercancel', onCancel);
   };
 }

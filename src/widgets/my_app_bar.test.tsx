@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../route/fake_frames';
+import { FakeFrames } from '../base/fake_frames';
 import { Navigator } from '../route/navigator';
 import { PageRoute } from '../route/route';
 import { RouteScopeContext } from '../route/route_context';

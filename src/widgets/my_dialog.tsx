@@ -2,7 +2,8 @@
 // full-width buttons, the confirm button first; it can refuse taps for a 10-second countdown.
 import { useEffect, useState } from 'react';
 import type { BuildContext } from '../provide/build_context';
-import { easeOut, type AnimationController } from '../route/animation';
+import { easeOut } from '../base/curves';
+import type { AnimationController } from '../route/animation';
 import { PopupRoute } from '../route/route';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
 import './dialog_center.css';

@@ -1,6 +1,7 @@
 // The blocking loading overlay around server mutations and uploads, and the app's spinner.
 import type { BuildContext } from '../provide/build_context';
-import { easeOut, type AnimationController } from '../route/animation';
+import { easeOut } from '../base/curves';
+import type { AnimationController } from '../route/animation';
 import type { Navigator } from '../route/navigator';
 import { PopupRoute, type Route } from '../route/route';
 import { useRouteAnimationPaint } from './route_animation';

@@ -10,79 +10,32 @@ import {
   type Gender,
 } from '../types';
 import { Fragments } from './fragments';
-import { ApiArea, inputVariables, need, unwrap } from './operation';
+import { ApiArea, inputVariables, resultOnly, withInput } from './operation';
 
-const markDocument = `
-mutation($input: MarkType!) {
-  mark(input: $input) {
-    is_success
-    msg
-    mark
-  }
-}
-`;
-
-const commentDocument =
-  `
-mutation($input: ActivityCommentType!) {
-  activityComment(input: $input) {
-    is_success
-    msg
-    comment_id
-    comment {
-      ...ActivityCommentFields
-    }
-  }
-}
-` + Fragments.activityComment;
-
-const removeDocument = `
-mutation($input: RemoveActivityType!) {
-  removeActivity(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const createDocument =
-  `
-mutation($input: CreateActivityType!) {
-  createActivity(input: $input) {
-    is_success
-    msg
-    activity {
-      ...ActivityFields
-    }
-  }
-}
-` + Fragments.activity;
-
-const likeDocument = `
-mutation($input: ActivityLikeType!) {
-  activityLike(input: $input) {
-    is_success
-    msg
-    status
-  }
-}
-`;
-
-const listDocument =
-  `
-query($input: ActivityListType!) {
-  activityList(input: $input) {
-    is_success
-    msg
-    result {
-      total
-      activities {
-        ...ActivityFields
-      }
-    }
-  }
-}
-` + Fragments.activity;
+const mark = withInput('mutation', 'mark', 'MarkType', '    mark');
+const comment = withInput(
+  'mutation',
+  'activityComment',
+  'ActivityCommentType',
+  '    comment_id\n    comment {\n      ...ActivityCommentFields\n    }',
+  Fragments.activityComment,
+);
+const remove = resultOnly('mutation', 'removeActivity', 'RemoveActivityType');
+const create = withInput(
+  'mutation',
+  'createActivity',
+  'CreateActivityType',
+  '    activity {\n      ...ActivityFields\n    }',
+  Fragments.activity,
+);
+const like = withInput('mutation', 'activityLike', 'ActivityLikeType', '    status');
+const list = withInput(
+  'query',
+  'activityList',
+  'ActivityListType',
+  '    result {\n      total\n      activities {\n        ...ActivityFields\n      }\n    }',
+  Fragments.activity,
+);
 
 /** Activities, and marking (favouriting) members. */
 export class ActivityAPI extends ApiArea {
@@ -95,11 +48,7 @@ export class ActivityAPI extends ApiArea {
     toUser?: boolean;
   }): Promise<boolean> {
     const input = new MarkType({ model: toUser ? 'User' : 'Activity', id });
-    const reply = await this.client.mutate({
-      document: markDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.mark, 'mark').mark === 'mark';
+    return (await this.runResult(mark, inputVariables(input))).mark === 'mark';
   }
 
   async commentActivity({
@@ -116,38 +65,22 @@ export class ActivityAPI extends ApiArea {
       activity_id: activityId,
       content,
     });
-    const reply = await this.client.mutate({
-      document: commentDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.activityComment, 'activityComment').comment;
+    return (await this.runResult(comment, inputVariables(input))).comment;
   }
 
   async removeActivity(id: number): Promise<void> {
     const input = new RemoveActivityType({ id });
-    const reply = await this.client.mutate({
-      document: removeDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.removeActivity, 'removeActivity');
+    await this.runResult(remove, inputVariables(input));
   }
 
   async createActivity({ arg }: { arg: CreateActivityType }): Promise<Activity | undefined> {
-    const reply = await this.client.mutate({
-      document: createDocument,
-      variables: inputVariables(arg),
-    });
-    return unwrap(reply.createActivity, 'createActivity').activity;
+    return (await this.runResult(create, inputVariables(arg))).activity;
   }
 
   /** Likes an activity or withdraws the like; true when it is now liked. */
   async likeActivity({ id }: { id: number }): Promise<boolean> {
     const input = new ActivityLikeType({ id });
-    const reply = await this.client.mutate({
-      document: likeDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.activityLike, 'activityLike').status === 'like';
+    return (await this.runResult(like, inputVariables(input))).status === 'like';
   }
 
   async getActivities({
@@ -173,10 +106,6 @@ export class ActivityAPI extends ApiArea {
       gender: gender == null ? undefined : gender === 'man' ? 'man' : 'women',
       user_id: userId ?? undefined,
     });
-    const reply = await this.client.query({
-      document: listDocument,
-      variables: inputVariables(input),
-    });
-    return need(unwrap(reply.activityList, 'activityList').result, 'activityList').activities;
+    return (await this.runNeedingResult(list, inputVariables(input))).activities;
   }
 }

@@ -32,7 +32,7 @@ function recordingApi(): { api: API; sent: Sent[] } {
       return Promise.resolve(new Mutation());
     },
   } as unknown as GQLClient;
-  return { api: new API(client), sent };
+  return { api: new API(client, { location: null }), sent };
 }
 
 // One call per operation, with the root field its document must name.
@@ -144,7 +144,7 @@ describe('operation documents', () => {
   );
 
   it('builds the notification document from the selected kinds', () => {
-    const all = messagesDocument({ all: true });
+    const all = messagesDocument({ all: true }).text;
     expect(fragmentNames(all)).toEqual([
       'activityMessages',
       'incomeMessages',
@@ -154,10 +154,10 @@ describe('operation documents', () => {
       'accessMessages',
       'UserMostBaseFields',
     ]);
-    const system = messagesDocument({ system: true });
+    const system = messagesDocument({ system: true }).text;
     expect(fragmentNames(system)).toEqual(['systemMessages', 'UserMostBaseFields']);
     expect(validate(schema, parse(system))).toEqual([]);
-    expect(() => messagesDocument({})).toThrow();
+    expect(() => messagesDocument({}).text).toThrow();
     expect(parse(all).definitions[0]).toMatchObject({ name: { value: 'Messages' } });
   });
 

@@ -1,6 +1,7 @@
 // The fragments that fix which fields of each record the app ever receives. Every bundle holds
 // one fragment followed by every fragment it uses, so an operation appends exactly one bundle
 // and its document defines each fragment once.
+import { withInput, type Operation } from './operation';
 
 const userMostBaseFields = `
 fragment UserMostBaseFields on User {
@@ -339,21 +340,14 @@ export const Fragments = {
 } as const;
 
 /** A query for one page of members: `result` holding `total` and `users` with `UserFields`. */
-export function userPageQuery(rootField: string, inputType: string): string {
-  return (
-    `
-query($input: ${inputType}!) {
-  ${rootField}(input: $input) {
-    is_success
-    msg
-    result {
-      total
-      users {
-        ...UserFields
-      }
-    }
-  }
-}
-` + Fragments.user
+export function userPageQuery<
+  F extends 'blackList' | 'users' | 'markUsers' | 'visitHistory' | 'visitMe' | 'tgUsers',
+>(rootField: F, inputType: string): Operation<'query', F> {
+  return withInput(
+    'query',
+    rootField,
+    inputType,
+    '    result {\n      total\n      users {\n        ...UserFields\n      }\n    }',
+    Fragments.user,
   );
 }

@@ -5,11 +5,14 @@ import { AlbumAPI } from './album';
 import { BlacklistAPI } from './blacklist';
 import { MeAPI } from './me';
 import { MessageAPI } from './message';
+import { ApiArea, type PositionSource } from './operation';
 import { OthersAPI } from './others';
 import { PromoAPI } from './promo';
 import { UserAPI } from './user';
 import { VipAPI } from './vip';
 import { WalletAPI } from './wallet';
+
+export type { Position, PositionSource } from './operation';
 
 const AREAS = [
   ActivityAPI,
@@ -24,26 +27,27 @@ const AREAS = [
   WalletAPI,
 ] as const;
 
-// The class below gathers the areas' methods onto its prototype at load time.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface API
-  extends
-    ActivityAPI,
-    AlbumAPI,
-    BlacklistAPI,
-    MeAPI,
-    MessageAPI,
-    OthersAPI,
-    PromoAPI,
-    UserAPI,
-    VipAPI,
-    WalletAPI {}
+type Area = InstanceType<(typeof AREAS)[number]>;
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
+type Operations = Intersection<Area>;
+
+// The class below gathers the areas' methods onto its prototype at load time; this interface
+// only gives it their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface API extends Operations {}
 
 // The areas' methods all live on one prototype; their private helpers too, so names must be
 // unique across areas (checked here once).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class API {
-  constructor(readonly client: GQLClient) {}
+export class API extends ApiArea {
+  constructor(
+    override readonly client: GQLClient,
+    override readonly position: PositionSource,
+  ) {
+    super();
+  }
 }
 
 for (const area of AREAS) {
@@ -56,16 +60,3 @@ for (const area of AREAS) {
     if (descriptor) Object.defineProperty(API.prototype, name, descriptor);
   }
 }
-
-export {
-  ActivityAPI,
-  AlbumAPI,
-  BlacklistAPI,
-  MeAPI,
-  MessageAPI,
-  OthersAPI,
-  PromoAPI,
-  UserAPI,
-  VipAPI,
-  WalletAPI,
-};

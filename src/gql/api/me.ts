@@ -11,97 +11,20 @@ import {
   type User,
 } from '../types';
 import { Fragments } from './fragments';
-import { ApiArea, inputVariables, locationInput, unwrap } from './operation';
+import { ApiArea, inputVariables, operation, resultOnly, withInput } from './operation';
 
-const sendCodeDocument = `
-query($input: SendCode!) {
-  registerSendCode(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
+const ME_USER = '    user {\n      ...MeFields\n    }';
+const ME_RESULT = '    result {\n      ...MeFields\n    }';
 
-const loginDocument =
-  `
-mutation($input: LoginCodeType!) {
-  loginCode(input: $input) {
-    is_success
-    msg
-    user {
-      ...MeFields
-    }
-  }
-}
-` + Fragments.me;
-
-const meDocument =
-  `
-query($input: BaseType!) {
-  me(input: $input) {
-    is_success
-    msg
-    result {
-      ...MeFields
-    }
-  }
-}
-` + Fragments.me;
-
-const updateMeDocument =
-  `
-mutation($input: DetailsType!) {
-  updateMe(input: $input) {
-    is_success
-    msg
-    user {
-      ...MeFields
-    }
-  }
-}
-` + Fragments.me;
-
-const setGenderDocument = `
-mutation($input: SetGenderType!) {
-  setGender(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const validateInviteCodeDocument = `
-query($input: InviteCodeValidationType!) {
-  InviteCodeValidation(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const applyInviteCodeDocument = `
-mutation($input: InviteCodeApplyType!) {
-  inviteCodeApply(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const verifyWomenDocument = `
-mutation($input: WomenAuthType!) {
-  womenAuth(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const unregisterDocument = `
-mutation {
-  userRemoveSelf
-}
-`;
+const sendCode = resultOnly('query', 'registerSendCode', 'SendCode');
+const login = withInput('mutation', 'loginCode', 'LoginCodeType', ME_USER, Fragments.me);
+const me = withInput('query', 'me', 'BaseType', ME_RESULT, Fragments.me);
+const updateMe = withInput('mutation', 'updateMe', 'DetailsType', ME_USER, Fragments.me);
+const setGender = resultOnly('mutation', 'setGender', 'SetGenderType');
+const validateInviteCode = resultOnly('query', 'InviteCodeValidation', 'InviteCodeValidationType');
+const applyInviteCode = resultOnly('mutation', 'inviteCodeApply', 'InviteCodeApplyType');
+const verifyWomen = resultOnly('mutation', 'womenAuth', 'WomenAuthType');
+const unregister = operation('mutation', 'userRemoveSelf');
 
 /** The signed-in member's own account: sign-in, registration steps, profile, verification. */
 export class MeAPI extends ApiArea {
@@ -113,11 +36,7 @@ export class MeAPI extends ApiArea {
     type?: string;
   }): Promise<void> {
     const input = new SendCode({ phone, type });
-    const reply = await this.client.query({
-      document: sendCodeDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.registerSendCode, 'registerSendCode');
+    await this.runResult(sendCode, inputVariables(input));
   }
 
   /** Signs in; the member's private record carries the sign-in token. */
@@ -131,75 +50,46 @@ export class MeAPI extends ApiArea {
     channelCode?: string | null;
   }): Promise<User | undefined> {
     const input = new LoginCodeType({
-      ...locationInput(),
+      ...this.locationInput(),
       phone,
       code,
       channel_code: channelCode ?? undefined,
     });
-    const reply = await this.client.mutate({
-      document: loginDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.loginCode, 'loginCode').user;
+    return (await this.runResult(login, inputVariables(input))).user;
   }
 
   async getMe(): Promise<User | undefined> {
-    const input = new BaseType(locationInput());
-    const reply = await this.client.query({
-      document: meDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.me, 'me').result;
+    const input = new BaseType(this.locationInput());
+    return (await this.runResult(me, inputVariables(input))).result;
   }
 
   async updateMe({ arg }: { arg: DetailsType }): Promise<User | undefined> {
-    const reply = await this.client.mutate({
-      document: updateMeDocument,
-      variables: inputVariables(arg),
-    });
-    return unwrap(reply.updateMe, 'updateMe').user;
+    return (await this.runResult(updateMe, inputVariables(arg))).user;
   }
 
   async setGender({ gender }: { gender?: Gender | null }): Promise<void> {
     const input = new SetGenderType({ gender: gender ?? undefined });
-    const reply = await this.client.mutate({
-      document: setGenderDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.setGender, 'setGender');
+    await this.runResult(setGender, inputVariables(input));
   }
 
   /** Succeeds when the server accepts the code; a rejected code is a `ServerError`. */
   async validateInviteCode({ inviteCode }: { inviteCode: string }): Promise<void> {
     const input = new InviteCodeValidationType({ invite_code: inviteCode });
-    const reply = await this.client.query({
-      document: validateInviteCodeDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.InviteCodeValidation, 'InviteCodeValidation');
+    await this.runResult(validateInviteCode, inputVariables(input));
   }
 
   async applyInviteCode({ arg }: { arg: InviteCodeApplyType }): Promise<void> {
-    const reply = await this.client.mutate({
-      document: applyInviteCodeDocument,
-      variables: inputVariables(arg),
-    });
-    unwrap(reply.inviteCodeApply, 'inviteCodeApply');
+    await this.runResult(applyInviteCode, inputVariables(arg));
   }
 
   /** Submits the verification photo; `video` and `videoCover` are accepted and not sent. */
   async verifyWomen({ img }: { img: string; video?: string; videoCover?: string }): Promise<void> {
     const input = new WomenAuthType({ img });
-    const reply = await this.client.mutate({
-      document: verifyWomenDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.womenAuth, 'womenAuth');
+    await this.runResult(verifyWomen, inputVariables(input));
   }
 
   /** Deletes the member's own account; the server answers a bare flag, returned as it is. */
   async unregisterUser(): Promise<boolean | undefined> {
-    const reply = await this.client.mutate({ document: unregisterDocument });
-    return reply.userRemoveSelf;
+    return this.run(unregister);
   }
 }

@@ -1,6 +1,6 @@
 import { PageType, type MessageObject } from '../types';
 import { Fragments } from './fragments';
-import { ApiArea, inputVariables, unwrap } from './operation';
+import { ApiArea, inputVariables, withInput, type Operation } from './operation';
 
 export interface MessageKinds {
   all?: boolean;
@@ -35,25 +35,18 @@ const FRAGMENT: Readonly<Record<Kind, keyof typeof Fragments>> = {
 };
 
 /** The notification query for the selected kinds; at least one kind must be selected. */
-export function messagesDocument(kinds: MessageKinds): string {
+export function messagesDocument(kinds: MessageKinds): Operation<'query', 'messages'> {
   const selected = (k: Kind) => kinds.all === true || kinds[k] === true;
   const lines = SPREAD_ORDER.map((k) => (selected(k) ? `      ...${FRAGMENT[k]}` : ''));
   const definitions = DEFINITION_ORDER.filter(selected).map((k) => Fragments[FRAGMENT[k]]);
   if (definitions.length === 0) throw new Error('getMessageList needs at least one kind');
-  return (
-    `
-query Messages($input: PageType!) {
-  messages(input: $input) {
-    is_success
-    msg
-    result {
-${lines.join('\n')}
-    }
-  }
-}
-` +
-    definitions.join('') +
-    Fragments.userMostBase
+  return withInput(
+    'query',
+    'messages',
+    'PageType',
+    `    result {\n${lines.join('\n')}\n    }`,
+    definitions.join('') + Fragments.userMostBase,
+    'Messages',
   );
 }
 
@@ -65,10 +58,6 @@ export class MessageAPI extends ApiArea {
     ...kinds
   }: { page?: number; per: number } & MessageKinds): Promise<MessageObject | undefined> {
     const input = new PageType({ page, per });
-    const reply = await this.client.query({
-      document: messagesDocument(kinds),
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.messages, 'messages').result;
+    return (await this.runResult(messagesDocument(kinds), inputVariables(input))).result;
   }
 }

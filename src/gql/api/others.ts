@@ -10,61 +10,41 @@ import {
   type Version,
 } from '../types';
 import { Fragments } from './fragments';
-import { ApiArea, coordinateText, inputVariables, unwrap } from './operation';
+import {
+  ApiArea,
+  coordinateText,
+  inputVariables,
+  operation,
+  resultOnly,
+  withInput,
+} from './operation';
 
-const initDataDocument =
-  `
-query($input: BaseType!) {
-  initData(input: $input) {
-    is_success
-    msg
-    result {
-      ...InitDataFields
-    }
-  }
-}
-` + Fragments.initData;
-
-const updateLocationDocument = `
-mutation($input: BaseType!) {
-  updateUserInfo(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const rongTokenDocument = `
-query {
-  getRongToken {
-    is_success
-    msg
-    token
-  }
-}
-`;
-
-const appVersionDocument = `
-query($input: AppVersionType!) {
-  appVersion(input: $input) {
-    is_success
-    msg
-    version {
+const initData = withInput(
+  'query',
+  'initData',
+  'BaseType',
+  '    result {\n      ...InitDataFields\n    }',
+  Fragments.initData,
+);
+const updateLocation = resultOnly('mutation', 'updateUserInfo', 'BaseType');
+const rongToken = operation('query', 'getRongToken', {
+  selection: '    is_success\n    msg\n    token',
+});
+const appVersion = withInput(
+  'query',
+  'appVersion',
+  'AppVersionType',
+  `    version {
       version_code
       version
       platform
       content
       url
       force
-    }
-  }
-}
-`;
-
-const bannersDocument = `
-query {
-  banners {
-    created_at
+    }`,
+);
+const banners = operation('query', 'banners', {
+  selection: `    created_at
     updated_at
     id
     url
@@ -72,51 +52,25 @@ query {
     banner_url
     has_url
     width
-    height
-  }
-}
-`;
-
-const settingDocument = `
-mutation($input: UserSettingType!) {
-  userSetting(input: $input) {
-    is_success
-    msg
-    show_distance
-    receive_message
-    auto_talk
-  }
-}
-`;
-
-const qiniuDocument = `
-query {
-  qiniuToken(input:{}) {
-    is_success
-    msg
-    qiniu {
-      token
-      key
-    }
-  }
-}
-`;
-
-const feedbackDocument = `
-mutation($input: FeedbackType!) {
-  feedback(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
+    height`,
+});
+const setting = withInput(
+  'mutation',
+  'userSetting',
+  'UserSettingType',
+  '    show_distance\n    receive_message\n    auto_talk',
+);
+const qiniu = operation('query', 'qiniuToken', {
+  args: 'input:{}',
+  selection: '    is_success\n    msg\n    qiniu {\n      token\n      key\n    }',
+});
+const feedback = resultOnly('mutation', 'feedback', 'FeedbackType');
 
 /** Start-up data, location reports, the messaging token, versions, banners, switches, uploads. */
 export class OthersAPI extends ApiArea {
   /** The start-up record; sent with an empty input whatever position is known. */
   async getInitData(): Promise<InitDataObject | undefined> {
-    const reply = await this.client.query({ document: initDataDocument, variables: { input: {} } });
-    return unwrap(reply.initData, 'initData').result;
+    return (await this.runResult(initData, { input: {} })).result;
   }
 
   async updateLocation({
@@ -130,31 +84,21 @@ export class OthersAPI extends ApiArea {
       last_location_j: coordinateText(longitude),
       last_location_w: coordinateText(latitude),
     });
-    const reply = await this.client.mutate({
-      document: updateLocationDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.updateUserInfo, 'updateUserInfo');
+    await this.runResult(updateLocation, inputVariables(input));
   }
 
   async getRongToken(): Promise<string | undefined> {
-    const reply = await this.client.query({ document: rongTokenDocument });
-    return unwrap(reply.getRongToken, 'getRongToken').token;
+    return (await this.runResult(rongToken)).token;
   }
 
   async getAppVersion(platform: string): Promise<Version | undefined> {
     const input = new AppVersionType({ platform });
-    const reply = await this.client.query({
-      document: appVersionDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.appVersion, 'appVersion').version;
+    return (await this.runResult(appVersion, inputVariables(input))).version;
   }
 
   /** The banners in the server's order; no wrapper, so never a `ServerError`. */
   async getAdBanners(): Promise<(Banner | null)[] | undefined> {
-    const reply = await this.client.query({ document: bannersDocument });
-    return reply.banners;
+    return this.run(banners);
   }
 
   /**
@@ -176,11 +120,7 @@ export class OthersAPI extends ApiArea {
       receive_message: receiveSysMsg ?? undefined,
       auto_talk: autoTalk ?? undefined,
     });
-    const reply = await this.client.mutate({
-      document: settingDocument,
-      variables: inputVariables(input),
-    });
-    const result = unwrap(reply.userSetting, 'userSetting');
+    const result = await this.runResult(setting, inputVariables(input));
     return new UserPrivateType({
       show_distance: result.show_distance,
       receive_message: result.receive_message,
@@ -190,16 +130,11 @@ export class OthersAPI extends ApiArea {
 
   /** Credentials for one upload to the object store. */
   async getQiniuArgs(): Promise<QiniuObject | undefined> {
-    const reply = await this.client.query({ document: qiniuDocument });
-    return unwrap(reply.qiniuToken, 'qiniuToken').qiniu;
+    return (await this.runResult(qiniu)).qiniu;
   }
 
   async feedback({ content, contract }: { content?: string; contract?: string }): Promise<void> {
     const input = new FeedbackType({ content, contact: contract });
-    const reply = await this.client.mutate({
-      document: feedbackDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.feedback, 'feedback');
+    await this.runResult(feedback, inputVariables(input));
   }
 }

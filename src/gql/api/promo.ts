@@ -1,17 +1,13 @@
 import { PageType, type User } from '../types';
 import { userPageQuery } from './fragments';
-import { ApiArea, inputVariables, need, unwrap } from './operation';
+import { ApiArea, inputVariables, missingResult, operation } from './operation';
 
-const childUsersDocument = userPageQuery('tgUsers', 'PageType');
-
-const setPromoCodeDocument = `
-mutation($input: String!) {
-  setTgCode(code: $input) {
-    is_success
-    msg
-  }
-}
-`;
+const childUsers = userPageQuery('tgUsers', 'PageType');
+const setPromoCode = operation('mutation', 'setTgCode', {
+  variables: '$input: String!',
+  args: 'code: $input',
+  selection: '    is_success\n    msg',
+});
 
 /** Promotion: the members a member brought in, and the promo code a new member came with. */
 export class PromoAPI extends ApiArea {
@@ -20,21 +16,14 @@ export class PromoAPI extends ApiArea {
     pageSize = 25,
   }: { page?: number; pageSize?: number } = {}): Promise<(User | null)[] | undefined> {
     const input = new PageType({ page, per: pageSize });
-    const reply = await this.client.query({
-      document: childUsersDocument,
-      variables: inputVariables(input),
-    });
-    return need(unwrap(reply.tgUsers, 'tgUsers').result, 'tgUsers').users;
+    return (await this.runNeedingResult(childUsers, inputVariables(input))).users;
   }
 
   /** Whether the server accepted the code; a refusal is the answer false, not an error. */
   async setPromoCode(code: string): Promise<boolean> {
-    const reply = await this.client.mutate({
-      document: setPromoCodeDocument,
-      variables: { input: code },
-    });
-    const wrapper = reply.setTgCode;
-    if (!wrapper) throw new Error('The reply holds no result for setTgCode');
-    return wrapper.is_success === true;
+    const wrapper = await this.run(setPromoCode, { input: code });
+    // Without "is_success" the reply says nothing about the code: not a refusal.
+    if (wrapper?.is_success == null) throw missingResult(setPromoCode.field);
+    return wrapper.is_success;
   }
 }

@@ -8,49 +8,38 @@ import {
   type Userfilter,
 } from '../types';
 import { Fragments, userPageQuery } from './fragments';
-import { ApiArea, inputVariables, need, unwrap } from './operation';
+import {
+  ApiArea,
+  inputVariables,
+  operation,
+  resultOnly,
+  withInput,
+  type Operation,
+} from './operation';
 
-const usersDocument = userPageQuery('users', 'UsersType');
-
-const detailDocument =
-  `
-query($input: UserType!) {
-  user(input: $input) {
-    is_success
-    msg
-    user {
-      ...UserDetailFields
-    }
-  }
-}
-` + Fragments.userDetail;
-
-const reportDocument = `
-mutation($input: UserReportType!) {
-  reportUser(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
+const users = userPageQuery('users', 'UsersType');
+const detail = withInput(
+  'query',
+  'user',
+  'UserType',
+  '    user {\n      ...UserDetailFields\n    }',
+  Fragments.userDetail,
+);
+const report = resultOnly('mutation', 'reportUser', 'UserReportType');
 
 /**
  * The batch query, the one document with its argument written into the text. Only
  * non-negative whole numbers are written, so no id can change the query.
  */
-export function usersByIdsDocument(ids: readonly number[]): string {
+export function usersByIdsDocument(ids: readonly number[]): Operation<'query', 'usersByIds'> {
   for (const id of ids) {
-    if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`Not a member id: ${String(id)}`);
+    if (!Number.isSafeInteger(id) || id < 0) throw new RangeError('Not a member id');
   }
-  return (
-    `
-query {
-  usersByIds(input: [${ids.join(',')}]) {
-    ...UserFields
-  }
-}
-` + Fragments.user
-  );
+  return operation('query', 'usersByIds', {
+    args: `input: [${ids.join(',')}]`,
+    selection: '    ...UserFields',
+    fragments: Fragments.user,
+  });
 }
 
 interface PageArgs {
@@ -87,26 +76,17 @@ export class UserAPI extends ApiArea {
       keyword: searchKeyword ?? undefined,
       filter: filter ?? undefined,
     });
-    const reply = await this.client.query({
-      document: usersDocument,
-      variables: inputVariables(input),
-    });
-    return need(unwrap(reply.users, 'users').result, 'users').users;
+    return (await this.runNeedingResult(users, inputVariables(input))).users;
   }
 
   async getUserDetail({ id }: { id: number }): Promise<User | undefined> {
     const input = new UserType({ id });
-    const reply = await this.client.query({
-      document: detailDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.user, 'user').user;
+    return (await this.runResult(detail, inputVariables(input))).user;
   }
 
   /** The members with the given ids, in the server's order; no wrapper. */
   async getUsersByIds(ids: readonly number[]): Promise<(User | null)[] | undefined> {
-    const reply = await this.client.query({ document: usersByIdsDocument(ids) });
-    return reply.usersByIds;
+    return this.run(usersByIdsDocument(ids));
   }
 
   /** The members the signed-in member has marked. */
@@ -141,11 +121,7 @@ export class UserAPI extends ApiArea {
       description,
       imgs: images ?? undefined,
     });
-    const reply = await this.client.mutate({
-      document: reportDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.reportUser, 'reportUser');
+    await this.runResult(report, inputVariables(input));
   }
 
   private async personalList(
@@ -153,10 +129,8 @@ export class UserAPI extends ApiArea {
     { page = 1, pageSize = 25 }: PageArgs,
   ): Promise<(User | null)[] | undefined> {
     const input = new PageType({ page, per: pageSize });
-    const reply = await this.client.query({
-      document: userPageQuery(rootField, 'PageType'),
-      variables: inputVariables(input),
-    });
-    return need(unwrap(reply[rootField], rootField).result, rootField).users;
+    return (
+      await this.runNeedingResult(userPageQuery(rootField, 'PageType'), inputVariables(input))
+    ).users;
   }
 }

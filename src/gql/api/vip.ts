@@ -1,10 +1,9 @@
 import type { VipMsgObject } from '../types';
-import { ApiArea, unwrap } from './operation';
+import { ApiArea, operation } from './operation';
 
-const vipMsgDocument = `
-query {
-  vipMsg(input: {}) {
-    is_success
+const vipMsg = operation('query', 'vipMsg', {
+  args: 'input: {}',
+  selection: `    is_success
     msg
     result {
       isVip
@@ -29,15 +28,12 @@ query {
         ios_price
         p_id
       }
-    }
-  }
-}
-`;
+    }`,
+});
 
 /** The signed-in member's membership state. */
 export class VipAPI extends ApiArea {
   async getVipMsg(): Promise<VipMsgObject | undefined> {
-    const reply = await this.client.query({ document: vipMsgDocument });
-    return unwrap(reply.vipMsg, 'vipMsg').result;
+    return (await this.runResult(vipMsg)).result;
   }
 }

@@ -16,126 +16,55 @@ import {
   type UserIncomeObject,
 } from '../types';
 import { Fragments } from './fragments';
-import { ApiArea, inputVariables, locationInput, need, unwrap } from './operation';
+import {
+  ApiArea,
+  inputVariables,
+  missingResult,
+  operation,
+  resultOnly,
+  withInput,
+} from './operation';
 
-const buyDocument = `
-mutation($input: BuyType!) {
-  buy(input: $input) {
-    is_success
-    msg
-    result {
-      order
-      url
-    }
-  }
-}
-`;
-
-const buyWithVipDocument =
-  `
-mutation($input: BuyType!) {
-  buyWithVip(input: $input) {
-    is_success
-    msg
-    result {
+const buy = withInput('mutation', 'buy', 'BuyType', '    result {\n      order\n      url\n    }');
+const buyWithVip = withInput(
+  'mutation',
+  'buyWithVip',
+  'BuyType',
+  `    result {
       qq
       wx_chat
       meet_price
       user {
         ...UserDetailFields
       }
-    }
-  }
-}
-` + Fragments.userDetail;
-
-const buyTtbDocument = `
-mutation($input: RechargeType!) {
-  buyTtb(input: $input) {
-    is_success
-    msg
-    result {
-      order
-      url
-      catchScheme
-      paymentSchemes
-    }
-  }
-}
-`;
-
-const payChannelsDocument = `
-query {
-  payChanels {
-    title
-    description
-    client_pay_way
-    client_pay_type
-  }
-}
-`;
-
-const rechargeListDocument = `
-query($input: BaseType!) {
-  rechargeList(input: $input) {
-    is_success
-    msg
-    result {
-      values
-    }
-  }
-}
-`;
-
-const orderStatusDocument = `
-query($input: OrderStatusType!) {
-  OrderStatus(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const rechargePackagesDocument = `
-query {
-  rechargePackages
-}
-`;
-
-const iosRechargeDocument = `
-query($input: IosRechargeType!) {
-  iosRecharge(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const withdrawDocument = `
-mutation($input: TxApplyType!) {
-  txApply(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const updateZfbDocument = `
-mutation($input: UpdateZfbType!) {
-  updateZfb(input: $input) {
-    is_success
-    msg
-  }
-}
-`;
-
-const incomesDocument =
-  `
-query($input: UserIncomeType!) {
-  userIncomeLists(input: $input) {
-    is_success
-    msg
-    result {
+    }`,
+  Fragments.userDetail,
+);
+const buyTtb = withInput(
+  'mutation',
+  'buyTtb',
+  'RechargeType',
+  '    result {\n      order\n      url\n      catchScheme\n      paymentSchemes\n    }',
+);
+const payChannels = operation('query', 'payChanels', {
+  selection: '    title\n    description\n    client_pay_way\n    client_pay_type',
+});
+const rechargeList = withInput(
+  'query',
+  'rechargeList',
+  'BaseType',
+  '    result {\n      values\n    }',
+);
+const orderStatus = resultOnly('query', 'OrderStatus', 'OrderStatusType');
+const rechargePackages = operation('query', 'rechargePackages');
+const iosRecharge = resultOnly('query', 'iosRecharge', 'IosRechargeType');
+const withdraw = resultOnly('mutation', 'txApply', 'TxApplyType');
+const updateZfb = resultOnly('mutation', 'updateZfb', 'UpdateZfbType');
+const incomes = withInput(
+  'query',
+  'userIncomeLists',
+  'UserIncomeType',
+  `    result {
       incomes {
         id
         price
@@ -146,15 +75,12 @@ query($input: UserIncomeType!) {
           ...UserMostBaseFields
         }
       }
-    }
-  }
-}
-` + Fragments.userMostBase;
-
-const incomeDocument = `
-query {
-  userIncomes(input: {}) {
-    is_success
+    }`,
+  Fragments.userMostBase,
+);
+const income = operation('query', 'userIncomes', {
+  args: 'input: {}',
+  selection: `    is_success
     msg
     result {
       summary {
@@ -166,10 +92,8 @@ query {
       }
       cach
       tx_cach
-    }
-  }
-}
-`;
+    }`,
+});
 
 /** Purchases, recharges, store receipts, withdrawals and the member's wallet. */
 export class WalletAPI extends ApiArea {
@@ -184,11 +108,7 @@ export class WalletAPI extends ApiArea {
     payType?: PayType;
   }): Promise<OrderObject | undefined> {
     const input = new BuyType({ goodable_id: id, goodable_type: type, payType });
-    const reply = await this.client.mutate({
-      document: buyDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.buy, 'buy').result;
+    return (await this.runResult(buy, inputVariables(input))).result;
   }
 
   /** Unlocks with one of the membership's free unlocks; always sent as pay type other. */
@@ -200,11 +120,7 @@ export class WalletAPI extends ApiArea {
     type?: GoodType;
   }): Promise<BuyWithVipObject | undefined> {
     const input = new BuyType({ goodable_id: id, goodable_type: type, payType: 'other' });
-    const reply = await this.client.mutate({
-      document: buyWithVipDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.buyWithVip, 'buyWithVip').result;
+    return (await this.runResult(buyWithVip, inputVariables(input))).result;
   }
 
   /** Creates a cash order for `count` coins. */
@@ -216,45 +132,30 @@ export class WalletAPI extends ApiArea {
     payWay?: string;
   }): Promise<OrderObject | undefined> {
     const input = new RechargeType({ coins: count, client_pay_way: payWay });
-    const reply = await this.client.mutate({
-      document: buyTtbDocument,
-      variables: inputVariables(input),
-    });
-    return unwrap(reply.buyTtb, 'buyTtb').result;
+    return (await this.runResult(buyTtb, inputVariables(input))).result;
   }
 
   async getPayChannels(): Promise<(PayChanel | null)[] | undefined> {
-    const reply = await this.client.query({ document: payChannelsDocument });
-    return reply.payChanels;
+    return this.run(payChannels);
   }
 
   /** The recharge amounts in yuan; the caller always gets the server's fresh answer. */
   async getRechargeList(): Promise<(number | null)[] | undefined> {
-    const input = new BaseType(locationInput());
-    const reply = await this.client.query({
-      document: rechargeListDocument,
-      variables: inputVariables(input),
-      fetchPolicy: 'cache-and-network',
-    });
-    return need(unwrap(reply.rechargeList, 'rechargeList').result, 'rechargeList').values;
+    const input = new BaseType(this.locationInput());
+    return (await this.runNeedingResult(rechargeList, inputVariables(input))).values;
   }
 
   /** Whether a cash order has been paid; a refusal is the answer false. */
   async isOrderSuccessful(order: string): Promise<boolean> {
     const input = new OrderStatusType({ order });
-    const reply = await this.client.query({
-      document: orderStatusDocument,
-      variables: inputVariables(input),
-    });
-    const wrapper = reply.OrderStatus;
-    if (wrapper?.is_success == null) throw new Error('The reply holds no result for OrderStatus');
+    const wrapper = await this.run(orderStatus, inputVariables(input));
+    if (wrapper?.is_success == null) throw missingResult(orderStatus.field);
     return wrapper.is_success;
   }
 
   /** The store's product ids; no wrapper. */
   async iosRechargePackages(): Promise<(string | null)[] | undefined> {
-    const reply = await this.client.query({ document: rechargePackagesDocument });
-    return reply.rechargePackages;
+    return this.run(rechargePackages);
   }
 
   async iosRecharge({
@@ -265,45 +166,28 @@ export class WalletAPI extends ApiArea {
     transactionId?: string;
   }): Promise<void> {
     const input = new IosRechargeType({ rec: receipt, tran_id: transactionId });
-    const reply = await this.client.query({
-      document: iosRechargeDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.iosRecharge, 'iosRecharge');
+    await this.runResult(iosRecharge, inputVariables(input));
   }
 
   /** Asks for a withdrawal of `amount` yuan. */
   async withdraw({ amount }: { amount: number }): Promise<void> {
     const input = new TxApplyType({ price: amount });
-    const reply = await this.client.mutate({
-      document: withdrawDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.txApply, 'txApply');
+    await this.runResult(withdraw, inputVariables(input));
   }
 
   async updateZfb({ name, account }: { name?: string; account?: string }): Promise<void> {
     const input = new UpdateZfbType({ name, account });
-    const reply = await this.client.mutate({
-      document: updateZfbDocument,
-      variables: inputVariables(input),
-    });
-    unwrap(reply.updateZfb, 'updateZfb');
+    await this.runResult(updateZfb, inputVariables(input));
   }
 
   async getIncomes({ page, pageSize = 25 }: { page?: number; pageSize?: number } = {}): Promise<
     (IncomeType | null)[] | undefined
   > {
     const input = new UserIncomeType({ page, per: pageSize });
-    const reply = await this.client.query({
-      document: incomesDocument,
-      variables: inputVariables(input),
-    });
-    return need(unwrap(reply.userIncomeLists, 'userIncomeLists').result, 'userIncomeLists').incomes;
+    return (await this.runNeedingResult(incomes, inputVariables(input))).incomes;
   }
 
   async getIncome(): Promise<UserIncomeObject | undefined> {
-    const reply = await this.client.query({ document: incomeDocument });
-    return unwrap(reply.userIncomes, 'userIncomes').result;
+    return (await this.runResult(income)).result;
   }
 }

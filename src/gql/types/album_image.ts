@@ -7,8 +7,8 @@ export class AlbumImage extends outputClass('AlbumImage') {
   static override deserializeFromJson = (json: unknown): AlbumImage =>
     super.deserializeFromJson(json) as AlbumImage;
 
-  /** Merges `other` into this photo: its non-empty fields win; `overwrite` changes nothing. */
-  addAll(other: AlbumImage, _options: { overwrite?: boolean } = {}): void {
+  /** Merges `other` into this photo: its non-empty fields win. */
+  addAll(other: AlbumImage): void {
     mergeFields('AlbumImage', this, other);
   }
 }

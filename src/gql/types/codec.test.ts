@@ -27,11 +27,18 @@ describe('value kinds', () => {
     ['user_id', '1e3', JsonTypeError],
     ['user_id', '"7"', JsonTypeError],
     ['user_id', '9007199254740993', JsonTypeError],
+    // More digits than a double holds: whole once read, but written with a fraction.
+    ['user_id', '2.9999999999999999', JsonTypeError],
+    ['user_id', '1234567890123456.1', JsonTypeError],
+    ['user_id', '1234567890123', 1234567890123],
     ['price', '2', 2],
     ['price', '2.0', 2],
     ['price', '2.5', 2.5],
     ['price', '1e3', 1000],
     ['price', '"2"', JsonTypeError],
+    ['price', '0.30000000000000004', 0.30000000000000004],
+    ['price', '1e309', JsonTypeError],
+    ['price', '-1e309', JsonTypeError],
     ['haveBuy', 'true', true],
     ['haveBuy', 'false', false],
     ['haveBuy', '0', JsonTypeError],
@@ -51,6 +58,34 @@ describe('value kinds', () => {
         expected,
       );
     }
+  });
+
+  it('refuses a double beyond the range written without an exponent', () => {
+    expect(() => read(Album.fromJson, `{"price": 1${'0'.repeat(400)}}`)).toThrow(JsonTypeError);
+  });
+
+  it('reads a long fraction the same whatever else the reply holds', () => {
+    for (const rest of ['', ', "price": 1.0', ', "price": 2.5']) {
+      expect(() => read(Album.fromJson, `{"user_id": 2.9999999999999999${rest}}`)).toThrow(
+        JsonTypeError,
+      );
+    }
+  });
+
+  it('repeats at most a short piece of an outsized wrong value', () => {
+    const huge = '9'.repeat(1_000_000);
+    for (const json of [`{"user_id": "${huge}"}`, `{"created_at": "${huge}"}`]) {
+      const error = (() => {
+        try {
+          read(Album.fromJson, json);
+        } catch (e) {
+          return e as Error;
+        }
+        throw new Error('read');
+      })();
+      expect(error.message.length).toBeLessThan(200);
+    }
+    expect(() => read(User.fromJson, `{"gender": "${huge}"}`)).toThrow(/^`9{79}…` is not one/);
   });
 
   it('reads a text field only from text', () => {

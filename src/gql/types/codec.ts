@@ -4,6 +4,7 @@
 // the first malformed value fails the whole read. Writing: fields in declaration order, empty
 // fields left out (required input fields always written), lists of text or integers handed over
 // as the record's own list.
+import { capText } from './cap_text';
 import { DateFormatError, DateTime } from './date_time';
 import { enumTables, type EnumName } from './enums';
 import { WrittenFloat, type JsonObject, type JsonValue } from './json';
@@ -58,13 +59,16 @@ export interface RecordCodec {
   proto: object | null;
 }
 
+/** How much of a wrong value an error message repeats. */
+const MAX_VALUE_TEXT = 80;
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
-  if (value instanceof WrittenFloat) return `number ${value.text}`;
+  if (value instanceof WrittenFloat) return `number ${capText(value.text, MAX_VALUE_TEXT)}`;
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
-  if (typeof value === 'string') return `string "${value}"`;
-  return `${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'string') return `string "${capText(value, MAX_VALUE_TEXT)}"`;
+  return `${typeof value} ${capText(JSON.stringify(value), MAX_VALUE_TEXT)}`;
 }
 
 function typeError(expected: string, value: unknown): JsonTypeError {
@@ -91,11 +95,17 @@ const readBool: Reader = (v) => {
 const readInt: Reader = (v) => {
   // A plain number is whole exactly when it was written without fraction and exponent.
   if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError('an integer', v);
-  if (!Number.isSafeInteger(v)) throw new JsonTypeError(`Integer out of range: ${String(v)}`);
+  if (!Number.isSafeInteger(v)) {
+    throw new JsonTypeError(`Integer out of range: ${capText(String(v), MAX_VALUE_TEXT)}`);
+  }
   return v;
 };
 const readDouble: Reader = (v) => {
-  if (typeof v === 'number') return v;
+  // Beyond the double range a number reads as Infinity, which JSON cannot write back.
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new JsonTypeError('Number out of range');
+    return v;
+  }
   if (v instanceof WrittenFloat) return v.value;
   throw typeError('a number', v);
 };
@@ -106,10 +116,12 @@ const readDate: Reader = (v) => {
 
 /** The printed form of a value in an enumeration error: the text itself, or the JSON text. */
 function printed(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof WrittenFloat) return value.text;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (value instanceof WrittenFloat) text = value.text;
+  else if (typeof value === 'object' && value !== null) text = JSON.stringify(value);
+  else text = String(value);
+  return capText(text, MAX_VALUE_TEXT);
 }
 
 function enumReader(name: EnumName): Reader {
@@ -162,6 +174,8 @@ function readerOf(kind: Kind): Reader {
       return readBool;
     case 'DateTime':
       return readDate;
+    default:
+      break;
   }
   if (kind in enumTables) return enumReader(kind as EnumName);
   if (isRecordKind(kind)) return (v, depth) => readRecord(codecOf(kind), v, depth + 1);

@@ -1,6 +1,7 @@
 // A moment with microsecond precision that remembers whether it is in UTC or in local time,
 // which JS `Date` cannot: a date read with a zone is written back with "Z", one read without a
 // zone is written back without one.
+import { capText } from './cap_text';
 
 export class DateFormatError extends Error {
   override name = 'FormatException';
@@ -56,7 +57,7 @@ export class DateTime {
     const fast = parseCanonicalUtc(text);
     if (fast !== null) return new DateTime(fast, 0, true);
     const m = ISO_PATTERN.exec(text);
-    if (!m) throw new DateFormatError(`Invalid date format: ${text}`);
+    if (!m) throw new DateFormatError(`Invalid date format: ${capText(text, 80)}`);
     const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
     const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
     const millis = Number(fraction.slice(0, 3));
@@ -68,7 +69,7 @@ export class DateTime {
       wall -= (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000;
     }
     if (!Number.isFinite(wall) || Math.abs(wall) > MAX_MS) {
-      throw new DateFormatError(`Time out of range: ${text}`);
+      throw new DateFormatError(`Time out of range: ${capText(text, 80)}`);
     }
     return new DateTime(wall, micros, isUtc);
   }

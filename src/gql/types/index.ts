@@ -3,6 +3,7 @@ import { inputClass, outputClass, rootClass, type InputRecordOf, type PlainRecor
 
 export { decodeJson, WrittenFloat, JsonSyntaxError, type JsonValue, type JsonObject } from './json';
 export { DateTime, DateFormatError } from './date_time';
+export { capText } from './cap_text';
 export { ArgumentError, JsonTypeError, wirePathOf } from './codec';
 export { ToJson, OutputRecord, InputRecord } from './record';
 export * from './enums';

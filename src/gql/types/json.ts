@@ -6,6 +6,8 @@
 // not an integer either way. Every other decoded value is plain JSON: null, boolean, string,
 // number, array or object.
 
+import { capText } from './cap_text';
+
 export type JsonValue = null | boolean | number | string | WrittenFloat | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue | undefined;
@@ -33,10 +35,17 @@ export class JsonSyntaxError extends SyntaxError {
 export const MAX_JSON_DEPTH = 256;
 
 // A number token whose value may be whole although it is written with a fraction of zeros or an
-// exponent. Inside strings the same characters rarely stand between these delimiters; when
-// they do, the exact parser takes over, which is only slower.
+// exponent, or with a long fraction: "2.9999999999999999" is 3. Below 2^27 a fraction reads as
+// whole only within 2^-26 of a whole number, so its first seven digits are all 0 or all 9 (the
+// last alternative); above, the engine's tree holds a whole number of that size (`checkTree`).
+// Inside strings the same characters rarely stand between these delimiters; when they do, the
+// exact parser takes over, which is only slower.
 const WRITTEN_FLOAT =
-  /(?:^|[:,[\s])-?\d+(?:\.0+(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)\s*(?:[,}\]\s]|$)/;
+  /(?:^|[:,[\s])-?\d+(?:(?:\.0+(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)\s*(?:[,}\]\s]|$)|\.(?:0{7}|9{7}))/;
+const LONG_FRACTION_LIMIT = 2 ** 27;
+
+/** The engine's tree lost a fraction form the wire rules need to see. */
+class LostForm extends Error {}
 
 /**
  * Decodes JSON text. Objects with a "__proto__" key and nesting beyond `MAX_JSON_DEPTH` fail
@@ -49,15 +58,22 @@ export function decodeJson(text: string): JsonValue {
     try {
       value = JSON.parse(text) as JsonValue;
     } catch (e) {
-      throw new JsonSyntaxError(e instanceof Error ? e.message : String(e));
+      throw new JsonSyntaxError(capText(e instanceof Error ? e.message : String(e), 200));
     }
-    checkTree(value);
-    return value;
+    try {
+      checkTree(value);
+      return value;
+    } catch (e) {
+      if (!(e instanceof LostForm)) throw e;
+    }
   }
   return new Parser(text).parseDocument();
 }
 
-/** Applies the exact parser's limits to a tree the engine built: depth and "__proto__" keys. */
+/**
+ * Applies the exact parser's limits to a tree the engine built: depth and "__proto__" keys.
+ * Throws `LostForm` at a whole number large enough to have been written with a long fraction.
+ */
 function checkTree(root: JsonValue): void {
   if (typeof root !== 'object' || root === null) return;
   const stack: { value: JsonValue; depth: number }[] = [{ value: root, depth: 1 }];
@@ -65,17 +81,30 @@ function checkTree(root: JsonValue): void {
     const { value, depth } = stack.pop() as { value: JsonValue; depth: number };
     if (depth > MAX_JSON_DEPTH) throw new JsonSyntaxError('JSON nested too deeply');
     if (Array.isArray(value)) {
-      for (const e of value)
-        if (typeof e === 'object' && e !== null) stack.push({ value: e, depth: depth + 1 });
+      for (const e of value) {
+        if (typeof e === 'object') {
+          if (e !== null) stack.push({ value: e, depth: depth + 1 });
+        } else if (typeof e === 'number' && isLargeWhole(e)) {
+          throw new LostForm();
+        }
+      }
     } else {
       const o = value as JsonObject;
       if (Object.hasOwn(o, '__proto__')) throw new JsonSyntaxError('Forbidden key "__proto__"');
       for (const key in o) {
         const e = o[key];
-        if (typeof e === 'object' && e !== null) stack.push({ value: e, depth: depth + 1 });
+        if (typeof e === 'object') {
+          if (e !== null) stack.push({ value: e, depth: depth + 1 });
+        } else if (typeof e === 'number' && isLargeWhole(e)) {
+          throw new LostForm();
+        }
       }
     }
   }
+}
+
+function isLargeWhole(n: number): boolean {
+  return (n >= LONG_FRACTION_LIMIT || n <= -LONG_FRACTION_LIMIT) && Number.isInteger(n);
 }
 
 const CH_QUOTE = 34;

@@ -21,7 +21,7 @@ export class OrderObject extends outputClass('OrderObject') {
     super.deserializeFromJson(json) as OrderObject;
 
   /** Merges `other` into this order: its non-empty fields win, its lists are taken over. */
-  addAll(other: OrderObject, _options: { overwrite?: boolean } = {}): void {
+  addAll(other: OrderObject): void {
     // Callers without an order are a programming error; fail before changing anything.
     if ((other as OrderObject | null | undefined) == null) {
       throw new TypeError('OrderObject.addAll needs another order');

@@ -321,17 +321,11 @@ describe('hand-written copy and merge', () => {
     const priv = shown.userPrivate;
     const fetched = new User({ is_marked: false, userMore: new T.UserMoreType({ height: 1 }) });
     shown.is_marked = true;
-    shown.addAll(fetched, { overwrite: false });
+    shown.addAll(fetched);
     expect(shown.is_marked).toBe(false);
     expect(shown.userMore).toBe(fetched.userMore);
     expect(shown.userPrivate).toBe(priv);
     expect(shown.nickname).toBe(fullUser().nickname);
-    const other = fullUser();
-    const a = fullUser();
-    const b = fullUser();
-    a.addAll(other);
-    b.addAll(other, { overwrite: true });
-    expect(a).toEqual(b);
   });
 
   it('AlbumImage.addAll replaces true by false and keeps fields the other lacks', () => {
@@ -339,9 +333,7 @@ describe('hand-written copy and merge', () => {
     const before = shown.toJson();
     shown.addAll(new AlbumImage());
     expect(shown.toJson()).toEqual(before);
-    shown.addAll(new AlbumImage({ need_money: false, image_type: 'destroy' }), {
-      overwrite: false,
-    });
+    shown.addAll(new AlbumImage({ need_money: false, image_type: 'destroy' }));
     expect(shown.toJson()).toEqual({
       id: 1,
       image_type: 'destroy',

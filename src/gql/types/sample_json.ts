@@ -24,6 +24,8 @@ function sampleValue(kind: Kind, depth: number, seed: number): JsonValue | undef
       return seed % 2 === 0;
     case 'DateTime':
       return '2024-05-01T08:30:00.000Z';
+    default:
+      break;
   }
   if (kind in enumTables) {
     const members = enumTables[kind as EnumName];

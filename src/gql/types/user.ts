@@ -12,8 +12,8 @@ export class User extends outputClass('User') {
     return copyFields('User', this, changes, new User());
   }
 
-  /** Merges `other` into this member: its non-empty fields win; `overwrite` changes nothing. */
-  addAll(other: User, _options: { overwrite?: boolean } = {}): void {
+  /** Merges `other` into this member: its non-empty fields win. */
+  addAll(other: User): void {
     mergeFields('User', this, other);
   }
 }

@@ -32,6 +32,16 @@ export function ActionSheetSection() {
         >
           空列表
         </DemoButton>
+        <DemoButton
+          onClick={() => {
+            const items = Array.from({ length: 20 }, (_, i) => `选项 ${String(i + 1)}`);
+            void showActionSheet(context, '很多选项', items).then((i) => {
+              setResult(i === undefined ? '未选择' : `第${i}项`);
+            });
+          }}
+        >
+          长列表
+        </DemoButton>
       </DemoButtons>
       <DemoResult label="操作结果" value={result} />
     </>

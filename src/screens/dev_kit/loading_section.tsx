@@ -66,13 +66,19 @@ export function LoadingSection() {
 /** A pushed page that shows the overlay over itself while it "loads", then stays. */
 function LoadingPage() {
   const context = useBuildContext();
+  // Each run takes down the overlay it put up, so a run undone at once (development's double
+  // effects, or leaving the page early) leaves none behind.
   useEffect(() => {
     showMyGlobalLoading(context);
-    const timer = setTimeout(() => {
-      hideMyGlobalLoading(context);
-    }, 1500);
+    let shown = true;
+    const hide = () => {
+      if (shown) hideMyGlobalLoading(context);
+      shown = false;
+    };
+    const timer = setTimeout(hide, 1500);
     return () => {
       clearTimeout(timer);
+      hide();
     };
   }, [context]);
   return (

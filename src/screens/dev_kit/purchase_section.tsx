@@ -3,8 +3,13 @@
 // the balance the income holder keeps.
 import { useState } from 'react';
 import { useListen } from '../../base/use_listen';
-import { useBuildContext } from '../../provide/providers';
-import { provideApi, provideIncome, provideMe, provideSp } from '../../provide/providers';
+import {
+  provideApi,
+  provideIncome,
+  provideMe,
+  provideSp,
+  useBuildContext,
+} from '../../provide/providers';
 import { showToast } from '../../utils/toast';
 import { T } from '../../utils/text_utils';
 import { buy } from '../../widgets/buy/buy_dialog';

@@ -2,6 +2,7 @@
 // clear button do not. An empty field lists nobody and asks the server nothing.
 import { Search, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useListen } from '../../base/use_listen';
 import type { User } from '../../gql/types';
 import { provideApi, provideInitData, provideMe, useBuildContext } from '../../provide/providers';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -78,6 +79,10 @@ function SearchField({
   readonly onSubmit: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  const text = useListen(controller);
+  const take = (next: string) => {
+    controller.value = next;
+  };
   return (
     <form
       className="search-field"
@@ -95,9 +100,9 @@ function SearchField({
         enterKeyHint="search"
         aria-label="搜索"
         placeholder="输入昵称/职业进行搜索"
-        defaultValue={controller.text}
+        value={text}
         onChange={(e) => {
-          controller.text = e.currentTarget.value;
+          take(e.currentTarget.value);
         }}
       />
       <button
@@ -105,7 +110,6 @@ function SearchField({
         aria-label="清除"
         onClick={() => {
           controller.clear();
-          if (input.current) input.current.value = '';
         }}
       >
         <X size={14} color="#9e9e9e" aria-hidden />

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../provide/build_context';
 import { useRouteScope } from '../../route/route_context';
 import { showModalBottomSheet } from '../bottom_sheet';
 import { closeRoute } from '../route_animation';
+import './action_sheet.css';
 
 export function showActionSheet(
   context: BuildContext,

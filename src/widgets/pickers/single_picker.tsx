@@ -59,8 +59,6 @@ export function SinglePicker({ items, selected, onChanged, color, ref }: SingleP
       className="single-picker"
       role="listbox"
       style={{ height: LIST_HEIGHT, ...(color ? { background: color, borderRadius: 10 } : {}) }}
-      // Its own scrolling wins over dragging the sheet (SHEET_SCROLL_ATTRIBUTE).
-      data-sheet-scroll=""
     >
       {items.map((label, index) => {
         const chosen = selection.has(index);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../route/fake_frames';
+import { FakeFrames } from '../../base/fake_frames';
 import { Navigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
@@ -189,5 +189,46 @@ describe('MyRefresh', () => {
     });
     expect(list.rows()).toHaveLength(10);
     expect(list.strip()).toBe('0px');
+  });
+
+  it('rows edited in place without a notify show at the next rebuild of the screen', async () => {
+    // A builder that stays the same between builds, as a screen keeps it for speed.
+    const itemBuilder = (item: { name: string }) => <div data-testid="row">{item.name}</div>;
+    const controller = new MyRefreshController<{ name: string }>();
+    const navigator = new Navigator();
+    let rebuildScreen = () => {};
+    function Screen() {
+      const [, setBuilds] = useState(0);
+      rebuildScreen = () => {
+        setBuilds((n) => n + 1);
+      };
+      return (
+        <MyRefresh
+          controller={controller}
+          pageSize={10}
+          pageFuture={(n) => Promise.resolve(page(n, 3).map((name) => ({ name })))}
+          itemBuilder={itemBuilder}
+          initialRefresh
+        />
+      );
+    }
+    navigator.addInitial(new PageRoute({ frames: new FakeFrames(), builder: () => <Screen /> }));
+    render(<NavigatorView navigator={navigator} />);
+    const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+    await waitFor(() => {
+      expect(rows()).toHaveLength(3);
+    });
+    act(() => {
+      controller.updateItems((items) => {
+        const first = items[0];
+        if (first) first.name = '已改';
+        return false;
+      });
+    });
+    expect(rows()[0]).toBe('第1页-0');
+    act(() => {
+      rebuildScreen();
+    });
+    expect(rows()[0]).toBe('已改');
   });
 });

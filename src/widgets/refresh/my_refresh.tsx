@@ -7,6 +7,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -150,7 +151,7 @@ class RefreshListState<T> {
     try {
       page = await widget.pageFuture(1);
     } catch (e) {
-      this.pagingState = firstPageFailed(this.pagingState);
+      this.pagingState = firstPageFailed(this.pagingState, begun.ticket);
       this.rebuild();
       throw e;
     }
@@ -275,6 +276,10 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
     state.onDrawn(revision);
   });
 
+  // A rebuild by the screen draws every row again, so rows edited in place without a notify
+  // show then; the list's own updates (a page appended, the pull) leave drawn rows alone.
+  const screenBuild = useMemo(() => ({ props }), [props]);
+
   const indicatorBackground = refreshIndicatorBackgroundColor ?? 'transparent';
   const indicator = (args: PullRefreshIndicatorArgs) => (
     <SimpleRefreshIndicator {...args} backgroundColor={indicatorBackground} />
@@ -295,7 +300,12 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
             onSettled={state.onPullSettled}
           />
           {header}
-          <Body props={props} paging={state.paging} version={state.itemsVersion} />
+          <Body
+            props={props}
+            paging={state.paging}
+            version={state.itemsVersion}
+            screenBuild={screenBuild}
+          />
         </div>
       </div>
       {state.overlay ? (
@@ -313,10 +323,12 @@ function Body<T>({
   props,
   paging,
   version,
+  screenBuild,
 }: {
   readonly props: MyRefreshProps<T>;
   readonly paging: PagingState;
   readonly version: number;
+  readonly screenBuild: object;
 }) {
   if (!isPaged(props)) {
     // Children mode never asks for a page, so an empty list shows nothing at all.
@@ -331,6 +343,7 @@ function Body<T>({
         items={items}
         count={items.length}
         version={version}
+        screenBuild={screenBuild}
         itemBuilder={props.itemBuilder as ItemBuilder}
         separatorBuilder={props.separatorBuilder}
       />
@@ -346,6 +359,8 @@ interface ItemListProps {
   readonly items: readonly unknown[];
   readonly count: number;
   readonly version: number;
+  /** Changes with every rebuild by the screen. */
+  readonly screenBuild: object;
   readonly itemBuilder: ItemBuilder;
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
 }
@@ -355,6 +370,7 @@ const ItemList = memo(function ItemList({
   items,
   count,
   version,
+  screenBuild,
   itemBuilder,
   separatorBuilder,
 }: ItemListProps) {
@@ -366,6 +382,7 @@ const ItemList = memo(function ItemList({
         item={items[index]}
         index={index}
         version={version}
+        screenBuild={screenBuild}
         itemBuilder={itemBuilder}
         separatorBuilder={separatorBuilder}
       />,
@@ -378,6 +395,7 @@ interface ItemRowProps {
   readonly item: unknown;
   readonly index: number;
   readonly version: number;
+  readonly screenBuild: object;
   readonly itemBuilder: ItemBuilder;
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../route/fake_frames';
+import { FakeFrames } from '../../base/fake_frames';
+import { dispatchTouch } from '../../base/gesture/touch_events';
 import { PullRefreshEngine } from './pull_refresh';
+import { pullOffsetForDrag } from './refresh_rules';
 
 function setup({ initialRefresh = false } = {}) {
   const frames = new FakeFrames();
@@ -155,5 +157,29 @@ describe('PullRefreshEngine', () => {
     expect(t.scroller.scrollTop).toBe(240);
     expect(t.rowsTop()).toBe(before);
     expect(t.frames.busy).toBe(false);
+  });
+
+  it('a touch pull follows the finger from where the pull was recognised, without a jump', () => {
+    const t = setup();
+    dispatchTouch(t.scroller, 'touchstart', [{ x: 50, y: 100 }], 0);
+    // The browser holds back its first move until the finger has gone its own slop.
+    const first = dispatchTouch(t.scroller, 'touchmove', [{ x: 50, y: 116 }], 16);
+    expect(first.defaultPrevented).toBe(true);
+    expect(t.engine.pulledDistance).toBe(0);
+    dispatchTouch(t.scroller, 'touchmove', [{ x: 50, y: 126 }], 32);
+    expect(t.engine.pulledDistance).toBeCloseTo(pullOffsetForDrag(0, 10, 800), 6);
+    dispatchTouch(t.scroller, 'touchend', [{ x: 50, y: 126 }], 48);
+    t.frames.settle();
+    expect(t.engine.pulledDistance).toBe(0);
+    expect(t.onSettled).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a touch drag to native scrolling when the list is not at its top', () => {
+    const t = setup();
+    t.scroller.scrollTop = 200;
+    dispatchTouch(t.scroller, 'touchstart', [{ x: 50, y: 100 }], 0);
+    const move = dispatchTouch(t.scroller, 'touchmove', [{ x: 50, y: 130 }], 16);
+    expect(move.defaultPrevented).toBe(false);
+    expect(t.engine.pulledDistance).toBe(0);
   });
 });

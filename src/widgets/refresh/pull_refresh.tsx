@@ -3,7 +3,6 @@
 // of fixed height open while the refresh runs, and collapses afterwards. The pull and its
 // bounce-back write styles straight to the DOM on every frame, so they never re-render React;
 // only a change of mode re-renders the indicator.
-import { listenAll } from '../../base/listen_all';
 import {
   useEffect,
   useLayoutEffect,
@@ -16,8 +15,8 @@ import {
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { ValueNotifier } from '../../base/value_notifier';
-import type { FrameScheduler } from '../../route/animation';
-import { VelocityTracker } from '../../route/swipe_back';
+import { browserFrames, type FrameScheduler } from '../../base/frame_scheduler';
+import { DragRecognizer, listenDrag } from '../../base/gesture';
 import { mediumImpact } from '../../utils/platform/haptics';
 import {
   pullOffsetForDrag,
@@ -72,17 +71,6 @@ export interface PullRefreshHandlers {
   readonly onSettled?: () => void;
 }
 
-const displayFrames: FrameScheduler = {
-  request: (cb) =>
-    requestAnimationFrame(() => {
-      cb(performance.now());
-    }),
-  cancel: (handle) => {
-    cancelAnimationFrame(handle);
-  },
-  now: () => performance.now(),
-};
-
 /** Finger movement before a touch counts as a drag in some direction. */
 const DRAG_SLOP = 2;
 
@@ -128,7 +116,7 @@ export class PullRefreshEngine {
     this.appliedFlag = options.initialRefresh;
     this.compensation = options.initialRefresh ? options.refreshIndicatorExtent : 0;
     this.extent = new ValueNotifier(this.compensation + 1);
-    this.frames = options.frames ?? displayFrames;
+    this.frames = options.frames ?? browserFrames;
   }
 
   /** The latest operations of the list; read at every step. */
@@ -353,135 +341,29 @@ export class PullRefreshEngine {
 /**
  * Maps touches and mouse drags on `scroller` onto the engine. A drag that starts at the top and
  * moves down (or any drag while pulled) belongs to the strip; every other drag scrolls natively.
+ * The pull follows the finger from where the drag was recognised, so the browser's own slop
+ * before its first move does not show as a jump.
  */
 function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () => void {
-  let touchId: number | null = null;
-  let pointerId: number | null = null;
-  let startX = 0;
-  let startY = 0;
-  let lastY = 0;
-  let decided = false;
-  let owned = false;
-  let tracker = new VelocityTracker();
-
-  const begin = (x: number, y: number, t: number) => {
-    startX = x;
-    startY = lastY = y;
-    decided = false;
-    owned = false;
-    tracker = new VelocityTracker();
-    tracker.add(t, y);
-  };
-
-  /** Yes when this movement is the strip's to handle. */
-  const move = (x: number, y: number, t: number, cancelable: boolean): boolean => {
-    tracker.add(t, y);
-    const dy = y - lastY;
-    if (!decided) {
-      const totalY = y - startY;
-      if (engine.pulledDistance > 0) {
-        decided = owned = true;
-      } else {
-        if (Math.abs(totalY) < DRAG_SLOP && Math.abs(x - startX) < DRAG_SLOP) return false;
-        decided = true;
-        owned = Math.abs(totalY) >= Math.abs(x - startX) && engine.wantsDrag(totalY);
-      }
-      if (owned) engine.dragStart();
-    } else if (!owned && cancelable && engine.wantsDrag(dy)) {
-      // A native scroll that reached the top and goes on downwards becomes a pull, where the
-      // browser still lets the page take the gesture over.
-      owned = true;
+  const recognizer = new DragRecognizer({
+    axis: 'vertical',
+    slop: DRAG_SLOP,
+    acceptWithoutSlop: () => engine.pulledDistance > 0,
+    shouldAccept: (delta) => engine.wantsDrag(delta.y),
+    // A native scroll that reached the top and goes on downwards becomes a pull, where the
+    // browser still lets the page take the gesture over.
+    takeOver: (step) => engine.wantsDrag(step.y),
+    onStart: () => {
       engine.dragStart();
-    }
-    if (!owned) {
-      lastY = y;
-      return false;
-    }
-    lastY = y;
-    engine.dragUpdate(dy);
-    return true;
-  };
-
-  const end = () => {
-    const wasOwned = owned;
-    owned = false;
-    decided = false;
-    if (wasOwned) engine.dragEnd(tracker.velocity());
-    return wasOwned;
-  };
-
-  const findTouch = (list: TouchList): Touch | null => {
-    for (const touch of Array.from(list)) if (touch.identifier === touchId) return touch;
-    return null;
-  };
-
-  const onTouchStart = (e: TouchEvent) => {
-    if (touchId !== null) return;
-    const touch = e.changedTouches[0];
-    if (!touch) return;
-    touchId = touch.identifier;
-    begin(touch.clientX, touch.clientY, e.timeStamp);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const touch = findTouch(e.changedTouches);
-    if (!touch) return;
-    if (move(touch.clientX, touch.clientY, e.timeStamp, e.cancelable) && e.cancelable) {
-      e.preventDefault();
-    }
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    if (!findTouch(e.changedTouches)) return;
-    touchId = null;
-    end();
-  };
-
-  // Mouse and pen drags, for the web build; touches come through the touch events above.
-  const swallowClick = (e: MouseEvent) => {
-    e.preventDefault();
-    e.stopPropagation();
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    // A press always starts afresh: the release of a drag that was not ours may have happened
-    // outside the list.
-    if (e.pointerType === 'touch' || e.button !== 0) return;
-    pointerId = e.pointerId;
-    begin(e.clientX, e.clientY, e.timeStamp);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (e.pointerId !== pointerId) return;
-    const wasOwned = owned;
-    if (!move(e.clientX, e.clientY, e.timeStamp, true)) return;
-    e.preventDefault();
-    if (!wasOwned) {
-      scroller.setPointerCapture(e.pointerId);
-      scroller.style.userSelect = 'none';
-    }
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    if (e.pointerId !== pointerId) return;
-    pointerId = null;
-    scroller.style.userSelect = '';
-    // The click that ends a drag is no tap on a row.
-    if (end()) scroller.addEventListener('click', swallowClick, { capture: true, once: true });
-    setTimeout(() => {
-      scroller.removeEventListener('click', swallowClick, { capture: true });
-    }, 0);
-  };
-
-  const removeAll = listenAll(scroller, [
-    ['touchstart', onTouchStart, { passive: true }],
-    ['touchmove', onTouchMove, { passive: false }],
-    ['touchend', onTouchEnd],
-    ['touchcancel', onTouchEnd],
-    ['pointerdown', onPointerDown],
-    ['pointermove', onPointerMove],
-    ['pointerup', onPointerUp],
-    ['pointercancel', onPointerUp],
-  ]);
-  return () => {
-    removeAll();
-    scroller.removeEventListener('click', swallowClick, { capture: true });
-  };
+    },
+    onUpdate: (delta) => {
+      engine.dragUpdate(delta.y);
+    },
+    onEnd: (velocity) => {
+      engine.dragEnd(velocity.y);
+    },
+  });
+  return listenDrag(scroller, recognizer);
 }
 
 export interface PullRefreshSliverProps {

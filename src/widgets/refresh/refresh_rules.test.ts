@@ -172,7 +172,7 @@ function pagedList(pageSize = 10) {
       state = begun.state;
       asked.push(1);
       if (length instanceof Error) {
-        state = firstPageFailed(state);
+        state = firstPageFailed(state, begun.ticket);
         return;
       }
       const r = firstPageLoaded(state, begun.ticket, length, pageSize);
@@ -302,5 +302,30 @@ describe('paging', () => {
     expect(newer.replace).toBe(true);
     expect(older.replace).toBe(false);
     expect(older.state.end).toBe(true);
+  });
+
+  it('a refresh that superseded a page-1 request still pending lets load-more go on', () => {
+    const stuck = beginFirstPage(initialPaging);
+    const pulled = beginFirstPage(stuck.state);
+    let s = firstPageLoaded(pulled.state, pulled.ticket, 10, 10).state;
+    expect(canLoadMore(s)).toBe(true);
+    expect(beginLoadMore(s).ticket.page).toBe(2);
+    // The stuck request answering late changes nothing.
+    const late = firstPageLoaded(s, stuck.ticket, 10, 10);
+    expect(late.replace).toBe(false);
+    s = late.state;
+    expect(canLoadMore(s)).toBe(true);
+  });
+
+  it('a failed refresh over a stuck page-1 request returns to where the list stood', () => {
+    let s = firstPageLoaded(beginFirstPage(initialPaging).state, 1, 10, 10).state;
+    s = loadMoreLoaded(beginLoadMore(s).state, { page: 2, epoch: 1 }, 10, 10).state;
+    const stuck = beginFirstPage(s);
+    const pulled = beginFirstPage(stuck.state);
+    s = firstPageFailed(pulled.state, pulled.ticket);
+    expect(canLoadMore(s)).toBe(true);
+    expect(beginLoadMore(s).ticket.page).toBe(3);
+    // The stuck one failing later changes nothing either.
+    expect(firstPageFailed(s, stuck.ticket)).toBe(s);
   });
 });

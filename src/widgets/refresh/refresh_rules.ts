@@ -1,6 +1,6 @@
 // The rules of the pull-to-refresh list apart from the DOM: the pull state step, the indicator's
 // fade, the bouncing physics of the pull, and the paging of the list.
-import { cubic } from '../../route/animation';
+import { cubic } from '../../base/curves';
 
 /** Pull length that arms a refresh. */
 export const REFRESH_TRIGGER_PULL_DISTANCE = 80;
@@ -211,8 +211,11 @@ export interface PagingState {
   /** No more data to load. */
   readonly end: boolean;
   readonly loadingMore: boolean;
-  /** First-page loads under way. */
-  readonly firstPagesInFlight: number;
+  /**
+   * The newest first-page load is under way. Older ones still pending do not count: a refresh
+   * superseded them, and their page is shown only if it comes before any newer one.
+   */
+  readonly awaitingFirstPage: boolean;
   /** Bumped by every first-page load: a load-more begun before it is stale. */
   readonly epoch: number;
   /** The newest first-page load whose page was shown. */
@@ -227,7 +230,7 @@ export const initialPaging: PagingState = {
   nextPage: -1,
   end: true,
   loadingMore: false,
-  firstPagesInFlight: 0,
+  awaitingFirstPage: false,
   epoch: 0,
   appliedEpoch: 0,
   settled: { nextPage: -1, end: true },
@@ -252,8 +255,8 @@ export function beginFirstPage(s: PagingState): { state: PagingState; ticket: nu
       // A load-more still running belongs to the old list; its page will be dropped.
       loadingMore: false,
       retryAfterLeavingEnd: false,
-      firstPagesInFlight: s.firstPagesInFlight + 1,
-      settled: s.firstPagesInFlight === 0 ? { nextPage: s.nextPage, end: s.end } : s.settled,
+      awaitingFirstPage: true,
+      settled: s.awaitingFirstPage ? s.settled : { nextPage: s.nextPage, end: s.end },
     },
   };
 }
@@ -265,16 +268,13 @@ export function firstPageLoaded(
   pageLength: number,
   pageSize: number,
 ): { state: PagingState; replace: boolean } {
-  const firstPagesInFlight = Math.max(0, s.firstPagesInFlight - 1);
-  if (ticket <= s.appliedEpoch) {
-    return { state: settleIfIdle({ ...s, firstPagesInFlight }), replace: false };
-  }
+  if (ticket <= s.appliedEpoch) return { state: s, replace: false };
   const end = isLastPage(pageLength, pageSize);
   return {
     replace: true,
     state: {
       ...s,
-      firstPagesInFlight,
+      awaitingFirstPage: s.awaitingFirstPage && ticket !== s.epoch,
       appliedEpoch: ticket,
       nextPage: 2,
       end,
@@ -283,24 +283,19 @@ export function firstPageLoaded(
   };
 }
 
-/** Page 1 failed: once no first page is awaited, the list continues where it stood before. */
-export function firstPageFailed(s: PagingState): PagingState {
-  return settleIfIdle({ ...s, firstPagesInFlight: Math.max(0, s.firstPagesInFlight - 1) });
-}
-
-function settleIfIdle(s: PagingState): PagingState {
-  if (s.firstPagesInFlight > 0) return s;
-  return { ...s, nextPage: s.settled.nextPage, end: s.settled.end };
+/**
+ * Page 1 of load `ticket` failed. When it was the newest, the list continues where it stood
+ * before; an older one that fails changes nothing.
+ */
+export function firstPageFailed(s: PagingState, ticket: number): PagingState {
+  if (ticket !== s.epoch || !s.awaitingFirstPage) return s;
+  return { ...s, awaitingFirstPage: false, nextPage: s.settled.nextPage, end: s.settled.end };
 }
 
 /** A load-more may start: more data, none running, page 1 asked for and not awaited. */
 export function canLoadMore(s: PagingState): boolean {
   return (
-    !s.end &&
-    !s.loadingMore &&
-    s.nextPage > 1 &&
-    s.firstPagesInFlight === 0 &&
-    !s.retryAfterLeavingEnd
+    !s.end && !s.loadingMore && s.nextPage > 1 && !s.awaitingFirstPage && !s.retryAfterLeavingEnd
   );
 }
 

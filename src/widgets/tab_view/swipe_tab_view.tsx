@@ -7,7 +7,7 @@
 // taken (a pull to refresh), is left to the list for the whole touch.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { listenAll } from '../../base/listen_all';
-import { VelocityTracker } from '../../route/swipe_back';
+import { VelocityTracker } from '../../base/gesture';
 import { clampDrag, decideAxis, settlePage, TAB_SLIDE_MS, type DragAxis } from './tab_view_rules';
 import './swipe_tab_view.css';
 
@@ -158,7 +158,7 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
         count: target.count(),
         offset,
         width: element.clientWidth,
-        velocity: tracker.velocity(),
+        velocity: tracker.velocity().x,
       }),
     );
   };

@@ -1,0 +1,154 @@
+// The stand-in messaging service: a WebSocket endpoint on the stand-in server's own HTTP port
+// (path /im). A connection signs in with the messaging token the GraphQL server issued
+// (`rong_token`); from then on the service knows who is speaking and stamps every message it
+// routes with that member's id, so a client can never choose its sender. Each member's local
+// store lives here, standing in for the phone's database.
+//
+// Frames, all JSON: the client sends {id, method, args}; the service answers {id, result} or
+// {id, error}, and pushes {event: "received", message, left, hasPackage, offline} and
+// {event: "sent", messageId, status, code}.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
+import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
+import { textContent } from '../src/rongyun/im_client';
+import type { DevData } from './data';
+
+export const IM_PATH = '/im';
+const MAX_FRAME_BYTES = 12 << 20;
+
+// One secret per data set: tokens of an earlier seed (before a reset) sign in no one.
+const secrets = new WeakMap<DevData, Buffer>();
+
+function secretOf(data: DevData): Buffer {
+  let secret = secrets.get(data);
+  if (!secret) {
+    secret = randomBytes(32);
+    secrets.set(data, secret);
+  }
+  return secret;
+}
+
+function signature(data: DevData, memberId: number): string {
+  return createHmac('sha256', secretOf(data)).update(String(memberId)).digest('hex').slice(0, 32);
+}
+
+/** The messaging token of a member: its id and a signature only this server can make. */
+export function rongTokenOf(data: DevData, memberId: number): string {
+  return `dev-rong-${String(memberId)}-${signature(data, memberId)}`;
+}
+
+/** The member a token signs in, or none. */
+export function memberOfRongToken(data: DevData, token: unknown): number | null {
+  if (typeof token !== 'string') return null;
+  const match = /^dev-rong-(\d{1,9})-([0-9a-f]{32})$/.exec(token);
+  if (!match) return null;
+  const id = Number(match[1]);
+  const expected = Buffer.from(signature(data, id));
+  const given = Buffer.from(match[2] ?? '');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const member = data.members.find((m) => m.id === id);
+  return member && member.status !== 'deleted' ? id : null;
+}
+
+export interface ImService {
+  readonly hub: ImHub;
+  /** Takes the HTTP upgrade of a request for /im; false when the path is another. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  /** A fresh hub (for a fresh data set). */
+  reset(): void;
+  /** Sends a text as anyone (a system sender too), for the dev control endpoint. */
+  sendAs(body: unknown): void;
+  close(): void;
+}
+
+export function createImService(getData: () => DevData): ImService {
+  let hub = new ImHub();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  function serve(ws: WebSocket): void {
+    let me: string | null = null;
+    let detach: (() => void) | null = null;
+    const push = (frame: object) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+    };
+    ws.on('message', (raw: Buffer) => {
+      let frame: { id?: unknown; method?: unknown; args?: unknown };
+      try {
+        frame = JSON.parse(raw.toString('utf8')) as typeof frame;
+      } catch {
+        ws.close(1003, 'not JSON');
+        return;
+      }
+      const id = typeof frame.id === 'number' ? frame.id : null;
+      const args = Array.isArray(frame.args) ? (frame.args as unknown[]) : [];
+      const method = typeof frame.method === 'string' ? frame.method : '';
+      try {
+        if (method === 'connect') {
+          const member = memberOfRongToken(getData(), args[0]);
+          if (member === null) {
+            push({ id, result: { code: TOKEN_INCORRECT, userId: null } });
+            return;
+          }
+          detach?.();
+          me = String(member);
+          // The answer comes after the offline packages, which the attach hands over first.
+          detach = hub.attach(me, {
+            received: (message, left, hasPackage, offline) => {
+              push({ event: 'received', message, left, hasPackage, offline });
+            },
+            sent: (messageId, status, code) => {
+              push({ event: 'sent', messageId, status, code });
+            },
+          });
+          push({ id, result: { code: 0, userId: me } });
+          return;
+        }
+        if (method === 'disconnect') {
+          detach?.();
+          detach = null;
+          me = null;
+          push({ id, result: null });
+          return;
+        }
+        push({ id, result: answerCall(hub, me, method, args) });
+      } catch (e) {
+        push({ id, error: e instanceof ImCallError ? e.message : 'Service error' });
+      }
+    });
+    ws.on('close', () => {
+      detach?.();
+    });
+  }
+
+  return {
+    get hub() {
+      return hub;
+    },
+    handleUpgrade(req, socket, head) {
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (path !== IM_PATH) return false;
+      wss.handleUpgrade(req, socket, head, serve);
+      return true;
+    },
+    reset() {
+      for (const client of wss.clients) client.terminate();
+      hub = new ImHub();
+    },
+    sendAs(body) {
+      const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+      const extra = b.extra == null ? null : checkedText(b.extra, 20_000);
+      const message = textContent(checkedText(b.text, 20_000), extra);
+      hub.sendAs(checkedText(b.from), checkedText(b.to), message, {
+        conversationType: b.conversationType == null ? 1 : checkedInt(b.conversationType, 1, 3),
+        ...(typeof b.groupId === 'string' && { groupId: checkedText(b.groupId) }),
+      });
+    },
+    close() {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// Gestures from pointer samples, apart from the DOM, so their rules are tested as plain code.
+//
+// - `DragRecognizer`: one pointer along an axis ('horizontal', 'vertical' or 'free') after a
+//   slop; reports start (where it was recognised), updates by delta, and the end with the
+//   release velocity. `extraPointer: 'cancel'` makes a second finger cancel it.
+// - `ScaleRecognizer`: pan and pinch with any number of pointers (focal point, scale,
+//   rotation); a finger joining or leaving ends the gesture and the next move starts anew.
+// - `TapRecognizer`: taps and double taps.
+// - `listenDrag(element, sink)` feeds one recogniser, or several through `allOf`, from the
+//   element's touch events (touches) and pointer events (mouse, pen).
+export { decideAxis, leansAlong, type AxisDecision, type DragAxis } from './axis';
+export {
+  DragRecognizer,
+  type DragHandlers,
+  type DragOptions,
+  type MoveResult,
+  type PointerSample,
+} from './drag_recognizer';
+export { allOf, listenDrag, type PointerSink } from './listen_drag';
+export { VelocityTracker, ZERO_OFFSET, type Offset } from './velocity_tracker';
+export {
+  pointerGeometry,
+  ScaleRecognizer,
+  TOUCH_PAN_SLOP,
+  TOUCH_SCALE_SLOP,
+  type ScaleEndDetails,
+  type ScaleOptions,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+} from './scale_recognizer';
+export {
+  DOUBLE_TAP_SLOP,
+  DOUBLE_TAP_TIMEOUT_MS,
+  isDoubleTap,
+  TAP_SLOP,
+  TapRecognizer,
+  type TapOptions,
+  type Timers,
+} from './tap_recognizer';

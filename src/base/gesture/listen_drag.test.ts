@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { DragRecognizer } from './drag_recognizer';
+import { allOf, listenDrag } from './listen_drag';
+import { ScaleRecognizer } from './scale_recognizer';
+import { dispatchTouch } from './touch_events';
+
+function host() {
+  const element = document.createElement('div');
+  const row = document.createElement('div');
+  element.append(row);
+  document.body.append(element);
+  return { element, row };
+}
+
+describe('listenDrag', () => {
+  it('a touch whose row left the document does not block the next drag', () => {
+    const { element, row } = host();
+    const onStart = vi.fn();
+    const off = listenDrag(element, new DragRecognizer({ axis: 'vertical', slop: 8, onStart }));
+    dispatchTouch(row, 'touchstart', [{ x: 0, y: 100, id: 1 }], 0);
+    row.remove(); // the list drew that row anew; its touchend never reaches the list
+    dispatchTouch(row, 'touchend', [{ x: 0, y: 100, id: 1 }], 50);
+    dispatchTouch(element, 'touchstart', [{ x: 0, y: 100, id: 2 }], 100);
+    const move = dispatchTouch(element, 'touchmove', [{ x: 0, y: 130, id: 2 }], 116);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(move.defaultPrevented).toBe(true);
+    off();
+  });
+
+  it('feeds several recognisers: a second finger turns a drag into a pinch', () => {
+    const { element } = host();
+    const drag = { start: vi.fn(), cancel: vi.fn() };
+    const scales: number[] = [];
+    const off = listenDrag(
+      element,
+      allOf(
+        new DragRecognizer({
+          axis: 'vertical',
+          slop: 8,
+          extraPointer: 'cancel',
+          onStart: drag.start,
+          onCancel: drag.cancel,
+        }),
+        new ScaleRecognizer({ onUpdate: (d) => scales.push(d.scale) }),
+      ),
+    );
+    dispatchTouch(element, 'touchstart', [{ x: 100, y: 100, id: 1 }], 0);
+    dispatchTouch(element, 'touchmove', [{ x: 100, y: 140, id: 1 }], 16);
+    const first = [{ x: 100, y: 140, id: 1 }];
+    dispatchTouch(element, 'touchstart', [{ x: 100, y: 240, id: 2 }], 20, first);
+    dispatchTouch(element, 'touchmove', [{ x: 100, y: 340, id: 2 }], 36, first);
+    expect(drag.start).toHaveBeenCalledTimes(1);
+    expect(drag.cancel).toHaveBeenCalledTimes(1);
+    expect(scales.at(-1)).toBe(2);
+    off();
+  });
+});

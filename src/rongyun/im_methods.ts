@@ -1,0 +1,89 @@
+// The calls of the messaging client as the stand-in service answers them: one table from a
+// method name and its arguments (checked, as they may come from outside) to the hub. The
+// WebSocket service and the in-memory client both answer through it, so tests run the code the
+// browser build talks to.
+import type { ImHub } from './im_hub';
+import { readContent } from './im_hub';
+
+/** A call the service refuses: unknown, not signed in, or with arguments out of shape. */
+export class ImCallError extends Error {}
+
+export const NOT_CONNECTED = '未连接';
+
+function int(v: unknown, min = -1, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
+    throw new ImCallError('Not a whole number in range');
+  }
+  return v;
+}
+
+function text(v: unknown, max = 128): string {
+  if (typeof v !== 'string' || v.length === 0 || v.length > max) {
+    throw new ImCallError('Bad text');
+  }
+  return v;
+}
+
+const type = (v: unknown) => int(v, 0, 10);
+
+function types(v: unknown): number[] {
+  if (!Array.isArray(v) || v.length > 8) throw new ImCallError('Bad conversation types');
+  return v.map(type);
+}
+
+function content(v: unknown) {
+  try {
+    return readContent(v);
+  } catch (e) {
+    throw new ImCallError(e instanceof Error ? e.message : 'Bad content');
+  }
+}
+
+type Method = (hub: ImHub, me: string, args: readonly unknown[]) => unknown;
+
+// Every call works on the signed-in member's own store. Sends take the sender from the
+// connection, never from the arguments; the local inserts name a sender but only ever reach
+// the member's own store.
+const METHODS: Readonly<Record<string, Method>> = {
+  init: () => null,
+  getConversationList: (hub, me, [t]) => hub.conversations(me, types(t)),
+  getConversation: (hub, me, [t, id]) => hub.conversation(me, type(t), text(id)),
+  deleteMessages: (hub, me, [t, id]) => hub.deleteMessages(me, type(t), text(id)),
+  removeConversation: (hub, me, [t, id]) => hub.removeConversation(me, type(t), text(id)),
+  getHistoryMessages: (hub, me, [t, id, messageId, count]) =>
+    hub.history(me, type(t), text(id), int(messageId), int(count, 0, 200)),
+  getMessage: (hub, me, [messageId]) => hub.message(me, int(messageId, 0)),
+  sendMessage: (hub, me, [t, id, c]) => hub.send(me, type(t), text(id), content(c)),
+  insertIncomingMessage: (hub, me, [t, id, sender, status, c, time]) =>
+    hub.insertIncoming(
+      me,
+      type(t),
+      text(id),
+      text(sender),
+      int(status, 0, 10),
+      content(c),
+      int(time, 0),
+    ),
+  insertOutgoingMessage: (hub, me, [t, id, status, c, time]) =>
+    hub.insertOutgoing(me, type(t), text(id), int(status, 0, 100), content(c), int(time, 0)),
+  clearMessagesUnreadStatus: (hub, me, [t, id]) => {
+    hub.clearUnread(me, type(t), text(id));
+    return null;
+  },
+  getTotalUnreadCount: (hub, me) => ({ count: hub.totalUnread(me), code: 0 }),
+};
+
+/** Answers one call of a member (none when not signed in); throws `ImCallError` when refused. */
+export function answerCall(
+  hub: ImHub,
+  me: string | null,
+  method: string,
+  args: readonly unknown[],
+): unknown {
+  const run = Object.prototype.hasOwnProperty.call(METHODS, method) ? METHODS[method] : undefined;
+  if (!run) throw new ImCallError(`Unknown method ${method}`);
+  if (me === null) throw new ImCallError(NOT_CONNECTED);
+  return run(hub, me, args) ?? null;
+}
+
+export { int as checkedInt, text as checkedText };

@@ -1,0 +1,71 @@
+// Where the messaging part shows local notices and hears their taps: the phone's notification
+// service in the native builds, a recording stand-in in the web build and in tests.
+import { initPhoneNotices, showPhoneNotice } from '../utils/platform/local_notifications';
+
+export const DEFAULT_NOTICE_TITLE = '消息';
+
+export interface LocalNotice {
+  /** "消息" when none is given. */
+  readonly title?: string;
+  readonly content: string;
+  readonly payload: string | null;
+}
+
+export type NoticeTapCallback = (payload: string | null) => void;
+
+export interface LocalNotices {
+  show(notice: LocalNotice): Promise<void>;
+  /** Tap callbacks; owners add and remove their own. */
+  readonly selectCallbacks: NoticeTapCallback[];
+}
+
+/** The tap side both services share: every callback in order, on a copy of the list. */
+abstract class TappableNotices implements LocalNotices {
+  readonly selectCallbacks: NoticeTapCallback[] = [];
+
+  abstract show(notice: LocalNotice): Promise<void>;
+
+  /** What a tap on the shown notice does. */
+  tap(payload: string | null): void {
+    for (const callback of [...this.selectCallbacks]) callback(payload);
+  }
+}
+
+/** Keeps the notices shown; one id for all, so the newest replaces the one before. */
+export class RecordingNotices extends TappableNotices {
+  readonly shown: LocalNotice[] = [];
+
+  get current(): LocalNotice | null {
+    return this.shown.at(-1) ?? null;
+  }
+
+  show(notice: LocalNotice): Promise<void> {
+    this.shown.push({ ...notice, title: notice.title ?? DEFAULT_NOTICE_TITLE });
+    return Promise.resolve();
+  }
+}
+
+/** The phone's service, set up once when made; taps reach every callback in order. */
+export class PhoneNotices extends TappableNotices {
+  private readonly ready: Promise<void>;
+
+  constructor(private readonly platform = { init: initPhoneNotices, show: showPhoneNotice }) {
+    super();
+    this.ready = platform
+      .init((payload) => {
+        this.tap(payload);
+      })
+      .catch(() => undefined);
+  }
+
+  async show(notice: LocalNotice): Promise<void> {
+    await this.ready;
+    await this.platform.show({
+      title: notice.title ?? DEFAULT_NOTICE_TITLE,
+      content: notice.content,
+      payload: notice.payload,
+    });
+  }
+}
+
+export const localNotices: { current: LocalNotices } = { current: new RecordingNotices() };

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { imUrlFor, WsImClient, type SocketLike } from './ws_im_client';
+
+/** A socket the test opens, answers and drops by hand. */
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  readonly sent: { id: number; method: string; args: unknown[] }[] = [];
+  onopen: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as { id: number; method: string; args: unknown[] });
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  answer(method: string, result: unknown): void {
+    const frame = this.sent.find((f) => f.method === method);
+    this.onmessage?.({ data: JSON.stringify({ id: frame?.id, result }) });
+  }
+  push(frame: object): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+let sockets: FakeSocket[];
+let client: WsImClient;
+/** A sign-in whose outcome the test does not look at. */
+const signIn = () => {
+  client.connect('t').catch(() => undefined);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  client = new WsImClient('ws://host/im', () => {
+    const s = new FakeSocket();
+    sockets.push(s);
+    return s;
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('WsImClient', () => {
+  it('derives the service address from the GraphQL endpoint', () => {
+    expect(imUrlFor('http://127.0.0.1:4170/graphql')).toBe('ws://127.0.0.1:4170/im');
+    expect(imUrlFor('https://api.example.com/graphql?x=1')).toBe('wss://api.example.com/im');
+  });
+
+  it('signs in first when the socket opens, then sends what waited', async () => {
+    const connected = client.connect('t');
+    const list = client.getConversationList([1, 3]);
+    const socket = sockets[0];
+    if (!socket) throw new Error('no socket');
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sent.map((f) => [f.method, f.args])).toEqual([
+      ['connect', ['t']],
+      ['getConversationList', [[1, 3]]],
+    ]);
+    socket.answer('connect', { code: 0, userId: '8' });
+    socket.answer('getConversationList', []);
+    expect(await connected).toEqual({ code: 0, userId: '8' });
+    expect(await list).toEqual([]);
+  });
+
+  it('hands pushed frames to the two handlers', () => {
+    const received = vi.fn();
+    const sent = vi.fn();
+    client.setReceivedHandler(received);
+    client.setSentHandler(sent);
+    signIn();
+    sockets[0]?.open();
+    sockets[0]?.push({
+      event: 'received',
+      message: { targetId: '7' },
+      left: 1,
+      hasPackage: false,
+      offline: true,
+    });
+    sockets[0]?.push({ event: 'sent', messageId: 5, status: 30, code: 0 });
+    sockets[0]?.push({ nonsense: true });
+    sockets[0]?.onmessage?.({ data: 'not json' });
+    expect(received).toHaveBeenCalledWith({ targetId: '7' }, 1, false, true);
+    expect(sent).toHaveBeenCalledWith(5, 30, 0);
+  });
+
+  it('rejects the calls of a dropped connection and signs in again on a new one', async () => {
+    signIn();
+    sockets[0]?.open();
+    const pending = client.getTotalUnreadCount();
+    sockets[0]?.drop();
+    await expect(pending).rejects.toThrow('消息服务连接已断开');
+    await vi.advanceTimersByTimeAsync(1000);
+    sockets[1]?.open();
+    expect(sockets[1]?.sent.map((f) => f.method)).toEqual(['connect']);
+  });
+
+  it('stays away after the member disconnects', async () => {
+    signIn();
+    sockets[0]?.open();
+    await client.disconnect(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('passes the service refusal on as a rejection', async () => {
+    signIn();
+    const socket = sockets[0];
+    socket?.open();
+    const call = client.getConversation(1, '7');
+    const frame = socket?.sent.find((f) => f.method === 'getConversation');
+    socket?.onmessage?.({ data: JSON.stringify({ id: frame?.id, error: '未连接' }) });
+    await expect(call).rejects.toThrow('未连接');
+  });
+});
