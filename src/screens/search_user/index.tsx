@@ -8,14 +8,15 @@ import { provideApi, provideInitData, provideMe, useBuildContext } from '../../p
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
-import { UserItem } from '../home/user_feed/user_item';
+import { FEED_PAGE_SIZE, presentUsers } from '../home/user_feed/feed_rules';
+import { rowsLeavingWhenBlocked, userItemDivider } from '../home/user_feed/user_item';
 import { searchGender } from './search_rules';
 import './search_user.css';
 
 export function SearchUserScreen() {
   const context = useBuildContext();
   const [controller] = useState(() => new MyRefreshController<User>());
+  const [rowBuilder] = useState(() => rowsLeavingWhenBlocked(controller));
   const [text] = useState(() => new TextEditingController());
   // The member and the start-up record of the moment the screen opened.
   const [gender] = useState(() =>
@@ -56,15 +57,8 @@ export function SearchUserScreen() {
           pageSize={FEED_PAGE_SIZE}
           initialRefresh
           pageFuture={fetchPage}
-          separatorBuilder={() => <div className="user-item-divider" />}
-          itemBuilder={(user) => (
-            <UserItem
-              user={user}
-              onBlocked={() => {
-                controller.updateItems((items) => removeItem(items, user));
-              }}
-            />
-          )}
+          separatorBuilder={userItemDivider}
+          itemBuilder={rowBuilder}
         />
       </div>
     </div>

@@ -6,7 +6,7 @@ import type { UserListScreenArgs } from '../../route/router';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
-import { UserItem } from '../home/user_feed/user_item';
+import { UserItem, userItemDivider } from '../home/user_feed/user_item';
 import '../search_user/search_user.css';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {
@@ -26,7 +26,7 @@ export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) 
           pageSize={FEED_PAGE_SIZE}
           initialRefresh
           pageFuture={async (page) => presentUsers(await args.loader(page))}
-          separatorBuilder={() => <div className="user-item-divider" />}
+          separatorBuilder={userItemDivider}
           itemBuilder={(user) => (
             <UserItem
               user={user}

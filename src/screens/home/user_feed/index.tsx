@@ -9,8 +9,8 @@ import type { Gender, User, Userfilter } from '../../../gql/types';
 import { provideApi, useBuildContext } from '../../../provide/providers';
 import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
-import { FEED_PAGE_SIZE, feedPage, removeItem } from './feed_rules';
-import { UserItem } from './user_item';
+import { FEED_PAGE_SIZE, feedPage } from './feed_rules';
+import { rowsLeavingWhenBlocked, userItemDivider } from './user_item';
 import './user_feed.css';
 
 export interface UserFeedTabProps {
@@ -27,6 +27,7 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
   const context = useBuildContext();
   const base = useBaseState();
   const [controller] = useState(() => new MyRefreshController<User>());
+  const [rowBuilder] = useState(() => rowsLeavingWhenBlocked(controller));
   const [api] = useState(() => provideApi(context));
   const root = useRef<HTMLDivElement>(null);
   const shown = useFirstShown(root);
@@ -72,15 +73,8 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
               page,
             })
           }
-          separatorBuilder={() => <div className="user-item-divider" />}
-          itemBuilder={(user) => (
-            <UserItem
-              user={user}
-              onBlocked={() => {
-                controller.updateItems((items) => removeItem(items, user));
-              }}
-            />
-          )}
+          separatorBuilder={userItemDivider}
+          itemBuilder={rowBuilder}
         />
       ) : null}
     </div>

@@ -6,7 +6,9 @@ import type { User } from '../../../gql/types';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { MyAvatar } from '../../../widgets/img';
+import type { MyRefreshController } from '../../../widgets/refresh';
 import { UserLabels } from '../../user_profile/user_labels';
+import { removeItem } from './feed_rules';
 import { UserMenuBtn } from './user_menu_btn';
 import { photoCount } from './user_row_rules';
 import { UserVerificationBadge } from './user_verification_badge';
@@ -68,3 +70,20 @@ export const UserItem = memo(function UserItem({ user, onUnliked, onBlocked }: U
     </div>
   );
 });
+
+/** The line between member rows, from the text's start to the right edge. */
+export function userItemDivider() {
+  return <div className="user-item-divider" />;
+}
+
+/** Rows whose member leaves the list once blocked from the row's menu (feeds and search). */
+export function rowsLeavingWhenBlocked(controller: MyRefreshController<User>) {
+  return (user: User) => (
+    <UserItem
+      user={user}
+      onBlocked={() => {
+        controller.updateItems((items) => removeItem(items, user));
+      }}
+    />
+  );
+}
