@@ -145,6 +145,21 @@ describe('UserFeedTab', () => {
     expect(getUsers).toHaveBeenCalledTimes(6);
   });
 
+  it('jumps to the top when asked, without a reload', async () => {
+    const getUsers = pagedServer([3]);
+    const { refs } = renderFeeds(getUsers);
+    await screen.findByRole('button', { name: '会员101' });
+    const scroller = document.querySelector('.my-refresh-scroll') as HTMLElement;
+    scroller.scrollTop = 300;
+    expect(scroller.scrollTop).toBe(300);
+    act(() => {
+      refs[0]?.current?.jumpToTop();
+    });
+    expect(scroller.scrollTop).toBe(0);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(getUsers).toHaveBeenCalledOnce();
+  });
+
   it('a failed first page keeps the rows and shows the text; a blocked member leaves at once', async () => {
     const getUsers = pagedServer([3]);
     const { city } = renderFeeds(getUsers);
