@@ -81,7 +81,7 @@ test.describe('the shell', () => {
   }) => {
     await openHome(page, request);
     await page.getByRole('button', { name: '搜索' }).click();
-    const search = page.getByRole('heading', { name: '搜索', exact: true });
+    const search = page.getByRole('searchbox', { name: '搜索' });
     await expect(search).toBeVisible();
     await page.waitForTimeout(400);
     await swipe(page, 5, 100, 400);
