@@ -208,13 +208,23 @@ test.describe('speed of the member feeds', () => {
         e.scrollTop = 0;
       });
     await page.waitForTimeout(500);
+    const session = await page.context().newCDPSession(page);
+    const flick = async (y0: number, y1: number) => {
+      const at = (y: number) => [{ x: 200, y, id: 1 }];
+      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+      for (let i = 1; i <= 6; i++) {
+        const y = y0 + ((y1 - y0) * i) / 6;
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        await page.waitForTimeout(8);
+      }
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // Quick flicks, each letting the list run on by itself, down the list and back up.
     const flingOnce = () =>
       measureFrames(page, async () => {
-        for (let i = 0; i < 6; i++)
-          await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 150 }, 5);
+        for (let i = 0; i < 6; i++) await flick(700, 150);
         await page.waitForTimeout(800);
-        for (let i = 0; i < 6; i++)
-          await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 700 }, 5);
+        for (let i = 0; i < 6; i++) await flick(150, 700);
         await page.waitForTimeout(800);
       });
     const count = await rows.count();
