@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { E2E_APP_PORT, E2E_SERVER_PORT } from './e2e/ports';
 
 /** Debian's chromium (never a downloaded browser), or the one a setting names. */
 function chromiumPath(): string {
@@ -10,11 +11,6 @@ function chromiumPath(): string {
     return '/usr/bin/chromium';
   }
 }
-
-// Overridable so that several checkouts can run their browser tests side by side; the build
-// must then be given the matching VITE_GQL_URI.
-const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 4010);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,7 +28,7 @@ export default defineConfig({
     locale: 'zh-CN',
     permissions: ['geolocation'],
     geolocation: { latitude: 22.54, longitude: 114.05 },
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -48,18 +44,16 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx devserver/main.ts`,
-      env: { PORT: String(SERVER_PORT), DEV_CONTROL: '1' },
-      url: `http://127.0.0.1:${SERVER_PORT}/health`,
+      env: { PORT: String(E2E_SERVER_PORT), DEV_CONTROL: '1' },
+      url: `http://127.0.0.1:${E2E_SERVER_PORT}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
-      url: `http://127.0.0.1:${APP_PORT}`,
+      command: `npx vite preview --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
   ],
 });
-
-export const E2E_SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;

@@ -1,21 +1,88 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-export default defineConfig({
-  plugins: [react()],
-  // Relative paths, so the same build serves the phone shell and a web server.
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    rolldownOptions: {
-      // The app, and the kit page of the shared screen parts.
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        dev_kit: fileURLToPath(new URL('./dev_kit.html', import.meta.url)),
+const DEFAULT_GQL_URI = 'https://api.example.com/graphql';
+
+// The Content-Security-Policy of the app's page: scripts only from the app itself (no inline
+// script, no eval), no plugins, no base or form targets elsewhere; requests to the app, the
+// GraphQL endpoint, WebSockets to the endpoint's host, the upload and messaging addresses when
+// they are set apart, and the page's own picked files (blob:/data:, read back before sending);
+// pictures from the web and local data.
+export function contentSecurityPolicy(
+  gqlUri: string,
+  otherServices: readonly string[] = [],
+): string {
+  const endpoint = new URL(gqlUri);
+  const others = otherServices.map((u) => new URL(u).origin);
+  const socketScheme = endpoint.protocol === 'https:' ? 'wss:' : 'ws:';
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'connect-src': [
+      "'self'",
+      endpoint.origin,
+      `${socketScheme}//${endpoint.hostname}:*`,
+      ...others.filter((o) => o !== endpoint.origin),
+      'blob:',
+      'data:',
+    ],
+    'img-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
+    'media-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
+    // Style attributes of the server's HTML fragments and of the app's own parts.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'", 'data:'],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Puts the policy into every built page; the dev server runs inline scripts of its own. */
+function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly string[]): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(gqlUri, otherServices),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const setting = (name: string) => process.env[name] ?? env[name];
+  const gqlUri = setting('VITE_GQL_URI') ?? DEFAULT_GQL_URI;
+  const otherServices = ['VITE_UPLOAD_URI', 'VITE_IM_URI']
+    .map(setting)
+    .filter((u): u is string => u !== undefined && u !== '');
+  return {
+    plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices)],
+    // Relative paths, so the same build serves the phone shell and a web server.
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      rolldownOptions: {
+        // The app; the kit page of the shared screen parts only outside production builds.
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          ...(mode === 'production'
+            ? {}
+            : { dev_kit: fileURLToPath(new URL('./dev_kit.html', import.meta.url)) }),
+        },
       },
     },
-  },
-  server: { host: '127.0.0.1', port: 5173 },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
 });

@@ -1,8 +1,10 @@
 // Shared set-up of the browser tests: storage seeded before the app starts, the stand-in
 // server reset between tests, and scripted GraphQL replies for failures.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-export const SERVER = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '4010'}`;
+import { E2E_SERVER_URL } from './ports';
+
+export const SERVER = E2E_SERVER_URL;
 
 /** What the device holds when the app starts (the preferences the web build uses). */
 export interface Stored {
@@ -98,6 +100,47 @@ export async function emulateOffline(page: Page): Promise<void> {
   });
 }
 
+/** One animation frame of the page: the pace of a finger's moves, not a wait for a state. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          resolve();
+        });
+      }),
+  );
+}
+
+/** Waits until `locator` has stopped moving: the same box in two frames in a row. */
+export async function waitForStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const box = () => JSON.stringify(element.getBoundingClientRect());
+              const before = box();
+              requestAnimationFrame(() => {
+                requestAnimationFrame(() => {
+                  resolve(box() === before);
+                });
+              });
+            }),
+        ),
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** The top of `locator` on the page, in pixels. */
+export async function topOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return box.y;
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -116,15 +159,6 @@ export async function touchDrag(
 ): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
-  const nextFrame = () =>
-    page.evaluate(
-      () =>
-        new Promise<void>((r) => {
-          requestAnimationFrame(() => {
-            r();
-          });
-        }),
-    );
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let i = 1; i <= steps; i++) {
     const p = {
@@ -132,7 +166,7 @@ export async function touchDrag(
       y: from.y + ((to.y - from.y) * i) / steps,
     };
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    if (stepMs === undefined) await nextFrame();
+    if (stepMs === undefined) await nextFrame(page);
     else await page.waitForTimeout(stepMs);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, touchDrag } from './fixtures';
+import { expect, test, touchDrag, waitForStill } from './fixtures';
 
 async function openKit(page: Page) {
   await page.goto('/dev_kit.html');
@@ -10,9 +10,9 @@ test.describe('the kit page', () => {
   test('a picker chooses a value', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: '城市' }).first().click();
-    await page.waitForTimeout(400);
+    const sheet = page.getByRole('dialog');
+    await waitForStill(sheet);
     await page.screenshot({ path: 'test-results/kit-city-picker.png' });
-    const sheet = page.locator('.route-popup');
     await sheet.getByRole('option', { name: '广东' }).click();
     await sheet.getByRole('option', { name: '深圳' }).click();
     await expect(sheet).toHaveCount(0);
@@ -20,6 +20,7 @@ test.describe('the kit page', () => {
   });
 
   test('the base dialog counts down before its confirm button works', async ({ page }) => {
+    await page.clock.install();
     await openKit(page);
     await page.getByRole('button', { name: '倒计时' }).click();
     const dialog = page.getByRole('dialog');
@@ -29,14 +30,30 @@ test.describe('the kit page', () => {
     // The button says it is disabled; tap it anyway, as an impatient finger would.
     await confirm.click({ force: true });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByRole('button', { name: /^确定 \(9\)$/ })).toBeVisible({
-      timeout: 2000,
-    });
-    await page.waitForTimeout(9_000);
+    // Each second of the page's clock takes one off the count.
+    for (let left = 9; left >= 1; left--) {
+      await page.clock.runFor(1000);
+      const counting = dialog.getByRole('button', { name: `确定 (${left})`, exact: true });
+      await expect(counting).toBeVisible();
+      await counting.click({ force: true });
+      await expect(dialog).toBeVisible();
+    }
+    await page.clock.runFor(1000);
     const ready = dialog.getByRole('button', { name: '确定', exact: true });
     await expect(ready).toBeVisible();
     await ready.click();
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('a confirmed action runs under the overlay and then closes its dialog', async ({ page }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '删除成功' })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('the loading overlay sits over a pushed page and its hide leaves the page', async ({
@@ -44,7 +61,7 @@ test.describe('the kit page', () => {
   }) => {
     await openKit(page);
     await page.getByRole('button', { name: '新页面上加载' }).click();
-    const overlay = page.locator('.global-loading');
+    const overlay = page.getByRole('alert');
     await expect(overlay).toBeVisible();
     await expect(page.getByRole('heading', { name: '加载页' })).toBeVisible();
     await page.screenshot({ path: 'test-results/kit-overlay-over-page.png' });
@@ -55,11 +72,11 @@ test.describe('the kit page', () => {
   test('toasts stack and leave after 2.3 seconds', async ({ page }) => {
     await openKit(page);
     await page.getByRole('button', { name: '两条提示' }).click();
-    const toasts = page.locator('.toast-host [role="status"]');
+    const toasts = page.getByRole('status').filter({ hasText: /^第.条$/ });
     await expect(toasts).toHaveCount(2);
     await expect(toasts.nth(0)).toHaveText('第一条');
     await expect(toasts.nth(1)).toHaveText('第二条');
-    await page.waitForTimeout(300);
+    await expect(toasts.nth(1)).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'test-results/kit-toasts.png' });
     await expect(toasts).toHaveCount(0, { timeout: 4000 });
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, touchDrag } from './fixtures';
+import { expect, test, topOf, touchDrag, waitForStill } from './fixtures';
 import { measureFrames } from './refresh_perf';
 
 async function openList(page: Page): Promise<{ list: Locator; status: Locator }> {
@@ -16,35 +16,45 @@ test.describe('the paged refresh list', () => {
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
+    const firstRow = list.locator('.my-refresh-item').first();
+    await waitForStill(firstRow);
+    const rest = await topOf(firstRow);
+    const offRest = async () => Math.abs((await topOf(firstRow)) - rest);
     await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 80 }, 10, 16);
-    await page.waitForTimeout(1200);
+    // The strip has closed again: a refresh would have started on the way.
+    await expect.poll(offRest).toBeLessThan(1);
+    await waitForStill(firstRow);
     await expect(status).toContainText('共 1 次请求');
     await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
-    await page.waitForTimeout(200);
+    await expect.poll(offRest).toBeGreaterThan(20);
     await page.screenshot({ path: 'test-results/refresh-pulled.png' });
     await expect(status).toContainText('第 1 页 10 条（共 2 次请求）', { timeout: 5000 });
-    await page.waitForTimeout(1000);
+    await expect.poll(offRest).toBeLessThan(1);
+    await waitForStill(firstRow);
     await expect(status).toContainText('共 2 次请求');
   });
 
   test('loads more pages until the end of the data', async ({ page }) => {
+    await page.clock.install();
     const { list, status } = await openList(page);
     await page.getByRole('button', { name: '25 条' }).click();
     await expect(status).toContainText('第 1 页 10 条');
-    for (let i = 0; i < 6; i++) {
-      await list.evaluate((e) => {
-        e.scrollTop = e.scrollHeight;
-      });
-      await page.waitForTimeout(600);
-    }
-    await expect(status).toContainText('第 3 页 5 条');
+    await expect
+      .poll(async () => {
+        await list.evaluate((e) => {
+          e.scrollTop = e.scrollHeight;
+        });
+        return status.textContent();
+      })
+      .toContain('第 3 页 5 条');
     await expect(list.getByText('会员 25', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/refresh-end.png' });
     const before = await status.textContent();
     await list.evaluate((e) => {
       e.scrollTop = e.scrollHeight;
     });
-    await page.waitForTimeout(800);
+    // Time enough on the page's clock for any request it would have made to come back.
+    await page.clock.runFor(3000);
     expect(await status.textContent()).toBe(before);
   });
 
@@ -68,6 +78,7 @@ test.describe('the paged refresh list', () => {
     const rows = await list.locator('.my-refresh-item').count();
     console.log(`rows loaded before the fling: ${rows}`);
     expect(rows).toBe(500);
+    // The waits below are the measured windows (the fling coasting out), not waits for a state.
     const fling = await measureFrames(page, async () => {
       for (let i = 0; i < 4; i++)
         await touchDrag(page, { x, y: box.y + 400 }, { x, y: box.y + 40 }, 6, 8);
@@ -79,7 +90,7 @@ test.describe('the paged refresh list', () => {
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });
-    await page.waitForTimeout(300);
+    await waitForStill(list.locator('.my-refresh-item').first());
     const pull = await measureFrames(page, async () => {
       await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
       await page.waitForTimeout(1500);

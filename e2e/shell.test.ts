@@ -7,6 +7,7 @@ import {
   signedIn,
   test,
   touchDrag,
+  waitForStill,
 } from './fixtures';
 
 interface AppWindow {
@@ -14,6 +15,7 @@ interface AppWindow {
     pushNamed(name: string, args?: unknown): Promise<unknown>;
     pop(result?: unknown): boolean;
     handleBack(): void;
+    readonly history: readonly unknown[];
   };
   routeResult?: unknown;
 }
@@ -55,7 +57,7 @@ test.describe('the shell', () => {
     await bar.getByRole('button', { name: '动态' }).click();
     await expect(page.getByRole('button', { name: '我要发布' })).toBeVisible();
     await bar.getByRole('button', { name: '我的' }).click();
-    await expect(page.locator('.my-app-bar').getByText('阿杰')).toBeVisible();
+    await expect(page.getByRole('banner').getByText('阿杰')).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-home-mine.png' });
   });
 
@@ -83,15 +85,16 @@ test.describe('the shell', () => {
     await page.getByRole('button', { name: '搜索' }).click();
     const search = page.getByRole('searchbox', { name: '搜索' });
     await expect(search).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(search);
+    const restingX = (await search.boundingBox())?.x;
     await swipe(page, 5, 100, 400);
-    await page.waitForTimeout(500);
-    await expect(search).toBeVisible();
+    // Released short of half the width: the page slides back to where it was.
+    await waitForStill(search);
+    expect((await search.boundingBox())?.x).toBe(restingX);
     await swipe(page, 5, 300, 400);
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: 'test-results/shell-swipe-back.png' });
     await expect(search).toHaveCount(0);
     await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-swipe-back.png' });
   });
 
   test('an optional update offer can be declined', async ({ page, request }) => {
@@ -115,11 +118,15 @@ test.describe('the shell', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: '升级' })).toBeVisible();
+    const routes = () =>
+      page.evaluate(() => (window as unknown as AppWindow).appNavigator.history.length);
+    const before = await routes();
     await page.evaluate(() => {
       (window as unknown as AppWindow).appNavigator.handleBack();
     });
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(300);
+    // Both are handled at once: a dialog they closed would have left the history already.
+    expect(await routes()).toBe(before);
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-update-forced.png' });
   });

@@ -48,11 +48,6 @@ export class ChatConversation implements ImConversation {
     this.mentionedCount = c.mentionedCount;
     this.draft = c.draft;
   }
-
-  /** The member as the router's chat route reads it. */
-  get user(): User | null {
-    return this.targetUser;
-  }
 }
 
 /** The newest server notice of a row's kind; only its time and plain text are read. */
@@ -78,11 +73,6 @@ export class NotificationConversation implements ImConversation {
     readonly senderUserId: string,
     readonly messageType: MessageType,
   ) {}
-
-  /** The sender id as the router's notification route reads it. */
-  get senderId(): string {
-    return this.senderUserId;
-  }
 
   get unreadMessageCount(): number {
     return (

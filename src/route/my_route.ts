@@ -1,7 +1,8 @@
 // The page route of every named route.
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteSettings } from './route';
+import { PageRoute, type Route, type RouteSettings } from './route';
 import type { BuildContext } from '../provide/build_context';
+import type { RouteName, RouteResult } from './route_args';
 
 export class MyRoute<T = unknown> extends PageRoute<T> {
   private stored: T | undefined;
@@ -25,15 +26,26 @@ export class MyRoute<T = unknown> extends PageRoute<T> {
     this.stored = result;
   }
 
+  /** Closes this route (wherever it is in the stack) with `result`. */
+  close(result?: T): void {
+    this.navigator?.removeRoute(this as Route, result);
+  }
+
   override complete(result: T | undefined): void {
     super.complete(result === undefined ? this.stored : result);
   }
 
-  /** The `MyRoute` that encloses `context`, or null. */
-  static of<R = unknown>(context: BuildContext): MyRoute<R> | null {
+  /**
+   * The page route named `name` that encloses `context`, typed by that route's result; null
+   * outside a route. A route of another kind or name is a fault of the caller and throws.
+   */
+  static of<N extends RouteName>(context: BuildContext, name: N): MyRoute<RouteResult<N>> | null {
     const route = context.route;
     if (route === null) return null;
     if (!(route instanceof MyRoute)) throw new TypeError('The enclosing route is not a page route');
-    return route as MyRoute<R>;
+    if (route.settings.name !== name) {
+      throw new TypeError(`The enclosing route is not "${name}"`);
+    }
+    return route as MyRoute<RouteResult<N>>;
   }
 }

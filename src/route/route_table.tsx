@@ -1,20 +1,20 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import type { ReactNode } from 'react';
+import { User } from '../gql/types';
 import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
 import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
 import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
-import type { UserListScreenArgs } from './router';
+import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
-type Build = (args: unknown) => ReactNode;
+/** Each route builds its screen from the argument its name takes. */
+type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
 
-const pending =
-  (title: string): Build =>
-  () => <PendingScreen title={title} />;
+const pending = (title: string) => () => <PendingScreen title={title} />;
 
-export const routeTable = {
+export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
   login: pending('登录'),
   'register/set_gender': pending('选择性别'),
@@ -37,27 +37,75 @@ export const routeTable = {
   user_activities: pending('TA的动态'),
   notifications: pending('通知'),
   chat: pending('聊天'),
-  user_list: (args) => <UserListScreen args={args as UserListScreenArgs} />,
+  user_list: (args) => <UserListScreen args={args} />,
   promo: pending('推广'),
   'promo/child_users': pending('推广用户'),
   doc: pending('怎么玩？'),
-} as const satisfies Record<string, Build>;
+};
 
-export type RouteName = keyof typeof routeTable;
+/** What kind of value each route takes, checked where an untyped push comes in. */
+const ARGUMENT_KINDS: { readonly [N in RouteName]: 'none' | 'member' | 'text' | 'record' } = {
+  splash: 'none',
+  login: 'none',
+  'register/set_gender': 'none',
+  'register/input_invitation_code': 'none',
+  'register/apply_invitation_code': 'none',
+  home: 'none',
+  edit_profile: 'none',
+  user_profile: 'member',
+  search_user: 'none',
+  report_user: 'member',
+  'mine/blacklist': 'none',
+  'mine/feedback': 'none',
+  'mine/setting': 'none',
+  'mine/verification': 'none',
+  'mine/vip': 'none',
+  'mine/wallet': 'none',
+  'mine/wallet/withdraw': 'none',
+  'mine/wallet/withdraw/set_zfb': 'none',
+  publish_activity: 'text',
+  user_activities: 'member',
+  notifications: 'record',
+  chat: 'record',
+  user_list: 'record',
+  promo: 'none',
+  'promo/child_users': 'none',
+  doc: 'none',
+};
 
-export function isRouteName(name: string): name is RouteName {
-  return Object.hasOwn(routeTable, name);
+/** An absent argument is passed on as nothing; a value of another kind is a fault of the caller. */
+function takes(name: RouteName, args: unknown): boolean {
+  if (args == null) return true;
+  switch (ARGUMENT_KINDS[name]) {
+    case 'none':
+      return false;
+    case 'member':
+      return args instanceof User;
+    case 'text':
+      return typeof args === 'string';
+    case 'record':
+      return typeof args === 'object';
+  }
 }
 
-/** The page route for a name: the no-network page shows and stays still without animation. */
-export function generateRoute(name: string, args: unknown): MyRoute {
-  if (!isRouteName(name)) throw new Error(`No route named ${name}`);
-  const build: Build = routeTable[name];
+/** The page route of a typed push: the no-network page shows and stays still without animation. */
+export function buildRoute<N extends RouteName>(
+  name: N,
+  args: RouteArgs[N],
+): MyRoute<RouteResult<N>> {
+  const build = routeTable[name];
   const animated = name !== 'splash';
-  return new MyRoute({
+  return new MyRoute<RouteResult<N>>({
     builder: () => build(args),
     settings: { name, arguments: args },
     enablePushTransition: animated,
     enablePopTransition: animated,
   });
+}
+
+/** The navigator's route factory: names come from `Router`'s typed pushes. */
+export function generateRoute(name: string, args: unknown): MyRoute {
+  if (!isRouteName(name)) throw new Error(`No route named ${name}`);
+  if (!takes(name, args)) throw new TypeError(`The route ${name} does not take this argument`);
+  return buildRoute(name, args as RouteArgs[typeof name]) as MyRoute;
 }

@@ -274,9 +274,11 @@ describe('Router access checks', () => {
 
   it('refuses a chat with an unreachable member, and does nothing without a navigator', async () => {
     Router.navKey = null;
-    expect(await Router.pushChat({ targetId: '9', user: null })).toBeUndefined();
+    await expect(Router.pushChat({ targetId: '9', targetUser: null })).resolves.toBeUndefined();
     expect(shown()).toEqual([UNREACHABLE]);
-    expect(await Router.pushChat({ targetId: '9', user: other() })).toBeUndefined();
-    expect(await Router.pushNotifications({ senderId: 'admin_system_sender' })).toBeUndefined();
+    await expect(Router.pushChat({ targetId: '9', targetUser: other() })).resolves.toBeUndefined();
+    await expect(
+      Router.pushNotifications({ senderUserId: 'admin_system_sender' }),
+    ).resolves.toBeUndefined();
   });
 });

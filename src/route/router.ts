@@ -11,23 +11,15 @@ import { connectivity } from '../utils/platform/network';
 import { showToast } from '../utils/toast';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
-import type { RouteName } from './route_table';
-
-/** The arguments of the member list screen. */
-export interface UserListScreenArgs {
-  readonly title: string;
-  readonly loader: (page: number) => Promise<(User | null)[] | undefined>;
-  readonly removeUnmarked?: boolean;
-}
-
-/** Conversations as the routes "chat" and "notifications" carry them. */
-export interface ChatConversationLike {
-  readonly targetId: string;
-  readonly user?: User | null;
-}
-export interface NotificationConversationLike {
-  readonly senderId: string;
-}
+import {
+  routeArgsOf,
+  type ChatConversationArgs,
+  type NotificationConversationArgs,
+  type RouteArgsTuple,
+  type RouteName,
+  type RouteResult,
+  type UserListScreenArgs,
+} from './route_args';
 
 const UNREACHABLE = '该用户不可访问';
 const SAME_GENDER = '为了保障用户隐私，系统不允许查看同性用户的资料';
@@ -121,24 +113,33 @@ export class Router {
   }
 
   static isInMessageScreen(id: string): boolean {
-    const route = Router.getCurrentRoute();
-    const name = route.settings.name;
-    if (name !== 'notifications' && name !== 'chat') return false;
-    const arg = route.settings.arguments as Partial<
-      ChatConversationLike & NotificationConversationLike
-    > | null;
-    if (name === 'notifications') return arg?.senderId === id;
-    return arg?.targetId === id;
+    const { settings } = Router.getCurrentRoute();
+    return (
+      routeArgsOf(settings, 'notifications')?.senderUserId === id ||
+      routeArgsOf(settings, 'chat')?.targetId === id
+    );
   }
 
   // Navigation.
 
-  private static push<T = unknown>(
+  /** Opens `name` with its argument; yields the result the route closes with. */
+  private static push<N extends RouteName>(
     context: BuildContext,
-    name: RouteName,
-    args?: unknown,
-  ): Promise<T | undefined> {
-    return context.navigator.pushNamed<T>(name, args);
+    name: N,
+    ...args: RouteArgsTuple<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return context.navigator.pushNamed<RouteResult<N>>(name, args[0]);
+  }
+
+  /** The same without a context: through the app's navigator, nothing before it exists. */
+  private static pushOnApp<N extends RouteName>(
+    context: BuildContext | undefined,
+    name: N,
+    ...args: RouteArgsTuple<N>
+  ): Promise<RouteResult<N> | undefined> {
+    const navigator = context?.navigator ?? Router.navKey;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.pushNamed<RouteResult<N>>(name, args[0]);
   }
 
   static pushPromo = (c: BuildContext) => Router.push(c, 'promo');
@@ -161,20 +162,20 @@ export class Router {
 
   /** Yes only when the member bought a membership on the VIP screen. */
   static async pushMyVip(context: BuildContext): Promise<boolean> {
-    return (await Router.push<boolean>(context, 'mine/vip')) === true;
+    return (await Router.push(context, 'mine/vip')) === true;
   }
 
   /** Yes only when an activity was published. */
   static async pushPublishActivity(context: BuildContext, theme: string): Promise<boolean> {
-    return (await Router.push<boolean>(context, 'publish_activity', theme)) === true;
+    return (await Router.push(context, 'publish_activity', theme)) === true;
   }
 
   static pushMyFav(context: BuildContext) {
     const api = provideApi(context);
     const args: UserListScreenArgs = {
       title: '我喜欢的',
-      loader: (page) => api.getFavUsers({ page }),
-      removeUnmarked: true,
+      pageLoader: (page) => api.getFavUsers({ page }),
+      removeOnUnlike: true,
     };
     return Router.push(context, 'user_list', args);
   }
@@ -183,7 +184,7 @@ export class Router {
     const api = provideApi(context);
     const args: UserListScreenArgs = {
       title: '我看过的',
-      loader: (page) => api.getVisitHistory({ page }),
+      pageLoader: (page) => api.getVisitHistory({ page }),
     };
     return Router.push(context, 'user_list', args);
   }
@@ -192,31 +193,27 @@ export class Router {
     const api = provideApi(context);
     const args: UserListScreenArgs = {
       title: '看过我的',
-      loader: (page) => api.getVisitors({ page }),
+      pageLoader: (page) => api.getVisitors({ page }),
     };
     return Router.push(context, 'user_list', args);
   }
 
-  static async pushNotifications(
-    conversation: NotificationConversationLike,
+  static pushNotifications(
+    conversation: NotificationConversationArgs,
     options: { context?: BuildContext } = {},
-  ): Promise<unknown> {
-    const navigator = options.context?.navigator ?? Router.navKey;
-    if (!navigator) return undefined;
-    return navigator.pushNamed('notifications', conversation);
+  ): Promise<undefined> {
+    return Router.pushOnApp(options.context, 'notifications', conversation);
   }
 
   static async pushChat(
-    conversation: ChatConversationLike,
+    conversation: ChatConversationArgs,
     options: { context?: BuildContext } = {},
-  ): Promise<unknown> {
-    if (!reachable(conversation.user)) {
+  ): Promise<undefined> {
+    if (!reachable(conversation.targetUser)) {
       showToast(UNREACHABLE);
       return undefined;
     }
-    const navigator = options.context?.navigator ?? Router.navKey;
-    if (!navigator) return undefined;
-    return navigator.pushNamed('chat', conversation);
+    return Router.pushOnApp(options.context, 'chat', conversation);
   }
 
   /** Opens a member's profile unless the member cannot be visited or is of one's own gender. */

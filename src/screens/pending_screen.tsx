@@ -1,4 +1,4 @@
-// A screen that a later part of the work builds: its route opens and shows its title.
+// The screen of a route that has only its title: it opens, shows the title and goes back.
 import { useBuildContext } from '../provide/providers';
 import './pending_screen.css';
 

@@ -10,6 +10,7 @@ import { onResume } from './platform/app_info';
 import { openUrl } from './platform/launcher';
 import { IS_IOS } from './platform/platform';
 import { compareVersions, parseVersion } from './semantic_version';
+import { errorDetail, errorText } from './error_text';
 import { showToast } from './toast';
 
 /** What a check found. A failed check is told apart, so a manual check can say so. */
@@ -18,12 +19,7 @@ export type UpdateCheck =
   | { readonly status: 'latest' }
   | { readonly status: 'failed'; readonly error: string };
 
-export const UPDATE_CHECK_FAILED = '检查更新失败: ';
 export const INVALID_UPDATE_URL = '下载地址无效';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Only a secure web address is opened: the download must not be redirected in the clear. */
 function isHttpsUrl(url: string | undefined): url is string {
@@ -48,9 +44,8 @@ export class UpdateUtils {
         ? { status: 'newer', version: record }
         : { status: 'latest' };
     } catch (error) {
-      const text = errorText(error);
-      console.log(UPDATE_CHECK_FAILED + text);
-      return { status: 'failed', error: text };
+      console.log(`检查更新失败: ${errorDetail(error)}`);
+      return { status: 'failed', error: errorText(error) };
     }
   }
 

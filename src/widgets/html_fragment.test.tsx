@@ -41,6 +41,26 @@ describe('sanitizeHtml', () => {
       '<a href="clipboard://ABC123">x</a>',
       '<a href="clipboard://ABC123">x</a>',
     ],
+    [
+      'keeps ordinary attributes whatever their value',
+      '<table><tbody><tr><td colspan="2" rowspan="1" align="center" width="100" height="20">x</td></tr></tbody></table><p dir="rtl" lang="zh">y</p><font color="red" size="3">z</font>',
+      '<table><tbody><tr><td colspan="2" rowspan="1" align="center" width="100" height="20">x</td></tr></tbody></table><p dir="rtl" lang="zh">y</p><font color="red" size="3">z</font>',
+    ],
+    [
+      'checks the addresses of image sources',
+      '<img src="data:image/png;base64,AA" width="10"><img src="/a.png" alt="a"><img src="https://x/b.png">',
+      '<img width="10"><img alt="a"><img src="https://x/b.png">',
+    ],
+    [
+      'checks every candidate of a source set',
+      '<img srcset="https://x/a.png 1x, javascript:alert(1) 2x"><img srcset="https://x/a.png 1x, https://x/b.png 2x">',
+      '<img><img srcset="https://x/a.png 1x, https://x/b.png 2x">',
+    ],
+    [
+      'checks the links of image maps',
+      '<map name="m"><area shape="rect" coords="0,0,10,10" href="javascript:alert(1)"><area href="https://x/" alt="x"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,10,10"><area href="https://x/" alt="x"></map>',
+    ],
   ])('%s', (_, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
@@ -113,6 +133,32 @@ describe('MyHtmlWidget', () => {
     fireEvent(link, event);
     expect(event.defaultPrevented).toBe(true);
     expect(tap).toHaveBeenCalledWith('clipboard://kf_01');
+  });
+
+  it.each<[string, string, (target: Element) => MouseEvent]>([
+    [
+      "an image map's area",
+      '<img usemap="#m" src="https://x/a.png"><map name="m"><area href="https://example.com/a" alt="区域"></map>',
+      () => new MouseEvent('click', { bubbles: true, cancelable: true }),
+    ],
+    [
+      'a middle click on a link',
+      '<a href="https://example.com/a">链接</a>',
+      () => new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }),
+    ],
+    [
+      'a click on the text inside a link',
+      '<a href="https://example.com/a"><b>链接</b></a>',
+      () => new MouseEvent('click', { bubbles: true, cancelable: true }),
+    ],
+  ])('takes %s through the link handling', (_label, content, make) => {
+    tap.mockClear();
+    const { container } = render(<MyHtmlWidget content={content} />);
+    const target = container.querySelector('area, b, a') as Element;
+    const event = make(target);
+    fireEvent(target, event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(tap).toHaveBeenCalledWith('https://example.com/a');
   });
 
   it('renders no script or handler of the server', () => {

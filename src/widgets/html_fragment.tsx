@@ -1,7 +1,7 @@
 // A piece of the server's HTML (help pages, hints, notification and transaction texts) in the
 // app's style; its links copy a text or open a web page outside the app.
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { handleLinkTap, sanitizeHtml } from './html_links';
+import { handleLinkTap, LINK_SELECTOR, sanitizeHtml } from './html_links';
 import './html_fragment.css';
 
 export interface MyHtmlWidgetProps {
@@ -12,10 +12,11 @@ export interface MyHtmlWidgetProps {
 
 export function MyHtmlWidget({ content, textStyle }: MyHtmlWidgetProps) {
   const html = useMemo(() => sanitizeHtml(content), [content]);
+  // Every link (an anchor or an image map's area), tapped, clicked with any button or opened
+  // by the keyboard, goes through the app: the page itself never navigates away.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = e.target instanceof Element ? e.target.closest('a') : null;
+    const link = e.target instanceof Element ? e.target.closest(LINK_SELECTOR) : null;
     if (!link || !e.currentTarget.contains(link)) return;
-    // The app decides where a link goes; the web view never follows one itself.
     e.preventDefault();
     void handleLinkTap(link.getAttribute('href'));
   };
@@ -24,6 +25,7 @@ export function MyHtmlWidget({ content, textStyle }: MyHtmlWidgetProps) {
       className="my-html"
       style={textStyle}
       onClick={onClick}
+      onAuxClick={onClick}
       // Sanitised just above.
       dangerouslySetInnerHTML={{ __html: html }}
     />

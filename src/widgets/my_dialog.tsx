@@ -30,16 +30,17 @@ export interface BaseDialogOptions {
 
 export const COUNTDOWN_SECONDS = 10;
 
-export interface ButtonSpec {
+export interface DialogButton {
   readonly label: string;
   readonly primary: boolean;
   readonly countdown: boolean;
   readonly onTap: () => void;
 }
 
-/** Closes an open dialog from its own handlers; nothing once it has closed. */
+/** What the opener can do with an open dialog. */
 export interface BaseDialogHandle {
-  close(): void;
+  /** Closes the dialog (only this one, whatever was pushed over it); nothing once closed. */
+  readonly close: () => void;
 }
 
 /** Opens the dialog and returns at once; callers hear of the outcome through the actions. */
@@ -65,7 +66,7 @@ export function showBaseDialog(
   const close = () => {
     closeRoute(route);
   };
-  const buttons: ButtonSpec[] = [
+  const buttons: DialogButton[] = [
     { label: confirmText, primary: true, countdown, onTap: onConfirmPressed ?? close },
   ];
   const single = onlyConfirm || (onConfirmPressed === undefined && onCancelPressed === undefined);
@@ -101,7 +102,7 @@ export function MyDialog({
 }: {
   readonly title: string;
   readonly content: string;
-  readonly buttons: readonly ButtonSpec[];
+  readonly buttons: readonly DialogButton[];
 }) {
   const ref = useRouteAnimationPaint<HTMLDivElement>(paintDialog);
   return (
@@ -112,7 +113,7 @@ export function MyDialog({
         {buttons.map((b, i) => (
           <div key={b.label + String(i)}>
             {i > 0 ? <div style={{ height: 10 }} /> : null}
-            <TextBtn spec={b} />
+            <TextBtn button={b} />
           </div>
         ))}
         {buttons.length === 1 ? <div style={{ height: 20 }} /> : null}
@@ -121,8 +122,8 @@ export function MyDialog({
   );
 }
 
-function TextBtn({ spec }: { readonly spec: ButtonSpec }) {
-  const [remaining, setRemaining] = useState(spec.countdown ? COUNTDOWN_SECONDS : 0);
+function TextBtn({ button }: { readonly button: DialogButton }) {
+  const [remaining, setRemaining] = useState(button.countdown ? COUNTDOWN_SECONDS : 0);
   useEffect(() => {
     if (remaining < 1) return;
     const timer = setTimeout(() => {
@@ -133,7 +134,7 @@ function TextBtn({ spec }: { readonly spec: ButtonSpec }) {
     };
   }, [remaining]);
   const counting = remaining > 0;
-  const className = spec.primary
+  const className = button.primary
     ? counting
       ? 'text-btn text-btn-counting'
       : 'text-btn text-btn-primary'
@@ -144,11 +145,11 @@ function TextBtn({ spec }: { readonly spec: ButtonSpec }) {
       className={className}
       aria-disabled={counting}
       onClick={() => {
-        if (remaining < 1) spec.onTap();
+        if (remaining < 1) button.onTap();
       }}
     >
       <span className="text-btn-label">
-        {counting ? `${spec.label} (${remaining})` : spec.label}
+        {counting ? `${button.label} (${remaining})` : button.label}
       </span>
     </button>
   );

@@ -1,12 +1,16 @@
 // The base dialog: notice, confirmation, confirm alone, countdown, not dismissible.
 import { useState } from 'react';
 import { useBuildContext } from '../../provide/providers';
+import { useMutation } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { DemoButton, DemoButtons, DemoResult } from './components/demo';
 
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export function DialogSection() {
   const context = useBuildContext();
+  const mutation = useMutation();
   const [closed, setClosed] = useState(0);
   const onDialogReturn = () => {
     setClosed((n) => n + 1);
@@ -23,13 +27,14 @@ export function DialogSection() {
         </DemoButton>
         <DemoButton
           onClick={() => {
-            showBaseDialog('您确定要删除该条动态么?', context, {
-              onDialogReturn,
-              onConfirmPressed: () => {
-                context.navigator.pop();
-                showToast('删除成功');
-              },
-            });
+            // A confirmed action: the request runs under the overlay from the confirm button.
+            void mutation
+              .run({
+                action: '删除',
+                confirm: '您确定要删除该条动态么?',
+                run: () => wait(800),
+              })
+              .then(onDialogReturn);
           }}
         >
           确认

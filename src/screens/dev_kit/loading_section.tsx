@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { useBuildContext } from '../../provide/providers';
 import { PageRoute } from '../../route/route';
 import { MyAppBar } from '../../widgets/my_app_bar';
+import { RequestError } from '../../gql/error';
+import { showFailureToast } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
 import {
   hideMyGlobalLoading,
@@ -33,7 +35,7 @@ export function LoadingSection() {
         <DemoButton onClick={() => void run('正在上传')}>上传</DemoButton>
         <DemoButton
           onClick={() => {
-            showToast('移出失败: 网络连接失败，请检查网络后重试');
+            showFailureToast('移出', new RequestError('网络连接失败，请检查网络后重试'));
           }}
         >
           提示消息

@@ -13,6 +13,7 @@ import { conversationsNotifier } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { T } from '../../utils/text_utils';
+import { errorText } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
 import { CheckUpdateWidget } from '../../utils/update_utils';
 import { iapPreInit } from '../../widgets/buy/iap';
@@ -80,7 +81,7 @@ async function connectRong(context: BuildContext): Promise<void> {
     const fetched = await provideApi(context).getRongToken();
     void RongCloudUtils.connect(context, fetched ?? '');
   } catch (e) {
-    showToast(String(e));
+    showToast(errorText(e));
   }
 }
 

@@ -1,47 +1,30 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
-import { InitDataObject, User } from '../../gql/types';
-import { createProviders } from '../../provide/build_context';
-import { MemoryStore } from '../../provide/key_value_store';
-import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
-import { ProvidersContext } from '../../provide/providers';
-import { SP } from '../../provide/sp';
-import { Navigator } from '../../route/navigator';
-import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
-import type { UserListScreenArgs } from '../../route/router';
+import type { InitDataObject } from '../../gql/types';
+import type { UserListScreenArgs } from '../../route/route_args';
+import {
+  fakeInitData,
+  fakeMe,
+  fakeUser,
+  renderScreen,
+  type FakeApiMethods,
+  type UserFields,
+} from '../../testing';
 import { toasts } from '../../utils/toast';
 import { UserListScreen } from '../user_list';
 import { searchGender } from './search_rules';
 import { SearchUserScreen } from '.';
 
-afterEach(() => {
-  cleanup();
-  toasts.value = [];
-});
-
-const KEFU = InitDataObject.fromJson({ base_setting: { kefu_id: '1' } });
-const member = (json: object) => User.fromJson({ status: 'normal', ...json });
+const KEFU = fakeInitData({ kefu_id: '1' });
+const member = (fields: UserFields) => fakeUser({ gender: undefined, ...fields });
 const found = (...ids: number[]) =>
   ids.map((id) => member({ id, nickname: `会员${String(id)}`, gender: 'women' }));
 
-function renderPage(page: ReactNode, api: Partial<API>, me = member({ id: 3, gender: 'man' })) {
-  const providers = createProviders({
-    sp: new SP(new MemoryStore(), new MemoryStore()),
-    api: api as API,
-    initData: new InitDataNotifier(KEFU),
-    me: new MeNotifier(me),
-  });
-  const navigator = new Navigator([]);
-  navigator.addInitial(new PageRoute({ builder: () => page }));
-  render(
-    <ProvidersContext.Provider value={providers}>
-      <NavigatorView navigator={navigator} />
-    </ProvidersContext.Provider>,
-  );
+function renderPage(page: ReactNode, api: FakeApiMethods, me = fakeMe({ id: 3, gender: 'man' })) {
+  return renderScreen(page, { api, me, initData: KEFU });
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -60,7 +43,7 @@ describe('search', () => {
 
   it('asks nothing until a search is submitted, then sends the text as typed', async () => {
     const getUsers = vi.fn<API['getUsers']>(() => Promise.resolve(found(12, 13)));
-    renderPage(<SearchUserScreen />, { getUsers, putToBlackList: () => Promise.resolve() });
+    await renderPage(<SearchUserScreen />, { getUsers, putToBlackList: () => Promise.resolve() });
     await settle();
     expect(screen.getByText('暂时没有内容')).toBeTruthy();
     const field = screen.getByRole('searchbox', { name: '搜索' });
@@ -102,8 +85,12 @@ describe('member lists', () => {
     const loader = vi.fn(() =>
       Promise.resolve(found(12, 13).map((u) => Object.assign(u, { is_marked: true }))),
     );
-    const args: UserListScreenArgs = { title: '我喜欢的', loader, removeUnmarked };
-    renderPage(<UserListScreen args={args} />, {
+    const args: UserListScreenArgs = {
+      title: '我喜欢的',
+      pageLoader: loader,
+      removeOnUnlike: removeUnmarked,
+    };
+    await renderPage(<UserListScreen args={args} />, {
       markUserOrActivity: () => Promise.resolve(false),
       putToBlackList: () => Promise.resolve(),
     });

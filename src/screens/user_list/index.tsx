@@ -2,7 +2,7 @@
 // member leaves it come with the route's arguments.
 import { useEffect, useState } from 'react';
 import type { User } from '../../gql/types';
-import type { UserListScreenArgs } from '../../route/router';
+import type { UserListScreenArgs } from '../../route/route_args';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
@@ -25,13 +25,13 @@ export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) 
           controller={controller}
           pageSize={FEED_PAGE_SIZE}
           initialRefresh
-          pageFuture={async (page) => presentUsers(await args.loader(page))}
+          pageFuture={async (page) => presentUsers(await args.pageLoader(page))}
           separatorBuilder={userItemDivider}
           itemBuilder={(user) => (
             <UserItem
               user={user}
               onUnliked={
-                args.removeUnmarked === true
+                args.removeOnUnlike === true
                   ? () => {
                       controller.updateItems((items) => removeItem(items, user));
                     }

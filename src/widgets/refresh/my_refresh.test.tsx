@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../../base/fake_frames';
+import { RequestError } from '../../gql/error';
 import { Navigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
@@ -109,7 +110,9 @@ describe('MyRefresh', () => {
     box.clientHeight = 800;
     let failures = 1;
     const pageFuture = vi.fn((n: number) =>
-      n === 2 && failures-- > 0 ? Promise.reject(new Error('网络错误')) : Promise.resolve(page(n)),
+      n === 2 && failures-- > 0
+        ? Promise.reject(new RequestError('网络错误'))
+        : Promise.resolve(page(n)),
     );
     const list = renderList(pageFuture);
     await waitFor(() => {
@@ -132,7 +135,9 @@ describe('MyRefresh', () => {
     box.clientHeight = 800;
     let refreshFails = false;
     const pageFuture = vi.fn((n: number) =>
-      n === 1 && refreshFails ? Promise.reject(new Error('网络错误')) : Promise.resolve(page(n)),
+      n === 1 && refreshFails
+        ? Promise.reject(new RequestError('网络错误'))
+        : Promise.resolve(page(n)),
     );
     const list = renderList(pageFuture);
     await waitFor(() => {

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useBaseState, type BaseState } from '../../base/base_state';
 import { showToast } from '../../utils/toast';
+import { errorText } from '../../utils/error_text';
 import { MyLoadingIndicator } from '../my_loading';
 import { usePrimaryScroll } from '../primary_scroll';
 import type { MyRefreshController } from './my_refresh_controller';
@@ -78,10 +79,6 @@ export type MyRefreshProps<T> = MyRefreshPagedProps<T> | MyRefreshChildrenProps<
 
 function isPaged<T>(props: MyRefreshProps<T>): props is MyRefreshPagedProps<T> {
   return props.itemBuilder !== undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function delay(ms: number): Promise<void> {

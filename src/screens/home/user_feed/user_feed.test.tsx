@@ -1,26 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ValueNotifier } from '../../../base/value_notifier';
 import type { API } from '../../../gql/api';
-import { User, type Gender } from '../../../gql/types';
-import { createProviders } from '../../../provide/build_context';
-import { MemoryStore } from '../../../provide/key_value_store';
-import { InitDataNotifier, MeNotifier } from '../../../provide/notifiers';
-import { ProvidersContext } from '../../../provide/providers';
-import { SP } from '../../../provide/sp';
-import { Navigator } from '../../../route/navigator';
-import { NavigatorView } from '../../../route/navigator_view';
-import { PageRoute } from '../../../route/route';
+import { ServerError } from '../../../gql/error';
+import type { Gender } from '../../../gql/types';
+import { fakeMe, fakeUser, renderScreen } from '../../../testing';
 import { toasts } from '../../../utils/toast';
 import type { ScrollableTab } from '../scrollable_tab';
 import { UserFeedTab } from '.';
-
-afterEach(() => {
-  cleanup();
-  toasts.value = [];
-});
 
 type GetUsers = API['getUsers'];
 
@@ -29,52 +18,35 @@ function pagedServer(sizes: readonly number[]) {
   return vi.fn<GetUsers>(({ page = 1 } = {}) =>
     Promise.resolve(
       Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) =>
-        User.fromJson({
-          id: page * 100 + i,
-          nickname: `会员${String(page * 100 + i)}`,
-          gender: 'women',
-          status: 'normal',
-        }),
+        fakeUser({ id: page * 100 + i, gender: 'women' }),
       ),
     ),
   );
 }
 
-function renderFeeds(
+async function renderFeeds(
   getUsers: GetUsers,
   filters: readonly ('near' | 'auth' | 'newest')[] = ['near'],
 ) {
   const city = new ValueNotifier<string | null>(null);
   const gender = new ValueNotifier<Gender>('women');
   const refs = filters.map(() => createRef<ScrollableTab>());
-  const providers = createProviders({
-    sp: new SP(new MemoryStore(), new MemoryStore()),
-    api: { getUsers, putToBlackList: () => Promise.resolve() } as unknown as API,
-    initData: new InitDataNotifier(null),
-    me: new MeNotifier(User.fromJson({ id: 3, gender: 'man', status: 'normal' })),
-  });
-  const navigator = new Navigator([]);
-  navigator.addInitial(
-    new PageRoute({
-      builder: () => (
-        <>
-          {filters.map((filter, i) => (
-            <UserFeedTab
-              key={filter}
-              ref={refs[i]}
-              filter={filter}
-              cityFilter={city}
-              genderFilter={gender}
-            />
-          ))}
-        </>
-      ),
-    }),
-  );
-  render(
-    <ProvidersContext.Provider value={providers}>
-      <NavigatorView navigator={navigator} />
-    </ProvidersContext.Provider>,
+  await renderScreen(
+    <>
+      {filters.map((filter, i) => (
+        <UserFeedTab
+          key={filter}
+          ref={refs[i]}
+          filter={filter}
+          cityFilter={city}
+          genderFilter={gender}
+        />
+      ))}
+    </>,
+    {
+      api: { getUsers, putToBlackList: () => Promise.resolve() },
+      me: fakeMe({ id: 3, gender: 'man' }),
+    },
   );
   return { city, gender, refs };
 }
@@ -97,7 +69,7 @@ describe('UserFeedTab', () => {
       Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
     });
     const getUsers = pagedServer(sizes);
-    renderFeeds(getUsers);
+    await renderFeeds(getUsers);
     await waitFor(() => {
       expect(asked(getUsers).map((a) => a?.page)).toEqual(pages);
     });
@@ -110,7 +82,7 @@ describe('UserFeedTab', () => {
 
   it('asks with its filter and the shared gender and city; a new city reloads every feed', async () => {
     const getUsers = pagedServer([3]);
-    const { city } = renderFeeds(getUsers, ['near', 'auth', 'newest']);
+    const { city } = await renderFeeds(getUsers, ['near', 'auth', 'newest']);
     await waitFor(() => {
       expect(getUsers).toHaveBeenCalledTimes(3);
     });
@@ -147,7 +119,7 @@ describe('UserFeedTab', () => {
 
   it('jumps to the top when asked, without a reload', async () => {
     const getUsers = pagedServer([3]);
-    const { refs } = renderFeeds(getUsers);
+    const { refs } = await renderFeeds(getUsers);
     await screen.findByRole('button', { name: '会员101' });
     const scroller = document.querySelector('.my-refresh-scroll') as HTMLElement;
     scroller.scrollTop = 300;
@@ -162,9 +134,9 @@ describe('UserFeedTab', () => {
 
   it('a failed first page keeps the rows and shows the text; a blocked member leaves at once', async () => {
     const getUsers = pagedServer([3]);
-    const { city } = renderFeeds(getUsers);
+    const { city } = await renderFeeds(getUsers);
     await screen.findByRole('button', { name: '会员101' });
-    getUsers.mockRejectedValueOnce(new Error('网络不给力'));
+    getUsers.mockRejectedValueOnce(new ServerError('网络不给力'));
     act(() => {
       city.value = '广州';
     });

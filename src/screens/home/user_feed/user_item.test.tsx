@@ -1,28 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { API } from '../../../gql/api';
 import { ServerError } from '../../../gql/error';
 import { User } from '../../../gql/types';
-import { createProviders } from '../../../provide/build_context';
-import { MemoryStore } from '../../../provide/key_value_store';
-import { InitDataNotifier, MeNotifier } from '../../../provide/notifiers';
-import { ProvidersContext } from '../../../provide/providers';
-import { SP } from '../../../provide/sp';
-import { Navigator } from '../../../route/navigator';
-import { NavigatorView } from '../../../route/navigator_view';
-import { PageRoute } from '../../../route/route';
+import {
+  fakeMe,
+  fakeUser,
+  renderScreen,
+  type FakeApiMethods,
+  type UserFields,
+} from '../../../testing';
 import { toasts } from '../../../utils/toast';
 import { UserItem } from './user_item';
 import { likeOutcome, photoCount, userMenuItems, verificationBadge } from './user_row_rules';
 
-afterEach(() => {
-  cleanup();
-  toasts.value = [];
-});
-
-const woman = (json: object = {}) =>
-  User.fromJson({ id: 12, nickname: '小雨', gender: 'women', status: 'normal', ...json });
+const woman = (fields: UserFields = {}) =>
+  fakeUser({ id: 12, nickname: '小雨', gender: 'women', ...fields });
 
 describe('member row rules', () => {
   // prettier-ignore
@@ -56,23 +50,13 @@ describe('member row rules', () => {
 
 function renderRow(
   user: User,
-  api: Partial<API>,
+  api: FakeApiMethods,
   callbacks: { onUnliked?: () => void; onBlocked?: () => void } = {},
 ) {
-  const providers = createProviders({
-    sp: new SP(new MemoryStore(), new MemoryStore()),
-    api: api as API,
-    initData: new InitDataNotifier(null),
-    me: new MeNotifier(User.fromJson({ id: 3, gender: 'man', status: 'normal' })),
+  return renderScreen(<UserItem user={user} {...callbacks} />, {
+    api,
+    me: fakeMe({ id: 3, gender: 'man' }),
   });
-  const navigator = new Navigator([]);
-  navigator.addInitial(new PageRoute({ builder: () => <UserItem user={user} {...callbacks} /> }));
-  render(
-    <ProvidersContext.Provider value={providers}>
-      <NavigatorView navigator={navigator} />
-    </ProvidersContext.Provider>,
-  );
-  return navigator;
 }
 
 const toastTexts = () => toasts.value.map((t) => t.text);
@@ -93,8 +77,8 @@ function deferred<T>() {
 }
 
 describe('UserItem', () => {
-  it('shows the nickname with its badge and the photo count on the avatar', () => {
-    renderRow(woman({ auth: 'good', image_count: 7 }), {});
+  it('shows the nickname with its badge and the photo count on the avatar', async () => {
+    await renderRow(woman({ auth: 'good', image_count: 7 }), {});
     expect(screen.getByRole('button', { name: '小雨' }).textContent).toContain('小雨  优质');
     expect(screen.getByLabelText('照片').parentElement?.textContent).toBe(' 7');
   });
@@ -103,7 +87,7 @@ describe('UserItem', () => {
     const user = woman({ is_marked: false });
     const markUserOrActivity = vi.fn(() => Promise.resolve(false));
     const onUnliked = vi.fn();
-    renderRow(user, { markUserOrActivity }, { onUnliked });
+    await renderRow(user, { markUserOrActivity }, { onUnliked });
     await choose('喜欢该用户');
     await waitFor(() => {
       expect(toastTexts()).toEqual(['取消喜欢成功']);
@@ -117,7 +101,7 @@ describe('UserItem', () => {
     const user = woman();
     const reply = deferred<boolean>();
     const markUserOrActivity = vi.fn(() => reply.promise);
-    renderRow(user, { markUserOrActivity });
+    await renderRow(user, { markUserOrActivity });
     await choose('喜欢该用户');
     await choose('喜欢该用户');
     await act(async () => {
@@ -133,7 +117,7 @@ describe('UserItem', () => {
 
   it('refuses a like of the own gender without a request, and keeps the mark on failure', async () => {
     const markUserOrActivity = vi.fn(() => Promise.reject(new ServerError('操作太频繁')));
-    renderRow(User.fromJson({ id: 18, gender: 'man', status: 'normal' }), { markUserOrActivity });
+    await renderRow(fakeUser({ id: 18, gender: 'man' }), { markUserOrActivity });
     await choose('喜欢该用户');
     await waitFor(() => {
       expect(toastTexts()).toEqual(['不能喜欢同性别用户']);
@@ -142,7 +126,7 @@ describe('UserItem', () => {
     cleanup();
     toasts.value = [];
     const user = woman({ is_marked: true });
-    renderRow(user, { markUserOrActivity });
+    await renderRow(user, { markUserOrActivity });
     await choose('取消喜欢');
     await waitFor(() => {
       expect(toastTexts()).toEqual(['操作太频繁']);
@@ -156,7 +140,7 @@ describe('UserItem', () => {
       .mockRejectedValueOnce(new ServerError())
       .mockResolvedValueOnce(undefined);
     const onBlocked = vi.fn();
-    renderRow(woman(), { putToBlackList }, { onBlocked });
+    await renderRow(woman(), { putToBlackList }, { onBlocked });
     await choose('拉黑该用户');
     expect(await screen.findByText('您确定要拉黑小雨么?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -184,7 +168,7 @@ describe('UserItem', () => {
 
   it('opens the report with the member, and the profile on a tap of the row', async () => {
     const user = woman();
-    const navigator = renderRow(user, {});
+    const { navigator } = await renderRow(user, {});
     const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await choose('匿名举报');
     await waitFor(() => {

@@ -1,0 +1,18 @@
+// The unit-test harness: record factories, fake shared values and facade, screen rendering.
+export {
+  errorReply,
+  fakeInitData,
+  fakeMe,
+  fakeUser,
+  graphqlReply,
+  resetFactories,
+  resultReply,
+  type UserFields,
+} from './factories';
+export { fakeApi, fakeProviders, type FakeApiMethods, type FakeProvidersOptions } from './fakes';
+export {
+  openWith,
+  renderScreen,
+  type RenderScreenOptions,
+  type ScreenHarness,
+} from './render_screen';
