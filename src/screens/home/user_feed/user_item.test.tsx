@@ -66,16 +66,6 @@ async function choose(entry: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('UserItem', () => {
   it('shows the nickname with its badge and the photo count on the avatar', async () => {
     await renderRow(woman({ auth: 'good', image_count: 7 }), {});
@@ -99,14 +89,17 @@ describe('UserItem', () => {
 
   it('a like answered true reads "取消喜欢" next time; a second tap in flight sends nothing', async () => {
     const user = woman();
-    const reply = deferred<boolean>();
-    const markUserOrActivity = vi.fn(() => reply.promise);
+    let answer!: (marked: boolean) => void;
+    const reply = new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    const markUserOrActivity = vi.fn(() => reply);
     await renderRow(user, { markUserOrActivity });
     await choose('喜欢该用户');
     await choose('喜欢该用户');
     await act(async () => {
-      reply.resolve(true);
-      await reply.promise;
+      answer(true);
+      await reply;
     });
     expect(markUserOrActivity).toHaveBeenCalledOnce();
     expect(toastTexts()).toEqual(['喜欢成功']);
