@@ -51,6 +51,7 @@ for (const [phone, who, status, hint, promo] of [
     await expect(page.getByRole('button', { name: /^推广合伙人/ })).toHaveCount(promo ? 1 : 0);
     await expect(page.getByRole('button', { name: /^看过我的/ })).toHaveCount(promo ? 1 : 0);
     await expect(page.getByRole('button', { name: '重置' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '添加照片' })).toBeVisible();
     await page.screenshot({ path: `test-results/mine-tab-${phone}.png` });
   });
 }

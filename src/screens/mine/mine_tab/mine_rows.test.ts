@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Album, AlbumImage, DateTime, UserIncomeObject, WomenAuth } from '../../../gql/types';
+import { DateTime, UserIncomeObject, WomenAuth } from '../../../gql/types';
 import { fakeMe } from '../../../testing';
 import {
   albumNotice,
@@ -107,8 +107,7 @@ describe('the other hints', () => {
   });
 
   it('warns a member without photos', () => {
-    expect(albumNotice(undefined)).toBe(NO_PHOTO_ALBUM_NOTICE);
-    expect(albumNotice(new Album({ albumImgs: [] }))).toBe(NO_PHOTO_ALBUM_NOTICE);
-    expect(albumNotice(new Album({ albumImgs: [new AlbumImage({ id: 1 })] }))).toBe(ALBUM_NOTICE);
+    expect(albumNotice(0)).toBe(NO_PHOTO_ALBUM_NOTICE);
+    expect(albumNotice(1)).toBe(ALBUM_NOTICE);
   });
 });

@@ -1,5 +1,5 @@
 // Which rows the own tab has and what each shows, as pure rules over the signed-in member.
-import type { Album, DateTime, User, UserIncomeObject, WomenAuth } from '../../../gql/types';
+import type { DateTime, User, UserIncomeObject, WomenAuth } from '../../../gql/types';
 import { T } from '../../../utils/text_utils';
 
 /** The rows that depend on who the member is, in page order (the others are always there). */
@@ -95,8 +95,9 @@ export function promoHint(me: User | null | undefined): string {
 export const NO_PHOTO_ALBUM_NOTICE = '注意，无照片用户会被系统隐藏哦！马上上传照片提高您的曝光度吧';
 export const ALBUM_NOTICE = '长按可排序。请勿上传裸露低俗的照片，严重者将作封号处理';
 
-export function albumNotice(album: Album | null | undefined): string {
-  return (album?.albumImgs?.length ?? 0) === 0 ? NO_PHOTO_ALBUM_NOTICE : ALBUM_NOTICE;
+/** The album's second line, by the number of photos in it (none without an album). */
+export function albumNotice(photoCount: number): string {
+  return photoCount === 0 ? NO_PHOTO_ALBUM_NOTICE : ALBUM_NOTICE;
 }
 
 export const visitorsText = (me: User | null | undefined) =>

@@ -49,6 +49,16 @@ describe('MineTab', () => {
     expect(row().textContent).toContain('已认证');
   });
 
+  it('a member without an album is warned, and the grid gets an album of its own', async () => {
+    const me = fakeMe({ gender: 'women' });
+    await renderScreen(<MineTab ref={null} />, { me });
+    expect(
+      screen.getByText('注意，无照片用户会被系统隐藏哦！马上上传照片提高您的曝光度吧'),
+    ).toBeTruthy();
+    // The grid's album is the member's own, so what it adds stays with the member.
+    expect(me.userMore?.album_info).toBeDefined();
+  });
+
   it('opens each row through the router', async () => {
     const h = await renderScreen(<MineTab ref={null} />, { me: fakeMe({ gender: 'women' }) });
     fireEvent.click(screen.getByRole('button', { name: /^设置/ }));

@@ -1,7 +1,10 @@
 // The own tab's rows that show a member value: each listens to that one value only.
+import { useMemo } from 'react';
 import { useListen } from '../../../../base/use_listen';
 import type { IncomeNotifier, MeNotifier } from '../../../../provide/notifiers';
 import { Album } from '../../../../gql/types';
+import { AlbumProxy } from '../../../../utils/image_data/album_proxy';
+import { MyAlbum } from '../../../../widgets/my_album/my_album';
 import { T } from '../../../../utils/text_utils';
 import { MyCommonRow, SectionTitle } from '../../../../widgets/row';
 import {
@@ -13,7 +16,6 @@ import {
   visitorsText,
   balanceOf,
 } from '../mine_rows';
-import { AlbumSlot } from './album_slot';
 
 interface RowProps {
   readonly me: MeNotifier;
@@ -43,11 +45,19 @@ export function PromoRow({ me, onTap }: RowProps) {
 
 export function AlbumRows({ me }: { readonly me: MeNotifier }) {
   const album = useListen(me, (m) => m?.userMore?.album_info);
+  // Photos are added and removed in the album itself: the notice follows their count.
+  const count = useListen(me, (m) => m?.userMore?.album_info?.albumImgs?.length ?? 0);
+  // The member's own album, attached to the member when there is none, so that what the
+  // grid adds is kept with the member.
+  const proxy = useMemo(() => {
+    const member = me.value;
+    return member ? AlbumProxy.ofOwnAlbum(member) : AlbumProxy.ofAlbum(album ?? new Album());
+  }, [me, album]);
   return (
     <>
-      <SectionTitle title="我的相册" subtitle={albumNotice(album)} />
+      <SectionTitle title="我的相册" subtitle={albumNotice(count)} />
       <div className="mine-album">
-        <AlbumSlot album={album ?? new Album()} />
+        <MyAlbum proxy={proxy} settingCoverType="normal" isMine columnCount={4} spacing={8} />
       </div>
     </>
   );
