@@ -49,7 +49,8 @@ test.describe('wallet and withdrawal', () => {
     await page.screenshot({ path: 'test-results/wallet.png' });
     const balancesAtPageOne = balances.count;
 
-    const list = page.locator('.my-refresh-scroll');
+    // The wallet's list: the home page under it keeps its message list too.
+    const list = page.locator('.my-refresh-scroll').last();
     await expect(async () => {
       await list.evaluate((e) => {
         e.scrollTop = e.scrollHeight;

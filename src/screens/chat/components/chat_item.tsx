@@ -14,19 +14,15 @@ import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
 import { MyAvatar } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
 
 /** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
 export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
   if (sentTime == null) return '未知时间';
   const d = new Date(sentTime);
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const today =
-    d.getFullYear() === now.getFullYear() &&
-    d.getMonth() === now.getMonth() &&
-    d.getDate() === now.getDate();
-  return today ? `今天 ${hm}` : `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
+  const hm = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+  const today = isSameLocalDate(d, now);
+  return today ? `今天 ${hm}` : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${hm}`;
 }
 
 /** The picture to draw: the sender's own file when there is one, else the remote address. */
