@@ -12,7 +12,9 @@ import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
 import { PromoScreen } from '../screens/promo';
 import { PromoChildUsersScreen } from '../screens/promo/child_users';
+import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
+import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
@@ -30,7 +32,7 @@ export const routeTable: RouteBuilders = {
   home: () => <HomeScreen />,
   edit_profile: pending('编辑资料'),
   user_profile: pending('个人资料'),
-  search_user: pending('搜索'),
+  search_user: () => <SearchUserScreen />,
   report_user: pending('举报'),
   'mine/blacklist': pending('黑名单'),
   'mine/feedback': pending('意见反馈'),
@@ -55,7 +57,7 @@ export const routeTable: RouteBuilders = {
     ) : (
       <PendingScreen title="聊天" />
     ),
-  user_list: pending('用户列表'),
+  user_list: (args) => <UserListScreen args={args} />,
   promo: () => <PromoScreen />,
   'promo/child_users': () => <PromoChildUsersScreen />,
   doc: pending('怎么玩？'),

@@ -27,9 +27,10 @@ import {
 } from './home_tabs';
 import { MessageTab } from '../message';
 import { HomeView } from './home_view';
-import { ActivityFeedTab, MineTab, UserFeedTab, type ActivityFeedTabHandle } from './pending_tabs';
+import { ActivityFeedTab, MineTab, type ActivityFeedTabHandle } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
+import { UserFeedTab } from './user_feed';
 
 /** What the frame keeps for the screen's life: the shared filters, the feeds and the page refs. */
 function createHome(context: BuildContext) {
