@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { User } from '../gql/types';
 import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
+import { PublishActivityScreen } from '../screens/publish_activity';
 import { SplashScreen } from '../screens/splash';
+import { UserActivitiesScreen } from '../screens/user_activities';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
@@ -31,8 +33,8 @@ export const routeTable: RouteBuilders = {
   'mine/wallet': pending('钱包'),
   'mine/wallet/withdraw': pending('提现'),
   'mine/wallet/withdraw/set_zfb': pending('支付宝账号'),
-  publish_activity: pending('发布动态'),
-  user_activities: pending('TA的动态'),
+  publish_activity: (theme) => <PublishActivityScreen theme={theme} />,
+  user_activities: (user) => <UserActivitiesScreen user={user} />,
   notifications: pending('通知'),
   chat: pending('聊天'),
   user_list: pending('用户列表'),

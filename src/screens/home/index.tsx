@@ -26,13 +26,8 @@ import {
   type HomeTab,
 } from './home_tabs';
 import { HomeView } from './home_view';
-import {
-  ActivityFeedTab,
-  MessageTab,
-  MineTab,
-  UserFeedTab,
-  type ActivityFeedTabHandle,
-} from './pending_tabs';
+import { ActivityFeedTab, type ActivityFeedTabHandle } from './activity_feed';
+import { MessageTab, MineTab, UserFeedTab } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
 

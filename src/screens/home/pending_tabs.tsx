@@ -1,15 +1,10 @@
-// The four home pages until their own work builds them: each shows its title in a scrollable
+// The home pages until their own work builds them: each shows its title in a scrollable
 // page and scrolls to its top when asked.
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ValueNotifier } from '../../base/value_notifier';
 import type { Gender, Userfilter } from '../../gql/types';
 import type { ScrollableTab } from './scrollable_tab';
 import './pending_tabs.css';
-
-export interface ActivityFeedTabHandle extends ScrollableTab {
-  /** Starts publishing an activity; the activity work builds it. */
-  onPublishBtnTap(): Promise<void>;
-}
 
 function PendingTab({
   title,
@@ -44,15 +39,6 @@ export function UserFeedTab({
   readonly ref: Ref<ScrollableTab>;
 }) {
   return <PendingTab title={title} handle={ref} />;
-}
-
-export function ActivityFeedTab({ ref }: { readonly ref: Ref<ActivityFeedTabHandle> }) {
-  const inner = useRef<ScrollableTab>(null);
-  useImperativeHandle(ref, () => ({
-    jumpToTop: () => inner.current?.jumpToTop(),
-    onPublishBtnTap: () => Promise.resolve(),
-  }));
-  return <PendingTab title="动态" handle={inner} />;
 }
 
 export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
