@@ -49,7 +49,8 @@ test.describe('wallet and withdrawal', () => {
     await page.screenshot({ path: 'test-results/wallet.png' });
     const balancesAtPageOne = balances.count;
 
-    const list = page.locator('.my-refresh-scroll');
+    // The wallet's list is the last one: the home's activity list stays mounted beneath.
+    const list = page.locator('.my-refresh-scroll').last();
     await expect(async () => {
       await list.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
