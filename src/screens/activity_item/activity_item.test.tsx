@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { Activity, ActivityComment, DateTime } from '../../gql/types';
-import { fakeMe, fakeUser, renderScreen } from '../../testing';
+import { deferred, fakeMe, fakeUser, renderScreen } from '../../testing';
 import { ActivityItem } from '.';
 
 afterEach(cleanup);
@@ -79,13 +79,8 @@ describe('ActivityItem', () => {
   });
 
   it('a like turns the count to 1; a double tap sends one request; a liked card only says so', async () => {
-    let answer: (liked: boolean) => void = () => undefined;
-    const likeActivity = vi.fn(
-      () =>
-        new Promise<boolean>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const answer = deferred<boolean>();
+    const likeActivity = vi.fn(() => answer.promise);
     await renderScreen(<ActivityItem activity={activity()} />, {
       me: fakeMe({ id: 9 }),
       api: { likeActivity },
@@ -94,7 +89,7 @@ describe('ActivityItem', () => {
     expect(like.textContent).toContain('赞');
     fireEvent.click(like);
     fireEvent.click(like);
-    answer(true);
+    answer.resolve(true);
     await waitFor(() => {
       expect(like.textContent).toContain('1');
     });
@@ -118,13 +113,8 @@ describe('ActivityItem', () => {
   });
 
   it('a comment sent twice in a row posts once and shows under the card', async () => {
-    let answer: (c: ActivityComment) => void = () => undefined;
-    const commentActivity = vi.fn(
-      () =>
-        new Promise<ActivityComment>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const answer = deferred<ActivityComment>();
+    const commentActivity = vi.fn(() => answer.promise);
     const me = fakeMe({ id: 9, nickname: '小王' });
     await renderScreen(<ActivityItem activity={activity()} />, { me, api: { commentActivity } });
     fireEvent.click(screen.getByRole('button', { name: '私评' }));
@@ -133,7 +123,7 @@ describe('ActivityItem', () => {
     fireEvent.change(field, { target: { value: '你好' } });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
-    answer(new ActivityComment({ id: 1, content: '你好' }));
+    answer.resolve(new ActivityComment({ id: 1, content: '你好' }));
     expect(await screen.findByText(': 你好')).toBeDefined();
     expect(commentActivity).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '小王' })).toBeDefined();

@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Activity, ActivityComment, User } from '../../gql/types';
+import { deferred } from '../../testing';
 import { commentPlaceholder, likeActivity, likeText, sendComment } from './like_comment_rules';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const author = new User({ id: 2, nickname: '小鹿' });
 
