@@ -1,7 +1,8 @@
 // The advertisement carousel over the activity feed: an endless loop that advances every 4 s
 // with a 400 ms slide, holds while a finger is on it, follows a horizontal drag, and shows one
 // dot per banner. The track moves by transform only, so the slide stays on the compositor.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ValueNotifier } from '../../../../base/value_notifier';
 import { DragRecognizer, listenDrag } from '../../../../base/gesture';
 import { useListen } from '../../../../base/use_listen';
 import type { Banner } from '../../../../gql/types';
@@ -55,7 +56,8 @@ function Carousel({
 }) {
   const count = banners.length;
   const looping = count > 1;
-  const [index, setIndex] = useState(0);
+  // Only the dots follow the page on show, so a slide redraws nothing else.
+  const [shown] = useState(() => new ValueNotifier(0));
   const track = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   // The carousel's live state, kept out of React so a drag and a slide never re-render it.
@@ -90,7 +92,7 @@ function Carousel({
       state.position = position;
       state.dragX = 0;
       paint(true);
-      setIndex(wrapIndex(position, count));
+      shown.value = wrapIndex(position, count);
       schedule();
     };
     // A slide that ended on a copy at either end jumps to the banner it copies.
@@ -165,7 +167,7 @@ function Carousel({
       box.removeEventListener('touchend', onTouchEnd);
       box.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [count, looping, width]);
+  }, [count, looping, width, shown]);
 
   // The copies at both ends make the loop seamless.
   const pages = looping ? [banners[count - 1], ...banners, banners[0]] : banners;
@@ -211,15 +213,28 @@ function Carousel({
           </button>
         ))}
       </div>
-      <div
-        className="banner-dots"
-        role="status"
-        aria-label={`第${String(index + 1)}张，共${String(count)}张`}
-      >
-        {banners.map((_, i) => (
-          <span key={i} className={i === index ? 'banner-dot banner-dot-on' : 'banner-dot'} />
-        ))}
-      </div>
+      <BannerDots count={count} shown={shown} />
     </div>
   );
 }
+
+const BannerDots = memo(function BannerDots({
+  count,
+  shown,
+}: {
+  readonly count: number;
+  readonly shown: ValueNotifier<number>;
+}) {
+  const index = useListen(shown);
+  return (
+    <div
+      className="banner-dots"
+      role="status"
+      aria-label={`第${String(index + 1)}张，共${String(count)}张`}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span key={i} className={i === index ? 'banner-dot banner-dot-on' : 'banner-dot'} />
+      ))}
+    </div>
+  );
+});
