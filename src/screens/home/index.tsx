@@ -25,11 +25,13 @@ import {
   otherGender,
   type HomeTab,
 } from './home_tabs';
+import { MessageTab } from '../message';
 import { HomeView } from './home_view';
 import { ActivityFeedTab, type ActivityFeedTabHandle } from './activity_feed';
-import { MessageTab, MineTab, UserFeedTab } from './pending_tabs';
+import { MineTab } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
+import { UserFeedTab } from './user_feed';
 
 /** What the frame keeps for the screen's life: the shared filters, the feeds and the page refs. */
 function createHome(context: BuildContext) {

@@ -15,7 +15,7 @@ import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
 import { ActionBottomSheet } from '../pickers/action_bottom_sheet';
 import { SinglePicker } from '../pickers/single_picker';
 import { closeRoute } from '../route_animation';
-import { failureText } from './failure_text';
+import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
 import type { StoreProduct } from './store_client';
@@ -87,7 +87,7 @@ export async function showRechargeDialog(
       rows = amounts.map(rechargeRowText);
     }
   } catch (error) {
-    showToast(failureText(error));
+    showToast(errorText(error));
     return;
   }
   if (!income.value) {
