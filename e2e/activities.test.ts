@@ -63,22 +63,24 @@ test.describe('activities', () => {
     await page.getByRole('button', { name: '看电影' }).click();
     await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible();
     await expect(page.getByText('会员免费，非会员需支付30金币')).toBeVisible();
+    // The home feeds stay mounted beneath the publishing screen.
+    const form = page.locator('.publish-screen');
 
     // The place starts as the member's city; another city replaces it.
-    await page.getByText('上海', { exact: true }).click();
+    await form.getByText('上海', { exact: true }).click();
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('option', { name: '广东' }).click();
     await sheet.getByRole('option', { name: '深圳' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByText('深圳', { exact: true })).toBeVisible();
-    await page.getByText('请选择约会日期和时间').click();
+    await expect(form.getByText('深圳', { exact: true })).toBeVisible();
+    await form.getByText('请选择约会日期和时间').click();
     await page.getByRole('dialog').getByRole('option').nth(2).click();
-    await expect(page.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
-    await page.getByRole('textbox').fill('周末一起看新片');
+    await expect(form.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
+    await form.getByRole('textbox').fill('周末一起看新片');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加照片' }).click();
+    await form.getByRole('button', { name: '添加照片' }).click();
     await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: photo() });
-    await expect(page.getByRole('button', { name: '照片', exact: true })).toBeVisible();
+    await expect(form.getByRole('button', { name: '照片 1' })).toBeVisible();
 
     // The first create fails after the payment went through.
     let creates = 0;
@@ -103,7 +105,7 @@ test.describe('activities', () => {
     await expect(page.getByRole('button', { name: '付费发布 (30金币)' })).toHaveCount(0);
     const card = page.getByRole('article', { name: '老陈的动态' });
     await expect(card.getByText('周末一起看新片')).toBeVisible();
-    await expect(card.getByRole('img', { name: '动态照片' })).toBeVisible();
+    await expect(card.getByRole('button', { name: '照片 1' })).toBeVisible();
     await page.screenshot({ path: 'test-results/activity-published.png' });
     expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
     expect(creates).toBe(2);

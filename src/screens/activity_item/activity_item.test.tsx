@@ -107,7 +107,7 @@ describe('ActivityItem', () => {
       { me: fakeMe({ id: 9 }) },
     );
     expect(screen.getByText('/深圳')).toBeDefined();
-    expect(screen.queryByRole('img', { name: '动态照片' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '照片 1' })).toBeNull();
     expect(document.querySelector('.comment-section')).toBeNull();
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);
   });

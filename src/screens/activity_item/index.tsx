@@ -2,7 +2,7 @@
 // and the photos, the actions and the comment lines. Its menu deletes one's own activity, or
 // reports or blocks the author. Every change is written into the activity the list owns.
 import { Ellipsis } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import type { Activity, ActivityComment } from '../../gql/types';
@@ -11,18 +11,16 @@ import { Router } from '../../route/router';
 import { useMutation } from '../../utils/mutation';
 import { MyHtmlWidget } from '../../widgets/html_fragment';
 import { MyAvatar } from '../../widgets/img';
+import { MyAlbum } from '../../widgets/my_album/my_album';
 import { MyPopupMenuButton } from '../../widgets/my_popup_menu';
+import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { UserVerificationBadge } from '../home/user_feed/user_verification_badge';
 import { ActionBar } from './action_bar';
-import { ActivityPhotoGrid } from './activity_photo_grid';
-import { AuthorBadge } from './author_badge';
 import { CommentSection, type CommentSectionState } from './comment_section';
 import { showCommentSheet } from './comment_sheet';
 import { intId } from './like_comment_rules';
 import { activityDateText, activityTimeText } from './time_text';
 import './activity_item.css';
-
-/** The card's content width on a phone: the list's and the bubble's padding taken off. */
-const PHOTO_GRID_INSET = 32 + 24;
 
 function TypeSpan({
   tag,
@@ -56,6 +54,7 @@ export function ActivityItem({
   const myId = useListen(provideMe(context), (me) => me?.id);
   const { run } = useMutation();
   const [now] = useState(() => new Date());
+  const photos = useMemo(() => AlbumProxy.ofActivity(activity), [activity]);
   const author = activity.user;
   const isMine = myId != null && author?.id != null && myId === author.id;
 
@@ -94,14 +93,13 @@ export function ActivityItem({
   };
 
   const official = activity.is_official === true;
-  const width = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 600);
   return (
     <article className="activity-item" aria-label={`${author?.nickname ?? ''}的动态`}>
       <div className="activity-header" onClick={() => void Router.pushUserProfile(context, author)}>
         {MyAvatar.network(author?.avatar, 40, 40)}
         <div className="activity-header-text">
           <div className="activity-name">
-            {author?.nickname ?? ''} {author && <AuthorBadge user={author} />}
+            {author?.nickname ?? ''} {author && <UserVerificationBadge user={author} />}
           </div>
           <div className="activity-time">{activityTimeText(activity.created_at, now)}</div>
         </div>
@@ -134,7 +132,9 @@ export function ActivityItem({
         ) : (
           activity.content != null && <p className="activity-content">{activity.content}</p>
         )}
-        <ActivityPhotoGrid activity={activity} width={width - PHOTO_GRID_INSET} />
+        {(activity.images ?? []).length > 0 && (
+          <MyAlbum proxy={photos} isMine={isMine} columnCount={3} spacing={4} />
+        )}
       </div>
       <ActionBar activity={activity} onComment={() => void createComment()} />
       <CommentSection ref={comments} activity={activity} onReply={(c) => void createComment(c)} />

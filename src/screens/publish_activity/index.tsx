@@ -5,8 +5,7 @@ import { useHeldState } from '../../base/base_state';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideInitData, provideMe, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
-import { addImageToLocalImages } from '../../utils/image_data/album_ops';
-import type { ImageTypeProxy } from '../../utils/image_data/image_type';
+import { AlbumProxy } from '../../utils/image_data/album_proxy';
 import type { LocalImage } from '../../utils/image_data/local_image';
 import { useSingleFlight } from '../../utils/mutation';
 import { T } from '../../utils/text_utils';
@@ -39,25 +38,17 @@ async function payForPublishing(context: BuildContext, isPayingMan: boolean): Pr
   return false;
 }
 
-/** The kinds a photo of this member can take, with their names in the choice sheet. */
-function kindChoices(isWoman: boolean): readonly (readonly [ImageTypeProxy, string])[] {
-  const kinds: (readonly [ImageTypeProxy, string])[] = [
-    ['normal', '普通照片'],
-    ['destroy', '阅后即焚'],
-  ];
-  if (isWoman) kinds.push(['buying', '红包照片']);
-  return kinds;
-}
-
 export function PublishActivityScreen({ theme }: { readonly theme: string }) {
   const context = useBuildContext();
   const [screen] = useState(() => {
     const me = provideMe(context).value;
+    const photos: LocalImage[] = [];
     return {
       me,
       hintPrice: activityPrice(context),
       message: new TextEditingController(),
-      photos: [] as LocalImage[],
+      photos,
+      proxy: AlbumProxy.ofLocalImages(photos),
       publisher: new Publisher(),
     };
   });
@@ -66,10 +57,6 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
     me?.location != null && me.location !== '' ? me.location : null,
   );
   const date = useHeldState<Date | null>(null);
-  const [, setPhotoCount] = useState(0);
-  const redrawPhotos = () => {
-    setPhotoCount((n) => n + 1);
-  };
   useEffect(
     () => () => {
       for (const photo of screen.photos) photo.dispose();
@@ -77,7 +64,6 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
     [screen],
   );
 
-  const isWoman = me?.gender === 'women';
   const [publish] = useSingleFlight(async () => {
     await screen.publisher.publish(
       { theme, place: place.current(), date: date.current(), message: screen.message.text, photos },
@@ -106,7 +92,7 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
       place={place.value}
       date={date.value}
       message={screen.message}
-      photos={photos}
+      photos={screen.proxy}
       hint={
         me?.gender === 'man'
           ? `会员免费，非会员需支付${screen.hintPrice}`
@@ -121,31 +107,6 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
         void showMyDatePicker(context, 30).then((day) => {
           if (day) date.set(day.toDate());
         });
-      }}
-      onAddPhoto={() => {
-        void addImageToLocalImages(context, photos).then((added) => {
-          if (added) redrawPhotos();
-        });
-      }}
-      onPhotoTap={(photo) => {
-        const kinds = kindChoices(isWoman);
-        void showActionSheet(
-          context,
-          '设置照片',
-          kinds.map(([, name]) => name),
-        ).then((index) => {
-          const kind = index === undefined ? undefined : kinds[index];
-          if (!kind) return;
-          photo.type = kind[0];
-          redrawPhotos();
-        });
-      }}
-      onRemovePhoto={(photo) => {
-        const at = photos.indexOf(photo);
-        if (at < 0) return;
-        photos.splice(at, 1);
-        photo.dispose();
-        redrawPhotos();
       }}
       onPublish={publish}
     />

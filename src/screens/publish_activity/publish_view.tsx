@@ -1,6 +1,7 @@
 // The publishing form drawn from plain values: the required theme, place and day, the optional
 // message and photos, and the "发布" button with its hint.
-import type { LocalImage } from '../../utils/image_data/local_image';
+import type { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { MyAlbum } from '../../widgets/my_album/my_album';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyBottomButton } from '../../widgets/my_bottom_button';
 import {
@@ -9,7 +10,6 @@ import {
   SectionTitle,
   type TextEditingController,
 } from '../../widgets/row';
-import { LocalPhotoGrid } from './components/local_photo_grid';
 import { dayLabel } from './publish_rules';
 import './publish_activity.css';
 
@@ -18,22 +18,17 @@ export interface PublishViewProps {
   readonly place: string | null;
   readonly date: Date | null;
   readonly message: TextEditingController;
-  readonly photos: readonly LocalImage[];
+  /** The picked photos, which the grid adds to, orders, types and deletes. */
+  readonly photos: AlbumProxy;
   readonly hint: string;
   readonly onPlaceTap: () => void;
   readonly onDateTap: () => void;
-  readonly onAddPhoto: () => void;
-  readonly onPhotoTap: (photo: LocalImage) => void;
-  readonly onRemovePhoto: (photo: LocalImage) => void;
   readonly onPublish: () => void;
 }
 
 function Placeholder({ text }: { readonly text: string }) {
   return <span className="publish-placeholder">{text}</span>;
 }
-
-/** The width of the photo grid: the screen less the row's padding and title. */
-const gridWidth = () => Math.min(window.innerWidth, 600) - 32 - 80;
 
 export function PublishView(props: PublishViewProps) {
   const { place, date } = props;
@@ -61,12 +56,12 @@ export function PublishView(props: PublishViewProps) {
         })}
         <MyCommonRow title="照片" titleMinWidth={80} showTopDivider>
           <div className="publish-photos">
-            <LocalPhotoGrid
-              photos={props.photos}
-              width={gridWidth()}
-              onAdd={props.onAddPhoto}
-              onPhotoTap={props.onPhotoTap}
-              onRemove={props.onRemovePhoto}
+            <MyAlbum
+              proxy={props.photos}
+              settingCoverType="normal"
+              isMine
+              columnCount={3}
+              spacing={4}
             />
           </div>
         </MyCommonRow>
