@@ -1,11 +1,9 @@
 // The time line of an activity card, relative to the phone's clock, and its date line.
 import type { DateTime } from '../../gql/types';
-import { DateUtils } from '../../utils/date_utils';
+import { DateUtils, isSameLocalDate, twoDigits as two } from '../../utils/date_utils';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * "刚刚" under a minute (or for a time ahead of the clock), "N分钟前" under an hour, then the
@@ -17,11 +15,7 @@ export function activityTimeText(createdAt: DateTime | null | undefined, now: Da
   const d = now.getTime() - local.millisecondsSinceEpoch;
   if (d < MINUTE_MS) return '刚刚';
   if (d < HOUR_MS) return `${String(Math.trunc(d / MINUTE_MS))}分钟前`;
-  const sameDay =
-    local.year === now.getFullYear() &&
-    local.month === now.getMonth() + 1 &&
-    local.day === now.getDate();
-  return sameDay
+  return isSameLocalDate(local.toDate(), now)
     ? `${two(local.hour)}:${two(local.minute)}`
     : `${two(local.month)}-${two(local.day)}`;
 }

@@ -3,6 +3,7 @@
 // that went through is kept for the screen's life, so trying again after a failed upload or
 // create never charges a second time.
 import { ActivityImageType, CreateActivityType } from '../../gql/types';
+import { twoDigits as two } from '../../utils/date_utils';
 import { failureText } from '../../utils/error_text';
 import type { LocalImage } from '../../utils/image_data/local_image';
 
@@ -15,8 +16,6 @@ export interface PublishForm {
   readonly message: string;
   readonly photos: readonly LocalImage[];
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of a local day. */
 export function dayText(date: Date): string {
