@@ -1,5 +1,5 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
 import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
@@ -12,21 +12,51 @@ type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactN
 
 const pending = (title: string) => () => <PendingScreen title={title} />;
 
+/**
+ * A screen loaded with its route: its code is fetched the first time the route opens, so the
+ * first screen's bundle holds only what it draws. The page stays blank for that moment.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={<div className="screen" />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const loginScreen = lazyScreen(async () => (await import('../screens/login')).LoginScreen);
+const setGenderScreen = lazyScreen(
+  async () => (await import('../screens/register/set_gender')).SetGenderScreen,
+);
+const inputInvitationCodeScreen = lazyScreen(
+  async () => (await import('../screens/register/input_invitation_code')).InputInvitationCodeScreen,
+);
+const applyInvitationCodeScreen = lazyScreen(
+  async () => (await import('../screens/register/apply_invitation_code')).ApplyInvitationCodeScreen,
+);
+const editProfileScreen = lazyScreen(
+  async () => (await import('../screens/edit_profile')).EditProfileScreen,
+);
+const verificationScreen = lazyScreen(
+  async () => (await import('../screens/verification')).VerificationScreen,
+);
+
 export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
-  login: pending('登录'),
-  'register/set_gender': pending('选择性别'),
-  'register/input_invitation_code': pending('输入邀请码'),
-  'register/apply_invitation_code': pending('申请邀请码'),
+  login: loginScreen,
+  'register/set_gender': setGenderScreen,
+  'register/input_invitation_code': inputInvitationCodeScreen,
+  'register/apply_invitation_code': applyInvitationCodeScreen,
   home: () => <HomeScreen />,
-  edit_profile: pending('编辑资料'),
+  edit_profile: editProfileScreen,
   user_profile: pending('个人资料'),
   search_user: pending('搜索'),
   report_user: pending('举报'),
   'mine/blacklist': pending('黑名单'),
   'mine/feedback': pending('意见反馈'),
   'mine/setting': pending('设置'),
-  'mine/verification': pending('认证'),
+  'mine/verification': verificationScreen,
   'mine/vip': pending('会员'),
   'mine/wallet': pending('钱包'),
   'mine/wallet/withdraw': pending('提现'),
