@@ -76,7 +76,8 @@ export default tseslint.config(
         // Destructured names are the keys of what they come from (wire records among them).
         { selector: ['variable', 'parameter'], modifiers: ['destructured'], format: null },
         { selector: 'typeLike', format: ['PascalCase'] },
-        { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE'] },
+        // camelCase: the states and kinds keep the names the rest of the system uses for them.
+        { selector: 'enumMember', format: ['PascalCase', 'UPPER_CASE', 'camelCase'] },
         {
           selector: 'classProperty',
           format: ['camelCase', 'UPPER_CASE'],
@@ -135,6 +136,7 @@ export default tseslint.config(
       'src/screens/home/index.tsx',
       'src/screens/dev_kit/tab_view_section.tsx',
       'src/widgets/row/editable_value.tsx',
+      'src/zoom_pane/zoom_pane_gallery.tsx',
     ],
     rules: { 'react-hooks/immutability': 'off' },
   },

@@ -6,9 +6,15 @@ const DEFAULT_GQL_URI = 'https://api.example.com/graphql';
 
 // The Content-Security-Policy of the app's page: scripts only from the app itself (no inline
 // script, no eval), no plugins, no base or form targets elsewhere; requests to the app, the
-// GraphQL endpoint and WebSockets to the endpoint's host; pictures from the web and local data.
-export function contentSecurityPolicy(gqlUri: string): string {
+// GraphQL endpoint, WebSockets to the endpoint's host, the upload and messaging addresses when
+// they are set apart, and the page's own picked files (blob:/data:, read back before sending);
+// pictures from the web and local data.
+export function contentSecurityPolicy(
+  gqlUri: string,
+  otherServices: readonly string[] = [],
+): string {
   const endpoint = new URL(gqlUri);
+  const others = otherServices.map((u) => new URL(u).origin);
   const socketScheme = endpoint.protocol === 'https:' ? 'wss:' : 'ws:';
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -16,7 +22,14 @@ export function contentSecurityPolicy(gqlUri: string): string {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
-    'connect-src': ["'self'", endpoint.origin, `${socketScheme}//${endpoint.hostname}:*`],
+    'connect-src': [
+      "'self'",
+      endpoint.origin,
+      `${socketScheme}//${endpoint.hostname}:*`,
+      ...others.filter((o) => o !== endpoint.origin),
+      'blob:',
+      'data:',
+    ],
     'img-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
     'media-src': ["'self'", 'http:', 'https:', 'data:', 'blob:'],
     // Style attributes of the server's HTML fragments and of the app's own parts.
@@ -29,14 +42,17 @@ export function contentSecurityPolicy(gqlUri: string): string {
 }
 
 /** Puts the policy into every built page; the dev server runs inline scripts of its own. */
-function contentSecurityPolicyPlugin(gqlUri: string): Plugin {
+function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly string[]): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(gqlUri) },
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(gqlUri, otherServices),
+        },
         injectTo: 'head-prepend',
       },
     ],
@@ -45,9 +61,13 @@ function contentSecurityPolicyPlugin(gqlUri: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const gqlUri = process.env.VITE_GQL_URI ?? env.VITE_GQL_URI ?? DEFAULT_GQL_URI;
+  const setting = (name: string) => process.env[name] ?? env[name];
+  const gqlUri = setting('VITE_GQL_URI') ?? DEFAULT_GQL_URI;
+  const otherServices = ['VITE_UPLOAD_URI', 'VITE_IM_URI']
+    .map(setting)
+    .filter((u): u is string => u !== undefined && u !== '');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(gqlUri)],
+    plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices)],
     // Relative paths, so the same build serves the phone shell and a web server.
     base: './',
     build: {

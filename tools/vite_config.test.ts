@@ -26,7 +26,29 @@ describe('contentSecurityPolicy', () => {
     ['https://api.example.com/graphql', ['https://api.example.com', 'wss://api.example.com:*']],
     ['http://127.0.0.1:4010/graphql', ['http://127.0.0.1:4010', 'ws://127.0.0.1:*']],
   ])('lets the app reach %s and a WebSocket to its host', (uri, sources) => {
-    expect(directive(contentSecurityPolicy(uri), 'connect-src')).toEqual(["'self'", ...sources]);
+    expect(directive(contentSecurityPolicy(uri), 'connect-src')).toEqual([
+      "'self'",
+      ...sources,
+      'blob:',
+      'data:',
+    ]);
+  });
+
+  it('lets the app reach upload and messaging addresses set apart from the endpoint', () => {
+    const policy = contentSecurityPolicy('https://api.example.com/graphql', [
+      'https://up.example.com/upload',
+      'wss://im.example.com/im',
+      'https://api.example.com/upload',
+    ]);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'wss://api.example.com:*',
+      'https://up.example.com',
+      'wss://im.example.com',
+      'blob:',
+      'data:',
+    ]);
   });
 
   it('allows scripts only from the app, no plugins, no foreign base or form targets', () => {

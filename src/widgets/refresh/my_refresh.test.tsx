@@ -110,7 +110,9 @@ describe('MyRefresh', () => {
     box.clientHeight = 800;
     let failures = 1;
     const pageFuture = vi.fn((n: number) =>
-      n === 2 && failures-- > 0 ? Promise.reject(new RequestError('网络错误')) : Promise.resolve(page(n)),
+      n === 2 && failures-- > 0
+        ? Promise.reject(new RequestError('网络错误'))
+        : Promise.resolve(page(n)),
     );
     const list = renderList(pageFuture);
     await waitFor(() => {
@@ -133,7 +135,9 @@ describe('MyRefresh', () => {
     box.clientHeight = 800;
     let refreshFails = false;
     const pageFuture = vi.fn((n: number) =>
-      n === 1 && refreshFails ? Promise.reject(new RequestError('网络错误')) : Promise.resolve(page(n)),
+      n === 1 && refreshFails
+        ? Promise.reject(new RequestError('网络错误'))
+        : Promise.resolve(page(n)),
     );
     const list = renderList(pageFuture);
     await waitFor(() => {

@@ -1,0 +1,269 @@
+// The zoomable view of one picture: learns the picture's size, owns its two controllers and,
+// once the size is known, draws the picture through a transform and takes the gestures. The
+// transform is written straight to the DOM at every change, so zooming never re-renders React.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { browserFrames } from '../base/frame_scheduler';
+import { MyLoadingIndicator } from '../widgets/my_loading';
+import { GestureArena, ScaleGestureAdapter, listenPointers } from './pointer_adapter';
+import { useZoomPaneEnvironment } from './zoom_pane_environment';
+import { ZoomPaneComputedScale, type ScaleSetting } from './src/computed_scale';
+import { ZoomPaneController, type ZoomPaneControllerValue } from './src/controller';
+import { add, type Offset, type Size } from './src/geometry';
+import { ScaleBoundaries } from './src/scale_rules';
+import {
+  ZoomPaneScaleStateController,
+  type ScaleStateCycle,
+  type ZoomPaneScaleState,
+} from './src/scale_state';
+import { defaultScaleStateCycle } from './src/zoom_maths';
+import { ZoomPaneLogic } from './src/zoom_logic';
+
+export interface TapUpDetails {
+  /** Relative to the view's top left corner. */
+  readonly localPosition: Offset;
+  /** Relative to the page. */
+  readonly globalPosition: Offset;
+}
+
+export interface ZoomPaneProps {
+  /** The picture's address. */
+  readonly imageProvider: string;
+  /** The picture's text for screen readers. */
+  readonly alt?: string;
+  /** Drawn behind the picture. */
+  readonly backgroundDecoration?: CSSProperties;
+  readonly scaleStateChangedCallback?: (state: ZoomPaneScaleState) => void;
+  readonly minScale?: ScaleSetting;
+  readonly maxScale?: ScaleSetting;
+  readonly initialScale?: ScaleSetting;
+  readonly scaleStateCycle?: ScaleStateCycle;
+  readonly onTapUp?: (details: TapUpDetails, value: ZoomPaneControllerValue) => void;
+}
+
+interface Controllers {
+  readonly controller: ZoomPaneController;
+  readonly scaleStateController: ZoomPaneScaleStateController;
+}
+
+/** The size of an element, followed while it changes. */
+function useElementSize(ref: React.RefObject<HTMLElement | null>): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [ref]);
+  return size;
+}
+
+export function ZoomPane(props: ZoomPaneProps) {
+  const { imageProvider, scaleStateChangedCallback } = props;
+  const env = useZoomPaneEnvironment();
+  const root = useRef<HTMLDivElement>(null);
+  const outerSize = useElementSize(root);
+  const [controllers, setControllers] = useState<Controllers | null>(null);
+  const [childSize, setChildSize] = useState<Size | null>(null);
+  const onScaleState = useRef(scaleStateChangedCallback);
+  useLayoutEffect(() => {
+    onScaleState.current = scaleStateChangedCallback;
+  });
+
+  // The controllers live as long as the view; every scale-state event goes to the owner.
+  useEffect(() => {
+    const c: Controllers = {
+      controller: new ZoomPaneController(),
+      scaleStateController: new ZoomPaneScaleStateController(),
+    };
+    const off = c.scaleStateController.outputScaleStateStream.listen(() => {
+      onScaleState.current?.(c.scaleStateController.scaleState);
+    });
+    setControllers(c);
+    return () => {
+      off();
+      c.controller.dispose();
+      c.scaleStateController.dispose();
+    };
+  }, []);
+
+  // A new picture keeps the last one's size shown until its own size is known.
+  useEffect(() => env.loadImageSize(imageProvider, setChildSize), [env, imageProvider]);
+
+  return (
+    <div ref={root} className="zoom-pane" style={{ ...paneStyle, ...props.backgroundDecoration }}>
+      {childSize && controllers ? (
+        <ZoomPaneImageWrapper
+          {...props}
+          controllers={controllers}
+          outerSize={outerSize}
+          childSize={childSize}
+          root={root}
+        />
+      ) : (
+        <div style={centreStyle}>
+          <MyLoadingIndicator size={20} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const paneStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  touchAction: 'none',
+  userSelect: 'none',
+};
+
+const centreStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+interface WrapperProps extends ZoomPaneProps {
+  readonly controllers: Controllers;
+  readonly outerSize: Size;
+  readonly childSize: Size;
+  readonly root: React.RefObject<HTMLDivElement | null>;
+}
+
+function paintTransform(img: HTMLImageElement | null, logic: ZoomPaneLogic): void {
+  if (!img) return;
+  const { dx, dy } = logic.controller.position;
+  img.style.transform = `translate(${dx}px, ${dy}px) scale(${logic.scale})`;
+}
+
+/** Draws the picture at its pixel size, centred, through the zoom transform; takes gestures. */
+function ZoomPaneImageWrapper(props: WrapperProps) {
+  const { controllers, outerSize, childSize, root, imageProvider, alt } = props;
+  const env = useZoomPaneEnvironment();
+  const image = useRef<HTMLImageElement>(null);
+  const logicRef = useRef<ZoomPaneLogic | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const boundaries = new ScaleBoundaries(
+    props.minScale ?? ZoomPaneComputedScale.contained,
+    props.maxScale ?? ZoomPaneComputedScale.covered.times(1.1),
+    props.initialScale ?? ZoomPaneComputedScale.contained,
+    outerSize,
+    childSize,
+  );
+  const cycle = props.scaleStateCycle ?? defaultScaleStateCycle;
+
+  // The logic and its listeners live as long as the wrapper.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const { controller, scaleStateController } = controllers;
+    const logic = new ZoomPaneLogic(
+      controller,
+      scaleStateController,
+      boundaries,
+      cycle,
+      env.frames ?? browserFrames,
+    );
+    logicRef.current = logic;
+    const paint = () => {
+      paintTransform(image.current, logic);
+    };
+    const offPaint = controller.holder.addListener(paint);
+    paint();
+
+    let origin: Offset = { dx: 0, dy: 0 };
+    const adapter = new ScaleGestureAdapter(
+      {
+        origin: () => origin,
+        onScaleStart: (f) => {
+          logic.onScaleStart(f);
+        },
+        onScaleUpdate: (d) => {
+          logic.onScaleUpdate(d);
+        },
+        onScaleEnd: (v) => {
+          logic.onScaleEnd(v);
+        },
+        onDoubleTap: () => {
+          logic.onDoubleTap();
+        },
+        onTapUp: (p) => {
+          const { outerSize: o, onTapUp } = latest.current;
+          onTapUp?.(
+            {
+              localPosition: add(p, { dx: o.width / 2, dy: o.height / 2 }),
+              globalPosition: add(p, origin),
+            },
+            controller.value,
+          );
+        },
+      },
+      env.arena ?? new GestureArena(),
+      env.clock,
+    );
+    const offPointers = listenPointers(element, adapter, {
+      capture: true,
+      onDown: () => {
+        const rect = element.getBoundingClientRect();
+        origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
+      },
+    });
+    return () => {
+      offPointers();
+      adapter.dispose();
+      offPaint();
+      logic.dispose();
+      logicRef.current = null;
+    };
+    // Boundaries and cycle reach the running logic through the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controllers, env, root]);
+
+  // A new size of the viewport or the picture, or new settings, reach the running logic.
+  useLayoutEffect(() => {
+    const logic = logicRef.current;
+    if (!logic) return;
+    logic.boundaries = boundaries;
+    logic.scaleStateCycle = cycle;
+    paintTransform(image.current, logic);
+  });
+
+  const { width, height } = childSize;
+  return (
+    <img
+      ref={image}
+      src={width > 0 && height > 0 ? imageProvider : undefined}
+      alt={alt ?? ''}
+      // Large pictures decode off the frame, so a page coming into view drops no frame.
+      decoding="async"
+      draggable={false}
+      style={{
+        position: 'absolute',
+        left: (outerSize.width - width) / 2,
+        top: (outerSize.height - height) / 2,
+        width,
+        height,
+        maxWidth: 'none',
+        transformOrigin: '50% 50%',
+        willChange: 'transform',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

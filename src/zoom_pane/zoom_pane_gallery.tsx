@@ -1,0 +1,204 @@
+// A sideways pager of zoomable views. While the page on screen is zoomed the paging lock is
+// on and a drag pans the picture instead of turning the page; the page controller can still
+// move the pager. The track is moved by writing its transform, so paging never re-renders.
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useListen } from '../base/use_listen';
+import { LockController, PageController } from './page_controller';
+import { GestureArena, HorizontalDragAdapter, listenPointers } from './pointer_adapter';
+import { ZoomPane, type TapUpDetails } from './zoom_pane';
+import { ZoomPaneEnvironmentContext, useZoomPaneEnvironment } from './zoom_pane_environment';
+import type { ScaleSetting } from './src/computed_scale';
+import type { ZoomPaneControllerValue } from './src/controller';
+import { defaultPagerPhysics, type PagerPhysics } from './src/page_physics';
+import { ZoomPaneScaleState, type ScaleStateCycle } from './src/scale_state';
+
+export interface ZoomPaneGalleryPageOptions {
+  readonly imageProvider: string;
+  readonly alt?: string;
+  readonly minScale?: ScaleSetting;
+  readonly maxScale?: ScaleSetting;
+  readonly initialScale?: ScaleSetting;
+  readonly scaleStateCycle?: ScaleStateCycle;
+  readonly onTapUp?: (details: TapUpDetails, value: ZoomPaneControllerValue) => void;
+  /** Laid around the page's view (watermark, covers). */
+  readonly wrapper?: (view: ReactNode) => ReactNode;
+}
+
+export interface ZoomPaneGalleryProps {
+  readonly itemCount: number;
+  /** The options of one page, asked for each time the page is drawn. */
+  readonly builder: (index: number) => ZoomPaneGalleryPageOptions;
+  /** Used while paging is allowed. */
+  readonly scrollPhysics?: PagerPhysics;
+  readonly backgroundDecoration?: CSSProperties;
+  readonly pageController?: PageController;
+  readonly onPageChanged?: (index: number) => void;
+  readonly scrollDirection?: 'horizontal';
+  /** The paging lock; the owner creates and disposes it. */
+  readonly lockController: LockController;
+}
+
+/** Whether a page's scale state locks paging. */
+export function locksPaging(state: ZoomPaneScaleState): boolean {
+  return state !== ZoomPaneScaleState.initial && state !== ZoomPaneScaleState.zoomedOut;
+}
+
+/** The pages kept mounted around `page`: the ones in view and one on either side. */
+function mountedRange(page: number, itemCount: number): readonly [number, number] {
+  return [Math.max(0, Math.floor(page) - 1), Math.min(itemCount - 1, Math.ceil(page) + 1)];
+}
+
+export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
+  const { itemCount, builder, lockController, backgroundDecoration } = props;
+  const outerEnv = useZoomPaneEnvironment();
+  // An arena from around the gallery (a page's drag-to-dismiss) is shared; else its own.
+  const [ownArena] = useState(() => new GestureArena());
+  const arena = outerEnv.arena ?? ownArena;
+  const env = useMemo(() => ({ ...outerEnv, arena }), [outerEnv, arena]);
+  const [ownController] = useState(() => new PageController(0, outerEnv.frames));
+  const controller = props.pageController ?? ownController;
+  const locked = useListen(lockController);
+  const root = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState(() => mountedRange(controller.page, itemCount));
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // The track follows the controller; the mounted pages and the reported page follow its page.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let lastReported = Math.round(controller.page);
+    const paint = () => {
+      const width = element.clientWidth;
+      controller.attach(width, latest.current.itemCount);
+      if (track.current)
+        track.current.style.transform = `translateX(${-controller.page * width}px)`;
+      const next = mountedRange(controller.page, latest.current.itemCount);
+      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      const current = Math.round(controller.page);
+      if (current !== lastReported) {
+        lastReported = current;
+        latest.current.onPageChanged?.(current);
+      }
+    };
+    const off = controller.addListener(paint);
+    paint();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(paint) : null;
+    observer?.observe(element);
+    return () => {
+      off();
+      observer?.disconnect();
+    };
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (element) controller.attach(element.clientWidth, itemCount);
+  }, [controller, itemCount]);
+
+  // The sideways drag, switched off while the lock is on.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const drag = new HorizontalDragAdapter(
+      {
+        enabled: () => !latest.current.lockController.value && latest.current.itemCount > 1,
+        onDragStart: () => {
+          controller.stop();
+        },
+        onDragUpdate: (delta) => {
+          controller.dragBy(delta);
+        },
+        onDragEnd: (velocity) => {
+          controller.settle(velocity, latest.current.scrollPhysics ?? defaultPagerPhysics);
+        },
+      },
+      arena,
+    );
+    return listenPointers(element, drag);
+  }, [arena, controller]);
+
+  // Every page's scale-state change sets the lock; an unchanged value notifies nobody.
+  const onScaleState = useMemo(
+    () => (state: ZoomPaneScaleState) => {
+      lockController.value = locksPaging(state);
+    },
+    [lockController],
+  );
+
+  const pages: ReactNode[] = [];
+  for (let index = range[0]; index <= range[1]; index++) {
+    const options = builder(index);
+    const view = (
+      <ZoomPane
+        imageProvider={options.imageProvider}
+        alt={options.alt}
+        minScale={options.minScale}
+        maxScale={options.maxScale}
+        initialScale={options.initialScale}
+        scaleStateCycle={options.scaleStateCycle}
+        onTapUp={options.onTapUp}
+        backgroundDecoration={backgroundDecoration}
+        scaleStateChangedCallback={onScaleState}
+      />
+    );
+    pages.push(
+      <div
+        key={index}
+        className="zoom-pane-gallery-page"
+        data-page={index}
+        style={{ ...pageStyle, left: `${index * 100}%` }}
+      >
+        {options.wrapper ? options.wrapper(view) : view}
+      </div>,
+    );
+  }
+
+  return (
+    <ZoomPaneEnvironmentContext.Provider value={env}>
+      <div
+        ref={root}
+        className="zoom-pane-gallery"
+        data-locked={locked ? 'true' : 'false'}
+        style={galleryStyle}
+      >
+        <div ref={track} style={trackStyle}>
+          {pages}
+        </div>
+      </div>
+    </ZoomPaneEnvironmentContext.Provider>
+  );
+}
+
+const galleryStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  touchAction: 'none',
+};
+
+const trackStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  willChange: 'transform',
+};
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+};
