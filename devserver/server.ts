@@ -17,6 +17,7 @@ import {
 } from 'graphql';
 import { memberOfToken, type Context } from './context';
 import { createImService, type ImService } from './im_service';
+import { createOperators } from './operators';
 import { createDevData, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
 import { pageReply } from './pages';
@@ -68,6 +69,8 @@ export interface DevServerOptions {
   control?: boolean;
   /** Offer a single pay channel in place of two (the recharge then asks for none). */
   singlePayChannel?: boolean;
+  /** How long an invitation-code application waits for its answer (default 3 s). */
+  inviteReplyMs?: number;
 }
 
 /** The reply of a root field whose result says "is_success" false with `msg`. */
@@ -190,6 +193,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
   const im = createImService(() => data);
+  const operators = createOperators(
+    () => im,
+    () => data,
+    options.inviteReplyMs,
+  );
 
   function scripted(rootField: string | undefined): ScriptedReply | undefined {
     if (rootField === undefined) return undefined;
@@ -241,6 +249,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       data,
       viewer: memberOfToken(data, headers.authorization),
       origin,
+      operators,
     };
     const result = await execute({
       schema: devSchema,
@@ -281,6 +290,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
       data = freshData();
+      operators.cancelAll();
       im.reset();
       scripts.clear();
       requests.length = 0;
@@ -349,6 +359,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     reset() {
       data = freshData();
+      operators.cancelAll();
       im.reset();
       scripts.clear();
       requests.length = 0;
@@ -358,6 +369,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     im,
     close() {
+      operators.cancelAll();
       im.close();
       return new Promise<void>((resolve, reject) => {
         server.close((error) => {
