@@ -1,6 +1,6 @@
 // The first registration step: the member chooses a gender once, may give a promo code, and
 // goes on to the step the fresh member record leads to.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useHeldState } from '../../../base/base_state';
 import type { Gender } from '../../../gql/types';
 import { useBuildContext } from '../../../provide/providers';
@@ -28,17 +28,20 @@ export function SetGenderScreen() {
   const gender = useHeldState<Gender>('man');
   const [promo] = useState(() => new TextEditingController(OpenInstall.getPromoCode() ?? ''));
   const mutation = useMutation();
+  // From the confirm tap until the outcome: "下一步" asks nothing meanwhile.
+  const sending = useRef(false);
 
   const select = (next: Gender) => {
     if (gender.current() !== next) gender.set(next);
   };
 
   const confirm = () => {
-    // Taps while the request runs are ignored (the runner would ignore them too).
-    if (mutation.running) return;
+    if (sending.current) return;
     const chosen = gender.current();
     const dialog = showBaseDialog(genderQuestion(chosen), context, {
       onConfirmPressed: () => {
+        if (sending.current) return;
+        sending.current = true;
         dialog.close();
         void mutation
           .run({
@@ -48,6 +51,7 @@ export function SetGenderScreen() {
             failureAction: null,
           })
           .then((outcome) => {
+            sending.current = false;
             if (outcome.status === 'failed') {
               showErrorToast(outcome.error, '设置性别失败，请稍后再试');
             } else if (outcome.status === 'done') {
