@@ -1,7 +1,6 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
-import { HomeScreen } from '../screens/home';
 import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
@@ -12,19 +11,55 @@ type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactN
 
 const pending = (title: string) => () => <PendingScreen title={title} />;
 
-/**
- * A screen loaded with its route: its code is fetched the first time the route opens, so the
- * first screen's bundle holds only what it draws. The page stays blank for that moment.
- */
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactNode {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={<div className="screen" />}>
-      <Screen />
-    </Suspense>
-  );
+/** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
+interface LazyBuilder {
+  (): ReactNode;
+  readonly preload: () => Promise<void>;
 }
 
+/**
+ * A screen loaded with its route: its code is fetched the first time the route opens (or when
+ * start-up preloads the first route), so the first screen's bundle holds only what it draws.
+ * Until the code is there the page is blank; a failed fetch is tried again at the next open.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): LazyBuilder {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const get = (): Promise<ComponentType> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  function LazyScreen() {
+    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return undefined;
+      let live = true;
+      get().then(
+        (screen) => {
+          if (live) setScreen(() => screen);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen /> : <div className="screen" />;
+  }
+  return Object.assign(() => <LazyScreen />, {
+    preload: async () => {
+      await get();
+    },
+  });
+}
+
+const homeScreen = lazyScreen(async () => (await import('../screens/home')).HomeScreen);
 const loginScreen = lazyScreen(async () => (await import('../screens/login')).LoginScreen);
 const setGenderScreen = lazyScreen(
   async () => (await import('../screens/register/set_gender')).SetGenderScreen,
@@ -48,7 +83,7 @@ export const routeTable: RouteBuilders = {
   'register/set_gender': setGenderScreen,
   'register/input_invitation_code': inputInvitationCodeScreen,
   'register/apply_invitation_code': applyInvitationCodeScreen,
-  home: () => <HomeScreen />,
+  home: homeScreen,
   edit_profile: editProfileScreen,
   user_profile: pending('个人资料'),
   search_user: pending('搜索'),
@@ -70,6 +105,16 @@ export const routeTable: RouteBuilders = {
   'promo/child_users': pending('推广用户'),
   doc: pending('怎么玩？'),
 };
+
+const preloads: Partial<Record<RouteName, LazyBuilder>> = {
+  home: homeScreen,
+  login: loginScreen,
+};
+
+/** Fetches the code of a start-up route before it shows, so it opens drawn. */
+export async function preloadRoute(name: RouteName): Promise<void> {
+  await preloads[name]?.preload().catch(() => undefined);
+}
 
 /** What kind of value each route takes, checked where an untyped push comes in. */
 const ARGUMENT_KINDS: { readonly [N in RouteName]: 'none' | 'member' | 'text' | 'record' } = {

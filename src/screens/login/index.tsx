@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideInitData, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
+import { preloadRoute } from '../../route/route_table';
 import { showErrorToast, showFailureToast } from '../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../utils/mutation';
 import { OpenInstall } from '../../utils/openinstall_utils';
@@ -54,6 +55,8 @@ export function LoginScreen() {
       showToast('请输入手机号和验证码');
       return;
     }
+    // Most members go home from here: its code comes while the request runs.
+    void preloadRoute('home');
     const outcome = await mutation.run({
       action: '登录',
       run: () =>
