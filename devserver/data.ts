@@ -190,7 +190,8 @@ export interface DevData {
   /** What each member has unlocked or bought, by goods kind and id. */
   purchases: { buyer: number; type: GoodType; id: number; at: string }[];
   /** Burn-after-reading photos that a viewer has opened, album and activity photos apart. */
-  burns: { viewer: number; type: 'Album' | 'Activity'; id: number }[];
+  /** `at`: when the burn was reported (ms); seeded burns have none. */
+  burns: { viewer: number; type: 'Album' | 'Activity'; id: number; at?: number }[];
   reports: { from: number; to: number; reason: string; description: string; imgs: string }[];
   feedbacks: { user_id: number; content: string; contact: string }[];
   inviteApplications: { user_id: number; location: string; known_from: string; wx: string }[];

@@ -77,6 +77,19 @@ const verificationScreen = lazyScreen(
   async () => (await import('../screens/verification')).VerificationScreen,
 );
 
+const vipScreen = lazyScreen(async () => (await import('../screens/mine/vip')).VipScreen);
+const walletScreen = lazyScreen(async () => (await import('../screens/mine/wallet')).WalletScreen);
+const withdrawScreen = lazyScreen(
+  async () => (await import('../screens/mine/wallet/withdraw')).WithdrawScreen,
+);
+const setZfbScreen = lazyScreen(
+  async () => (await import('../screens/mine/wallet/withdraw/set_zfb')).SetZfbScreen,
+);
+const promoScreen = lazyScreen(async () => (await import('../screens/promo')).PromoScreen);
+const promoChildUsersScreen = lazyScreen(
+  async () => (await import('../screens/promo/child_users')).PromoChildUsersScreen,
+);
+
 export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
   login: loginScreen,
@@ -92,17 +105,17 @@ export const routeTable: RouteBuilders = {
   'mine/feedback': pending('意见反馈'),
   'mine/setting': pending('设置'),
   'mine/verification': verificationScreen,
-  'mine/vip': pending('会员'),
-  'mine/wallet': pending('钱包'),
-  'mine/wallet/withdraw': pending('提现'),
-  'mine/wallet/withdraw/set_zfb': pending('支付宝账号'),
+  'mine/vip': vipScreen,
+  'mine/wallet': walletScreen,
+  'mine/wallet/withdraw': withdrawScreen,
+  'mine/wallet/withdraw/set_zfb': setZfbScreen,
   publish_activity: pending('发布动态'),
   user_activities: pending('TA的动态'),
   notifications: pending('通知'),
   chat: pending('聊天'),
   user_list: pending('用户列表'),
-  promo: pending('推广'),
-  'promo/child_users': pending('推广用户'),
+  promo: promoScreen,
+  'promo/child_users': promoChildUsersScreen,
   doc: pending('怎么玩？'),
 };
 
