@@ -1,7 +1,8 @@
 // The profile form as drawn: three sections of rows (the women's rows and contact section only
 // for women), the save button; the wiring gives the values and what each row does.
 import type { ReactNode } from 'react';
-import { fileImage, MyImage, networkImage } from '../../widgets/img';
+import { fileImage, networkImage } from '../../widgets/img';
+import { PhotoThumb } from '../../widgets/img/photo_thumb';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyBottomButton } from '../../widgets/my_bottom_button';
 import {
@@ -91,18 +92,7 @@ export function EditProfileView({
         <SectionTitle title="基本资料（必填）" subtitle="请保证资料真实，否则可能会被封号！" />
         {MyCommonRow.forward(() => void actions.pickAvatar(), '头像', {
           showTopDivider: true,
-          value: (
-            <div className="edit-profile-avatar">
-              <MyImage
-                image={avatar}
-                width={64}
-                height={64}
-                fit="fill"
-                borderRadius={10}
-                alt="头像"
-              />
-            </div>
-          ),
+          value: <PhotoThumb image={avatar} fit="fill" alt="头像" />,
           hint: avatar ? '更换头像' : '请选择头像',
         })}
         {field('昵称', fields.nickname, '请输入您的昵称')}

@@ -10,7 +10,8 @@ import { MediaUtils } from '../../utils/media_utils';
 import { useMutation } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
 import { upload } from '../../utils/upload';
-import { fileImage, MyImage, networkImage } from '../../widgets/img';
+import { fileImage, networkImage } from '../../widgets/img';
+import { PhotoThumb } from '../../widgets/img/photo_thumb';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyBottomButton } from '../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../widgets/my_dialog';
@@ -148,18 +149,7 @@ export function VerificationScreen() {
           '审核照片',
           {
             titleMinWidth: 80,
-            value: (
-              <div className="verification-thumb">
-                <MyImage
-                  image={image}
-                  width={64}
-                  height={64}
-                  fit="cover"
-                  borderRadius={10}
-                  alt="审核照片"
-                />
-              </div>
-            ),
+            value: <PhotoThumb image={image} fit="cover" alt="审核照片" />,
             hint: image ? '更换照片' : '请选择照片',
           },
         )}

@@ -14,7 +14,6 @@ import { showErrorToast } from '../../../utils/error_text';
 import { useMutation } from '../../../utils/mutation';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
-import { MyAppBar } from '../../../widgets/my_app_bar';
 import { MyBottomButton } from '../../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import {
@@ -23,7 +22,7 @@ import {
   SectionTitle,
   TextEditingController,
 } from '../../../widgets/row';
-import { Header } from '../../login/components/header';
+import { BannerFrame } from '../../login/components/banner_frame';
 import { showBackToLoginDialog } from '../utils';
 import { checkMessages, SYSTEM_NOTICE_TEXT } from './check_messages';
 import '../register.css';
@@ -116,44 +115,42 @@ export function InputInvitationCodeScreen() {
     );
 
   return (
-    <div className="screen">
-      <MyAppBar toolBarHeight={0} primaryColor="#463867" showDivider={false} />
-      <div className="screen-body register-body">
-        <Header
-          title="邀请码"
-          subtitle="为保证男士质量，注册需填写邀请码。"
-          onBack={() => {
-            showBackToLoginDialog(context);
-          }}
+    <BannerFrame
+      title="邀请码"
+      subtitle="为保证男士质量，注册需填写邀请码。"
+      onBack={() => {
+        showBackToLoginDialog(context);
+      }}
+      bottom={
+        <MyBottomButton
+          text="验证邀请码"
+          hint="邀请、真人认证等机制保证了平台用户的质量。"
+          color="#F081B8"
+          enabled={filled}
+          onTap={() => void verify()}
         />
-        {MyCommonRow.desc('邀请码', editableValue(code, '请输入邀请码'), { valuePadding: null })}
-        <SectionTitle title="没有邀请码？填写资料申请" />
-        {MyCommonRow.forward(() => void Router.pushApplyInvitationCode(context), '马上申请', {
-          hint: '5 分钟内快速获得邀请码',
-          showTopDivider: true,
-        })}
-        {MyCommonRow.forward(
-          () => {
-            const conversations = provideConversations(context).value;
-            void Router.pushNotifications(conversations.systemConversation, { context });
-          },
-          '系统消息列表',
-          { hint: systemHint },
-        )}
-        <SectionTitle title="没有邀请码？开通会员" />
-        {MyCommonRow.forward(() => void Router.pushMyVip(context), '马上开通', {
-          hint: '开通后可免邀请码注册',
-          showTopDivider: true,
-        })}
-        {MyCommonRow.forward(() => void recheckMembership(), '我已开通会员')}
-      </div>
-      <MyBottomButton
-        text="验证邀请码"
-        hint="邀请、真人认证等机制保证了平台用户的质量。"
-        color="#F081B8"
-        enabled={filled}
-        onTap={() => void verify()}
-      />
-    </div>
+      }
+    >
+      {MyCommonRow.desc('邀请码', editableValue(code, '请输入邀请码'), { valuePadding: null })}
+      <SectionTitle title="没有邀请码？填写资料申请" />
+      {MyCommonRow.forward(() => void Router.pushApplyInvitationCode(context), '马上申请', {
+        hint: '5 分钟内快速获得邀请码',
+        showTopDivider: true,
+      })}
+      {MyCommonRow.forward(
+        () => {
+          const conversations = provideConversations(context).value;
+          void Router.pushNotifications(conversations.systemConversation, { context });
+        },
+        '系统消息列表',
+        { hint: systemHint },
+      )}
+      <SectionTitle title="没有邀请码？开通会员" />
+      {MyCommonRow.forward(() => void Router.pushMyVip(context), '马上开通', {
+        hint: '开通后可免邀请码注册',
+        showTopDivider: true,
+      })}
+      {MyCommonRow.forward(() => void recheckMembership(), '我已开通会员')}
+    </BannerFrame>
   );
 }

@@ -8,7 +8,6 @@ import { Router } from '../../../route/router';
 import { showErrorToast } from '../../../utils/error_text';
 import { useMutation } from '../../../utils/mutation';
 import { OpenInstall } from '../../../utils/openinstall_utils';
-import { MyAppBar } from '../../../widgets/my_app_bar';
 import { MyBottomButton } from '../../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import {
@@ -17,7 +16,7 @@ import {
   SectionTitle,
   TextEditingController,
 } from '../../../widgets/row';
-import { Header } from '../../login/components/header';
+import { BannerFrame } from '../../login/components/banner_frame';
 import { showBackToLoginDialog } from '../utils';
 import { GenderIcon } from './gender_icon';
 import { genderQuestion, submitGender } from './set_gender';
@@ -64,47 +63,45 @@ export function SetGenderScreen() {
 
   const man = gender.value === 'man';
   return (
-    <div className="screen">
-      <MyAppBar toolBarHeight={0} primaryColor="#463867" showDivider={false} />
-      <div className="screen-body register-body">
-        <Header
-          title="选择性别"
-          subtitle="注册成功后，将不能更改性别哦！"
-          onBack={() => {
-            showBackToLoginDialog(context);
+    <BannerFrame
+      title="选择性别"
+      subtitle="注册成功后，将不能更改性别哦！"
+      onBack={() => {
+        showBackToLoginDialog(context);
+      }}
+      bottom={
+        <MyBottomButton
+          text="下一步"
+          hint="性别不对而被其他用户举报的话，可能会被封号哦。"
+          color="#F081B8"
+          onTap={confirm}
+        />
+      }
+    >
+      <div className="gender-row">
+        <GenderIcon
+          man
+          selected={man}
+          onTap={() => {
+            select('man');
           }}
         />
-        <div className="gender-row">
-          <GenderIcon
-            man
-            selected={man}
-            onTap={() => {
-              select('man');
-            }}
-          />
-          <GenderIcon
-            man={false}
-            selected={!man}
-            onTap={() => {
-              select('women');
-            }}
-          />
-        </div>
-        <div className="gender-tagline">
-          {man ? '这里有很多女神等您来约' : '在这里，长得漂亮真的可以当饭吃'}
-        </div>
-        <SectionTitle title="填写推广码" subtitle="通过填写推广码，可以让推广者获得奖励！" />
-        {MyCommonRow.desc('推广码', editableValue(promo, '如果没有的话，可以不填写'), {
-          showTopDivider: true,
-          valuePadding: null,
-        })}
+        <GenderIcon
+          man={false}
+          selected={!man}
+          onTap={() => {
+            select('women');
+          }}
+        />
       </div>
-      <MyBottomButton
-        text="下一步"
-        hint="性别不对而被其他用户举报的话，可能会被封号哦。"
-        color="#F081B8"
-        onTap={confirm}
-      />
-    </div>
+      <div className="gender-tagline">
+        {man ? '这里有很多女神等您来约' : '在这里，长得漂亮真的可以当饭吃'}
+      </div>
+      <SectionTitle title="填写推广码" subtitle="通过填写推广码，可以让推广者获得奖励！" />
+      {MyCommonRow.desc('推广码', editableValue(promo, '如果没有的话，可以不填写'), {
+        showTopDivider: true,
+        valuePadding: null,
+      })}
+    </BannerFrame>
   );
 }
