@@ -10,7 +10,7 @@ import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
 import { useMutation } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
-import { upload } from '../../utils/upload';
+import { UploadFailure, uploadStep } from '../../utils/upload';
 import { showCityPicker, showMultiPicker, showTwoLevelPicker } from '../../widgets/pickers';
 import { TextEditingController } from '../../widgets/row';
 import { pickOne } from '../register/form_helpers';
@@ -33,13 +33,6 @@ import {
   pickedItems,
   WEIGHT_OPTIONS,
 } from './profile_form';
-
-/** An upload that failed, told apart from a failed save. */
-class AvatarUploadFailure extends Error {
-  constructor(override readonly cause: unknown) {
-    super('avatar upload failed');
-  }
-}
 
 export function EditProfileScreen() {
   const context = useBuildContext();
@@ -148,11 +141,7 @@ export function EditProfileScreen() {
       run: async () => {
         let avatarKey: string | undefined;
         if (picked.newAvatar) {
-          try {
-            avatarKey = await upload(context, picked.newAvatar.file);
-          } catch (error) {
-            throw new AvatarUploadFailure(error);
-          }
+          avatarKey = await uploadStep(context, picked.newAvatar.file);
         }
         const user = await context.providers.api.updateMe({ arg: detailsRecord(form, avatarKey) });
         if (!user) throw new Error('no member');
@@ -166,7 +155,7 @@ export function EditProfileScreen() {
     if (outcome.status === 'failed') {
       const { error } = outcome;
       showToast(
-        error instanceof AvatarUploadFailure
+        error instanceof UploadFailure
           ? failureText('头像上传', error.cause)
           : failureText('保存资料', error),
       );

@@ -9,7 +9,7 @@ import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
 import { useMutation } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
-import { upload } from '../../utils/upload';
+import { UploadFailure, uploadStep } from '../../utils/upload';
 import { fileImage, networkImage } from '../../widgets/img';
 import { PhotoThumb } from '../../widgets/img/photo_thumb';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -19,13 +19,6 @@ import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { MyCommonRow, SectionTitle } from '../../widgets/row';
 import { verificationStateText } from './verification_state';
 import './verification.css';
-
-/** An upload that failed, told apart from a refused submission. */
-class UploadFailure extends Error {
-  constructor(override readonly cause: unknown) {
-    super('upload failed');
-  }
-}
 
 function Privilege({ label, desc }: { readonly label: string; readonly desc: string }) {
   return (
@@ -77,12 +70,7 @@ export function VerificationScreen() {
       action: '提交审核',
       loading: { title: '正在上传' },
       run: async () => {
-        let key: string;
-        try {
-          key = await upload(context, photo.file);
-        } catch (error) {
-          throw new UploadFailure(error);
-        }
+        const key = await uploadStep(context, photo.file);
         await context.providers.api.verifyWomen({ img: key });
       },
       success: null,
