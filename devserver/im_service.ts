@@ -13,7 +13,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
 import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
-import { textContent } from '../src/rongyun/im_client';
+import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../src/rongyun/im_client';
 import type { DevData } from './data';
 import { signFor } from './secrets';
 
@@ -129,7 +129,15 @@ export function createImService(getData: () => DevData): ImService {
     sendAs(body) {
       const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
       const extra = b.extra == null ? null : checkedText(b.extra, 20_000);
-      const message = textContent(checkedText(b.text, 20_000), extra);
+      // {imageUri} sends a picture by address instead of a text.
+      const message: MessageContent =
+        b.imageUri == null
+          ? textContent(checkedText(b.text, 20_000), extra)
+          : {
+              objectName: IMAGE_OBJECT_NAME,
+              imageUri: checkedText(b.imageUri, 2_000),
+              ...(extra != null && { extra }),
+            };
       hub.sendAs(checkedText(b.from), checkedText(b.to), message, {
         conversationType: b.conversationType == null ? 1 : checkedInt(b.conversationType, 1, 3),
         ...(typeof b.groupId === 'string' && { groupId: checkedText(b.groupId) }),

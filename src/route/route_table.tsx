@@ -1,8 +1,12 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
+import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
+import { ChatScreen } from '../screens/chat';
+import { NotificationsScreen } from '../screens/notifications';
 import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
+import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
@@ -77,6 +81,9 @@ const verificationScreen = lazyScreen(
   async () => (await import('../screens/verification')).VerificationScreen,
 );
 
+const searchUserScreen = lazyScreen(
+  async () => (await import('../screens/search_user')).SearchUserScreen,
+);
 const vipScreen = lazyScreen(async () => (await import('../screens/mine/vip')).VipScreen);
 const walletScreen = lazyScreen(async () => (await import('../screens/mine/wallet')).WalletScreen);
 const withdrawScreen = lazyScreen(
@@ -99,7 +106,7 @@ export const routeTable: RouteBuilders = {
   home: homeScreen,
   edit_profile: editProfileScreen,
   user_profile: pending('个人资料'),
-  search_user: pending('搜索'),
+  search_user: searchUserScreen,
   report_user: pending('举报'),
   'mine/blacklist': pending('黑名单'),
   'mine/feedback': pending('意见反馈'),
@@ -111,9 +118,20 @@ export const routeTable: RouteBuilders = {
   'mine/wallet/withdraw/set_zfb': setZfbScreen,
   publish_activity: pending('发布动态'),
   user_activities: pending('TA的动态'),
-  notifications: pending('通知'),
-  chat: pending('聊天'),
-  user_list: pending('用户列表'),
+  // The screens work on the live conversation records the message list holds.
+  notifications: (args) =>
+    args instanceof NotificationConversation ? (
+      <NotificationsScreen conversation={args} />
+    ) : (
+      <PendingScreen title="通知" />
+    ),
+  chat: (args) =>
+    args instanceof ChatConversation ? (
+      <ChatScreen conversation={args} />
+    ) : (
+      <PendingScreen title="聊天" />
+    ),
+  user_list: (args) => <UserListScreen args={args} />,
   promo: promoScreen,
   'promo/child_users': promoChildUsersScreen,
   doc: pending('怎么玩？'),
