@@ -139,8 +139,9 @@ test.describe('accounts', () => {
     const tapped = Date.now();
     await page.getByRole('button', { name: '立即注册/登录' }).click();
     await expect(home(page)).toBeVisible();
-    await expect(page.locator('.home-tab-page').first()).toBeVisible();
-    console.log(`sign-in tap to home's first page: ${String(Date.now() - tapped)} ms`);
+    // Home's first rows: the women of the feed a man sees first.
+    await expect(page.getByText('小鹿').first()).toBeVisible();
+    console.log(`sign-in tap to home's first rows: ${String(Date.now() - tapped)} ms`);
     await page.screenshot({ path: `${SHOTS}-normal-home.png` });
     // The device holds the new member's token.
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));

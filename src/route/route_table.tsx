@@ -2,11 +2,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
 import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
-import { ChatScreen } from '../screens/chat';
-import { NotificationsScreen } from '../screens/notifications';
 import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
-import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
@@ -16,8 +13,9 @@ type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactN
 const pending = (title: string) => () => <PendingScreen title={title} />;
 
 /** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
-interface LazyBuilder {
-  (): ReactNode;
+interface LazyBuilder<P extends object> {
+  /** Screens without values are built with none. */
+  (props?: P): ReactNode;
   readonly preload: () => Promise<void>;
 }
 
@@ -26,10 +24,12 @@ interface LazyBuilder {
  * start-up preloads the first route), so the first screen's bundle holds only what it draws.
  * Until the code is there the page is blank; a failed fetch is tried again at the next open.
  */
-function lazyScreen(load: () => Promise<ComponentType>): LazyBuilder {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-  const get = (): Promise<ComponentType> => {
+function lazyScreen<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+): LazyBuilder<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const get = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
@@ -39,8 +39,8 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyBuilder {
     );
     return pending;
   };
-  function LazyScreen() {
-    const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+  function LazyScreen({ props }: { readonly props: P }) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
@@ -54,15 +54,22 @@ function lazyScreen(load: () => Promise<ComponentType>): LazyBuilder {
         live = false;
       };
     }, [Screen]);
-    return Screen ? <Screen /> : <div className="screen" />;
+    return Screen ? <Screen {...props} /> : <div className="screen" />;
   }
-  return Object.assign(() => <LazyScreen />, {
+  return Object.assign((props?: P) => <LazyScreen props={props ?? ({} as P)} />, {
     preload: async () => {
       await get();
     },
   });
 }
 
+const chatScreen = lazyScreen(async () => (await import('../screens/chat')).ChatScreen);
+const notificationsScreen = lazyScreen(
+  async () => (await import('../screens/notifications')).NotificationsScreen,
+);
+const userListScreen = lazyScreen(
+  async () => (await import('../screens/user_list')).UserListScreen,
+);
 const homeScreen = lazyScreen(async () => (await import('../screens/home')).HomeScreen);
 const loginScreen = lazyScreen(async () => (await import('../screens/login')).LoginScreen);
 const setGenderScreen = lazyScreen(
@@ -121,23 +128,23 @@ export const routeTable: RouteBuilders = {
   // The screens work on the live conversation records the message list holds.
   notifications: (args) =>
     args instanceof NotificationConversation ? (
-      <NotificationsScreen conversation={args} />
+      notificationsScreen({ conversation: args })
     ) : (
       <PendingScreen title="通知" />
     ),
   chat: (args) =>
     args instanceof ChatConversation ? (
-      <ChatScreen conversation={args} />
+      chatScreen({ conversation: args })
     ) : (
       <PendingScreen title="聊天" />
     ),
-  user_list: (args) => <UserListScreen args={args} />,
+  user_list: (args) => userListScreen({ args }),
   promo: promoScreen,
   'promo/child_users': promoChildUsersScreen,
   doc: pending('怎么玩？'),
 };
 
-const preloads: Partial<Record<RouteName, LazyBuilder>> = {
+const preloads: Partial<Record<RouteName, LazyBuilder<Record<string, never>>>> = {
   home: homeScreen,
   login: loginScreen,
 };
