@@ -86,7 +86,7 @@ export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
   };
 
   return (
-    <div className="home-tab-page message-tab">
+    <div className="message-tab">
       <MyRefresh controller={controller} refreshFuture={refresh} initialRefresh={initialRefresh}>
         {rows.map((row) => (
           <ConversationItem
