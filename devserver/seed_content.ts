@@ -143,8 +143,18 @@ function notices(nick: (id: number) => string): Notice[] {
   });
 }
 
+/** Older earnings of 小鹿, enough for her wallet list to take more than one page. */
+const OLDER_EARNINGS: readonly (readonly [number, number, number, string, number])[] = [
+  ...Array.from({ length: 30 }, (_, i) => {
+    const buyer = [3, 18, 20, 19][i % 4] ?? 3;
+    return [2, buyer, 1.5, '购买了您的红包照片', 31_000 + i * 60] as const;
+  }),
+  [2, 2, -2.5, '退款', 33_000],
+  [2, 2, 10, '注册奖励', 40_000],
+];
+
 function incomes(nick: (id: number) => string): Income[] {
-  return INCOMES.map(([to, from, price, text, minutes], i) => ({
+  return [...INCOMES, ...OLDER_EARNINGS].map(([to, from, price, text, minutes], i) => ({
     id: 9001 + i,
     user_id: to,
     pusher_id: from,

@@ -197,7 +197,7 @@ export function seedMembers(): { members: Member[]; photos: Photo[] } {
     }
     if (m.id === 12) Object.assign(m, { tx_cash: 20, total_income: 20 });
     if (m.id === 3) Object.assign(m, { total_outcome: 7 });
-    if (m.id === 9 || m.id === 21) Object.assign(m, { tg_code: 'TG0003', invited_by: 3 });
+    if ([9, 13, 16, 21].includes(m.id)) Object.assign(m, { tg_code: 'TG0003', invited_by: 3 });
   }
   return { members, photos: ROWS.flatMap(photosOf) };
 }

@@ -187,7 +187,7 @@ const CASES: Case[] = [
   op('updateSetting', 'vipMan', (api) => api.updateSetting({ showDistance: false }), (s) => [s?.show_distance, s?.receive_message, s?.auto_talk], [false, true, true]),
   op('getQiniuArgs', 'vipMan', (api) => api.getQiniuArgs(), (q) => q?.key?.startsWith('upload/3/'), true),
   op('feedback', 'vipMan', (api) => api.feedback({ content: '很好用', contract: 'ajie_pm' })),
-  op('getPromoChildUsers', 'vipMan', (api) => api.getPromoChildUsers(), ids, [21, 9]),
+  op('getPromoChildUsers', 'vipMan', (api) => api.getPromoChildUsers(), ids, [16, 21, 13, 9]),
   op('setPromoCode', 'newcomer', (api) => api.setPromoCode('TG0003'), (r) => r, true),
   op('reportUser', 'vipMan', (api) => api.reportUser({ id: 21, reason: '广告推销' })),
   op('getVisitors', 'vipMan', (api) => api.getVisitors(), ids, [14, 2]),
@@ -271,6 +271,19 @@ describe('rules of the seeded community', () => {
     }
     expect((await api.getIncome())?.cach).toBe(31);
     expect((await api.getUserDetail({ id: 12 }))?.userMore?.album_info?.haveBuy).toBe(true);
+  });
+
+  it('pages the wallet rows, and a withdrawal lowers the balance and adds its row', async () => {
+    const api = await signIn('woman');
+    const pages = [await api.getIncomes({ page: 1 }), await api.getIncomes({ page: 2 })];
+    expect(pages.map((p) => p?.length)).toEqual([25, 12]);
+    expect(pages[1]?.at(-1)?.content).toBe('注册奖励');
+    await api.withdraw({ amount: 30 });
+    const income = await api.getIncome();
+    expect([income?.summary?.cash, income?.summary?.tx_cash]).toEqual([56.5, 30]);
+    const first = (await api.getIncomes({ page: 1 }))?.[0];
+    expect([first?.price, first?.content]).toEqual([-30, '提现到支付宝（处理中）']);
+    await expect(api.withdraw({ amount: 31 })).rejects.toThrow('可提现余额不足');
   });
 
   it('shows each photo as its viewer may see it', async () => {

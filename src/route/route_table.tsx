@@ -2,7 +2,13 @@
 import type { ReactNode } from 'react';
 import { User } from '../gql/types';
 import { HomeScreen } from '../screens/home';
+import { VipScreen } from '../screens/mine/vip';
+import { WalletScreen } from '../screens/mine/wallet';
+import { WithdrawScreen } from '../screens/mine/wallet/withdraw';
+import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
+import { PromoScreen } from '../screens/promo';
+import { PromoChildUsersScreen } from '../screens/promo/child_users';
 import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
@@ -27,17 +33,17 @@ export const routeTable: RouteBuilders = {
   'mine/feedback': pending('意见反馈'),
   'mine/setting': pending('设置'),
   'mine/verification': pending('认证'),
-  'mine/vip': pending('会员'),
-  'mine/wallet': pending('钱包'),
-  'mine/wallet/withdraw': pending('提现'),
-  'mine/wallet/withdraw/set_zfb': pending('支付宝账号'),
+  'mine/vip': () => <VipScreen />,
+  'mine/wallet': () => <WalletScreen />,
+  'mine/wallet/withdraw': () => <WithdrawScreen />,
+  'mine/wallet/withdraw/set_zfb': () => <SetZfbScreen />,
   publish_activity: pending('发布动态'),
   user_activities: pending('TA的动态'),
   notifications: pending('通知'),
   chat: pending('聊天'),
   user_list: pending('用户列表'),
-  promo: pending('推广'),
-  'promo/child_users': pending('推广用户'),
+  promo: () => <PromoScreen />,
+  'promo/child_users': () => <PromoChildUsersScreen />,
   doc: pending('怎么玩？'),
 };
 

@@ -6,7 +6,7 @@ import type { BuildContext } from '../provide/build_context';
 import type { InitDataNotifier, MeNotifier } from '../provide/notifiers';
 import { provideApi, provideInitData, provideMe, provideSp } from '../provide/providers';
 import type { SP } from '../provide/sp';
-import { analytics } from '../utils/analytics/analytics';
+import { analytics, realNumberText } from '../utils/analytics/analytics';
 import { connectivity } from '../utils/platform/network';
 import { showToast } from '../utils/toast';
 import type { Navigator } from './navigator';
@@ -263,11 +263,6 @@ export class Router {
 
 function kefuIdOf(record: InitDataObject | null): string {
   return record?.base_setting?.kefu_id ?? '0';
-}
-
-/** The real-number text of an id, as the analytics service expects it: 42 is "42.0". */
-export function realNumberText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
 }
 
 /** Where a member's status leads after sign-in or a registration step; null when blocked. */

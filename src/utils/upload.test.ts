@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
 import { fakeContext } from './image_data/test_support';
 import { HttpUploader, InProcessUploader, setUploader, upload, UploadError } from './upload';
@@ -76,6 +77,6 @@ describe('upload', () => {
     const { context, api } = fakeContext();
     setUploader({ upload: () => Promise.resolve(null) });
     api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
-    await expect(upload(context, new Blob())).rejects.toThrow(new Error('Key 为空'));
+    await expect(upload(context, new Blob())).rejects.toThrow(new AppException('Key 为空'));
   });
 });

@@ -2,6 +2,7 @@
 // (an object key and an upload token), then sends the file under that key, and yields the key
 // that the caller sends in its own mutation. The storage service sits behind `Uploader`, so
 // tests and development run without it.
+import { AppException } from '../base/app_exception';
 import { G } from '../global';
 import { RequestError } from '../gql/error';
 import type { BuildContext } from '../provide/build_context';
@@ -74,6 +75,6 @@ function uploader(): Uploader {
 export async function upload(context: BuildContext, file: Blob): Promise<string> {
   const { key, token } = (await provideApi(context).getQiniuArgs()) ?? {};
   const stored = await uploader().upload(file, key ?? '', token ?? '');
-  if (!stored) throw new Error('Key 为空');
+  if (!stored) throw new AppException('Key 为空');
   return stored;
 }

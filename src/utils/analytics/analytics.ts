@@ -57,3 +57,8 @@ export class InProcessAnalytics implements Analytics {
 
 /** The service in use, chosen once at start-up. */
 export const analytics: { current: Analytics } = { current: new InProcessAnalytics() };
+
+/** The real-number text of an id, as the analytics service expects it: 42 is "42.0". */
+export function realNumberText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}

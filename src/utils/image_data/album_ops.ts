@@ -15,7 +15,7 @@ import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loadi
 import { MediaUtils } from '../media_utils';
 import { showToast } from '../toast';
 import { upload } from '../upload';
-import { failureToastText } from './failure_text';
+import { failureText } from '../error_text';
 import { IMAGE_TYPES, type ImageTypeProxy } from './image_type';
 import { LocalImage } from './local_image';
 
@@ -85,7 +85,7 @@ export async function updateAlbumImageType(
     const saved = await api.addOrUpdateImage(input);
     if (saved) image.addAll(saved);
   } catch (error) {
-    showToast(failureToastText('设置', error));
+    showToast(failureText('设置', error));
     return false;
   }
   const me = provideMe(context).value;
@@ -107,7 +107,7 @@ export async function addImageToAlbum(context: BuildContext, album: Album): Prom
     );
   } catch (error) {
     hideMyGlobalLoading(context);
-    showToast(failureToastText('上传图片', error));
+    showToast(failureText('上传图片', error));
     return false;
   }
   hideMyGlobalLoading(context);
@@ -151,7 +151,7 @@ export async function removeAlbumImage(
   try {
     await api.removeImage(Math.trunc(image.id ?? 0));
   } catch (error) {
-    showToast(failureToastText('删除', error));
+    showToast(failureText('删除', error));
     return false;
   }
   const list = album.albumImgs;

@@ -9,7 +9,7 @@ import { showActionSheet } from '../../widgets/action_sheet';
 import { T } from '../text_utils';
 import { showToast } from '../toast';
 import type { AlbumProxy } from './album_proxy';
-import { failureToastText } from './failure_text';
+import { failureText } from '../error_text';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (
@@ -60,7 +60,7 @@ export async function unlockAlbum(
     try {
       await api.buyWithVip({ type: 'Album', id });
     } catch (error) {
-      showToast(failureToastText('解锁', error));
+      showToast(failureText('解锁', error));
       return false;
     }
     showToast('解锁成功');

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppException } from '../../base/app_exception';
 import { RequestError, ServerError } from '../../gql/error';
 import { OrderObject, VipMsgObject, VipPackage } from '../../gql/types';
 import { buy, buyVipWithIap } from './buy_dialog';
@@ -55,7 +56,8 @@ describe('buy with coins', () => {
     ],
     ['a refusal without a message', new ServerError(), '服务端错误', false],
     ['a transport failure that says 不足', new RequestError('网络带宽不足'), '网络带宽不足', false],
-    ['an error of the app itself', new Error('bad id'), 'Exception: bad id', false],
+    ['an error of the app itself', new AppException('bad id'), 'Exception: bad id', false],
+    ['an error of no known kind', new TypeError('x is undefined'), '发生未知错误', false],
   ])(
     '%s: toast "%s"; recharge sheet %s; the income still refreshed',
     async (_, error, text, sheet) => {

@@ -7,7 +7,7 @@ import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome } from '../../provide/providers';
 import { showToast } from '../../utils/toast';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
-import { failureText } from './failure_text';
+import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
 import { showRechargeDialog } from './recharge_dialog';
@@ -48,7 +48,7 @@ export function buy(
     }
     hideMyGlobalLoading(context);
     if (!failure) return true;
-    showToast(failureText(failure.error));
+    showToast(errorText(failure.error));
     if (isShortOfCoins(failure.error)) void showRechargeDialog(context);
     return false;
   });
@@ -66,7 +66,7 @@ export function buyVipWithIap(context: BuildContext, productId: string): Promise
       }
       return await IAP.purchase(context, product);
     } catch (error) {
-      showToast(failureText(error));
+      showToast(errorText(error));
       return false;
     }
   });

@@ -1,6 +1,7 @@
 // Store purchases: the store's products for the membership packages and the coin packs, loaded
 // once per process, and one purchase whose receipt the server credits before the store's
 // transaction is finished.
+import { AppException } from '../../base/app_exception';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideVipMsg } from '../../provide/providers';
 import type { API } from '../../gql/api';
@@ -70,7 +71,7 @@ export class IAP {
       const holder = provideVipMsg(context);
       if (!holder.value) holder.value = (await api.getVipMsg()) ?? null;
       const packages = holder.value?.vip_package;
-      if (!packages || packages.length === 0) throw new Error('服务器未返回内购 VIP 列表');
+      if (!packages || packages.length === 0) throw new AppException('服务器未返回内购 VIP 列表');
       const items = await IAP._getItems(packages.map((p) => p?.p_id ?? ''));
       IAP._vipItems.push(...items);
       return IAP._vipItems;
@@ -85,7 +86,7 @@ export class IAP {
     if (IAP._rechargeItems.length > 0) return Promise.resolve(IAP._rechargeItems);
     IAP._rechargeLoad ??= (async () => {
       const ids = await api.iosRechargePackages();
-      if (!ids || ids.length === 0) throw new Error('服务器未返回内购充值列表');
+      if (!ids || ids.length === 0) throw new AppException('服务器未返回内购充值列表');
       const items = await IAP._getItems(ids.map((id) => id ?? ''));
       IAP._rechargeItems.push(...items);
       return IAP._rechargeItems;
@@ -103,10 +104,10 @@ export class IAP {
       IAP._hasInit = true;
     }
     const found = await store.products(ids);
-    if (!found || found.length === 0) throw new Error('获取内购信息失败');
+    if (!found || found.length === 0) throw new AppException('获取内购信息失败');
     return ids.map((id) => {
       const product = found.find((p) => p.productId === id);
-      if (!product) throw new Error('获取内购信息失败');
+      if (!product) throw new AppException('获取内购信息失败');
       return product;
     });
   }

@@ -6,8 +6,7 @@ import { G } from '../../global';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome, provideMe } from '../../provide/providers';
 import type { Route } from '../../route/route';
-import { realNumberText } from '../../route/router';
-import { analytics, type AnalyticsOrder } from '../../utils/analytics/analytics';
+import { analytics, realNumberText, type AnalyticsOrder } from '../../utils/analytics/analytics';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showActionSheet } from '../action_sheet';
@@ -16,7 +15,7 @@ import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
 import { ActionBottomSheet } from '../pickers/action_bottom_sheet';
 import { SinglePicker } from '../pickers/single_picker';
 import { closeRoute } from '../route_animation';
-import { failureText } from './failure_text';
+import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
 import type { StoreProduct } from './store_client';
@@ -88,7 +87,7 @@ export async function showRechargeDialog(
       rows = amounts.map(rechargeRowText);
     }
   } catch (error) {
-    showToast(failureText(error));
+    showToast(errorText(error));
     return;
   }
   if (!income.value) {

@@ -1,0 +1,198 @@
+// The wallet, withdrawal, membership and promotion screens against the stand-in server. The
+// member's own tab does not lead to them yet, so each test opens its first screen through the
+// app's navigator and goes on by tapping, as a member would.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn, test } from './fixtures';
+
+interface AppWindow {
+  appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+  routeResult?: unknown;
+}
+
+const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
+
+/** Signs in, waits for home and opens `route`, keeping its result on `window.routeResult`. */
+async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
+  const { token, me } = await signedIn(request, phone);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+  await page.evaluate((name) => {
+    const w = window as unknown as AppWindow;
+    void w.appNavigator.pushNamed(name).then((r) => {
+      w.routeResult = r;
+    });
+  }, route);
+}
+
+/** The GraphQL requests whose first root field is `field` that the server received. */
+function countRequests(page: Page, field: string): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.url() !== `${SERVER}/graphql` || r.method() !== 'POST') return;
+    const query = (JSON.parse(r.postData() ?? '{}') as { query?: string }).query ?? '';
+    if (new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${field}\\b`).test(query)) seen.count++;
+  });
+  return seen;
+}
+
+test.describe('wallet and withdrawal', () => {
+  test('the wallet shows the balance and pages through every row', async ({ page, request }) => {
+    const pages = countRequests(page, 'userIncomeLists');
+    const balances = countRequests(page, 'userIncomes');
+    await open(page, request, PHONES.xiaolu, 'mine/wallet');
+    await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
+    // 86.5 yuan: the whole yuan first (87), then coins.
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('870金币');
+    await expect(page.getByText('提现到支付宝', { exact: true })).toBeVisible();
+    await expect(page.getByText('注册奖励')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/wallet.png' });
+    const balancesAtPageOne = balances.count;
+
+    const list = page.locator('.my-refresh-scroll');
+    await expect(async () => {
+      await list.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      await expect(page.getByText('注册奖励')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    // The oldest rows came with page 2; a refund of 2.5 yuan rounds away from zero.
+    const refund = page.locator('.transaction-item', { hasText: '退款' });
+    await expect(refund).toContainText('-30金币');
+    expect(pages.count).toBeGreaterThanOrEqual(2);
+    // Later pages leave the balance alone.
+    expect(balances.count).toBe(balancesAtPageOne);
+    await page.screenshot({ path: 'test-results/wallet-page-2.png' });
+  });
+
+  test('a withdrawal sends the coins converted to yuan and lowers the withdrawable amount', async ({
+    page,
+    request,
+  }) => {
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/graphql') && body.includes('txApply')) {
+        sent.push((JSON.parse(body) as { variables: unknown }).variables);
+      }
+    });
+    await open(page, request, PHONES.xiaolu, 'mine/wallet');
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('870金币');
+    await page.getByRole('button', { name: '提现' }).click();
+    await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
+    await expect(page.getByRole('status', { name: '当前可提现' })).toHaveText('600金币');
+    await expect(page.getByText('1. 提现汇率为【10金币:1人民币】；')).toBeVisible();
+    await expect(page.getByText('xiaolu@example.com')).toBeVisible();
+
+    const amount = page.getByPlaceholder('请输入提现金币数量');
+    await amount.fill('3000000');
+    await expect(amount).toHaveValue('30000');
+    await amount.fill('300');
+    await page.screenshot({ path: 'test-results/withdraw.png' });
+    await page.getByRole('button', { name: '申请提现' }).click();
+    await expect(page.getByText('申请成功')).toBeVisible();
+    await expect(page.getByRole('status', { name: '当前可提现' })).toHaveText('300金币');
+    expect(sent).toEqual([{ input: { price: 30 } }]);
+
+    // The server refuses more than is left; its message follows the action word.
+    await amount.fill('400');
+    await page.getByRole('button', { name: '申请提现' }).click();
+    await expect(page.getByText('申请失败: 可提现余额不足')).toBeVisible();
+    await page.screenshot({ path: 'test-results/withdraw-done.png' });
+  });
+
+  test('the payout account is set and the withdrawal screen shows it', async ({
+    page,
+    request,
+  }) => {
+    await open(page, request, PHONES.xiaolu, 'mine/wallet/withdraw');
+    await page.getByRole('button', { name: /支付宝账号/ }).click();
+    await expect(page.getByRole('heading', { name: '支付宝账号' })).toBeVisible();
+    const account = page.getByPlaceholder('请输入您的支付宝账号');
+    await expect(account).toHaveValue('xiaolu@example.com');
+    await account.fill('');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('账号不能为空')).toBeVisible();
+    await account.fill('lu.new@example.com');
+    await page.getByPlaceholder('必填，防止汇错').fill('林小鹿');
+    await page.screenshot({ path: 'test-results/set-zfb.png' });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
+    await expect(page.getByText('lu.new@example.com')).toBeVisible();
+  });
+});
+
+test.describe('membership', () => {
+  test('a double tap on "确定" buys the package once, and the dialog closes', async ({
+    page,
+    request,
+  }) => {
+    const buys = countRequests(page, 'buy');
+    await open(page, request, PHONES.ajie, 'mine/vip');
+    await expect(page.getByRole('heading', { name: '超级会员' })).toBeVisible();
+    // The recommended package is chosen first; 200 yuan are 2000 coins.
+    await expect(page.getByRole('option', { name: '季度会员' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByText('您的钱包当前余额为: 2000金币')).toBeVisible();
+    await page.getByRole('option', { name: '月度会员' }).click();
+    await expect(page.getByRole('option', { name: '月度会员' })).toContainText('680金币');
+    await page.screenshot({ path: 'test-results/vip.png' });
+
+    await page.getByRole('button', { name: '立即升级' }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('您确定购买【月度会员】会员套餐么？');
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    // 68 yuan once: 132 yuan are left.
+    await expect(page.getByText('您的钱包当前余额为: 1320金币')).toBeVisible();
+    expect(buys.count).toBe(1);
+    await expect(page.getByRole('status', { name: '会员状态' })).toContainText('到期');
+    await page.screenshot({ path: 'test-results/vip-bought.png' });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as AppWindow).routeResult))
+      .toBe(true);
+  });
+});
+
+test.describe('promotion', () => {
+  test('the promo code and link copy, and the recruited members are listed', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await open(page, request, PHONES.ajie, 'promo');
+    await expect(page.getByRole('heading', { name: '推广合伙人' })).toBeVisible();
+    await expect(page.getByText('TG0003', { exact: true })).toBeVisible();
+    await expect(page.getByText('您已成功推荐4/10人')).toBeVisible();
+    await expect(page.getByRole('img', { name: '推广链接二维码' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/promo.png' });
+
+    await page.getByText('TG0003', { exact: true }).click();
+    await expect(page.getByText('已复制到剪贴板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '橡屿社区推广码: TG0003',
+    );
+    // The stand-in server's own invitation page.
+    await page.getByText(`${SERVER}/page/invite?code=TG0003`).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${SERVER}/page/invite?code=TG0003`);
+
+    await page.getByRole('button', { name: /直推用户/ }).click();
+    await expect(page.getByRole('heading', { name: '直推用户' })).toBeVisible();
+    await expect(page.getByRole('status', { name: '已成功推荐人数' })).toHaveText('4/10');
+    for (const name of ['小王', '安琪', '甜心', 'Kevin']) {
+      await expect(page.getByRole('button', { name })).toBeVisible();
+    }
+    await page.screenshot({ path: 'test-results/promo-child-users.png' });
+    // A recruit of the member's own gender cannot be opened.
+    await page.getByRole('button', { name: '小王' }).click();
+    await expect(page.getByText('为了保障用户隐私，系统不允许查看同性用户的资料')).toBeVisible();
+  });
+});

@@ -1,0 +1,68 @@
+// The packages in a sideways-scrolling row of cards; a tap selects one.
+import type { VipPackage } from '../../../../gql/types';
+import { cardPrice, discountText, shownPrice } from '../vip_texts';
+
+export interface PackageListProps {
+  readonly packages: readonly VipPackage[];
+  readonly selectedIndex: number | null;
+  /** Store mode: prices in yuan from the store's price list. */
+  readonly iap: boolean;
+  readonly onSelect: (index: number) => void;
+}
+
+export function PackageList({ packages, selectedIndex, iap, onSelect }: PackageListProps) {
+  return (
+    <div className="vip-package-list" role="listbox" aria-label="套餐">
+      {packages.map((pkg, i) => (
+        <PackageItem
+          key={`${String(pkg.id)}-${String(i)}`}
+          pkg={pkg}
+          iap={iap}
+          selected={i === selectedIndex}
+          onTap={() => {
+            onSelect(i);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function PackageItem({
+  pkg,
+  iap,
+  selected,
+  onTap,
+}: {
+  readonly pkg: VipPackage;
+  readonly iap: boolean;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  const price = cardPrice(shownPrice(pkg, iap), iap);
+  const listPrice = pkg.price != null ? cardPrice(pkg.price, iap) : null;
+  return (
+    <button
+      type="button"
+      className={selected ? 'vip-package vip-package-selected' : 'vip-package'}
+      role="option"
+      aria-selected={selected}
+      aria-label={pkg.name ?? ''}
+      onClick={onTap}
+    >
+      {pkg.if_priority === true ? <span className="vip-package-ribbon">推荐</span> : null}
+      <div className="vip-package-name">{pkg.name}</div>
+      <div className="vip-package-price">
+        {price.amount}
+        <span className="vip-package-unit">{price.unit}</span>
+      </div>
+      {listPrice ? (
+        <div className="vip-package-list-price">
+          原价{listPrice.amount}
+          {listPrice.unit}
+        </div>
+      ) : null}
+      <span className="vip-package-discount">{discountText(pkg.discount)}</span>
+    </button>
+  );
+}

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerError } from '../../../gql/error';
+import { OrderObject, VipPackage } from '../../../gql/types';
+import { MyRoute } from '../../../route/my_route';
+import {
+  clearToasts,
+  dialogNamed,
+  income,
+  renderPurchaseScreen,
+  toastTexts,
+} from '../../../widgets/buy/buy_fixture';
+import { open } from '../../../widgets/test_support';
+import { MutationRunner } from '../../../utils/mutation';
+import { confirmPurchase } from './confirm_purchase';
+
+beforeEach(clearToasts);
+afterEach(cleanup);
+
+const MONTH = new VipPackage({ id: 1, name: '月度会员', real_price: 68, p_id: 'meet.vip.30' });
+
+/** The membership screen's context: a page route that keeps the last outcome. */
+function setUp() {
+  const harness = renderPurchaseScreen();
+  harness.api.getIncome.mockResolvedValue(income(132));
+  const route = new MyRoute({ builder: () => null, settings: { name: 'mine/vip' } });
+  const context = { ...harness.context, route };
+  const runner = new MutationRunner();
+  const onBought = vi.fn();
+  const ask = () =>
+    confirmPurchase((options) => runner.run(context, options), context, MONTH, false).then(
+      (bought) => {
+        if (bought) onBought();
+      },
+    );
+  return { ...harness, context, route, onBought, ask };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const confirmButton = () => screen.getByRole('button', { name: '确定' });
+
+describe('the membership purchase dialog', () => {
+  it('asks with the package name; "确定" while the purchase runs is ignored; success closes it', async () => {
+    const { api, route, onBought, ask } = setUp();
+    const order = deferred<OrderObject>();
+    api.buy.mockReturnValue(order.promise);
+    await open(ask);
+    expect(dialogNamed('提示')?.textContent).toContain('您确定购买【月度会员】会员套餐么？');
+
+    fireEvent.click(confirmButton());
+    fireEvent.click(confirmButton());
+    await act(async () => {
+      order.resolve(new OrderObject({ order: 'DEV1' }));
+      await order.promise;
+    });
+    await vi.waitFor(() => {
+      expect(dialogNamed('提示')).toBeNull();
+    });
+    expect(api.buy).toHaveBeenCalledTimes(1);
+    expect(api.buy).toHaveBeenCalledWith({ type: 'VipPackage', id: 1, payType: 'coin' });
+    expect(toastTexts()).toEqual(['支付成功']);
+    expect(onBought).toHaveBeenCalledTimes(1);
+    route.complete(undefined);
+    expect(await route.popped).toBe(true);
+  });
+
+  it('a failed purchase leaves the dialog open with the outcome false; "确定" tries again', async () => {
+    const { api, route, onBought, ask } = setUp();
+    api.buy.mockRejectedValue(new ServerError('会员套餐不存在'));
+    await open(ask);
+    for (const attempt of [1, 2]) {
+      await act(async () => {
+        fireEvent.click(confirmButton());
+        await vi.waitFor(() => {
+          expect(toastTexts()).toHaveLength(attempt);
+        });
+      });
+      expect(dialogNamed('提示')).not.toBeNull();
+    }
+    expect(toastTexts()).toEqual(['会员套餐不存在', '会员套餐不存在']);
+    expect(api.buy).toHaveBeenCalledTimes(2);
+    expect(onBought).not.toHaveBeenCalled();
+    route.complete(undefined);
+    expect(await route.popped).toBe(false);
+  });
+
+  it('"取消" buys nothing and leaves no outcome', async () => {
+    const { api, route, onBought, ask } = setUp();
+    await open(ask);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(dialogNamed('提示')).toBeNull();
+    });
+    expect(api.buy).not.toHaveBeenCalled();
+    expect(onBought).not.toHaveBeenCalled();
+    route.complete(undefined);
+    expect(await route.popped).toBeUndefined();
+  });
+});

@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { G } from '../../../../global';
+import type { API } from '../../../../gql/api';
+import { ServerError } from '../../../../gql/error';
+import {
+  InitDataObject,
+  BaseSettingType,
+  IncomeSummaryType,
+  UserIncomeObject,
+  ZhiFuBao,
+  type User,
+} from '../../../../gql/types';
+import { fakeMe, fakeProviders, renderScreen } from '../../../../testing';
+import { clearToasts, toastTexts } from '../../../../widgets/buy/buy_fixture';
+import { WithdrawScreen } from '.';
+
+const rate = G.exchangeRate;
+beforeEach(clearToasts);
+afterEach(() => {
+  cleanup();
+  G.exchangeRate = rate;
+});
+
+function member(account?: string) {
+  return fakeMe({ gender: 'women' }, { zfb: account ? new ZhiFuBao({ account }) : undefined });
+}
+
+/** The withdrawal screen at the exchange rate 20, with 60 yuan withdrawable. */
+async function setUp(me: User) {
+  const api = {
+    withdraw: vi.fn<API['withdraw']>().mockResolvedValue(undefined),
+    getMe: vi.fn<API['getMe']>().mockResolvedValue(me),
+    getIncome: vi
+      .fn<API['getIncome']>()
+      .mockResolvedValue(new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: 45 }) })),
+  };
+  const initData = new InitDataObject({ base_setting: new BaseSettingType({ exchange_rate: 20 }) });
+  const providers = await fakeProviders({ me, initData, api });
+  providers.income.value = new UserIncomeObject({
+    summary: new IncomeSummaryType({ tx_cash: 60 }),
+  });
+  await renderScreen(<WithdrawScreen />, { route: 'mine/wallet/withdraw', providers });
+  return { api };
+}
+
+const amountField = () => screen.getByPlaceholderText('请输入提现金币数量');
+const apply = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '申请提现' }));
+    await Promise.resolve();
+  });
+};
+
+describe('the withdrawal screen', () => {
+  it('states and uses the app rate: 300 coins at 20 per yuan are 15 yuan', async () => {
+    const { api } = await setUp(member('lu@example.com'));
+    expect(screen.getByText(/提现汇率为【20金币:1人民币】/)).toBeTruthy();
+    expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('1200金币');
+    fireEvent.change(amountField(), { target: { value: '300' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(toastTexts()).toEqual(['申请成功']);
+    });
+    expect(api.withdraw).toHaveBeenCalledWith({ amount: 15 });
+    // The success reloads the income under the list's own spinner.
+    await vi.waitFor(() => {
+      expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('900金币');
+    });
+  });
+
+  it.each([
+    ['no amount and no account: only the first check speaks', '', undefined, '金额不能为空'],
+    ['no account', '100', undefined, '请先设置您的支付宝账号'],
+  ])('%s', async (_name, amount, account, toast) => {
+    const { api } = await setUp(member(account));
+    fireEvent.change(amountField(), { target: { value: amount } });
+    await apply();
+    expect(toastTexts()).toEqual([toast]);
+    expect(api.withdraw).not.toHaveBeenCalled();
+  });
+
+  it('the field keeps at most five digits; a refusal shows the server message', async () => {
+    const { api } = await setUp(member('lu@example.com'));
+    api.withdraw.mockRejectedValue(new ServerError('可提现余额不足'));
+    fireEvent.change(amountField(), { target: { value: '12a3456' } });
+    expect((amountField() as HTMLInputElement).value).toBe('12345');
+    await apply();
+    await vi.waitFor(() => {
+      expect(toastTexts()).toEqual(['申请失败: 可提现余额不足']);
+    });
+  });
+});

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { API } from '../../gql/api';
+import { TgGradeReturn } from '../../gql/types';
+import { fakeMe, renderScreen } from '../../testing';
+import { toasts } from '../../utils/toast';
+import * as clipboard from '../../utils/platform/clipboard';
+import { PromoChildUsersScreen } from './child_users';
+import { PromoScreen } from '.';
+import { defaultPromoLink } from './promo_texts';
+
+beforeEach(() => {
+  toasts.value = [];
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const shown = () => toasts.value.map((t) => t.text);
+
+describe('the promotion screens', () => {
+  it('without promoter data: "无", 0 coins, 0 recruits, the default link and its QR code', async () => {
+    const me = fakeMe();
+    const getMe = vi.fn<API['getMe']>().mockResolvedValue(me);
+    const copied = vi.spyOn(clipboard, 'writeClipboard').mockRejectedValue(new Error('denied'));
+    await renderScreen(<PromoScreen />, { route: 'promo', me, api: { getMe } });
+    await vi.waitFor(() => {
+      expect(getMe).toHaveBeenCalledTimes(1);
+    });
+    expect(screen.getAllByText('无')).toHaveLength(2);
+    expect(screen.getByText('0金币')).toBeTruthy();
+    expect(screen.getByText('您已成功推荐0人')).toBeTruthy();
+    expect(screen.getByText(defaultPromoLink)).toBeTruthy();
+    expect(screen.getByRole('img', { name: '推广链接二维码' })).toBeTruthy();
+
+    // The toast follows the copy whatever the platform answered.
+    const code = screen.getAllByText('无')[1];
+    await act(async () => {
+      if (code) fireEvent.click(code);
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(shown()).toEqual(['已复制到剪贴板']);
+    });
+    expect(copied).toHaveBeenCalledWith('橡屿社区推广码: 无');
+  });
+
+  it('the recruited members header follows the member: 3/10, or 3 alone without a next grade', async () => {
+    const me = fakeMe(
+      {},
+      {
+        tg_grade: new TgGradeReturn({
+          tg_count: 3,
+          next_tg_count: 10,
+          description_description: '推荐越多收益越高',
+        }),
+      },
+    );
+    const getPromoChildUsers = vi.fn<API['getPromoChildUsers']>().mockResolvedValue([]);
+    const { providers } = await renderScreen(<PromoChildUsersScreen />, {
+      route: 'promo/child_users',
+      me,
+      api: { getPromoChildUsers },
+    });
+    const count = () => screen.getByRole('status', { name: '已成功推荐人数' }).textContent;
+    expect(count()).toBe('3/10');
+    expect(screen.getByText('推荐越多收益越高')).toBeTruthy();
+    await act(async () => {
+      providers.me.value = fakeMe(
+        {},
+        { tg_grade: new TgGradeReturn({ tg_count: 3, next_tg_count: 0 }) },
+      );
+      await Promise.resolve();
+    });
+    expect(count()).toBe('3');
+    expect(getPromoChildUsers).toHaveBeenCalledWith({ page: 1 });
+  });
+});
