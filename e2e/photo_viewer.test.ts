@@ -4,7 +4,15 @@
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { buildTestPage, gesture, longestFrame, serveTestPage } from './test_page';
+import {
+  buildTestPage,
+  doubleTap,
+  gesture,
+  longestFrame,
+  pinchOut,
+  serveTestPage,
+  swipeLeft,
+} from './test_page';
 
 const PAGE_DIR = fileURLToPath(new URL('./photo_viewer_page/', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../test-results/photo_viewer_page/', import.meta.url));
@@ -25,26 +33,8 @@ async function openViewer(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-const swipeLeft = (cdp: CDPSession) => gesture(cdp, [[330, 450]], [[40, 450]]);
-const pinchOut = (cdp: CDPSession) =>
-  gesture(
-    cdp,
-    [
-      [170, 450],
-      [220, 450],
-    ],
-    [
-      [60, 450],
-      [330, 450],
-    ],
-  );
 const dragDown = (cdp: CDPSession, by: number, steps = 16) =>
   gesture(cdp, [[195, 300]], [[195, 300 + by]], steps);
-
-async function doubleTap(page: Page): Promise<void> {
-  await page.touchscreen.tap(195, 450);
-  await page.touchscreen.tap(195, 450);
-}
 
 /** The system back button, as the app's shell hands it to the navigator. */
 async function closeWithBack(page: Page): Promise<void> {

@@ -85,3 +85,25 @@ export async function longestFrame(page: Page, run: () => Promise<void>): Promis
   });
   return Math.max(...gaps);
 }
+
+/** A swipe from right to left across a phone screen. */
+export const swipeLeft = (cdp: CDPSession) => gesture(cdp, [[330, 450]], [[40, 450]]);
+
+/** Two fingers spread apart about the middle of the screen. */
+export const pinchOut = (cdp: CDPSession) =>
+  gesture(
+    cdp,
+    [
+      [170, 450],
+      [220, 450],
+    ],
+    [
+      [60, 450],
+      [330, 450],
+    ],
+  );
+
+export async function doubleTap(page: Page): Promise<void> {
+  await page.touchscreen.tap(195, 450);
+  await page.touchscreen.tap(195, 450);
+}

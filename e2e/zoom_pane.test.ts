@@ -4,7 +4,15 @@
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { buildTestPage, gesture, longestFrame, serveTestPage } from './test_page';
+import {
+  buildTestPage,
+  doubleTap,
+  gesture,
+  longestFrame,
+  pinchOut,
+  serveTestPage,
+  swipeLeft,
+} from './test_page';
 
 const PAGE_DIR = fileURLToPath(new URL('./zoom_pane_page/', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../test-results/zoom_pane_page/', import.meta.url));
@@ -20,25 +28,6 @@ async function openGallery(page: Page): Promise<CDPSession> {
   await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
   await expect(page.getByAltText('照片1')).toBeVisible();
   return page.context().newCDPSession(page);
-}
-
-const swipeLeft = (cdp: CDPSession) => gesture(cdp, [[330, 450]], [[40, 450]]);
-const pinchOut = (cdp: CDPSession) =>
-  gesture(
-    cdp,
-    [
-      [170, 450],
-      [220, 450],
-    ],
-    [
-      [60, 450],
-      [330, 450],
-    ],
-  );
-
-async function doubleTap(page: Page): Promise<void> {
-  await page.touchscreen.tap(195, 450);
-  await page.touchscreen.tap(195, 450);
 }
 
 test.describe('the zoomable gallery', () => {
