@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../../base/fake_frames';
 import { Album, AlbumImage } from '../../gql/types';
@@ -143,6 +144,36 @@ describe('the photo viewer', () => {
     });
     await v.settle();
     expect(v.isClosed()).toBe(true);
+  });
+});
+
+describe('a burn countdown and the viewer', () => {
+  it('closing the viewer tears the cover down, which ends the burn; the late callback is harmless', async () => {
+    const events: string[] = [];
+    function Countdown({ onBurned }: { readonly onBurned: () => void }) {
+      useEffect(
+        () => () => {
+          events.push('torn down');
+          onBurned();
+        },
+        [onBurned],
+      );
+      return <p>3.0</p>;
+    }
+    registerPhotoCovers({
+      ...standIns,
+      burning: ({ onBurned }) => <Countdown onBurned={onBurned} />,
+    });
+    const v = open(builders(album('destroy')));
+    await v.settle();
+    expect(screen.getByText('3.0')).toBeTruthy();
+    expect(document.querySelector('.photo-watermark')).toBeNull();
+    act(() => {
+      v.navigator.handleBack();
+    });
+    await v.settle();
+    expect(v.isClosed()).toBe(true);
+    expect(events).toEqual(['torn down']);
   });
 });
 
