@@ -66,6 +66,8 @@ export interface Member {
   total_outcome: number;
   /** Profiles of the other gender this member may still open today. */
   views_left: number;
+  /** The day (UTC, "yyyy-mm-dd") `views_left` counts for; a new day refills it. */
+  views_day: string;
   /** Free unlocks of the membership left today. */
   unlocks_left: number;
   /** Activity publications paid for and not yet used. */
@@ -190,7 +192,8 @@ export interface DevData {
   /** What each member has unlocked or bought, by goods kind and id. */
   purchases: { buyer: number; type: GoodType; id: number; at: string }[];
   /** Burn-after-reading photos that a viewer has opened, album and activity photos apart. */
-  burns: { viewer: number; type: 'Album' | 'Activity'; id: number }[];
+  /** `at`: when the burn was reported (ms); seeded burns have none. */
+  burns: { viewer: number; type: 'Album' | 'Activity'; id: number; at?: number }[];
   reports: { from: number; to: number; reason: string; description: string; imgs: string }[];
   feedbacks: { user_id: number; content: string; contact: string }[];
   inviteApplications: { user_id: number; location: string; known_from: string; wx: string }[];
@@ -251,4 +254,17 @@ export function hasBlocked(data: DevData, owner: number, blocked: number): boole
 /** Yuan amounts keep two decimals, as the wallet shows them. */
 export function yuan(value: number): number {
   return Math.round(value * 100) / 100;
+}
+
+/** The calendar day of the stand-in server's clock. */
+export function today(): string {
+  return nowIso().slice(0, 10);
+}
+
+/** Refills a member's daily views when the day has changed since they were last counted. */
+export function refillDailyViews(data: DevData, m: Member): void {
+  const day = today();
+  if (m.views_day === day) return;
+  m.views_day = day;
+  m.views_left = data.settings.initData.base_setting?.women_details_count ?? 10;
 }

@@ -7,32 +7,21 @@
 // Frames, all JSON: the client sends {id, method, args}; the service answers {id, result} or
 // {id, error}, and pushes {event: "received", message, left, hasPackage, offline} and
 // {event: "sent", messageId, status, code}.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
 import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
-import { textContent } from '../src/rongyun/im_client';
+import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../src/rongyun/im_client';
 import type { DevData } from './data';
+import { signFor } from './secrets';
 
 export const IM_PATH = '/im';
 const MAX_FRAME_BYTES = 12 << 20;
 
-// One secret per data set: tokens of an earlier seed (before a reset) sign in no one.
-const secrets = new WeakMap<DevData, Buffer>();
-
-function secretOf(data: DevData): Buffer {
-  let secret = secrets.get(data);
-  if (!secret) {
-    secret = randomBytes(32);
-    secrets.set(data, secret);
-  }
-  return secret;
-}
-
 function signature(data: DevData, memberId: number): string {
-  return createHmac('sha256', secretOf(data)).update(String(memberId)).digest('hex').slice(0, 32);
+  return signFor(data, 'im', String(memberId));
 }
 
 /** The messaging token of a member: its id and a signature only this server can make. */
@@ -140,7 +129,15 @@ export function createImService(getData: () => DevData): ImService {
     sendAs(body) {
       const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
       const extra = b.extra == null ? null : checkedText(b.extra, 20_000);
-      const message = textContent(checkedText(b.text, 20_000), extra);
+      // {imageUri} sends a picture by address instead of a text.
+      const message: MessageContent =
+        b.imageUri == null
+          ? textContent(checkedText(b.text, 20_000), extra)
+          : {
+              objectName: IMAGE_OBJECT_NAME,
+              imageUri: checkedText(b.imageUri, 2_000),
+              ...(extra != null && { extra }),
+            };
       hub.sendAs(checkedText(b.from), checkedText(b.to), message, {
         conversationType: b.conversationType == null ? 1 : checkedInt(b.conversationType, 1, 3),
         ...(typeof b.groupId === 'string' && { groupId: checkedText(b.groupId) }),

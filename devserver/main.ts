@@ -9,6 +9,7 @@ const server = await startDevServer({
   host: process.env.HOST ?? '127.0.0.1',
   control: process.env.DEV_CONTROL === '1',
   singlePayChannel: process.env.DEV_PAY_CHANNELS === '1',
+  crowd: Number(process.env.DEV_CROWD ?? 0),
 });
 
 const lines = [

@@ -3,6 +3,7 @@
 // "key" and "file", as the object-storage form upload does, accepting only the credentials that
 // "qiniuToken" handed out, once each, and only image files.
 import type { DevData } from './data';
+import { mayLoadRealPicture } from './photo_access';
 import { drawPicture, imageTypeOf, kindOfKey } from './pictures';
 
 export interface MediaReply {
@@ -34,6 +35,7 @@ export function mediaReply(data: DevData, key: string, params: URLSearchParams):
   if (params.get('cover') === '1') {
     return { status: 200, type: 'image/png', body: drawPicture('cover', key, width, height) };
   }
+  if (!mayLoadRealPicture(data, key, params)) return json(403, { error: 'not yours to see' });
   if (uploaded) return { status: 200, type: uploaded.type, body: uploaded.bytes };
   return { status: 200, type: 'image/png', body: drawPicture(kindOfKey(key), key, width, height) };
 }

@@ -2,7 +2,7 @@
 // verified and not, members and not. A member's phone is 138 followed by the id in eight
 // digits; SEEDED_ACCOUNTS names the ones worth signing in as.
 import type { AuthType, Gender, UserStatus } from '../src/gql/types';
-import type { Member, Photo } from './data';
+import { today, type Member, type Photo } from './data';
 import { daysAgo, daysAhead, minutesAgo } from './seed_time';
 
 interface MemberRow {
@@ -149,6 +149,7 @@ function member(row: MemberRow): Member {
     total_income: 0,
     total_outcome: 0,
     views_left: id === 9 ? 3 : 10,
+    views_day: today(),
     unlocks_left: row.vip === true ? 10 : 0,
     publish_credits: 0,
     my_tg_code: `TG${String(id).padStart(4, '0')}`,
@@ -200,4 +201,39 @@ export function seedMembers(): { members: Member[]; photos: Photo[] } {
     if ([9, 13, 16, 21].includes(m.id)) Object.assign(m, { tg_code: 'TG0003', invited_by: 3 });
   }
   return { members, photos: ROWS.flatMap(photosOf) };
+}
+
+/** The first id of the crowd; ids below it are the seeded members. */
+export const CROWD_FIRST_ID = 1000;
+const CROWD_NAMES = ['晴', '悠', '然', '桃', '柚', '夏', '沐', '言', '初', '星', '岚', '可'];
+const CROWD_JOBS = ['设计师', '教师', '护士', '会计', '学生', '摄影师', '程序员', '律师', '销售'];
+const CROWD_CITIES = Object.keys(CENTRES);
+const CROWD_PHOTOS = ['nn', 'nnm', 'n', 'nnnd', 'nmd', 'nnnnn'];
+
+/**
+ * `count` more women and `count` more men with full profiles and photos, for lists long enough
+ * to page through: the same every time for the same count.
+ */
+export function crowdMembers(count: number): { members: Member[]; photos: Photo[] } {
+  const rows: MemberRow[] = [];
+  for (let i = 0; i < count; i++) {
+    for (const gender of ['women', 'man'] as const) {
+      const id = CROWD_FIRST_ID + i * 2 + (gender === 'man' ? 1 : 0);
+      const pick = <T>(list: readonly T[], n: number): T => list[n % list.length] as T;
+      rows.push({
+        id,
+        nickname: `${pick(CROWD_NAMES, i)}${pick(CROWD_NAMES, i * 7 + 3)}${String(i + 1)}`,
+        gender,
+        auth: pick(['yes', 'no', 'good', 'yes', 'noPass'] as const, i),
+        vip: gender === 'man' && i % 3 === 0,
+        age: 20 + ((i * 7) % 21),
+        job: pick(CROWD_JOBS, i * 5 + (gender === 'man' ? 1 : 0)),
+        city: pick(CROWD_CITIES, i),
+        km: ((i * 37) % 200) / 10,
+        photos: pick(CROWD_PHOTOS, i),
+        about: `第 ${String(i + 1)} 位新朋友，喜欢${pick(['电影', '旅行', '美食', '运动'], i)}`,
+      });
+    }
+  }
+  return { members: rows.map(member), photos: rows.flatMap(photosOf) };
 }

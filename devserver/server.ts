@@ -20,6 +20,7 @@ import { createImService, type ImService } from './im_service';
 import { createDevData, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
 import { pageReply } from './pages';
+import { CROWD_FIRST_ID, crowdMembers } from './seed_members';
 import { payPage } from './pay_page';
 import { rootValue } from './root_value';
 import { devSchema } from './schema';
@@ -63,11 +64,29 @@ export interface DevServerOptions {
   host?: string;
   /**
    * Serve POST /__dev/reset (fresh data) and POST /__dev/refuse ({"field", "msg", "times"}: the
-   * next requests of that root field are refused with that message), for browser tests.
+   * next requests of that root field are refused with that message) and POST /__dev/crowd
+   * ({"count"}: that many more women and men until the next reset), for browser tests.
    */
   control?: boolean;
   /** Offer a single pay channel in place of two (the recharge then asks for none). */
   singlePayChannel?: boolean;
+  /** This many more women and as many more men in the seed (`crowdMembers`), for long lists. */
+  crowd?: number;
+}
+
+/**
+ * Adds the crowd of `count` members of each gender (once: a second call changes nothing); false
+ * for a count that is not a whole number from 0 to 4000 (its ids stay below the run-time ones).
+ */
+function addCrowd(data: DevData, count: unknown): boolean {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 4000) {
+    return false;
+  }
+  if (data.members.some((m) => m.id >= CROWD_FIRST_ID && m.id < data.nextId)) return true;
+  const crowd = crowdMembers(count);
+  data.members.push(...crowd.members);
+  data.photos.push(...crowd.photos);
+  return true;
 }
 
 /** The reply of a root field whose result says "is_success" false with `msg`. */
@@ -184,6 +203,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const freshData = (): DevData => {
     const fresh = createDevData(ownOrigin);
     if (options.singlePayChannel === true) fresh.settings.payChannels.splice(1);
+    addCrowd(fresh, options.crowd ?? 0);
     return fresh;
   };
   let data = freshData();
@@ -293,6 +313,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       };
       scripts.set(field, { reply: { body: refusal(field, msg) }, left: times ?? 1 });
       send(res, 200, 'scripted', 'text/plain');
+    } else if (path === '/__dev/crowd' && options.control === true && method === 'POST') {
+      const { count } = JSON.parse(await readBody(req)) as { count?: unknown };
+      if (!addCrowd(data, count)) send(res, 400, 'count: a whole number up to 4000', 'text/plain');
+      else send(res, 200, 'crowded', 'text/plain');
     } else if (path === '/__dev/im/send' && options.control === true && method === 'POST') {
       // Sends a message as anyone, a system sender too: {from, to, text, extra?, ...}.
       try {

@@ -1,6 +1,7 @@
 // Stored records turned into wire objects as one viewing member sees them: marks, unlocked
 // contacts, bought and burned photos and distances all depend on who asks. Only the member
 // themself receives `userPrivate`.
+import { grantQuery } from './photo_access';
 import type { GoodType } from '../src/gql/types';
 import {
   hasBlocked,
@@ -37,9 +38,12 @@ export function imageUrl(
   width: number,
   height: number,
   covered = false,
+  /** The member this address of a guarded photo's real picture is made for. */
+  viewer?: number,
 ): string {
   const size = `w=${String(width)}&h=${String(height)}`;
-  return `${data.origin}/media/${encodeURI(key)}?${size}${covered ? '&cover=1' : ''}`;
+  const extra = covered ? '&cover=1' : viewer !== undefined ? grantQuery(data, viewer, key) : '';
+  return `${data.origin}/media/${encodeURI(key)}?${size}${extra}`;
 }
 
 /** This server's address of one of its own pages ("/page/agreement"). */
@@ -96,9 +100,9 @@ function photoState(
   return {
     image_type: photo.image_type,
     need_money: photo.need_money,
-    url: imageUrl(data, photo.key, 600, 800, covered),
-    url_slim: imageUrl(data, photo.key, 300, 400, covered),
-    origin_url: imageUrl(data, photo.key, 1200, 1600, gone),
+    url: imageUrl(data, photo.key, 600, 800, covered, viewer?.id),
+    url_slim: imageUrl(data, photo.key, 300, 400, covered, viewer?.id),
+    origin_url: imageUrl(data, photo.key, 1200, 1600, gone, viewer?.id),
     image_type_all: !own && kind === 'destroy' && burned ? 'have_destroy' : kind,
     have_buy: !own && bought,
     have_destroy: !own && burned,

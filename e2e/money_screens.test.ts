@@ -49,7 +49,8 @@ test.describe('wallet and withdrawal', () => {
     await page.screenshot({ path: 'test-results/wallet.png' });
     const balancesAtPageOne = balances.count;
 
-    const list = page.locator('.my-refresh-scroll');
+    // The wallet's own list: the home feeds below it have theirs.
+    const list = page.locator('.wallet-screen .my-refresh-scroll');
     await expect(async () => {
       await list.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
@@ -187,12 +188,14 @@ test.describe('promotion', () => {
     await page.getByRole('button', { name: /直推用户/ }).click();
     await expect(page.getByRole('heading', { name: '直推用户' })).toBeVisible();
     await expect(page.getByRole('status', { name: '已成功推荐人数' })).toHaveText('4/10');
+    // The recruits on this screen, not the member rows of the home feeds below it.
+    const recruits = page.locator('.screen').last();
     for (const name of ['小王', '安琪', '甜心', 'Kevin']) {
-      await expect(page.getByRole('button', { name })).toBeVisible();
+      await expect(recruits.getByRole('button', { name })).toBeVisible();
     }
     await page.screenshot({ path: 'test-results/promo-child-users.png' });
     // A recruit of the member's own gender cannot be opened.
-    await page.getByRole('button', { name: '小王' }).click();
+    await recruits.getByRole('button', { name: '小王' }).click();
     await expect(page.getByText('为了保障用户隐私，系统不允许查看同性用户的资料')).toBeVisible();
   });
 });

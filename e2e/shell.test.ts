@@ -83,7 +83,7 @@ test.describe('the shell', () => {
   }) => {
     await openHome(page, request);
     await page.getByRole('button', { name: '搜索' }).click();
-    const search = page.getByRole('heading', { name: '搜索', exact: true });
+    const search = page.getByRole('searchbox', { name: '搜索' });
     await expect(search).toBeVisible();
     await waitForStill(search);
     const restingX = (await search.boundingBox())?.x;

@@ -17,22 +17,22 @@ test.describe('sideways swipes between tab pages', () => {
 
     await touchDrag(page, { x: 320, y: 400 }, { x: 80, y: 410 });
     await expect(tab('认证')).toHaveAttribute('aria-selected', 'true');
-    await expect(shown).toHaveText('认证');
+    await expect(shown.getByRole('region', { name: '认证' })).toBeVisible();
     await touchDrag(page, { x: 320, y: 400 }, { x: 80, y: 390 });
     await expect(tab('新来')).toHaveAttribute('aria-selected', 'true');
-    await expect(shown).toHaveText('新来');
+    await expect(shown.getByRole('region', { name: '新来' })).toBeVisible();
     await page.screenshot({ path: 'test-results/home-feeds-swiped.png' });
     // Past the last feed nothing moves; back to the right returns.
     await touchDrag(page, { x: 320, y: 400 }, { x: 80, y: 400 });
     await expect(tab('新来')).toHaveAttribute('aria-selected', 'true');
     await touchDrag(page, { x: 80, y: 400 }, { x: 320, y: 400 });
     await expect(tab('认证')).toHaveAttribute('aria-selected', 'true');
-    await expect(shown).toHaveText('认证');
+    await expect(shown.getByRole('region', { name: '认证' })).toBeVisible();
     // A vertical drag is no swipe; a tap on a label still switches.
     await touchDrag(page, { x: 200, y: 600 }, { x: 230, y: 300 });
     await expect(tab('认证')).toHaveAttribute('aria-selected', 'true');
     await tab('附近').click();
-    await expect(shown).toHaveText('附近');
+    await expect(shown.getByRole('region', { name: '附近' })).toBeVisible();
   });
 
   test('each list still scrolls and pulls to refresh inside the pages', async ({ page }) => {

@@ -22,6 +22,7 @@ import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
 import { preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import { HttpUploader, setUploader } from './utils/upload';
+import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
 
 async function main(): Promise<void> {
   void LocationUploader.init();
@@ -46,6 +47,11 @@ async function main(): Promise<void> {
   const me = new MeNotifier(await sp.getMe());
   const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
   const providers = createProviders({ sp, api, initData, me });
+  // Burn reports go out for the member who burned the photo, and for no one else.
+  configureBurnReports(async (report) => {
+    if (report.viewer !== undefined && me.value?.id !== report.viewer) return;
+    await api.destroyImage(report);
+  }, preferencesStore);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

@@ -93,7 +93,8 @@ export const albumResolvers: DevResolvers = {
       const owner = burnablePhotoOwner(data, able, id);
       if (owner === undefined) return refuse('照片不存在');
       const burned = data.burns.some((b) => b.viewer === me.id && b.type === able && b.id === id);
-      if (owner !== me.id && !burned) data.burns.push({ viewer: me.id, type: able, id });
+      if (owner !== me.id && !burned)
+        data.burns.push({ viewer: me.id, type: able, id, at: Date.now() });
       return ok('');
     }),
 

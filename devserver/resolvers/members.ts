@@ -1,7 +1,16 @@
 // Other members: the feeds and search, a profile with its daily view quota, batches by id,
 // marks (likes), the visit lists, members brought in by promotion, the blacklist and reports.
 import { withMember, type Context, type DevResolvers } from '../context';
-import { hasBlocked, isVip, memberById, newId, nowIso, type DevData, type Member } from '../data';
+import {
+  hasBlocked,
+  isVip,
+  memberById,
+  newId,
+  nowIso,
+  refillDailyViews,
+  type DevData,
+  type Member,
+} from '../data';
 import { newestFirst, pageOf } from '../paging';
 import { escapeHtml, userView } from '../views';
 import { inputOf, ok, refuse, type Args } from '../wire';
@@ -47,6 +56,7 @@ function countVisit(data: DevData, me: Member, m: Member): void {
     return;
   }
   if (limitedViewer(me) && me.gender !== m.gender) {
+    refillDailyViews(data, me);
     // No view left: the profile is answered with 0 left and no access, and not counted.
     if (me.views_left <= 0) return;
     me.views_left -= 1;

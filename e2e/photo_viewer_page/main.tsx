@@ -1,26 +1,26 @@
-// A page for the browser tests of the photo viewer: an album of 30 large pictures drawn at
-// start (one of them a paid photo not bought), opened in the viewer over a page of the app's
-// navigator. The navigator is on `window` so a test can press the back button.
+// A page for the browser tests of the photo viewer: 30 large pictures drawn at start, opened
+// in the viewer over a page of the app's navigator. The navigator is on `window` so a test can
+// press the back button.
 import '../../src/style.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Album, AlbumImage } from '../../src/gql/types';
 import { Navigator } from '../../src/route/navigator';
 import { NavigatorView } from '../../src/route/navigator_view';
 import { PageRoute } from '../../src/route/route';
-import { AlbumProxy } from '../../src/utils/image_data/album_proxy';
-import { showPhotoViewerForAlbumProxy } from '../../src/widgets/photo_viewer/show_photo_viewer';
+import { networkImage } from '../../src/widgets/img';
+import {
+  showPhotoViewerForPhotoItems,
+  type PhotoItem,
+} from '../../src/widgets/photo_viewer/show_photo_viewer';
 import { drawPicture } from '../zoom_pane_page/pictures';
 
 const COUNT = 30;
-/** The paid photo, covered until bought. */
-const PAID = 29;
 
 function AlbumPage({
-  proxy,
+  items,
   navigator,
 }: {
-  readonly proxy: AlbumProxy;
+  readonly items: readonly PhotoItem[];
   readonly navigator: Navigator;
 }) {
   const [opened, setOpened] = useState(0);
@@ -32,7 +32,7 @@ function AlbumPage({
         type="button"
         onClick={() => {
           setOpened((n) => n + 1);
-          void showPhotoViewerForAlbumProxy({ navigator }, proxy, 0, false).then(() => {
+          void showPhotoViewerForPhotoItems({ navigator }, items, 0).then(() => {
             setClosed((n) => n + 1);
           });
         }}
@@ -48,22 +48,10 @@ function AlbumPage({
 
 void (async () => {
   const pictures = await Promise.all(Array.from({ length: COUNT }, (_, i) => drawPicture(i)));
-  const album = new Album({
-    albumImgs: pictures.map(
-      (url, i) =>
-        new AlbumImage({
-          id: i + 1,
-          url,
-          url_slim: url,
-          origin_url: i === PAID ? '/real-paid.jpg' : url,
-          image_type_all: i === PAID ? 'money' : 'normal',
-        }),
-    ),
-  });
-  const proxy = AlbumProxy.ofAlbum(album);
+  const items = pictures.map((url) => ({ imageProvider: networkImage(url), watermark: true }));
   const navigator = new Navigator([]);
   navigator.addInitial(
-    new PageRoute({ builder: () => <AlbumPage proxy={proxy} navigator={navigator} /> }),
+    new PageRoute({ builder: () => <AlbumPage items={items} navigator={navigator} /> }),
   );
   (window as unknown as { viewerNavigator: Navigator }).viewerNavigator = navigator;
   const root = document.getElementById('root');

@@ -263,6 +263,15 @@ export class RongCloudUtils {
     });
   }
 
+  /** Sends a refused message's content again as a new message. */
+  static resendMessage(conversation: ImConversation, content: MessageContent): Promise<ImMessage> {
+    return requireImClient().sendMessage(
+      conversation.conversationType,
+      conversation.targetId,
+      content,
+    );
+  }
+
   /** The one-line preview of a message. */
   static getMessageDisplayText(content: MessageContent | null | undefined): string {
     if (content == null) return '[暂无]';

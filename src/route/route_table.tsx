@@ -1,7 +1,10 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import type { ReactNode } from 'react';
 import { User } from '../gql/types';
+import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
+import { ChatScreen } from '../screens/chat';
 import { HomeScreen } from '../screens/home';
+import { NotificationsScreen } from '../screens/notifications';
 import { VipScreen } from '../screens/mine/vip';
 import { WalletScreen } from '../screens/mine/wallet';
 import { WithdrawScreen } from '../screens/mine/wallet/withdraw';
@@ -9,7 +12,9 @@ import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
 import { PromoScreen } from '../screens/promo';
 import { PromoChildUsersScreen } from '../screens/promo/child_users';
+import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
+import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
@@ -27,7 +32,7 @@ export const routeTable: RouteBuilders = {
   home: () => <HomeScreen />,
   edit_profile: pending('编辑资料'),
   user_profile: pending('个人资料'),
-  search_user: pending('搜索'),
+  search_user: () => <SearchUserScreen />,
   report_user: pending('举报'),
   'mine/blacklist': pending('黑名单'),
   'mine/feedback': pending('意见反馈'),
@@ -39,9 +44,20 @@ export const routeTable: RouteBuilders = {
   'mine/wallet/withdraw/set_zfb': () => <SetZfbScreen />,
   publish_activity: pending('发布动态'),
   user_activities: pending('TA的动态'),
-  notifications: pending('通知'),
-  chat: pending('聊天'),
-  user_list: pending('用户列表'),
+  // The screens work on the live conversation records the message list holds.
+  notifications: (args) =>
+    args instanceof NotificationConversation ? (
+      <NotificationsScreen conversation={args} />
+    ) : (
+      <PendingScreen title="通知" />
+    ),
+  chat: (args) =>
+    args instanceof ChatConversation ? (
+      <ChatScreen conversation={args} />
+    ) : (
+      <PendingScreen title="聊天" />
+    ),
+  user_list: (args) => <UserListScreen args={args} />,
   promo: () => <PromoScreen />,
   'promo/child_users': () => <PromoChildUsersScreen />,
   doc: pending('怎么玩？'),

@@ -5,6 +5,7 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { usePrimaryScroll } from '../../widgets/primary_scroll';
 import { SectionTitle } from '../../widgets/row';
 import { ActionSheetSection } from './action_sheet_section';
+import { AlbumSection } from './album_section';
 import { AppBarSection } from './app_bar_section';
 import { BadgeSection } from './badge_section';
 import { DialogSection } from './dialog_section';
@@ -49,6 +50,7 @@ export const KIT_SECTIONS: readonly KitSection[] = [
   { title: '加载与提示', component: LoadingSection },
   { title: '操作面板', component: ActionSheetSection },
   { title: '购买与充值', subtitle: '连接开发服务器', component: PurchaseSection },
+  { title: '相册与照片', subtitle: '连接开发服务器', component: AlbumSection },
   { title: '图标', component: IconsSection },
   { title: '未读角标', component: BadgeSection },
 ];

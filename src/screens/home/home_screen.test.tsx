@@ -17,11 +17,9 @@ import { NO_PHOTO_NOTICE } from './home_tabs';
 import { HomeScreen } from '.';
 
 // The feeds show the city filter they were given, so the tests see what the feeds would ask for.
-vi.mock('./pending_tabs', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./pending_tabs')>();
+vi.mock('./user_feed', async () => {
   const { useListen } = await import('../../base/use_listen');
   return {
-    ...original,
     UserFeedTab: ({
       filter,
       cityFilter,

@@ -25,16 +25,12 @@ import {
   otherGender,
   type HomeTab,
 } from './home_tabs';
+import { MessageTab } from '../message';
 import { HomeView } from './home_view';
-import {
-  ActivityFeedTab,
-  MessageTab,
-  MineTab,
-  UserFeedTab,
-  type ActivityFeedTabHandle,
-} from './pending_tabs';
+import { ActivityFeedTab, MineTab, type ActivityFeedTabHandle } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
+import { UserFeedTab } from './user_feed';
 
 /** What the frame keeps for the screen's life: the shared filters, the feeds and the page refs. */
 function createHome(context: BuildContext) {

@@ -1,8 +1,6 @@
-// The four home pages until their own work builds them: each shows its title in a scrollable
-// page and scrolls to its top when asked.
+// The other three home pages until their own work builds them: each shows its title in a
+// scrollable page and scrolls to its top when asked.
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import type { ValueNotifier } from '../../base/value_notifier';
-import type { Gender, Userfilter } from '../../gql/types';
 import type { ScrollableTab } from './scrollable_tab';
 import './pending_tabs.css';
 
@@ -33,19 +31,6 @@ function PendingTab({
   );
 }
 
-export function UserFeedTab({
-  title,
-  ref,
-}: {
-  readonly title: string;
-  readonly filter: Userfilter;
-  readonly cityFilter: ValueNotifier<string | null>;
-  readonly genderFilter: ValueNotifier<Gender>;
-  readonly ref: Ref<ScrollableTab>;
-}) {
-  return <PendingTab title={title} handle={ref} />;
-}
-
 export function ActivityFeedTab({ ref }: { readonly ref: Ref<ActivityFeedTabHandle> }) {
   const inner = useRef<ScrollableTab>(null);
   useImperativeHandle(ref, () => ({
@@ -53,10 +38,6 @@ export function ActivityFeedTab({ ref }: { readonly ref: Ref<ActivityFeedTabHand
     onPublishBtnTap: () => Promise.resolve(),
   }));
   return <PendingTab title="动态" handle={inner} />;
-}
-
-export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
-  return <PendingTab title="消息" handle={ref} />;
 }
 
 export function MineTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {

@@ -91,9 +91,18 @@ describe('ImageProxy', () => {
       expect(loads).toEqual(['real']);
     });
 
-    it('never fetches the real picture of a paid photo not bought', () => {
-      const paid = new AlbumImage({ image_type_all: 'money', origin_url: 'real' });
-      ImageProxy.ofAlbumImage(paid).preloadOriginImage();
+    it.each([
+      ['a paid photo not bought', { image_type_all: 'money' }],
+      ['a burned photo', { image_type_all: 'have_destroy' }],
+      [
+        'a photo to burn already burned by this viewer',
+        { image_type_all: 'destroy', have_destroy: true },
+      ],
+      ['an ordinary photo', { image_type_all: 'normal' }],
+    ])('never fetches the real picture of %s', (_, fields) => {
+      ImageProxy.ofAlbumImage(
+        new AlbumImage({ ...fields, origin_url: 'real' }),
+      ).preloadOriginImage();
       expect(loads).toEqual([]);
     });
   });

@@ -63,6 +63,11 @@ export class ImageProxy {
 
   /** Marks an album or activity photo; a picked picture's type changes only through `updateType`. */
   set type(t: ImageTypeProxy) {
+    this.setType(t);
+  }
+
+  /** The same as assigning `type`, for callers that hold the proxy as a component's prop. */
+  setType(t: ImageTypeProxy): void {
     const remote = this.remote;
     if (remote) writeImageType(remote, t);
   }
@@ -86,12 +91,13 @@ export class ImageProxy {
   }
 
   /**
-   * Starts loading the real picture into the browser's cache, so a reveal shows it at once. A
-   * paid photo not bought yet is never fetched: its real picture is not the viewer's to have.
+   * Starts loading the real picture into the browser's cache, so a reveal shows it at once.
+   * Only a burn-after-reading photo still to be seen is fetched: a paid photo not bought, or a
+   * photo already burned, has a real picture that is not the viewer's to have.
    */
   preloadOriginImage(): void {
     const url = this.remote?.origin_url;
-    if (!url || this.type === 'buying' || typeof Image === 'undefined') return;
+    if (!url || this.type !== 'destroy' || typeof Image === 'undefined') return;
     new Image().src = url;
   }
 

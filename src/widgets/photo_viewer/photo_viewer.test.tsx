@@ -1,25 +1,22 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../../base/fake_frames';
-import { Album, AlbumImage } from '../../gql/types';
 import { ProvidersContext } from '../../provide/providers';
 import { Navigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute, type Route } from '../../route/route';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
-import { ImageProxy } from '../../utils/image_data/image_proxy';
-import { LocalImage } from '../../utils/image_data/local_image';
 import { fakeContext } from '../../utils/image_data/test_support';
 import { Finger, tap, withPhoneLayout } from '../../zoom_pane/pointer_driver';
 import {
   ZoomPaneEnvironmentContext,
   type ImageSizeLoader,
 } from '../../zoom_pane/zoom_pane_environment';
+import { networkImage } from '../img';
 import { DragToPopUtils, releaseDragToPop } from './drag_to_pop_page_transition';
-import { coverKindFor, registerPhotoCovers, photoCovers, type PhotoCovers } from './photo_covers';
-import { AlbumItemBuilder, photoViewerRoute, type PhotoItemBuilder } from './show_photo_viewer';
+import type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
+import { photoViewerRoute } from './show_photo_viewer';
 
 withPhoneLayout(400, 800);
 
@@ -28,26 +25,27 @@ const loadImageSize: ImageSizeLoader = (_src, onSize) => {
   return () => undefined;
 };
 
-const standIns = photoCovers();
-afterEach(() => {
-  registerPhotoCovers(standIns);
-});
+type Cover = (state: PhotoViewerState, item: PhotoItemBuilder) => ReactNode;
 
-function album(...types: string[]): AlbumProxy {
-  return AlbumProxy.ofAlbum(
-    new Album({
-      albumImgs: types.map(
-        (t, i) =>
-          new AlbumImage({
-            id: i + 1,
-            url: `/cover${String(i)}.jpg`,
-            origin_url: `/real${String(i)}.jpg`,
-            image_type_all: t,
-          }),
-      ),
-    }),
-  );
+/** A page of picture `n`, with a cover when one is given (else the watermark). */
+class TestItem implements PhotoItemBuilder {
+  constructor(
+    readonly n: number,
+    readonly cover?: Cover,
+  ) {}
+
+  build(state: PhotoViewerState): PhotoItem {
+    const { cover } = this;
+    return {
+      imageProvider: networkImage(`/p${String(this.n)}.jpg`),
+      watermark: cover === undefined,
+      ...(cover ? { coverBuilder: () => cover(state, this) } : {}),
+    };
+  }
 }
+
+const pages = (count: number, cover?: (n: number) => Cover | undefined) =>
+  Array.from({ length: count }, (_, n) => new TestItem(n, cover?.(n)));
 
 function open(items: PhotoItemBuilder[], initialIndex = 0) {
   const { context } = fakeContext();
@@ -77,12 +75,9 @@ function open(items: PhotoItemBuilder[], initialIndex = 0) {
   return { navigator, route, frames, settle, body, isClosed: () => closed };
 }
 
-const builders = (proxy: AlbumProxy, isMine = false) =>
-  proxy.images.map((image) => new AlbumItemBuilder(proxy, image, null, isMine));
-
 describe('the photo viewer', () => {
   it('opens at the given page with its number, and the back button closes it', async () => {
-    const v = open(builders(album('normal', 'normal', 'normal', 'normal', 'normal')), 2);
+    const v = open(pages(5), 2);
     await v.settle();
     expect(screen.getByRole('heading', { name: '3/5' })).toBeTruthy();
     act(() => {
@@ -93,54 +88,60 @@ describe('the photo viewer', () => {
     expect(screen.queryByRole('heading', { name: '3/5' })).toBeNull();
   });
 
-  it('shows a locked photo only under its cover, and other members’ photos watermarked', async () => {
-    const v = open(builders(album('money', 'normal')));
+  it('lays the cover over a covered page and the watermark over the others', async () => {
+    const locked: Cover = () => <div className="photo-cover-locked" />;
+    const v = open(pages(2, (n) => (n === 0 ? locked : undefined)));
     await v.settle();
     const page0 = document.querySelector('[data-page="0"]') as HTMLElement;
     const page1 = document.querySelector('[data-page="1"]') as HTMLElement;
     expect(page0.querySelector('.photo-cover-locked')).not.toBeNull();
-    expect(page0.querySelector('.photo-watermark')).toBeNull();
-    expect(page1.querySelector('.photo-watermark')).not.toBeNull();
-    // The real picture is nowhere on the page.
-    const sources = [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(sources).toContain('/cover0.jpg');
-    expect(sources.some((s) => s?.startsWith('/real'))).toBe(false);
+    expect(page0.querySelector('.photo-viewer-watermark')).toBeNull();
+    expect(page1.querySelector('.photo-viewer-watermark')).not.toBeNull();
   });
 
   it('drops a deleted page, keeps the number right, and closes after the last', async () => {
-    URL.createObjectURL = () => 'blob:picked';
-    URL.revokeObjectURL = () => undefined;
-    const covers: PhotoCovers = {
-      ...standIns,
-      setting: ({ onRemoved }) => (
-        <button type="button" onClick={onRemoved}>
-          删除
-        </button>
-      ),
-    };
-    registerPhotoCovers(covers);
-    const proxy = AlbumProxy.ofLocalImages([
-      new LocalImage(new Blob()),
-      new LocalImage(new Blob()),
-    ]);
-    const items = proxy.images.map(
-      (image) => new AlbumItemBuilder(proxy, image, 'onlyRemove', true),
+    const remove: Cover = (state, item) => (
+      <button
+        type="button"
+        onClick={() => {
+          state.removeItem(item);
+          // A second removal of the same page changes nothing.
+          state.removeItem(item);
+        }}
+      >
+        删除
+      </button>
     );
-    const v = open(items, 1);
+    const items = pages(3, () => remove);
+    const v = open(items, 2);
     await v.settle();
-    expect(screen.getByRole('heading', { name: '2/2' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '3/3' })).toBeTruthy();
     const deleteOn = (page: number) =>
       document.querySelector(`[data-page="${String(page)}"] button`) as HTMLElement;
-    await act(async () => {
-      fireEvent.click(deleteOn(1));
-      await Promise.resolve();
+    act(() => {
+      fireEvent.click(deleteOn(2));
     });
     await v.settle();
-    expect(screen.getByRole('heading', { name: '1/1' })).toBeTruthy();
-    expect(proxy.images).toHaveLength(1);
-    await act(async () => {
+    expect(screen.getByRole('heading', { name: '2/2' })).toBeTruthy();
+    expect(items).toHaveLength(2);
+    act(() => {
+      fireEvent.click(deleteOn(1));
+    });
+    await v.settle();
+    act(() => {
       fireEvent.click(deleteOn(0));
-      await Promise.resolve();
+    });
+    await v.settle();
+    expect(v.isClosed()).toBe(true);
+  });
+
+  it('a single tap closes the viewer once the double-tap window has passed', async () => {
+    const v = open(pages(1));
+    await v.settle();
+    tap(document.querySelector('.zoom-pane') as HTMLElement, 200, 400);
+    expect(v.navigator.history).toContain(v.route);
+    act(() => {
+      vi.advanceTimersByTime(300);
     });
     await v.settle();
     expect(v.isClosed()).toBe(true);
@@ -160,35 +161,23 @@ describe('a burn countdown and the viewer', () => {
       );
       return <p>3.0</p>;
     }
-    registerPhotoCovers({
-      ...standIns,
-      burning: ({ onBurned }) => <Countdown onBurned={onBurned} />,
-    });
-    const v = open(builders(album('destroy')));
+    const burning: Cover = (state) => (
+      <Countdown
+        onBurned={() => {
+          state.update({ locked: false });
+        }}
+      />
+    );
+    const v = open(pages(1, () => burning));
     await v.settle();
     expect(screen.getByText('3.0')).toBeTruthy();
-    expect(document.querySelector('.photo-watermark')).toBeNull();
+    expect(document.querySelector('.photo-viewer-watermark')).toBeNull();
     act(() => {
       v.navigator.handleBack();
     });
     await v.settle();
     expect(v.isClosed()).toBe(true);
     expect(events).toEqual(['torn down']);
-  });
-});
-
-describe('the cover of an album page', () => {
-  it.each([
-    ['normal', null, false, null],
-    ['money', null, false, 'paying'],
-    ['destroy', null, false, 'burning'],
-    ['have_destroy', null, false, 'burning'],
-    ['money', null, true, null],
-    ['destroy', 'normal', true, 'setting'],
-    ['normal', 'onlyRemove', true, 'setting'],
-  ] as const)('%s, setting %s, mine %s → %s', (type, setting, mine, kind) => {
-    const image = ImageProxy.ofAlbumImage(new AlbumImage({ id: 1, image_type_all: type }));
-    expect(coverKindFor(image, setting, mine)).toBe(kind);
   });
 });
 
@@ -206,7 +195,7 @@ describe('drag to dismiss', () => {
   });
 
   it('does not start on the first route, while opening, or under another route', async () => {
-    const v = open(builders(album('normal')));
+    const v = open(pages(1));
     const enabled = () => DragToPopUtils.isPopGestureEnabled(v.route as Route, v.navigator);
     expect(enabled()).toBe(false); // still opening
     await v.settle();
@@ -221,7 +210,7 @@ describe('drag to dismiss', () => {
   });
 
   it('a drag down past a twelfth of the page closes; a short one springs back', async () => {
-    const v = open(builders(album('normal', 'normal')));
+    const v = open(pages(2));
     await v.settle();
     new Finger(v.body()).down(200, 300).moveTo(200, 340, 4).hold(200).up();
     await v.settle();
@@ -234,7 +223,7 @@ describe('drag to dismiss', () => {
   });
 
   it('a second finger cancels the drag, the page springs back and the pinch zooms', async () => {
-    const v = open(builders(album('normal')));
+    const v = open(pages(1));
     await v.settle();
     const pane = document.querySelector('.zoom-pane') as HTMLElement;
     const a = new Finger(pane).down(200, 300).moveTo(200, 500, 6);
@@ -254,7 +243,7 @@ describe('drag to dismiss', () => {
   });
 
   it('a zoomed photo pans under a vertical drag instead', async () => {
-    const v = open(builders(album('normal')));
+    const v = open(pages(1));
     await v.settle();
     const pane = document.querySelector('.zoom-pane') as HTMLElement;
     tap(pane, 200, 400);
@@ -268,7 +257,7 @@ describe('drag to dismiss', () => {
   });
 
   it('a sideways swipe turns the page and does not move the route', async () => {
-    const v = open(builders(album('normal', 'normal')));
+    const v = open(pages(2));
     await v.settle();
     new Finger(v.body()).down(350, 400).moveTo(50, 420, 10).up();
     await v.settle();

@@ -18,33 +18,14 @@ import {
 import { listenPointers } from '../../zoom_pane/pointer_adapter';
 import { useObjectUrl, type ImageSource } from '../img';
 import { MyAppBar } from '../my_app_bar';
+import type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
 import { Watermark } from './watermark';
 
-/** One page of the viewer. */
-export interface PhotoItem {
-  readonly imageProvider: ImageSource | null;
-  /** The watermark lies over the page. */
-  readonly watermark: boolean;
-  /** A cover over the page; returning null draws none. */
-  readonly coverBuilder?: () => ReactNode;
-  /** The picture's text for screen readers. */
-  readonly alt?: string;
-}
-
-/** Asked for its page's item every time the page is drawn. */
-export interface PhotoItemBuilder {
-  build(state: PhotoViewerState): PhotoItem;
-}
-
-/** What the covers may ask of the viewer. */
-export interface PhotoViewerState {
+/** The viewer's state as the drag around it sees it. */
+export interface ShownViewer extends PhotoViewerState {
   readonly currentIndex: number;
   /** Paging is locked (the page on screen is zoomed). */
   readonly pagingLocked: boolean;
-  /** Redraws; `locked`, when given, becomes the paging lock's value. */
-  update(options?: { readonly locked?: boolean }): void;
-  /** Drops a page (its photo was deleted); the last page gone closes the viewer. */
-  removeItem(item: PhotoItemBuilder): void;
 }
 
 /** The pager's settle while paging is allowed: a stiffer spring than the default. */
@@ -79,7 +60,7 @@ function sourceUrl(source: ImageSource | null): string {
   }
 }
 
-class ViewerState implements PhotoViewerState {
+class ViewerState implements ShownViewer {
   readonly lock = new LockController();
   readonly pageController: PageController;
   currentIndex: number;
@@ -137,7 +118,7 @@ export interface PhotoViewerProps {
   readonly decoration?: CSSProperties;
   readonly initialIndex: number;
   /** Hears of the viewer's state while it is shown, null once gone (for the drag around it). */
-  readonly onState?: (state: PhotoViewerState | null) => void;
+  readonly onState?: (state: ShownViewer | null) => void;
 }
 
 export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoViewerProps) {
@@ -206,7 +187,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     const item = builderAt?.build(state) ?? { imageProvider: null, watermark: false };
     return {
       imageProvider: sourceUrl(item.imageProvider),
-      alt: item.alt ?? `照片${String(index + 1)}`,
+      alt: `照片${String(index + 1)}`,
       minScale: ZoomPaneComputedScale.contained,
       initialScale: ZoomPaneComputedScale.contained,
       maxScale: MAX_SCALE,

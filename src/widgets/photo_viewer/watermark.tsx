@@ -6,7 +6,7 @@ export const WATERMARK_TEXT = '橡屿社区';
 
 export function Watermark() {
   return (
-    <div className="photo-watermark" style={boxStyle} aria-hidden="true">
+    <div className="photo-viewer-watermark" style={boxStyle} aria-hidden="true">
       <img src="assets/app_logo.svg" alt="" width={24} height={24} draggable={false} />
       <span style={textStyle}>{WATERMARK_TEXT}</span>
     </div>

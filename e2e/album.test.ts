@@ -1,0 +1,205 @@
+// The album grid and its covers against the stand-in server, on the kit page: reordering the
+// own album by a long press and drag, a burn-after-reading photo seen once, a paid photo bought
+// with coins. Frame times are measured while a tile is carried.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, nextFrame, test, type Point } from './fixtures';
+import { measureFrames } from './refresh_perf';
+
+async function openScene(page: Page, label: string) {
+  await page.goto('/dev_kit.html');
+  return showScene(page, label);
+}
+
+async function showScene(page: Page, label: string) {
+  const section = page.getByRole('region', { name: '相册与照片' });
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button', { name: label }).click();
+  await expect(page.getByRole('status', { name: '相册' })).toHaveText(`相册：${label}`);
+  const grid = page.getByRole('region', { name: '相册网格' });
+  await expect(grid.getByRole('button', { name: /^照片 / }).first()).toBeVisible();
+  await grid.scrollIntoViewIfNeeded();
+  return grid;
+}
+
+async function centreOf(page: Page, locator: ReturnType<Page['locator']>): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One finger held at `at` until `held()` says the press took, then left down. */
+async function pressAndHold(
+  page: Page,
+  session: CDPSession,
+  at: Point,
+  held: () => Promise<boolean>,
+): Promise<void> {
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+  });
+  await expect.poll(held, { intervals: [50], timeout: 3000 }).toBe(true);
+  await nextFrame(page);
+}
+
+async function moveFinger(page: Page, session: CDPSession, from: Point, to: Point, steps: number) {
+  for (let i = 1; i <= steps; i++) {
+    const p = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: p.x, y: p.y, id: 1 }],
+    });
+    await nextFrame(page);
+  }
+}
+
+async function lift(session: CDPSession) {
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const thumbnails = (grid: ReturnType<Page['locator']>) =>
+  grid
+    .getByRole('button', { name: /^照片 / })
+    .evaluateAll((tiles) => tiles.map((t) => t.querySelector('img')?.getAttribute('src') ?? ''));
+
+test('the owner reorders the album by a long press and a drag; the order is kept', async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小鹿的相册');
+  const tiles = grid.getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(6);
+  const before = await thumbnails(grid);
+  const from = await centreOf(page, tiles.nth(0));
+  const to = await centreOf(page, tiles.nth(2));
+  const scrollTop = () => page.evaluate(() => document.querySelector('main')?.scrollTop ?? 0);
+  const top = await scrollTop();
+
+  const session = await page.context().newCDPSession(page);
+  await pressAndHold(page, session, from, () =>
+    page.evaluate(() => document.querySelector('.album-tile-lifted') !== null),
+  );
+  const frames = await measureFrames(page, async () => {
+    await moveFinger(page, session, from, { x: from.x, y: from.y + 60 }, 15);
+    await moveFinger(page, session, { x: from.x, y: from.y + 60 }, to, 15);
+  });
+  await page.screenshot({ path: 'test-results/album-reorder-drag.png' });
+  await lift(session);
+  await session.detach();
+
+  const worst = Math.max(...frames);
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  console.log(
+    `album drag: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${worst.toFixed(1)} ms`,
+  );
+  expect(worst).toBeLessThanOrEqual(32);
+  // The page did not scroll under the finger.
+  expect(await scrollTop()).toBe(top);
+
+  const moved = [before[1], before[2], before[0], ...before.slice(3)];
+  await expect.poll(() => thumbnails(grid)).toEqual(moved);
+  await grid.screenshot({ path: 'test-results/album-reordered.png' });
+  // Loaded again from the server: the new order stayed.
+  const again = await showScene(page, '小鹿的相册');
+  await expect.poll(() => thumbnails(again)).toEqual(moved);
+});
+
+test('a burn-after-reading photo shows after a long press, counts down and burns', async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小王看晓晓');
+  const burn = grid.getByRole('button', { name: /^照片 / }).filter({ hasText: '阅后即焚' });
+  await expect(burn).toHaveCount(2);
+  await burn.first().click();
+  await expect(page.getByText('3/4')).toBeVisible();
+  const cover = page.getByRole('group', { name: '阅后即焚' });
+  await expect(cover.getByText('(长按屏幕查看)')).toBeVisible();
+  await page.screenshot({ path: 'test-results/album-burn-cover.png' });
+
+  const session = await page.context().newCDPSession(page);
+  const at = await centreOf(page, cover);
+  await pressAndHold(page, session, at, () => page.getByRole('timer').isVisible());
+  await lift(session);
+  await session.detach();
+  const timer = page.getByRole('timer', { name: '剩余时间' });
+  await expect(timer).toHaveText(/^[0-3]\.\d$/);
+  const picture = page.getByRole('img', { name: '照片', exact: true });
+  await expect(picture).not.toHaveAttribute('src', /cover=1/);
+  await page.screenshot({ path: 'test-results/album-burn-countdown.png' });
+
+  await expect(cover.getByText('已焚毁')).toBeVisible({ timeout: 6000 });
+  await expect(timer).toHaveCount(0);
+  // A man without membership is offered one.
+  await expect(page.getByRole('button', { name: '马上升级会员' })).toBeVisible();
+  await expect(picture).toHaveAttribute('src', /cover=1/);
+  await page.screenshot({ path: 'test-results/album-burned.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(burn).toHaveCount(1);
+  await expect(
+    grid.getByRole('button', { name: /^照片 / }).filter({ hasText: '已焚毁' }),
+  ).toHaveCount(1);
+  // The server has it: loaded again, the photo stays burned.
+  const again = await showScene(page, '小王看晓晓');
+  await expect(
+    again.getByRole('button', { name: /^照片 / }).filter({ hasText: '已焚毁' }),
+  ).toHaveCount(1);
+});
+
+test('a paid photo is bought with coins and then shown, in the viewer and on its tile', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    requested.push(r.url());
+  });
+  const originals = () => requested.filter((u) => u.includes('/seed/album/1303.jpg?w=1200'));
+  const grid = await openScene(page, '阿杰看安琪');
+  const paid = grid.getByRole('button', { name: /^照片 / }).filter({ hasText: '红包照片' });
+  await expect(paid).toHaveCount(1);
+  await paid.click();
+  const cover = page.getByRole('group', { name: '红包照片' });
+  await expect(cover.getByText('(需付费查看)')).toBeVisible();
+  const picture = page.getByRole('img', { name: '照片', exact: true });
+  await expect(picture).toHaveAttribute('src', /cover=1/);
+  await page.screenshot({ path: 'test-results/album-paid-cover.png' });
+
+  // Nothing of the real picture was asked for before the purchase.
+  expect(originals()).toEqual([]);
+  await cover.getByRole('button', { name: '发20金币红包' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(cover).toHaveCount(0);
+  await expect(picture).not.toHaveAttribute('src', /cover=1/);
+  await expect(picture).toHaveJSProperty('naturalWidth', 1200);
+  expect(originals()).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/album-paid-bought.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(paid).toHaveCount(0);
+  const tile = grid.getByRole('button', { name: '照片 3' });
+  await expect(tile.locator('img')).not.toHaveAttribute('src', /cover=1/);
+  // Loaded again: the server remembers the purchase.
+  const again = await showScene(page, '阿杰看安琪');
+  await expect(
+    again.getByRole('button', { name: /^照片 / }).filter({ hasText: '红包照片' }),
+  ).toHaveCount(0);
+});
+
+test('a priced album is locked: taps on it open nothing, the pill offers the unlock', async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小王看小鹿');
+  const lock = grid.getByRole('group', { name: '相册已上锁' });
+  const pill = lock.getByRole('button', { name: '80金币 解锁她的相册，会员免费' });
+  await expect(pill).toBeVisible();
+  await grid.screenshot({ path: 'test-results/album-locked.png' });
+  const box = await lock.boundingBox();
+  if (!box) throw new Error('No lock');
+  await page.touchscreen.tap(box.x + 20, box.y + 20);
+  await expect(page.getByText(/^\d+\/6$/)).toHaveCount(0);
+  await pill.click();
+  await expect(page.getByRole('heading', { name: '解锁相册' })).toBeVisible();
+});

@@ -1,0 +1,92 @@
+// Frame times of the chat list while scrolling through 1,000 messages, a third of them pictures.
+import {
+  CACHED_INIT_DATA,
+  expect,
+  SERVER,
+  seedStorage,
+  signedIn,
+  test,
+  touchDrag,
+} from './fixtures';
+import { measureFrames } from './refresh_perf';
+
+const MESSAGES = 1000;
+
+test('scrolling 1,000 messages with pictures keeps to the display frame rate', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // 阿杰 (member 3, a man with membership) gets 1,000 messages from 小鹿 (member 2) while away.
+  for (let i = 0; i < MESSAGES; i += 50) {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, k) => {
+        const n = i + k;
+        const data =
+          n % 3 === 0
+            ? {
+                from: '2',
+                to: '3',
+                imageUri: `${SERVER}/media/seed/avatar/${String((n % 20) + 1)}.png?w=300&h=300`,
+              }
+            : { from: '2', to: '3', text: `第${String(n)}条消息` };
+        return request.post(`${SERVER}/__dev/im/send`, { data });
+      }),
+    );
+  }
+  const { token, me } = await signedIn(request, '13800000003');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: '小鹿', exact: true }).click();
+  const log = page.getByRole('log');
+  await expect(log.getByText(`第${String(MESSAGES - 2)}条消息`)).toBeVisible();
+
+  // Earlier pages load as the member pulls past the oldest message.
+  const rows = log.locator('.chat-list-row');
+  await expect
+    .poll(
+      async () => {
+        if ((await log.getAttribute('aria-busy')) === 'false') {
+          await log.evaluate((e) => {
+            e.scrollTop = 0;
+            e.dispatchEvent(new Event('scroll'));
+          });
+        }
+        return rows.count();
+      },
+      { timeout: 60_000, intervals: [50] },
+    )
+    .toBe(MESSAGES);
+  await expect(log).toHaveAttribute('aria-busy', 'false');
+  await log.evaluate((e) => {
+    e.scrollTop = e.scrollHeight;
+  });
+
+  const box = await log.boundingBox();
+  if (!box) throw new Error('No list');
+  const x = box.x + box.width / 2;
+  // The waits are the measured windows (the fling coasting out), not waits for a state.
+  const intervals = await measureFrames(page, async () => {
+    for (let i = 0; i < 6; i++) {
+      await touchDrag(page, { x, y: box.y + 100 }, { x, y: box.y + box.height - 40 }, 6, 8);
+    }
+    await page.waitForTimeout(800);
+    for (let i = 0; i < 6; i++) {
+      await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 100 }, 6, 8);
+    }
+    await page.waitForTimeout(800);
+  });
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  const max = sorted[sorted.length - 1] ?? 0;
+  const slow = intervals.filter((t) => t > 32).length;
+  console.log(
+    `chat scroll over ${String(MESSAGES)} messages: ${String(intervals.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms, ${String(slow)} over 32 ms`,
+  );
+  await page.screenshot({ path: 'test-results/chat-perf.png' });
+  // On a loaded machine single frames slip by one display frame now and then (the kit's lists
+  // too); a list that cannot keep up misses most of them.
+  expect(p95).toBeLessThanOrEqual(17);
+  expect(slow).toBeLessThanOrEqual(intervals.length * 0.05);
+});

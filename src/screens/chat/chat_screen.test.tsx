@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerError } from '../../gql/error';
+import { User, UserContactType, UserMoreType, VipMsgObject } from '../../gql/types';
+import {
+  ChatConversation,
+  Conversations,
+  provideMessageDispatcher,
+} from '../../rongyun/conversations';
+import { textContent } from '../../rongyun/im_client';
+import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
+import { RecordingNotices } from '../../rongyun/local_notices';
+import { messagingHarness, type Harness } from '../../rongyun/messaging_harness';
+import { fakeConversation } from '../../rongyun/test_fixtures';
+import { fakeUser, renderScreen } from '../../testing';
+import { MediaUtils } from '../../utils/media_utils';
+import { toasts } from '../../utils/toast';
+import { ChatScreen } from '.';
+
+let h: Harness;
+let dispatch: IncomingDispatch;
+
+beforeEach(async () => {
+  toasts.value = [];
+  h = messagingHarness({ meId: 8 });
+  dispatch = new IncomingDispatch({
+    im: h.im,
+    dispatcher: provideMessageDispatcher(),
+    notices: new RecordingNotices(),
+    conversations: () => new Conversations(),
+    me: () => h.me.value,
+    isTestUser: () => false,
+    isInMessageScreen: () => true,
+    rebuild: () => Promise.resolve(),
+    openNotifications: () => undefined,
+    openChat: () => undefined,
+  });
+  dispatch.start();
+  await h.im.connect(h.service.tokenOf('8'));
+  URL.createObjectURL = () => 'blob:picked';
+});
+
+afterEach(() => {
+  cleanup();
+  dispatch.dispose();
+  vi.restoreAllMocks();
+});
+
+function partner(gender: 'man' | 'women', unlocked = false): User {
+  return fakeUser({
+    id: 7,
+    gender,
+    nickname: '小美',
+    status: 'normal',
+    // Outside the daily view quota, so no quota dialog stands in the way.
+    have_access: true,
+    userMore: new UserMoreType({
+      have_wx: true,
+      user_contact: new UserContactType({ check_lock: unlocked }),
+    }),
+  });
+}
+
+async function openChat(target: User, history: () => Promise<unknown> = () => Promise.resolve()) {
+  await history();
+  const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
+  conversation.targetUser = fakeUser({ id: 7, gender: target.gender, status: 'normal' });
+  const harness = await renderScreen(<ChatScreen conversation={conversation} />, {
+    route: 'chat',
+    args: conversation,
+    me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+    api: {
+      getUserDetail: () => Promise.resolve(target),
+      getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: false })),
+    },
+  });
+  await waitFor(() => {
+    expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
+  });
+  return { conversation, harness };
+}
+
+const input = () => screen.getByRole('textbox', { name: '消息' });
+const toastTexts = () => toasts.value.map((t) => t.text);
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.change(input(), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await Promise.resolve();
+  });
+}
+
+describe('chat screen', () => {
+  it('shows history, a received message, and a sent text once its send result arrives', async () => {
+    h.service.hub.sendAs('7', '8', textContent('早上好'));
+    await openChat(partner('man'));
+    expect(await screen.findByText('早上好')).toBeTruthy();
+    act(() => {
+      h.service.hub.sendAs('7', '8', textContent('在吗'));
+    });
+    expect(await screen.findByText('在吗')).toBeTruthy();
+    await type('你好');
+    expect((input() as HTMLInputElement).value).toBe('');
+    expect(await screen.findByText('你好')).toBeTruthy();
+  });
+
+  it('an empty input sends nothing; spaces are sent', async () => {
+    await openChat(partner('man'));
+    const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').length;
+    await type('');
+    expect(sends()).toBe(0);
+    await type('  ');
+    expect(sends()).toBe(1);
+  });
+
+  it('a refused text shows as failed and can be sent again', async () => {
+    await openChat(partner('man'));
+    h.service.hub.failSends('8');
+    await type('丢不了');
+    const resend = await screen.findByRole('button', { name: '发送失败，点击重发' });
+    h.service.hub.failSends('8', null);
+    await act(async () => {
+      fireEvent.click(resend);
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
+    });
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+  });
+
+  it('a text whose send cannot start stays in the list as failed', async () => {
+    await openChat(partner('man'));
+    vi.spyOn(h.im, 'sendMessage').mockRejectedValue(new Error('offline'));
+    await type('等会儿');
+    expect(await screen.findByText('等会儿')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '发送失败，点击重发' })).toBeTruthy();
+  });
+
+  it('a rejected image send closes "正在上传" at once and says so', async () => {
+    await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    vi.spyOn(h.im, 'sendMessage').mockRejectedValue(new ServerError('图片太大'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('正在上传')).toBeNull();
+    });
+    expect(toastTexts()).toContain('发送失败: 图片太大');
+  });
+
+  it('an image ends its wait when the send result arrives', async () => {
+    await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    h.service.hub.holdSends('8');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('正在上传')).toBeTruthy();
+    act(() => {
+      h.service.hub.releaseSends('8');
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('正在上传')).toBeNull();
+    });
+    expect(screen.getByRole('img', { name: '图片' }).getAttribute('src')).toBe('blob:picked');
+    expect(toastTexts()).not.toContain('上传超时');
+  });
+
+  it('a failing history load leaves the list usable and says so', async () => {
+    vi.spyOn(h.im, 'getHistoryMessages').mockRejectedValueOnce(new ServerError('读取失败'));
+    await openChat(partner('man'));
+    expect(screen.getByRole('log').style.pointerEvents).toBe('');
+    expect(toastTexts()).toContain('加载消息失败: 读取失败');
+  });
+
+  it('a woman with a locked contact: the bar waits for the unlock, a tap opens it', async () => {
+    await openChat(partner('women'));
+    expect(input().getAttribute('placeholder')).toBe('解锁用户联系方式后才可回复消息');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '解锁用户联系方式后才可回复消息' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();
+  });
+
+  it('a woman already unlocked: the bar works', async () => {
+    await openChat(partner('women', true));
+    expect(input().getAttribute('placeholder')).toBe('');
+  });
+});

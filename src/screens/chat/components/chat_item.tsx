@@ -1,0 +1,126 @@
+// One message of a chat: a bubble with text or picture and its time, or the "已解锁" chip.
+import { memo } from 'react';
+import type { ChatConversation } from '../../../rongyun/conversations';
+import {
+  isImageContent,
+  isTextContent,
+  MessageDirection,
+  type ImMessage,
+} from '../../../rongyun/im_client';
+import { UNLOCK_MARKER } from '../../../rongyun/rong_cloud_utils';
+import { useBuildContext } from '../../../provide/providers';
+import { Router } from '../../../route/router';
+import { T } from '../../../utils/text_utils';
+import { showToast } from '../../../utils/toast';
+import { MyAvatar } from '../../../widgets/img';
+import { openChatPhoto } from './chat_photo';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
+export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
+  if (sentTime == null) return '未知时间';
+  const d = new Date(sentTime);
+  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const today =
+    d.getFullYear() === now.getFullYear() &&
+    d.getMonth() === now.getMonth() &&
+    d.getDate() === now.getDate();
+  return today ? `今天 ${hm}` : `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
+}
+
+/** The picture to draw: the sender's own file when there is one, else the remote address. */
+export function imageSourceOf(message: ImMessage): string | null {
+  const c = message.content;
+  if (!isImageContent(c)) return null;
+  // Only the sender's own copy may point at a file on this device.
+  const own = message.messageDirection === MessageDirection.SEND;
+  const local = own && c.localPath ? c.localPath.replace(/^file:\/\//, '') : null;
+  return local ?? c.imageUri ?? null;
+}
+
+export interface ChatItemProps {
+  readonly conversation: ChatConversation;
+  readonly message: ImMessage;
+  /** Set for a message the service refused; the bubble then offers to send it again. */
+  readonly failed?: boolean;
+  readonly onResend?: (message: ImMessage) => void;
+}
+
+export const ChatItem = memo(function ChatItem({
+  conversation,
+  message,
+  failed = false,
+  onResend,
+}: ChatItemProps) {
+  const context = useBuildContext();
+  const c = message.content;
+  if (isTextContent(c) && c.content === UNLOCK_MARKER) {
+    return (
+      <div className="chat-unlocked">
+        <span>已解锁</span>
+      </div>
+    );
+  }
+  const own = message.messageDirection === MessageDirection.SEND;
+  const image = imageSourceOf(message);
+  const content = isTextContent(c) ? (
+    <div className="chat-text">{c.content}</div>
+  ) : isImageContent(c) ? (
+    <div className="chat-image">
+      {image ? <img src={image} alt="图片" loading="lazy" decoding="async" /> : null}
+    </div>
+  ) : (
+    <div className="chat-text">不支持的消息</div>
+  );
+  const bubble = (
+    <div
+      className={own ? 'chat-bubble chat-bubble-own' : 'chat-bubble'}
+      onClick={() => {
+        if (image) openChatPhoto(context, image);
+      }}
+      onContextMenu={(e) => {
+        if (!isTextContent(c)) return;
+        e.preventDefault();
+        void T.copyToClipBoard(c.content).then(() => {
+          showToast('已复制到剪贴板');
+        });
+      }}
+    >
+      {content}
+      <div className="chat-time">{chatTimeText(message.sentTime)}</div>
+    </div>
+  );
+  if (own) {
+    return (
+      <div className="chat-row chat-row-own">
+        {failed ? (
+          <button
+            type="button"
+            className="chat-resend"
+            aria-label="发送失败，点击重发"
+            onClick={() => onResend?.(message)}
+          >
+            !
+          </button>
+        ) : null}
+        {bubble}
+      </div>
+    );
+  }
+  return (
+    <div className="chat-row">
+      <button
+        type="button"
+        className="chat-avatar"
+        aria-label="对方头像"
+        onClick={() => {
+          if (!conversation.isKefu) void Router.pushUserProfile(context, conversation.targetUser);
+        }}
+      >
+        {MyAvatar.network(conversation.targetUser?.avatar, 40, 40)}
+      </button>
+      {bubble}
+    </div>
+  );
+});

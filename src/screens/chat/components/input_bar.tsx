@@ -1,0 +1,63 @@
+// The chat's input bar: camera, the one-line field and the send button. While the member may
+// not reply, the bar shows why and a tap anywhere on it starts the unlock instead.
+import { Camera, Send } from 'lucide-react';
+
+export const LOCKED_HINT = '解锁用户联系方式后才可回复消息';
+
+export interface InputBarProps {
+  readonly text: string;
+  readonly canReply: boolean;
+  readonly onTextChange: (text: string) => void;
+  readonly onSend: () => void;
+  readonly onPickImage: () => void;
+  readonly onLockedTap: () => void;
+}
+
+export function InputBar({
+  text,
+  canReply,
+  onTextChange,
+  onSend,
+  onPickImage,
+  onLockedTap,
+}: InputBarProps) {
+  const hasText = text.length > 0;
+  return (
+    <div
+      className="chat-input-bar"
+      onClick={canReply ? undefined : onLockedTap}
+      role={canReply ? undefined : 'button'}
+      aria-label={canReply ? undefined : LOCKED_HINT}
+    >
+      <div className="chat-input-controls" style={canReply ? undefined : { pointerEvents: 'none' }}>
+        <button type="button" className="chat-camera" aria-label="发送图片" onClick={onPickImage}>
+          <Camera size={26} color="#757575" aria-hidden />
+        </button>
+        <div className="chat-field">
+          <input
+            type="text"
+            enterKeyHint="send"
+            aria-label="消息"
+            placeholder={canReply ? '' : LOCKED_HINT}
+            value={text}
+            readOnly={!canReply}
+            onChange={(e) => {
+              onTextChange(e.target.value);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSend();
+            }}
+          />
+          <button
+            type="button"
+            className={hasText ? 'chat-send chat-send-on' : 'chat-send'}
+            aria-label="发送"
+            onClick={onSend}
+          >
+            <Send size={16} color={hasText ? '#fff' : '#9e9e9e'} aria-hidden />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+// The one-to-one chat: history through the chat list, live messages from the dispatcher, text
+// and picture sends, the customer-service menu answered locally, and replies to a woman held
+// until her contact is unlocked.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { provideMessageDispatcher, type ChatConversation } from '../../rongyun/conversations';
+import { CustomerServiceHelper } from '../../rongyun/customer_service_helper';
+import { MessageDirection, SentStatus, textContent, type ImMessage } from '../../rongyun/im_client';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { useBuildContext } from '../../provide/providers';
+import { Router } from '../../route/router';
+import { MediaUtils } from '../../utils/media_utils';
+import { T } from '../../utils/text_utils';
+import { showToast } from '../../utils/toast';
+import { showFailureToast } from '../../utils/error_text';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { closeRoute } from '../../widgets/route_animation';
+import { tryFillUserDetail, unlockContact } from '../user_profile/utils';
+import { ChatItem } from './components/chat_item';
+import { ChatList, ChatListController } from './components/chat_list';
+import { InputBar } from './components/input_bar';
+import './chat.css';
+
+/** A message in the list; `failed` when the service refused it. */
+export interface ChatEntry {
+  readonly message: ImMessage;
+  readonly failed: boolean;
+}
+
+export const IMAGE_WAIT_MS = 15_000;
+
+/** A wait that ends once, by whichever comes first. */
+class OneShot {
+  done = false;
+  private release: () => void = () => undefined;
+  readonly ended = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+
+  end(): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.release();
+    return true;
+  }
+}
+
+let localIds = 0;
+
+/** A text that never reached the service, kept in the list so it can be sent again. */
+function unsentText(conversation: ChatConversation, text: string): ImMessage {
+  return {
+    conversationType: conversation.conversationType,
+    targetId: conversation.targetId,
+    messageId: -++localIds,
+    messageDirection: MessageDirection.SEND,
+    senderUserId: '',
+    receivedStatus: 0,
+    sentStatus: SentStatus.FAILED,
+    sentTime: Date.now(),
+    objectName: 'RC:TxtMsg',
+    content: textContent(text),
+    messageUId: null,
+  };
+}
+
+const entryOf = (message: ImMessage): ChatEntry => ({ message, failed: false });
+
+export function ChatScreen({ conversation }: { readonly conversation: ChatConversation }) {
+  const context = useBuildContext();
+  const [controller] = useState(() => new ChatListController<ChatEntry>());
+  const [canReply, setCanReply] = useState(true);
+  const [text, setText] = useState('');
+  const mounted = useRef(true);
+  const isMounted = () => mounted.current;
+  const image = useRef<{ wait: OneShot; id: number | null } | null>(null);
+  // Send results that came in before the send call returned the image's id.
+  const sentIds = useRef(new Set<number>());
+
+  const insert = (entry: ChatEntry, redraw = true) => {
+    controller.updateItems((items) => {
+      items.unshift(entry);
+      return redraw;
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const dispatcher = provideMessageDispatcher(context);
+    const listener = {
+      onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
+        insert(entryOf(m), left === 0 && !hasPackage);
+      },
+      onMessageSend: (m: ImMessage, messageId: number) => {
+        sentIds.current.add(messageId);
+        if (image.current?.id === messageId) image.current.wait.end();
+        insert(entryOf(m));
+      },
+      onMessageSendFailed: (m: ImMessage, messageId: number) => {
+        if (image.current?.id === messageId && image.current.wait.end()) {
+          showToast('图片发送失败');
+        }
+        insert({ message: m, failed: true });
+      },
+    };
+    dispatcher.addListener(conversation.targetId, listener);
+    void RongCloudUtils.clearUnreadCount(conversation).catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+      dispatcher.removeListener(conversation.targetId, listener);
+    };
+    // One registration for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [conversation]);
+
+  const leave = () => {
+    if (context.route) closeRoute(context.route);
+  };
+
+  const loadEarlier = async (): Promise<ChatEntry[]> => {
+    const partner = conversation.targetUser;
+    if (!conversation.isKefu) {
+      if (!partner || !(await tryFillUserDetail(context, partner))) {
+        leave();
+        return [];
+      }
+      if (partner.gender === 'women' && mounted.current) {
+        setCanReply(partner.userMore?.user_contact?.check_lock === true);
+      }
+    }
+    const oldest = controller.lastItem;
+    if (!oldest && conversation.isKefu) await CustomerServiceHelper.insertWelcomeMsg(conversation);
+    const messages = await RongCloudUtils.getHistoryMessage(
+      conversation,
+      oldest ? oldest.message.messageId : -1,
+    );
+    return messages.map(entryOf);
+  };
+
+  const sendText = async () => {
+    const input = text;
+    if (T.isEmpty(input)) return;
+    const pair = conversation.isKefu
+      ? await CustomerServiceHelper.reply(conversation, input)
+      : null;
+    if (pair) {
+      controller.updateItems((items) => {
+        items.unshift(entryOf(pair[1]), entryOf(pair[0]));
+        return true;
+      });
+    } else {
+      // A call that cannot even start would lose the text the field no longer holds.
+      RongCloudUtils.sendTextMessage(conversation, input).catch(() => {
+        if (mounted.current) insert({ message: unsentText(conversation, input), failed: true });
+      });
+    }
+    setText('');
+    controller.jumpToTop();
+  };
+
+  const resend = (message: ImMessage) => {
+    controller.updateItems((items) => {
+      const i = items.findIndex((e) => e.message === message);
+      if (i >= 0) items.splice(i, 1);
+      return i >= 0;
+    });
+    const content = message.content;
+    if (!content) return;
+    RongCloudUtils.resendMessage(conversation, content).catch(() => {
+      if (mounted.current) insert({ message, failed: true });
+    });
+  };
+
+  // One handler for the screen's life, so typing does not redraw every bubble.
+  const resendRef = useRef(resend);
+  useEffect(() => {
+    resendRef.current = resend;
+  });
+  const onResend = useCallback((message: ImMessage) => {
+    resendRef.current(message);
+  }, []);
+
+  const sendImage = async () => {
+    const file = await MediaUtils.tryPickImage();
+    if (!file || !mounted.current) return;
+    const wait = new OneShot();
+    const pending: { wait: OneShot; id: number | null } = { wait, id: null };
+    image.current = pending;
+    const timer = setTimeout(() => {
+      if (wait.end()) showToast('上传超时');
+    }, IMAGE_WAIT_MS);
+    showMyGlobalLoading(context, { title: '正在上传' });
+    try {
+      const message = await RongCloudUtils.sendImageMessage(conversation, {
+        path: URL.createObjectURL(file),
+      });
+      pending.id = message.messageId;
+      if (sentIds.current.has(message.messageId)) wait.end();
+    } catch (error) {
+      // No message, so no send result will ever end the wait.
+      if (wait.end()) showFailureToast('发送', error);
+    }
+    await wait.ended;
+    clearTimeout(timer);
+    hideMyGlobalLoading(context);
+    if (image.current === pending) image.current = null;
+    if (!isMounted()) return;
+    setText('');
+    controller.jumpToTop();
+  };
+
+  const partner = conversation.targetUser;
+  return (
+    <div className="screen chat-screen">
+      <MyAppBar
+        title={
+          <span
+            className="chat-title"
+            onClick={() => {
+              if (!conversation.isKefu && partner) void Router.pushUserProfile(context, partner);
+            }}
+          >
+            {partner?.nickname ?? ''}
+          </span>
+        }
+      />
+      <ChatList
+        controller={controller}
+        onLoadEarlier={loadEarlier}
+        itemKey={(e) => `${String(e.message.messageId)}${e.failed ? 'x' : ''}`}
+        itemBuilder={(e) => (
+          <ChatItem
+            conversation={conversation}
+            message={e.message}
+            failed={e.failed}
+            onResend={onResend}
+          />
+        )}
+      />
+      <InputBar
+        text={text}
+        canReply={canReply}
+        onTextChange={setText}
+        onSend={() => void sendText()}
+        onPickImage={() => void sendImage()}
+        onLockedTap={() => {
+          if (!partner) return;
+          void unlockContact(context, partner, () => {
+            if (mounted.current) setCanReply(true);
+          });
+        }}
+      />
+    </div>
+  );
+}

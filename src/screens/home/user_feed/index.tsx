@@ -1,0 +1,105 @@
+// One member feed of the home frame: a paged, pull-to-refresh list of members of one filter.
+// The three feeds share the city and gender holders of the frame; a change of either reloads
+// every feed that has been shown. Each feed stays mounted while another one is shown; its list
+// is made when the feed first comes on screen (also half-way through a swipe towards it).
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import { useBaseState } from '../../../base/base_state';
+import type { ValueNotifier } from '../../../base/value_notifier';
+import type { Gender, User, Userfilter } from '../../../gql/types';
+import { provideApi, useBuildContext } from '../../../provide/providers';
+import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import type { ScrollableTab } from '../scrollable_tab';
+import { FEED_PAGE_SIZE, feedPage } from './feed_rules';
+import { rowsLeavingWhenBlocked, userItemDivider } from './user_item';
+import './user_feed.css';
+
+export interface UserFeedTabProps {
+  readonly filter: Userfilter;
+  /** The city chosen in the home bar; none lists members nearby. */
+  readonly cityFilter: ValueNotifier<string | null>;
+  readonly genderFilter: ValueNotifier<Gender>;
+  readonly ref?: Ref<ScrollableTab>;
+  /** The tab's label, for assistive technology. */
+  readonly title?: string;
+}
+
+export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: UserFeedTabProps) {
+  const context = useBuildContext();
+  const base = useBaseState();
+  const [controller] = useState(() => new MyRefreshController<User>());
+  const [rowBuilder] = useState(() => rowsLeavingWhenBlocked(controller));
+  const [api] = useState(() => provideApi(context));
+  const root = useRef<HTMLDivElement>(null);
+  const shown = useFirstShown(root);
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  // One listener on both holders; moved when the frame hands over other holders.
+  useEffect(() => {
+    const onChanged = () => {
+      if (base.mounted()) controller.refresh();
+    };
+    cityFilter.addListener(onChanged);
+    genderFilter.addListener(onChanged);
+    return () => {
+      cityFilter.removeListener(onChanged);
+      genderFilter.removeListener(onChanged);
+    };
+  }, [cityFilter, genderFilter, controller, base]);
+
+  useImperativeHandle(ref, () => ({
+    jumpToTop() {
+      if (base.mounted()) controller.jumpToTop();
+    },
+  }));
+
+  return (
+    <div ref={root} className="user-feed user-item-list" role="region" aria-label={title}>
+      {shown ? (
+        <MyRefresh<User>
+          controller={controller}
+          pageSize={FEED_PAGE_SIZE}
+          initialRefresh
+          pageFuture={(page) =>
+            feedPage(api, {
+              filter,
+              location: cityFilter.value,
+              gender: genderFilter.value,
+              page,
+            })
+          }
+          separatorBuilder={userItemDivider}
+          itemBuilder={rowBuilder}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** Yes from the moment some of `element` is on screen; where that cannot be told, at once. */
+function useFirstShown(element: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const target = element.current;
+    if (shown || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.intersectionRatio > 0)) {
+          observer.disconnect();
+          setShown(true);
+        }
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(target);
+    return () => {
+      observer.disconnect();
+    };
+  }, [element, shown]);
+  return shown;
+}

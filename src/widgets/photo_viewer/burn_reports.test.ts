@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError, ServerError } from '../../gql/error';
+import { MemoryStore } from '../../provide/key_value_store';
+import { BURN_REPORTS_KEY, BurnReports, RETRY_DELAYS, type SendBurn } from './burn_reports';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const report = { id: 7, type: 'Album' as const, viewer: 9 };
+
+describe('burn reports', () => {
+  it('sends a failed report again, silently, until the server has it', async () => {
+    const send = vi
+      .fn<SendBurn>()
+      .mockRejectedValueOnce(new RequestError('网络连接失败'))
+      .mockRejectedValueOnce(new RequestError('网络连接失败'))
+      .mockResolvedValue();
+    const store = new MemoryStore();
+    const queue = new BurnReports(send, store);
+    await queue.report(report);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.data.get(BURN_REPORTS_KEY) ?? '[]')).toEqual([report]);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0]);
+    expect(send).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS[1]);
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(queue.waiting).toEqual([]);
+    expect(store.data.has(BURN_REPORTS_KEY)).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a report the server refuses (asking again would not change it)', async () => {
+    const send = vi.fn<SendBurn>().mockRejectedValue(new ServerError('照片不存在'));
+    const queue = new BurnReports(send, null);
+    await queue.report(report);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(queue.waiting).toEqual([]);
+  });
+
+  it('sends what an earlier run left in the store, once', async () => {
+    const store = new MemoryStore();
+    store.data.set(
+      BURN_REPORTS_KEY,
+      JSON.stringify([report, { id: 'x' }, { id: 8, type: 'Activity' }]),
+    );
+    const send = vi.fn<SendBurn>(() => Promise.resolve());
+    const queue = new BurnReports(send, store);
+    await queue.report(report);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send.mock.calls.map(([r]) => r)).toEqual([
+      report,
+      { id: 8, type: 'Activity', viewer: undefined },
+    ]);
+    expect(store.data.has(BURN_REPORTS_KEY)).toBe(false);
+  });
+
+  it('an unreadable stored entry is no report', async () => {
+    const store = new MemoryStore();
+    store.data.set(BURN_REPORTS_KEY, '{not json');
+    const send = vi.fn<SendBurn>(() => Promise.resolve());
+    await new BurnReports(send, store).report(report);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,159 @@
+// Burn reports that must reach the server: a photo burned on screen has to stay burned after
+// the album is loaded again, so a report that fails on the way is sent again later, silently,
+// and pending reports are kept in the device store so a restart sends them too.
+import { ServerError } from '../../gql/error';
+import type { ImageAbleType } from '../../gql/types';
+import type { KeyValueStore } from '../../provide/key_value_store';
+
+export interface BurnReport {
+  readonly id: number;
+  readonly type: ImageAbleType;
+  /** The member who burned it; a report is only ever sent for that member. */
+  readonly viewer?: number;
+}
+
+/** Sends one report; fails when it did not reach the server. */
+export type SendBurn = (report: BurnReport) => Promise<void>;
+
+export const BURN_REPORTS_KEY = 'pendingBurns';
+/** Waits before the next attempt, in ms; the last one repeats. */
+export const RETRY_DELAYS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
+
+const sameReport = (a: BurnReport, b: BurnReport) =>
+  a.id === b.id && a.type === b.type && a.viewer === b.viewer;
+
+function readReports(text: string | null): BurnReport[] {
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((r: unknown) => {
+      if (typeof r !== 'object' || r === null) return [];
+      const { id, type, viewer } = r as { id?: unknown; type?: unknown; viewer?: unknown };
+      if (!Number.isSafeInteger(id) || (type !== 'Album' && type !== 'Activity')) return [];
+      if (viewer !== undefined && typeof viewer !== 'number') return [];
+      return [{ id: id as number, type, viewer }];
+    });
+  } catch {
+    return [];
+  }
+}
+
+export class BurnReports {
+  private pending: BurnReport[] = [];
+  private attempt = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private sending = false;
+  private loaded: Promise<void>;
+
+  constructor(
+    private readonly send: SendBurn,
+    private readonly store: KeyValueStore | null = null,
+  ) {
+    // Reports left over from an earlier run go out first.
+    this.loaded = (store?.get(BURN_REPORTS_KEY) ?? Promise.resolve(null))
+      .then((text) => {
+        for (const r of readReports(text)) this.enqueue(r);
+      })
+      .catch(() => undefined)
+      .then(() => {
+        if (this.pending.length > 0) void this.flush();
+      });
+  }
+
+  /** Queues the report and sends it now; never fails and is not meant to be awaited. */
+  report(report: BurnReport): Promise<void> {
+    this.enqueue(report);
+    return this.loaded.then(() => this.flush());
+  }
+
+  /** Reports not confirmed yet (for tests). */
+  get waiting(): readonly BurnReport[] {
+    return this.pending;
+  }
+
+  /** Stops the retry timer. */
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private enqueue(report: BurnReport): void {
+    if (this.pending.some((r) => sameReport(r, report))) return;
+    this.pending.push(report);
+    void this.persist();
+  }
+
+  private async flush(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    let failed = false;
+    const tried: BurnReport[] = [];
+    try {
+      // Reports queued while one is on its way are taken in the same round.
+      for (;;) {
+        const report = this.pending.find((r) => !tried.some((t) => sameReport(t, r)));
+        if (!report) break;
+        tried.push(report);
+        try {
+          await this.send(report);
+        } catch (error) {
+          // A refusal (the photo is gone, or not burnable) will not change by asking again.
+          if (!(error instanceof ServerError)) {
+            failed = true;
+            continue;
+          }
+        }
+        this.pending = this.pending.filter((r) => !sameReport(r, report));
+      }
+      await this.persist();
+    } finally {
+      this.sending = false;
+    }
+    const untried = this.pending.some((r) => !tried.some((t) => sameReport(t, r)));
+    if (untried && !failed) {
+      void this.flush();
+    } else if (failed) {
+      const delay = RETRY_DELAYS[Math.min(this.attempt, RETRY_DELAYS.length - 1)] ?? 60_000;
+      this.attempt++;
+      this.timer = setTimeout(() => void this.flush(), delay);
+    } else {
+      this.attempt = 0;
+    }
+  }
+
+  private async persist(): Promise<void> {
+    if (!this.store) return;
+    try {
+      if (this.pending.length === 0) await this.store.remove(BURN_REPORTS_KEY);
+      else await this.store.set(BURN_REPORTS_KEY, JSON.stringify(this.pending));
+    } catch {
+      // Kept in memory; the next change tries to store it again.
+    }
+  }
+}
+
+let shared: BurnReports | null = null;
+
+/** The app's queue, made at start-up with the server facade and the device store. */
+export function configureBurnReports(send: SendBurn, store: KeyValueStore | null): BurnReports {
+  shared?.dispose();
+  shared = new BurnReports(send, store);
+  return shared;
+}
+
+/**
+ * Sends a burn report through the app's queue; without one (a page of its own, a test) a
+ * queue of this report alone, with `fallback` as its sender, still retries it.
+ */
+export function reportBurn(report: BurnReport, fallback: SendBurn): void {
+  void (shared ?? new BurnReports(fallback, null)).report(report);
+}
+
+/** Forgets the app's queue (tests). */
+export function resetBurnReports(): void {
+  shared?.dispose();
+  shared = null;
+}

@@ -1,0 +1,57 @@
+// The cover of another member's paid photo ("红包照片"): hidden until bought with coins. After
+// the purchase the real picture takes the place of both the page's and the tile's picture.
+import { provideInitData, useBuildContext } from '../../../provide/providers';
+import type { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { T } from '../../../utils/text_utils';
+import { useSingleFlight } from '../../../utils/mutation';
+import { showToast } from '../../../utils/toast';
+import { buy as defaultBuy } from '../../buy/buy_dialog';
+import type { BuyRoutine } from '../../../utils/image_data/album_unlock';
+import './cover.css';
+
+export interface PayingCoverProps {
+  readonly image: ImageProxy;
+  /** After a purchase: the viewer rebuilds, the page loses its cover. */
+  readonly onBought?: () => void;
+  /** The purchase routine; the app's own by default. */
+  readonly buy?: BuyRoutine;
+}
+
+/** "发" + the paid-photo price in coins + "红包": the same price for album and activity photos. */
+export function payButtonText(albumImagePrice: number | null | undefined): string {
+  return `发${T.priceText(albumImagePrice ?? 0)}红包`;
+}
+
+export function PayingCover({ image, onBought, buy = defaultBuy }: PayingCoverProps) {
+  const context = useBuildContext();
+  const price = provideInitData(context).value?.base_setting?.album_image_price;
+
+  const purchase = async () => {
+    const goodType = image.activityImage ? 'ActivityImage' : 'AlbumImage';
+    if (!(await buy(context, goodType, image.id))) return;
+    showToast('支付成功');
+    image.setType('normal');
+    image.switchWithOriginImage({ switchSlim: true });
+    onBought?.();
+  };
+  const [pay, paying] = useSingleFlight(purchase);
+
+  return (
+    <div className="photo-cover" role="group" aria-label="红包照片">
+      <img className="photo-cover-icon" src="assets/ic_album_pay.svg" alt="" draggable={false} />
+      <div className="photo-cover-title">红包照片</div>
+      <div className="photo-cover-hint">(需付费查看)</div>
+      <button
+        type="button"
+        className="photo-cover-button"
+        disabled={paying}
+        onClick={(e) => {
+          e.stopPropagation();
+          pay();
+        }}
+      >
+        {payButtonText(price)}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Album, AlbumImage } from '../../gql/types';
+import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { showPhotoViewerForAlbumProxy } from './show_photo_viewer';
+import { man, renderPage, woman } from './test_support';
+
+afterEach(cleanup);
+
+function album(types: readonly string[]): Album {
+  return new Album({
+    id: 2,
+    albumImgs: types.map(
+      (t, i) =>
+        new AlbumImage({
+          id: i + 1,
+          key: `k${String(i)}`,
+          url: `u${String(i + 1)}`,
+          image_type_all: t,
+        }),
+    ),
+  });
+}
+
+async function open(proxy: AlbumProxy, index: number, isMine: boolean, own = false) {
+  const page = await renderPage(<div />, { me: isMine ? woman() : man() });
+  let closed = false;
+  await act(async () => {
+    void showPhotoViewerForAlbumProxy(
+      page.view.context,
+      proxy,
+      index,
+      isMine,
+      own ? 'normal' : null,
+    ).then(() => {
+      closed = true;
+    });
+    await Promise.resolve();
+  });
+  return { ...page, isClosed: () => closed };
+}
+
+describe('the album viewer', () => {
+  it('opens at the tapped photo with its number, and covers what must be covered', async () => {
+    await open(AlbumProxy.ofAlbum(album(['normal', 'money', 'destroy'])), 2, false);
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(screen.getByText('阅后即焚照片')).toBeTruthy();
+    expect(document.querySelector('.photo-viewer-watermark')).toBeNull();
+  });
+
+  it('an ordinary photo of another member carries the watermark and no cover', async () => {
+    await open(AlbumProxy.ofAlbum(album(['normal', 'money'])), 0, false);
+    expect(screen.getByText('1/2')).toBeTruthy();
+    expect(document.querySelector('.photo-viewer-watermark')).not.toBeNull();
+  });
+
+  it('the owner deleting the last of several photos sees the new last page', async () => {
+    const own = album(['normal', 'normal', 'normal']);
+    const { api, isClosed } = await open(AlbumProxy.ofAlbum(own), 2, true, true);
+    expect(screen.getByText('3/3')).toBeTruthy();
+    // The pager keeps the neighbouring page mounted too: the bar of the page on screen.
+    const onScreen = document.querySelector('[data-page="2"]') as HTMLElement;
+    fireEvent.click(within(onScreen).getByRole('button', { name: '删除' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => {
+      expect(screen.getByText('2/2')).toBeTruthy();
+    });
+    expect(api.removeImage).toHaveBeenCalledWith(3);
+    expect(own.albumImgs).toHaveLength(2);
+    expect(isClosed()).toBe(false);
+  });
+});
