@@ -135,6 +135,18 @@ describe('the photo viewer', () => {
     expect(v.isClosed()).toBe(true);
   });
 
+  it('a long press on a cover (the burn reveal) is no tap: the viewer stays open', async () => {
+    const cover: Cover = () => <div className="test-cover" />;
+    const v = open(pages(1, () => cover));
+    await v.settle();
+    new Finger(document.querySelector('.test-cover') as HTMLElement).down(200, 400).hold(600).up();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await v.settle();
+    expect(v.isClosed()).toBe(false);
+  });
+
   it('a single tap closes the viewer once the double-tap window has passed', async () => {
     const v = open(pages(1));
     await v.settle();

@@ -45,6 +45,9 @@ export function photoViewerTitle(index: number, count: number): string {
   return `${String(index + 1)}/${String(count)}`;
 }
 
+/** How long a press is held before it is a long press, not a tap. */
+export const LONG_PRESS_MS = 500;
+
 const MAX_SCALE = ZoomPaneComputedScale.covered.times(1.1);
 
 /** The address a page's picture is drawn from. */
@@ -161,15 +164,22 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       },
       onDoubleTap: () => undefined,
     });
+    // A press held as long as a long press is no tap: it belongs to the page (the burn
+    // cover's reveal) and must not close the viewer when it lifts.
+    const pressedAt = new Map<number, number>();
     const off = listenPointers(element, {
       pointerDown: (s) => {
+        pressedAt.set(s.id, s.t);
         taps.pointerDown(s);
       },
       pointerMove: (s) => {
         taps.pointerMove(s);
       },
       pointerUp: (s) => {
-        taps.pointerUp(s);
+        const held = s.t - (pressedAt.get(s.id) ?? s.t);
+        pressedAt.delete(s.id);
+        if (held >= LONG_PRESS_MS) taps.pointerCancel(s.id);
+        else taps.pointerUp(s);
       },
       pointerCancel: (id) => {
         taps.pointerCancel(id);
