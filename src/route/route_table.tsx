@@ -12,8 +12,10 @@ import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
 import { PromoScreen } from '../screens/promo';
 import { PromoChildUsersScreen } from '../screens/promo/child_users';
+import { PublishActivityScreen } from '../screens/publish_activity';
 import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
+import { UserActivitiesScreen } from '../screens/user_activities';
 import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
@@ -54,8 +56,8 @@ export const routeTable: RouteBuilders = {
   'mine/wallet': () => <WalletScreen />,
   'mine/wallet/withdraw': () => <WithdrawScreen />,
   'mine/wallet/withdraw/set_zfb': () => <SetZfbScreen />,
-  publish_activity: pending('发布动态'),
-  user_activities: pending('TA的动态'),
+  publish_activity: (theme) => <PublishActivityScreen theme={theme} />,
+  user_activities: (user) => <UserActivitiesScreen user={user} />,
   // The screens work on the live conversation records the message list holds.
   notifications: (args) =>
     args instanceof NotificationConversation ? (
