@@ -115,7 +115,8 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
   await expect(burn).toHaveCount(2);
   await burn.first().click();
   await expect(page.getByText('3/4')).toBeVisible();
-  const cover = page.getByRole('group', { name: '阅后即焚' });
+  // The viewer keeps the neighbouring pages mounted: the cover of the page on screen.
+  const cover = page.locator('[data-page="2"]').getByRole('group', { name: '阅后即焚' });
   await expect(cover.getByText('(长按屏幕查看)')).toBeVisible();
   await page.screenshot({ path: 'test-results/album-burn-cover.png' });
 
@@ -126,7 +127,7 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
   await session.detach();
   const timer = page.getByRole('timer', { name: '剩余时间' });
   await expect(timer).toHaveText(/^[0-3]\.\d$/);
-  const picture = page.getByRole('img', { name: '照片', exact: true });
+  const picture = page.getByRole('img', { name: '照片3', exact: true });
   await expect(picture).not.toHaveAttribute('src', /cover=1/);
   await page.screenshot({ path: 'test-results/album-burn-countdown.png' });
 
@@ -163,7 +164,8 @@ test('a paid photo is bought with coins and then shown, in the viewer and on its
   await paid.click();
   const cover = page.getByRole('group', { name: '红包照片' });
   await expect(cover.getByText('(需付费查看)')).toBeVisible();
-  const picture = page.getByRole('img', { name: '照片', exact: true });
+  // The viewer names each page's picture by its number; the paid photo is the third.
+  const picture = page.getByRole('img', { name: '照片3', exact: true });
   await expect(picture).toHaveAttribute('src', /cover=1/);
   await page.screenshot({ path: 'test-results/album-paid-cover.png' });
 

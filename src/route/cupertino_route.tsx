@@ -7,6 +7,7 @@ import { DragRecognizer, listenDrag } from '../base/gesture';
 import type { AnimationController } from './animation';
 import type { Navigator } from './navigator';
 import { unFocus } from './observers';
+import { OverlayPageRoute } from './overlay_page_route';
 import { PageRoute, type Route } from './route';
 import { isPopGestureEnabled, releaseSwipe, swipeStripWidth } from './swipe_back';
 
@@ -74,7 +75,12 @@ export function PageTransitionHost({ route, navigator, children }: PageHostProps
       d.style.opacity = String(dimValue * DIM_ALPHA);
       d.style.display = dimValue > 0 ? 'block' : 'none';
       // A page wholly covered by a settled page above it is not painted.
-      const hidden = coverer !== null && coverer.animation.status === 'completed';
+      // So is a page under a settled full-screen overlay (the photo viewer), which shows it
+      // again while it is dragged away.
+      const overlay = above instanceof OverlayPageRoute ? above : null;
+      const hidden =
+        (coverer !== null && coverer.animation.status === 'completed') ||
+        (overlay !== null && overlay.animation.status === 'completed');
       o.style.visibility = hidden ? 'hidden' : 'visible';
       // A page on its way out takes no more taps.
       o.style.pointerEvents = route.animation.status === 'reverse' && !gesture ? 'none' : '';

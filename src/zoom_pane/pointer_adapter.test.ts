@@ -173,6 +173,20 @@ describe('ScaleGestureAdapter', () => {
     expect(names()).toEqual(['start']);
   });
 
+  it('a member that gives the gesture up lets a pinch of the same touch through', () => {
+    const arena = new GestureArena();
+    const dismiss = { dismiss: true };
+    const { adapter, names, at, step } = setup(arena);
+    adapter.pointerDown(at(1, 200, 400));
+    expect(arena.claim(dismiss)).toBe(true);
+    adapter.pointerDown(at(2, 300, 400));
+    arena.release(dismiss);
+    step();
+    adapter.pointerMove(at(2, 360, 400));
+    expect(names()).toEqual(['start']);
+    expect(arena.isLostBy(dismiss)).toBe(true);
+  });
+
   it('a cancelled pointer ends the gesture and makes no tap', () => {
     const { adapter, names, at, step, wait } = setup();
     adapter.pointerDown(at(1, 200, 400));

@@ -1,22 +1,29 @@
 // Maps pointer events onto the zoom logic: a scale gesture (one-finger pan, two-finger pinch
 // and turn), taps with the single tap held back by the double-tap window, and a small arena in
 // which the gestures sharing the same pointers (the pager's sideways drag, the zoom) settle who
-// owns them. The only file of the zoomable view that knows pointer events, so a shared
-// recogniser can take its place.
+// owns them. The only file of the zoomable view that knows pointer events; its slops, tap
+// window and velocity tracking are the shared gesture base's.
+import {
+  DOUBLE_TAP_SLOP,
+  DOUBLE_TAP_TIMEOUT_MS,
+  TAP_SLOP,
+  TOUCH_PAN_SLOP,
+  TOUCH_SCALE_SLOP,
+  VelocityTracker,
+} from '../base/gesture';
 import { listenAll } from '../base/listen_all';
 import { length, sub, type Offset } from './src/geometry';
 import type { ScaleDetails } from './src/zoom_maths';
 
 /** Movement before a touch stops being a tap, or a drag starts. */
-export const TOUCH_SLOP = 18;
+export const TOUCH_SLOP = TAP_SLOP;
 /** Focal movement before a one-finger scale gesture starts (a pan). */
-export const PAN_SLOP = 36;
+export const PAN_SLOP = TOUCH_PAN_SLOP;
 /** Span change before a pinch starts. */
-export const SCALE_SLOP = 18;
+export const SCALE_SLOP = TOUCH_SCALE_SLOP;
 /** How long after a tap a second tap makes a double tap, in ms. */
-export const DOUBLE_TAP_TIMEOUT = 300;
-/** How far apart the two taps of a double tap may be. */
-export const DOUBLE_TAP_SLOP = 100;
+export const DOUBLE_TAP_TIMEOUT = DOUBLE_TAP_TIMEOUT_MS;
+export { DOUBLE_TAP_SLOP };
 /** Releases slower than this (px/s) count as still. */
 export const MIN_FLING_VELOCITY = 50;
 
@@ -133,31 +140,35 @@ export class GestureArena {
     return this.winner === member;
   }
 
+  /** `member` gives the gesture up (a drag cancelled by a second finger): the next claim wins. */
+  release(member: object): void {
+    if (this.winner === member) this.winner = null;
+  }
+
   isLostBy(member: object): boolean {
     return this.winner !== null && this.winner !== member;
   }
 }
 
-/** Recent positions of a point; the velocity at release from the last 100 ms. */
-export class VelocityTracker2D {
-  private samples: { t: number; p: Offset }[] = [];
+/**
+ * The shared velocity tracker in this file's offsets; releases slower than the fling threshold
+ * (or not finite) count as still.
+ */
+class FlingTracker {
+  private readonly tracker = new VelocityTracker();
 
   add(t: number, p: Offset): void {
-    this.samples.push({ t, p });
-    while (this.samples.length > 2 && t - (this.samples[0]?.t ?? t) > 100) this.samples.shift();
+    this.tracker.add(t, p.dx, p.dy);
   }
 
   reset(): void {
-    this.samples = [];
+    this.tracker.reset();
   }
 
   /** px/s; zero below the fling threshold. */
   velocity(): Offset {
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    if (!first || !last || !(last.t - first.t > 0)) return { dx: 0, dy: 0 };
-    const k = 1000 / (last.t - first.t);
-    const v = { dx: (last.p.dx - first.p.dx) * k, dy: (last.p.dy - first.p.dy) * k };
+    const { x, y } = this.tracker.velocity();
+    const v = { dx: x, dy: y };
     return Number.isFinite(v.dx) && Number.isFinite(v.dy) && length(v) >= MIN_FLING_VELOCITY
       ? v
       : { dx: 0, dy: 0 };
@@ -225,7 +236,7 @@ export class ScaleGestureAdapter {
   private initialFocal: Offset = { dx: 0, dy: 0 };
   private initialSpan = 0;
   private initialAngle: number | null = null;
-  private readonly velocity = new VelocityTracker2D();
+  private readonly velocity = new FlingTracker();
   private lastT = 0;
   // Taps.
   private tapCandidate: { id: number; start: Offset } | null = null;
@@ -432,7 +443,7 @@ export class HorizontalDragAdapter {
   private startX = 0;
   private lastX = 0;
   private dragging = false;
-  private readonly velocity = new VelocityTracker2D();
+  private readonly velocity = new FlingTracker();
 
   constructor(
     private readonly handlers: HorizontalDragHandlers,

@@ -1,36 +1,88 @@
-// The photo viewer's entry points. The pages come from item builders asked anew at every
-// build; the viewer itself (`PhotoViewer`) is drawn by `photo_viewer_page`, a plain full-screen
-// page for now, where the zoomable gallery with drag-to-dismiss takes its place.
-import { createElement } from 'react';
+// The ways into the photo viewer: a list of item builders, a list of fixed items (an avatar, a
+// chat image), or an album with its covers. The viewer is a route of the app's navigator that
+// lies over the page below; the back button, the back arrow, a tap or a drag down close it.
+import { createElement, useState } from 'react';
+import type { FrameScheduler } from '../../base/frame_scheduler';
 import type { BuildContext } from '../../provide/build_context';
-import { PageRoute } from '../../route/route';
+import { OverlayPageRoute } from '../../route/overlay_page_route';
+import { useRouteScope } from '../../route/route_context';
+import { DragToPopPageTransition } from './drag_to_pop_page_transition';
 import type { PhotoItem, PhotoItemBuilder } from './photo_item';
-import { PhotoViewer } from './photo_viewer_page';
+import { PhotoViewer, type ShownViewer } from './photo_viewer';
 
+export type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
 export { showPhotoViewerForAlbumProxy } from './business_logic';
 
-/** Pushes the viewer over `context`'s navigator; completes (without a value) when it closes. */
-export async function showPhotoViewer(
-  context: BuildContext,
-  items: PhotoItemBuilder[],
-  initialIndex: number,
-): Promise<void> {
-  const route = new PageRoute<void>({
-    settings: { name: 'photo_viewer' },
-    builder: () => createElement(PhotoViewer, { items, initialIndex }),
-  });
-  await context.navigator.push(route);
+/** The viewer's state while it is shown. */
+class ShownState {
+  state: ShownViewer | null = null;
+  readonly set = (state: ShownViewer | null) => {
+    this.state = state;
+  };
 }
 
-/** One page per item, as given (an avatar or a chat image). */
-export function showPhotoViewerForPhotoItems(
-  context: BuildContext,
-  items: readonly PhotoItem[],
+function ViewerPage({
+  items,
+  initialIndex,
+}: {
+  readonly items: PhotoItemBuilder[];
+  readonly initialIndex: number;
+}) {
+  const { route, navigator } = useRouteScope();
+  const [shown] = useState(() => new ShownState());
+  return createElement(DragToPopPageTransition, {
+    route,
+    navigator,
+    // A zoomed photo pans under a vertical drag instead.
+    contentTakesDrag: () => shown.state?.pagingLocked === true,
+    children: createElement(PhotoViewer, {
+      items,
+      initialIndex,
+      decoration: {},
+      onState: shown.set,
+    }),
+  });
+}
+
+/** Opens the viewer on page `initialIndex`; completes when it is closed (without a value). */
+export function showPhotoViewer<T = void>(
+  context: Pick<BuildContext, 'navigator'>,
+  items: PhotoItemBuilder[],
+  initialIndex = 0,
+): Promise<T | undefined> {
+  return context.navigator.push(photoViewerRoute<T>(items, initialIndex));
+}
+
+/** The viewer's route; `frames` drive its transition (the display's by default). */
+export function photoViewerRoute<T = void>(
+  items: PhotoItemBuilder[],
   initialIndex: number,
-): Promise<void> {
-  return showPhotoViewer(
+  frames?: FrameScheduler,
+): OverlayPageRoute<T> {
+  return new OverlayPageRoute<T>({
+    settings: { name: 'photo_viewer' },
+    builder: () => createElement(ViewerPage, { items, initialIndex }),
+    ...(frames ? { frames } : {}),
+  });
+}
+
+class FixedItemBuilder implements PhotoItemBuilder {
+  constructor(private readonly item: PhotoItem) {}
+
+  build(): PhotoItem {
+    return this.item;
+  }
+}
+
+/** Opens the viewer over fixed items (the profile's avatar, a chat image). */
+export function showPhotoViewerForPhotoItems<T = void>(
+  context: Pick<BuildContext, 'navigator'>,
+  items: readonly PhotoItem[],
+  initialIndex = 0,
+): Promise<T | undefined> {
+  return showPhotoViewer<T>(
     context,
-    items.map((item) => ({ build: () => item })),
+    items.map((item) => new FixedItemBuilder(item)),
     initialIndex,
   );
 }

@@ -1,0 +1,109 @@
+// Helpers of the browser tests that drive pages built from a folder of their own: building
+// and serving such a page, touch gestures through the DevTools protocol, and frame times.
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+/** Builds the page whose `index.html` lies in `root` into `outDir`. */
+export async function buildTestPage(root: string, outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/** Serves the built page at `origin` to `page` (no server: the requests are answered here). */
+export async function serveTestPage(
+  page: Page,
+  outDir: string,
+  origin: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.route(`${origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = extra[path] ?? join(outDir, path === '/' ? 'index.html' : path);
+    const body = await readFile(file).catch(() => null);
+    await (body
+      ? route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
+      : route.fulfill({ status: 404 }));
+  });
+}
+
+export type Point = readonly [number, number];
+
+/** Fingers that move together from `from` to `to` points in `steps` frames. */
+export async function gesture(
+  cdp: CDPSession,
+  from: readonly Point[],
+  to: readonly Point[],
+  steps = 12,
+): Promise<void> {
+  const at = (k: number) =>
+    from.map(([x, y], id) => {
+      const [tx, ty] = to[id] ?? [x, y];
+      return { x: x + ((tx - x) * k) / steps, y: y + ((ty - y) * k) / steps, id };
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Records the time between frames while `run` runs; returns the longest, in ms. */
+export async function longestFrame(page: Page, run: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frameGaps: number[]; recording: boolean };
+    w.frameGaps = [];
+    w.recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.frameGaps.push(now - last);
+      last = now;
+      if (w.recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await run();
+  const gaps = await page.evaluate(() => {
+    const w = window as unknown as { frameGaps: number[]; recording: boolean };
+    w.recording = false;
+    return w.frameGaps.slice(1);
+  });
+  return Math.max(...gaps);
+}
+
+/** A swipe from right to left across a phone screen. */
+export const swipeLeft = (cdp: CDPSession) => gesture(cdp, [[330, 450]], [[40, 450]]);
+
+/** Two fingers spread apart about the middle of the screen. */
+export const pinchOut = (cdp: CDPSession) =>
+  gesture(
+    cdp,
+    [
+      [170, 450],
+      [220, 450],
+    ],
+    [
+      [60, 450],
+      [330, 450],
+    ],
+  );
+
+export async function doubleTap(page: Page): Promise<void> {
+  await page.touchscreen.tap(195, 450);
+  await page.touchscreen.tap(195, 450);
+}

@@ -1,0 +1,25 @@
+// Large pictures drawn in the page at start, so the browser tests need no image files.
+
+/** A 2400×1600 picture with its number and a grid, so zoom and position show. */
+export async function drawPicture(n: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 2400;
+  canvas.height = 1600;
+  const g = canvas.getContext('2d');
+  if (!g) return '';
+  g.fillStyle = `hsl(${(n * 47) % 360} 60% 45%)`;
+  g.fillRect(0, 0, 2400, 1600);
+  g.strokeStyle = 'rgba(255,255,255,0.5)';
+  g.lineWidth = 4;
+  for (let x = 0; x <= 2400; x += 200) g.strokeRect(x, 0, 0, 1600);
+  for (let y = 0; y <= 1600; y += 200) g.strokeRect(0, y, 2400, 0);
+  g.fillStyle = '#fff';
+  g.font = 'bold 400px sans-serif';
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText(String(n + 1), 1200, 800);
+  const blob = await new Promise<Blob | null>((resolve) => {
+    canvas.toBlob(resolve, 'image/jpeg', 0.9);
+  });
+  return blob ? URL.createObjectURL(blob) : '';
+}
