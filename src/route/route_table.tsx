@@ -10,6 +10,7 @@ import { WalletScreen } from '../screens/mine/wallet';
 import { WithdrawScreen } from '../screens/mine/wallet/withdraw';
 import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
+import { UserProfileScreen } from '../screens/user_profile';
 import { PromoScreen } from '../screens/promo';
 import { PromoChildUsersScreen } from '../screens/promo/child_users';
 import { SearchUserScreen } from '../screens/search_user';
@@ -31,7 +32,7 @@ export const routeTable: RouteBuilders = {
   'register/apply_invitation_code': pending('申请邀请码'),
   home: () => <HomeScreen />,
   edit_profile: pending('编辑资料'),
-  user_profile: pending('个人资料'),
+  user_profile: (user) => <UserProfileScreen user={user} />,
   search_user: () => <SearchUserScreen />,
   report_user: pending('举报'),
   'mine/blacklist': pending('黑名单'),
