@@ -12,6 +12,7 @@ import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
 import { UserProfileScreen } from '../screens/user_profile';
 import { PromoScreen } from '../screens/promo';
+import { ReportUserScreen } from '../screens/report_user';
 import { PromoChildUsersScreen } from '../screens/promo/child_users';
 import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
@@ -34,7 +35,7 @@ export const routeTable: RouteBuilders = {
   edit_profile: pending('编辑资料'),
   user_profile: (user) => <UserProfileScreen user={user} />,
   search_user: () => <SearchUserScreen />,
-  report_user: pending('举报'),
+  report_user: (user) => <ReportUserScreen user={user} />,
   'mine/blacklist': pending('黑名单'),
   'mine/feedback': pending('意见反馈'),
   'mine/setting': pending('设置'),
