@@ -1,26 +1,15 @@
 // Two members chatting on two phones over the stand-in messaging service: the message tab,
 // the chat screen, the unlock a man needs to reply to a woman, notices and deleting a chat.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn, test } from './fixtures';
+import { expect, memberPhone, openHomeWithMessaging, sendAsService, test } from './fixtures';
 
 interface MessagingWindow {
   appMessaging: { sendText(targetId: string, text: string): Promise<unknown> };
 }
 
-async function phone(browser: Browser, request: APIRequestContext, number: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const { token, me } = await signedIn(request, number);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
-  return { context, page };
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.waitForFunction(() => 'appMessaging' in window);
-}
+const phone = memberPhone;
+const openHome = openHomeWithMessaging;
 
 const bottomBadge = (page: Page, n: number) =>
   page.getByRole('navigation').getByLabel(`${String(n)}条未读`);
@@ -90,15 +79,12 @@ test('two members chat: unlock to reply, text and picture, unread badges, notice
 
   // A system notice from the stand-in server opens its list.
   await man.page.getByRole('button', { name: '返回' }).click();
-  const sent = await request.post(`${SERVER}/__dev/im/send`, {
-    data: {
-      from: 'admin_system_sender',
-      to: '3',
-      text: '系统通知',
-      extra: JSON.stringify({ content_txt: '欢迎来到这里' }),
-    },
+  await sendAsService(request, {
+    from: 'admin_system_sender',
+    to: '3',
+    text: '系统通知',
+    extra: JSON.stringify({ content_txt: '欢迎来到这里' }),
   });
-  expect(sent.status()).toBe(200);
   await expect(bottomBadge(man.page, 1)).toBeVisible();
   await row(man.page, '系统通知').click();
   await expect(man.page.getByRole('heading', { name: '系统通知' })).toBeVisible();

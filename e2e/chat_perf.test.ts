@@ -4,6 +4,7 @@ import {
   expect,
   SERVER,
   seedStorage,
+  sendAsService,
   signedIn,
   test,
   touchDrag,
@@ -22,7 +23,7 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
     await Promise.all(
       Array.from({ length: 50 }, (_, k) => {
         const n = i + k;
-        const data =
+        const data: Record<string, string> =
           n % 3 === 0
             ? {
                 from: '2',
@@ -30,7 +31,7 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
                 imageUri: `${SERVER}/media/seed/avatar/${String((n % 20) + 1)}.png?w=300&h=300`,
               }
             : { from: '2', to: '3', text: `第${String(n)}条消息` };
-        return request.post(`${SERVER}/__dev/im/send`, { data });
+        return sendAsService(request, data);
       }),
     );
   }

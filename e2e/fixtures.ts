@@ -172,3 +172,32 @@ export async function touchDrag(
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/** Has the stand-in messaging service send a message as anyone, a system sender too. */
+export async function sendAsService(
+  request: import('@playwright/test').APIRequestContext,
+  data: Record<string, string>,
+): Promise<void> {
+  const sent = await request.post(`${SERVER}/__dev/im/send`, { data });
+  expect(sent.status()).toBe(200);
+}
+
+/** A member's phone: its own browser context, signed in with the cached start-up record. */
+export async function memberPhone(
+  browser: import('@playwright/test').Browser,
+  request: import('@playwright/test').APIRequestContext,
+  number: string,
+) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const { token, me } = await signedIn(request, number);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  return { context, page, open: () => openHomeWithMessaging(page) };
+}
+
+/** Opens home and waits until the messaging wrapper is in place. */
+export async function openHomeWithMessaging(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+  await page.waitForFunction(() => 'appMessaging' in window);
+}

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, memberPhone, openHomeWithMessaging, sendAsService, test } from './fixtures';
 
 interface MessagingWindow {
   appMessaging: {
@@ -11,20 +11,8 @@ interface MessagingWindow {
   };
 }
 
-/** A member's phone: its own browser context, signed in, on home. */
-async function phone(browser: Browser, request: APIRequestContext, number: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const { token, me } = await signedIn(request, number);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
-  return { context, page, open: () => openHome(page) };
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.waitForFunction(() => 'appMessaging' in window);
-}
+const phone = memberPhone;
+const openHome = openHomeWithMessaging;
 
 const badge = (page: Page, n: number) =>
   page.getByRole('navigation').getByLabel(`${String(n)}条未读`);
@@ -91,15 +79,12 @@ test.describe('messaging between two phones', () => {
     await expect(badge(b.page, 4)).toBeVisible();
 
     // A system notice from the stand-in server counts in the badge too.
-    const sent = await request.post(`${SERVER}/__dev/im/send`, {
-      data: {
-        from: 'admin_system_sender',
-        to: '2',
-        text: '系统通知',
-        extra: JSON.stringify({ content_txt: '您的认证已通过' }),
-      },
+    await sendAsService(request, {
+      from: 'admin_system_sender',
+      to: '2',
+      text: '系统通知',
+      extra: JSON.stringify({ content_txt: '您的认证已通过' }),
     });
-    expect(sent.status()).toBe(200);
     await expect(badge(b.page, 5)).toBeVisible();
     await b.page.screenshot({ path: 'test-results/messaging-badge.png' });
     await a.context.close();

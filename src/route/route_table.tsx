@@ -1,5 +1,5 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { User } from '../gql/types';
 import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
 import { ChatScreen } from '../screens/chat';
@@ -25,6 +25,18 @@ type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactN
 
 const pending = (title: string) => () => <PendingScreen title={title} />;
 
+// Screens load with their route's first push, so the first screen's bundle stays small.
+const BlackListScreen = lazy(() =>
+  import('../screens/mine/blacklist').then((m) => ({ default: m.BlackListScreen })),
+);
+const DocScreen = lazy(() => import('../screens/doc').then((m) => ({ default: m.DocScreen })));
+const FeedbackScreen = lazy(() =>
+  import('../screens/mine/feedback').then((m) => ({ default: m.FeedbackScreen })),
+);
+const SettingScreen = lazy(() =>
+  import('../screens/mine/setting').then((m) => ({ default: m.SettingScreen })),
+);
+
 export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
   login: pending('登录'),
@@ -36,9 +48,9 @@ export const routeTable: RouteBuilders = {
   user_profile: (user) => <UserProfileScreen user={user} />,
   search_user: () => <SearchUserScreen />,
   report_user: (user) => <ReportUserScreen user={user} />,
-  'mine/blacklist': pending('黑名单'),
-  'mine/feedback': pending('意见反馈'),
-  'mine/setting': pending('设置'),
+  'mine/blacklist': () => <BlackListScreen />,
+  'mine/feedback': () => <FeedbackScreen />,
+  'mine/setting': () => <SettingScreen />,
   'mine/verification': pending('认证'),
   'mine/vip': () => <VipScreen />,
   'mine/wallet': () => <WalletScreen />,
@@ -62,7 +74,7 @@ export const routeTable: RouteBuilders = {
   user_list: (args) => <UserListScreen args={args} />,
   promo: () => <PromoScreen />,
   'promo/child_users': () => <PromoChildUsersScreen />,
-  doc: pending('怎么玩？'),
+  doc: () => <DocScreen />,
 };
 
 /** What kind of value each route takes, checked where an untyped push comes in. */
@@ -118,7 +130,8 @@ export function buildRoute<N extends RouteName>(
   const build = routeTable[name];
   const animated = name !== 'splash';
   return new MyRoute<RouteResult<N>>({
-    builder: () => build(args),
+    // A screen still loading shows its empty page.
+    builder: () => <Suspense fallback={<div className="screen" />}>{build(args)}</Suspense>,
     settings: { name, arguments: args },
     enablePushTransition: animated,
     enablePopTransition: animated,

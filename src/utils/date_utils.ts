@@ -27,3 +27,17 @@ export class DateUtils {
     return list;
   }
 }
+
+/** A number as two digits: 5 is "05". */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Whether two moments fall on the same local calendar date. */
+export function isSameLocalDate(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}

@@ -153,8 +153,8 @@ describe('chat screen', () => {
     expect(toastTexts()).toContain('发送失败: 图片太大');
   });
 
-  it('an image ends its wait when the send result arrives', async () => {
-    await openChat(partner('man'));
+  it('an image ends its wait when the send result arrives, and opens in the viewer', async () => {
+    const { harness } = await openChat(partner('man'));
     MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
     h.service.hub.holdSends('8');
     await act(async () => {
@@ -168,8 +168,14 @@ describe('chat screen', () => {
     await waitFor(() => {
       expect(screen.queryByText('正在上传')).toBeNull();
     });
-    expect(screen.getByRole('img', { name: '图片' }).getAttribute('src')).toBe('blob:picked');
+    const picture = screen.getByRole('img', { name: '图片' });
+    expect(picture.getAttribute('src')).toBe('blob:picked');
     expect(toastTexts()).not.toContain('上传超时');
+    // A tap opens the photo viewer.
+    act(() => {
+      fireEvent.click(picture);
+    });
+    expect(harness.navigator.currentRoute?.settings.name).toBe('photo_viewer');
   });
 
   it('a failing history load leaves the list usable and says so', async () => {

@@ -71,6 +71,9 @@ function renderHome(me: User) {
 
 const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+/** The notice as a dialog tells it (the own page's album title says the same words). */
+const noticeDialog = () => screen.queryByRole('dialog', { name: '提示' });
+
 describe('HomeScreen', () => {
   afterEach(cleanup);
 
@@ -78,35 +81,35 @@ describe('HomeScreen', () => {
     const { tap } = renderHome(new User({ id: 1, gender: 'women', image_count: 0 }));
     tap('我的');
     await nextTask();
-    expect(screen.getByText(NO_PHOTO_NOTICE)).toBeTruthy();
+    expect(noticeDialog()?.textContent).toContain(NO_PHOTO_NOTICE);
     tap('我知道了');
     await waitFor(() => {
-      expect(screen.queryByText(NO_PHOTO_NOTICE)).toBeNull();
+      expect(noticeDialog()).toBeNull();
     });
     tap('我的');
     await nextTask();
-    expect(screen.queryByText(NO_PHOTO_NOTICE)).toBeNull();
+    expect(noticeDialog()).toBeNull();
     tap('首页');
     tap('我的');
     await nextTask();
-    expect(screen.getByText(NO_PHOTO_NOTICE)).toBeTruthy();
+    expect(noticeDialog()?.textContent).toContain(NO_PHOTO_NOTICE);
   });
 
   it('never tells a man', async () => {
     const { tap } = renderHome(new User({ id: 1, gender: 'man', image_count: 0 }));
     tap('我的');
     await nextTask();
-    expect(screen.queryByText(NO_PHOTO_NOTICE)).toBeNull();
+    expect(noticeDialog()).toBeNull();
   });
 
   it('shows the nickname as the own page title, and "我的" while there is none', () => {
     const { tap, providers } = renderHome(new User({ id: 1, gender: 'man' }));
     tap('我的');
-    expect(screen.getByRole('heading').textContent).toBe('我的');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('我的');
     act(() => {
       providers.me.value = new User({ id: 1, gender: 'man', nickname: '阿杰' });
     });
-    expect(screen.getByRole('heading').textContent).toBe('阿杰');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('阿杰');
   });
 
   it.each([

@@ -27,7 +27,8 @@ import {
 } from './home_tabs';
 import { MessageTab } from '../message';
 import { HomeView } from './home_view';
-import { ActivityFeedTab, MineTab, type ActivityFeedTabHandle } from './pending_tabs';
+import { MineTab } from '../mine/mine_tab';
+import { ActivityFeedTab, type ActivityFeedTabHandle } from './pending_tabs';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
 import { UserFeedTab } from './user_feed';

@@ -1,5 +1,5 @@
-// The other three home pages until their own work builds them: each shows its title in a
-// scrollable page and scrolls to its top when asked.
+// The activity page until its own work builds it: it shows its title in a scrollable page
+// and scrolls to its top when asked.
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { ScrollableTab } from './scrollable_tab';
 import './pending_tabs.css';
@@ -38,8 +38,4 @@ export function ActivityFeedTab({ ref }: { readonly ref: Ref<ActivityFeedTabHand
     onPublishBtnTap: () => Promise.resolve(),
   }));
   return <PendingTab title="动态" handle={inner} />;
-}
-
-export function MineTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
-  return <PendingTab title="我的" handle={ref} />;
 }

@@ -7,7 +7,7 @@ import { provideApi, provideMe, useBuildContext } from '../../provide/providers'
 import type { NotificationConversation } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
-import { DateUtils } from '../../utils/date_utils';
+import { DateUtils, twoDigits } from '../../utils/date_utils';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { MyHtmlWidget } from '../../widgets/html_fragment';
@@ -47,13 +47,11 @@ export async function noticePage(
   return (result?.[list] ?? []).filter((n): n is NonNullable<typeof n> => n != null);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy年MM月dd日 HH:mm" in local time; nothing without a time. */
 export function noticeTimeText(time: DateTime | null | undefined): string {
   if (!time) return '';
   const t = DateUtils.fromUTC(time);
-  return `${String(t.year)}年${two(t.month)}月${two(t.day)}日 ${two(t.hour)}:${two(t.minute)}`;
+  return `${String(t.year)}年${twoDigits(t.month)}月${twoDigits(t.day)}日 ${twoDigits(t.hour)}:${twoDigits(t.minute)}`;
 }
 
 /** The invitation code of a system notice: the text between its first "：" and the next. */

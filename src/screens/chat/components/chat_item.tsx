@@ -14,29 +14,30 @@ import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
 import { MyAvatar } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
 
 /** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
 export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
   if (sentTime == null) return '未知时间';
   const d = new Date(sentTime);
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const today =
-    d.getFullYear() === now.getFullYear() &&
-    d.getMonth() === now.getMonth() &&
-    d.getDate() === now.getDate();
-  return today ? `今天 ${hm}` : `${two(d.getMonth() + 1)}-${two(d.getDate())} ${hm}`;
+  const hm = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+  const today = isSameLocalDate(d, now);
+  return today ? `今天 ${hm}` : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${hm}`;
 }
 
-/** The picture to draw: the sender's own file when there is one, else the remote address. */
-export function imageSourceOf(message: ImMessage): string | null {
+/** The sender's own file when there is one (without "file://"), else the remote address. */
+export function imageOf(message: ImMessage): { source: string; local: boolean } | null {
   const c = message.content;
   if (!isImageContent(c)) return null;
   // Only the sender's own copy may point at a file on this device.
   const own = message.messageDirection === MessageDirection.SEND;
-  const local = own && c.localPath ? c.localPath.replace(/^file:\/\//, '') : null;
-  return local ?? c.imageUri ?? null;
+  if (own && c.localPath) return { source: c.localPath.replace(/^file:\/\//, ''), local: true };
+  return c.imageUri ? { source: c.imageUri, local: false } : null;
+}
+
+/** The picture to draw, or none. */
+export function imageSourceOf(message: ImMessage): string | null {
+  return imageOf(message)?.source ?? null;
 }
 
 export interface ChatItemProps {
@@ -63,7 +64,8 @@ export const ChatItem = memo(function ChatItem({
     );
   }
   const own = message.messageDirection === MessageDirection.SEND;
-  const image = imageSourceOf(message);
+  const picture = imageOf(message);
+  const image = picture?.source ?? null;
   const content = isTextContent(c) ? (
     <div className="chat-text">{c.content}</div>
   ) : isImageContent(c) ? (
@@ -77,7 +79,7 @@ export const ChatItem = memo(function ChatItem({
     <div
       className={own ? 'chat-bubble chat-bubble-own' : 'chat-bubble'}
       onClick={() => {
-        if (image) openChatPhoto(context, image);
+        if (picture) openChatPhoto(context, picture.source, picture.local);
       }}
       onContextMenu={(e) => {
         if (!isTextContent(c)) return;

@@ -1,32 +1,10 @@
-// Opens a chat picture full screen.
-// TODO(photo viewer): switch to `showPhotoViewerForPhotoItems` (one item, page 0, watermark on)
-// once src/widgets/photo_viewer/show_photo_viewer.ts lands; this is the minimal stand-in.
+// Opens a chat picture in the photo viewer: one page, watermarked.
 import type { BuildContext } from '../../../provide/build_context';
-import { PopupRoute } from '../../../route/route';
-import { useRouteScope } from '../../../route/route_context';
-import { closeRoute } from '../../../widgets/route_animation';
+import { localImage, networkImage } from '../../../widgets/img';
+import { showPhotoViewerForPhotoItems } from '../../../widgets/photo_viewer/show_photo_viewer';
 
-export function openChatPhoto(context: BuildContext, source: string): void {
-  void context.navigator.push(
-    new PopupRoute<void>({
-      builder: () => <ChatPhoto source={source} />,
-      barrierDismissible: true,
-    }),
-  );
-}
-
-function ChatPhoto({ source }: { readonly source: string }) {
-  const { route } = useRouteScope();
-  return (
-    <div
-      className="chat-photo"
-      role="dialog"
-      aria-label="查看图片"
-      onClick={() => {
-        closeRoute(route);
-      }}
-    >
-      <img src={source} alt="图片" />
-    </div>
-  );
+/** `local` is the sender's own file; otherwise `source` is the picture's address. */
+export function openChatPhoto(context: BuildContext, source: string, local: boolean): void {
+  const imageProvider = local ? localImage(source) : networkImage(source);
+  void showPhotoViewerForPhotoItems(context, [{ imageProvider, watermark: true }], 0);
 }

@@ -6,8 +6,8 @@ import { RongCloudUtils } from '../../../rongyun/rong_cloud_utils';
 import { UnreadBadge } from '../../../rongyun/unread_badge';
 import { MyAvatar } from '../../../widgets/img';
 import { KEFU_ICON, messageTypeStyles } from '../message_type_styles';
+import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const MINUTE_MS = 60_000;
 
 /** "刚刚", "N分钟前", then "HH:mm" on today's date and "MM-dd" before; empty without a time. */
@@ -20,13 +20,10 @@ export function conversationTimeText(
   if (minutes < 1) return '刚刚';
   if (minutes < 60) return `${String(minutes)}分钟前`;
   const d = new Date(sentTime);
-  const today =
-    d.getFullYear() === now.getFullYear() &&
-    d.getMonth() === now.getMonth() &&
-    d.getDate() === now.getDate();
+  const today = isSameLocalDate(d, now);
   return today
-    ? `${two(d.getHours())}:${two(d.getMinutes())}`
-    : `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    ? `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
+    : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 }
 
 export interface ConversationItemProps {

@@ -1,0 +1,68 @@
+// The members the signed-in member has blocked, page by page; "移出" takes one off the list.
+import { useEffect, useRef, useState } from 'react';
+import type { User } from '../../../gql/types';
+import { provideApi, useBuildContext } from '../../../provide/providers';
+import { Router } from '../../../route/router';
+import { showFailureToast } from '../../../utils/error_text';
+import { showToast } from '../../../utils/toast';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import { BlacklistItem } from './components/blacklist_item';
+
+export const PAGE_SIZE = 10;
+
+export function BlackListScreen() {
+  const context = useBuildContext();
+  const [controller] = useState(() => new MyRefreshController<User>());
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+  // The members whose removal is under way; a second tap on their button does nothing.
+  const removing = useRef(new Set<User>());
+
+  const remove = async (user: User) => {
+    if (removing.current.has(user)) return;
+    removing.current.add(user);
+    try {
+      await provideApi(context).removeFromBlackList({ id: Math.trunc(user.id ?? 0) });
+      showToast('移出成功');
+      controller.updateItems((items) => {
+        const index = items.indexOf(user);
+        if (index < 0) return false;
+        items.splice(index, 1);
+        return true;
+      });
+    } catch (error) {
+      showFailureToast('移出', error);
+    } finally {
+      removing.current.delete(user);
+    }
+  };
+
+  return (
+    <div className="screen">
+      <MyAppBar title="我拉黑的" />
+      <MyRefresh<User>
+        controller={controller}
+        pageSize={PAGE_SIZE}
+        initialRefresh
+        pageFuture={async (page) =>
+          ((await provideApi(context).getBlackList({ page })) ?? []).filter(
+            (u): u is User => u !== null,
+          )
+        }
+        itemBuilder={(user) => (
+          <BlacklistItem
+            user={user}
+            onOpen={(u) => void Router.pushUserProfile(context, u)}
+            onRemove={(u) => void remove(u)}
+          />
+        )}
+        separatorBuilder={() => <div className="blacklist-divider" />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerError } from '../../../gql/error';
+import { UserPrivateType } from '../../../gql/types';
+import { fakeInitData, fakeMe, renderScreen } from '../../../testing';
+import { launcher, type Launcher } from '../../../utils/platform/launcher';
+import { toasts } from '../../../utils/toast';
+import { SettingScreen, UNREGISTER_TITLE } from '.';
+
+const shown = () => toasts.value.map((t) => t.text);
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+const tap = async (element: HTMLElement) => {
+  fireEvent.click(element);
+  await flush();
+};
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+function woman(privateFields: ConstructorParameters<typeof UserPrivateType>[0] = {}, price = 0) {
+  return fakeMe({ gender: 'women', album_price: price }, privateFields);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SettingScreen switches', () => {
+  it('a man starts with "系统消息通知" and has no women-only rows', async () => {
+    await renderScreen(<SettingScreen />, { route: 'mine/setting', me: fakeMe({ gender: 'man' }) });
+    const names = screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'));
+    expect(names).toEqual(['系统消息通知', '隐藏您的坐标']);
+  });
+
+  it.each([
+    ['自动搭讪', { autoTalk: false }, 'auto_talk', true],
+    ['系统消息通知', { receiveSysMsg: true }, 'receive_message', false],
+    ['隐藏您的坐标', { showDistance: true }, 'show_distance', false],
+  ] as const)('"%s" sends %o alone and moves with the answer', async (name, sent, flag, before) => {
+    const updateSetting = vi.fn((args: object) =>
+      Promise.resolve(new UserPrivateType({ [flag]: Object.values(args)[0] as boolean })),
+    );
+    const h = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman(),
+      api: { updateSetting },
+    });
+    expect(switchOf(name).getAttribute('aria-checked')).toBe(String(before));
+    await tap(switchOf(name));
+    expect(updateSetting).toHaveBeenCalledTimes(1);
+    expect(updateSetting).toHaveBeenCalledWith(sent);
+    expect(h.providers.me.value?.userPrivate?.[flag]).toBe(!before);
+    expect(switchOf(name).getAttribute('aria-checked')).toBe(String(!before));
+    expect(h.navigator.history).toHaveLength(1);
+  });
+
+  it('a refused flip shows the error text and keeps the switch', async () => {
+    const updateSetting = vi.fn(() => Promise.reject(new ServerError('设置太频繁')));
+    const h = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman(),
+      api: { updateSetting },
+    });
+    const me = h.providers.me.value;
+    await tap(switchOf('系统消息通知'));
+    expect(shown()).toEqual(['设置太频繁']);
+    expect(h.providers.me.value).toBe(me);
+    expect(switchOf('系统消息通知').getAttribute('aria-checked')).toBe('false');
+    expect(h.navigator.history).toHaveLength(1);
+  });
+});
+
+describe('SettingScreen paid album', () => {
+  async function turnOn(setAlbumMoney = vi.fn(() => Promise.resolve(true)), price = 0) {
+    const h = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman({}, price),
+      api: { setAlbumMoney },
+    });
+    await tap(switchOf(price > 0 ? `付费相册: ${String(price * 10)}金币` : '付费相册'));
+    return { h, setAlbumMoney };
+  }
+
+  it('turned on: the notice, then the picker; the chosen price is sent and shown', async () => {
+    const { h, setAlbumMoney } = await turnOn();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('非会员男士需要付费解锁才能查看您的相册');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
+    await tap(within(dialog).getByRole('button', { name: '确定' }));
+    await tap(screen.getByText('300金币'));
+    expect(setAlbumMoney).toHaveBeenCalledWith({ price: 30 });
+    expect(h.providers.me.value?.album_price).toBe(30);
+    expect(switchOf('付费相册: 300金币').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a cancelled picker sends nothing and leaves the switch off', async () => {
+    const { h, setAlbumMoney } = await turnOn();
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    act(() => {
+      h.navigator.handleBack();
+    });
+    await flush();
+    expect(setAlbumMoney).not.toHaveBeenCalled();
+    expect(switchOf('付费相册').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('turned off sends 0; a false answer changes nothing', async () => {
+    const off = vi.fn(() => Promise.resolve(true));
+    const h = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman({}, 8),
+      api: { setAlbumMoney: off },
+    });
+    await tap(switchOf('付费相册: 80金币'));
+    expect(off).toHaveBeenCalledWith({ price: 0 });
+    expect(h.providers.me.value?.album_price).toBe(0);
+
+    const refused = vi.fn(() => Promise.resolve(false));
+    const r = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman({}, 8),
+      api: { setAlbumMoney: refused },
+    });
+    await tap(screen.getAllByRole('switch', { name: '付费相册: 80金币' }).at(-1) as HTMLElement);
+    expect(refused).toHaveBeenCalledWith({ price: 0 });
+    expect(r.providers.me.value?.album_price).toBe(8);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('SettingScreen account deletion and sign-out', () => {
+  async function confirmDeletion(unregisterUser: () => Promise<boolean | undefined>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const request = vi.fn(unregisterUser);
+    const h = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman(),
+      api: { unregisterUser: request },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '注销当前用户' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const dialog = screen.getByRole('dialog', { name: UNREGISTER_TITLE });
+    const confirm = within(dialog).getAllByRole('button')[0] as HTMLElement;
+    fireEvent.click(confirm);
+    expect(h.navigator.history).toHaveLength(2);
+    // "确定" takes taps only after its 10-second countdown.
+    for (let i = 0; i < 10; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    }
+    fireEvent.click(confirm);
+    // A second tap while the request runs is ignored.
+    fireEvent.click(confirm);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(request).toHaveBeenCalledTimes(1);
+    return h;
+  }
+
+  it('a literal true deletes and opens sign-in on an empty stack', async () => {
+    const h = await confirmDeletion(() => Promise.resolve(true));
+    expect(shown()).toEqual(['注销成功']);
+    expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
+  });
+
+  it.each<[string, string, () => Promise<boolean | undefined>]>([
+    ['false', '注销失败', () => Promise.resolve(false)],
+    ['an answer without the flag', '注销失败', () => Promise.resolve(undefined)],
+    ['a failure', '请先登录', () => Promise.reject(new ServerError('请先登录'))],
+  ])('%s shows "%s" and keeps the question open', async (_label, text, answer) => {
+    const h = await confirmDeletion(answer);
+    expect(shown()).toEqual([text]);
+    expect(screen.getByRole('dialog', { name: UNREGISTER_TITLE })).toBeTruthy();
+    expect(h.navigator.history).toHaveLength(2);
+  });
+
+  it('sign-out asks, then replaces the whole stack by sign-in', async () => {
+    const h = await renderScreen(<SettingScreen />, { route: 'mine/setting', me: woman() });
+    await tap(screen.getByRole('button', { name: '退出登录' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('您确定退出当前用户么？');
+    await tap(within(dialog).getByRole('button', { name: '取消' }));
+    expect(h.navigator.history).toHaveLength(1);
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    await tap(screen.getByRole('button', { name: '退出登录' }));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
+  });
+
+  it('the version check says "已经是最新版本了" when the check fails', async () => {
+    await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman(),
+      api: { getAppVersion: () => Promise.reject(new ServerError('坏了')) },
+    });
+    await tap(screen.getByRole('button', { name: /当前版本/ }));
+    expect(shown()).toEqual(['已经是最新版本了']);
+  });
+});
+
+it("the agreement rows open the start-up record's addresses outside the app", async () => {
+  const opened: string[] = [];
+  const saved = launcher.current;
+  const recording: Launcher = {
+    openUrl: (url: string) => {
+      opened.push(url);
+      return Promise.resolve(true);
+    },
+  };
+  launcher.current = recording;
+  try {
+    await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: fakeMe(),
+      initData: fakeInitData({
+        user_agreement_url: 'https://example.com/agreement',
+        user_privacy_agreement: 'https://example.com/privacy',
+      }),
+    });
+    await tap(screen.getByRole('button', { name: '《用户协议》' }));
+    await tap(screen.getByRole('button', { name: '《隐私政策》' }));
+    expect(opened).toEqual(['https://example.com/agreement', 'https://example.com/privacy']);
+  } finally {
+    launcher.current = saved;
+  }
+});
