@@ -16,6 +16,7 @@ import {
 import { fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import { toasts } from '../../utils/toast';
 import { FavBtn } from './fav_btn';
+import { UserProfileHeader } from './header';
 import { UserProfileScreen } from './index';
 import { detailRows, unlockText } from './profile_rules';
 import { verificationLine } from './verification_label';
@@ -257,5 +258,24 @@ describe('the like button', () => {
     });
     expect(user.is_marked).toBeUndefined();
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('the profile header', () => {
+  it('shows the signed-in member with an edit button when given no member', async () => {
+    const me = fakeMe({ gender: 'women', auth: 'no', avatar: 'https://img/a.jpg' });
+    await renderScreen(<UserProfileHeader />, { me });
+    expect(screen.getByText('您未认证')).toBeDefined();
+    expect(screen.getByRole('button', { name: /编辑/ })).toBeDefined();
+  });
+
+  it('shows another member without an edit button, and the risk note', async () => {
+    await renderScreen(<UserProfileHeader user={fakeUser({ gender: 'women', auth: 'no' })} />, {
+      me: fakeMe(),
+    });
+    expect(screen.getByText('她未认证，可能存在风险')).toBeDefined();
+    expect(screen.queryByRole('button', { name: /编辑/ })).toBeNull();
+    fireEvent.click(screen.getByText('她未认证，可能存在风险'));
+    expect(await screen.findByText('【真人认证说明】')).toBeDefined();
   });
 });
