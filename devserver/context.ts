@@ -1,6 +1,7 @@
 // What every resolver receives: the data, the member signed in by the request's token, and
 // the address the request reached, for the links the server hands out.
 import type { DevData, Member } from './data';
+import type { Operators } from './operators';
 import { refuse, type Outcome, type Resolvers } from './wire';
 
 export interface Context {
@@ -8,6 +9,8 @@ export interface Context {
   readonly viewer: Member | null;
   /** Scheme, host and port the request was sent to, e.g. http://127.0.0.1:4000. */
   readonly origin: string;
+  /** The people who answer applications, later. */
+  readonly operators: Operators;
 }
 
 export type DevResolvers = Resolvers<Context>;

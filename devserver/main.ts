@@ -10,6 +10,9 @@ const server = await startDevServer({
   control: process.env.DEV_CONTROL === '1',
   singlePayChannel: process.env.DEV_PAY_CHANNELS === '1',
   crowd: Number(process.env.DEV_CROWD ?? 0),
+  ...(process.env.DEV_INVITE_REPLY_MS !== undefined && {
+    inviteReplyMs: Number(process.env.DEV_INVITE_REPLY_MS),
+  }),
 });
 
 const lines = [

@@ -28,13 +28,15 @@ interface ActivityRow {
 
 // prettier-ignore
 const ACTIVITIES: readonly ActivityRow[] = [
-  { id: 1, user: 2, theme: '吃饭', content: '周末想找人一起吃火锅，有没有深圳的小哥哥？', city: '深圳', inDays: 4, time: '晚上', photos: 'nnm', likes: [3, 18], minutes: 90 },
+  { id: 1, user: 2, theme: '吃吃喝喝', content: '周末想找人一起吃火锅，有没有深圳的小哥哥？', city: '深圳', inDays: 4, time: '晚上', photos: 'nnm', likes: [3, 18], minutes: 90 },
   { id: 2, user: 12, theme: '看电影', content: '新上映的电影有人一起看吗', city: '深圳', inDays: 2, time: '下午', photos: 'd', likes: [3], minutes: 300 },
-  { id: 3, user: 3, theme: '旅行', content: '元旦想去大理，找个旅伴', city: '深圳', inDays: 30, time: '全天', photos: 'n', likes: [2, 12, 13], minutes: 600 },
-  { id: 4, user: 1, theme: '其他', content: '橡屿社区线下交友会报名中，名额有限', city: '深圳', inDays: 10, time: '晚上', photos: 'n', likes: [2, 3, 9, 12], official: true, minutes: 1440 },
-  { id: 5, user: 13, theme: '唱歌', content: '下班后想去唱歌，有人吗', city: '广州', inDays: 1, time: '晚上', photos: '', likes: [20], hideSameGender: true, minutes: 2000 },
-  { id: 6, user: 18, theme: '健身', content: '找健身搭子，互相监督', city: '北京', inDays: 3, time: '早上', photos: 'n', likes: [14], closed: true, minutes: 2600 },
-  { id: 7, user: 14, theme: '逛街', content: '三里屯逛街，顺便探店', city: '北京', inDays: -5, time: '下午', photos: 'nd', likes: [18], over: true, minutes: 9000 },
+  { id: 3, user: 3, theme: '去旅游', content: '元旦想去大理，找个旅伴', city: '深圳', inDays: 30, time: '全天', photos: 'n', likes: [2, 12, 13], minutes: 600 },
+  { id: 4, user: 1, theme: '其他', content: '<p><b>橡屿社区线下交友会</b>报名中，名额有限。</p><p><a href="/page/events/1">查看详情</a></p>', city: '深圳', inDays: 10, time: '晚上', photos: 'n', likes: [2, 3, 9, 12], official: true, minutes: 1440 },
+  { id: 5, user: 13, theme: '去唱歌', content: '下班后想去唱歌，有人吗', city: '广州', inDays: 1, time: '晚上', photos: '', likes: [20], hideSameGender: true, minutes: 2000 },
+  { id: 6, user: 18, theme: '运动', content: '找健身搭子，互相监督', city: '北京', inDays: 3, time: '早上', photos: 'n', likes: [14], closed: true, minutes: 2600 },
+  { id: 8, user: 12, theme: '夜蒲聚会', content: '周五晚上去酒吧坐坐，有一起的吗', city: '深圳', inDays: 5, time: '晚上', photos: 'mn', likes: [], minutes: 40 },
+  { id: 9, user: 20, theme: '玩游戏', content: '开黑缺一个，来吗', city: '广州', inDays: 0, time: '晚上', photos: '', likes: [2], minutes: 3 },
+  { id: 7, user: 14, theme: '其他', content: '三里屯逛街，顺便探店', city: '北京', inDays: -5, time: '下午', photos: 'nd', likes: [18], over: true, minutes: 9000 },
 ];
 
 /** [id, activity, writer, parent comment, text, minutes ago]. */

@@ -51,6 +51,7 @@ const ROWS: readonly MemberRow[] = [
   { id: 19, nickname: '老陈', gender: 'man', age: 41, job: '医生', city: '上海', km: 2.2, cash: 30, qq: '19191919', about: '工作忙，希望找个能理解的人' },
   { id: 20, nickname: '小林', gender: 'man', auth: 'yes', vip: true, age: 29, job: '摄影师', city: '广州', km: 1.1, cash: 80, wx: 'lin_photo', photos: 'nn', about: '可以免费帮你拍照' },
   { id: 21, nickname: 'Kevin', gender: 'man', age: 26, job: '程序员', city: '杭州', km: 4.8, cash: 12, about: '测试账号' },
+  { id: 22, nickname: '用户0022', gender: 'women', status: 'unfinish', age: 0, job: '', city: '深圳', km: 2.4, about: '' },
 ];
 
 /** Accounts for trying the app by hand; any other phone registers a new member. */
@@ -66,6 +67,7 @@ export const SEEDED_ACCOUNTS: readonly { phone: string; who: string }[] = [
   },
   { phone: '13800000004', who: '新来的: man with status unfinish (invitation code step)' },
   { phone: '13800000005', who: 'status unfinish without gender (gender step)' },
+  { phone: '13800000022', who: 'woman with status unfinish (first profile fill)' },
   { phone: '13800000006', who: 'disabled man' },
   { phone: '13800000007', who: 'deleted woman' },
   { phone: '13800000008', who: 'woman in review' },

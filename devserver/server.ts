@@ -17,6 +17,7 @@ import {
 } from 'graphql';
 import { memberOfToken, type Context } from './context';
 import { createImService, type ImService } from './im_service';
+import { createOperators } from './operators';
 import { createDevData, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
 import { pageReply } from './pages';
@@ -70,6 +71,8 @@ export interface DevServerOptions {
   control?: boolean;
   /** Offer a single pay channel in place of two (the recharge then asks for none). */
   singlePayChannel?: boolean;
+  /** How long an invitation-code application waits for its answer (default 3 s). */
+  inviteReplyMs?: number;
   /** This many more women and as many more men in the seed (`crowdMembers`), for long lists. */
   crowd?: number;
 }
@@ -210,6 +213,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const requests: RecordedRequest[] = [];
   const scripts = new Map<string, { reply: ScriptedReply; left: number }>();
   const im = createImService(() => data);
+  const operators = createOperators(
+    () => im,
+    () => data,
+    options.inviteReplyMs,
+  );
 
   function scripted(rootField: string | undefined): ScriptedReply | undefined {
     if (rootField === undefined) return undefined;
@@ -261,6 +269,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       data,
       viewer: memberOfToken(data, headers.authorization),
       origin,
+      operators,
     };
     const result = await execute({
       schema: devSchema,
@@ -301,6 +310,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
       data = freshData();
+      operators.cancelAll();
       im.reset();
       scripts.clear();
       requests.length = 0;
@@ -373,6 +383,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     reset() {
       data = freshData();
+      operators.cancelAll();
       im.reset();
       scripts.clear();
       requests.length = 0;
@@ -382,6 +393,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     im,
     close() {
+      operators.cancelAll();
       im.close();
       return new Promise<void>((resolve, reject) => {
         server.close((error) => {

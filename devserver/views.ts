@@ -325,6 +325,11 @@ function dateFormat(date: string): string {
   return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日 周${'日一二三四五六'[d.getUTCDay()] ?? ''}`;
 }
 
+/** The HTML with its links to pages of this server ("/page/…") made absolute. */
+function onServer(html: string, origin: string): string {
+  return html.replace(/href="\//g, `href="${origin}/`);
+}
+
 export function activityView(data: DevData, viewer: Viewer, a: Activity): Wire<'Activity'> {
   const comments = a.comments.filter((c) => canSeeComment(viewer, a, c));
   const date = `${a.activity_date}T00:00:00.000Z`;
@@ -340,8 +345,11 @@ export function activityView(data: DevData, viewer: Viewer, a: Activity): Wire<'
     activity_type: a.activity_type,
     is_over: a.is_over,
     activity_date: date,
-    content: a.content,
-    content_html: `<p>${escapeHtml(a.content)}</p>`,
+    // An official activity's content is HTML; its page links are on this server.
+    content: a.is_official ? onServer(a.content, data.origin) : a.content,
+    content_html: a.is_official
+      ? onServer(a.content, data.origin)
+      : `<p>${escapeHtml(a.content)}</p>`,
     activity_time: a.activity_time,
     location_name: a.location_name,
     hide_same_gender: a.hide_same_gender,

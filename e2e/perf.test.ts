@@ -15,7 +15,7 @@ test('the first page shows soon after a cold start', async ({ page }) => {
     if (!context) throw new Error('No browser');
     const cold = await context.newPage();
     await cold.goto('/');
-    await cold.getByRole('heading', { name: '登录' }).waitFor();
+    await cold.getByRole('heading', { name: '橡屿社区' }).waitFor();
     times.push(await cold.evaluate(() => performance.now()));
     await context.close();
   }
@@ -40,4 +40,25 @@ test('the production bundle stays small', () => {
     `bundle (js + css): ${(raw / 1024).toFixed(0)} KB, gzipped ${(gzipped / 1024).toFixed(0)} KB`,
   );
   expect(gzipped).toBeLessThan(400 * 1024);
+});
+
+test('the sign-in screen loads only the code it needs', async ({ page }) => {
+  const loaded = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/^\/assets\/.+\.(js|css)$/.test(path)) loaded.add(path.slice('/assets/'.length));
+  });
+  await page.goto('/');
+  await page.getByRole('heading', { name: '橡屿社区' }).waitFor();
+  const dir = join(process.cwd(), 'dist', 'assets');
+  const sizes = [...loaded].map((f) => [f, gzipSync(readFileSync(join(dir, f))).length] as const);
+  const gzipped = sizes.reduce((sum, [, n]) => sum + n, 0);
+  const largest = [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 4);
+  const all = readdirSync(dir).filter((f) => /\.(js|css)$/.test(f)).length;
+  console.log(
+    `first screen (sign-in): ${String(loaded.size)} of ${String(all)} files, gzipped ${(gzipped / 1024).toFixed(0)} KB; largest ${largest.map(([f, n]) => `${f} ${(n / 1024).toFixed(0)} KB`).join(', ')}`,
+  );
+  expect(loaded.has([...loaded].find((f) => f.startsWith('login')) ?? '')).toBe(true);
+  expect([...loaded].some((f) => f.startsWith('edit_profile'))).toBe(false);
+  expect(gzipped).toBeLessThan(168 * 1024);
 });

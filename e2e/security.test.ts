@@ -11,7 +11,7 @@ test.describe('the page policy', () => {
   }) => {
     await page.goto('/');
     // Sign-in opens only after the start-up record came from the configured endpoint.
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
     await page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
       w.violations = [];

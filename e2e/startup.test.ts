@@ -20,12 +20,12 @@ test.describe('start-up', () => {
       (window as unknown as { setOnline: (v: boolean) => void }).setOnline(true);
     });
     // Back online, the page tries again and, without a token, opens the sign-in page.
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible({ timeout: 10_000 });
   });
 
   test('without a token, the app opens on sign-in', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
     await page.screenshot({ path: 'test-results/startup-login.png' });
   });
 
@@ -47,21 +47,21 @@ test.describe('start-up', () => {
     const { token, me } = await signedIn(request, '13800000008');
     await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
   });
 
   test('a token the server refuses opens sign-in and is forgotten', async ({ page }) => {
     await seedStorage(page, { token: 'expired-token', initData: CACHED_INIT_DATA });
     await scriptReply(page, 'me', { status: 401, body: 'Unauthorized' });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });
 
   test('a stored token that cannot be sent opens sign-in and is forgotten', async ({ page }) => {
     await seedStorage(page, { token: '令牌\n', initData: CACHED_INIT_DATA });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });
 });
@@ -98,6 +98,6 @@ test.describe('start-up with a store that cannot read an entry', () => {
     await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
     await failReads(page, ['token']);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import { localNotices, PhoneNotices } from './rongyun/local_notices';
 import { RongCloudWrapper } from './rongyun/rong_cloud_wrapper';
 import { imUrlFor, WsImClient } from './rongyun/ws_im_client';
 import { Router } from './route/router';
+import { preloadRoute } from './route/route_table';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
 import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
@@ -45,7 +46,10 @@ async function main(): Promise<void> {
   G.packageInfo = await readPackageInfo().catch(() => G.packageInfo);
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
+  // The likely first screen's code comes while the decision asks the server.
+  void preloadRoute(me.value?.status === 'normal' ? 'home' : 'login');
   const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
+  if (firstRoute) await preloadRoute(firstRoute);
   const providers = createProviders({ sp, api, initData, me });
   // Burn reports go out for the member who burned the photo, and for no one else.
   configureBurnReports(async (report) => {

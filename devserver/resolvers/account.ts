@@ -110,19 +110,8 @@ export const accountResolvers: DevResolvers = {
       const { data } = context;
       data.inviteApplications.push({ user_id: me.id, location, known_from, wx: wx ?? '' });
       me.known_from = known_from;
-      // The operators answer at once here: the code arrives as a system notification.
-      const text = `您的邀请码申请已通过，邀请码：${DEV_INVITE_CODE}`;
-      data.notices.push({
-        id: newId(data),
-        kind: 'system',
-        user_id: me.id,
-        pusher_id: 1,
-        content: `<p>${text}</p>`,
-        content_txt: text,
-        activity_id: null,
-        price: null,
-        created_at: nowIso(),
-      });
+      // The code arrives a little later, as a system notice.
+      context.operators.answerInviteApplication(data, me.id);
       return ok('申请已提交，邀请码将通过系统消息发送给您');
     }),
 

@@ -1,81 +1,178 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
 import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
-import { ChatScreen } from '../screens/chat';
-import { HomeScreen } from '../screens/home';
-import { NotificationsScreen } from '../screens/notifications';
-import { VipScreen } from '../screens/mine/vip';
-import { WalletScreen } from '../screens/mine/wallet';
-import { WithdrawScreen } from '../screens/mine/wallet/withdraw';
-import { SetZfbScreen } from '../screens/mine/wallet/withdraw/set_zfb';
 import { PendingScreen } from '../screens/pending_screen';
-import { UserProfileScreen } from '../screens/user_profile';
-import { PromoScreen } from '../screens/promo';
-import { ReportUserScreen } from '../screens/report_user';
-import { PromoChildUsersScreen } from '../screens/promo/child_users';
-import { SearchUserScreen } from '../screens/search_user';
 import { SplashScreen } from '../screens/splash';
-import { UserListScreen } from '../screens/user_list';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
 /** Each route builds its screen from the argument its name takes. */
 type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
 
-const pending = (title: string) => () => <PendingScreen title={title} />;
+/** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
+interface LazyBuilder<P extends object> {
+  /** Screens without values are built with none. */
+  (props?: P): ReactNode;
+  readonly preload: () => Promise<void>;
+}
 
-// Screens load with their route's first push, so the first screen's bundle stays small.
-const BlackListScreen = lazy(() =>
-  import('../screens/mine/blacklist').then((m) => ({ default: m.BlackListScreen })),
+/**
+ * A screen loaded with its route: its code is fetched the first time the route opens (or when
+ * start-up preloads the first route), so the first screen's bundle holds only what it draws.
+ * Until the code is there the page is blank; a failed fetch is tried again at the next open.
+ */
+function lazyScreen<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+): LazyBuilder<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const get = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  function LazyScreen({ props }: { readonly props: P }) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Screen) return undefined;
+      let live = true;
+      get().then(
+        (screen) => {
+          if (live) setScreen(() => screen);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : <div className="screen" />;
+  }
+  return Object.assign((props?: P) => <LazyScreen props={props ?? ({} as P)} />, {
+    preload: async () => {
+      await get();
+    },
+  });
+}
+
+const chatScreen = lazyScreen(async () => (await import('../screens/chat')).ChatScreen);
+const notificationsScreen = lazyScreen(
+  async () => (await import('../screens/notifications')).NotificationsScreen,
 );
-const DocScreen = lazy(() => import('../screens/doc').then((m) => ({ default: m.DocScreen })));
-const FeedbackScreen = lazy(() =>
-  import('../screens/mine/feedback').then((m) => ({ default: m.FeedbackScreen })),
+const userListScreen = lazyScreen(
+  async () => (await import('../screens/user_list')).UserListScreen,
 );
-const SettingScreen = lazy(() =>
-  import('../screens/mine/setting').then((m) => ({ default: m.SettingScreen })),
+const homeScreen = lazyScreen(async () => (await import('../screens/home')).HomeScreen);
+const loginScreen = lazyScreen(async () => (await import('../screens/login')).LoginScreen);
+const setGenderScreen = lazyScreen(
+  async () => (await import('../screens/register/set_gender')).SetGenderScreen,
+);
+const inputInvitationCodeScreen = lazyScreen(
+  async () => (await import('../screens/register/input_invitation_code')).InputInvitationCodeScreen,
+);
+const applyInvitationCodeScreen = lazyScreen(
+  async () => (await import('../screens/register/apply_invitation_code')).ApplyInvitationCodeScreen,
+);
+const editProfileScreen = lazyScreen(
+  async () => (await import('../screens/edit_profile')).EditProfileScreen,
+);
+const verificationScreen = lazyScreen(
+  async () => (await import('../screens/verification')).VerificationScreen,
+);
+
+const searchUserScreen = lazyScreen(
+  async () => (await import('../screens/search_user')).SearchUserScreen,
+);
+const vipScreen = lazyScreen(async () => (await import('../screens/mine/vip')).VipScreen);
+const walletScreen = lazyScreen(async () => (await import('../screens/mine/wallet')).WalletScreen);
+const withdrawScreen = lazyScreen(
+  async () => (await import('../screens/mine/wallet/withdraw')).WithdrawScreen,
+);
+const setZfbScreen = lazyScreen(
+  async () => (await import('../screens/mine/wallet/withdraw/set_zfb')).SetZfbScreen,
+);
+const promoScreen = lazyScreen(async () => (await import('../screens/promo')).PromoScreen);
+const promoChildUsersScreen = lazyScreen(
+  async () => (await import('../screens/promo/child_users')).PromoChildUsersScreen,
+);
+const blackListScreen = lazyScreen(
+  async () => (await import('../screens/mine/blacklist')).BlackListScreen,
+);
+const docScreen = lazyScreen(async () => (await import('../screens/doc')).DocScreen);
+const feedbackScreen = lazyScreen(
+  async () => (await import('../screens/mine/feedback')).FeedbackScreen,
+);
+const settingScreen = lazyScreen(
+  async () => (await import('../screens/mine/setting')).SettingScreen,
+);
+const publishActivityScreen = lazyScreen(
+  async () => (await import('../screens/publish_activity')).PublishActivityScreen,
+);
+const userProfileScreen = lazyScreen(
+  async () => (await import('../screens/user_profile')).UserProfileScreen,
+);
+const reportUserScreen = lazyScreen(
+  async () => (await import('../screens/report_user')).ReportUserScreen,
+);
+const userActivitiesScreen = lazyScreen(
+  async () => (await import('../screens/user_activities')).UserActivitiesScreen,
 );
 
 export const routeTable: RouteBuilders = {
   splash: () => <SplashScreen />,
-  login: pending('登录'),
-  'register/set_gender': pending('选择性别'),
-  'register/input_invitation_code': pending('输入邀请码'),
-  'register/apply_invitation_code': pending('申请邀请码'),
-  home: () => <HomeScreen />,
-  edit_profile: pending('编辑资料'),
-  user_profile: (user) => <UserProfileScreen user={user} />,
-  search_user: () => <SearchUserScreen />,
-  report_user: (user) => <ReportUserScreen user={user} />,
-  'mine/blacklist': () => <BlackListScreen />,
-  'mine/feedback': () => <FeedbackScreen />,
-  'mine/setting': () => <SettingScreen />,
-  'mine/verification': pending('认证'),
-  'mine/vip': () => <VipScreen />,
-  'mine/wallet': () => <WalletScreen />,
-  'mine/wallet/withdraw': () => <WithdrawScreen />,
-  'mine/wallet/withdraw/set_zfb': () => <SetZfbScreen />,
-  publish_activity: pending('发布动态'),
-  user_activities: pending('TA的动态'),
+  login: loginScreen,
+  'register/set_gender': setGenderScreen,
+  'register/input_invitation_code': inputInvitationCodeScreen,
+  'register/apply_invitation_code': applyInvitationCodeScreen,
+  home: homeScreen,
+  edit_profile: editProfileScreen,
+  user_profile: (user) => userProfileScreen({ user }),
+  search_user: searchUserScreen,
+  report_user: (user) => reportUserScreen({ user }),
+  'mine/blacklist': blackListScreen,
+  'mine/feedback': feedbackScreen,
+  'mine/setting': settingScreen,
+  'mine/verification': verificationScreen,
+  'mine/vip': vipScreen,
+  'mine/wallet': walletScreen,
+  'mine/wallet/withdraw': withdrawScreen,
+  'mine/wallet/withdraw/set_zfb': setZfbScreen,
+  publish_activity: (theme) => publishActivityScreen({ theme }),
+  user_activities: (user) => userActivitiesScreen({ user }),
   // The screens work on the live conversation records the message list holds.
   notifications: (args) =>
     args instanceof NotificationConversation ? (
-      <NotificationsScreen conversation={args} />
+      notificationsScreen({ conversation: args })
     ) : (
       <PendingScreen title="通知" />
     ),
   chat: (args) =>
     args instanceof ChatConversation ? (
-      <ChatScreen conversation={args} />
+      chatScreen({ conversation: args })
     ) : (
       <PendingScreen title="聊天" />
     ),
-  user_list: (args) => <UserListScreen args={args} />,
-  promo: () => <PromoScreen />,
-  'promo/child_users': () => <PromoChildUsersScreen />,
-  doc: () => <DocScreen />,
+  user_list: (args) => userListScreen({ args }),
+  promo: promoScreen,
+  'promo/child_users': promoChildUsersScreen,
+  doc: docScreen,
 };
+
+const preloads: Partial<Record<RouteName, LazyBuilder<Record<string, never>>>> = {
+  home: homeScreen,
+  login: loginScreen,
+};
+
+/** Fetches the code of a start-up route before it shows, so it opens drawn. */
+export async function preloadRoute(name: RouteName): Promise<void> {
+  await preloads[name]?.preload().catch(() => undefined);
+}
 
 /** What kind of value each route takes, checked where an untyped push comes in. */
 const ARGUMENT_KINDS: { readonly [N in RouteName]: 'none' | 'member' | 'text' | 'record' } = {

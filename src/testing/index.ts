@@ -16,3 +16,4 @@ export {
   type RenderScreenOptions,
   type ScreenHarness,
 } from './render_screen';
+export { deferred } from './deferred';

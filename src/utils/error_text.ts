@@ -46,3 +46,16 @@ export function showFailureToast(action: string, error: unknown): void {
 export function showSuccessToast(action: string): void {
   showToast(successText(action));
 }
+
+/**
+ * The error's own text where it has one (a refusal or a failed request), else `fallback`: the
+ * registration steps' form ("设置性别失败，请稍后再试" for an error without a text).
+ */
+export function errorTextOr(error: unknown, fallback: string): string {
+  const text = errorText(error);
+  return text === UNKNOWN_ERROR_TEXT || text === '' ? fallback : text;
+}
+
+export function showErrorToast(error: unknown, fallback: string): void {
+  showToast(errorTextOr(error, fallback));
+}

@@ -3,22 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
-import { renderScreen } from '../testing';
+import { deferred, renderScreen } from '../testing';
 import { MutationRunner, useMutation, useSingleFlight, type MutationOutcome } from './mutation';
 import { toasts } from './toast';
 
 const shown = () => toasts.value.map((t) => t.text);
-
-/** A request the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle<T>(outcome: Promise<MutationOutcome<T>>) {
   let result: MutationOutcome<T> | undefined;

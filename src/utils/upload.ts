@@ -78,3 +78,20 @@ export async function upload(context: BuildContext, file: Blob): Promise<string>
   if (!stored) throw new AppException('Key 为空');
   return stored;
 }
+
+/** A failed upload, told apart from a failure of the request that was to send its key. */
+export class UploadFailure extends Error {
+  override name = 'UploadFailure';
+  constructor(override readonly cause: unknown) {
+    super('upload failed');
+  }
+}
+
+/** `upload`, whose every failure comes as an `UploadFailure` carrying the cause. */
+export async function uploadStep(context: BuildContext, file: Blob): Promise<string> {
+  try {
+    return await upload(context, file);
+  } catch (error) {
+    throw new UploadFailure(error);
+  }
+}

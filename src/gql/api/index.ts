@@ -48,6 +48,11 @@ export class API extends ApiArea {
   ) {
     super();
   }
+
+  /** Forgets every record the cache holds, so nothing of one member reaches the next. */
+  clearCache(): void {
+    this.client.clearCache();
+  }
 }
 
 for (const area of AREAS) {

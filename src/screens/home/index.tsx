@@ -28,7 +28,7 @@ import {
 import { MessageTab } from '../message';
 import { HomeView } from './home_view';
 import { MineTab } from '../mine/mine_tab';
-import { ActivityFeedTab, type ActivityFeedTabHandle } from './pending_tabs';
+import { ActivityFeedTab, type ActivityFeedTabHandle } from './activity_feed';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
 import { UserFeedTab } from './user_feed';

@@ -1,0 +1,77 @@
+// The registration paths of the stand-in server, as the app walks them: a newcomer chooses a
+// gender, applies for a code that arrives later as a system notice, and is let in with it;
+// an unfinished woman is let in by her profile.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DetailsType, InviteCodeApplyType } from '../src/gql/types';
+import { DEV_INVITE_CODE } from './data';
+import { inviteReplyText } from './operators';
+import { startDevServer, type DevServer } from './server';
+import { signInAs } from './test_support';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startDevServer({ inviteReplyMs: 30 });
+});
+afterAll(() => server.close());
+
+const until = async (check: () => Promise<boolean>) => {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('never');
+};
+
+describe('registration', () => {
+  it('a newcomer man applies, gets the code later as a system notice, and is let in', async () => {
+    server.reset();
+    const api = await signInAs(server, '13912345678');
+    expect((await api.getMe())?.gender).toBeUndefined();
+    await api.setGender({ gender: 'man' });
+    const me = await api.getMe();
+    expect([me?.status, me?.gender]).toEqual(['unfinish', 'man']);
+
+    await api.applyInviteCode({
+      arg: new InviteCodeApplyType({
+        location: '深圳',
+        known_from: '朋友介绍',
+        wx: '',
+        invitor: '',
+      }),
+    });
+    const systemNotices = async () =>
+      (await api.getMessageList({ page: 1, per: 1, system: true }))?.system_messages ?? [];
+    // The operators answer later, not with the application.
+    expect(await systemNotices()).toEqual([]);
+    await until(async () => (await systemNotices()).length > 0);
+    expect((await systemNotices())[0]?.content_txt).toBe(inviteReplyText());
+    // The member is not connected to messaging: the system sender's message waits for them.
+    expect(server.im.hub.pendingCount(String(me?.id ?? 0))).toBe(1);
+
+    await expect(api.validateInviteCode({ inviteCode: '000000' })).rejects.toThrow();
+    await api.validateInviteCode({ inviteCode: DEV_INVITE_CODE });
+    expect((await api.getMe())?.status).toBe('normal');
+  });
+
+  it('an unfinished woman is let in by saving her profile', async () => {
+    server.reset();
+    const api = await signInAs(server, '13800000022');
+    const me = await api.getMe();
+    expect([me?.status, me?.gender]).toEqual(['unfinish', 'women']);
+    const saved = await api.updateMe({
+      arg: new DetailsType({ single: false, age: 24, nickname: '小美', wx_chat: 'xm24' }),
+    });
+    expect(saved?.status).toBe('normal');
+  });
+
+  it('a reset drops the answers not given yet', async () => {
+    server.reset();
+    const api = await signInAs(server, '13800000004');
+    await api.applyInviteCode({
+      arg: new InviteCodeApplyType({ location: '深圳', known_from: '网络' }),
+    });
+    server.reset();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(server.data.notices.filter((n) => n.user_id === 4 && n.kind === 'system')).toEqual([]);
+  });
+});

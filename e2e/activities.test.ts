@@ -1,0 +1,194 @@
+// The activity tab against the stand-in server: publishing with a photo (a man without
+// membership pays once, even when the first try fails), commenting and replying, and the
+// banner carousel advancing, holding under a finger, and sliding smoothly.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
+import {
+  CACHED_INIT_DATA,
+  expect,
+  SERVER,
+  seedStorage,
+  signedIn,
+  test,
+  waitForStill,
+} from './fixtures';
+import { measureFrames } from './refresh_perf';
+
+async function openActivities(page: Page, request: APIRequestContext, phone: string) {
+  const session = await signedIn(request, phone);
+  await seedStorage(page, { token: session.token, me: session.me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+  await expect(page.getByRole('button', { name: '我要发布' })).toBeVisible();
+  return session.token;
+}
+
+async function serverQuery(request: APIRequestContext, token: string, query: string) {
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: { query },
+  });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** The member's coins in yuan and the number of his own activities, as the server holds them. */
+async function balanceAndActivities(request: APIRequestContext, token: string, id: number) {
+  const data = (await serverQuery(
+    request,
+    token,
+    `{ userIncomes(input: {}) { result { cach } } activityList(input: { page: 1, per: 25, user_id: ${String(id)} }) { result { activities { id } } } }`,
+  )) as {
+    userIncomes: { result: { cach: number } };
+    activityList: { result: { activities: unknown[] } };
+  };
+  return [data.userIncomes.result.cach, data.activityList.result.activities.length];
+}
+
+function photo(): Buffer {
+  const width = 120;
+  const height = 90;
+  const rgb = new Uint8Array(width * height * 3).map((_, i) => (i % 3 === 0 ? 240 : 130));
+  return encodePng(width, height, rgb);
+}
+
+test.describe('activities', () => {
+  test('a man without membership publishes with a photo and pays once, also after a failed try', async ({
+    page,
+    request,
+  }) => {
+    const token = await openActivities(page, request, '13800000019');
+    expect(await balanceAndActivities(request, token, 19)).toEqual([30, 0]);
+
+    await page.getByRole('button', { name: '我要发布' }).click();
+    await page.getByRole('button', { name: '看电影' }).click();
+    await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible();
+    await expect(page.getByText('会员免费，非会员需支付30金币')).toBeVisible();
+    // The home feeds stay mounted beneath the publishing screen.
+    const form = page.locator('.publish-screen');
+
+    // The place starts as the member's city; another city replaces it.
+    await form.getByText('上海', { exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('option', { name: '广东' }).click();
+    await sheet.getByRole('option', { name: '深圳' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByText('深圳', { exact: true })).toBeVisible();
+    await form.getByText('请选择约会日期和时间').click();
+    await page.getByRole('dialog').getByRole('option').nth(2).click();
+    await expect(form.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
+    await form.getByRole('textbox').fill('周末一起看新片');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: photo() });
+    await expect(form.getByRole('button', { name: '照片 1' })).toBeVisible();
+
+    // The first create fails after the payment went through.
+    let creates = 0;
+    await page.route(`${SERVER}/graphql`, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('createActivity') && ++creates === 1) {
+        await route.fulfill({ status: 500, body: 'down' });
+      } else {
+        await route.fallback();
+      }
+    });
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByRole('button', { name: '付费发布 (30金币)' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/activity-publish-pay.png' });
+    await page.getByRole('button', { name: '付费发布 (30金币)' }).click();
+    await expect(page.getByText(/^发布失败: /)).toBeVisible();
+    expect(await balanceAndActivities(request, token, 19)).toEqual([27, 0]);
+
+    // The retry asks for no payment.
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(page.getByRole('button', { name: '付费发布 (30金币)' })).toHaveCount(0);
+    const card = page.getByRole('article', { name: '老陈的动态' });
+    await expect(card.getByText('周末一起看新片')).toBeVisible();
+    await expect(card.getByRole('button', { name: '照片 1' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/activity-published.png' });
+    expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
+    expect(creates).toBe(2);
+  });
+
+  test('a comment and a reply appear under the card; a double tap posts once', async ({
+    page,
+    request,
+  }) => {
+    await openActivities(page, request, '13800000003');
+    const card = page.getByRole('article', { name: '小鹿的动态' });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByText(': 那就周六见~')).toBeVisible();
+
+    await card.getByRole('button', { name: '私评' }).click();
+    const field = page.getByRole('textbox', { name: '评论内容' });
+    await expect(field).toHaveAttribute('placeholder', '回复 @小鹿');
+    await field.fill('周六有空吗');
+    await page.getByRole('button', { name: '发送' }).dblclick();
+    await expect(page.getByRole('heading', { name: '评论' })).toHaveCount(0);
+    await expect(card.getByText(': 周六有空吗')).toHaveCount(1);
+
+    // A tap on 小鹿's line answers her.
+    await card.getByText(': 那就周六见~').click();
+    await expect(field).toHaveAttribute('placeholder', '回复 @小鹿');
+    await page.screenshot({ path: 'test-results/activity-reply-sheet.png' });
+    // An empty field sends nothing.
+    await field.press('Enter');
+    await expect(page.getByRole('heading', { name: '评论' })).toBeVisible();
+    await field.fill('好的');
+    await field.press('Enter');
+    await expect(page.getByRole('heading', { name: '评论' })).toHaveCount(0);
+    const reply = card.getByRole('button').filter({ hasText: ': 好的' });
+    await expect(reply).toHaveCount(1);
+    await expect(reply).toHaveText('阿杰 回复 小鹿: 好的');
+    await page.screenshot({ path: 'test-results/activity-commented.png' });
+  });
+
+  test('the banners advance every 4 s and hold while a finger is on them', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openActivities(page, request, '13800000003');
+    const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
+    await expect(dots).toHaveAccessibleName('第1张，共3张');
+    await page.clock.runFor(4100);
+    await expect(dots).toHaveAccessibleName('第2张，共3张');
+
+    const carousel = page.getByLabel('广告', { exact: true });
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('No carousel');
+    const session = await page.context().newCDPSession(page);
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await page.clock.runFor(9000);
+    await expect(dots).toHaveAccessibleName('第2张，共3张');
+    await page.screenshot({ path: 'test-results/activity-banner-held.png' });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+    await page.clock.runFor(4100);
+    await expect(dots).toHaveAccessibleName('第3张，共3张');
+    // Past the last banner the loop goes on with the first.
+    await page.clock.runFor(4100);
+    await expect(dots).toHaveAccessibleName('第1张，共3张');
+    await waitForStill(page.getByRole('button', { name: '广告 1' }).nth(1));
+  });
+
+  test('a banner slide keeps every frame within 32 ms', async ({ page, request }) => {
+    await openActivities(page, request, '13800000003');
+    const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
+    await expect(dots).toHaveAccessibleName('第1张，共3张');
+    const frames = await measureFrames(page, async () => {
+      await expect(dots).toHaveAccessibleName('第2张，共3张', { timeout: 6000 });
+      await waitForStill(page.getByRole('button', { name: '广告 2' }));
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+    const max = sorted.at(-1) ?? 0;
+    console.log(
+      `banner slide: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
+    );
+    expect(frames.length).toBeGreaterThan(10);
+    expect(max).toBeLessThanOrEqual(32);
+  });
+});

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Banner } from '../../../../gql/types';
+import { provideBanner } from '../../../../provide/providers';
+import { handleLinkTap } from '../../../../widgets/html_links';
+import { renderScreen } from '../../../../testing';
+import { BannerWidget } from './banner_widget';
+
+// The kit's link handling (tested on its own) decides what an address may do.
+vi.mock('../../../../widgets/html_links', () => ({
+  handleLinkTap: vi.fn(() => Promise.resolve()),
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(handleLinkTap).mockClear();
+});
+
+async function renderBanners(banners: Banner[] | null) {
+  const h = await renderScreen(<BannerWidget />);
+  provideBanner(h.context).value = banners;
+}
+
+describe('BannerWidget', () => {
+  it('shows nothing without banners', async () => {
+    await renderBanners([]);
+    expect(screen.queryByLabelText('广告')).toBeNull();
+  });
+
+  it('one banner of unusable proportions: drawn at the fixed ratio, one dot, no copies', async () => {
+    await renderBanners([new Banner({ banner_url: 'http://x/1.png', width: 0, height: 300 })]);
+    const carousel = await screen.findByLabelText('广告');
+    const width = window.innerWidth - 32;
+    expect(carousel.style.height).toBe(`${String(width * 0.4)}px`);
+    expect(screen.getByRole('status').getAttribute('aria-label')).toBe('第1张，共1张');
+    expect(screen.getAllByRole('button', { name: /^广告 / })).toHaveLength(1);
+  });
+
+  it('a tap hands a non-empty address to the link handling; an empty one does nothing', async () => {
+    await renderBanners([
+      new Banner({ url: 'https://example.org/e/1', width: 750, height: 300 }),
+      new Banner({ url: '', width: 100, height: 100 }),
+      new Banner({ url: 'javascript:alert(1)', width: 100, height: 100 }),
+    ]);
+    const page = (n: number) => screen.getAllByRole('button', { name: `广告 ${String(n)}` });
+    // Every banner takes the first one's shape.
+    const [first] = page(1);
+    expect(first?.style.height).toBe(page(3)[0]?.style.height);
+    fireEvent.click(page(2)[0] as HTMLElement);
+    expect(handleLinkTap).not.toHaveBeenCalled();
+    fireEvent.click(page(1)[1] as HTMLElement);
+    fireEvent.click(page(3)[0] as HTMLElement);
+    expect(vi.mocked(handleLinkTap).mock.calls).toEqual([
+      ['https://example.org/e/1'],
+      ['javascript:alert(1)'],
+    ]);
+  });
+});

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RequestError } from '../../../gql/error';
+import { MessageObject, SystemMessage, type User } from '../../../gql/types';
+import { localNotices, RecordingNotices } from '../../../rongyun/local_notices';
+import { fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
+import { checkMessages, POLL_INTERVAL_MS } from './check_messages';
+import { InputInvitationCodeScreen } from '.';
+
+const none = new MessageObject({ system_messages: [] });
+const one = new MessageObject({ system_messages: [new SystemMessage({ id: 1 })] });
+
+describe('the system-message poll', () => {
+  it('asks at once, every 5 s after a failure or an empty list, and stops at the first notice', async () => {
+    const replies: (() => Promise<MessageObject>)[] = [
+      () => Promise.reject(new RequestError('网络错误')),
+      () => Promise.resolve(none),
+      () => Promise.resolve(one),
+    ];
+    const getMessageList = vi.fn(() => (replies.shift() ?? (() => Promise.resolve(one)))());
+    const waits: number[] = [];
+    const found = vi.fn();
+    await checkMessages({
+      api: fakeApi({ getMessageList }),
+      isOpen: () => true,
+      onFound: found,
+      wait: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    });
+    expect(getMessageList).toHaveBeenCalledTimes(3);
+    expect(getMessageList).toHaveBeenCalledWith({ page: 1, per: 1, system: true });
+    expect(waits).toEqual([POLL_INTERVAL_MS, POLL_INTERVAL_MS]);
+    expect(found).toHaveBeenCalledTimes(1);
+  });
+
+  it('a closed screen asks nothing and raises nothing', async () => {
+    let open = true;
+    const getMessageList = vi.fn(() => {
+      open = false;
+      return Promise.resolve(one);
+    });
+    const found = vi.fn();
+    await checkMessages({
+      api: fakeApi({ getMessageList }),
+      isOpen: () => open,
+      onFound: found,
+      wait: () => Promise.resolve(),
+    });
+    expect(getMessageList).toHaveBeenCalledTimes(1);
+    expect(found).not.toHaveBeenCalled();
+  });
+});
+
+async function open(methods: FakeApiMethods, me: User = fakeMe({ status: 'unfinish' })) {
+  const h = await renderScreen(<InputInvitationCodeScreen />, {
+    route: 'register/input_invitation_code',
+    me,
+    api: fakeApi({ getMessageList: () => Promise.resolve(none), ...methods }),
+  });
+  const replaced = vi.spyOn(h.navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
+  return { ...h, replaced };
+}
+
+const tap = (name: string | RegExp) =>
+  act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await Promise.resolve();
+  });
+
+describe('the invitation-code step', () => {
+  it('shows the badge and raises one local notice when a system notice is there', async () => {
+    const notices = new RecordingNotices();
+    localNotices.current = notices;
+    await open({ getMessageList: () => Promise.resolve(one) });
+    await waitFor(() => {
+      expect(notices.shown.map((n) => [n.title, n.content])).toEqual([
+        ['消息', '您有一条系统消息待查看'],
+      ]);
+    });
+    expect(screen.getByText('1')).toBeDefined();
+  });
+
+  it('sends the code as typed, blanks too, and goes on with the fresh member', async () => {
+    const fresh = fakeMe({ status: 'normal' });
+    const validateInviteCode = vi.fn(() => Promise.resolve());
+    const h = await open({ validateInviteCode, getMe: () => Promise.resolve(fresh) });
+    const verify = screen.getByRole('button', { name: /验证邀请码/ });
+    expect(verify.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.change(screen.getByPlaceholderText('请输入邀请码'), { target: { value: '  ' } });
+    expect(verify.getAttribute('aria-disabled')).toBe('false');
+    await tap(/验证邀请码/);
+    await waitFor(() => {
+      expect(h.replaced).toHaveBeenCalledWith('home');
+    });
+    expect(validateInviteCode).toHaveBeenCalledWith({ inviteCode: '  ' });
+    expect(h.providers.me.value).toBe(fresh);
+  });
+
+  it.each<[string, User, string | null]>([
+    ['a member who bought and was let in', fakeMe({ isVip: true, status: 'normal' }), 'home'],
+    // Paid, but the server has not let the member in: no landing on home.
+    [
+      'a member still unfinished',
+      fakeMe({ isVip: true, status: 'unfinish', gender: 'man' }),
+      'register/input_invitation_code',
+    ],
+    ['a disabled member', fakeMe({ isVip: true, status: 'disable' }), null],
+  ])('"我已开通会员" sends %s where the status leads', async (_what, fresh, target) => {
+    const h = await open({ getMe: () => Promise.resolve(fresh) });
+    await tap(/我已开通会员/);
+    if (target === null) {
+      await waitFor(() => {
+        expect(screen.queryByText('账号异常，请联系客服或使用其他账号登录')).not.toBeNull();
+      });
+      expect(h.replaced).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => {
+        expect(h.replaced).toHaveBeenCalledWith(target);
+      });
+    }
+    expect(h.providers.me.value).toBe(fresh);
+  });
+
+  it('"我已开通会员" without membership shows the notice and stays', async () => {
+    const h = await open({ getMe: () => Promise.resolve(fakeMe({ isVip: false })) });
+    await tap(/我已开通会员/);
+    await waitFor(() => {
+      expect(screen.getByText('未查询到付费记录，请稍后重试')).toBeDefined();
+    });
+    expect(h.replaced).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,26 @@
+// The gender step's request chain, apart from the screen: the promo code (never reported),
+// the gender, the fresh member record, stored and held.
+import type { Gender, User } from '../../../gql/types';
+import type { Providers } from '../../../provide/build_context';
+
+export function genderQuestion(gender: Gender): string {
+  return `您的性别将被设置为「${gender === 'man' ? '男' : '女'}性」，确定么？`;
+}
+
+export async function submitGender(
+  providers: Providers,
+  gender: Gender,
+  promoCode: string,
+): Promise<User> {
+  const { api, sp, me } = providers;
+  if (promoCode !== '') {
+    // Whether the server took the code is never shown; the gender goes on in every case.
+    await api.setPromoCode(promoCode).catch(() => undefined);
+  }
+  await api.setGender({ gender });
+  const user = await api.getMe();
+  if (!user) throw new Error('no member');
+  await sp.setMe(user);
+  me.value = user;
+  return user;
+}
