@@ -10,8 +10,6 @@ import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from '.
 /** Each route builds its screen from the argument its name takes. */
 type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
 
-const pending = (title: string) => () => <PendingScreen title={title} />;
-
 /** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
 interface LazyBuilder<P extends object> {
   /** Screens without values are built with none. */
@@ -116,6 +114,12 @@ const settingScreen = lazyScreen(
 const publishActivityScreen = lazyScreen(
   async () => (await import('../screens/publish_activity')).PublishActivityScreen,
 );
+const userProfileScreen = lazyScreen(
+  async () => (await import('../screens/user_profile')).UserProfileScreen,
+);
+const reportUserScreen = lazyScreen(
+  async () => (await import('../screens/report_user')).ReportUserScreen,
+);
 const userActivitiesScreen = lazyScreen(
   async () => (await import('../screens/user_activities')).UserActivitiesScreen,
 );
@@ -128,9 +132,9 @@ export const routeTable: RouteBuilders = {
   'register/apply_invitation_code': applyInvitationCodeScreen,
   home: homeScreen,
   edit_profile: editProfileScreen,
-  user_profile: pending('个人资料'),
+  user_profile: (user) => userProfileScreen({ user }),
   search_user: searchUserScreen,
-  report_user: pending('举报'),
+  report_user: (user) => reportUserScreen({ user }),
   'mine/blacklist': blackListScreen,
   'mine/feedback': feedbackScreen,
   'mine/setting': settingScreen,

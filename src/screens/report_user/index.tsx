@@ -1,0 +1,91 @@
+// The anonymous report behind "report_user": a reason from the server's list, a description
+// and picture evidence, uploaded to storage and sent with their keys.
+import { useState } from 'react';
+import { useBaseState } from '../../base/base_state';
+import type { User } from '../../gql/types';
+import { provideApi, provideInitData, useBuildContext } from '../../provide/providers';
+import { failureText } from '../../utils/error_text';
+import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import type { LocalImage } from '../../utils/image_data/local_image';
+import { useSingleFlight } from '../../utils/mutation';
+import { showToast } from '../../utils/toast';
+import { upload } from '../../utils/upload';
+import { MyAlbum } from '../../widgets/my_album/my_album';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { showCommonPicker } from '../../widgets/pickers/common_pickers';
+import { closeRoute } from '../../widgets/route_animation';
+import { missingInput, reportReasons, uploadEvidence } from './report_rules';
+import { ReportUserView } from './report_user_view';
+
+export function ReportUserScreen({ user }: { readonly user: User }) {
+  const context = useBuildContext();
+  const base = useBaseState();
+  // The start-up record of the moment the screen opened.
+  const [reasons] = useState(() => reportReasons(provideInitData(context).value, user));
+  const [reason, setReason] = useState<string | null>(null);
+  const [description, setDescription] = useState('');
+  // Changed in place by the evidence grid.
+  const [pictures] = useState<LocalImage[]>(() => []);
+  const [proxy] = useState(() => AlbumProxy.ofLocalImages(pictures));
+
+  const pickReason = async () => {
+    const at = reason === null ? -1 : reasons.indexOf(reason);
+    const index = await showCommonPicker(context, reasons, { initialIndex: at >= 0 ? at : null });
+    const picked = index === undefined ? undefined : reasons[index];
+    if (picked !== undefined && picked !== reason && base.mounted()) setReason(picked);
+  };
+
+  const [report] = useSingleFlight(async () => {
+    const missing = missingInput(reason, description, pictures.length);
+    if (missing !== null) {
+      showToast(missing);
+      return;
+    }
+    showMyGlobalLoading(context);
+    const evidence = await uploadEvidence([...pictures], (p) => upload(context, p.file));
+    if (!evidence.ok) {
+      hideMyGlobalLoading(context);
+      showToast(failureText('图片上传', evidence.error));
+      return;
+    }
+    let error: unknown = null;
+    try {
+      await provideApi(context).reportUser({
+        id: Math.trunc(user.id ?? 0),
+        reason: reason ?? '',
+        description: description,
+        images: evidence.keys.length > 0 ? evidence.keys.join(',') : null,
+      });
+    } catch (e) {
+      error = e ?? new Error();
+    }
+    hideMyGlobalLoading(context);
+    if (error !== null) {
+      showToast(failureText('举报', error));
+      return;
+    }
+    if (context.route) closeRoute(context.route);
+    showToast('举报成功');
+  });
+
+  return (
+    <ReportUserView
+      reason={reason}
+      onPickReason={() => {
+        void pickReason();
+      }}
+      description={description}
+      onDescription={setDescription}
+      pictures={
+        <MyAlbum
+          proxy={proxy}
+          settingCoverType="onlyRemove"
+          isMine={false}
+          columnCount={3}
+          spacing={4}
+        />
+      }
+      onReport={report}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+// The "的资料" section: detail rows, the contact rows and the introduction.
+import { MyCommonRow } from '../../../widgets/row/my_common_row';
+import { SectionTitle } from '../../../widgets/row/section_title';
+import { CONTACT_LOCKED_TEXT, type ContactRow, type ProfileDetails } from '../profile_rules';
+
+function Value({ text, onTap }: { readonly text: string; readonly onTap?: () => void }) {
+  if (!onTap) return <div className="user-profile-value">{text}</div>;
+  return (
+    <button type="button" className="user-profile-value user-profile-value-tap" onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+export function ProfileDetailsSection({
+  pronoun,
+  details,
+  onContactTap,
+}: {
+  readonly pronoun: string;
+  readonly details: ProfileDetails;
+  readonly onContactTap: (row: ContactRow) => void;
+}) {
+  return (
+    <section aria-label={`${pronoun}的资料`}>
+      <SectionTitle title={`${pronoun}的资料`} />
+      <div className="user-profile-divider" />
+      {details.rows.map((row) => (
+        <MyCommonRow key={row.title} title={row.title}>
+          <Value text={row.value} />
+        </MyCommonRow>
+      ))}
+      {details.contacts.map((row) => (
+        <MyCommonRow key={row.title} title={row.title}>
+          <Value
+            text={row.locked ? CONTACT_LOCKED_TEXT : `${row.account} (点击复制)`}
+            onTap={() => {
+              onContactTap(row);
+            }}
+          />
+        </MyCommonRow>
+      ))}
+      {details.description !== null ? (
+        <MyCommonRow title="个人介绍">
+          <Value text={details.description} />
+        </MyCommonRow>
+      ) : null}
+    </section>
+  );
+}

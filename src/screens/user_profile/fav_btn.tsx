@@ -1,0 +1,68 @@
+// The like button of the profile bar. The server toggles the like and says where it ended; the
+// shown state and count follow that answer, and taps while a toggle is under way are ignored,
+// so a double tap never toggles twice.
+import { useState } from 'react';
+import { useBaseState } from '../../base/base_state';
+import { useListen } from '../../base/use_listen';
+import type { User } from '../../gql/types';
+import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { useSingleFlight } from '../../utils/mutation';
+import { showToast } from '../../utils/toast';
+import { BottomActionBtn } from './bottom_action_btn';
+import { ParticleBurst } from './particle_burst';
+
+export const GLYPH_LIKE = 59393;
+export const SAME_GENDER_FAV = '同性别不能喜欢！';
+
+export function favText(user: User): string {
+  const count = user.userMore?.mark_number ?? 0;
+  return user.userMore == null || count < 1 ? '喜欢' : `${String(count)}人已喜欢`;
+}
+
+/** Writes the server's answer into the member: the mark, and the count when details are in. */
+export function applyMark(user: User, marked: boolean): void {
+  user.is_marked = marked;
+  const more = user.userMore;
+  if (!more) return;
+  const count = more.mark_number ?? 0;
+  if (marked) more.mark_number = count + 1;
+  else if (count >= 1) more.mark_number = count - 1;
+}
+
+export function FavBtn({ user }: { readonly user: User }) {
+  const context = useBuildContext();
+  const base = useBaseState();
+  const myGender = useListen(provideMe(context), (me) => me?.gender);
+  const allowed = myGender !== user.gender;
+  const [burst, setBurst] = useState(0);
+
+  const [toggle] = useSingleFlight(async () => {
+    if (!allowed) {
+      showToast(SAME_GENDER_FAV);
+      return;
+    }
+    let marked: boolean;
+    try {
+      marked = await provideApi(context).markUserOrActivity({ id: Math.trunc(user.id ?? 0) });
+    } catch {
+      // A failed toggle changes nothing and says nothing.
+      return;
+    }
+    if (!base.mounted()) return;
+    if (marked) setBurst((n) => n + 1);
+    base.setState(() => {
+      applyMark(user, marked);
+    });
+  });
+
+  return (
+    <ParticleBurst burst={burst}>
+      <BottomActionBtn
+        text={favText(user)}
+        codePoint={GLYPH_LIKE}
+        highlighted={user.is_marked === true}
+        onTap={toggle}
+      />
+    </ParticleBurst>
+  );
+}

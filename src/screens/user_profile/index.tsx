@@ -1,0 +1,160 @@
+// The member profile behind "user_profile": loads the member's full record under the daily
+// view quota (closing again when that fails or the member leaves), and offers like, unlock,
+// chat, report and block. Everything loaded or unlocked is copied into the caller's `User`.
+import { useEffect, useState } from 'react';
+import { useBaseState } from '../../base/base_state';
+import { useListen } from '../../base/use_listen';
+import type { User } from '../../gql/types';
+import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { Router } from '../../route/router';
+import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { useMutation, useSingleFlight } from '../../utils/mutation';
+import { T } from '../../utils/text_utils';
+import { showToast } from '../../utils/toast';
+import { showBaseDialog } from '../../widgets/my_dialog';
+import { MyRefreshController } from '../../widgets/refresh';
+import { closeRoute } from '../../widgets/route_animation';
+import { blockQuestion } from '../home/user_feed/user_row_rules';
+import {
+  CHAT_NEEDS_VERIFICATION,
+  contactUnlocked,
+  COPY_WARNING,
+  detailRows,
+  pronoun,
+  unlockText,
+  warnsBeforeCopy,
+  type ContactRow,
+} from './profile_rules';
+import { UserProfileView } from './user_profile_view';
+import { tryFillUserDetail, unlockContact } from './utils';
+
+export const COPIED = '已复制到剪贴板';
+
+export function UserProfileScreen({ user }: { readonly user: User }) {
+  const context = useBuildContext();
+  const base = useBaseState();
+  const [controller] = useState(() => new MyRefreshController<unknown>());
+  // The signed-in member as it was when the screen opened; only the album follows its id.
+  const [me] = useState(() => provideMe(context).value);
+  const myId = useListen(provideMe(context), (m) => m?.id);
+  const { run } = useMutation();
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+    },
+    [controller],
+  );
+
+  const refresh = async () => {
+    const filled = await tryFillUserDetail(context, user);
+    if (!base.mounted()) return;
+    if (filled) base.setState();
+    else if (context.route) closeRoute(context.route);
+  };
+
+  // One unlock sheet at a time; it resolves once the member has chosen.
+  const [unlock] = useSingleFlight((onSuccess?: () => void) =>
+    unlockContact(context, user, (record) => {
+      if (record) user.addAll(record);
+      if (onSuccess) {
+        onSuccess();
+        return;
+      }
+      if (!base.mounted()) return;
+      if (record) base.setState();
+      else controller.refresh();
+    }),
+  );
+
+  const openChatPage = async () => {
+    const chat = await RongCloudUtils.getOrCreateConversation(user);
+    if (chat) await Router.pushChat(chat, { context });
+  };
+
+  const chat = () => {
+    if (me?.gender === 'women') {
+      if (me.auth === 'yes' || me.auth === 'good') {
+        void openChatPage();
+        return;
+      }
+      const dialog = showBaseDialog(CHAT_NEEDS_VERIFICATION, context, {
+        confirmText: '去认证',
+        onConfirmPressed: () => {
+          dialog.close();
+          void Router.pushMyVerification(context);
+        },
+      });
+      return;
+    }
+    if (contactUnlocked(user)) void openChatPage();
+    else
+      unlock(() => {
+        void openChatPage();
+      });
+  };
+
+  const copy = (account: string) => {
+    void T.copyToClipBoard(account).then((copied) => {
+      showToast(copied ? COPIED : '复制失败');
+    });
+  };
+
+  const onContactTap = (row: ContactRow) => {
+    if (row.locked) {
+      unlock();
+      return;
+    }
+    if (!warnsBeforeCopy(user)) {
+      copy(row.account);
+      return;
+    }
+    const dialog = showBaseDialog(COPY_WARNING, context, {
+      confirmText: '复制联系方式',
+      onConfirmPressed: () => {
+        dialog.close();
+        copy(row.account);
+      },
+    });
+  };
+
+  const block = () =>
+    run({
+      action: '拉黑',
+      confirm: blockQuestion(user),
+      run: () => provideApi(context).putToBlackList({ id: Math.trunc(user.id ?? 0) }),
+    });
+
+  const album = user.userMore?.album_info;
+  const isMan = me?.gender === 'man';
+  return (
+    <UserProfileView
+      user={user}
+      pronoun={pronoun(user)}
+      showMenu={me?.id !== user.id}
+      onMenu={(index) => {
+        if (index === 0) void Router.pushReportUser(context, user);
+        else void block();
+      }}
+      controller={controller}
+      onRefresh={refresh}
+      onActivities={() => {
+        void Router.pushUserActivities(context, user);
+      }}
+      album={
+        album && (album.albumImgs?.length ?? 0) > 0
+          ? { proxy: AlbumProxy.ofAlbum(album), isMine: myId === user.id }
+          : null
+      }
+      details={user.userMore ? detailRows(user, me) : null}
+      onContactTap={onContactTap}
+      unlockText={isMan && user.userMore ? unlockText(user) : null}
+      contactLit={isMan && contactUnlocked(user)}
+      onUnlock={() => {
+        unlock();
+      }}
+      onChat={chat}
+    />
+  );
+}

@@ -1,0 +1,281 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { API } from '../../gql/api';
+import {
+  Album,
+  AlbumImage,
+  User,
+  UserContactType,
+  UserMoreType,
+  VipMsgObject,
+  type AuthType,
+  type AuthWay,
+  type Gender,
+} from '../../gql/types';
+import { fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
+import { toasts } from '../../utils/toast';
+import { FavBtn } from './fav_btn';
+import { UserProfileHeader } from './header';
+import { UserProfileScreen } from './index';
+import { detailRows, unlockText } from './profile_rules';
+import { verificationLine } from './verification_label';
+
+const toastTexts = () => toasts.value.map((t) => t.text);
+
+describe('the verification line', () => {
+  it.each<
+    [
+      string,
+      Gender,
+      Partial<{ isVip: boolean; auth: AuthType; auth_way: AuthWay }>,
+      boolean,
+      string,
+      string,
+    ]
+  >([
+    ['a man with membership', 'man', { isVip: true }, false, '他已升级为超级会员', 'gold'],
+    ['a man without', 'man', {}, false, '他不是超级会员', 'grey'],
+    ['oneself, a man without', 'man', {}, true, '您不是超级会员', 'grey'],
+    [
+      'a woman verified by picture',
+      'women',
+      { auth: 'yes', auth_way: 'picture' },
+      false,
+      '她已通过照片真人认证',
+      'primary',
+    ],
+    [
+      'a woman verified by video',
+      'women',
+      { auth: 'yes', auth_way: 'video' },
+      false,
+      '她已通过视频真人认证',
+      'primary',
+    ],
+    [
+      'a woman verified, way absent',
+      'women',
+      { auth: 'yes' },
+      false,
+      '她已通过视频真人认证',
+      'primary',
+    ],
+    [
+      'a recommended woman',
+      'women',
+      { auth: 'good' },
+      false,
+      '她是已认证的、系统推荐的优质女生！',
+      'gold',
+    ],
+    ['an unverified woman', 'women', { auth: 'no' }, false, '她未认证，可能存在风险', 'grey'],
+    ['oneself unverified', 'women', { auth: 'noPass' }, true, '您未认证', 'grey'],
+  ])('%s', (_, gender, fields, isMine, text, colour) => {
+    const line = verificationLine(fakeUser({ gender, ...fields }), isMine);
+    expect([line.text, line.colour]).toEqual([text, colour]);
+  });
+});
+
+function more(fields: ConstructorParameters<typeof UserMoreType>[0]): UserMoreType {
+  return new UserMoreType(fields);
+}
+
+describe('the detail rows', () => {
+  it('rounds, leaves out empty rows, and hides the bust from test accounts', () => {
+    const user = fakeUser({
+      gender: 'women',
+      userMore: more({ height: 0, weight: 52.6, bust: 'C', style: '', description: '你好' }),
+    });
+    const seen = (me: User) => detailRows(user, me).rows.map((r) => `${r.title}:${r.value}`);
+    expect(seen(fakeMe())).toEqual(['体重:53KG', '胸围:C']);
+    expect(seen(fakeMe({}, { for_test: true }))).toEqual(['体重:53KG']);
+    expect(detailRows(user, fakeMe()).description).toBe('你好');
+  });
+
+  it('counts unlocks on the unlock button', () => {
+    expect(unlockText(fakeUser({ userMore: more({ total_user_be_unlock: 0 }) }))).toBe('解锁');
+    expect(unlockText(fakeUser({ userMore: more({ total_user_be_unlock: 12 }) }))).toBe(
+      '12人已解锁',
+    );
+  });
+});
+
+/** A woman's full record as the server would send it; the contact accounts always filled in. */
+function womanDetail(id: number, checkLock: boolean): User {
+  return new User({
+    id,
+    nickname: '小美',
+    gender: 'women',
+    auth: 'yes',
+    have_access: true,
+    userMore: more({
+      height: 165,
+      have_wx: true,
+      have_qq: true,
+      total_user_be_unlock: 3,
+      mark_number: 0,
+      user_contact: new UserContactType({
+        wx_chat: 'wx-secret-77',
+        qq: '99887766',
+        check_lock: checkLock,
+      }),
+      album_info: new Album({ albumImgs: [new AlbumImage({ id: 1, url: 'https://img/1.jpg' })] }),
+    }),
+  });
+}
+
+async function openProfile(options: { me?: User; detail: User; api?: Partial<API> }) {
+  const shown = fakeUser({ id: options.detail.id, gender: 'women', nickname: '小美' });
+  const api = {
+    getUserDetail: vi.fn(() => Promise.resolve(options.detail)),
+    getVipMsg: vi.fn(() => Promise.resolve(new VipMsgObject({ isVip: false }))),
+    ...options.api,
+  };
+  const h = await renderScreen(<UserProfileScreen user={shown} />, {
+    route: 'user_profile',
+    args: shown,
+    me: options.me ?? fakeMe({ gender: 'man', isVip: true }),
+    initData: fakeInitData(),
+    api,
+  });
+  await screen.findByText('身高');
+  return { ...h, shown, api };
+}
+
+describe('the member profile', () => {
+  it('never puts a locked contact on the page, whatever the reply carries', async () => {
+    const { container, shown } = await openProfile({ detail: womanDetail(40, false) });
+    expect(screen.getAllByText('已填写，点击查看')).toHaveLength(2);
+    expect(container.ownerDocument.body.innerHTML).not.toMatch(/wx-secret-77|99887766/);
+    // The shared record does hold them: only the page must not.
+    expect(shown.userMore?.user_contact?.wx_chat).toBe('wx-secret-77');
+    expect(screen.getByText('她的相册')).toBeDefined();
+    expect(screen.getByRole('button', { name: '3人已解锁' })).toBeDefined();
+  });
+
+  it('shows an unlocked contact for copying and lights unlock and chat', async () => {
+    await openProfile({ detail: womanDetail(41, true) });
+    expect(screen.getByText('wx-secret-77 (点击复制)')).toBeDefined();
+    expect(screen.getByRole('button', { name: '私信' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('gives a woman no unlock button and asks her to verify before writing', async () => {
+    await openProfile({
+      me: fakeMe({ gender: 'women', auth: 'no' }),
+      detail: womanDetail(42, false),
+    });
+    expect(screen.queryByRole('button', { name: /解锁/ })).toBeNull();
+    const chat = screen.getByRole('button', { name: '私信' });
+    expect(chat.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(chat);
+    expect(await screen.findByText('认证用户才可以主动私信对方')).toBeDefined();
+    expect(screen.getByRole('button', { name: '去认证' })).toBeDefined();
+  });
+
+  it('closes when the detail cannot be fetched', async () => {
+    const shown = fakeUser({ gender: 'women' });
+    const h = await renderScreen(<UserProfileScreen user={shown} />, {
+      route: 'user_profile',
+      args: shown,
+      me: fakeMe({ gender: 'man', isVip: true }),
+      api: { getUserDetail: () => Promise.reject(new Error('down')) },
+    });
+    await waitFor(() => {
+      expect(toastTexts()).toContain('获取用户详情失败');
+    });
+    await waitFor(() => {
+      expect(h.navigator.history.includes(h.route)).toBe(false);
+    });
+  });
+});
+
+describe('the like button', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  it('ignores taps while a toggle is on its way and shows what the server answered', async () => {
+    const first = deferred<boolean>();
+    const second = deferred<boolean>();
+    const markUserOrActivity = vi
+      .fn<() => Promise<boolean>>()
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const user = fakeUser({ gender: 'women', userMore: more({ mark_number: 0 }) });
+    await renderScreen(<FavBtn user={user} />, { me: fakeMe(), api: { markUserOrActivity } });
+    const button = () => screen.getByRole('button', { name: /喜欢/ });
+    fireEvent.click(button());
+    fireEvent.click(button());
+    expect(markUserOrActivity).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      first.resolve(true);
+      await Promise.resolve();
+    });
+    expect(button().textContent).toBe('1人已喜欢');
+    expect(button().getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('particle-burst')).toBeDefined();
+    expect(user.is_marked).toBe(true);
+
+    // The server says the like is gone: the button follows it.
+    fireEvent.click(button());
+    await act(async () => {
+      second.resolve(false);
+      await Promise.resolve();
+    });
+    expect(button().textContent).toBe('喜欢');
+    expect(button().getAttribute('aria-pressed')).toBe('false');
+    expect(user.userMore?.mark_number).toBe(0);
+  });
+
+  it('refuses a member of the same gender without asking the server', async () => {
+    const markUserOrActivity = vi.fn(() => Promise.resolve(true));
+    await renderScreen(<FavBtn user={fakeUser({ gender: 'man' })} />, {
+      me: fakeMe({ gender: 'man' }),
+      api: { markUserOrActivity },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '喜欢' }));
+    await waitFor(() => {
+      expect(toastTexts()).toContain('同性别不能喜欢！');
+    });
+    expect(markUserOrActivity).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when the toggle fails, and keeps no count before details', async () => {
+    const fails = vi.fn(() => Promise.reject(new Error('down')));
+    const user = fakeUser({ gender: 'women' });
+    await renderScreen(<FavBtn user={user} />, {
+      me: fakeMe(),
+      api: { markUserOrActivity: fails },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '喜欢' }));
+    await waitFor(() => {
+      expect(fails).toHaveBeenCalled();
+    });
+    expect(user.is_marked).toBeUndefined();
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('the profile header', () => {
+  it('shows the signed-in member with an edit button when given no member', async () => {
+    const me = fakeMe({ gender: 'women', auth: 'no', avatar: 'https://img/a.jpg' });
+    await renderScreen(<UserProfileHeader />, { me });
+    expect(screen.getByText('您未认证')).toBeDefined();
+    expect(screen.getByRole('button', { name: /编辑/ })).toBeDefined();
+  });
+
+  it('shows another member without an edit button, and the risk note', async () => {
+    await renderScreen(<UserProfileHeader user={fakeUser({ gender: 'women', auth: 'no' })} />, {
+      me: fakeMe(),
+    });
+    expect(screen.getByText('她未认证，可能存在风险')).toBeDefined();
+    expect(screen.queryByRole('button', { name: /编辑/ })).toBeNull();
+    fireEvent.click(screen.getByText('她未认证，可能存在风险'));
+    expect(await screen.findByText('【真人认证说明】')).toBeDefined();
+  });
+});
