@@ -12,7 +12,7 @@ import {
   VisitorsRow,
   WalletRow,
 } from './components/mine_row_views';
-import { ProfileHeaderSlot } from './components/profile_header_slot';
+import { UserProfileHeader } from '../../user_profile/header';
 import type { MineRow } from './mine_rows';
 import './mine_tab.css';
 
@@ -40,7 +40,7 @@ export function MineTabView(props: MineTabViewProps) {
       case 'header':
         return (
           <>
-            <ProfileHeaderSlot me={me} onEdit={tap('header')} />
+            <UserProfileHeader />
             <div className="mine-divider" />
             <Gap />
           </>
