@@ -1,4 +1,6 @@
 // Small factories for the messaging tests.
+import type { User } from '../gql/types';
+import { ChatConversation } from './conversations';
 import type { ImConversation, ImMessage, MessageContent } from './im_client';
 import { textContent } from './im_client';
 
@@ -19,6 +21,13 @@ export function fakeConversation(over: Partial<ImConversation> = {}): ImConversa
     draft: null,
     ...over,
   };
+}
+
+/** A private chat with `targetId`, showing `targetUser`. */
+export function fakeChat(targetId: string, targetUser: User | null = null): ChatConversation {
+  const chat = new ChatConversation(fakeConversation({ targetId }));
+  chat.targetUser = targetUser;
+  return chat;
 }
 
 export function fakeMessage(over: Partial<ImMessage> & { content?: MessageContent | null } = {}) {

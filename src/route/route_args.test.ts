@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../gql/types';
 import type { BuildContext, Providers } from '../provide/build_context';
 import { FakeFrames } from '../base/fake_frames';
+import { Conversations } from '../rongyun/conversations';
+import { fakeChat } from '../rongyun/test_fixtures';
 import { MyRoute } from './my_route';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
@@ -58,12 +60,13 @@ describe('route names and arguments', () => {
   it('tells the message screen on top by its argument', () => {
     const { navigator } = appNavigator();
     Router.navKey = navigator;
-    const chat: RouteArgs['chat'] = { targetId: '9', targetUser: new User({ id: 9 }) };
+    const chat: RouteArgs['chat'] = fakeChat('9', new User({ id: 9 }));
     void navigator.pushNamed('chat', chat);
     expect(Router.isInMessageScreen('9')).toBe(true);
     expect(Router.isInMessageScreen('8')).toBe(false);
-    void navigator.pushNamed('notifications', { senderUserId: '__system__' });
-    expect(Router.isInMessageScreen('__system__')).toBe(true);
+    const notices = new Conversations().systemConversation;
+    void navigator.pushNamed('notifications', notices);
+    expect(Router.isInMessageScreen(notices.senderUserId)).toBe(true);
     expect(Router.isInMessageScreen('9')).toBe(false);
   });
 
@@ -100,6 +103,7 @@ export function typeChecks(context: BuildContext, user: User): void {
   MyRoute.of(context, 'mine/vip')?.setResult('yes');
   // @ts-expect-error the wallet closes without a result
   MyRoute.of(context, 'mine/wallet')?.setResult(true);
-  // @ts-expect-error a chat needs its target id
-  void Router.pushChat({ targetUser: user });
+  // @ts-expect-error a chat needs its conversation record, not a member
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment -- the wrong kind on purpose
+  void Router.pushChat(user);
 }

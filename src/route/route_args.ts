@@ -2,6 +2,7 @@
 // A leaf: the router, the route table, `MyRoute` and the screens all type their routes by it,
 // so a wrong argument or result fails the type-check instead of being cast at the screen.
 import type { User } from '../gql/types';
+import type { ChatConversation, NotificationConversation } from '../rongyun/conversations';
 
 /** The argument record of "user_list": the title, the page loader and the list's flag. */
 export interface UserListScreenArgs {
@@ -11,16 +12,11 @@ export interface UserListScreenArgs {
   readonly removeOnUnlike?: boolean;
 }
 
-/** What the route "chat" needs of the conversation it shows. */
-export interface ChatConversationArgs {
-  readonly targetId: string;
-  readonly targetUser?: User | null;
-}
+/** "chat" works on the live conversation record the message list holds. */
+export type ChatConversationArgs = ChatConversation;
 
-/** What the route "notifications" needs of the notice row it shows. */
-export interface NotificationConversationArgs {
-  readonly senderUserId: string;
-}
+/** "notifications" works on the live notice row the message list holds. */
+export type NotificationConversationArgs = NotificationConversation;
 
 /** The argument of each route; `undefined` for a route built without one. */
 export interface RouteArgs {

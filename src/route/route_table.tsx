@@ -1,8 +1,6 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
-import { ChatConversation, NotificationConversation } from '../rongyun/conversations';
-import { PendingScreen } from '../screens/pending_screen';
 import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
@@ -145,19 +143,8 @@ export const routeTable: RouteBuilders = {
   'mine/wallet/withdraw/set_zfb': setZfbScreen,
   publish_activity: (theme) => publishActivityScreen({ theme }),
   user_activities: (user) => userActivitiesScreen({ user }),
-  // The screens work on the live conversation records the message list holds.
-  notifications: (args) =>
-    args instanceof NotificationConversation ? (
-      notificationsScreen({ conversation: args })
-    ) : (
-      <PendingScreen title="通知" />
-    ),
-  chat: (args) =>
-    args instanceof ChatConversation ? (
-      chatScreen({ conversation: args })
-    ) : (
-      <PendingScreen title="聊天" />
-    ),
+  notifications: (conversation) => notificationsScreen({ conversation }),
+  chat: (conversation) => chatScreen({ conversation }),
   user_list: (args) => userListScreen({ args }),
   promo: promoScreen,
   'promo/child_users': promoChildUsersScreen,

@@ -10,6 +10,8 @@ import { SP } from '../provide/sp';
 import { connectivity, type ConnectionType, type Connectivity } from '../utils/platform/network';
 import { toasts } from '../utils/toast';
 import { FakeFrames } from '../base/fake_frames';
+import { Conversations } from '../rongyun/conversations';
+import { fakeChat } from '../rongyun/test_fixtures';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { registrationTarget, Router } from './router';
@@ -274,11 +276,11 @@ describe('Router access checks', () => {
 
   it('refuses a chat with an unreachable member, and does nothing without a navigator', async () => {
     Router.navKey = null;
-    await expect(Router.pushChat({ targetId: '9', targetUser: null })).resolves.toBeUndefined();
+    await expect(Router.pushChat(fakeChat('9', null))).resolves.toBeUndefined();
     expect(shown()).toEqual([UNREACHABLE]);
-    await expect(Router.pushChat({ targetId: '9', targetUser: other() })).resolves.toBeUndefined();
+    await expect(Router.pushChat(fakeChat('9', other()))).resolves.toBeUndefined();
     await expect(
-      Router.pushNotifications({ senderUserId: 'admin_system_sender' }),
+      Router.pushNotifications(new Conversations().systemConversation),
     ).resolves.toBeUndefined();
   });
 });
