@@ -3,6 +3,7 @@
 import { withMember, type Context, type DevResolvers } from '../context';
 import {
   hasBlocked,
+  hasBought,
   isVip,
   memberById,
   newId,
@@ -48,21 +49,27 @@ function notify(data: DevData, kind: 'like' | 'access', from: Member, to: Member
   });
 }
 
-/** Records a visit to a profile, spending one daily view of a limited viewer on a new one. */
-function countVisit(data: DevData, me: Member, m: Member): void {
+/**
+ * Records a visit to a profile, spending one daily view of a limited viewer on a new one.
+ * Yes when this visit was counted against the quota: the member is then answered without
+ * access, so the client weighs the views left (a member visited before is free to see again).
+ */
+function countVisit(data: DevData, me: Member, m: Member): boolean {
   const earlier = data.visits.find((v) => v.visitor === me.id && v.visited === m.id);
   if (earlier) {
     earlier.at = nowIso();
-    return;
+    return false;
   }
-  if (limitedViewer(me) && me.gender !== m.gender) {
+  const counted = limitedViewer(me) && me.gender !== m.gender;
+  if (counted) {
     refillDailyViews(data, me);
     // No view left: the profile is answered with 0 left and no access, and not counted.
-    if (me.views_left <= 0) return;
+    if (me.views_left <= 0) return false;
     me.views_left -= 1;
   }
   data.visits.push({ visitor: me.id, visited: m.id, at: nowIso() });
   notify(data, 'access', me, m, '看过了您的主页');
+  return counted;
 }
 
 /** One of the personal lists: members and when they were linked to the viewer, newest first. */
@@ -114,11 +121,14 @@ export const memberResolvers: DevResolvers = {
       const m = memberById(data, inputOf(args, 'UserType').id);
       if (m?.status === 'deleted') return refuse('该用户已注销');
       if (!m || (m.id !== me.id && m.status !== 'normal')) return refuse('该用户不可访问');
+      let counted = false;
       if (m.id !== me.id) {
         if (hasBlocked(data, m.id, me.id)) return refuse('对方已将您拉黑');
-        countVisit(data, me, m);
+        counted = countVisit(data, me, m);
       }
-      return ok('', { user: userView(data, me, m) });
+      const user = userView(data, me, m);
+      const spent = counted && !hasBought(data, me.id, 'User', m.id);
+      return ok('', { user: spent ? { ...user, have_access: false } : user });
     }),
 
   // No wrapper to refuse with: without a sign-in the members come as anyone sees them.
