@@ -30,6 +30,7 @@ import { UserProfileView } from './user_profile_view';
 import { tryFillUserDetail, unlockContact } from './utils';
 
 export const COPIED = '已复制到剪贴板';
+const COPY_FAILED = '复制失败';
 
 export function UserProfileScreen({ user }: { readonly user: User }) {
   const context = useBuildContext();
@@ -70,7 +71,10 @@ export function UserProfileScreen({ user }: { readonly user: User }) {
 
   const openChatPage = async () => {
     const chat = await RongCloudUtils.getOrCreateConversation(user);
-    if (chat) await Router.pushChat(chat, { context });
+    if (!chat) return;
+    await Router.pushChat(chat, { context });
+    // Back from the chat: an unlock on the way there shows now.
+    if (base.mounted()) base.setState();
   };
 
   const chat = () => {
@@ -96,9 +100,14 @@ export function UserProfileScreen({ user }: { readonly user: User }) {
   };
 
   const copy = (account: string) => {
-    void T.copyToClipBoard(account).then((copied) => {
-      showToast(copied ? COPIED : '复制失败');
-    });
+    void T.copyToClipBoard(account).then(
+      (copied) => {
+        showToast(copied ? COPIED : COPY_FAILED);
+      },
+      () => {
+        showToast(COPY_FAILED);
+      },
+    );
   };
 
   const onContactTap = (row: ContactRow) => {

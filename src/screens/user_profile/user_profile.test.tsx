@@ -2,23 +2,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
+import { ServerError } from '../../gql/error';
 import {
   Album,
   AlbumImage,
   User,
   UserContactType,
   UserMoreType,
+  BuyWithVipObject,
   VipMsgObject,
   type AuthType,
   type AuthWay,
   type Gender,
 } from '../../gql/types';
-import { fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
+import { ChatConversation } from '../../rongyun/conversations';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { Router } from '../../route/router';
+import { deferred, fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
+import * as clipboard from '../../utils/platform/clipboard';
 import { toasts } from '../../utils/toast';
 import { FavBtn } from './fav_btn';
 import { UserProfileHeader } from './header';
 import { UserProfileScreen } from './index';
-import { detailRows, unlockText } from './profile_rules';
+import { COPY_WARNING, detailRows, unlockText } from './profile_rules';
 import { verificationLine } from './verification_label';
 
 const toastTexts = () => toasts.value.map((t) => t.text);
@@ -102,12 +108,12 @@ describe('the detail rows', () => {
 });
 
 /** A woman's full record as the server would send it; the contact accounts always filled in. */
-function womanDetail(id: number, checkLock: boolean): User {
+function womanDetail(id: number, checkLock: boolean, auth: AuthType = 'yes'): User {
   return new User({
     id,
     nickname: '小美',
     gender: 'women',
-    auth: 'yes',
+    auth,
     have_access: true,
     userMore: more({
       height: 165,
@@ -187,6 +193,118 @@ describe('the member profile', () => {
     await waitFor(() => {
       expect(h.navigator.history.includes(h.route)).toBe(false);
     });
+  });
+});
+
+describe('contacts, chat and block on the profile', () => {
+  const dialogText = (text: string) => screen.queryByText(text);
+
+  it.each<[AuthType, boolean]>([
+    ['noPass', true],
+    ['no', true],
+    ['yes', false],
+    ['good', false],
+  ])('copying the contact of a member verified "%s": warned first %s', async (auth, warned) => {
+    const write = vi.spyOn(clipboard, 'writeClipboard').mockResolvedValue(true);
+    await openProfile({ detail: womanDetail(50, true, auth) });
+    const account = () => screen.getByRole('button', { name: 'wx-secret-77 (点击复制)' });
+    fireEvent.click(account());
+    if (warned) {
+      expect(await screen.findByText(COPY_WARNING)).toBeDefined();
+      expect(write).not.toHaveBeenCalled();
+      // "取消" closes the warning and copies nothing.
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await waitFor(() => {
+        expect(dialogText(COPY_WARNING)).toBeNull();
+      });
+      expect(write).not.toHaveBeenCalled();
+      fireEvent.click(account());
+      fireEvent.click(await screen.findByRole('button', { name: '复制联系方式' }));
+      await waitFor(() => {
+        expect(dialogText(COPY_WARNING)).toBeNull();
+      });
+    }
+    await waitFor(() => {
+      expect(toastTexts()).toEqual(['已复制到剪贴板']);
+    });
+    expect(write).toHaveBeenCalledExactlyOnceWith('wx-secret-77');
+    write.mockRestore();
+  });
+
+  it('a copy the platform refuses says so', async () => {
+    const write = vi.spyOn(clipboard, 'writeClipboard').mockRejectedValue(new Error('denied'));
+    await openProfile({ detail: womanDetail(51, true) });
+    fireEvent.click(screen.getByRole('button', { name: '99887766 (点击复制)' }));
+    await waitFor(() => {
+      expect(toastTexts()).toEqual(['复制失败']);
+    });
+    write.mockRestore();
+  });
+
+  it('blocks from the menu after confirming: a failure keeps the dialog, the profile stays', async () => {
+    const putToBlackList = vi
+      .fn<API['putToBlackList']>()
+      .mockRejectedValueOnce(new ServerError('网络繁忙'))
+      .mockResolvedValueOnce(undefined);
+    const h = await openProfile({ detail: womanDetail(52, false), api: { putToBlackList } });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByText('拉黑该用户'));
+    expect(await screen.findByText('您确定要拉黑小美么?')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => {
+      expect(toastTexts()).toEqual(['拉黑失败: 网络繁忙']);
+    });
+    expect(dialogText('您确定要拉黑小美么?')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => {
+      expect(toastTexts()).toContain('拉黑成功');
+    });
+    await waitFor(() => {
+      expect(dialogText('您确定要拉黑小美么?')).toBeNull();
+    });
+    expect(putToBlackList.mock.calls).toEqual([[{ id: 52 }], [{ id: 52 }]]);
+    expect(h.navigator.history.includes(h.route)).toBe(true);
+  });
+
+  it('"私信" on a locked member unlocks, opens the chat, and shows the contact once back', async () => {
+    const unlock = deferred<BuyWithVipObject>();
+    const buyWithVip = vi.fn(() => unlock.promise);
+    const getVipMsg = vi.fn(() =>
+      Promise.resolve(new VipMsgObject({ isVip: true, daily_remain: 2 })),
+    );
+    const chat = new ChatConversation({ targetId: '53' } as never);
+    const made = vi.spyOn(RongCloudUtils, 'getOrCreateConversation').mockResolvedValue(chat);
+    const closed = deferred<undefined>();
+    const pushChat = vi.spyOn(Router, 'pushChat').mockReturnValue(closed.promise);
+    const { shown } = await openProfile({
+      detail: womanDetail(53, false),
+      api: { buyWithVip, getVipMsg },
+    });
+    const chatButton = () => screen.getByRole('button', { name: '私信' });
+    expect(chatButton().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(chatButton());
+    fireEvent.click(await screen.findByRole('button', { name: '免费解锁 (消耗次数)' }));
+    await waitFor(() => {
+      expect(buyWithVip).toHaveBeenCalledOnce();
+    });
+    unlock.resolve(new BuyWithVipObject({ user: womanDetail(53, true) }));
+    await waitFor(() => {
+      expect(pushChat).toHaveBeenCalledOnce();
+    });
+    expect(made).toHaveBeenCalledWith(shown);
+    expect(pushChat.mock.calls[0]?.[0]).toBe(chat);
+    expect(shown.userMore?.user_contact?.check_lock).toBe(true);
+    expect(toastTexts()).toContain('解锁成功');
+
+    // Back from the chat, the profile shows what the unlock opened.
+    await act(async () => {
+      closed.resolve(undefined);
+      await Promise.resolve();
+    });
+    expect(await screen.findByRole('button', { name: 'wx-secret-77 (点击复制)' })).toBeDefined();
+    expect(chatButton().getAttribute('aria-pressed')).toBe('true');
+    made.mockRestore();
+    pushChat.mockRestore();
   });
 });
 
