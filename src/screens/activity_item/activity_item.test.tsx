@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useListen } from '../../base/use_listen';
+import { ValueNotifier } from '../../base/value_notifier';
 import { ServerError } from '../../gql/error';
 import { Activity, ActivityComment, DateTime } from '../../gql/types';
 import { deferred, fakeMe, fakeUser, renderScreen } from '../../testing';
 import { ActivityItem } from '.';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const author = fakeUser({ id: 2, nickname: '小鹿', gender: 'women', auth: 'yes' });
 
@@ -97,6 +102,25 @@ describe('ActivityItem', () => {
     fireEvent.click(like);
     expect(await screen.findByText('您已点赞过了')).toBeDefined();
     expect(likeActivity).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the time line against the clock of the day it shows a new record', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 0));
+    const at = (hour: number, minute: number) =>
+      DateTime.fromDate(new Date(2026, 11, 22, hour, minute)).toUtc();
+    const row = new ValueNotifier(activity({ created_at: at(9, 55) }));
+    function Row() {
+      return <ActivityItem activity={useListen(row)} />;
+    }
+    await renderScreen(<Row />, { me: fakeMe({ id: 9 }) });
+    expect(screen.getByText('5分钟前')).toBeDefined();
+    // Half an hour on, a refresh gives the row a record written since the list first showed.
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    act(() => {
+      row.value = activity({ id: 12, created_at: at(10, 10) });
+    });
+    expect(screen.getByText('30分钟前')).toBeDefined();
   });
 
   it('no photos, comments or dates: no grid, no comment box and no broken text', async () => {

@@ -53,7 +53,11 @@ export function ActivityItem({
   const comments = useRef<CommentSectionState>(null);
   const myId = useListen(provideMe(context), (me) => me?.id);
   const { run } = useMutation();
-  const [now] = useState(() => new Date());
+  // The clock the time line is read against: taken again whenever the row shows another
+  // activity (a list refresh hands the same row a new record), never stale for the new one.
+  const [clock, setClock] = useState(() => ({ of: activity, now: new Date() }));
+  if (clock.of !== activity) setClock({ of: activity, now: new Date() });
+  const { now } = clock;
   const photos = useMemo(() => AlbumProxy.ofActivity(activity), [activity]);
   const author = activity.user;
   const isMine = myId != null && author?.id != null && myId === author.id;
