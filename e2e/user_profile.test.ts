@@ -3,7 +3,16 @@
 // a report with picture evidence.
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import { CACHED_INIT_DATA, SERVER, expect, seedStorage, signedIn, test } from './fixtures';
+import {
+  CACHED_INIT_DATA,
+  SERVER,
+  expect,
+  openHomeWithMessaging,
+  seedStorage,
+  signedIn,
+  test,
+  waitForStill,
+} from './fixtures';
 
 function picture(): Buffer {
   const rgb = new Uint8Array(64 * 64 * 3).fill(180);
@@ -99,4 +108,150 @@ test('a man without membership opens, unlocks, likes and reports a woman', async
     description: '照片与本人不符',
     imgs: expect.stringMatching(/^upload\/19\/\d+\.jpg$/),
   });
+});
+
+test('a man without membership opens profiles until the warning and the used-up dialog', async ({
+  page,
+  request,
+}) => {
+  // 小王: no membership, 3 views left today.
+  const { token, me } = await signedIn(request, '13800000009');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  const feed = page.getByRole('tabpanel');
+  const profile = page.locator('.user-profile-screen');
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  const open = async (name: string) => {
+    await feed.getByRole('button', { name, exact: true }).first().click();
+    await expect(profile.getByText(name).first()).toBeVisible();
+  };
+  const back = async () => {
+    await profile.getByRole('button', { name: '返回' }).click();
+    await expect(profile).toHaveCount(0);
+  };
+
+  // Each new woman spends a view; with 2 and then 1 left she is shown after "继续查看".
+  for (const [name, left] of [
+    ['小雨', 2],
+    ['糖糖', 1],
+  ] as const) {
+    await open(name);
+    await expect(dialog).toContainText(
+      `您今天还能查看${String(left)}位异性用户，非会员用户每天只能查看10位异性用户。`,
+    );
+    await expect(dialog.getByRole('button', { name: '升级会员' })).toBeVisible();
+    if (left === 2) {
+      await waitForStill(profile);
+      await page.screenshot({ path: 'test-results/profile-views-warning.png' });
+    }
+    // The details wait for the member's answer.
+    await expect(profile.getByRole('region', { name: '她的资料' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: '继续查看' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+    await back();
+  }
+
+  // No view left: "升级会员" without buying comes back to the same dialog; "离开" closes.
+  await open('橡屿客服');
+  await expect(dialog).toContainText('今天免费查看用户的次数已经用完了');
+  await waitForStill(profile);
+  await page.screenshot({ path: 'test-results/profile-views-used-up.png' });
+  await dialog.getByRole('button', { name: '升级会员' }).click();
+  await expect(page.getByRole('heading', { name: '超级会员' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '超级会员' })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: '离开' })).toBeVisible();
+  await dialog.getByRole('button', { name: '离开' }).click();
+  await expect(profile).toHaveCount(0);
+  await expect(feed.getByRole('button', { name: '橡屿客服' })).toBeVisible();
+
+  // A woman seen today opens without a dialog.
+  await open('小雨');
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('unlocking from "私信" opens the chat; back on the profile he copies past the warning and blocks', async ({
+  page,
+  request,
+}) => {
+  // 老陈: no membership, 30 yuan; Lily: verification refused, a WeChat account.
+  const { token, me } = await signedIn(request, '13800000019');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHomeWithMessaging(page);
+  const feed = page.getByRole('tabpanel');
+  const profile = page.locator('.user-profile-screen');
+  const dialog = page.getByRole('dialog', { name: '提示' });
+
+  await feed.getByRole('button', { name: 'Lily', exact: true }).first().click();
+  await expect(profile.getByRole('button', { name: '已填写，点击查看' })).toBeVisible();
+  const chat = profile.getByRole('toolbar', { name: '操作' }).getByRole('button', { name: '私信' });
+  await expect(chat).toHaveAttribute('aria-pressed', 'false');
+
+  // "私信" on a locked member: the unlock sheet, paid in coins, then straight into the chat.
+  await chat.click();
+  await expect(page.getByText('解锁她的联系方式')).toBeVisible();
+  await page.getByRole('button', { name: '付费解锁 (50金币)' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  const field = page.getByRole('textbox', { name: '消息' });
+  await expect(field).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lily' }).last()).toBeVisible();
+  await waitForStill(field);
+  await page.screenshot({ path: 'test-results/profile-unlock-chat.png' });
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(field).toHaveCount(0);
+
+  // Back on the profile the account shows; copying it warns first, as she is not verified.
+  const account = profile.getByRole('button', { name: 'lily_sh (点击复制)' });
+  await expect(account).toBeVisible();
+  await expect(chat).toHaveAttribute('aria-pressed', 'true');
+  await account.click();
+  await expect(dialog).toContainText('该用户未经过平台的真人认证，私下联系的话请注意防骗！');
+  await page.screenshot({ path: 'test-results/profile-copy-warning.png' });
+  await dialog.getByRole('button', { name: '复制联系方式' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('已复制到剪贴板')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lily_sh');
+
+  // Blocking from the profile's menu: the profile stays open.
+  await profile.getByRole('button', { name: '更多' }).click();
+  await page.getByText('拉黑该用户').click();
+  await expect(dialog).toContainText('您确定要拉黑Lily么?');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('拉黑成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: 'lily_sh (点击复制)' })).toBeVisible();
+  await profile.getByRole('button', { name: '返回' }).click();
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByText('拉黑成功')).toHaveCount(0);
+
+  // Blocking from a row's menu: "取消" keeps her, "确定" takes the row away at once.
+  const row = feed.getByRole('button', { name: '若曦', exact: true });
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: '更多' }).click();
+  await page.getByText('拉黑该用户').click();
+  await expect(dialog).toContainText('您确定要拉黑若曦么?');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: '更多' }).click();
+  await page.getByText('拉黑该用户').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('拉黑成功')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/feed-row-blocked.png' });
+
+  // The server holds both blocks.
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: { query: '{ blackList(input: { page: 1, per: 25 }) { result { users { nickname } } } }' },
+  });
+  const listed = (
+    (await reply.json()) as {
+      data: { blackList: { result: { users: { nickname: string }[] } } };
+    }
+  ).data.blackList.result.users.map((u) => u.nickname);
+  expect(listed.sort()).toEqual(['Lily', '若曦']);
 });
