@@ -12,7 +12,8 @@ export interface MyPopupMenuButtonProps {
   readonly icon: ReactNode;
   /** A box of exactly this size, in which a 46 × 46 tap area stays centred. */
   readonly size?: number;
-  readonly items: readonly string[];
+  /** The entries, or how to make them when the menu opens (for entries that follow a record). */
+  readonly items: readonly string[] | (() => readonly string[]);
   readonly onSelected: (index: number) => void;
   /** The button's accessible name. */
   readonly label?: string;
@@ -56,7 +57,7 @@ export function MyPopupMenuButton({
   const open = () => {
     const rect = button.current?.getBoundingClientRect();
     if (!rect) return;
-    void showMenu(navigator, rect, items).then((index) => {
+    void showMenu(navigator, rect, typeof items === 'function' ? items() : items).then((index) => {
       if (index !== undefined) onSelected(index);
     });
   };

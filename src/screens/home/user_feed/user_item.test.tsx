@@ -87,6 +87,15 @@ describe('UserItem', () => {
     expect(user.is_marked).toBe(false);
   });
 
+  it('the like entry follows the shared record when the menu opens, not when the row drew', async () => {
+    const user = woman({ is_marked: false });
+    await renderRow(user, {});
+    // Liked meanwhile on the profile, which holds the same record.
+    user.is_marked = true;
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(await screen.findByRole('menuitem', { name: '取消喜欢' })).toBeTruthy();
+  });
+
   it('a like answered true reads "取消喜欢" next time; a second tap in flight sends nothing', async () => {
     const user = woman();
     let answer!: (marked: boolean) => void;

@@ -64,7 +64,8 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
     <MyPopupMenuButton
       icon={<Ellipsis size={20} color="#9e9e9e" aria-hidden />}
       size={30}
-      items={userMenuItems(user)}
+      // Read when the menu opens: the profile may have changed the mark since the row drew.
+      items={() => userMenuItems(user)}
       onSelected={(index) => {
         if (index === MENU_REPORT_INDEX) void Router.pushReportUser(context, user);
         else if (index === MENU_BLOCK_INDEX) void block();
