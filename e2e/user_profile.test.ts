@@ -209,6 +209,7 @@ test('unlocking from "私信" opens the chat; back on the profile he copies past
   await expect(chat).toHaveAttribute('aria-pressed', 'true');
   await account.click();
   await expect(dialog).toContainText('该用户未经过平台的真人认证，私下联系的话请注意防骗！');
+  await waitForStill(dialog);
   await page.screenshot({ path: 'test-results/profile-copy-warning.png' });
   await dialog.getByRole('button', { name: '复制联系方式' }).click();
   await expect(dialog).toHaveCount(0);
