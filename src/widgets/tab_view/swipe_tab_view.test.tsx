@@ -166,4 +166,13 @@ describe('SwipeTabView', () => {
     dispatchTouch(page, 'touchend', [{ x: 60, y: 100, id: 2 }], 148);
     expect(onIndexChanged).toHaveBeenCalledWith(1);
   });
+
+  it('selects no page when it goes away in the middle of a drag', () => {
+    const { view, inside, onIndexChanged } = renderView();
+    dispatchTouch(inside, 'touchstart', [{ x: 300, y: 100 }], 0);
+    dispatchTouch(inside, 'touchmove', [{ x: 290, y: 100 }], 16);
+    dispatchTouch(inside, 'touchmove', [{ x: 20, y: 100 }], 32);
+    view.unmount();
+    expect(onIndexChanged).not.toHaveBeenCalled();
+  });
 });

@@ -98,6 +98,8 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
   let offset = 0;
   // A list inside took the touch (it prevented the browser's default) before we decided.
   let takenInside = false;
+  // A drag running when the view goes away ends with it: it selects no page.
+  let disposed = false;
 
   const recognizer = new DragRecognizer({
     axis: 'horizontal',
@@ -120,6 +122,7 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
       target.move(offset, false);
     },
     onEnd: (velocity) => {
+      if (disposed) return;
       target.settle(
         settlePage({
           index: target.index(),
@@ -141,6 +144,7 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
   const offDrag = listenDrag(element, recognizer, { capture: true, touchOnly: true });
   const offSeen = listenAll(element, [['touchmove', onTouchMoveSeen, { passive: true }]]);
   return () => {
+    disposed = true;
     offSeen();
     offDrag();
   };
