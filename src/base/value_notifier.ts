@@ -2,21 +2,9 @@
 
 export type Listener = () => void;
 
-/** Holds one value and tells its listeners when a different value is set. */
-export class ValueNotifier<T> {
+/** Tells its listeners that something changed. */
+export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
-
-  constructor(protected current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.notifyListeners();
-  }
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -37,6 +25,23 @@ export class ValueNotifier<T> {
 
   dispose(): void {
     this.listeners.clear();
+  }
+}
+
+/** Holds one value and tells its listeners when a different value is set. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(protected current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
   }
 }
 

@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
 import { fakeContext } from './image_data/test_support';
-import { HttpUploader, InProcessUploader, setUploader, upload, UploadError } from './upload';
+import {
+  HttpUploader,
+  InProcessUploader,
+  setUploader,
+  upload,
+  UploadError,
+  UploadFailure,
+  uploadStepFailureText,
+} from './upload';
 
 function replying(status: number, body: string) {
   const calls: { url: string; form: FormData }[] = [];
@@ -78,5 +86,29 @@ describe('upload', () => {
     setUploader({ upload: () => Promise.resolve(null) });
     api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
     await expect(upload(context, new Blob())).rejects.toThrow(new AppException('Key 为空'));
+  });
+});
+
+describe('uploadStepFailureText', () => {
+  const actions = { upload: '头像上传', step: '保存资料' };
+  it.each([
+    [
+      'an upload failure, by its cause',
+      new UploadFailure(new AppException('Key 为空')),
+      '头像上传失败: Exception: Key 为空',
+    ],
+    [
+      'an upload failure without a readable cause',
+      new UploadFailure('boom'),
+      '头像上传失败: 发生未知错误',
+    ],
+    ['a failure of the step itself', new ServerError('昵称已被使用'), '保存资料失败: 昵称已被使用'],
+    [
+      'a step failure carrying an upload-like cause',
+      new Error('x', { cause: new UploadFailure(null) }),
+      '保存资料失败: 发生未知错误',
+    ],
+  ])('tells %s', (_case, error, text) => {
+    expect(uploadStepFailureText(error, actions)).toBe(text);
   });
 });

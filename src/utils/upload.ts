@@ -7,6 +7,7 @@ import { G } from '../global';
 import { RequestError } from '../gql/error';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi } from '../provide/providers';
+import { failureText } from './error_text';
 
 /** Stores one file under `key` with the server-issued `token`; yields the stored key, if any. */
 export interface Uploader {
@@ -94,4 +95,17 @@ export async function uploadStep(context: BuildContext, file: Blob): Promise<str
   } catch (error) {
     throw new UploadFailure(error);
   }
+}
+
+/**
+ * The toast for a step that uploads and then sends: an `UploadFailure` is told as the upload's
+ * failure with its cause, anything else as the step's own.
+ */
+export function uploadStepFailureText(
+  error: unknown,
+  actions: { readonly upload: string; readonly step: string },
+): string {
+  return error instanceof UploadFailure
+    ? failureText(actions.upload, error.cause)
+    : failureText(actions.step, error);
 }

@@ -7,7 +7,8 @@
 //   rotation); a finger joining or leaving ends the gesture and the next move starts anew.
 // - `TapRecognizer`: taps and double taps.
 // - `listenDrag(element, sink)` feeds one recogniser, or several through `allOf`, from the
-//   element's touch events (touches) and pointer events (mouse, pen).
+//   element's touch events (touches) and pointer events (mouse, pen); `capture` decides before
+//   the element's children see a move, `touchOnly` leaves mouse and pen alone.
 export { decideAxis, leansAlong, type AxisDecision, type DragAxis } from './axis';
 export {
   DragRecognizer,
@@ -16,7 +17,7 @@ export {
   type MoveResult,
   type PointerSample,
 } from './drag_recognizer';
-export { allOf, listenDrag, type PointerSink } from './listen_drag';
+export { allOf, listenDrag, type ListenDragOptions, type PointerSink } from './listen_drag';
 export { VelocityTracker, ZERO_OFFSET, type Offset } from './velocity_tracker';
 export {
   pointerGeometry,

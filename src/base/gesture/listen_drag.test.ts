@@ -55,4 +55,30 @@ describe('listenDrag', () => {
     expect(scales.at(-1)).toBe(2);
     off();
   });
+
+  it('with capture, a move the drag takes never reaches the children; touchOnly leaves the mouse', () => {
+    const { element, row } = host();
+    const heard = vi.fn();
+    row.addEventListener('touchmove', heard);
+    const onStart = vi.fn();
+    const off = listenDrag(element, new DragRecognizer({ axis: 'horizontal', slop: 8, onStart }), {
+      capture: true,
+      touchOnly: true,
+    });
+    dispatchTouch(row, 'touchstart', [{ x: 100, y: 100 }], 0);
+    dispatchTouch(row, 'touchmove', [{ x: 104, y: 100 }], 16);
+    expect(heard).toHaveBeenCalledTimes(1); // undecided: the row still hears it
+    dispatchTouch(row, 'touchmove', [{ x: 130, y: 100 }], 32);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    dispatchTouch(row, 'touchend', [{ x: 130, y: 100 }], 48);
+    const mouse = (type: string, x: number) =>
+      row.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerType: 'mouse', clientX: x, clientY: 0 }),
+      );
+    mouse('pointerdown', 0);
+    mouse('pointermove', 60);
+    expect(onStart).toHaveBeenCalledTimes(1);
+    off();
+  });
 });

@@ -49,8 +49,22 @@ export function allOf(...sinks: readonly PointerSink[]): PointerSink {
 /** Pointer ids of mouse and pen, kept apart from touch identifiers. */
 const POINTER_ID_BASE = 1_000_000;
 
+export interface ListenDragOptions {
+  /**
+   * Hears the events on their way down, before anything inside the element: a move the drag
+   * takes then goes no further, so the element's own lists never see it.
+   */
+  readonly capture?: boolean;
+  /** Follows touches only; mouse and pen are left to what lies inside. */
+  readonly touchOnly?: boolean;
+}
+
 /** Feeds `recognizer` from `element` until the returned step, which also disposes it. */
-export function listenDrag(element: HTMLElement, recognizer: PointerSink): () => void {
+export function listenDrag(
+  element: HTMLElement,
+  recognizer: PointerSink,
+  { capture = false, touchOnly = false }: ListenDragOptions = {},
+): () => void {
   const touchSample = (touch: Touch, e: TouchEvent): PointerSample => ({
     id: touch.identifier,
     x: touch.clientX,
@@ -88,6 +102,7 @@ export function listenDrag(element: HTMLElement, recognizer: PointerSink): () =>
     for (const touch of Array.from(e.changedTouches)) {
       const result = recognizer.pointerMove(touchSample(touch, e));
       if (result !== 'none' && e.cancelable) e.preventDefault();
+      if (result === 'drag' && capture) e.stopPropagation();
     }
   };
   const onTouchEnd = (e: TouchEvent) => {
@@ -146,14 +161,18 @@ export function listenDrag(element: HTMLElement, recognizer: PointerSink): () =>
   };
 
   const removeAll = listenAll(element, [
-    ['touchstart', onTouchStart, { passive: true }],
-    ['touchmove', onTouchMove, { passive: false }],
-    ['touchend', onTouchEnd],
-    ['touchcancel', onTouchCancel],
-    ['pointerdown', onPointerDown],
-    ['pointermove', onPointerMove],
-    ['pointerup', onPointerUp],
-    ['pointercancel', onPointerCancel],
+    ['touchstart', onTouchStart, { capture, passive: true }],
+    ['touchmove', onTouchMove, { capture, passive: false }],
+    ['touchend', onTouchEnd, { capture }],
+    ['touchcancel', onTouchCancel, { capture }],
+    ...(touchOnly
+      ? []
+      : ([
+          ['pointerdown', onPointerDown, { capture }],
+          ['pointermove', onPointerMove, { capture }],
+          ['pointerup', onPointerUp, { capture }],
+          ['pointercancel', onPointerCancel, { capture }],
+        ] as const)),
   ]);
   return () => {
     removeAll();

@@ -1,9 +1,9 @@
 // The paged list with pull-to-refresh over 500 sample members, ten a page with a short delay.
 // The buttons switch the data (long, short, empty), make the next request fail, refresh under
 // the overlay, jump to the top and remove a row.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { MyAvatar } from '../../widgets/img';
-import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
+import { MyRefresh, useRefreshController } from '../../widgets/refresh';
 import { DemoButton, DemoButtons, DemoResult } from './components/demo';
 
 const PAGE_SIZE = 10;
@@ -71,16 +71,9 @@ const itemBuilder = (member: SampleMember) => <MemberRow member={member} />;
 const separatorBuilder = () => <div style={SEPARATOR} />;
 
 export function RefreshSection() {
-  const [controller] = useState(() => new MyRefreshController<SampleMember>());
+  const controller = useRefreshController<SampleMember>();
   const settings = useRef({ total: ALL_ROWS, failNext: false, requests: 0 });
   const [status, setStatus] = useState('—');
-
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   const pageFuture = useCallback(async (page: number): Promise<readonly SampleMember[]> => {
     const n = ++settings.current.requests;

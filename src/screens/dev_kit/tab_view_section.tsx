@@ -1,7 +1,7 @@
 // Three paged lists side by side: a sideways swipe (or a tap on a tab) moves between them, while
 // each list still scrolls and pulls to refresh on its own.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { MyRefresh, useRefreshController } from '../../widgets/refresh';
 import { SwipeTabView } from '../../widgets/tab_view';
 import { DemoResult } from './components/demo';
 
@@ -26,14 +26,8 @@ function SampleList({
   readonly name: string;
   readonly onStatus: (s: string) => void;
 }) {
-  const [controller] = useState(() => new MyRefreshController<number>());
+  const controller = useRefreshController<number>();
   const [requests] = useState(() => ({ count: 0 }));
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
   const pageFuture = useCallback(
     (page: number): Promise<readonly number[]> => {
       requests.count++;

@@ -5,12 +5,11 @@ import { useState } from 'react';
 import { useHeldState } from '../../base/base_state';
 import { provideInitData, provideMe, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
-import { failureText } from '../../utils/error_text';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
 import { useMutation } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
-import { UploadFailure, uploadStep } from '../../utils/upload';
+import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { showCityPicker, showMultiPicker, showTwoLevelPicker } from '../../widgets/pickers';
 import { TextEditingController } from '../../widgets/row';
 import { pickOne } from '../register/form_helpers';
@@ -153,12 +152,7 @@ export function EditProfileScreen() {
       failureAction: null,
     });
     if (outcome.status === 'failed') {
-      const { error } = outcome;
-      showToast(
-        error instanceof UploadFailure
-          ? failureText('头像上传', error.cause)
-          : failureText('保存资料', error),
-      );
+      showToast(uploadStepFailureText(outcome.error, { upload: '头像上传', step: '保存资料' }));
       return;
     }
     if (outcome.status !== 'done') return;

@@ -1,6 +1,6 @@
 // The message tab: the member's chats and the notice rows, newest first, with pull-to-refresh;
 // a row opens its chat or notice list, a long press on a chat deletes it.
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { useListen } from '../../base/use_listen';
 import type { User } from '../../gql/types';
 import { provideMe, useBuildContext } from '../../provide/providers';
@@ -15,7 +15,7 @@ import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
-import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
+import { MyRefresh, useRefreshController } from '../../widgets/refresh';
 import type { ScrollableTab } from '../home/scrollable_tab';
 import { ConversationItem } from './components/conversation_item';
 import './message_tab.css';
@@ -35,7 +35,7 @@ export function deleteQuestion(chat: ChatConversation): string {
 
 export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
   const context = useBuildContext();
-  const [controller] = useState(() => new MyRefreshController<never>());
+  const controller = useRefreshController<never>();
   const list = useListen(provideConversations(context));
   const rows = messageRows(list, provideMe(context).value);
   // Read once when the list is first made, as the refresh-on-show setting is.
@@ -46,12 +46,6 @@ export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
       controller.jumpToTop();
     },
   }));
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   const refresh = async () => {
     try {

@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import type { User } from '../../gql/types';
 import { provideApi, provideInitData, useBuildContext } from '../../provide/providers';
-import { failureText } from '../../utils/error_text';
 import { AlbumProxy } from '../../utils/image_data/album_proxy';
 import type { LocalImage } from '../../utils/image_data/local_image';
 import { useSingleFlight } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
-import { upload } from '../../utils/upload';
+import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { MyAlbum } from '../../widgets/my_album/my_album';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { showCommonPicker } from '../../widgets/pickers/common_pickers';
@@ -42,26 +41,25 @@ export function ReportUserScreen({ user }: { readonly user: User }) {
       return;
     }
     showMyGlobalLoading(context);
-    const evidence = await uploadEvidence([...pictures], (p) => upload(context, p.file));
-    if (!evidence.ok) {
-      hideMyGlobalLoading(context);
-      showToast(failureText('图片上传', evidence.error));
-      return;
-    }
     let error: unknown = null;
     try {
-      await provideApi(context).reportUser({
-        id: Math.trunc(user.id ?? 0),
-        reason: reason ?? '',
-        description: description,
-        images: evidence.keys.length > 0 ? evidence.keys.join(',') : null,
-      });
+      const evidence = await uploadEvidence([...pictures], (p) => uploadStep(context, p.file));
+      if (evidence.ok) {
+        await provideApi(context).reportUser({
+          id: Math.trunc(user.id ?? 0),
+          reason: reason ?? '',
+          description: description,
+          images: evidence.keys.length > 0 ? evidence.keys.join(',') : null,
+        });
+      } else {
+        error = evidence.error;
+      }
     } catch (e) {
       error = e ?? new Error();
     }
     hideMyGlobalLoading(context);
     if (error !== null) {
-      showToast(failureText('举报', error));
+      showToast(uploadStepFailureText(error, { upload: '图片上传', step: '举报' }));
       return;
     }
     if (context.route) closeRoute(context.route);

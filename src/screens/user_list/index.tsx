@@ -1,22 +1,15 @@
 // One of the member's own lists (liked, visited, visitors): what it loads and whether an unliked
 // member leaves it come with the route's arguments.
-import { useEffect, useState } from 'react';
 import type { User } from '../../gql/types';
 import type { UserListScreenArgs } from '../../route/route_args';
 import { MyAppBar } from '../../widgets/my_app_bar';
-import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
+import { MyRefresh, useRefreshController } from '../../widgets/refresh';
 import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
 import { UserItem, userItemDivider } from '../home/user_feed/user_item';
 import '../search_user/search_user.css';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {
-  const [controller] = useState(() => new MyRefreshController<User>());
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
+  const controller = useRefreshController<User>();
   return (
     <div className="screen user-list-screen">
       <MyAppBar title={args.title} />

@@ -1,7 +1,7 @@
 // The member profile behind "user_profile": loads the member's full record under the daily
 // view quota (closing again when that fails or the member leaves), and offers like, unlock,
 // chat, report and block. Everything loaded or unlocked is copied into the caller's `User`.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import type { User } from '../../gql/types';
@@ -13,7 +13,7 @@ import { useMutation, useSingleFlight } from '../../utils/mutation';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
-import { MyRefreshController } from '../../widgets/refresh';
+import { useRefreshController } from '../../widgets/refresh';
 import { closeRoute } from '../../widgets/route_animation';
 import { blockQuestion } from '../home/user_feed/user_row_rules';
 import {
@@ -35,18 +35,11 @@ const COPY_FAILED = '复制失败';
 export function UserProfileScreen({ user }: { readonly user: User }) {
   const context = useBuildContext();
   const base = useBaseState();
-  const [controller] = useState(() => new MyRefreshController<unknown>());
+  const controller = useRefreshController<unknown>();
   // The signed-in member as it was when the screen opened; only the album follows its id.
   const [me] = useState(() => provideMe(context).value);
   const myId = useListen(provideMe(context), (m) => m?.id);
   const { run } = useMutation();
-
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
 
   const refresh = async () => {
     const filled = await tryFillUserDetail(context, user);

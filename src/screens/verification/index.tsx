@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { useHeldState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { provideMe, useBuildContext } from '../../provide/providers';
-import { failureText } from '../../utils/error_text';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
 import { useMutation } from '../../utils/mutation';
 import { showToast } from '../../utils/toast';
-import { UploadFailure, uploadStep } from '../../utils/upload';
+import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { fileImage, networkImage } from '../../widgets/img';
 import { PhotoThumb } from '../../widgets/img/photo_thumb';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -77,12 +76,7 @@ export function VerificationScreen() {
       failureAction: null,
     });
     if (outcome.status === 'failed') {
-      const { error } = outcome;
-      showToast(
-        error instanceof UploadFailure
-          ? failureText('上传', error.cause)
-          : failureText('提交审核', error),
-      );
+      showToast(uploadStepFailureText(outcome.error, { upload: '上传', step: '提交审核' }));
     } else if (outcome.status === 'done') {
       showBaseDialog('您的照片已提交成功，我们会尽快进行审核', context);
     }

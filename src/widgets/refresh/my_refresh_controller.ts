@@ -1,31 +1,11 @@
 // The handle a list screen keeps on its paged list: it edits the loaded items, asks for a
 // refresh under the overlay and takes the list back to its top.
-
-type Listener = () => void;
+import { ChangeNotifier } from '../../base/value_notifier';
 
 /** Tells its listeners that something happened; carries no value. */
-class Signal {
-  private readonly listeners = new Set<Listener>();
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+class Signal extends ChangeNotifier {
+  override notifyListeners(): void {
+    super.notifyListeners();
   }
 }
 

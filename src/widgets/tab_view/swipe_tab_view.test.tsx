@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dispatchTouch } from '../../base/gesture/touch_events';
 import { SwipeTabView } from './swipe_tab_view';
 
 const WIDTH = 390;
 
-function touch(target: Element, type: string, x: number, y: number) {
-  const event = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'changedTouches', {
-    value: [{ identifier: 1, clientX: x, clientY: y }],
-  });
-  target.dispatchEvent(event);
-  return event;
+type TouchType = Parameters<typeof dispatchTouch>[1];
+
+function touch(target: Element, type: TouchType, x: number, y: number) {
+  return dispatchTouch(target, type, [{ x, y }]);
 }
 
 /** Three pages, the middle one holding a list that takes every downward move as its own. */
@@ -87,6 +85,94 @@ describe('SwipeTabView', () => {
     touch(list, 'touchmove', 300, 102);
     touch(list, 'touchmove', 100, 104);
     touch(list, 'touchend', 100, 104);
+    expect(onIndexChanged).not.toHaveBeenCalled();
+  });
+
+  // Each path is "x@ms" points along y = 100: down, moves, release.
+  it.each([
+    ['a slow short drag stays', '300@0 291@200 287@300 283@400 283@410', 0],
+    ['a quick short flick goes on', '300@0 290@16 240@32 240@40', 1],
+    ['a fling held still before the release stays', '300@0 290@16 200@32 200@400', 0],
+  ])('%s', (_label, path, settled) => {
+    const points = path.split(' ').map((p) => {
+      const [x = 0, t = 0] = p.split('@').map(Number);
+      return { x, y: 100, t };
+    });
+    const { inside, onIndexChanged } = renderView();
+    const [down, ...moves] = points;
+    const up = moves.pop();
+    if (!down || !up) throw new Error('No path');
+    dispatchTouch(inside, 'touchstart', [down], down.t);
+    for (const m of moves) dispatchTouch(inside, 'touchmove', [m], m.t);
+    dispatchTouch(inside, 'touchend', [up], up.t);
+    if (settled === 0) expect(onIndexChanged).not.toHaveBeenCalled();
+    else expect(onIndexChanged).toHaveBeenCalledWith(settled);
+  });
+
+  it('leaves a start that leans sideways within the slop to the page until it is decided', () => {
+    const { track, inside, onIndexChanged } = renderView();
+    dispatchTouch(inside, 'touchstart', [{ x: 200, y: 100 }], 0);
+    // Sideways first, but not yet decided: the browser may still start its own scroll.
+    expect(dispatchTouch(inside, 'touchmove', [{ x: 206, y: 103 }], 16).defaultPrevented).toBe(
+      false,
+    );
+    // Then as far down as across: no sideways swipe, for the whole touch.
+    expect(dispatchTouch(inside, 'touchmove', [{ x: 212, y: 112 }], 32).defaultPrevented).toBe(
+      false,
+    );
+    dispatchTouch(inside, 'touchmove', [{ x: 20, y: 120 }], 48);
+    dispatchTouch(inside, 'touchend', [{ x: 20, y: 120 }], 64);
+    expect(track.style.transform).toBe('translate3d(calc(0% + 0px), 0, 0)');
+    expect(onIndexChanged).not.toHaveBeenCalled();
+  });
+
+  it('follows the first finger only while a second one touches and moves', () => {
+    const { track, inside, onIndexChanged } = renderView();
+    const first = (x: number) => [{ x, y: 100, id: 1 }];
+    const second = (x: number) => [{ x, y: 300, id: 2 }];
+    dispatchTouch(inside, 'touchstart', first(300), 0);
+    dispatchTouch(inside, 'touchmove', first(290), 16);
+    dispatchTouch(inside, 'touchmove', first(250), 32);
+    dispatchTouch(inside, 'touchstart', second(100), 40, first(250));
+    dispatchTouch(inside, 'touchmove', second(380), 48, first(250));
+    expect(track.style.transform).toBe('translate3d(calc(0% + -40px), 0, 0)');
+    dispatchTouch(inside, 'touchend', second(380), 56, first(250));
+    dispatchTouch(inside, 'touchmove', first(60), 64);
+    expect(track.style.transform).toBe('translate3d(calc(0% + -230px), 0, 0)');
+    dispatchTouch(inside, 'touchend', first(60), 80);
+    expect(onIndexChanged).toHaveBeenCalledWith(1);
+  });
+
+  it('holds the pages at the first one while the finger is past it, and follows it back', () => {
+    const { track, inside } = renderView();
+    dispatchTouch(inside, 'touchstart', [{ x: 100, y: 100 }], 0);
+    dispatchTouch(inside, 'touchmove', [{ x: 110, y: 100 }], 16);
+    dispatchTouch(inside, 'touchmove', [{ x: 190, y: 100 }], 32);
+    expect(track.style.transform).toBe('translate3d(calc(0% + 0px), 0, 0)');
+    dispatchTouch(inside, 'touchmove', [{ x: 60, y: 100 }], 48);
+    expect(track.style.transform).toBe('translate3d(calc(0% + -50px), 0, 0)');
+  });
+
+  it('a touch whose row left the document does not block the next swipe', () => {
+    const { inside, onIndexChanged } = renderView();
+    dispatchTouch(inside, 'touchstart', [{ x: 300, y: 100, id: 1 }], 0);
+    inside.remove(); // the list drew that row anew; its touchend never reaches the pages
+    dispatchTouch(inside, 'touchend', [{ x: 300, y: 100, id: 1 }], 50);
+    const page = screen.getByText('乙').parentElement?.parentElement;
+    if (!page) throw new Error('No track');
+    dispatchTouch(page, 'touchstart', [{ x: 300, y: 100, id: 2 }], 100);
+    dispatchTouch(page, 'touchmove', [{ x: 290, y: 100, id: 2 }], 116);
+    dispatchTouch(page, 'touchmove', [{ x: 60, y: 100, id: 2 }], 132);
+    dispatchTouch(page, 'touchend', [{ x: 60, y: 100, id: 2 }], 148);
+    expect(onIndexChanged).toHaveBeenCalledWith(1);
+  });
+
+  it('selects no page when it goes away in the middle of a drag', () => {
+    const { view, inside, onIndexChanged } = renderView();
+    dispatchTouch(inside, 'touchstart', [{ x: 300, y: 100 }], 0);
+    dispatchTouch(inside, 'touchmove', [{ x: 290, y: 100 }], 16);
+    dispatchTouch(inside, 'touchmove', [{ x: 20, y: 100 }], 32);
+    view.unmount();
     expect(onIndexChanged).not.toHaveBeenCalled();
   });
 });

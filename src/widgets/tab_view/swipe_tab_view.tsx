@@ -7,8 +7,8 @@
 // taken (a pull to refresh), is left to the list for the whole touch.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { listenAll } from '../../base/listen_all';
-import { VelocityTracker } from '../../base/gesture';
-import { clampDrag, decideAxis, settlePage, TAB_SLIDE_MS, type DragAxis } from './tab_view_rules';
+import { DragRecognizer, listenDrag } from '../../base/gesture';
+import { clampDrag, decideAxis, settlePage, TAB_DRAG_SLOP, TAB_SLIDE_MS } from './tab_view_rules';
 import './swipe_tab_view.css';
 
 export interface TabPage {
@@ -93,81 +93,59 @@ interface SwipeTarget {
 }
 
 function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
-  let touchId: number | null = null;
-  let startX = 0;
-  let startY = 0;
-  let claimX = 0;
+  // How far the finger went since the drag was recognised, and how far the pages follow it.
+  let dragged = 0;
   let offset = 0;
-  let axis: DragAxis = 'undecided';
   // A list inside took the touch (it prevented the browser's default) before we decided.
   let takenInside = false;
-  let tracker = new VelocityTracker();
+  // A drag running when the view goes away ends with it: it selects no page.
+  let disposed = false;
 
-  const find = (list: TouchList): Touch | null => {
-    for (const touch of Array.from(list)) if (touch.identifier === touchId) return touch;
-    return null;
-  };
-
-  const onTouchStart = (e: TouchEvent) => {
-    if (touchId !== null) return;
-    const touch = e.changedTouches[0];
-    if (!touch) return;
-    touchId = touch.identifier;
-    startX = touch.clientX;
-    startY = touch.clientY;
-    axis = 'undecided';
-    takenInside = false;
-    offset = 0;
-    tracker = new VelocityTracker();
-  };
-
-  const onTouchMove = (e: TouchEvent) => {
-    const touch = find(e.changedTouches);
-    if (!touch || axis === 'vertical') return;
-    if (axis === 'undecided') {
-      if (takenInside) {
-        axis = 'vertical';
-        return;
-      }
-      axis = decideAxis(touch.clientX - startX, touch.clientY - startY);
-      // A native scroll already under way cannot be taken over.
-      if (axis === 'horizontal' && !e.cancelable) axis = 'vertical';
-      if (axis !== 'horizontal') return;
-      // The pages follow from here, without jumping by the slop.
-      claimX = touch.clientX;
-    }
-    e.preventDefault();
-    e.stopPropagation();
-    tracker.add(e.timeStamp, touch.clientX);
-    offset = clampDrag(target.index(), target.count(), touch.clientX - claimX, element.clientWidth);
-    target.move(offset, false);
-  };
+  const recognizer = new DragRecognizer({
+    axis: 'horizontal',
+    slop: TAB_DRAG_SLOP,
+    canStart: () => {
+      takenInside = false;
+      return true;
+    },
+    // Only a move already decided sideways is the pages': while undecided it stays the page's,
+    // so a list inside may still take it. A native scroll under way cannot be taken over.
+    shouldAccept: (delta, at) =>
+      !takenInside && at.cancelable !== false && decideAxis(delta.x, delta.y) === 'horizontal',
+    // The pages follow from where the drag was recognised, without jumping by the slop.
+    onStart: () => {
+      dragged = offset = 0;
+    },
+    onUpdate: (delta) => {
+      dragged += delta.x;
+      offset = clampDrag(target.index(), target.count(), dragged, element.clientWidth);
+      target.move(offset, false);
+    },
+    onEnd: (velocity) => {
+      if (disposed) return;
+      target.settle(
+        settlePage({
+          index: target.index(),
+          count: target.count(),
+          offset,
+          width: element.clientWidth,
+          velocity: velocity.x,
+        }),
+      );
+    },
+  });
 
   const onTouchMoveSeen = (e: TouchEvent) => {
-    if (axis === 'undecided' && e.defaultPrevented && find(e.changedTouches)) takenInside = true;
+    if (recognizer.isDragging || !e.defaultPrevented) return;
+    const id = recognizer.trackedPointer;
+    if (Array.from(e.changedTouches).some((t) => t.identifier === id)) takenInside = true;
   };
 
-  const onTouchEnd = (e: TouchEvent) => {
-    if (!find(e.changedTouches)) return;
-    touchId = null;
-    if (axis !== 'horizontal') return;
-    axis = 'undecided';
-    target.settle(
-      settlePage({
-        index: target.index(),
-        count: target.count(),
-        offset,
-        width: element.clientWidth,
-        velocity: tracker.velocity().x,
-      }),
-    );
+  const offDrag = listenDrag(element, recognizer, { capture: true, touchOnly: true });
+  const offSeen = listenAll(element, [['touchmove', onTouchMoveSeen, { passive: true }]]);
+  return () => {
+    disposed = true;
+    offSeen();
+    offDrag();
   };
-
-  return listenAll(element, [
-    ['touchstart', onTouchStart, { capture: true, passive: true }],
-    ['touchmove', onTouchMove, { capture: true, passive: false }],
-    ['touchmove', onTouchMoveSeen, { passive: true }],
-    ['touchend', onTouchEnd, { capture: true }],
-    ['touchcancel', onTouchEnd, { capture: true }],
-  ]);
 }

@@ -1,25 +1,19 @@
 // The members the signed-in member has blocked, page by page; "移出" takes one off the list.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { User } from '../../../gql/types';
 import { provideApi, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { MyAppBar } from '../../../widgets/my_app_bar';
-import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import { MyRefresh, useRefreshController } from '../../../widgets/refresh';
 import { BlacklistItem } from './components/blacklist_item';
 
 export const PAGE_SIZE = 10;
 
 export function BlackListScreen() {
   const context = useBuildContext();
-  const [controller] = useState(() => new MyRefreshController<User>());
-  useEffect(
-    () => () => {
-      controller.dispose();
-    },
-    [controller],
-  );
+  const controller = useRefreshController<User>();
   // The members whose removal is under way; a second tap on their button does nothing.
   const removing = useRef(new Set<User>());
 
