@@ -217,14 +217,34 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
       env.arena ?? new GestureArena(),
       env.clock,
     );
+    const measureOrigin = () => {
+      const rect = element.getBoundingClientRect();
+      origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
+    };
+    const router = env.pointerRouter;
     const offPointers = listenPointers(element, adapter, {
       capture: true,
-      onDown: () => {
-        const rect = element.getBoundingClientRect();
-        origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
+      onDown: measureOrigin,
+      skip: (e) => router?.isTaken(e) ?? false,
+    });
+    // Fingers the pager hands over after a settle it ended reach the adapter the same way.
+    const offRoute = router?.register(element, {
+      pointerDown: (s) => {
+        measureOrigin();
+        adapter.pointerDown(s);
+      },
+      pointerMove: (s) => {
+        adapter.pointerMove(s);
+      },
+      pointerUp: (s) => {
+        adapter.pointerUp(s);
+      },
+      pointerCancel: (id) => {
+        adapter.pointerCancel(id);
       },
     });
     return () => {
+      offRoute?.();
       offPointers();
       adapter.dispose();
       offPaint();

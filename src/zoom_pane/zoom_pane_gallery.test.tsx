@@ -62,6 +62,7 @@ function renderGallery(builder?: (index: number) => ZoomPaneGalleryPageOptions) 
   };
   const transformOf = (i: number) => screen.getByAltText(`照片${i + 1}`).style.transform;
   return {
+    frames,
     lock,
     pageController,
     changes,
@@ -130,6 +131,33 @@ describe('ZoomPaneGallery', () => {
     await settle();
     expect(lock.value).toBe(true);
     expect(transformOf(0)).not.toMatch(/scale\(0\.5\)$/);
+  });
+
+  it('a pinch begun while a fast swipe still settles zooms the page it settles on', async () => {
+    const gallery = renderGallery();
+    const { frames, lock, pageController, changes, paneOf, settle, doubleTap, swipeLeft } = gallery;
+    const { transformOf } = gallery;
+    const untouched = transformOf(0);
+    // A quick flick over a quarter of the page: the pager is let go and springs on to page 2.
+    new Finger(paneOf(0)).down(350, 400).moveTo(250, 400, 3).up();
+    act(() => {
+      frames.advance(32);
+    });
+    expect(pageController.isAnimating).toBe(true);
+    expect(pageController.page).toBeLessThan(1);
+    // Both fingers land where the page being left still shows.
+    pinch(paneOf(0), 80, 400, 60, 200);
+    expect(pageController.page).toBe(1);
+    await settle();
+    expect(changes).toEqual([1]);
+    expect(transformOf(0)).toBe(untouched);
+    expect(transformOf(1)).not.toBe(untouched);
+    expect(lock.value).toBe(true);
+    // That photo back at its initial scale unlocks paging.
+    await doubleTap(1);
+    expect(lock.value).toBe(false);
+    await swipeLeft(1);
+    expect(pageController.page).toBe(2);
   });
 
   it('the owner writing false unlocks paging while the page stays zoomed', async () => {

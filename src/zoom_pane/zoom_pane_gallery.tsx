@@ -13,6 +13,8 @@ import {
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
 import { GestureArena, HorizontalDragAdapter, listenPointers } from './pointer_adapter';
+import { PointerRouter, type PaneAt } from './pointer_router';
+import { listenAll } from '../base/listen_all';
 import { ZoomPane, type TapUpDetails } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, useZoomPaneEnvironment } from './zoom_pane_environment';
 import type { ScaleSetting } from './src/computed_scale';
@@ -62,7 +64,11 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   // An arena from around the gallery (a page's drag-to-dismiss) is shared; else its own.
   const [ownArena] = useState(() => new GestureArena());
   const arena = outerEnv.arena ?? ownArena;
-  const env = useMemo(() => ({ ...outerEnv, arena }), [outerEnv, arena]);
+  const [pointerRouter] = useState(() => new PointerRouter());
+  const env = useMemo(
+    () => ({ ...outerEnv, arena, pointerRouter }),
+    [outerEnv, arena, pointerRouter],
+  );
   const [ownController] = useState(() => new PageController(0, outerEnv.frames));
   const controller = props.pageController ?? ownController;
   const locked = useListen(lockController);
@@ -128,6 +134,30 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
     );
     return listenPointers(element, drag);
   }, [arena, controller]);
+
+  // A finger landing while the pager settles ends the settle, so the page it was heading for
+  // is on screen, and belongs to the view now under it: a pinch begun at once zooms that page.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const paneAt: PaneAt = (x, y) =>
+      typeof document.elementFromPoint === 'function'
+        ? pointerRouter.paneOf(document.elementFromPoint(x, y))
+        : element.querySelector<HTMLElement>(
+            `[data-page="${String(Math.round(controller.page))}"] .zoom-pane`,
+          );
+    const route = (e: PointerEvent) => {
+      if (e.type === 'pointerdown' && controller.isAnimating) controller.finish();
+      pointerRouter.route(e, Number.isInteger(controller.page), paneAt);
+    };
+    const early = { capture: true };
+    return listenAll(element, [
+      ['pointerdown', route, early],
+      ['pointermove', route, early],
+      ['pointerup', route, early],
+      ['pointercancel', route, early],
+    ]);
+  }, [controller, pointerRouter]);
 
   // Every page's scale-state change sets the lock; an unchanged value notifies nobody.
   const onScaleState = useMemo(
