@@ -127,6 +127,13 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
   await session.detach();
   const timer = page.getByRole('timer', { name: '剩余时间' });
   await expect(timer).toHaveText(/^[0-3]\.\d$/);
+  // Aligned at (0, 0.8) of the page: its top 90 % of the way down the height it leaves free.
+  const place = await timer.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const layer = element.parentElement?.getBoundingClientRect() ?? box;
+    return { top: box.top - layer.top, free: layer.height - box.height };
+  });
+  expect(Math.abs(place.top - 0.9 * place.free)).toBeLessThan(1);
   const picture = page.getByRole('img', { name: '照片3', exact: true });
   await expect(picture).not.toHaveAttribute('src', /cover=1/);
   await page.screenshot({ path: 'test-results/album-burn-countdown.png' });
