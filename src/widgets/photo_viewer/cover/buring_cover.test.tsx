@@ -182,4 +182,30 @@ describe('the burn-after-reading cover', () => {
     advance(LONG_PRESS_MS);
     expect(api.destroyImage).not.toHaveBeenCalled();
   });
+
+  it('a press under which the cover slid away (the pager settling) is no long press', async () => {
+    const { api, photo } = await setup();
+    const cover = screen.getByRole('group', { name: '阅后即焚' });
+    const elsewhere = document.createElement('div');
+    let under: Element = cover;
+    Object.defineProperty(document, 'elementFromPoint', {
+      configurable: true,
+      value: () => under,
+    });
+    try {
+      fireEvent.pointerDown(cover, { isPrimary: true, clientX: 100, clientY: 100, pointerId: 1 });
+      under = elsewhere;
+      advance(LONG_PRESS_MS);
+      expect(api.destroyImage).not.toHaveBeenCalled();
+      expect(photo.url).toBe('cover.jpg');
+      fireEvent.pointerUp(cover, { pointerId: 1 });
+      // Held where it still lies, it burns.
+      under = cover;
+      longPress();
+      await settle();
+      expect(api.destroyImage).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, 'elementFromPoint');
+    }
+  });
 });

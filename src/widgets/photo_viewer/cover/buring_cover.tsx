@@ -155,6 +155,13 @@ function swallowNextClick(): void {
   window.addEventListener('pointerup', afterLift, { capture: true, once: true });
 }
 
+/** Whether `box` still lies under the point (always, where the page cannot tell). */
+function stillUnder(box: Element, at: { readonly x: number; readonly y: number }): boolean {
+  if (typeof document.elementFromPoint !== 'function') return true;
+  const hit = document.elementFromPoint(at.x, at.y);
+  return hit !== null && box.contains(hit);
+}
+
 /** Pointer handlers that run `action` once a press is held still long enough. */
 function useLongPress(action: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -168,9 +175,13 @@ function useLongPress(action: (() => void) | null) {
     onPointerDown: (e: PointerEvent) => {
       if (!action || !e.isPrimary) return;
       cancel();
+      const box = e.currentTarget;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
+        // The finger may be still while the page under it moved on (the pager settling after
+        // a swipe): only a press still on this cover reveals the photo.
+        if (!stillUnder(box, start.current)) return;
         swallowNextClick();
         action();
       }, LONG_PRESS_MS);
