@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../base/fake_frames';
 import { LockController, PageController } from './page_controller';
 import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
-import { locksPaging, ZoomPaneGallery, type ZoomPaneGalleryPageOptions } from './zoom_pane_gallery';
+import {
+  locksPaging,
+  usePageInView,
+  ZoomPaneGallery,
+  type ZoomPaneGalleryPageOptions,
+} from './zoom_pane_gallery';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';
 import { ZoomPaneScaleState } from './src/scale_state';
 
@@ -12,6 +18,20 @@ const S = ZoomPaneScaleState;
 const viewerCycle = (s: ZoomPaneScaleState) => (s === S.initial ? S.covering : S.initial);
 
 withPhoneLayout();
+
+function InViewProbe({
+  index,
+  children,
+}: {
+  readonly index: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div data-probe={index} data-in-view={String(usePageInView())}>
+      {children}
+    </div>
+  );
+}
 
 const loadImageSize: ImageSizeLoader = (_src, onSize) => {
   onSize({ width: 800, height: 800 });
@@ -168,6 +188,24 @@ describe('ZoomPaneGallery', () => {
     });
     await swipeLeft(0);
     expect(pageController.page).toBe(1);
+  });
+
+  it('tells each page whether it is in view: both while moving, only the new one after', async () => {
+    const gallery = renderGallery((i) => ({
+      imageProvider: `/p${i}.jpg`,
+      alt: `照片${i + 1}`,
+      wrapper: (view) => <InViewProbe index={i}>{view}</InViewProbe>,
+    }));
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-probe]')]
+        .filter((p) => p.dataset.inView === 'true')
+        .map((p) => Number(p.dataset.probe));
+    expect(shown()).toEqual([0]);
+    const finger = new Finger(gallery.paneOf(0)).down(350, 400).moveTo(250, 400, 4);
+    expect(shown()).toEqual([0, 1]);
+    finger.moveTo(50, 400, 4).up();
+    await gallery.settle();
+    expect(shown()).toEqual([1]);
   });
 
   it('lays the wrapper around a page that has one, and shows bare views otherwise', () => {

@@ -2,6 +2,8 @@
 // on and a drag pans the picture instead of turning the page; the page controller can still
 // move the pager. The track is moved by writing its transform, so paging never re-renders.
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -53,6 +55,22 @@ export function locksPaging(state: ZoomPaneScaleState): boolean {
   return state !== ZoomPaneScaleState.initial && state !== ZoomPaneScaleState.zoomedOut;
 }
 
+/**
+ * Whether the page drawn here is (at least partly) in view. The gallery keeps a neighbour of
+ * the page on screen mounted; what must end when a page goes away (a countdown) ends when it
+ * leaves the view.
+ */
+export const PageInViewContext = createContext(true);
+
+export function usePageInView(): boolean {
+  return useContext(PageInViewContext);
+}
+
+/** The pages (partly) in view at `page`. */
+function viewRange(page: number): readonly [number, number] {
+  return [Math.floor(page), Math.ceil(page)];
+}
+
 /** The pages kept mounted around `page`: the ones in view and one on either side. */
 function mountedRange(page: number, itemCount: number): readonly [number, number] {
   return [Math.max(0, Math.floor(page) - 1), Math.min(itemCount - 1, Math.ceil(page) + 1)];
@@ -75,6 +93,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => mountedRange(controller.page, itemCount));
+  const [inView, setInView] = useState(() => viewRange(controller.page));
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -92,6 +111,8 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         track.current.style.transform = `translateX(${-controller.page * width}px)`;
       const next = mountedRange(controller.page, latest.current.itemCount);
       setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      const shown = viewRange(controller.page);
+      setInView((old) => (old[0] === shown[0] && old[1] === shown[1] ? old : shown));
       const current = Math.round(controller.page);
       if (current !== lastReported) {
         lastReported = current;
@@ -190,7 +211,9 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         data-page={index}
         style={{ ...pageStyle, left: `${index * 100}%` }}
       >
-        {options.wrapper ? options.wrapper(view) : view}
+        <PageInViewContext.Provider value={index >= inView[0] && index <= inView[1]}>
+          {options.wrapper ? options.wrapper(view) : view}
+        </PageInViewContext.Provider>
       </div>,
     );
   }

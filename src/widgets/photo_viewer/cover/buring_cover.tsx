@@ -10,6 +10,7 @@ import {
 } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import type { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { usePageInView } from '../../../zoom_pane';
 import { burnSeconds, countdownText, offersVipUpsell } from '../burn_rules';
 import { reportBurn } from '../burn_reports';
 import './cover.css';
@@ -221,6 +222,9 @@ export function CountingDown({
     end.current = onEnd;
   });
 
+  // The page scrolled out of view ends the countdown as leaving the viewer does.
+  const inView = usePageInView();
+
   useEffect(() => {
     // A cleanup followed at once by a new run (a development double mount) is no leaving.
     if (leaving.current !== null) clearTimeout(leaving.current);
@@ -231,6 +235,10 @@ export function CountingDown({
       done.current = true;
       end.current();
     };
+    if (!inView) {
+      finish();
+      return;
+    }
     let frame = 0;
     const tick = () => {
       const elapsed = performance.now() - (startedAt.current ?? 0);
@@ -245,7 +253,7 @@ export function CountingDown({
       cancelAnimationFrame(frame);
       if (!done.current) leaving.current = setTimeout(finish, 0);
     };
-  }, [total]);
+  }, [total, inView]);
 
   return (
     <div className="photo-countdown" role="timer" aria-label="剩余时间">
