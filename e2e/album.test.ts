@@ -2,7 +2,7 @@
 // own album by a long press and drag, a burn-after-reading photo seen once, a paid photo bought
 // with coins. Frame times are measured while a tile is carried.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, nextFrame, test, type Point } from './fixtures';
+import { expect, nextFrame, test, touchDrag, type Point } from './fixtures';
 import { measureFrames } from './refresh_perf';
 
 async function openScene(page: Page, label: string) {
@@ -127,6 +127,13 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
   await session.detach();
   const timer = page.getByRole('timer', { name: '剩余时间' });
   await expect(timer).toHaveText(/^[0-3]\.\d$/);
+  // Aligned at (0, 0.8) of the page: its top 90 % of the way down the height it leaves free.
+  const place = await timer.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const layer = element.parentElement?.getBoundingClientRect() ?? box;
+    return { top: box.top - layer.top, free: layer.height - box.height };
+  });
+  expect(Math.abs(place.top - 0.9 * place.free)).toBeLessThan(1);
   const picture = page.getByRole('img', { name: '照片3', exact: true });
   await expect(picture).not.toHaveAttribute('src', /cover=1/);
   await page.screenshot({ path: 'test-results/album-burn-countdown.png' });
@@ -148,6 +155,48 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
   await expect(
     again.getByRole('button', { name: /^照片 / }).filter({ hasText: '已焚毁' }),
   ).toHaveCount(1);
+});
+
+test('paging away from a burn photo mid-countdown burns it; paging back shows it burned', async ({
+  page,
+}) => {
+  // A countdown far longer than the walk, so only leaving the page can end it.
+  await page.route('**/graphql', async (route) => {
+    const query = (route.request().postDataJSON() as { query?: string } | null)?.query ?? '';
+    if (!/^\s*query[^{]*\{\s*initData\b/.test(query)) return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as {
+      data: { initData: { result?: { base_setting?: Record<string, unknown> } } };
+    };
+    const setting = body.data.initData.result?.base_setting;
+    if (setting) setting.destroy_duration = 60;
+    return route.fulfill({ response: reply, json: body });
+  });
+  const grid = await openScene(page, '小王看晓晓');
+  const burn = grid.getByRole('button', { name: /^照片 / }).filter({ hasText: '阅后即焚' });
+  await burn.first().click();
+  await expect(page.getByText('3/4')).toBeVisible();
+  const cover = page.locator('[data-page="2"]').getByRole('group', { name: '阅后即焚' });
+  await expect(cover.getByText('(长按屏幕查看)')).toBeVisible();
+  const session = await page.context().newCDPSession(page);
+  await pressAndHold(page, session, await centreOf(page, cover), () =>
+    page.getByRole('timer').isVisible(),
+  );
+  await lift(session);
+  await session.detach();
+  await expect(page.getByRole('timer', { name: '剩余时间' })).toHaveText(/^5\d\.\d$/);
+
+  await touchDrag(page, { x: 330, y: 450 }, { x: 40, y: 450 });
+  await expect(page.getByText('4/4')).toBeVisible();
+  await touchDrag(page, { x: 40, y: 450 }, { x: 330, y: 450 });
+  await expect(page.getByText('3/4')).toBeVisible();
+  await expect(cover.getByText('已焚毁')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await expect(page.getByRole('img', { name: '照片3', exact: true })).toHaveAttribute(
+    'src',
+    /cover=1/,
+  );
+  await page.screenshot({ path: 'test-results/album-burned-by-paging.png' });
 });
 
 test('a paid photo is bought with coins and then shown, in the viewer and on its tile', async ({

@@ -59,6 +59,42 @@ test.describe('the zoomable gallery', () => {
     await page.screenshot({ path: 'test-results/zoom-gallery-page3.png' });
   });
 
+  test('a pinch begun while a fast swipe settles zooms the new page; back at its scale it unlocks', async ({
+    page,
+  }) => {
+    const cdp = await openGallery(page);
+    const status = page.getByRole('status', { name: '分页' });
+    const transform = (alt: string) =>
+      page.getByAltText(alt).evaluate((img) => (img as HTMLElement).style.transform);
+    const first = await transform('照片1');
+    await expect(page.getByAltText('照片2')).toBeAttached();
+    // A quick flick over a quarter of the screen, then at once two fingers where the first
+    // page still shows while the pager springs on.
+    await gesture(cdp, [[330, 450]], [[230, 450]], 3);
+    await gesture(
+      cdp,
+      [
+        [40, 450],
+        [90, 450],
+      ],
+      [
+        [10, 450],
+        [200, 450],
+      ],
+      8,
+    );
+    await expect(page.getByRole('heading', { name: '2/30' })).toBeVisible();
+    await expect(status).toHaveText('已锁定');
+    expect(await transform('照片1')).toBe(first);
+    expect(await transform('照片2')).not.toBe(first);
+    await page.screenshot({ path: 'test-results/zoom-gallery-pinch-while-settling.png' });
+
+    await doubleTap(page);
+    await expect(status).toHaveText('可翻页');
+    await swipeLeft(cdp);
+    await expect(page.getByRole('heading', { name: '3/30' })).toBeVisible();
+  });
+
   test('double tap covers and locks; jumpToPage still works; a single tap waits', async ({
     page,
   }) => {

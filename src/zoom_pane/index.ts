@@ -4,6 +4,7 @@ export { ZoomPane, type TapUpDetails, type ZoomPaneProps } from './zoom_pane';
 export {
   ZoomPaneGallery,
   locksPaging,
+  usePageInView,
   type ZoomPaneGalleryPageOptions,
   type ZoomPaneGalleryProps,
 } from './zoom_pane_gallery';

@@ -38,6 +38,30 @@ describe('PageController', () => {
     expect([c.page, c.isAnimating]).toEqual([1, false]);
   });
 
+  it('finish ends a settle or a move on the page it was heading for', async () => {
+    const { frames, c } = attached();
+    expect(c.targetPage).toBeNull();
+    c.dragBy(-100);
+    c.settle(-2000, defaultPagerPhysics);
+    frames.advance(32);
+    expect([c.isAnimating, c.targetPage]).toEqual([true, 1]);
+    expect(c.page).toBeLessThan(1);
+    c.finish();
+    expect([c.page, c.isAnimating, c.targetPage]).toEqual([1, false, null]);
+    frames.settle();
+    expect(c.page).toBe(1);
+
+    const moving = c.animateToPage(3, 300);
+    frames.advance(100);
+    expect(c.targetPage).toBe(3);
+    c.finish();
+    await moving;
+    expect(c.page).toBe(3);
+    // At rest there is nothing to finish.
+    c.finish();
+    expect(c.page).toBe(3);
+  });
+
   it('jumps and animates by code; a jump stops a running move and its promise resolves', async () => {
     const { frames, c } = attached(2);
     expect(c.page).toBe(2);

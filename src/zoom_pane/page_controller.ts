@@ -15,6 +15,8 @@ export class PageController extends ValueNotifier<number> {
   private frame: number | null = null;
   /** A move by code. */
   private move: AnimationController | null = null;
+  /** The page the running settle or move ends on. */
+  private heading: number | null = null;
 
   constructor(
     readonly initialPage = 0,
@@ -30,6 +32,11 @@ export class PageController extends ValueNotifier<number> {
 
   get isAnimating(): boolean {
     return this.frame !== null || this.move !== null;
+  }
+
+  /** The page a running settle or move ends on; null at rest or under the finger. */
+  get targetPage(): number | null {
+    return this.isAnimating ? this.heading : null;
   }
 
   /** The pager's size and page count; the page in view is kept. */
@@ -57,6 +64,7 @@ export class PageController extends ValueNotifier<number> {
       this.value = run.value >= 1 ? to : from + (to - from) * run.value;
     });
     this.move = run;
+    this.heading = to;
     return run.animateTo(1, durationMs, curve).finally(() => {
       if (this.move === run) this.move = null;
       run.dispose();
@@ -79,6 +87,7 @@ export class PageController extends ValueNotifier<number> {
     const pixels = this.value * viewport;
     const target = pageTarget(pixels, viewport, contentVelocity, this.itemCount) * viewport;
     if (target === pixels) return;
+    this.heading = target / viewport;
     const sim = springSimulation(physics.spring, pixels, target, contentVelocity, PAGER_TOLERANCE);
     const start = this.frames.now();
     const step = (now: number) => {
@@ -94,8 +103,19 @@ export class PageController extends ValueNotifier<number> {
     this.frame = this.frames.request(step);
   }
 
+  /**
+   * Ends a running settle or move on the page it was heading for at once, so that a gesture
+   * starting now belongs to that page; a pending `animateToPage` resolves.
+   */
+  finish(): void {
+    const target = this.targetPage;
+    this.stop();
+    if (target !== null) this.value = this.clampPage(target);
+  }
+
   /** Stops a move where it is; a pending `animateToPage` resolves. */
   stop(): void {
+    this.heading = null;
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
     const move = this.move;

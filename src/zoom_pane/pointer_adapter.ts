@@ -59,17 +59,23 @@ export interface PointerSink {
  * Hands the element's pointer events to `sink`; a mouse counts with its main button only.
  * With `capture` the element keeps a mouse's moves while the button is down (only the
  * innermost of nested listeners may capture, or the inner ones lose the moves). `onDown` runs
- * before the sink sees a press.
+ * before the sink sees a press; events for which `skip` says yes are left alone.
  */
 export function listenPointers(
   element: HTMLElement,
   sink: PointerSink,
-  options: { capture?: boolean; onDown?: (event: PointerEvent) => void } = {},
+  options: {
+    capture?: boolean;
+    onDown?: (event: PointerEvent) => void;
+    skip?: (event: PointerEvent) => boolean;
+  } = {},
 ): () => void {
+  const skip = options.skip ?? (() => false);
   return listenAll(element, [
     [
       'pointerdown',
       (e: PointerEvent) => {
+        if (skip(e)) return;
         if (e.pointerType === 'mouse') {
           if (e.button !== 0) return;
           if (options.capture) capture(element, e.pointerId);
@@ -81,19 +87,19 @@ export function listenPointers(
     [
       'pointermove',
       (e: PointerEvent) => {
-        sink.pointerMove(sampleOf(e));
+        if (!skip(e)) sink.pointerMove(sampleOf(e));
       },
     ],
     [
       'pointerup',
       (e: PointerEvent) => {
-        sink.pointerUp(sampleOf(e));
+        if (!skip(e)) sink.pointerUp(sampleOf(e));
       },
     ],
     [
       'pointercancel',
       (e: PointerEvent) => {
-        sink.pointerCancel(e.pointerId);
+        if (!skip(e)) sink.pointerCancel(e.pointerId);
       },
     ],
   ]);

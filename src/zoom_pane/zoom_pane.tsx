@@ -4,7 +4,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { browserFrames } from '../base/frame_scheduler';
 import { MyLoadingIndicator } from '../widgets/my_loading';
-import { GestureArena, ScaleGestureAdapter, listenPointers } from './pointer_adapter';
+import {
+  GestureArena,
+  ScaleGestureAdapter,
+  listenPointers,
+  type PointerSink,
+} from './pointer_adapter';
 import { useZoomPaneEnvironment } from './zoom_pane_environment';
 import { ZoomPaneComputedScale, type ScaleSetting } from './src/computed_scale';
 import { ZoomPaneController, type ZoomPaneControllerValue } from './src/controller';
@@ -217,14 +222,34 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
       env.arena ?? new GestureArena(),
       env.clock,
     );
-    const offPointers = listenPointers(element, adapter, {
-      capture: true,
-      onDown: () => {
-        const rect = element.getBoundingClientRect();
-        origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
+    const measureOrigin = () => {
+      const rect = element.getBoundingClientRect();
+      origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
+    };
+    // The view's own fingers, and those the pager hands over after ending a settle.
+    const sink: PointerSink = {
+      pointerDown: (s) => {
+        measureOrigin();
+        adapter.pointerDown(s);
       },
+      pointerMove: (s) => {
+        adapter.pointerMove(s);
+      },
+      pointerUp: (s) => {
+        adapter.pointerUp(s);
+      },
+      pointerCancel: (id) => {
+        adapter.pointerCancel(id);
+      },
+    };
+    const router = env.pointerRouter;
+    const offPointers = listenPointers(element, sink, {
+      capture: true,
+      skip: (e) => router?.isTaken(e) ?? false,
     });
+    const offRoute = router?.register(element, sink);
     return () => {
+      offRoute?.();
       offPointers();
       adapter.dispose();
       offPaint();

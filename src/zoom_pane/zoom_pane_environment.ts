@@ -4,6 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { FrameScheduler } from '../base/frame_scheduler';
 import { GestureArena, type Clock } from './pointer_adapter';
+import type { PointerRouter } from './pointer_router';
 import type { Size } from './src/geometry';
 
 /** Learns a picture's pixel size; `onSize` gets (0, 0) when the picture fails to load. */
@@ -49,6 +50,8 @@ export interface ZoomPaneEnvironment {
    * the fingers, such as a drag-to-dismiss). A view or gallery without one makes its own.
    */
   readonly arena: GestureArena | null;
+  /** The pager's router of fingers that land while it settles; views register with it. */
+  readonly pointerRouter?: PointerRouter;
 }
 
 export const ZoomPaneEnvironmentContext = createContext<ZoomPaneEnvironment>({

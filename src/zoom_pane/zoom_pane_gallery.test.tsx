@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../base/fake_frames';
 import { LockController, PageController } from './page_controller';
 import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
-import { locksPaging, ZoomPaneGallery, type ZoomPaneGalleryPageOptions } from './zoom_pane_gallery';
+import {
+  locksPaging,
+  usePageInView,
+  ZoomPaneGallery,
+  type ZoomPaneGalleryPageOptions,
+} from './zoom_pane_gallery';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';
 import { ZoomPaneScaleState } from './src/scale_state';
 
@@ -12,6 +18,20 @@ const S = ZoomPaneScaleState;
 const viewerCycle = (s: ZoomPaneScaleState) => (s === S.initial ? S.covering : S.initial);
 
 withPhoneLayout();
+
+function InViewProbe({
+  index,
+  children,
+}: {
+  readonly index: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div data-probe={index} data-in-view={String(usePageInView())}>
+      {children}
+    </div>
+  );
+}
 
 const loadImageSize: ImageSizeLoader = (_src, onSize) => {
   onSize({ width: 800, height: 800 });
@@ -62,6 +82,7 @@ function renderGallery(builder?: (index: number) => ZoomPaneGalleryPageOptions) 
   };
   const transformOf = (i: number) => screen.getByAltText(`照片${i + 1}`).style.transform;
   return {
+    frames,
     lock,
     pageController,
     changes,
@@ -132,6 +153,33 @@ describe('ZoomPaneGallery', () => {
     expect(transformOf(0)).not.toMatch(/scale\(0\.5\)$/);
   });
 
+  it('a pinch begun while a fast swipe still settles zooms the page it settles on', async () => {
+    const gallery = renderGallery();
+    const { frames, lock, pageController, changes, paneOf, settle, doubleTap, swipeLeft } = gallery;
+    const { transformOf } = gallery;
+    const untouched = transformOf(0);
+    // A quick flick over a quarter of the page: the pager is let go and springs on to page 2.
+    new Finger(paneOf(0)).down(350, 400).moveTo(250, 400, 3).up();
+    act(() => {
+      frames.advance(32);
+    });
+    expect(pageController.isAnimating).toBe(true);
+    expect(pageController.page).toBeLessThan(1);
+    // Both fingers land where the page being left still shows.
+    pinch(paneOf(0), 80, 400, 60, 200);
+    expect(pageController.page).toBe(1);
+    await settle();
+    expect(changes).toEqual([1]);
+    expect(transformOf(0)).toBe(untouched);
+    expect(transformOf(1)).not.toBe(untouched);
+    expect(lock.value).toBe(true);
+    // That photo back at its initial scale unlocks paging.
+    await doubleTap(1);
+    expect(lock.value).toBe(false);
+    await swipeLeft(1);
+    expect(pageController.page).toBe(2);
+  });
+
   it('the owner writing false unlocks paging while the page stays zoomed', async () => {
     const { lock, pageController, doubleTap, swipeLeft } = renderGallery();
     await doubleTap(0);
@@ -140,6 +188,24 @@ describe('ZoomPaneGallery', () => {
     });
     await swipeLeft(0);
     expect(pageController.page).toBe(1);
+  });
+
+  it('tells each page whether it is in view: both while moving, only the new one after', async () => {
+    const gallery = renderGallery((i) => ({
+      imageProvider: `/p${i}.jpg`,
+      alt: `照片${i + 1}`,
+      wrapper: (view) => <InViewProbe index={i}>{view}</InViewProbe>,
+    }));
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-probe]')]
+        .filter((p) => p.dataset.inView === 'true')
+        .map((p) => Number(p.dataset.probe));
+    expect(shown()).toEqual([0]);
+    const finger = new Finger(gallery.paneOf(0)).down(350, 400).moveTo(250, 400, 4);
+    expect(shown()).toEqual([0, 1]);
+    finger.moveTo(50, 400, 4).up();
+    await gallery.settle();
+    expect(shown()).toEqual([1]);
   });
 
   it('lays the wrapper around a page that has one, and shows bare views otherwise', () => {

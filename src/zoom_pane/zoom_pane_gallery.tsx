@@ -2,6 +2,8 @@
 // on and a drag pans the picture instead of turning the page; the page controller can still
 // move the pager. The track is moved by writing its transform, so paging never re-renders.
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -13,6 +15,8 @@ import {
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
 import { GestureArena, HorizontalDragAdapter, listenPointers } from './pointer_adapter';
+import { PointerRouter, type PaneAt } from './pointer_router';
+import { listenAll } from '../base/listen_all';
 import { ZoomPane, type TapUpDetails } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, useZoomPaneEnvironment } from './zoom_pane_environment';
 import type { ScaleSetting } from './src/computed_scale';
@@ -51,6 +55,22 @@ export function locksPaging(state: ZoomPaneScaleState): boolean {
   return state !== ZoomPaneScaleState.initial && state !== ZoomPaneScaleState.zoomedOut;
 }
 
+/**
+ * Whether the page drawn here is (at least partly) in view. The gallery keeps a neighbour of
+ * the page on screen mounted; what must end when a page goes away (a countdown) ends when it
+ * leaves the view.
+ */
+export const PageInViewContext = createContext(true);
+
+export function usePageInView(): boolean {
+  return useContext(PageInViewContext);
+}
+
+/** The pages (partly) in view at `page`. */
+function viewRange(page: number): readonly [number, number] {
+  return [Math.floor(page), Math.ceil(page)];
+}
+
 /** The pages kept mounted around `page`: the ones in view and one on either side. */
 function mountedRange(page: number, itemCount: number): readonly [number, number] {
   return [Math.max(0, Math.floor(page) - 1), Math.min(itemCount - 1, Math.ceil(page) + 1)];
@@ -62,13 +82,18 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   // An arena from around the gallery (a page's drag-to-dismiss) is shared; else its own.
   const [ownArena] = useState(() => new GestureArena());
   const arena = outerEnv.arena ?? ownArena;
-  const env = useMemo(() => ({ ...outerEnv, arena }), [outerEnv, arena]);
+  const [pointerRouter] = useState(() => new PointerRouter());
+  const env = useMemo(
+    () => ({ ...outerEnv, arena, pointerRouter }),
+    [outerEnv, arena, pointerRouter],
+  );
   const [ownController] = useState(() => new PageController(0, outerEnv.frames));
   const controller = props.pageController ?? ownController;
   const locked = useListen(lockController);
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => mountedRange(controller.page, itemCount));
+  const [inView, setInView] = useState(() => viewRange(controller.page));
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -86,6 +111,8 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         track.current.style.transform = `translateX(${-controller.page * width}px)`;
       const next = mountedRange(controller.page, latest.current.itemCount);
       setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      const shown = viewRange(controller.page);
+      setInView((old) => (old[0] === shown[0] && old[1] === shown[1] ? old : shown));
       const current = Math.round(controller.page);
       if (current !== lastReported) {
         lastReported = current;
@@ -129,6 +156,30 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
     return listenPointers(element, drag);
   }, [arena, controller]);
 
+  // A finger landing while the pager settles ends the settle, so the page it was heading for
+  // is on screen, and belongs to the view now under it: a pinch begun at once zooms that page.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const paneAt: PaneAt = (x, y) =>
+      typeof document.elementFromPoint === 'function'
+        ? pointerRouter.paneOf(document.elementFromPoint(x, y))
+        : element.querySelector<HTMLElement>(
+            `[data-page="${String(Math.round(controller.page))}"] .zoom-pane`,
+          );
+    const route = (e: PointerEvent) => {
+      if (e.type === 'pointerdown' && controller.isAnimating) controller.finish();
+      pointerRouter.route(e, Number.isInteger(controller.page), paneAt);
+    };
+    const early = { capture: true };
+    return listenAll(element, [
+      ['pointerdown', route, early],
+      ['pointermove', route, early],
+      ['pointerup', route, early],
+      ['pointercancel', route, early],
+    ]);
+  }, [controller, pointerRouter]);
+
   // Every page's scale-state change sets the lock; an unchanged value notifies nobody.
   const onScaleState = useMemo(
     () => (state: ZoomPaneScaleState) => {
@@ -160,7 +211,9 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         data-page={index}
         style={{ ...pageStyle, left: `${index * 100}%` }}
       >
-        {options.wrapper ? options.wrapper(view) : view}
+        <PageInViewContext.Provider value={index >= inView[0] && index <= inView[1]}>
+          {options.wrapper ? options.wrapper(view) : view}
+        </PageInViewContext.Provider>
       </div>,
     );
   }

@@ -1,11 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
+import { useListen } from '../../../base/use_listen';
+import { ValueNotifier } from '../../../base/value_notifier';
+import { PageInViewContext } from '../../../zoom_pane/zoom_pane_gallery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageProxy } from '../../../utils/image_data/image_proxy';
 import { resetBurnReports } from '../burn_reports';
 import { coveredPhoto, man, renderPage, SETTING, woman } from '../test_support';
 import { BurningCover, LONG_PRESS_MS } from './buring_cover';
+
+/** Tells the cover whether its page is in view, as the gallery does. */
+function InView({
+  notifier,
+  children,
+}: {
+  readonly notifier: ValueNotifier<boolean>;
+  readonly children: ReactNode;
+}) {
+  const value = useListen(notifier);
+  return <PageInViewContext.Provider value={value}>{children}</PageInViewContext.Provider>;
+}
 
 const loads: string[] = [];
 beforeEach(() => {
@@ -132,6 +147,35 @@ describe('the burn-after-reading cover', () => {
     expect(photo.origin_url).toBe('real.jpg');
   });
 
+  it('finishes as burned when its page scrolls out of view mid-countdown', async () => {
+    const inView = new ValueNotifier(true);
+    const photo = coveredPhoto();
+    const image = ImageProxy.ofAlbumImage(photo);
+    const onBurned = vi.fn();
+    await renderPage(
+      <InView notifier={inView}>
+        <BurningCover image={image} onBurnStart={vi.fn()} onBurned={onBurned} />
+      </InView>,
+      { me: man(false) },
+    );
+    longPress();
+    advance(1_000);
+    expect(screen.getByRole('timer')).toBeTruthy();
+    act(() => {
+      inView.value = false;
+    });
+    expect(onBurned).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByText('已焚毁')).toBeTruthy();
+    expect([photo.url, photo.origin_url]).toEqual(['cover.jpg', 'real.jpg']);
+    // Back in view it stays burned.
+    act(() => {
+      inView.value = true;
+    });
+    advance(5_000);
+    expect(onBurned).toHaveBeenCalledTimes(1);
+  });
+
   it('a burned photo neither loads its real picture nor reacts to a long press', async () => {
     const { api, photo } = await setup({ image_type_all: 'have_destroy', have_destroy: true });
     longPress();
@@ -181,5 +225,31 @@ describe('the burn-after-reading cover', () => {
     fireEvent.pointerMove(cover, { clientX: 160, clientY: 100, pointerId: 1 });
     advance(LONG_PRESS_MS);
     expect(api.destroyImage).not.toHaveBeenCalled();
+  });
+
+  it('a press under which the cover slid away (the pager settling) is no long press', async () => {
+    const { api, photo } = await setup();
+    const cover = screen.getByRole('group', { name: '阅后即焚' });
+    const elsewhere = document.createElement('div');
+    let under: Element = cover;
+    Object.defineProperty(document, 'elementFromPoint', {
+      configurable: true,
+      value: () => under,
+    });
+    try {
+      fireEvent.pointerDown(cover, { isPrimary: true, clientX: 100, clientY: 100, pointerId: 1 });
+      under = elsewhere;
+      advance(LONG_PRESS_MS);
+      expect(api.destroyImage).not.toHaveBeenCalled();
+      expect(photo.url).toBe('cover.jpg');
+      fireEvent.pointerUp(cover, { pointerId: 1 });
+      // Held where it still lies, it burns.
+      under = cover;
+      longPress();
+      await settle();
+      expect(api.destroyImage).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(document, 'elementFromPoint');
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import type { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { usePageInView } from '../../../zoom_pane';
 import { burnSeconds, countdownText, offersVipUpsell } from '../burn_rules';
 import { reportBurn } from '../burn_reports';
 import './cover.css';
@@ -155,6 +156,13 @@ function swallowNextClick(): void {
   window.addEventListener('pointerup', afterLift, { capture: true, once: true });
 }
 
+/** Whether `box` still lies under the point (always, where the page cannot tell). */
+function stillUnder(box: Element, at: { readonly x: number; readonly y: number }): boolean {
+  if (typeof document.elementFromPoint !== 'function') return true;
+  const hit = document.elementFromPoint(at.x, at.y);
+  return hit !== null && box.contains(hit);
+}
+
 /** Pointer handlers that run `action` once a press is held still long enough. */
 function useLongPress(action: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -168,9 +176,13 @@ function useLongPress(action: (() => void) | null) {
     onPointerDown: (e: PointerEvent) => {
       if (!action || !e.isPrimary) return;
       cancel();
+      const box = e.currentTarget;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
+        // The finger may be still while the page under it moved on (the pager settling after
+        // a swipe): only a press still on this cover reveals the photo.
+        if (!stillUnder(box, start.current)) return;
         swallowNextClick();
         action();
       }, LONG_PRESS_MS);
@@ -210,6 +222,9 @@ export function CountingDown({
     end.current = onEnd;
   });
 
+  // The page scrolled out of view ends the countdown as leaving the viewer does.
+  const inView = usePageInView();
+
   useEffect(() => {
     // A cleanup followed at once by a new run (a development double mount) is no leaving.
     if (leaving.current !== null) clearTimeout(leaving.current);
@@ -220,6 +235,10 @@ export function CountingDown({
       done.current = true;
       end.current();
     };
+    if (!inView) {
+      finish();
+      return;
+    }
     let frame = 0;
     const tick = () => {
       const elapsed = performance.now() - (startedAt.current ?? 0);
@@ -234,7 +253,7 @@ export function CountingDown({
       cancelAnimationFrame(frame);
       if (!done.current) leaving.current = setTimeout(finish, 0);
     };
-  }, [total]);
+  }, [total, inView]);
 
   return (
     <div className="photo-countdown" role="timer" aria-label="剩余时间">

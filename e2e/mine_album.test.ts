@@ -1,0 +1,86 @@
+// The own album on the own tab against the stand-in server: a member with no photos picks one
+// through the add tile, it is uploaded, shows in the grid, and is still there after a reload.
+import type { Page } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
+import { CACHED_INIT_DATA, expect, seedStorage, SERVER, signedIn, test } from './fixtures';
+
+/** A man without photos: his album starts empty. */
+const XIAOWANG = '13800000009';
+
+function picture(width: number, height: number): Buffer {
+  const rgb = new Uint8Array(width * height * 3);
+  for (let i = 0; i < rgb.length; i += 3) {
+    rgb[i] = 230;
+    rgb[i + 1] = ((i / 3) % width) / 4;
+    rgb[i + 2] = 90;
+  }
+  return encodePng(width, height, rgb);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await expect(page.getByRole('button', { name: '添加照片' })).toBeVisible();
+}
+
+const albumGrid = (page: Page) => page.locator('.mine-album');
+
+test('a photo picked with the add tile is uploaded, shown in the grid and kept after a reload', async ({
+  page,
+  request,
+}) => {
+  const { token, me } = await signedIn(request, XIAOWANG);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url() === `${SERVER}/upload`) uploads.push(r.url());
+  });
+  await openMine(page);
+  const tiles = albumGrid(page).getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(0);
+  await expect(page.getByText(/无照片用户会被系统隐藏/)).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加照片' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'beach.png',
+    mimeType: 'image/png',
+    buffer: picture(1600, 1200),
+  });
+  await expect(page.getByText('上传图片成功')).toBeVisible();
+  expect(uploads).toHaveLength(1);
+  await expect(tiles).toHaveCount(1);
+  const tile = tiles.first();
+  await expect(tile).toContainText('普通照片');
+  const thumbnail = tile.locator('img');
+  await expect(thumbnail).toHaveJSProperty('complete', true);
+  expect(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const src = await thumbnail.getAttribute('src');
+  expect(src).toMatch(new RegExp(`^${SERVER}/media/`));
+  await expect(page.getByText(/^长按可排序/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-album-added.png' });
+  // The device keeps the member with the new photo, so a restart starts with it.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.me') ?? '{}');
+  const kept = (JSON.parse(stored) as StoredMe).userMore?.album_info?.albumImgs ?? [];
+  expect(kept.map((p) => p.url_slim)).toEqual([src]);
+
+  // The new photo opens in the viewer with the owner's bar.
+  await tile.click();
+  await expect(page.getByRole('heading', { name: '1/1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '删除' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '1/1' })).toHaveCount(0);
+
+  await page.reload();
+  await openMine(page);
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first().locator('img')).toHaveAttribute('src', src ?? '');
+  await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: 'test-results/mine-album-after-reload.png' });
+});
+
+interface StoredMe {
+  userMore?: { album_info?: { albumImgs?: { url_slim?: string }[] } };
+}
