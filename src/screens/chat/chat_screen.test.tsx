@@ -117,18 +117,34 @@ describe('chat screen', () => {
 
   it('a refused text shows as failed and can be sent again', async () => {
     await openChat(partner('man'));
+    const resendButton = () => screen.queryByRole('button', { name: '发送失败，点击重发' });
+    // The service's answers come only when released, so each step is seen on its own.
+    h.service.hub.holdSends('8');
     h.service.hub.failSends('8');
     await type('丢不了');
+    expect(screen.queryByText('丢不了')).toBeNull();
+    await act(async () => {
+      h.service.hub.releaseSends('8');
+      await Promise.resolve();
+    });
     const resend = await screen.findByRole('button', { name: '发送失败，点击重发' });
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+
     h.service.hub.failSends('8', null);
     await act(async () => {
       fireEvent.click(resend);
       await Promise.resolve();
     });
-    await waitFor(() => {
-      expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
+    // Sent again: the failed row is gone while the answer is awaited.
+    expect(resendButton()).toBeNull();
+    expect(h.im.calls.filter((c) => c.name === 'sendMessage')).toHaveLength(2);
+    await act(async () => {
+      h.service.hub.releaseSends('8');
+      await Promise.resolve();
     });
+    expect(await screen.findByText('丢不了')).toBeTruthy();
     expect(screen.getAllByText('丢不了')).toHaveLength(1);
+    expect(resendButton()).toBeNull();
   });
 
   it('a text whose send cannot start stays in the list as failed', async () => {
