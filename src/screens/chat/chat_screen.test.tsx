@@ -62,7 +62,11 @@ function partner(gender: 'man' | 'women', unlocked = false): User {
   });
 }
 
-async function openChat(target: User, history: () => Promise<unknown> = () => Promise.resolve()) {
+async function openChat(
+  target: User,
+  history: () => Promise<unknown> = () => Promise.resolve(),
+  getUserDetail: () => Promise<User> = () => Promise.resolve(target),
+) {
   await history();
   const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
   conversation.targetUser = fakeUser({ id: 7, gender: target.gender, status: 'normal' });
@@ -71,7 +75,7 @@ async function openChat(target: User, history: () => Promise<unknown> = () => Pr
     args: conversation,
     me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
     api: {
-      getUserDetail: () => Promise.resolve(target),
+      getUserDetail,
       getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: false })),
     },
   });
@@ -209,6 +213,44 @@ describe('chat screen', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();
+  });
+
+  it('fetches the partner again before each earlier page; a used-up quota then closes the chat', async () => {
+    for (let i = 0; i < 25; i++) h.service.hub.sendAs('7', '8', textContent(`第${String(i)}条`));
+    const details = [partner('man'), partner('man')];
+    // The third fetch finds the day's views used up.
+    const usedUp = fakeUser({
+      id: 7,
+      gender: 'man',
+      status: 'normal',
+      have_access: false,
+      userMore: new UserMoreType({ number_remaind: 0 }),
+    });
+    const getUserDetail = vi.fn(() => Promise.resolve(details.shift() ?? usedUp));
+    const { harness } = await openChat(partner('man'), undefined, getUserDetail);
+    expect(getUserDetail).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('第4条')).toBeNull();
+
+    const pullOlder = async () => {
+      await act(async () => {
+        fireEvent.wheel(screen.getByRole('log'), { deltaY: -40 });
+        await Promise.resolve();
+      });
+    };
+    await pullOlder();
+    expect(await screen.findByText('第4条')).toBeTruthy();
+    expect(getUserDetail).toHaveBeenCalledTimes(2);
+
+    await pullOlder();
+    expect(await screen.findByText('今天免费查看用户的次数已经用完了')).toBeTruthy();
+    expect(getUserDetail).toHaveBeenCalledTimes(3);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '离开' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(harness.navigator.history.includes(harness.route)).toBe(false);
+    });
   });
 
   it('a woman already unlocked: the bar works', async () => {
