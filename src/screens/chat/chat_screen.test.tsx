@@ -15,6 +15,7 @@ import { messagingHarness, type Harness } from '../../rongyun/messaging_harness'
 import { fakeConversation } from '../../rongyun/test_fixtures';
 import { fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
+import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
 import { toasts } from '../../utils/toast';
 import { ChatScreen } from '.';
 
@@ -42,6 +43,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  MediaUtils.picker = pickGalleryImage;
+  MediaUtils.localPathOf = localPathOf;
   cleanup();
   dispatch.dispose();
   vi.restoreAllMocks();
@@ -196,6 +199,25 @@ describe('chat screen', () => {
       fireEvent.click(picture);
     });
     expect(harness.navigator.currentRoute?.settings.name).toBe('photo_viewer');
+  });
+
+  it('hands the messaging client the picked file of the phone', async () => {
+    await openChat(partner('man'));
+    const picked = new Blob(['x'], { type: 'image/jpeg' });
+    MediaUtils.picker = () => Promise.resolve(picked);
+    MediaUtils.localPathOf = (p) => (p === picked ? '/data/user/0/app/cache/JPEG_1.jpg' : 'wrong');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('正在上传')).toBeNull();
+    });
+    const sent = h.im.calls.find((c) => c.name === 'sendMessage');
+    expect(sent?.args[2]).toEqual({
+      objectName: 'RC:ImgMsg',
+      localPath: '/data/user/0/app/cache/JPEG_1.jpg',
+    });
   });
 
   it('a failing history load leaves the list usable and says so', async () => {

@@ -193,7 +193,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     showMyGlobalLoading(context, { title: '正在上传' });
     try {
       const message = await RongCloudUtils.sendImageMessage(conversation, {
-        path: URL.createObjectURL(file),
+        path: MediaUtils.localPathOf(file),
       });
       pending.id = message.messageId;
       if (sentIds.current.has(message.messageId)) wait.end();

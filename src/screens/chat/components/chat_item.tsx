@@ -15,6 +15,7 @@ import { showToast } from '../../../utils/toast';
 import { MyAvatar } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
 import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
+import { fileSrc } from '../../../utils/platform/platform';
 
 /** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
 export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
@@ -65,7 +66,7 @@ export const ChatItem = memo(function ChatItem({
   }
   const own = message.messageDirection === MessageDirection.SEND;
   const picture = imageOf(message);
-  const image = picture?.source ?? null;
+  const image = picture ? (picture.local ? fileSrc(picture.source) : picture.source) : null;
   const content = isTextContent(c) ? (
     <div className="chat-text">{c.content}</div>
   ) : isImageContent(c) ? (
