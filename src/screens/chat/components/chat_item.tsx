@@ -11,6 +11,7 @@ import { UNLOCK_MARKER } from '../../../rongyun/rong_cloud_utils';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { T } from '../../../utils/text_utils';
+import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { MyAvatar } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
@@ -85,9 +86,15 @@ export const ChatItem = memo(function ChatItem({
       onContextMenu={(e) => {
         if (!isTextContent(c)) return;
         e.preventDefault();
-        void T.copyToClipBoard(c.content).then(() => {
-          showToast('已复制到剪贴板');
-        });
+        void T.copyToClipBoard(c.content).then(
+          () => {
+            showToast('已复制到剪贴板');
+          },
+          // A copy that failed outright is not reported as done.
+          (error: unknown) => {
+            showFailureToast('复制', error);
+          },
+        );
       }}
     >
       {content}
