@@ -12,7 +12,7 @@ import { textContent } from '../../rongyun/im_client';
 import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
 import { RecordingNotices } from '../../rongyun/local_notices';
 import { messagingHarness, type Harness } from '../../rongyun/messaging_harness';
-import { fakeConversation } from '../../rongyun/test_fixtures';
+import { fakeConversation, fakeMessage } from '../../rongyun/test_fixtures';
 import { fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
 import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
@@ -111,6 +111,22 @@ describe('chat screen', () => {
     await type('你好');
     expect((input() as HTMLInputElement).value).toBe('');
     expect(await screen.findByText('你好')).toBeTruthy();
+  });
+
+  it('draws a batch of ten once, after its last message', async () => {
+    await openChat(partner('man'));
+    const dispatcher = provideMessageDispatcher();
+    for (let left = 9; left >= 0; left--) {
+      act(() => {
+        dispatcher.onMessageReceived(
+          fakeMessage({ messageId: 100 + left, content: textContent(`批${String(left)}`) }),
+          left,
+          false,
+          true,
+        );
+      });
+      expect(screen.queryAllByText(/^批\d$/)).toHaveLength(left === 0 ? 10 : 0);
+    }
   });
 
   it('an empty input sends nothing; spaces are sent', async () => {
@@ -218,6 +234,95 @@ describe('chat screen', () => {
       objectName: 'RC:ImgMsg',
       localPath: '/data/user/0/app/cache/JPEG_1.jpg',
     });
+  });
+
+  it('an image waits 15 s at most; an earlier image timer never ends a later wait', async () => {
+    await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    h.service.hub.holdSends('8');
+    // The waits' timers and the overlay's frames; React's own scheduling stays real.
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    try {
+      const overlay = () => screen.queryByText('正在上传');
+      const pass = async (ms: number, run: () => void = () => undefined) => {
+        await act(async () => {
+          run();
+          await vi.advanceTimersByTimeAsync(ms);
+        });
+      };
+      const sendPicture = () => {
+        fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      };
+      const pictures = () => screen.queryAllByRole('img', { name: '图片' }).length;
+
+      await pass(3_000, sendPicture);
+      expect(overlay()).toBeTruthy();
+      // Its send result after 3 s ends the wait at once (the overlay's closing frames aside).
+      await pass(500, () => {
+        h.service.hub.releaseSends('8');
+      });
+      expect(overlay()).toBeNull();
+      expect(pictures()).toBe(1);
+
+      await pass(9_500);
+      await pass(0, sendPicture);
+      expect(overlay()).toBeTruthy();
+      // Past the first image's 15 s: the second still waits.
+      await pass(5_000);
+      expect(overlay()).toBeTruthy();
+      expect(toastTexts()).not.toContain('上传超时');
+      // Its own 15 s end it.
+      await pass(10_500);
+      expect(overlay()).toBeNull();
+      expect(toastTexts()).toContain('上传超时');
+      // Sent after all: its send result still puts it in the list.
+      await pass(0, () => {
+        h.service.hub.releaseSends('8');
+      });
+      expect(pictures()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('customer service: the menu first, menu numbers answered locally, other texts sent', async () => {
+    const conversation = new ChatConversation(fakeConversation({ targetId: '1' }));
+    conversation.isKefu = true;
+    conversation.targetUser = fakeUser({ id: 1, nickname: '客服', status: 'normal' });
+    const getUserDetail = vi.fn();
+    await renderScreen(<ChatScreen conversation={conversation} />, {
+      route: 'chat',
+      args: conversation,
+      me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+      api: { getUserDetail },
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
+    });
+    expect(screen.getByText(/【1】账号提示被系统冻结是什么原因？/)).toBeTruthy();
+    expect(getUserDetail).not.toHaveBeenCalled();
+    const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').map((c) => c.args[2]);
+
+    await type('1');
+    const answer = await screen.findByText(/①骗子/);
+    const question = screen.getByText('1', { exact: true });
+    // The answer below the question.
+    expect(
+      question.compareDocumentPosition(answer) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(sends()).toEqual([]);
+
+    await type('1 ');
+    await type('6');
+    expect(sends()).toEqual([textContent('1 '), textContent('6')]);
   });
 
   it('a failing history load leaves the list usable and says so', async () => {
