@@ -129,6 +129,41 @@ describe('chat screen', () => {
     }
   });
 
+  it('a message that arrives while the first page loads is shown once, the history behind it', async () => {
+    h.service.hub.sendAs('7', '8', textContent('早'));
+    let release: (user: User) => void = () => undefined;
+    const detail = new Promise<User>((resolve) => {
+      release = resolve;
+    });
+    const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
+    conversation.targetUser = fakeUser({ id: 7, gender: 'man', status: 'normal' });
+    await renderScreen(<ChatScreen conversation={conversation} />, {
+      route: 'chat',
+      args: conversation,
+      me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+      api: {
+        getUserDetail: () => detail,
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: false })),
+      },
+    });
+    act(() => {
+      h.service.hub.sendAs('7', '8', textContent('在路上了'));
+    });
+    await act(async () => {
+      release(partner('man'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
+    });
+    act(() => {
+      h.service.hub.sendAs('7', '8', textContent('到了'));
+    });
+    expect(screen.getAllByText('早')).toHaveLength(1);
+    expect(screen.getAllByText('在路上了')).toHaveLength(1);
+    expect(screen.getAllByText('到了')).toHaveLength(1);
+  });
+
   it('an empty input sends nothing; spaces are sent', async () => {
     await openChat(partner('man'));
     const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').length;
