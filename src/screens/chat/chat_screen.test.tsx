@@ -203,6 +203,23 @@ describe('chat screen', () => {
     expect(await screen.findByText('丢不了')).toBeTruthy();
     expect(screen.getAllByText('丢不了')).toHaveLength(1);
     expect(resendButton()).toBeNull();
+    h.service.hub.holdSends('8', false);
+
+    // Opened again: only the copy that went out.
+    cleanup();
+    await openChat(partner('man'));
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+    expect(resendButton()).toBeNull();
+  });
+
+  it('a refused text from an earlier visit still shows as failed', async () => {
+    h.service.hub.failSends('8');
+    await h.im.sendMessage(1, '7', textContent('上次没发出去'));
+    await new Promise((r) => setTimeout(r, 0));
+    h.service.hub.failSends('8', null);
+    await openChat(partner('man'));
+    expect(screen.getByText('上次没发出去')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '发送失败，点击重发' })).toBeTruthy();
   });
 
   it('a text whose send cannot start stays in the list as failed', async () => {
