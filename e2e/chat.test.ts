@@ -4,9 +4,22 @@ import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import { expect, memberPhone, openHomeWithMessaging, sendAsService, test } from './fixtures';
 
-interface MessagingWindow {
-  appMessaging: { sendText(targetId: string, text: string): Promise<unknown> };
+interface Notice {
+  title: string;
+  content: string;
+  payload: string | null;
 }
+
+interface MessagingWindow {
+  appMessaging: {
+    sendText(targetId: string, text: string): Promise<unknown>;
+    notices(): Notice[];
+    tapNotice(): void;
+  };
+}
+
+const lastNotice = (page: Page) =>
+  page.evaluate(() => (window as unknown as MessagingWindow).appMessaging.notices().at(-1) ?? null);
 
 const phone = memberPhone;
 const openHome = openHomeWithMessaging;
@@ -59,12 +72,22 @@ test('two members chat: unlock to reply, text and picture, unread badges, notice
   await expect(field).toHaveValue('');
   await expect(bottomBadge(woman.page, 1)).toBeVisible();
   await expect(row(woman.page, '阿杰')).toContainText('你好，很高兴认识你');
+  await expect(row(woman.page, '阿杰').getByLabel('1条未读')).toBeVisible();
+  // Away from that chat, she also gets a local notice of it.
+  await expect
+    .poll(() => lastNotice(woman.page))
+    .toEqual({ title: '私聊消息', content: '你好，很高兴认识你', payload: '3' });
   await woman.page.screenshot({ path: 'test-results/chat-unread.png' });
 
   // She reads it in the open chat; a picture arrives live.
   await row(woman.page, '阿杰').click();
   const herLog = woman.page.getByRole('log');
   await expect(herLog.getByText('你好，很高兴认识你')).toBeVisible();
+  // A text arrives live in her open chat too, without a notice for the chat she looks at.
+  await field.fill('晚上一起吃饭吗');
+  await man.page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(herLog.getByText('晚上一起吃饭吗')).toBeVisible();
+  expect((await lastNotice(woman.page))?.content).toBe('你好，很高兴认识你');
   const chooser = man.page.waitForEvent('filechooser');
   await man.page.getByRole('button', { name: '发送图片' }).click();
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: picture() });
@@ -86,11 +109,22 @@ test('two members chat: unlock to reply, text and picture, unread badges, notice
     extra: JSON.stringify({ content_txt: '欢迎来到这里' }),
   });
   await expect(bottomBadge(man.page, 1)).toBeVisible();
-  await row(man.page, '系统通知').click();
+  await expect(row(man.page, '系统通知').getByLabel('1条未读')).toBeVisible();
+  await expect
+    .poll(() => lastNotice(man.page))
+    .toEqual({ title: '系统消息', content: '欢迎来到这里', payload: 'admin_system_sender' });
+  // Tapping the local notice opens that notice list.
+  await man.page.evaluate(() => {
+    (window as unknown as MessagingWindow).appMessaging.tapNotice();
+  });
   await expect(man.page.getByRole('heading', { name: '系统通知' })).toBeVisible();
   await man.page.screenshot({ path: 'test-results/chat-notices.png' });
   await man.page.getByRole('button', { name: '返回' }).click();
   await expect(man.page.getByRole('navigation').getByLabel(/条未读/)).toHaveCount(0);
+  // The row opens it as well.
+  await row(man.page, '系统通知').click();
+  await expect(man.page.getByRole('heading', { name: '系统通知' })).toBeVisible();
+  await man.page.getByRole('button', { name: '返回' }).click();
 
   // Deleting the conversation.
   await row(man.page, '小鹿').click({ button: 'right' });
@@ -98,6 +132,12 @@ test('two members chat: unlock to reply, text and picture, unread badges, notice
   await man.page.getByRole('button', { name: '确定' }).click();
   await expect(row(man.page, '小鹿')).toHaveCount(0);
   await man.page.screenshot({ path: 'test-results/chat-deleted.png' });
+  // It stays deleted when the app starts again.
+  await openHome(man.page);
+  await man.page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  // The customer-service row shows once the list is rebuilt from the service.
+  await expect(man.page.getByText('如有问题，欢迎联系我们的客服')).toBeVisible();
+  await expect(row(man.page, '小鹿')).toHaveCount(0);
 
   await man.context.close();
   await woman.context.close();

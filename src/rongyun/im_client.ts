@@ -122,6 +122,8 @@ export interface ImClient {
   deleteMessages(type: number, targetId: string): Promise<number>;
   /** Resolves with the success flag. */
   removeConversation(type: number, targetId: string): Promise<boolean>;
+  /** Deletes single messages of the member's store; resolves with the success flag. */
+  deleteMessagesByIds(messageIds: readonly number[]): Promise<boolean>;
   /** Up to `count` messages older than `messageId` (-1: from the newest), newest first. */
   getHistoryMessages(
     type: number,

@@ -273,6 +273,15 @@ export class ImHub {
     return this.store(userId).delete(key(type, targetId));
   }
 
+  /** Deletes the member's own stored messages with these ids. */
+  deleteMessagesByIds(userId: string, messageIds: readonly number[]): boolean {
+    const ids = new Set(messageIds);
+    for (const c of this.store(userId).values()) {
+      c.messages = c.messages.filter((m) => !ids.has(m.messageId));
+    }
+    return true;
+  }
+
   history(
     userId: string,
     type: number,

@@ -31,6 +31,11 @@ function types(v: unknown): number[] {
   return v.map(type);
 }
 
+function messageIds(v: unknown): number[] {
+  if (!Array.isArray(v) || v.length > 200) throw new ImCallError('Bad message ids');
+  return v.map((id) => int(id, 0));
+}
+
 function content(v: unknown) {
   try {
     return readContent(v);
@@ -50,6 +55,7 @@ const METHODS: Readonly<Record<string, Method>> = {
   getConversation: (hub, me, [t, id]) => hub.conversation(me, type(t), text(id)),
   deleteMessages: (hub, me, [t, id]) => hub.deleteMessages(me, type(t), text(id)),
   removeConversation: (hub, me, [t, id]) => hub.removeConversation(me, type(t), text(id)),
+  deleteMessagesByIds: (hub, me, [ids]) => hub.deleteMessagesByIds(me, messageIds(ids)),
   getHistoryMessages: (hub, me, [t, id, messageId, count]) =>
     hub.history(me, type(t), text(id), int(messageId), int(count, 0, 200)),
   getMessage: (hub, me, [messageId]) => hub.message(me, int(messageId, 0)),

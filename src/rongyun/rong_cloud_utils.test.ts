@@ -5,6 +5,13 @@ import { IMAGE_OBJECT_NAME, imClient, textContent, type MessageContent } from '.
 import { fakeUser, messagingHarness, type Harness } from './messaging_harness';
 import { RongCloudUtils, UNLOCK_MARKER } from './rong_cloud_utils';
 
+const platform = vi.hoisted(() => ({ android: false }));
+vi.mock('../utils/platform/platform', async (importOriginal) => {
+  const mod = { ...(await importOriginal<object>()) };
+  Object.defineProperty(mod, 'IS_ANDROID', { get: () => platform.android, enumerable: true });
+  return mod;
+});
+
 let h: Harness;
 let badge: { supported: boolean; shown: number | null; calls: string[] };
 const original = launcherBadge.current;
@@ -171,12 +178,24 @@ describe('history and sending', () => {
     expect(m?.content).toEqual({ objectName: IMAGE_OBJECT_NAME, imageUri: 'https://x/a.jpg' });
   });
 
-  it('sends texts unchanged and images with their path', async () => {
+  it('sends texts unchanged', async () => {
     const chat = new ChatConversation((await someChat7()) ?? fail());
     const text = await RongCloudUtils.sendTextMessage(chat, '  ');
     expect(text.content).toEqual(textContent('  '));
-    const image = await RongCloudUtils.sendImageMessage(chat, { path: '/a/b.jpg' });
-    expect(image.content).toEqual({ objectName: IMAGE_OBJECT_NAME, localPath: '/a/b.jpg' });
+  });
+
+  it.each([
+    ['Android', true, 'file:///a/b.jpg'],
+    ['iOS and the web', false, '/a/b.jpg'],
+  ])('sends an image on %s with the local path %s', async (_, android, localPath) => {
+    platform.android = android;
+    try {
+      const chat = new ChatConversation((await someChat7()) ?? fail());
+      const image = await RongCloudUtils.sendImageMessage(chat, { path: '/a/b.jpg' });
+      expect(image.content).toEqual({ objectName: IMAGE_OBJECT_NAME, localPath });
+    } finally {
+      platform.android = false;
+    }
   });
 
   async function someChat7() {

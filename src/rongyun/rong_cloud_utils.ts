@@ -263,13 +263,17 @@ export class RongCloudUtils {
     });
   }
 
-  /** Sends a refused message's content again as a new message. */
-  static resendMessage(conversation: ImConversation, content: MessageContent): Promise<ImMessage> {
-    return requireImClient().sendMessage(
-      conversation.conversationType,
-      conversation.targetId,
-      content,
-    );
+  /**
+   * Sends a refused message's content again as a new message. The refused copy the store kept
+   * is deleted first, so the chat does not show it again next time.
+   */
+  static async resendMessage(conversation: ImConversation, failed: ImMessage): Promise<ImMessage> {
+    const im = requireImClient();
+    const content = failed.content;
+    if (!content) throw new Error('Nothing to send');
+    // Copies that never reached the store have no id of their own (below 1).
+    if (failed.messageId > 0) await im.deleteMessagesByIds([failed.messageId]).catch(() => false);
+    return im.sendMessage(conversation.conversationType, conversation.targetId, content);
   }
 
   /** The one-line preview of a message. */

@@ -14,7 +14,7 @@ import {
 import { CustomerServiceHelper } from './customer_service_helper';
 import { requireImClient } from './im_client';
 import { IncomingDispatch } from './incoming_dispatch';
-import { localNotices } from './local_notices';
+import { localNotices, RecordingNotices } from './local_notices';
 import { RongCloudUtils } from './rong_cloud_utils';
 
 export function RongCloudWrapper({ children }: { readonly children: ReactNode }) {
@@ -23,10 +23,11 @@ export function RongCloudWrapper({ children }: { readonly children: ReactNode })
     if (!providers) return undefined;
     const scope = { providers };
     const notifier = provideConversations();
+    const notices = localNotices.current;
     const dispatch = new IncomingDispatch({
       im: requireImClient(),
       dispatcher: provideMessageDispatcher(),
-      notices: localNotices.current,
+      notices,
       conversations: () => notifier.value,
       me: () => providers.me.value,
       isTestUser: () => providers.me.value?.userPrivate?.for_test === true,
@@ -60,6 +61,11 @@ export function RongCloudWrapper({ children }: { readonly children: ReactNode })
             RongCloudUtils.getMessageDisplayText(c.latestMessageContent),
           ]),
         unreadCount: () => notifier.value.unreadCount,
+        // The web build records its local notices; a test reads them and taps the newest.
+        notices: () => (notices instanceof RecordingNotices ? notices.shown : []),
+        tapNotice: () => {
+          if (notices instanceof RecordingNotices) notices.tap(notices.current?.payload ?? null);
+        },
       };
     }
     conversationScreens.onClosed = async (route) => {

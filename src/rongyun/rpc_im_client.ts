@@ -40,6 +40,10 @@ export abstract class RpcImClient implements ImClient {
     return this.call('removeConversation', [type, targetId]);
   }
 
+  deleteMessagesByIds(messageIds: readonly number[]): Promise<boolean> {
+    return this.call('deleteMessagesByIds', [messageIds]);
+  }
+
   getHistoryMessages(
     type: number,
     targetId: string,

@@ -1,6 +1,6 @@
 // Picking one picture from the gallery for any screen: the picture comes back scaled to at
 // most 1080 × 1080 and re-encoded at quality 90, or nothing, with every failure told as a toast.
-import { pickGalleryImage, PickError, PHOTO_ACCESS_DENIED } from './platform/camera';
+import { localPathOf, pickGalleryImage, PickError, PHOTO_ACCESS_DENIED } from './platform/camera';
 import { showToast } from './toast';
 
 export const PICK_LIMITS = { maxWidth: 1080, maxHeight: 1080, quality: 90 } as const;
@@ -10,6 +10,8 @@ type Picker = typeof pickGalleryImage;
 export class MediaUtils {
   /** The platform picker; tests swap it. */
   static picker: Picker = pickGalleryImage;
+  /** Where the messaging client reads a picked picture from; tests swap it. */
+  static localPathOf: (picture: Blob) => string = localPathOf;
 
   /** The picked picture, or null when cancelled or failed (after its toast). */
   static async tryPickImage(): Promise<Blob | null> {

@@ -12,9 +12,10 @@ import { textContent } from '../../rongyun/im_client';
 import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
 import { RecordingNotices } from '../../rongyun/local_notices';
 import { messagingHarness, type Harness } from '../../rongyun/messaging_harness';
-import { fakeConversation } from '../../rongyun/test_fixtures';
+import { fakeConversation, fakeMessage } from '../../rongyun/test_fixtures';
 import { fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
+import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
 import { toasts } from '../../utils/toast';
 import { ChatScreen } from '.';
 
@@ -42,6 +43,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  MediaUtils.picker = pickGalleryImage;
+  MediaUtils.localPathOf = localPathOf;
   cleanup();
   dispatch.dispose();
   vi.restoreAllMocks();
@@ -62,7 +65,11 @@ function partner(gender: 'man' | 'women', unlocked = false): User {
   });
 }
 
-async function openChat(target: User, history: () => Promise<unknown> = () => Promise.resolve()) {
+async function openChat(
+  target: User,
+  history: () => Promise<unknown> = () => Promise.resolve(),
+  getUserDetail: () => Promise<User> = () => Promise.resolve(target),
+) {
   await history();
   const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
   conversation.targetUser = fakeUser({ id: 7, gender: target.gender, status: 'normal' });
@@ -71,7 +78,7 @@ async function openChat(target: User, history: () => Promise<unknown> = () => Pr
     args: conversation,
     me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
     api: {
-      getUserDetail: () => Promise.resolve(target),
+      getUserDetail,
       getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: false })),
     },
   });
@@ -106,6 +113,57 @@ describe('chat screen', () => {
     expect(await screen.findByText('你好')).toBeTruthy();
   });
 
+  it('draws a batch of ten once, after its last message', async () => {
+    await openChat(partner('man'));
+    const dispatcher = provideMessageDispatcher();
+    for (let left = 9; left >= 0; left--) {
+      act(() => {
+        dispatcher.onMessageReceived(
+          fakeMessage({ messageId: 100 + left, content: textContent(`批${String(left)}`) }),
+          left,
+          false,
+          true,
+        );
+      });
+      expect(screen.queryAllByText(/^批\d$/)).toHaveLength(left === 0 ? 10 : 0);
+    }
+  });
+
+  it('a message that arrives while the first page loads is shown once, the history behind it', async () => {
+    h.service.hub.sendAs('7', '8', textContent('早'));
+    let release: (user: User) => void = () => undefined;
+    const detail = new Promise<User>((resolve) => {
+      release = resolve;
+    });
+    const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
+    conversation.targetUser = fakeUser({ id: 7, gender: 'man', status: 'normal' });
+    await renderScreen(<ChatScreen conversation={conversation} />, {
+      route: 'chat',
+      args: conversation,
+      me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+      api: {
+        getUserDetail: () => detail,
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: false })),
+      },
+    });
+    act(() => {
+      h.service.hub.sendAs('7', '8', textContent('在路上了'));
+    });
+    await act(async () => {
+      release(partner('man'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
+    });
+    act(() => {
+      h.service.hub.sendAs('7', '8', textContent('到了'));
+    });
+    expect(screen.getAllByText('早')).toHaveLength(1);
+    expect(screen.getAllByText('在路上了')).toHaveLength(1);
+    expect(screen.getAllByText('到了')).toHaveLength(1);
+  });
+
   it('an empty input sends nothing; spaces are sent', async () => {
     await openChat(partner('man'));
     const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').length;
@@ -117,18 +175,51 @@ describe('chat screen', () => {
 
   it('a refused text shows as failed and can be sent again', async () => {
     await openChat(partner('man'));
+    const resendButton = () => screen.queryByRole('button', { name: '发送失败，点击重发' });
+    // The service's answers come only when released, so each step is seen on its own.
+    h.service.hub.holdSends('8');
     h.service.hub.failSends('8');
     await type('丢不了');
+    expect(screen.queryByText('丢不了')).toBeNull();
+    await act(async () => {
+      h.service.hub.releaseSends('8');
+      await Promise.resolve();
+    });
     const resend = await screen.findByRole('button', { name: '发送失败，点击重发' });
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+
     h.service.hub.failSends('8', null);
     await act(async () => {
       fireEvent.click(resend);
       await Promise.resolve();
     });
-    await waitFor(() => {
-      expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
+    // Sent again: the failed row is gone while the answer is awaited.
+    expect(resendButton()).toBeNull();
+    expect(h.im.calls.filter((c) => c.name === 'sendMessage')).toHaveLength(2);
+    await act(async () => {
+      h.service.hub.releaseSends('8');
+      await Promise.resolve();
     });
+    expect(await screen.findByText('丢不了')).toBeTruthy();
     expect(screen.getAllByText('丢不了')).toHaveLength(1);
+    expect(resendButton()).toBeNull();
+    h.service.hub.holdSends('8', false);
+
+    // Opened again: only the copy that went out.
+    cleanup();
+    await openChat(partner('man'));
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+    expect(resendButton()).toBeNull();
+  });
+
+  it('a refused text from an earlier visit still shows as failed', async () => {
+    h.service.hub.failSends('8');
+    await h.im.sendMessage(1, '7', textContent('上次没发出去'));
+    await new Promise((r) => setTimeout(r, 0));
+    h.service.hub.failSends('8', null);
+    await openChat(partner('man'));
+    expect(screen.getByText('上次没发出去')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '发送失败，点击重发' })).toBeTruthy();
   });
 
   it('a text whose send cannot start stays in the list as failed', async () => {
@@ -178,6 +269,114 @@ describe('chat screen', () => {
     expect(harness.navigator.currentRoute?.settings.name).toBe('photo_viewer');
   });
 
+  it('hands the messaging client the picked file of the phone', async () => {
+    await openChat(partner('man'));
+    const picked = new Blob(['x'], { type: 'image/jpeg' });
+    MediaUtils.picker = () => Promise.resolve(picked);
+    MediaUtils.localPathOf = (p) => (p === picked ? '/data/user/0/app/cache/JPEG_1.jpg' : 'wrong');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('正在上传')).toBeNull();
+    });
+    const sent = h.im.calls.find((c) => c.name === 'sendMessage');
+    expect(sent?.args[2]).toEqual({
+      objectName: 'RC:ImgMsg',
+      localPath: '/data/user/0/app/cache/JPEG_1.jpg',
+    });
+  });
+
+  it('an image waits 15 s at most; an earlier image timer never ends a later wait', async () => {
+    await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    h.service.hub.holdSends('8');
+    // The waits' timers and the overlay's frames; React's own scheduling stays real.
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    try {
+      const overlay = () => screen.queryByText('正在上传');
+      const pass = async (ms: number, run: () => void = () => undefined) => {
+        await act(async () => {
+          run();
+          await vi.advanceTimersByTimeAsync(ms);
+        });
+      };
+      const sendPicture = () => {
+        fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      };
+      const pictures = () => screen.queryAllByRole('img', { name: '图片' }).length;
+
+      await pass(3_000, sendPicture);
+      expect(overlay()).toBeTruthy();
+      // Its send result after 3 s ends the wait at once (the overlay's closing frames aside).
+      await pass(500, () => {
+        h.service.hub.releaseSends('8');
+      });
+      expect(overlay()).toBeNull();
+      expect(pictures()).toBe(1);
+
+      await pass(9_500);
+      await pass(0, sendPicture);
+      expect(overlay()).toBeTruthy();
+      // Past the first image's 15 s: the second still waits.
+      await pass(5_000);
+      expect(overlay()).toBeTruthy();
+      expect(toastTexts()).not.toContain('上传超时');
+      // Its own 15 s end it.
+      await pass(10_500);
+      expect(overlay()).toBeNull();
+      expect(toastTexts()).toContain('上传超时');
+      // Sent after all: its send result still puts it in the list.
+      await pass(0, () => {
+        h.service.hub.releaseSends('8');
+      });
+      expect(pictures()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('customer service: the menu first, menu numbers answered locally, other texts sent', async () => {
+    const conversation = new ChatConversation(fakeConversation({ targetId: '1' }));
+    conversation.isKefu = true;
+    conversation.targetUser = fakeUser({ id: 1, nickname: '客服', status: 'normal' });
+    const getUserDetail = vi.fn();
+    await renderScreen(<ChatScreen conversation={conversation} />, {
+      route: 'chat',
+      args: conversation,
+      me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+      api: { getUserDetail },
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
+    });
+    expect(screen.getByText(/【1】账号提示被系统冻结是什么原因？/)).toBeTruthy();
+    expect(getUserDetail).not.toHaveBeenCalled();
+    const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').map((c) => c.args[2]);
+
+    await type('1');
+    const answer = await screen.findByText(/①骗子/);
+    const question = screen.getByText('1', { exact: true });
+    // The answer below the question.
+    expect(
+      question.compareDocumentPosition(answer) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(sends()).toEqual([]);
+
+    await type('1 ');
+    await type('6');
+    expect(sends()).toEqual([textContent('1 '), textContent('6')]);
+  });
+
   it('a failing history load leaves the list usable and says so', async () => {
     vi.spyOn(h.im, 'getHistoryMessages').mockRejectedValueOnce(new ServerError('读取失败'));
     await openChat(partner('man'));
@@ -193,6 +392,44 @@ describe('chat screen', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();
+  });
+
+  it('fetches the partner again before each earlier page; a used-up quota then closes the chat', async () => {
+    for (let i = 0; i < 25; i++) h.service.hub.sendAs('7', '8', textContent(`第${String(i)}条`));
+    const details = [partner('man'), partner('man')];
+    // The third fetch finds the day's views used up.
+    const usedUp = fakeUser({
+      id: 7,
+      gender: 'man',
+      status: 'normal',
+      have_access: false,
+      userMore: new UserMoreType({ number_remaind: 0 }),
+    });
+    const getUserDetail = vi.fn(() => Promise.resolve(details.shift() ?? usedUp));
+    const { harness } = await openChat(partner('man'), undefined, getUserDetail);
+    expect(getUserDetail).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('第4条')).toBeNull();
+
+    const pullOlder = async () => {
+      await act(async () => {
+        fireEvent.wheel(screen.getByRole('log'), { deltaY: -40 });
+        await Promise.resolve();
+      });
+    };
+    await pullOlder();
+    expect(await screen.findByText('第4条')).toBeTruthy();
+    expect(getUserDetail).toHaveBeenCalledTimes(2);
+
+    await pullOlder();
+    expect(await screen.findByText('今天免费查看用户的次数已经用完了')).toBeTruthy();
+    expect(getUserDetail).toHaveBeenCalledTimes(3);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '离开' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(harness.navigator.history.includes(harness.route)).toBe(false);
+    });
   });
 
   it('a woman already unlocked: the bar works', async () => {

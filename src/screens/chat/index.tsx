@@ -66,6 +66,13 @@ function unsentText(conversation: ChatConversation, text: string): ImMessage {
 
 const entryOf = (message: ImMessage): ChatEntry => ({ message, failed: false });
 
+/** A stored message of one's own that the service refused shows as failed. */
+const storedEntryOf = (message: ImMessage): ChatEntry => ({
+  message,
+  failed:
+    message.messageDirection === MessageDirection.SEND && message.sentStatus === SentStatus.FAILED,
+});
+
 export function ChatScreen({ conversation }: { readonly conversation: ChatConversation }) {
   const context = useBuildContext();
   const [controller] = useState(() => new ChatListController<ChatEntry>());
@@ -135,7 +142,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       conversation,
       oldest ? oldest.message.messageId : -1,
     );
-    return messages.map(entryOf);
+    return messages.map(storedEntryOf);
   };
 
   const sendText = async () => {
@@ -165,9 +172,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       if (i >= 0) items.splice(i, 1);
       return i >= 0;
     });
-    const content = message.content;
-    if (!content) return;
-    RongCloudUtils.resendMessage(conversation, content).catch(() => {
+    if (!message.content) return;
+    RongCloudUtils.resendMessage(conversation, message).catch(() => {
       if (mounted.current) insert({ message, failed: true });
     });
   };
@@ -193,7 +199,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     showMyGlobalLoading(context, { title: '正在上传' });
     try {
       const message = await RongCloudUtils.sendImageMessage(conversation, {
-        path: URL.createObjectURL(file),
+        path: MediaUtils.localPathOf(file),
       });
       pending.id = message.messageId;
       if (sentIds.current.has(message.messageId)) wait.end();

@@ -9,6 +9,7 @@ import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { DateUtils, twoDigits } from '../../utils/date_utils';
 import { T } from '../../utils/text_utils';
+import { showFailureToast } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
 import { MyHtmlWidget } from '../../widgets/html_fragment';
 import { MyAvatar } from '../../widgets/img';
@@ -85,9 +86,15 @@ export function onNoticeTap(context: BuildContext, type: MessageType, notice: No
     case 'System': {
       const code = invitationCodeOf(notice.content_txt);
       if (code === null) return;
-      void T.copyToClipBoard(code).then(() => {
-        showToast('邀请码已复制到剪贴板');
-      });
+      void T.copyToClipBoard(code).then(
+        () => {
+          showToast('邀请码已复制到剪贴板');
+        },
+        // A copy that failed outright is not reported as done.
+        (error: unknown) => {
+          showFailureToast('复制', error);
+        },
+      );
       return;
     }
     case 'Apply':

@@ -39,6 +39,27 @@ export function fitWithin(
   };
 }
 
+/** The device file of each picture the native picker handed over. */
+const deviceFiles = new WeakMap<Blob, string>();
+
+/** A plugin's file URL ("file:///…", percent-escaped) as the plain path on the device. */
+export function devicePathOf(pathOrUrl: string): string {
+  if (!pathOrUrl.startsWith('file://')) return pathOrUrl;
+  try {
+    return decodeURIComponent(new URL(pathOrUrl).pathname);
+  } catch {
+    return pathOrUrl.slice('file://'.length);
+  }
+}
+
+/**
+ * Where the messaging client finds a picked picture: on the phone the picker's own file (the
+ * client reads and uploads it itself), on the web an object URL of the picture.
+ */
+export function localPathOf(picture: Blob): string {
+  return deviceFiles.get(picture) ?? URL.createObjectURL(picture);
+}
+
 /** One picture from the gallery, or null when the member cancels. */
 export async function pickGalleryImage(limits: PickLimits): Promise<Blob | null> {
   return IS_NATIVE ? pickNative(limits) : pickOnWeb(limits);
@@ -46,6 +67,7 @@ export async function pickGalleryImage(limits: PickLimits): Promise<Blob | null>
 
 async function pickNative({ maxWidth, maxHeight, quality }: PickLimits): Promise<Blob | null> {
   let webPath: string | undefined;
+  let path: string | undefined;
   try {
     const photo = await Camera.getPhoto({
       source: CameraSource.Photos,
@@ -56,6 +78,7 @@ async function pickNative({ maxWidth, maxHeight, quality }: PickLimits): Promise
       correctOrientation: true,
     });
     webPath = photo.webPath;
+    path = photo.path;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     if (/cancel/i.test(message)) return null;
@@ -64,7 +87,9 @@ async function pickNative({ maxWidth, maxHeight, quality }: PickLimits): Promise
   }
   if (!webPath) return null;
   const reply = await fetch(webPath);
-  return reply.blob();
+  const picture = await reply.blob();
+  if (path) deviceFiles.set(picture, devicePathOf(path));
+  return picture;
 }
 
 function chooseFile(): Promise<File | null> {

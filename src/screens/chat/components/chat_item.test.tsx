@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { fakeMessage } from '../../../rongyun/test_fixtures';
-import { chatTimeText, imageSourceOf } from './chat_item';
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../../../rongyun/im_client';
+import { fakeChat, fakeMessage } from '../../../rongyun/test_fixtures';
+import { Router } from '../../../route/router';
+import { fakeUser, renderScreen } from '../../../testing';
+import { T } from '../../../utils/text_utils';
+import { toasts } from '../../../utils/toast';
+import { ChatItem, chatTimeText, imageSourceOf } from './chat_item';
 
 const now = new Date(2026, 4, 20, 15, 30);
 const at = (...a: [number, number, number, number, number]) => new Date(...a).getTime();
@@ -33,5 +40,73 @@ describe('imageSourceOf', () => {
     ['a text', fakeMessage(), null],
   ])('%s', (_, message, source) => {
     expect(imageSourceOf(message)).toBe(source);
+  });
+});
+
+describe('ChatItem', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    toasts.value = [];
+  });
+
+  async function draw(content: MessageContent, direction: 1 | 2 = 2, kefu = false) {
+    const chat = fakeChat('7', fakeUser({ id: 7, status: 'normal' }));
+    chat.isKefu = kefu;
+    const message = fakeMessage({ messageDirection: direction, content, sentTime: null });
+    await renderScreen(<ChatItem conversation={chat} message={message} />);
+  }
+
+  it.each<[string, MessageContent, 1 | 2, boolean]>([
+    ['the marker from the partner', textContent('/*/unlock'), 2, true],
+    ['the marker from oneself', textContent('/*/unlock'), 1, true],
+    ['the marker and a space', textContent('/*/unlock '), 2, false],
+  ])('%s', async (_, content, direction, chip) => {
+    await draw(content, direction);
+    expect(screen.queryByText('已解锁') !== null).toBe(chip);
+    expect(screen.queryByText('未知时间') !== null).toBe(!chip);
+  });
+
+  it('an unknown kind reads "不支持的消息"', async () => {
+    await draw({ objectName: 'RC:VcMsg' });
+    expect(screen.getByText('不支持的消息')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['copied', () => Promise.resolve(true), '已复制到剪贴板'],
+    ['no clipboard here', () => Promise.resolve(false), '已复制到剪贴板'],
+    [
+      'the copy failing outright',
+      () => Promise.reject(new Error('busy')),
+      '复制失败: 发生未知错误',
+    ],
+  ])('a long press copies a text: %s', async (_, copy, toast) => {
+    const copied = vi.spyOn(T, 'copyToClipBoard').mockImplementation(copy);
+    await draw(textContent('抄下来'));
+    await act(async () => {
+      fireEvent.contextMenu(screen.getByText('抄下来'));
+      await Promise.resolve();
+    });
+    expect(copied).toHaveBeenCalledWith('抄下来');
+    await vi.waitFor(() => {
+      expect(toasts.value.map((t) => t.text)).toEqual([toast]);
+    });
+  });
+
+  it('a long press on a picture copies nothing', async () => {
+    const copied = vi.spyOn(T, 'copyToClipBoard');
+    await draw({ objectName: IMAGE_OBJECT_NAME, imageUri: 'https://x/a.jpg' });
+    fireEvent.contextMenu(screen.getByRole('img', { name: '图片' }));
+    expect(copied).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a member', false, 1],
+    ['customer service', true, 0],
+  ])('the avatar of %s opens a profile %i times', async (_, kefu, opened) => {
+    const open = vi.spyOn(Router, 'pushUserProfile').mockResolvedValue(undefined);
+    await draw(textContent('你好'), 2, kefu);
+    fireEvent.click(screen.getByRole('button', { name: '对方头像' }));
+    expect(open).toHaveBeenCalledTimes(opened);
   });
 });

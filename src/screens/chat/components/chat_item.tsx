@@ -11,10 +11,12 @@ import { UNLOCK_MARKER } from '../../../rongyun/rong_cloud_utils';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { T } from '../../../utils/text_utils';
+import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { MyAvatar } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
 import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
+import { fileSrc } from '../../../utils/platform/platform';
 
 /** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
 export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
@@ -65,7 +67,7 @@ export const ChatItem = memo(function ChatItem({
   }
   const own = message.messageDirection === MessageDirection.SEND;
   const picture = imageOf(message);
-  const image = picture?.source ?? null;
+  const image = picture ? (picture.local ? fileSrc(picture.source) : picture.source) : null;
   const content = isTextContent(c) ? (
     <div className="chat-text">{c.content}</div>
   ) : isImageContent(c) ? (
@@ -84,9 +86,15 @@ export const ChatItem = memo(function ChatItem({
       onContextMenu={(e) => {
         if (!isTextContent(c)) return;
         e.preventDefault();
-        void T.copyToClipBoard(c.content).then(() => {
-          showToast('已复制到剪贴板');
-        });
+        void T.copyToClipBoard(c.content).then(
+          () => {
+            showToast('已复制到剪贴板');
+          },
+          // A copy that failed outright is not reported as done.
+          (error: unknown) => {
+            showFailureToast('复制', error);
+          },
+        );
       }}
     >
       {content}
