@@ -222,4 +222,15 @@ describe('connect', () => {
       7,
     ]);
   });
+
+  it('settles when the first rebuild fails, and a later rebuild fills the list', async () => {
+    h.members.set(7, fakeUser(7));
+    h.service.hub.sendAs('7', '8', textContent('你好'));
+    h.getUsersByIds.mockRejectedValueOnce(new Error('offline'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(RongCloudUtils.connect(h.scope, h.service.tokenOf('8'))).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('会话列表更新失败'));
+    await RongCloudUtils.updateConversations(h.scope, { fetchAllUsers: true });
+    expect(conversationsNotifier.value.chats.some((c) => c.targetUser?.id === 7)).toBe(true);
+  });
 });

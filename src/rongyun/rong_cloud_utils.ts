@@ -6,6 +6,7 @@ import type { MessageObject, User } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import { launcherBadge } from '../utils/platform/badge';
 import { IS_ANDROID } from '../utils/platform/platform';
+import { errorDetail } from '../utils/error_text';
 import {
   attachProfiles,
   memberIdOf,
@@ -84,7 +85,16 @@ export class RongCloudUtils {
     if (!im) return;
     void im.init(G.rongyundKey).catch(() => undefined);
     void im.connect(rongToken).catch(() => undefined);
-    await RongCloudUtils.updateConversations(context, { fetchAllUsers: true, mergeWithApi: true });
+    // A first rebuild that fails (no network, say) leaves the list as it is: the next incoming
+    // message or visit to the message tab rebuilds it again.
+    try {
+      await RongCloudUtils.updateConversations(context, {
+        fetchAllUsers: true,
+        mergeWithApi: true,
+      });
+    } catch (e) {
+      console.log(`会话列表更新失败: ${errorDetail(e)}`);
+    }
   }
 
   static disconnect(): void {
