@@ -69,4 +69,32 @@ describe('a page of the stack', () => {
     // A quick flick of 85 px pops the page above.
     expect(navigator.history).toHaveLength(1);
   });
+
+  it('makes a page on its way out inert (no taps, focus or reading), not the page coming back', async () => {
+    const { navigator, frames } = mount(<button type="button">首页按钮</button>);
+    act(() => {
+      void navigator.push(
+        new PageRoute({
+          settings: { name: 'b' },
+          builder: () => <button type="button">返回</button>,
+          frames,
+        }),
+      );
+      frames.settle();
+    });
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    act(() => {
+      navigator.pop();
+      frames.advance(48);
+    });
+    expect(navigator.history).toHaveLength(1);
+    const [below, leaving] = [...document.querySelectorAll('.route-page')];
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(below?.hasAttribute('inert')).toBe(false);
+    await act(async () => {
+      frames.settle();
+      await Promise.resolve();
+    });
+    expect(document.querySelectorAll('.route-page')).toHaveLength(1);
+  });
 });

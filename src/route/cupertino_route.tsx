@@ -82,8 +82,11 @@ export function PageTransitionHost({ route, navigator, children }: PageHostProps
         (coverer !== null && coverer.animation.status === 'completed') ||
         (overlay !== null && overlay.animation.status === 'completed');
       o.style.visibility = hidden ? 'hidden' : 'visible';
-      // A page on its way out takes no more taps.
-      o.style.pointerEvents = route.animation.status === 'reverse' && !gesture ? 'none' : '';
+      // A page on its way out takes no more taps, focus or reading: the page that is coming back
+      // (or one already pushed over it) is the only one a member can use.
+      const leaving = route.animation.status === 'reverse' && !gesture;
+      o.style.pointerEvents = leaving ? 'none' : '';
+      o.toggleAttribute('inert', leaving);
     };
 
     const track = () => {
