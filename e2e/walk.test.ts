@@ -88,6 +88,39 @@ class Walk {
   }
 }
 
+/**
+ * Records every route page that appears without content (its screen's code still loading),
+ * at the moment it is put on the page.
+ */
+async function recordBlankPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const blank: string[] = [];
+    (window as unknown as { blankPages: string[] }).blankPages = blank;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('route-page')) continue;
+          const inner = node.querySelector('.route-page-inner');
+          if ((inner?.textContent ?? '').trim() === '') blank.push(node.dataset.route ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const blankPages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { blankPages: string[] }).blankPages);
+
+/** The screens that open drawn: their code is fetched while the screen before is shown. */
+const PRELOADED: readonly RouteName[] = [
+  'home',
+  'register/set_gender',
+  'register/input_invitation_code',
+  'register/apply_invitation_code',
+  'edit_profile',
+  'mine/verification',
+];
+
 /** How opaque `locator` is drawn: its own opacity times its ancestors'. */
 function shownOpacity(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
@@ -116,6 +149,8 @@ test('a new user walks through every screen of the app', async ({ page }) => {
   test.setTimeout(120_000);
   page.setDefaultTimeout(10_000);
   const walk = new Walk(page);
+
+  await recordBlankPages(page);
 
   // The first start without a connection shows the no-network page; the connection comes back.
   await emulateOffline(page);
@@ -268,6 +303,9 @@ test('a new user walks through every screen of the app', async ({ page }) => {
   );
 
   expect([...walk.routes].sort()).toEqual([...routeNames].sort());
+  const blank = await blankPages(page);
+  expect(blank.filter((name) => PRELOADED.includes(name as RouteName))).toEqual([]);
+  test.info().annotations.push({ type: 'blank at first', description: blank.join(', ') });
   expect([...walk.others].sort()).toEqual(
     [
       'photo-viewer',

@@ -20,7 +20,7 @@ interface LazyBuilder<P extends object> {
  * start-up preloads the first route), so the first screen's bundle holds only what it draws.
  * Until the code is there the page is blank; a failed fetch is tried again at the next open.
  */
-function lazyScreen<P extends object = Record<string, never>>(
+export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
 ): LazyBuilder<P> {
   let loaded: ComponentType<P> | null = null;
@@ -151,14 +151,50 @@ export const routeTable: RouteBuilders = {
   doc: docScreen,
 };
 
-const preloads: Partial<Record<RouteName, LazyBuilder<Record<string, never>>>> = {
-  home: homeScreen,
+/** Every route whose screen's code is fetched apart from the first bundle. */
+const lazyRoutes: Partial<Record<RouteName, { readonly preload: () => Promise<void> }>> = {
   login: loginScreen,
+  'register/set_gender': setGenderScreen,
+  'register/input_invitation_code': inputInvitationCodeScreen,
+  'register/apply_invitation_code': applyInvitationCodeScreen,
+  home: homeScreen,
+  edit_profile: editProfileScreen,
+  user_profile: userProfileScreen,
+  search_user: searchUserScreen,
+  report_user: reportUserScreen,
+  'mine/blacklist': blackListScreen,
+  'mine/feedback': feedbackScreen,
+  'mine/setting': settingScreen,
+  'mine/verification': verificationScreen,
+  'mine/vip': vipScreen,
+  'mine/wallet': walletScreen,
+  'mine/wallet/withdraw': withdrawScreen,
+  'mine/wallet/withdraw/set_zfb': setZfbScreen,
+  publish_activity: publishActivityScreen,
+  user_activities: userActivitiesScreen,
+  notifications: notificationsScreen,
+  chat: chatScreen,
+  user_list: userListScreen,
+  promo: promoScreen,
+  'promo/child_users': promoChildUsersScreen,
+  doc: docScreen,
 };
 
-/** Fetches the code of a start-up route before it shows, so it opens drawn. */
-export async function preloadRoute(name: RouteName): Promise<void> {
-  await preloads[name]?.preload().catch(() => undefined);
+/**
+ * Fetches the code of the screens of `names` before they open, so each opens drawn; a failed
+ * fetch is left to the route's own opening.
+ */
+export async function preloadRoute(...names: readonly RouteName[]): Promise<void> {
+  await Promise.all(
+    names.map(async (name) => {
+      await lazyRoutes[name]?.preload().catch(() => undefined);
+    }),
+  );
+}
+
+/** The navigator's preparer: the screen's code of a route by name, unknown names ready at once. */
+export function prepareRoute(name: string): Promise<void> {
+  return isRouteName(name) ? preloadRoute(name) : Promise.resolve();
 }
 
 /** What kind of value each route takes, checked where an untyped push comes in. */

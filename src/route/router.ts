@@ -244,6 +244,9 @@ export class Router {
     if (target === 'home') {
       analytics.current.login(realNumberText(user.id ?? 0), 'registered', user.nickname ?? '');
     }
+    // The next screen opens drawn: its code is fetched first (mostly it came while the step
+    // before was shown); a fetch that hangs holds the move for a second at most.
+    await waitAtMost(context.navigator.prepare(target), PREPARE_WAIT_MS);
     return context.navigator.pushReplacementNamed(target);
   }
 
@@ -259,6 +262,19 @@ export class Router {
   static pushAndRemoveUtilHome(context: BuildContext): Promise<unknown> {
     return context.navigator.pushNamedAndRemoveUntil('home', () => false);
   }
+}
+
+/** How long a move after sign-in waits for the next screen's code. */
+export const PREPARE_WAIT_MS = 1000;
+
+function waitAtMost(task: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([task, late]).finally(() => {
+    clearTimeout(timer);
+  });
 }
 
 function kefuIdOf(record: InitDataObject | null): string {
