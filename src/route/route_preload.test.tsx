@@ -69,6 +69,23 @@ describe('the step after sign-in', () => {
     });
   });
 
+  it('a second move asked for while the first waits is the same move', async () => {
+    const { prepared, pushReplacementNamed, context } = navigatorPreparing();
+    const user = new User({ id: 5, status: 'normal' });
+    void Router.loginOrRegister(context, user, true);
+    void Router.loginOrRegister(context, user, true);
+    await Promise.resolve();
+    expect(prepared).toHaveLength(1);
+    prepared[0]?.done();
+    await vi.waitFor(() => {
+      expect(pushReplacementNamed).toHaveBeenCalledTimes(1);
+    });
+    // Once it has moved, a later step moves again.
+    void Router.loginOrRegister(context, user, true);
+    await Promise.resolve();
+    expect(prepared).toHaveLength(2);
+  });
+
   it('a fetch that hangs holds the move for a second at most', async () => {
     vi.useFakeTimers();
     const { pushReplacementNamed, context } = navigatorPreparing();
