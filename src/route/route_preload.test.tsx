@@ -6,7 +6,8 @@ import { FakeFrames } from '../base/fake_frames';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { PREPARE_WAIT_MS, Router } from './router';
-import { lazyScreen } from './route_table';
+import { routeNames } from './route_args';
+import { lazyScreen, routeTable } from './route_table';
 
 describe('screens loaded with their route', () => {
   it('a screen whose code was fetched before draws on its first render; one not yet, blank', async () => {
@@ -17,6 +18,10 @@ describe('screens loaded with their route', () => {
     const early = lazyScreen(() => Promise.resolve(Screen));
     await early.preload();
     expect(renderToStaticMarkup(early({ title: '邀请码' }))).toBe('<h1>邀请码</h1>');
+  });
+
+  it('every route but the no-network page loads its screen apart and can fetch it early', () => {
+    expect(routeNames.filter((name) => routeTable[name].preload === undefined)).toEqual(['splash']);
   });
 
   it('a failed fetch is tried again at the next preload', async () => {

@@ -5,20 +5,30 @@ import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
-/** Each route builds its screen from the argument its name takes. */
-type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
-
-/** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
-interface LazyBuilder<P extends object> {
-  /** Screens without values are built with none. */
-  (props?: P): ReactNode;
+/** A screen whose code can be fetched before its route opens. */
+interface Preloadable {
   readonly preload: () => Promise<void>;
 }
 
 /**
- * A screen loaded with its route: its code is fetched the first time the route opens (or when
- * start-up preloads the first route), so the first screen's bundle holds only what it draws.
- * Until the code is there the page is blank; a failed fetch is tried again at the next open.
+ * Each route builds its screen from the argument its name takes; a screen loaded with its
+ * route can also be fetched early.
+ */
+type RouteBuilders = {
+  readonly [N in RouteName]: ((args: RouteArgs[N]) => ReactNode) & Partial<Preloadable>;
+};
+
+/** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
+interface LazyBuilder<P extends object> extends Preloadable {
+  /** Screens without values are built with none. */
+  (props?: P): ReactNode;
+}
+
+/**
+ * A screen loaded with its route: its code is fetched the first time the route opens, or
+ * earlier through `preloadRoute` while the screen before is shown, so the first screen's bundle
+ * holds only what it draws. Until the code is there the page is blank; a failed fetch is tried
+ * again at the next open.
  */
 export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -57,6 +67,14 @@ export function lazyScreen<P extends object = Record<string, never>>(
       await get();
     },
   });
+}
+
+/** A lazy screen built from its route's argument, fetched early like the others. */
+function taking<A, P extends object>(
+  screen: LazyBuilder<P>,
+  props: (args: A) => P,
+): ((args: A) => ReactNode) & Preloadable {
+  return Object.assign((args: A) => screen(props(args)), { preload: screen.preload });
 }
 
 const chatScreen = lazyScreen(async () => (await import('../screens/chat')).ChatScreen);
@@ -130,9 +148,9 @@ export const routeTable: RouteBuilders = {
   'register/apply_invitation_code': applyInvitationCodeScreen,
   home: homeScreen,
   edit_profile: editProfileScreen,
-  user_profile: (user) => userProfileScreen({ user }),
+  user_profile: taking(userProfileScreen, (user: User) => ({ user })),
   search_user: searchUserScreen,
-  report_user: (user) => reportUserScreen({ user }),
+  report_user: taking(reportUserScreen, (user: User) => ({ user })),
   'mine/blacklist': blackListScreen,
   'mine/feedback': feedbackScreen,
   'mine/setting': settingScreen,
@@ -141,40 +159,13 @@ export const routeTable: RouteBuilders = {
   'mine/wallet': walletScreen,
   'mine/wallet/withdraw': withdrawScreen,
   'mine/wallet/withdraw/set_zfb': setZfbScreen,
-  publish_activity: (theme) => publishActivityScreen({ theme }),
-  user_activities: (user) => userActivitiesScreen({ user }),
-  notifications: (conversation) => notificationsScreen({ conversation }),
-  chat: (conversation) => chatScreen({ conversation }),
-  user_list: (args) => userListScreen({ args }),
-  promo: promoScreen,
-  'promo/child_users': promoChildUsersScreen,
-  doc: docScreen,
-};
-
-/** Every route whose screen's code is fetched apart from the first bundle. */
-const lazyRoutes: Partial<Record<RouteName, { readonly preload: () => Promise<void> }>> = {
-  login: loginScreen,
-  'register/set_gender': setGenderScreen,
-  'register/input_invitation_code': inputInvitationCodeScreen,
-  'register/apply_invitation_code': applyInvitationCodeScreen,
-  home: homeScreen,
-  edit_profile: editProfileScreen,
-  user_profile: userProfileScreen,
-  search_user: searchUserScreen,
-  report_user: reportUserScreen,
-  'mine/blacklist': blackListScreen,
-  'mine/feedback': feedbackScreen,
-  'mine/setting': settingScreen,
-  'mine/verification': verificationScreen,
-  'mine/vip': vipScreen,
-  'mine/wallet': walletScreen,
-  'mine/wallet/withdraw': withdrawScreen,
-  'mine/wallet/withdraw/set_zfb': setZfbScreen,
-  publish_activity: publishActivityScreen,
-  user_activities: userActivitiesScreen,
-  notifications: notificationsScreen,
-  chat: chatScreen,
-  user_list: userListScreen,
+  publish_activity: taking(publishActivityScreen, (theme: string) => ({ theme })),
+  user_activities: taking(userActivitiesScreen, (user: User) => ({ user })),
+  notifications: taking(notificationsScreen, (conversation: RouteArgs['notifications']) => ({
+    conversation,
+  })),
+  chat: taking(chatScreen, (conversation: RouteArgs['chat']) => ({ conversation })),
+  user_list: taking(userListScreen, (args: RouteArgs['user_list']) => ({ args })),
   promo: promoScreen,
   'promo/child_users': promoChildUsersScreen,
   doc: docScreen,
@@ -187,7 +178,7 @@ const lazyRoutes: Partial<Record<RouteName, { readonly preload: () => Promise<vo
 export async function preloadRoute(...names: readonly RouteName[]): Promise<void> {
   await Promise.all(
     names.map(async (name) => {
-      await lazyRoutes[name]?.preload().catch(() => undefined);
+      await routeTable[name].preload?.().catch(() => undefined);
     }),
   );
 }
