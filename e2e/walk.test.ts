@@ -288,6 +288,7 @@ test('a new user walks through every screen of the app', async ({ page }) => {
     'home-woman',
   );
   await walk.tab('我的');
+  await walk.sees('tab-mine-woman', her.getByRole('button', { name: /^身份认证/ }));
   await visit(walk, her, /^身份认证/, 'mine/verification', (s) =>
     s.getByRole('heading', { name: '身份认证' }),
   );
@@ -314,6 +315,7 @@ test('a new user walks through every screen of the app', async ({ page }) => {
       'tab-members',
       'tab-messages',
       'tab-mine',
+      'tab-mine-woman',
     ].sort(),
   );
 });
