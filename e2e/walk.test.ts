@@ -174,6 +174,15 @@ test('a new user walks through every screen of the app', async ({ page }) => {
     s.getByRole('heading', { name: '申请邀请码' }),
   );
   await walk.back('register/apply_invitation_code');
+  await visit(
+    walk,
+    invitation,
+    /^系统消息列表/,
+    'notifications',
+    (s) => s.getByRole('heading', { name: '系统通知' }),
+    'notifications-while-registering',
+  );
+  await walk.back('notifications');
   await invitation.getByPlaceholder('请输入邀请码').fill('888888');
   await invitation.getByRole('button', { name: '验证邀请码' }).click();
   await walk.at('home', (s) => s.getByRole('tabpanel').getByRole('button'), 'home-new-member');
