@@ -4,7 +4,14 @@
 // its own heading or key text, so a blank or broken screen fails the walk.
 import type { Locator, Page } from '@playwright/test';
 import { routeNames, type RouteName } from '../src/route/route_args';
-import { emulateOffline, expect, test, waitForStill } from './fixtures';
+import {
+  blankPages,
+  emulateOffline,
+  expect,
+  recordBlankPages,
+  test,
+  waitForStill,
+} from './fixtures';
 
 const SHOTS = 'test-results/walk';
 const SMS_CODE = '123456';
@@ -87,29 +94,6 @@ class Walk {
     await this.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   }
 }
-
-/**
- * Records every route page that appears without content (its screen's code still loading),
- * at the moment it is put on the page.
- */
-async function recordBlankPages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const blank: string[] = [];
-    (window as unknown as { blankPages: string[] }).blankPages = blank;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof HTMLElement) || !node.classList.contains('route-page')) continue;
-          const inner = node.querySelector('.route-page-inner');
-          if ((inner?.textContent ?? '').trim() === '') blank.push(node.dataset.route ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const blankPages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { blankPages: string[] }).blankPages);
 
 /** The screens that open drawn: their code is fetched while the screen before is shown. */
 const PRELOADED: readonly RouteName[] = [
