@@ -231,6 +231,7 @@ test('a new user walks through every screen of the app', async ({ page }) => {
   await walk.tab('动态');
   await walk.sees('tab-activities', home.getByText('我要发布'));
   await home.getByRole('button', { name: '我要发布' }).click();
+  await walk.sees('theme-sheet', page.getByRole('button', { name: '看电影' }));
   await page.getByRole('button', { name: '看电影' }).click();
   await walk.at('publish_activity', (s) => s.getByRole('heading', { name: '发布动态' }));
   await walk.back('publish_activity');
@@ -309,6 +310,7 @@ test('a new user walks through every screen of the app', async ({ page }) => {
       'tab-messages',
       'tab-mine',
       'tab-mine-woman',
+      'theme-sheet',
     ].sort(),
   );
 });
