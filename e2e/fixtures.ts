@@ -201,3 +201,26 @@ export async function openHomeWithMessaging(page: Page): Promise<void> {
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
   await page.waitForFunction(() => 'appMessaging' in window);
 }
+
+/**
+ * Records every route page that appears without content (its screen's code still loading),
+ * at the moment it is put on the page.
+ */
+export async function recordBlankPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const blank: string[] = [];
+    (window as unknown as { blankPages: string[] }).blankPages = blank;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('route-page')) continue;
+          const inner = node.querySelector('.route-page-inner');
+          if ((inner?.textContent ?? '').trim() === '') blank.push(node.dataset.route ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const blankPages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { blankPages: string[] }).blankPages);

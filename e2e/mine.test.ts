@@ -1,7 +1,16 @@
 // The own tab and its pages against the stand-in server: settings switches, the paid album
 // price, signing out, deleting the account, the blacklist and feedback.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, seedStorage, SERVER, signedIn, test } from './fixtures';
+import {
+  blankPages,
+  CACHED_INIT_DATA,
+  expect,
+  recordBlankPages,
+  seedStorage,
+  SERVER,
+  signedIn,
+  test,
+} from './fixtures';
 
 interface AppWindow {
   appNavigator: {
@@ -89,12 +98,15 @@ test.describe('settings', () => {
   });
 
   test('signing out leaves only the sign-in screen', async ({ page, request }) => {
+    await recordBlankPages(page);
     await openSettings(page, request, AJIE);
     await page.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('您确定退出当前用户么？');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => stack(page)).toEqual(['login']);
+    // The sign-in screen came while the settings were shown: it opens drawn.
+    expect(await blankPages(page)).not.toContain('login');
     await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
     // Back has nowhere to go.
     await page.evaluate(() => {

@@ -13,6 +13,9 @@ export interface NavigatorObserver {
 
 export type RouteFactory = (name: string, args: unknown) => Route;
 
+/** Readies a named route before it is pushed; never fails. */
+export type RoutePreparer = (name: string) => Promise<void>;
+
 interface Entry {
   readonly route: Route;
   /** Leaving: still drawn while its exit animation runs, no longer in the history. */
@@ -31,7 +34,13 @@ export class Navigator {
   constructor(
     readonly observers: readonly NavigatorObserver[] = [],
     private readonly routeFactory: RouteFactory | null = null,
+    private readonly routePreparer: RoutePreparer | null = null,
   ) {}
+
+  /** Readies the route named `name` (fetches its screen's code) before a push that may wait. */
+  prepare(name: string): Promise<void> {
+    return this.routePreparer ? this.routePreparer(name) : Promise.resolve();
+  }
 
   /** The routes in the stack, bottom first; routes on their way out are not included. */
   get history(): readonly Route[] {

@@ -5,22 +5,32 @@ import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
 import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
 
-/** Each route builds its screen from the argument its name takes. */
-type RouteBuilders = { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactNode };
-
-/** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
-interface LazyBuilder<P extends object> {
-  /** Screens without values are built with none. */
-  (props?: P): ReactNode;
+/** A screen whose code can be fetched before its route opens. */
+interface Preloadable {
   readonly preload: () => Promise<void>;
 }
 
 /**
- * A screen loaded with its route: its code is fetched the first time the route opens (or when
- * start-up preloads the first route), so the first screen's bundle holds only what it draws.
- * Until the code is there the page is blank; a failed fetch is tried again at the next open.
+ * Each route builds its screen from the argument its name takes; a screen loaded with its
+ * route can also be fetched early.
  */
-function lazyScreen<P extends object = Record<string, never>>(
+type RouteBuilders = {
+  readonly [N in RouteName]: ((args: RouteArgs[N]) => ReactNode) & Partial<Preloadable>;
+};
+
+/** A builder whose screen's code is fetched on first use, or earlier through `preload`. */
+interface LazyBuilder<P extends object> extends Preloadable {
+  /** Screens without values are built with none. */
+  (props?: P): ReactNode;
+}
+
+/**
+ * A screen loaded with its route: its code is fetched the first time the route opens, or
+ * earlier through `preloadRoute` while the screen before is shown, so the first screen's bundle
+ * holds only what it draws. Until the code is there the page is blank; a failed fetch is tried
+ * again at the next open.
+ */
+export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
 ): LazyBuilder<P> {
   let loaded: ComponentType<P> | null = null;
@@ -57,6 +67,14 @@ function lazyScreen<P extends object = Record<string, never>>(
       await get();
     },
   });
+}
+
+/** A lazy screen built from its route's argument, fetched early like the others. */
+function taking<A, P extends object>(
+  screen: LazyBuilder<P>,
+  props: (args: A) => P,
+): ((args: A) => ReactNode) & Preloadable {
+  return Object.assign((args: A) => screen(props(args)), { preload: screen.preload });
 }
 
 const chatScreen = lazyScreen(async () => (await import('../screens/chat')).ChatScreen);
@@ -130,9 +148,9 @@ export const routeTable: RouteBuilders = {
   'register/apply_invitation_code': applyInvitationCodeScreen,
   home: homeScreen,
   edit_profile: editProfileScreen,
-  user_profile: (user) => userProfileScreen({ user }),
+  user_profile: taking(userProfileScreen, (user: User) => ({ user })),
   search_user: searchUserScreen,
-  report_user: (user) => reportUserScreen({ user }),
+  report_user: taking(reportUserScreen, (user: User) => ({ user })),
   'mine/blacklist': blackListScreen,
   'mine/feedback': feedbackScreen,
   'mine/setting': settingScreen,
@@ -141,24 +159,33 @@ export const routeTable: RouteBuilders = {
   'mine/wallet': walletScreen,
   'mine/wallet/withdraw': withdrawScreen,
   'mine/wallet/withdraw/set_zfb': setZfbScreen,
-  publish_activity: (theme) => publishActivityScreen({ theme }),
-  user_activities: (user) => userActivitiesScreen({ user }),
-  notifications: (conversation) => notificationsScreen({ conversation }),
-  chat: (conversation) => chatScreen({ conversation }),
-  user_list: (args) => userListScreen({ args }),
+  publish_activity: taking(publishActivityScreen, (theme: string) => ({ theme })),
+  user_activities: taking(userActivitiesScreen, (user: User) => ({ user })),
+  notifications: taking(notificationsScreen, (conversation: RouteArgs['notifications']) => ({
+    conversation,
+  })),
+  chat: taking(chatScreen, (conversation: RouteArgs['chat']) => ({ conversation })),
+  user_list: taking(userListScreen, (args: RouteArgs['user_list']) => ({ args })),
   promo: promoScreen,
   'promo/child_users': promoChildUsersScreen,
   doc: docScreen,
 };
 
-const preloads: Partial<Record<RouteName, LazyBuilder<Record<string, never>>>> = {
-  home: homeScreen,
-  login: loginScreen,
-};
+/**
+ * Fetches the code of the screens of `names` before they open, so each opens drawn; a failed
+ * fetch is left to the route's own opening.
+ */
+export async function preloadRoute(...names: readonly RouteName[]): Promise<void> {
+  await Promise.all(
+    names.map(async (name) => {
+      await routeTable[name].preload?.().catch(() => undefined);
+    }),
+  );
+}
 
-/** Fetches the code of a start-up route before it shows, so it opens drawn. */
-export async function preloadRoute(name: RouteName): Promise<void> {
-  await preloads[name]?.preload().catch(() => undefined);
+/** The navigator's preparer: the screen's code of a route by name, unknown names ready at once. */
+export function prepareRoute(name: string): Promise<void> {
+  return isRouteName(name) ? preloadRoute(name) : Promise.resolve();
 }
 
 /** What kind of value each route takes, checked where an untyped push comes in. */

@@ -244,7 +244,18 @@ export class Router {
     if (target === 'home') {
       analytics.current.login(realNumberText(user.id ?? 0), 'registered', user.nickname ?? '');
     }
-    return context.navigator.pushReplacementNamed(target);
+    // The next screen opens drawn: its code is fetched first (mostly it came while the step
+    // before was shown); a fetch that hangs holds the move for a second at most. A second move
+    // asked for meanwhile (a tap again on a step whose request is done) is the same move.
+    const { navigator } = context;
+    if (movingOn.has(navigator)) return undefined;
+    movingOn.add(navigator);
+    try {
+      await waitAtMost(navigator.prepare(target), PREPARE_WAIT_MS);
+    } finally {
+      movingOn.delete(navigator);
+    }
+    return navigator.pushReplacementNamed(target);
   }
 
   static pushLogin(
@@ -259,6 +270,22 @@ export class Router {
   static pushAndRemoveUtilHome(context: BuildContext): Promise<unknown> {
     return context.navigator.pushNamedAndRemoveUntil('home', () => false);
   }
+}
+
+/** The navigators whose move after sign-in or a registration step waits for its screen. */
+const movingOn = new WeakSet<Navigator>();
+
+/** How long a move after sign-in waits for the next screen's code. */
+export const PREPARE_WAIT_MS = 1000;
+
+function waitAtMost(task: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([task, late]).finally(() => {
+    clearTimeout(timer);
+  });
 }
 
 function kefuIdOf(record: InitDataObject | null): string {

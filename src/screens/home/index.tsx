@@ -27,7 +27,7 @@ import {
 } from './home_tabs';
 import { MessageTab } from '../message';
 import { HomeView } from './home_view';
-import { MineTab } from '../mine/mine_tab';
+import { MineTab, preloadMinePages } from '../mine/mine_tab';
 import { ActivityFeedTab, type ActivityFeedTabHandle } from './activity_feed';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';
@@ -151,6 +151,7 @@ export function HomeScreen() {
               return;
             }
             tab.set(t);
+            if (t === 'mine') void preloadMinePages(provideMe(context).value);
             if (t === 'mine' && needsPhotoNotice(provideMe(context).value)) {
               showBaseDialog(NO_PHOTO_NOTICE, context, { confirmText: '我知道了' });
             }

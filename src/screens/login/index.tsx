@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideInitData, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
+import type { RouteName } from '../../route/route_args';
 import { preloadRoute } from '../../route/route_table';
 import { showErrorToast, showFailureToast } from '../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../utils/mutation';
@@ -22,6 +23,14 @@ function openSetting(context: BuildContext, pick: 'user_agreement_url' | 'user_p
   if (url) void openUrl(url).catch(() => false);
 }
 
+/** The screens a sign-in leads to, by the member's status. */
+export const AFTER_SIGN_IN = [
+  'home',
+  'register/set_gender',
+  'register/input_invitation_code',
+  'edit_profile',
+] as const satisfies readonly RouteName[];
+
 export function LoginScreen() {
   const context = useBuildContext();
   const [phone] = useState(() => new TextEditingController());
@@ -31,6 +40,17 @@ export function LoginScreen() {
   useEffect(() => {
     void endPreviousSignIn(context.providers);
   }, [context.providers]);
+  // Where a sign-in can lead: the code comes while the member types the number and the code.
+  useEffect(() => {
+    const typed = () => {
+      phone.removeListener(typed);
+      void preloadRoute(...AFTER_SIGN_IN);
+    };
+    phone.addListener(typed);
+    return () => {
+      phone.removeListener(typed);
+    };
+  }, [phone]);
 
   const sendCode = async (): Promise<boolean> => {
     const number = phone.text;
@@ -55,8 +75,6 @@ export function LoginScreen() {
       showToast('请输入手机号和验证码');
       return;
     }
-    // Most members go home from here: its code comes while the request runs.
-    void preloadRoute('home');
     const outcome = await mutation.run({
       action: '登录',
       run: () =>

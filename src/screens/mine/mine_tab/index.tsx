@@ -10,7 +10,9 @@ import {
   provideSp,
   useBuildContext,
 } from '../../../provide/providers';
+import type { User } from '../../../gql/types';
 import { Router } from '../../../route/router';
+import { preloadRoute } from '../../../route/route_table';
 import { failureText } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';
@@ -20,6 +22,13 @@ import { mineRows } from './mine_rows';
 import { MineTabView } from './mine_tab_view';
 
 export const RESET_QUESTION = '确定重置焚毁状态么？（已阅用户可以再阅一次）';
+
+/** Fetches the code of the own pages opened most, once the tab is shown. */
+export function preloadMinePages(me: User | null): Promise<void> {
+  return me?.gender === 'women'
+    ? preloadRoute('edit_profile', 'mine/verification')
+    : preloadRoute('edit_profile');
+}
 
 /** Reloads the member; a failure changes nothing and shows nothing. */
 export async function refreshMe(context: BuildContext): Promise<void> {

@@ -1,5 +1,6 @@
 // The settings screen, wired: the switches the server keeps, the paid album price, the two
 // agreements, deleting the account, the update check and signing out.
+import { useEffect } from 'react';
 import { G } from '../../../global';
 import type { BuildContext } from '../../../provide/build_context';
 import {
@@ -9,6 +10,7 @@ import {
   useBuildContext,
 } from '../../../provide/providers';
 import { Router } from '../../../route/router';
+import { preloadRoute } from '../../../route/route_table';
 import { errorText } from '../../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../../utils/mutation';
 import { openUrl } from '../../../utils/platform/launcher';
@@ -86,6 +88,10 @@ export function SettingScreen() {
   const context = useBuildContext();
   const me = provideMe(context);
   const mutation = useMutation();
+  // Signing out and deleting the account lead to the sign-in screen.
+  useEffect(() => {
+    void preloadRoute('login');
+  }, []);
 
   const flip = (key: SettingSwitch, on: boolean) =>
     void mutation

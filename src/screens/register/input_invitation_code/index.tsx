@@ -10,6 +10,7 @@ import { provideConversations } from '../../../rongyun/conversations';
 import { localNotices } from '../../../rongyun/local_notices';
 import { UnreadBadge } from '../../../rongyun/unread_badge';
 import { Router } from '../../../route/router';
+import { preloadRoute } from '../../../route/route_table';
 import { showErrorToast } from '../../../utils/error_text';
 import { useMutation } from '../../../utils/mutation';
 import { T } from '../../../utils/text_utils';
@@ -34,6 +35,11 @@ export function InputInvitationCodeScreen() {
   const filled = useListen(code, (text) => !T.isEmpty(text));
   const [found, setFound] = useState<SystemMessage | null>(null);
   const mutation = useMutation();
+
+  // The screens this step links to.
+  useEffect(() => {
+    void preloadRoute('register/apply_invitation_code', 'notifications', 'mine/vip');
+  }, []);
 
   useEffect(() => {
     let open = true;
