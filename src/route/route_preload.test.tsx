@@ -7,7 +7,7 @@ import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { PREPARE_WAIT_MS, Router } from './router';
 import { routeNames } from './route_args';
-import { lazyScreen, routeTable } from './route_table';
+import { lazyScreen, preloadAllRoutesWhenIdle, routeTable } from './route_table';
 
 describe('screens loaded with their route', () => {
   it('a screen whose code was fetched before draws on its first render; one not yet, blank', async () => {
@@ -32,6 +32,36 @@ describe('screens loaded with their route', () => {
     await screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
     expect(renderToStaticMarkup(screen())).toBe('<p>ok</p>');
+  });
+});
+
+describe('fetching the other screens once the app is up', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('fetches one screen per idle moment until every screen is there', async () => {
+    const fetched: string[] = [];
+    for (const name of routeNames) {
+      const builder = routeTable[name];
+      if (builder.preload) {
+        vi.spyOn(builder, 'preload').mockImplementation(() => {
+          fetched.push(name);
+          return Promise.resolve();
+        });
+      }
+    }
+    const idle: (() => void)[] = [];
+    preloadAllRoutesWhenIdle((task) => idle.push(task));
+    expect(fetched).toEqual([]);
+    let moments = 0;
+    while (idle.length > 0) {
+      idle.shift()?.();
+      moments++;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(fetched).toEqual(routeNames.filter((n) => n !== 'splash'));
+    expect(moments).toBe(routeNames.length + 1);
   });
 });
 

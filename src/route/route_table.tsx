@@ -3,7 +3,13 @@ import { Suspense, useEffect, useState, type ComponentType, type ReactNode } fro
 import { User } from '../gql/types';
 import { SplashScreen } from '../screens/splash';
 import { MyRoute } from './my_route';
-import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from './route_args';
+import {
+  isRouteName,
+  routeNames,
+  type RouteArgs,
+  type RouteName,
+  type RouteResult,
+} from './route_args';
 
 /** A screen whose code can be fetched before its route opens. */
 interface Preloadable {
@@ -181,6 +187,30 @@ export async function preloadRoute(...names: readonly RouteName[]): Promise<void
       await routeTable[name].preload?.().catch(() => undefined);
     }),
   );
+}
+
+/** Hands a task to the browser's idle time, or to a short timer where there is none. */
+type IdleRunner = (task: () => void) => void;
+const whenIdle: IdleRunner = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+};
+
+/**
+ * Fetches the code of every screen, one per idle moment, once the first screen is up: a screen
+ * opened later then draws at once instead of showing an empty page while its code loads. The
+ * first screen's bundle stays as small as before.
+ */
+export function preloadAllRoutesWhenIdle(idle: IdleRunner = whenIdle): void {
+  const queue = [...routeNames];
+  const next = () => {
+    const name = queue.shift();
+    if (!name) return;
+    void preloadRoute(name).then(() => {
+      idle(next);
+    });
+  };
+  idle(next);
 }
 
 /** The navigator's preparer: the screen's code of a route by name, unknown names ready at once. */

@@ -12,6 +12,7 @@ import { provideApi, provideMe, useBuildContext } from '../../provide/providers'
 import { conversationsNotifier } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
+import { preloadAllRoutesWhenIdle } from '../../route/route_table';
 import { T } from '../../utils/text_utils';
 import { errorText } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
@@ -96,13 +97,15 @@ export function HomeScreen() {
   const nickname = useListen(provideMe(context), (me) => me?.nickname);
   const unreadCount = useListen(conversationsNotifier, (c) => c.unreadCount);
 
-  // Set-up: connect the messaging service after this step, pre-load the store products.
+  // Set-up: connect the messaging service after this step, pre-load the store products, then
+  // fetch the other screens' code while the app is idle.
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
     setTimeout(() => void connectRong(context), 0);
     iapPreInit(context);
+    preloadAllRoutesWhenIdle();
   }, [context]);
 
   const pageOf = (t: Exclude<HomeTab, 'feeds'>): ScrollableTab | null => {
