@@ -102,6 +102,9 @@ test('two members chat: unlock to reply, text and picture, unread badges, notice
 
   // A system notice from the stand-in server opens its list.
   await man.page.getByRole('button', { name: '返回' }).click();
+  // The chat has slid away before the notice comes (a quick notice could open its list while the
+  // chat is still on its way out, and both would have a back button).
+  await expect(man.page.getByRole('heading', { name: '小鹿' })).toHaveCount(0);
   await sendAsService(request, {
     from: 'admin_system_sender',
     to: '3',
