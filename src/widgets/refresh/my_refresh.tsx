@@ -385,30 +385,30 @@ interface ItemListProps {
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
 }
 
-// Appending a page draws only the new rows; the rows already there keep their output.
-const ItemList = memo(function ItemList({
-  items,
-  count,
-  version,
-  screenBuild,
-  itemBuilder,
-  separatorBuilder,
-}: ItemListProps) {
+/** Rows `first` up to `end`; in a windowed list each knows its place and the list's size. */
+function itemRows(list: ItemListProps, first: number, end: number, extent?: EntryExtent) {
   const rows: ReactNode[] = [];
-  for (let index = 0; index < count; index++) {
+  for (let index = first; index < end; index++) {
     rows.push(
       <ItemRow
         key={index}
-        item={items[index]}
+        item={list.items[index]}
         index={index}
-        version={version}
-        screenBuild={screenBuild}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
+        version={list.version}
+        screenBuild={list.screenBuild}
+        itemBuilder={list.itemBuilder}
+        separatorBuilder={list.separatorBuilder}
+        setSize={extent ? list.count : undefined}
+        height={extent ? entryHeight(index, extent) : undefined}
       />,
     );
   }
-  return <>{rows}</>;
+  return rows;
+}
+
+// Appending a page draws only the new rows; the rows already there keep their output.
+const ItemList = memo(function ItemList(list: ItemListProps) {
+  return <>{itemRows(list, 0, list.count)}</>;
 });
 
 /**
@@ -416,37 +416,18 @@ const ItemList = memo(function ItemList({
  * others are built again when they come near, as a member scrolls towards them.
  */
 const WindowedItemList = memo(function WindowedItemList({
-  items,
-  count,
-  version,
-  screenBuild,
-  itemBuilder,
-  separatorBuilder,
   extent,
   scrollerRef,
+  ...list
 }: ItemListProps & {
   readonly extent: EntryExtent;
   readonly scrollerRef: RefObject<HTMLElement | null>;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const { count } = list;
   const shown = clampRange(useEntryWindow(scrollerRef, boxRef, count, extent), count);
   const box = windowBox(shown, count, extent);
-  const rows: ReactNode[] = [];
-  for (let index = shown.first; index < shown.end; index++) {
-    rows.push(
-      <ItemRow
-        key={index}
-        item={items[index]}
-        index={index}
-        version={version}
-        screenBuild={screenBuild}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
-        setSize={count}
-        height={entryHeight(index, extent)}
-      />,
-    );
-  }
+  const rows = itemRows(list, shown.first, shown.end, extent);
   return (
     <div
       ref={boxRef}
