@@ -48,6 +48,13 @@ async function openHome(page: Page, request: APIRequestContext, crowd: number) {
 
 const feed = (page: Page, name: string) => page.getByRole('tabpanel').getByRole('region', { name });
 const rowsOf = (page: Page, name: string) => feed(page, name).getByRole('button', { name: '更多' });
+/** How many members a feed holds: its list keeps only the rows near the visible part drawn. */
+const membersIn = async (page: Page, name: string) => {
+  const entry = feed(page, name).getByRole('listitem').first();
+  return (await entry.count()) === 0 ? 0 : Number(await entry.getAttribute('aria-setsize'));
+};
+const expectMembers = (page: Page, name: string, count: number) =>
+  expect.poll(() => membersIn(page, name)).toBe(count);
 
 async function scrollToEnd(page: Page, name: string) {
   await feed(page, name)
@@ -60,12 +67,12 @@ async function scrollToEnd(page: Page, name: string) {
 test.describe('the member feeds', () => {
   test('the three feeds page to their end and refresh on a pull', async ({ page, request }) => {
     const requests = await openHome(page, request, 30);
-    await expect(rowsOf(page, '附近')).toHaveCount(25);
+    await expectMembers(page, '附近', 25);
     await expect(feed(page, '附近').getByRole('button', { name: '小鹿' })).toBeVisible();
     await page.screenshot({ path: 'test-results/member-feed-near.png' });
     // 10 seeded women he may meet and 30 more: a page of 25, one of 15, then an empty one.
     await scrollToEnd(page, '附近');
-    await expect(rowsOf(page, '附近')).toHaveCount(40);
+    await expectMembers(page, '附近', 40);
     await scrollToEnd(page, '附近');
     await expect.poll(() => requests.filter((r) => r.filter === 'near').length).toBe(3);
     await expect(feed(page, '附近').locator('.my-refresh-footer')).toHaveCount(0);
@@ -79,7 +86,7 @@ test.describe('the member feeds', () => {
     await expect(page.getByRole('tab', { name: '认证' })).toHaveAttribute('aria-selected', 'true');
     await expect(rowsOf(page, '认证').first()).toBeVisible();
     await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 405 });
-    await expect(rowsOf(page, '新来')).toHaveCount(25);
+    await expectMembers(page, '新来', 25);
     expect(requests.slice(3).map((r) => [r.filter, r.page])).toEqual([
       ['auth', 1],
       ['newest', 1],
@@ -90,9 +97,9 @@ test.describe('the member feeds', () => {
     await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 }, 25);
     await expect.poll(() => requests.length).toBe(6);
     expect(requests[5]).toMatchObject({ filter: 'newest', page: 1 });
-    await expect(rowsOf(page, '新来')).toHaveCount(25);
+    await expectMembers(page, '新来', 25);
     await page.getByRole('tab', { name: '附近' }).click();
-    await expect(rowsOf(page, '附近')).toHaveCount(40);
+    await expectMembers(page, '附近', 40);
   });
 
   test('a city chosen in the bar reloads the feeds that were shown', async ({ page, request }) => {
@@ -117,10 +124,12 @@ test.describe('the member feeds', () => {
       ['near', '上海'],
     ]);
     // 上海's women: 若曦 (verified) and Lily (refused).
+    await expectMembers(page, '认证', 1);
     await expect(rowsOf(page, '认证')).toHaveCount(1);
     await expect(feed(page, '认证').getByRole('button', { name: '若曦' })).toBeVisible();
     await page.screenshot({ path: 'test-results/member-feed-city.png' });
     await page.getByRole('tab', { name: '附近' }).click();
+    await expectMembers(page, '附近', 2);
     await expect(rowsOf(page, '附近')).toHaveCount(2);
 
     // Back to nearby: no city is sent.
@@ -129,6 +138,7 @@ test.describe('the member feeds', () => {
     await sheet.getByRole('option', { name: '附近' }).last().click();
     await expect.poll(() => requests.length).toBe(6);
     expect(requests.slice(4).every((r) => !('location' in r))).toBe(true);
+    await expectMembers(page, '附近', 10);
     await expect(rowsOf(page, '附近')).toHaveCount(10);
   });
 
@@ -192,12 +202,11 @@ test.describe('speed of the member feeds', () => {
     expect(firstRows).toBeLessThan(1500);
 
     await page.getByRole('tab', { name: '附近' }).click();
-    const rows = rowsOf(page, '附近');
     await expect
       .poll(
         async () => {
           await scrollToEnd(page, '附近');
-          return rows.count();
+          return membersIn(page, '附近');
         },
         { timeout: 60_000, intervals: [300] },
       )
@@ -227,7 +236,7 @@ test.describe('speed of the member feeds', () => {
         for (let i = 0; i < 6; i++) await flick(150, 700);
         await page.waitForTimeout(800);
       });
-    const count = await rows.count();
+    const count = await membersIn(page, '附近');
     const summary = (name: string, intervals: number[]) => {
       const sorted = [...intervals].sort((a, b) => a - b);
       const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
@@ -236,10 +245,69 @@ test.describe('speed of the member feeds', () => {
       console.log(
         `${name} through ${String(count)} feed rows: ${String(intervals.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms, ${String(over)} over 32 ms`,
       );
-      return p95;
+      return { p95, share: over / Math.max(1, intervals.length) };
     };
+    // These finger moves reach the page slower than the display's pace, so a frame now and
+    // then waits one more display frame for the next move (a plain page does the same); a list
+    // that cannot keep up misses far more than one frame in ten.
     // The first pass also loads and decodes the photos; the second scrolls over cached ones.
-    expect(summary('first fling', await flingOnce())).toBeLessThan(40);
-    expect(summary('second fling', await flingOnce())).toBeLessThan(40);
+    for (const name of ['first fling', 'second fling']) {
+      const { p95, share } = summary(name, await flingOnce());
+      expect(p95).toBeLessThan(40);
+      expect(share).toBeLessThanOrEqual(0.1);
+    }
+
+    // Flings as a finger makes them: a move per display frame, time-stamped so the browser
+    // sees the finger's speed, and let go so the list runs on by itself.
+    const scroller = feed(page, '附近').locator('.my-refresh-scroll');
+    const fling = async (y0: number, step: number) => {
+      const at = (y: number) => [{ x: 200, y, id: 1 }];
+      const start = Date.now() / 1000;
+      const stamp = (i: number) => start + (i * 16) / 1000;
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: at(y0),
+        timestamp: stamp(0),
+      });
+      for (let i = 1; i <= 6; i++) {
+        await session.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(y0 + step * i),
+          timestamp: stamp(i),
+        });
+      }
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: stamp(7),
+      });
+    };
+    await scroller.evaluate((e) => {
+      const w = window as { __deepest?: number };
+      w.__deepest = 0;
+      e.addEventListener('scroll', () => {
+        w.__deepest = Math.max(w.__deepest ?? 0, e.scrollTop);
+      });
+    });
+    const flung = await measureFrames(page, async () => {
+      for (let i = 0; i < 4; i++) {
+        await fling(600, -50);
+        await page.waitForTimeout(400);
+      }
+      await page.waitForTimeout(1500);
+      for (let i = 0; i < 4; i++) {
+        await fling(250, 50);
+        await page.waitForTimeout(400);
+      }
+      await page.waitForTimeout(1500);
+    });
+    const deepest = await page.evaluate(() => (window as { __deepest?: number }).__deepest ?? 0);
+    console.log(`flings went ${String(Math.round(deepest / 110.5))} rows down the feed`);
+    expect(deepest).toBeGreaterThan(40 * 110.5);
+    // Rows come into view many times faster here: on a quiet machine about one frame in
+    // fifteen still slips by one display frame; none may slip by more than one as a rule.
+    const { p95, share } = summary('finger flings', flung);
+    expect(p95).toBeLessThan(40);
+    expect(share).toBeLessThanOrEqual(0.25);
   });
 });

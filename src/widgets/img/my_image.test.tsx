@@ -44,3 +44,36 @@ it('a picked file is shown through its object URL while some view shows it', () 
   grid.unmount();
   expect(calls).toEqual(['retain', 'retain', 'release', 'release']);
 });
+
+it('a network picture fades in over its placeholder; one the page already holds shows at once', () => {
+  const fresh = render(MyImage.network('https://img.example.com/a.webp', 86, 86));
+  const img = fresh.container.querySelector('img') as HTMLImageElement;
+  expect(fresh.container.querySelector('.my-image-placeholder')).not.toBeNull();
+  fireEvent.load(img);
+  expect(img.className).toBe('my-image my-image-loaded');
+  expect(fresh.container.querySelector('.my-image-placeholder')).toBeNull();
+  fresh.unmount();
+
+  // jsdom loads no pictures: this one is complete with a size, as a cached one is at once.
+  const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+  const natural = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth');
+  Object.defineProperty(HTMLImageElement.prototype, 'complete', {
+    configurable: true,
+    get: () => true,
+  });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', {
+    configurable: true,
+    get: () => 300,
+  });
+  try {
+    const cached = render(MyImage.network('https://img.example.com/a.webp', 86, 86));
+    const shown = cached.container.querySelector('img') as HTMLImageElement;
+    expect(shown.className).toBe('my-image my-image-loaded my-image-cached');
+    expect(cached.container.querySelector('.my-image-placeholder')).toBeNull();
+    fireEvent.load(shown);
+    expect(shown.className).toBe('my-image my-image-loaded my-image-cached');
+  } finally {
+    if (complete) Object.defineProperty(HTMLImageElement.prototype, 'complete', complete);
+    if (natural) Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', natural);
+  }
+});

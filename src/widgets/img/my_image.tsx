@@ -1,7 +1,7 @@
 // The app's one image box: a fixed-size rectangle showing a photo from a URL (through the
 // browser's image cache) or a local image, with a grey placeholder while nothing is there and
 // "图片损坏" when loading fails.
-import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import './my_image.css';
 
 /** A picked file shown through an object URL; each view showing it holds it while mounted. */
@@ -134,20 +134,34 @@ function NetworkImage({
   readonly alt: string;
   readonly rounded: boolean;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'cached' | 'failed'>('loading');
+  const imageRef = useRef<HTMLImageElement>(null);
+  // A picture the page already holds (a row built again as a list scrolls back) shows at
+  // once, without the placeholder and the fade of a fresh load.
+  useLayoutEffect(() => {
+    const image = imageRef.current;
+    if (image?.complete && image.naturalWidth > 0) setState('cached');
+  }, []);
   if (state === 'failed') return <Placeholder box={box} broken />;
+  const className =
+    state === 'cached'
+      ? 'my-image my-image-loaded my-image-cached'
+      : state === 'loaded'
+        ? 'my-image my-image-loaded'
+        : 'my-image';
   return (
     <div className="my-image-frame" style={box}>
       {state === 'loading' ? <Placeholder box={box} /> : null}
       <img
-        className={state === 'loaded' ? 'my-image my-image-loaded' : 'my-image'}
+        ref={imageRef}
+        className={className}
         src={url}
         alt={alt}
         decoding="async"
         // With rounded corners the image covers the box, cropping what sticks out.
         style={{ ...box, objectFit: rounded ? 'cover' : fit }}
         onLoad={() => {
-          setState('loaded');
+          setState((shown) => (shown === 'cached' ? shown : 'loaded'));
         }}
         onError={() => {
           setState('failed');

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useBaseState, type BaseState } from '../../base/base_state';
 import { showToast } from '../../utils/toast';
@@ -37,6 +38,13 @@ import {
   type PagingState,
 } from './refresh_rules';
 import { SimpleRefreshIndicator } from './simple_refresh_indicator';
+import {
+  clampRange,
+  entryHeight,
+  useEntryWindow,
+  windowBox,
+  type EntryExtent,
+} from './entry_window';
 import './refresh.css';
 
 const EMPTY_TEXT = '暂时没有内容';
@@ -61,6 +69,12 @@ export interface MyRefreshPagedProps<T> extends MyRefreshCommonProps<T> {
   readonly itemBuilder: (item: T, index: number) => ReactNode;
   /** Drawn between the item at `index` and the next one. */
   readonly separatorBuilder?: (index: number) => ReactNode;
+  /**
+   * The height of every item and of every separator, where all are alike: the list then keeps
+   * only the entries near the visible part on the page, so a long list costs no more per frame
+   * than a short one.
+   */
+  readonly entryExtent?: EntryExtent;
   readonly refreshFuture?: never;
   readonly children?: never;
 }
@@ -73,6 +87,7 @@ export interface MyRefreshChildrenProps<T> extends MyRefreshCommonProps<T> {
   readonly pageFuture?: never;
   readonly pageSize?: never;
   readonly separatorBuilder?: never;
+  readonly entryExtent?: never;
 }
 
 export type MyRefreshProps<T> = MyRefreshPagedProps<T> | MyRefreshChildrenProps<T>;
@@ -299,6 +314,7 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
           {header}
           <Body
             props={props}
+            scrollerRef={scrollerRef}
             paging={state.paging}
             version={state.itemsVersion}
             screenBuild={screenBuild}
@@ -318,11 +334,13 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
 
 function Body<T>({
   props,
+  scrollerRef,
   paging,
   version,
   screenBuild,
 }: {
   readonly props: MyRefreshProps<T>;
+  readonly scrollerRef: RefObject<HTMLElement | null>;
   readonly paging: PagingState;
   readonly version: number;
   readonly screenBuild: object;
@@ -334,16 +352,21 @@ function Body<T>({
   }
   const items = props.controller.items;
   if (isEmptyList(paging, items.length)) return paging.nextPage >= 0 ? <EmptySliver /> : null;
+  const list = {
+    items,
+    count: items.length,
+    version,
+    screenBuild,
+    itemBuilder: props.itemBuilder as ItemBuilder,
+    separatorBuilder: props.separatorBuilder,
+  };
   return (
     <>
-      <ItemList
-        items={items}
-        count={items.length}
-        version={version}
-        screenBuild={screenBuild}
-        itemBuilder={props.itemBuilder as ItemBuilder}
-        separatorBuilder={props.separatorBuilder}
-      />
+      {props.entryExtent ? (
+        <WindowedItemList {...list} extent={props.entryExtent} scrollerRef={scrollerRef} />
+      ) : (
+        <ItemList {...list} />
+      )}
       {showsLoadMoreFooter(paging) ? <LoadMoreSliver /> : null}
     </>
   );
@@ -362,30 +385,59 @@ interface ItemListProps {
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
 }
 
-// Appending a page draws only the new rows; the rows already there keep their output.
-const ItemList = memo(function ItemList({
-  items,
-  count,
-  version,
-  screenBuild,
-  itemBuilder,
-  separatorBuilder,
-}: ItemListProps) {
+/** Rows `first` up to `end`; in a windowed list each knows its place and the list's size. */
+function itemRows(list: ItemListProps, first: number, end: number, extent?: EntryExtent) {
   const rows: ReactNode[] = [];
-  for (let index = 0; index < count; index++) {
+  for (let index = first; index < end; index++) {
     rows.push(
       <ItemRow
         key={index}
-        item={items[index]}
+        item={list.items[index]}
         index={index}
-        version={version}
-        screenBuild={screenBuild}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
+        version={list.version}
+        screenBuild={list.screenBuild}
+        itemBuilder={list.itemBuilder}
+        separatorBuilder={list.separatorBuilder}
+        setSize={extent ? list.count : undefined}
+        height={extent ? entryHeight(index, extent) : undefined}
       />,
     );
   }
-  return <>{rows}</>;
+  return rows;
+}
+
+// Appending a page draws only the new rows; the rows already there keep their output.
+const ItemList = memo(function ItemList(list: ItemListProps) {
+  return <>{itemRows(list, 0, list.count)}</>;
+});
+
+/**
+ * The entries of alike extent near the visible part, in a box as tall as all of them: the
+ * others are built again when they come near, as a member scrolls towards them.
+ */
+const WindowedItemList = memo(function WindowedItemList({
+  extent,
+  scrollerRef,
+  ...list
+}: ItemListProps & {
+  readonly extent: EntryExtent;
+  readonly scrollerRef: RefObject<HTMLElement | null>;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const { count } = list;
+  const shown = clampRange(useEntryWindow(scrollerRef, boxRef, count, extent), count);
+  const box = windowBox(shown, count, extent);
+  const rows = itemRows(list, shown.first, shown.end, extent);
+  return (
+    <div
+      ref={boxRef}
+      className="my-refresh-window"
+      role="list"
+      style={{ height: box.height, paddingTop: box.paddingTop }}
+    >
+      {rows}
+    </div>
+  );
 });
 
 interface ItemRowProps {
@@ -395,6 +447,10 @@ interface ItemRowProps {
   readonly screenBuild: object;
   readonly itemBuilder: ItemBuilder;
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
+  /** In a windowed list: how many entries there are, as only some are on the page. */
+  readonly setSize?: number;
+  /** In a windowed list: the entry's height, kept while it is not drawn. */
+  readonly height?: number;
 }
 
 const ItemRow = memo(function ItemRow({
@@ -402,7 +458,23 @@ const ItemRow = memo(function ItemRow({
   index,
   itemBuilder,
   separatorBuilder,
+  setSize,
+  height,
 }: ItemRowProps) {
+  if (setSize !== undefined) {
+    return (
+      <div
+        className="my-refresh-entry"
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={setSize}
+        style={{ containIntrinsicSize: `auto ${String(height)}px` }}
+      >
+        {index > 0 && separatorBuilder ? separatorBuilder(index - 1) : null}
+        {itemBuilder(item, index)}
+      </div>
+    );
+  }
   return (
     <div className="my-refresh-item">
       {index > 0 && separatorBuilder ? separatorBuilder(index - 1) : null}

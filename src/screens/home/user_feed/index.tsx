@@ -10,7 +10,7 @@ import { provideApi, useBuildContext } from '../../../provide/providers';
 import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
 import { FEED_PAGE_SIZE, feedPage } from './feed_rules';
-import { rowsLeavingWhenBlocked, userItemDivider } from './user_item';
+import { USER_ITEM_EXTENT, rowsLeavingWhenBlocked, userItemDivider } from './user_item';
 import './user_feed.css';
 
 export interface UserFeedTabProps {
@@ -74,6 +74,7 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
             })
           }
           separatorBuilder={userItemDivider}
+          entryExtent={USER_ITEM_EXTENT}
           itemBuilder={rowBuilder}
         />
       ) : null}

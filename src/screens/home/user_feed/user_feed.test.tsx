@@ -76,7 +76,14 @@ describe('UserFeedTab', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(asked(getUsers).map((a) => a?.page)).toEqual(pages);
     const rows = sizes.reduce((a, b) => a + b, 0);
-    expect(screen.queryAllByRole('button', { name: /^会员/ })).toHaveLength(rows);
+    // The list holds every member; the rows near the visible part are on the page, in order.
+    const entries = screen.queryAllByRole('listitem');
+    expect(entries[0]?.getAttribute('aria-setsize') ?? '0').toBe(String(rows));
+    const shown = screen.queryAllByRole('button', { name: /^会员/ });
+    expect(shown.length).toBe(Math.min(rows, 16));
+    expect(shown.map((b) => b.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: shown.length }, (_, i) => `会员${String(100 + i)}`),
+    );
     if (rows === 0) expect(screen.getByText('暂时没有内容')).toBeTruthy();
   });
 

@@ -71,6 +71,9 @@ export const UserItem = memo(function UserItem({ user, onUnliked, onBlocked }: U
   );
 });
 
+/** The heights of a member row and of the line between rows, as their styles set them. */
+export const USER_ITEM_EXTENT = { item: 110, separator: 0.5 } as const;
+
 /** The line between member rows, from the text's start to the right edge. */
 export function userItemDivider() {
   return <div className="user-item-divider" />;
