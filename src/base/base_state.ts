@@ -1,6 +1,8 @@
 // The base of every screen's state: a re-render asked for while the screen's route animates is
 // held back (its change applied at once) and done once the animation stops, so a sliding page
-// never re-renders mid-flight.
+// never re-renders mid-flight. A screen also draws again each time its route is current again
+// after the route above it has closed: what was filled into shared records meanwhile (a member
+// visited from a row) then shows.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useRouteScope } from '../route/route_context';
 import type { AnimationStatus } from '../route/animation';
@@ -13,6 +15,8 @@ export interface BaseState {
   readonly routeAnimating: ValueNotifier<boolean>;
   /** False once the screen has left the tree. */
   readonly mounted: () => boolean;
+  /** Counts the returns to the route drawn so far; memoised parts redraw when it changes. */
+  readonly routeReturns: number;
 }
 
 /** What a status says about a running animation. */
@@ -27,10 +31,24 @@ function useHeldBack(draw: () => void): BaseState {
   const mountedRef = useRef(true);
   const drawRef = useRef(draw);
   const [animating] = useState(() => new ValueNotifier(false));
+  const [returns] = useState(() => ({ count: 0 }));
 
   useEffect(() => {
     drawRef.current = draw;
   }, [draw]);
+
+  const setState = useCallback(
+    (change?: () => void) => {
+      change?.();
+      if (animating.value) {
+        pending.current = true;
+        return;
+      }
+      pending.current = false;
+      drawRef.current();
+    },
+    [animating],
+  );
 
   useEffect(() => {
     mountedRef.current = true;
@@ -46,28 +64,22 @@ function useHeldBack(draw: () => void): BaseState {
         drawRef.current();
       }, 0);
     });
+    // Back on top: one redraw, under the same rule as any request.
+    const offReturn = route.addReturnListener(() => {
+      setState(() => {
+        returns.count++;
+      });
+    });
     return () => {
       mountedRef.current = false;
       offStatus();
       offAnimating();
+      offReturn();
     };
-  }, [route, animating]);
-
-  const setState = useCallback(
-    (change?: () => void) => {
-      change?.();
-      if (animating.value) {
-        pending.current = true;
-        return;
-      }
-      pending.current = false;
-      drawRef.current();
-    },
-    [animating],
-  );
+  }, [route, animating, returns, setState]);
 
   const mounted = useCallback(() => mountedRef.current, []);
-  return { setState, routeAnimating: animating, mounted };
+  return { setState, routeAnimating: animating, mounted, routeReturns: returns.count };
 }
 
 export function useBaseState(): BaseState {
@@ -95,11 +107,12 @@ export interface HeldState<S> extends BaseState {
  */
 export function useHeldState<S>(initial: S): HeldState<S> {
   const [held] = useState(() => new Held(initial));
-  const [drawn, setDrawn] = useState(held.latest);
+  // A fresh box each draw, so the screen draws again even when the value is the same.
+  const [drawn, setDrawn] = useState(() => ({ value: held.latest }));
   const draw = useCallback(() => {
-    setDrawn(held.latest);
+    setDrawn({ value: held.latest });
   }, [held]);
-  const { setState, routeAnimating, mounted } = useHeldBack(draw);
+  const { setState, routeAnimating, mounted, routeReturns } = useHeldBack(draw);
   const set = useCallback(
     (next: S | ((current: S) => S)) => {
       setState(() => {
@@ -108,7 +121,15 @@ export function useHeldState<S>(initial: S): HeldState<S> {
     },
     [setState, held],
   );
-  return { setState, routeAnimating, mounted, value: drawn, current: held.current, set };
+  return {
+    setState,
+    routeAnimating,
+    mounted,
+    routeReturns,
+    value: drawn.value,
+    current: held.current,
+    set,
+  };
 }
 
 /** The value as last set, apart from React's state. */

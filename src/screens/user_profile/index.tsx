@@ -66,8 +66,6 @@ export function UserProfileScreen({ user }: { readonly user: User }) {
     const chat = await RongCloudUtils.getOrCreateConversation(user);
     if (!chat) return;
     await Router.pushChat(chat, { context });
-    // Back from the chat: an unlock on the way there shows now.
-    if (base.mounted()) base.setState();
   };
 
   const chat = () => {

@@ -17,6 +17,8 @@ import {
 } from '../../gql/types';
 import { ChatConversation } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import type { Navigator } from '../../route/navigator';
+import { PageRoute } from '../../route/route';
 import { Router } from '../../route/router';
 import { deferred, fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import * as clipboard from '../../utils/platform/clipboard';
@@ -274,12 +276,16 @@ describe('contacts, chat and block on the profile', () => {
     );
     const chat = new ChatConversation({ targetId: '53' } as never);
     const made = vi.spyOn(RongCloudUtils, 'getOrCreateConversation').mockResolvedValue(chat);
-    const closed = deferred<undefined>();
-    const pushChat = vi.spyOn(Router, 'pushChat').mockReturnValue(closed.promise);
-    const { shown } = await openProfile({
+    // The chat is a page of its own over the profile.
+    const opened: { navigator?: Navigator } = {};
+    const pushChat = vi.spyOn(Router, 'pushChat').mockImplementation(async () => {
+      await opened.navigator?.push(new PageRoute({ builder: () => null }));
+    });
+    const { shown, navigator } = await openProfile({
       detail: womanDetail(53, false),
       api: { buyWithVip, getVipMsg },
     });
+    opened.navigator = navigator;
     const chatButton = () => screen.getByRole('button', { name: '私信' });
     expect(chatButton().getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(chatButton());
@@ -297,9 +303,11 @@ describe('contacts, chat and block on the profile', () => {
     expect(toastTexts()).toContain('解锁成功');
 
     // Back from the chat, the profile shows what the unlock opened.
-    await act(async () => {
-      closed.resolve(undefined);
-      await Promise.resolve();
+    await waitFor(() => {
+      expect(navigator.history).toHaveLength(2);
+    });
+    act(() => {
+      navigator.pop();
     });
     expect(await screen.findByRole('button', { name: 'wx-secret-77 (点击复制)' })).toBeDefined();
     expect(chatButton().getAttribute('aria-pressed')).toBe('true');

@@ -288,9 +288,11 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
     state.onDrawn(revision);
   });
 
-  // A rebuild by the screen draws every row again, so rows edited in place without a notify
-  // show then; the list's own updates (a page appended, the pull) leave drawn rows alone.
-  const screenBuild = useMemo(() => ({ props }), [props]);
+  // A rebuild by the screen, and each return to the list's route, draw every shown row again,
+  // so records edited in place without a notify (a member filled by the profile visited from
+  // the row) show then; the list's own updates (a page appended, the pull) leave rows alone.
+  const returns = base.routeReturns;
+  const screenBuild = useMemo(() => ({ props, returns }), [props, returns]);
 
   const indicatorBackground = refreshIndicatorBackgroundColor ?? 'transparent';
   const indicator = (args: PullRefreshIndicatorArgs) => (

@@ -1,7 +1,6 @@
 // One member in the feeds, the search and the member lists: avatar with the photo count,
 // nickname with its badge, the compact labels and the menu. A tap opens the profile.
 import { Image } from 'lucide-react';
-import { memo } from 'react';
 import type { User } from '../../../gql/types';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
@@ -41,7 +40,9 @@ function Avatar({
   );
 }
 
-export const UserItem = memo(function UserItem({ user, onUnliked, onBlocked }: UserItemProps) {
+// Not memoised on its props: the record is edited in place (a visited profile fills it), so
+// the list, which decides when its rows draw again, must find the row drawing what it holds now.
+export function UserItem({ user, onUnliked, onBlocked }: UserItemProps) {
   const context = useBuildContext();
   return (
     <div
@@ -69,7 +70,7 @@ export const UserItem = memo(function UserItem({ user, onUnliked, onBlocked }: U
       </div>
     </div>
   );
-});
+}
 
 /** The heights of a member row and of the line between rows, as their styles set them. */
 export const USER_ITEM_EXTENT = { item: 110, separator: 0.5 } as const;
