@@ -13,6 +13,7 @@ import {
   test,
   waitForStill,
 } from './fixtures';
+import { measureFrames } from './refresh_perf';
 
 function picture(): Buffer {
   const rgb = new Uint8Array(64 * 64 * 3).fill(180);
@@ -255,4 +256,46 @@ test('unlocking from "私信" opens the chat; back on the profile he copies past
     }
   ).data.blackList.result.users.map((u) => u.nickname);
   expect(listed.sort()).toEqual(['Lily', '若曦']);
+});
+
+test('back from a profile, the feed row shows what the profile brought, and the slide keeps pace', async ({
+  page,
+  request,
+}) => {
+  const { token, me } = await signedIn(request, '13800000019');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  // The member's record changed on the server since the feed was loaded: a new job.
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
+    if (!/^\s*query[^{]*\{\s*user\b/.test(query ?? '')) {
+      await route.fallback();
+      return;
+    }
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data?: { user?: { user?: { job?: string } } } };
+    const member = reply.data?.user?.user;
+    if (member) member.job = '摄影师';
+    await route.fulfill({ response, json: reply });
+  });
+  await page.goto('/');
+
+  const row = page.getByRole('tabpanel').getByRole('button', { name: '若曦' }).first();
+  await expect(row).toBeVisible();
+  await expect(row.getByText('摄影师')).toHaveCount(0);
+  await row.click();
+  const profile = page.locator('.user-profile-screen');
+  await expect(profile.getByText('摄影师').first()).toBeVisible();
+  await waitForStill(profile);
+
+  const frames = await measureFrames(page, async () => {
+    await profile.getByRole('button', { name: '返回' }).click();
+    await expect(profile).toHaveCount(0);
+    await expect(row.getByText('摄影师')).toBeVisible();
+  });
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  console.log(
+    `back from a profile to the feed: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+  );
+  expect(p95).toBeLessThan(40);
 });
