@@ -78,7 +78,11 @@ function trace(g: CanvasRenderingContext2D, svg: SVGSVGElement) {
   return true;
 }
 
-/** The icon as a bitmap at the screen's pixel density, or null where nothing can draw it. */
+/**
+ * The icon as a bitmap of whole device pixels at the screen's density (`side` CSS pixels wide),
+ * or null where nothing can draw it. It is shown pixel for pixel, so a box that sits between
+ * device pixels moves it by under half a pixel instead of blurring its strokes.
+ */
 function bitmapOf(
   svg: SVGSVGElement,
   size: number,
@@ -114,7 +118,9 @@ export function iconClass(Icon: LucideIcon, size: number, colour?: string): stri
   classes.set(key, name);
   const svg = outlines.get(Icon);
   if (!svg) return name;
-  const bitmap = colour === undefined ? null : bitmapOf(svg, size, colour);
+  // A colour the style resolves (a variable, the text colour) is only known where it is used.
+  const literal = colour !== undefined && !/var\(|currentcolor/i.test(colour);
+  const bitmap = literal ? bitmapOf(svg, size, colour) : null;
   const url = bitmap?.url ?? `data:image/svg+xml,${encodeURIComponent(svg.outerHTML)}`;
   const body =
     bitmap !== null
