@@ -18,6 +18,7 @@ import {
   UserRound,
   type LucideIcon,
 } from 'lucide-react';
+import { iconClass, MaskIcon, prepareIcon } from './mask_icon';
 
 export interface MyIconGlyph {
   readonly icon: LucideIcon;
@@ -27,20 +28,20 @@ export interface MyIconGlyph {
 
 /** Every code point of the app's icon font that a screen uses. */
 export const MY_ICONS: ReadonlyMap<number, MyIconGlyph> = new Map<number, MyIconGlyph>([
-  [0xe800, { icon: Search, label: '搜索' }],
-  [0xe801, { icon: Heart, label: '喜欢' }],
-  [0xe804, { icon: LockOpen, label: '解锁' }],
-  [0xe806, { icon: MessageCircleMore, label: '聊天' }],
-  [0xe807, { icon: Navigation, label: '距离' }],
-  [0xe80b, { icon: Crown, label: '会员' }],
-  [0xe80e, { icon: UserRound, label: '我的' }],
-  [0xe80f, { icon: Newspaper, label: '动态' }],
-  [0xe810, { icon: House, label: '首页' }],
-  [0xe811, { icon: MessageCircle, label: '消息' }],
-  [0xe822, { icon: BadgeCheck, label: '认证' }],
-  [0xe834, { icon: MapPin, label: '地点' }],
-  [0xe84c, { icon: Briefcase, label: '职业' }],
-  [0xe87d, { icon: CircleSlash, label: '未开通' }],
+  [0xe800, { icon: prepareIcon(Search), label: '搜索' }],
+  [0xe801, { icon: prepareIcon(Heart), label: '喜欢' }],
+  [0xe804, { icon: prepareIcon(LockOpen), label: '解锁' }],
+  [0xe806, { icon: prepareIcon(MessageCircleMore), label: '聊天' }],
+  [0xe807, { icon: prepareIcon(Navigation), label: '距离' }],
+  [0xe80b, { icon: prepareIcon(Crown), label: '会员' }],
+  [0xe80e, { icon: prepareIcon(UserRound), label: '我的' }],
+  [0xe80f, { icon: prepareIcon(Newspaper), label: '动态' }],
+  [0xe810, { icon: prepareIcon(House), label: '首页' }],
+  [0xe811, { icon: prepareIcon(MessageCircle), label: '消息' }],
+  [0xe822, { icon: prepareIcon(BadgeCheck), label: '认证' }],
+  [0xe834, { icon: prepareIcon(MapPin), label: '地点' }],
+  [0xe84c, { icon: prepareIcon(Briefcase), label: '职业' }],
+  [0xe87d, { icon: prepareIcon(CircleSlash), label: '未开通' }],
 ]);
 
 export interface MyIconProps {
@@ -52,21 +53,19 @@ export interface MyIconProps {
   readonly className?: string;
 }
 
+const UNKNOWN = prepareIcon(CircleHelp);
+
 /** One glyph, sized like a font glyph: a `size` × `size` box. */
 export function MyIcon({ codePoint, size = 24, color, label, className }: MyIconProps) {
-  const glyph = MY_ICONS.get(codePoint);
   // An unknown code point shows a visible stand-in rather than nothing.
-  const Icon = glyph?.icon ?? CircleHelp;
+  const icon = MY_ICONS.get(codePoint)?.icon ?? UNKNOWN;
   return (
-    <Icon
+    <MaskIcon
+      mask={iconClass(icon, size, color)}
       size={size}
-      color={color ?? 'currentColor'}
-      strokeWidth={2}
+      label={label}
       className={className}
-      role={label === undefined ? undefined : 'img'}
-      aria-label={label}
-      aria-hidden={label === undefined ? true : undefined}
-      data-code-point={codePoint.toString(16)}
+      codePoint={codePoint}
     />
   );
 }

@@ -9,7 +9,11 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
 import { FEED_PAGE_SIZE, presentUsers } from '../home/user_feed/feed_rules';
-import { rowsLeavingWhenBlocked, userItemDivider } from '../home/user_feed/user_item';
+import {
+  USER_ITEM_EXTENT,
+  rowsLeavingWhenBlocked,
+  userItemDivider,
+} from '../home/user_feed/user_item';
 import { searchGender } from './search_rules';
 import './search_user.css';
 
@@ -58,6 +62,7 @@ export function SearchUserScreen() {
           initialRefresh
           pageFuture={fetchPage}
           separatorBuilder={userItemDivider}
+          entryExtent={USER_ITEM_EXTENT}
           itemBuilder={rowBuilder}
         />
       </div>

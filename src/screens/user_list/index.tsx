@@ -5,7 +5,7 @@ import type { UserListScreenArgs } from '../../route/route_args';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, useRefreshController } from '../../widgets/refresh';
 import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
-import { UserItem, userItemDivider } from '../home/user_feed/user_item';
+import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../home/user_feed/user_item';
 import '../search_user/search_user.css';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {
@@ -20,6 +20,7 @@ export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) 
           initialRefresh
           pageFuture={async (page) => presentUsers(await args.pageLoader(page))}
           separatorBuilder={userItemDivider}
+          entryExtent={USER_ITEM_EXTENT}
           itemBuilder={(user) => (
             <UserItem
               user={user}

@@ -8,6 +8,8 @@ import './user_labels.css';
 const PLACE_GLYPH = 59444;
 const JOB_GLYPH = 59468;
 const DISTANCE_GLYPH = 59399;
+/** The chips' text colour, as their style sets it; their icons draw in it. */
+const LABEL_COLOUR = '#616161';
 
 /** Which of the two chip groups a chip belongs to; each group has its own background. */
 export type LabelGroup = 'about' | 'meet';
@@ -47,7 +49,12 @@ function Chip({ chip, compact }: { readonly chip: LabelChip; readonly compact: b
     <span className={`user-label user-label-${chip.group}`}>
       {chip.codePoint !== undefined ? (
         <>
-          <MyIcon codePoint={chip.codePoint} size={size} className="user-label-icon" />{' '}
+          <MyIcon
+            codePoint={chip.codePoint}
+            size={size}
+            color={LABEL_COLOUR}
+            className="user-label-icon"
+          />{' '}
         </>
       ) : null}
       {chip.text}

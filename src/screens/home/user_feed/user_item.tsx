@@ -5,6 +5,7 @@ import type { User } from '../../../gql/types';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { MyAvatar } from '../../../widgets/img';
+import { iconClass, MaskIcon } from '../../../widgets/mask_icon';
 import type { MyRefreshController } from '../../../widgets/refresh';
 import { UserLabels } from '../../user_profile/user_labels';
 import { removeItem } from './feed_rules';
@@ -14,6 +15,7 @@ import { UserVerificationBadge } from './user_verification_badge';
 import './user_item.css';
 
 const AVATAR_SIZE = 86;
+const PHOTOS_ICON = iconClass(Image, 10, '#fff');
 
 export interface UserItemProps {
   readonly user: User;
@@ -33,7 +35,7 @@ function Avatar({
       {MyAvatar.network(url, AVATAR_SIZE, AVATAR_SIZE)}
       {count > 0 ? (
         <span className="user-item-photos">
-          <Image size={10} color="#fff" aria-label="照片" /> {count}
+          <MaskIcon mask={PHOTOS_ICON} size={10} label="照片" /> {count}
         </span>
       ) : null}
     </div>

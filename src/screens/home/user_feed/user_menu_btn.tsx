@@ -8,6 +8,7 @@ import { Router } from '../../../route/router';
 import { errorText } from '../../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../../utils/mutation';
 import { showToast } from '../../../utils/toast';
+import { iconClass, MaskIcon } from '../../../widgets/mask_icon';
 import { MyPopupMenuButton } from '../../../widgets/my_popup_menu';
 import {
   blockQuestion,
@@ -17,6 +18,8 @@ import {
   SAME_GENDER_LIKE,
   userMenuItems,
 } from './user_row_rules';
+
+const MENU_ICON = iconClass(Ellipsis, 20, '#9e9e9e');
 
 export interface UserMenuBtnProps {
   readonly user: User;
@@ -62,7 +65,7 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
 
   return (
     <MyPopupMenuButton
-      icon={<Ellipsis size={20} color="#9e9e9e" aria-hidden />}
+      icon={<MaskIcon mask={MENU_ICON} size={20} />}
       size={30}
       // Read when the menu opens: the profile may have changed the mark since the row drew.
       items={() => userMenuItems(user)}
