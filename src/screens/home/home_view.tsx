@@ -48,7 +48,7 @@ export function HomeView(props: HomeViewProps) {
   };
   return (
     <div className="screen home-screen">
-      <MyAppBar hideLeading title={appBarTitle(props)} bottom={appBarBottom(props)} />
+      <MyAppBar hideLeading wideTitle title={appBarTitle(props)} bottom={appBarBottom(props)} />
       <div className="home-pages">
         {HOME_TABS.map((item) => (
           <KeptPage key={item.tab} shown={item.tab === tab}>
