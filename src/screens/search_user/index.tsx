@@ -84,7 +84,7 @@ function SearchField({
   };
   return (
     <form
-      className="search-field"
+      className="search-user-field"
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
