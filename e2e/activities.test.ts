@@ -1,7 +1,8 @@
 // The activity tab against the stand-in server: publishing with a photo (a man without
-// membership pays once, even when the first try fails), commenting and replying, and the
-// banner carousel advancing, holding under a finger, and sliding smoothly.
-import type { APIRequestContext, Page } from '@playwright/test';
+// membership pays once, even when the first try fails), commenting and replying, a card's action
+// row and like burst untouched by other screens' styles, and the banner carousel advancing,
+// holding under a finger, and sliding smoothly.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
   CACHED_INIT_DATA,
@@ -142,6 +143,42 @@ test.describe('activities', () => {
     await expect(reply).toHaveCount(1);
     await expect(reply).toHaveText('阿杰 回复 小鹿: 好的');
     await page.screenshot({ path: 'test-results/activity-commented.png' });
+  });
+
+  test("a card keeps its own action row and like burst after a profile's bar was drawn", async ({
+    page,
+    request,
+  }) => {
+    await openActivities(page, request, '13800000003');
+    const card = page.getByRole('article').filter({ hasText: '周五晚上去酒吧坐坐' });
+    await card.getByText('小雨').first().click();
+    const profileBar = page.getByRole('toolbar', { name: '操作' });
+    await expect(profileBar).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(profileBar).toHaveCount(0);
+
+    // The two actions stand evenly in their row: as much room before the first as after the last.
+    const comment = card.getByRole('button', { name: '私评' });
+    const like = card.getByRole('button', { name: '点赞' });
+    const box = (locator: Locator) =>
+      locator.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      });
+    const row = await box(comment.locator('..'));
+    const before = (await box(comment)).left - row.left;
+    const after = row.right - (await box(like)).right;
+    expect.soft(Math.abs(before - after)).toBeLessThan(1);
+
+    // The burst starts on the thumb.
+    await like.click();
+    await expect(like).toHaveText('1');
+    const layer = await box(card.locator('.activity-item-burst-layer'));
+    const thumb = await box(like.locator('svg'));
+    expect(layer.left).toBeGreaterThanOrEqual(thumb.left);
+    expect(layer.left).toBeLessThanOrEqual(thumb.right);
+    expect(layer.top).toBeGreaterThanOrEqual(thumb.top);
+    expect(layer.top).toBeLessThanOrEqual(thumb.bottom);
   });
 
   test('the banners advance every 4 s and hold while a finger is on them', async ({

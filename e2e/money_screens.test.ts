@@ -58,7 +58,7 @@ test.describe('wallet and withdrawal', () => {
       await expect(page.getByText('注册奖励')).toBeVisible({ timeout: 500 });
     }).toPass();
     // The oldest rows came with page 2; a refund of 2.5 yuan rounds away from zero.
-    const refund = page.locator('.transaction-item', { hasText: '退款' });
+    const refund = page.locator('.wallet-transaction-item', { hasText: '退款' });
     await expect(refund).toContainText('-30金币');
     expect(pages.count).toBeGreaterThanOrEqual(2);
     // Later pages leave the balance alone.

@@ -13,7 +13,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
     () => navigator.snapshot,
   );
   return (
-    <div className="navigator">
+    <div className="route-navigator">
       {navigator.rendered.map((route) => (
         <RouteHost key={route.id} route={route} navigator={navigator} />
       ))}

@@ -32,6 +32,8 @@ export interface MyAppBarProps {
   /** Without a `bottom`, draws a hairline under the bar. */
   readonly showDivider?: boolean;
   readonly toolBarHeight?: number;
+  /** The title takes all the room and the sides only what they hold (a bar of toolbars). */
+  readonly wideTitle?: boolean;
 }
 
 export const DEFAULT_TOOLBAR_HEIGHT = 46;
@@ -57,6 +59,7 @@ export function MyAppBar({
   primaryColor,
   showDivider = true,
   toolBarHeight = DEFAULT_TOOLBAR_HEIGHT,
+  wideTitle = false,
 }: MyAppBarProps) {
   const { navigator, route } = useRouteScope();
   const style = {
@@ -64,7 +67,7 @@ export function MyAppBar({
     '--app-bar-accent': ACCENT,
   } as CSSProperties;
   return (
-    <header className="my-app-bar" style={style}>
+    <header className={wideTitle ? 'my-app-bar my-app-bar-wide-title' : 'my-app-bar'} style={style}>
       {toolBarHeight > 0 ? (
         <div className="my-app-bar-toolbar" style={{ height: toolBarHeight }}>
           <div className="my-app-bar-side my-app-bar-leading">

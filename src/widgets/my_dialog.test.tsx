@@ -104,7 +104,7 @@ describe('showBaseDialog countdown', () => {
     await showDialog({ countdown: true, onConfirmPressed, onCancelPressed });
     const confirm = screen.getAllByRole('button')[0] as HTMLElement;
     expect(confirm.textContent).toBe('确定 (10)');
-    expect(confirm.className).toContain('text-btn-counting');
+    expect(confirm.className).toContain('my-dialog-text-btn-counting');
     fireEvent.click(confirm);
     expect(onConfirmPressed).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -129,7 +129,7 @@ describe('showBaseDialog countdown', () => {
       '确定 (1)',
       '确定',
     ]);
-    expect(confirm.className).toContain('text-btn-primary');
+    expect(confirm.className).toContain('my-dialog-text-btn-primary');
     fireEvent.click(confirm);
     expect(onConfirmPressed).toHaveBeenCalledTimes(1);
   });

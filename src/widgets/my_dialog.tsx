@@ -136,9 +136,9 @@ function TextBtn({ button }: { readonly button: DialogButton }) {
   const counting = remaining > 0;
   const className = button.primary
     ? counting
-      ? 'text-btn text-btn-counting'
-      : 'text-btn text-btn-primary'
-    : 'text-btn';
+      ? 'my-dialog-text-btn my-dialog-text-btn-counting'
+      : 'my-dialog-text-btn my-dialog-text-btn-primary'
+    : 'my-dialog-text-btn';
   return (
     <button
       type="button"
@@ -148,7 +148,7 @@ function TextBtn({ button }: { readonly button: DialogButton }) {
         if (remaining < 1) button.onTap();
       }}
     >
-      <span className="text-btn-label">
+      <span className="my-dialog-text-btn-label">
         {counting ? `${button.label} (${remaining})` : button.label}
       </span>
     </button>

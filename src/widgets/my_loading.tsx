@@ -52,9 +52,9 @@ function GlobalLoading({ title }: { readonly title: string | undefined }) {
   const ref = useRouteAnimationPaint<HTMLDivElement>(paintOverlay);
   return (
     <div ref={ref} className="dialog-center">
-      <div className="global-loading" role="alert" aria-busy="true">
+      <div className="my-loading-global" role="alert" aria-busy="true">
         <MyLoadingIndicator />
-        {title !== undefined ? <div className="global-loading-title">{title}</div> : null}
+        {title !== undefined ? <div className="my-loading-global-title">{title}</div> : null}
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ function Action({
   return (
     <button
       type="button"
-      className="activity-action"
+      className="activity-item-action"
       style={{ color }}
       aria-label={label}
       onClick={onTap}
@@ -52,18 +52,18 @@ function ParticleBurst({
   readonly children: ReactNode;
 }) {
   return (
-    <span className="particle-burst">
+    <span className="activity-item-burst">
       {children}
       {play !== 0 && (
-        <span key={play} className="particle-burst-layer" aria-hidden>
+        <span key={play} className="activity-item-burst-layer" aria-hidden>
           {Array.from({ length: BURST_PARTICLES }, (_, i) => (
             // The ray turns; the particle flies along it.
             <span
               key={i}
-              className="particle-ray"
+              className="activity-item-particle-ray"
               style={{ transform: `rotate(${String((360 / BURST_PARTICLES) * i)}deg)` }}
             >
-              <span className="particle" />
+              <span className="activity-item-particle" />
             </span>
           ))}
         </span>
@@ -107,7 +107,7 @@ export function ActionBar({
   };
 
   return (
-    <div className="activity-action-bar">
+    <div className="activity-item-action-bar">
       <Action
         color={GREY}
         label="私评"

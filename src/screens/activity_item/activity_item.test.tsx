@@ -132,7 +132,7 @@ describe('ActivityItem', () => {
     );
     expect(screen.getByText('/深圳')).toBeDefined();
     expect(screen.queryByRole('button', { name: '照片 1' })).toBeNull();
-    expect(document.querySelector('.comment-section')).toBeNull();
+    expect(document.querySelector('.activity-item-comment-section')).toBeNull();
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);
   });
 

@@ -17,7 +17,7 @@ function NameLink({ user }: { readonly user: User | undefined }) {
   return (
     <button
       type="button"
-      className="comment-name"
+      className="activity-item-comment-name"
       onClick={(e: MouseEvent) => {
         // The name opens the profile; the line's own tap (answering) is not run.
         e.stopPropagation();
@@ -38,7 +38,7 @@ function CommentLine({
 }) {
   return (
     <div
-      className="comment-line"
+      className="activity-item-comment-line"
       role="button"
       tabIndex={0}
       onClick={() => onReply?.(comment)}
@@ -53,7 +53,7 @@ function CommentLine({
           <NameLink user={comment.to_who_info} />
         </>
       )}
-      <span className="comment-text">: {comment.content ?? ''}</span>
+      <span className="activity-item-comment-text">: {comment.content ?? ''}</span>
     </div>
   );
 }
@@ -82,9 +82,14 @@ export function CommentSection({
   );
   if (comments.length === 0) return null;
   return (
-    <div className="comment-section">
-      <MessageSquareText size={14} color="#BDBDBD" aria-hidden className="comment-icon" />
-      <div className="comment-lines">
+    <div className="activity-item-comment-section">
+      <MessageSquareText
+        size={14}
+        color="#BDBDBD"
+        aria-hidden
+        className="activity-item-comment-icon"
+      />
+      <div className="activity-item-comment-lines">
         {comments.map((c, i) => (
           <CommentLine key={c.id ?? `i${String(i)}`} comment={c} onReply={onReply} />
         ))}

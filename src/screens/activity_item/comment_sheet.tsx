@@ -96,7 +96,7 @@ function CommentDialog({
   const hasText = text.length > 0;
   return (
     <form
-      className="comment-dialog"
+      className="activity-item-comment-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         void createComment();
@@ -104,7 +104,7 @@ function CommentDialog({
     >
       <input
         ref={input}
-        className="comment-input"
+        className="activity-item-comment-input"
         value={text}
         enterKeyHint="send"
         placeholder={commentPlaceholder(activity, target)}
@@ -115,7 +115,11 @@ function CommentDialog({
       />
       <button
         type="submit"
-        className={hasText ? 'comment-send comment-send-on' : 'comment-send'}
+        className={
+          hasText
+            ? 'activity-item-comment-send activity-item-comment-send-on'
+            : 'activity-item-comment-send'
+        }
         aria-label="发送"
       >
         <SendHorizontal size={18} aria-hidden />

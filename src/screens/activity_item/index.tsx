@@ -32,8 +32,8 @@ function TypeSpan({
   readonly text: string;
 }) {
   return (
-    <div className="activity-type-line" style={{ color }}>
-      <span className="activity-type-tag" style={{ background: color }}>
+    <div className="activity-item-type-line" style={{ color }}>
+      <span className="activity-item-type-tag" style={{ background: color }}>
         {tag}
       </span>{' '}
       {text}
@@ -99,13 +99,16 @@ export function ActivityItem({
   const official = activity.is_official === true;
   return (
     <article className="activity-item" aria-label={`${author?.nickname ?? ''}的动态`}>
-      <div className="activity-header" onClick={() => void Router.pushUserProfile(context, author)}>
+      <div
+        className="activity-item-header"
+        onClick={() => void Router.pushUserProfile(context, author)}
+      >
         {MyAvatar.network(author?.avatar, 40, 40)}
-        <div className="activity-header-text">
-          <div className="activity-name">
+        <div className="activity-item-header-text">
+          <div className="activity-item-name">
             {author?.nickname ?? ''} {author && <UserVerificationBadge user={author} />}
           </div>
-          <div className="activity-time">{activityTimeText(activity.created_at, now)}</div>
+          <div className="activity-item-time">{activityTimeText(activity.created_at, now)}</div>
         </div>
         <div
           onClick={(e) => {
@@ -120,7 +123,7 @@ export function ActivityItem({
           />
         </div>
       </div>
-      <div className="activity-bubble">
+      <div className="activity-item-bubble">
         {!official && (
           <>
             <TypeSpan tag="节目" color="#F081B8" text={activity.activity_theme ?? ''} />
@@ -134,7 +137,7 @@ export function ActivityItem({
         {official ? (
           <MyHtmlWidget content={activity.content ?? ''} />
         ) : (
-          activity.content != null && <p className="activity-content">{activity.content}</p>
+          activity.content != null && <p className="activity-item-content">{activity.content}</p>
         )}
         {(activity.images ?? []).length > 0 && (
           <MyAlbum proxy={photos} isMine={isMine} columnCount={3} spacing={4} />

@@ -48,8 +48,8 @@ export function HomeView(props: HomeViewProps) {
   };
   return (
     <div className="screen home-screen">
-      <MyAppBar hideLeading title={appBarTitle(props)} bottom={appBarBottom(props)} />
-      <div className="home-pages">
+      <MyAppBar hideLeading wideTitle title={appBarTitle(props)} bottom={appBarBottom(props)} />
+      <div className="home-screen-pages">
         {HOME_TABS.map((item) => (
           <KeptPage key={item.tab} shown={item.tab === tab}>
             {content[item.tab]}
@@ -116,7 +116,7 @@ function appBarBottom(props: HomeViewProps): PreferredSizePart | undefined {
 function KeptPage({ shown, children }: { readonly shown: boolean; readonly children: ReactNode }) {
   return (
     <div
-      className="home-page"
+      className="home-screen-page"
       style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
       aria-hidden={!shown}
     >

@@ -38,7 +38,7 @@ export function LoginView(props: LoginViewProps) {
       <SmsCodeInputRow codeController={code} phoneController={phone} onSend={props.onSendCode} />
       <SectionTitle title="遇到问题了？" />
       {T.isEmpty(kfContact) ? null : (
-        <div className="login-help">
+        <div className="login-screen-help">
           <MyHtmlWidget
             content={`如果您在注册/登录期间遇到问题了，可以直接联系${kfContact ?? ''}。`}
             textStyle={{ color: '#9E9E9E', fontSize: 13, fontWeight: 300, lineHeight: 2 }}

@@ -163,7 +163,7 @@ export function NotificationsScreen({
   }, [conversation, controller]);
 
   return (
-    <div className="screen notifications-screen">
+    <div className="screen notice-screen">
       <MyAppBar title={style?.title ?? ''} />
       <MyRefresh
         controller={controller}

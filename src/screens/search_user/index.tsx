@@ -55,7 +55,7 @@ export function SearchUserScreen() {
         }
         actions={[<div key="space" style={{ width: 48 }} />]}
       />
-      <div className="search-user-body user-item-list">
+      <div className="search-user-body">
         <MyRefresh<User>
           controller={controller}
           pageSize={FEED_PAGE_SIZE}
@@ -84,7 +84,7 @@ function SearchField({
   };
   return (
     <form
-      className="search-field"
+      className="search-user-field"
       role="search"
       onSubmit={(e) => {
         e.preventDefault();

@@ -43,7 +43,7 @@ export function UserActivitiesScreen({ user }: { readonly user: User }) {
             activityPages(provideApi(context).getActivities({ page, userId: intId(user.id) }))
           }
           itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
-          separatorBuilder={() => <div className="activity-gap" />}
+          separatorBuilder={() => <div className="activity-item-gap" />}
         />
       </div>
     </div>

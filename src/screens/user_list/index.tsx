@@ -6,14 +6,14 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, useRefreshController } from '../../widgets/refresh';
 import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
 import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../home/user_feed/user_item';
-import '../search_user/search_user.css';
+import './user_list.css';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {
   const controller = useRefreshController<User>();
   return (
     <div className="screen user-list-screen">
       <MyAppBar title={args.title} />
-      <div className="user-list-body user-item-list">
+      <div className="user-list-body">
         <MyRefresh<User>
           controller={controller}
           pageSize={FEED_PAGE_SIZE}

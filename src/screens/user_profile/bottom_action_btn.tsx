@@ -13,11 +13,11 @@ export function BottomActionBtn({ text, codePoint, highlighted, onTap }: BottomA
   return (
     <button
       type="button"
-      className={`bottom-action-btn${highlighted ? ' bottom-action-btn-lit' : ''}`}
+      className={`profile-bar-btn${highlighted ? ' profile-bar-btn-lit' : ''}`}
       aria-pressed={highlighted}
       onClick={onTap}
     >
-      <span className="bottom-action-btn-glyph">
+      <span className="profile-bar-btn-glyph">
         <MyIcon codePoint={codePoint} size={18} color={highlighted ? '#fff' : '#bdbdbd'} />
       </span>
       <span className="bottom-action-btn-text">{text}</span>

@@ -20,10 +20,10 @@ export function UserProfileHeader({ user }: { readonly user?: User | null }) {
   if (!shown) return null;
   const large = shown.avatar_large;
   return (
-    <div className="user-profile-header">
+    <div className="profile-header">
       <button
         type="button"
-        className="user-profile-header-avatar"
+        className="profile-header-avatar"
         aria-label="头像"
         onClick={() => {
           void showPhotoViewerForPhotoItems(
@@ -40,7 +40,7 @@ export function UserProfileHeader({ user }: { readonly user?: User | null }) {
       {ownMode ? (
         <button
           type="button"
-          className="user-profile-header-edit"
+          className="profile-header-edit"
           onClick={() => {
             void Router.pushEditProfile(context);
           }}

@@ -26,13 +26,18 @@ export function ParticleBurst({
   readonly children: ReactNode;
 }) {
   return (
-    <div className="particle-burst">
+    <div className="profile-bar-burst">
       {children}
       {burst > 0 ? (
         // A new key restarts the animation for every burst.
-        <span key={burst} className="particle-burst-layer" data-testid="particle-burst" aria-hidden>
+        <span
+          key={burst}
+          className="profile-bar-burst-layer"
+          data-testid="particle-burst"
+          aria-hidden
+        >
           {particles.map((style, i) => (
-            <span key={i} className="particle-burst-dot" style={style} />
+            <span key={i} className="profile-bar-burst-dot" style={style} />
           ))}
         </span>
       ) : null}

@@ -63,7 +63,7 @@ describe('member labels', () => {
     const user = User.fromJson({ location: '深圳', distance_number: 1500, meet_range: '全国' });
     const { container } = render(<UserLabels user={user} compact />);
     const root = container.firstElementChild;
-    expect(root?.className).toContain('user-labels-compact');
+    expect(root?.className).toContain('user-label-list-compact');
     expect(root?.querySelectorAll('br')).toHaveLength(1);
     expect(root?.textContent).toBe(' 深圳 2千米范围: 全国');
   });

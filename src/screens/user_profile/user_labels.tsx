@@ -71,7 +71,7 @@ export function UserLabels({
 }) {
   const { first, second } = userLabelChips(user);
   return (
-    <div className={compact ? 'user-labels user-labels-compact' : 'user-labels'}>
+    <div className={compact ? 'user-label-list user-label-list-compact' : 'user-label-list'}>
       {first.map((chip, i) => (
         <Chip key={`a${String(i)}`} chip={chip} compact={compact} />
       ))}

@@ -92,7 +92,7 @@ export function UserProfileView(props: UserProfileViewProps) {
           ) : null}
           <p className="user-profile-footer">{PROFILE_FOOTER}</p>
         </MyRefresh>
-        <div className="user-profile-bottom-bar" role="toolbar" aria-label="操作">
+        <div className="profile-bar" role="toolbar" aria-label="操作">
           <FavBtn user={user} />
           {props.unlockText !== null ? (
             <BottomActionBtn

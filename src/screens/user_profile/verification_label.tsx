@@ -63,7 +63,7 @@ export function UserVerificationLabel({
   return (
     <button
       type="button"
-      className="user-verification-label"
+      className="profile-header-verification-label"
       style={{ color }}
       onClick={() => {
         showBaseDialog(VERIFICATION_EXPLAINED, context, {

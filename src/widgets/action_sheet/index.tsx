@@ -65,10 +65,10 @@ function itemWrapper({
   return (
     <button
       type="button"
-      className={positive ? 'sheet-btn sheet-btn-positive' : 'sheet-btn'}
+      className={positive ? 'action-sheet-btn action-sheet-btn-positive' : 'action-sheet-btn'}
       onClick={onTap}
     >
-      <span className="sheet-btn-label">{child}</span>
+      <span className="action-sheet-btn-label">{child}</span>
     </button>
   );
 }

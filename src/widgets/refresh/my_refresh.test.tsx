@@ -73,7 +73,7 @@ function renderList(pageFuture: (n: number) => Promise<readonly string[]>) {
   };
   const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
   const strip = () =>
-    view.container.querySelector<HTMLElement>('.pull-refresh-strip')?.style.height;
+    view.container.querySelector<HTMLElement>('.my-refresh-pull-strip')?.style.height;
   return { controller, scroller, scrollTo, rows, route, frames, strip };
 }
 

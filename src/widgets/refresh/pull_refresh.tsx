@@ -422,8 +422,8 @@ export function PullRefreshSliver(props: PullRefreshSliverProps) {
 
   const [initial] = useState(() => engine.initialStyles());
   return (
-    <div ref={strip} className="pull-refresh-strip" style={initial.strip}>
-      <div ref={box} className="pull-refresh-box" style={initial.box}>
+    <div ref={strip} className="my-refresh-pull-strip" style={initial.strip}>
+      <div ref={box} className="my-refresh-pull-box" style={initial.box}>
         <IndicatorHost
           engine={engine}
           builder={builder}

@@ -50,8 +50,8 @@ export function SimpleRefreshIndicator({
     : indicatorOpacity(mode, pulledExtent, refreshTriggerPullDistance, refreshIndicatorExtent);
 
   return (
-    <div className="simple-refresh-indicator" style={{ background: backgroundColor }}>
-      <div ref={content} className="simple-refresh-indicator-content" style={{ opacity }}>
+    <div className="my-refresh-indicator" style={{ background: backgroundColor }}>
+      <div ref={content} className="my-refresh-indicator-content" style={{ opacity }}>
         {mode === 'drag' ? (
           <ArrowDown size={18} color="var(--accent)" aria-hidden="true" />
         ) : (

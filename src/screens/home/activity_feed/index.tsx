@@ -79,7 +79,7 @@ export function ActivityFeedTab({ ref }: { readonly ref?: Ref<ActivityFeedTabHan
   const header = (
     <div className="activity-feed-header">
       <BannerWidget />
-      <div className="activity-filters">
+      <div className="activity-feed-filters">
         <DropdownMenuText
           items={SORT_ITEMS}
           initialIndex={filters.sort}
@@ -132,7 +132,7 @@ export function ActivityFeedTab({ ref }: { readonly ref?: Ref<ActivityFeedTabHan
           )
         }
         itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
-        separatorBuilder={() => <div className="activity-gap" />}
+        separatorBuilder={() => <div className="activity-item-gap" />}
       />
     </div>
   );

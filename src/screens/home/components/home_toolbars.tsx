@@ -19,7 +19,7 @@ export function TitleButton({
   return (
     <button
       type="button"
-      className={fill ? 'home-title home-title-fill' : 'home-title'}
+      className={fill ? 'home-toolbar-title home-toolbar-title-fill' : 'home-toolbar-title'}
       onClick={onTap}
     >
       {text}
@@ -45,7 +45,12 @@ export function UserFeedToolBar({
         style={TITLE_STYLE}
         onChanged={onCityChanged}
       />
-      <button type="button" className="home-icon-button" aria-label="搜索" onClick={onSearch}>
+      <button
+        type="button"
+        className="home-toolbar-icon-button"
+        aria-label="搜索"
+        onClick={onSearch}
+      >
         <MyIcon codePoint={0xe800} size={20} color="#424242" />
       </button>
     </div>
@@ -63,7 +68,7 @@ export function ActivityFeedToolBar({
     <div className="home-toolbar">
       <div style={{ width: 70 }} />
       <TitleButton text="动态" onTap={onTitleTap} fill />
-      <button type="button" className="home-publish" onClick={onPublish}>
+      <button type="button" className="home-toolbar-publish" onClick={onPublish}>
         我要发布
       </button>
     </div>

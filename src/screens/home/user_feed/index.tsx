@@ -59,7 +59,7 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
   }));
 
   return (
-    <div ref={root} className="user-feed user-item-list" role="region" aria-label={title}>
+    <div ref={root} className="user-feed" role="region" aria-label={title}>
       {shown ? (
         <MyRefresh<User>
           controller={controller}

@@ -8,7 +8,7 @@ export function UserVerificationBadge({ user }: { readonly user: User }) {
   const badge = verificationBadge(user);
   if (!badge) return null;
   return (
-    <span className={`user-badge user-badge-${badge.colour}`}>
+    <span className={`user-item-badge user-item-badge-${badge.colour}`}>
       <MyIcon codePoint={badge.codePoint} size={10} color="#fff" /> {badge.label}
     </span>
   );

@@ -19,7 +19,7 @@ export function BannerFrame({ title, subtitle, onBack, children, bottom }: Banne
   return (
     <div className="screen">
       <MyAppBar toolBarHeight={0} primaryColor={DARK_STRIP} showDivider={false} />
-      <div className="screen-body banner-frame-body">
+      <div className="screen-body login-header-frame-body">
         <Header title={title} subtitle={subtitle} onBack={onBack} />
         {children}
       </div>

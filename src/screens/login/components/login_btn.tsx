@@ -40,11 +40,11 @@ export function LoginButton({
   const hint = (
     <span className="login-terms">
       注册或登录橡屿社区，代表您已同意我们平台的《
-      <button type="button" className="login-terms-link" onClick={onOpenAgreement}>
+      <button type="button" className="login-btn-terms-link" onClick={onOpenAgreement}>
         用户协议
       </button>
       》和《
-      <button type="button" className="login-terms-link" onClick={onOpenPrivacy}>
+      <button type="button" className="login-btn-terms-link" onClick={onOpenPrivacy}>
         隐私政策
       </button>
       》

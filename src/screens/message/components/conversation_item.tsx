@@ -36,7 +36,7 @@ function head(conversation: ImConversation): { icon: ReactNode; title: string; a
   if (conversation instanceof NotificationConversation) {
     const style = messageTypeStyles[conversation.messageType];
     return {
-      icon: <img className="conversation-icon" src={style?.icon} alt="" />,
+      icon: <img className="message-tab-conversation-icon" src={style?.icon} alt="" />,
       title: style?.title ?? '',
       accent: true,
     };
@@ -45,7 +45,7 @@ function head(conversation: ImConversation): { icon: ReactNode; title: string; a
     const name = conversation.targetUser?.nickname ?? '';
     if (conversation.isKefu) {
       return {
-        icon: <img className="conversation-icon" src={KEFU_ICON} alt="" />,
+        icon: <img className="message-tab-conversation-icon" src={KEFU_ICON} alt="" />,
         title: name,
         accent: true,
       };
@@ -56,7 +56,7 @@ function head(conversation: ImConversation): { icon: ReactNode; title: string; a
       accent: false,
     };
   }
-  return { icon: <span className="conversation-icon" />, title: '', accent: false };
+  return { icon: <span className="message-tab-conversation-icon" />, title: '', accent: false };
 }
 
 const LONG_PRESS_MS = 500;
@@ -86,7 +86,7 @@ export const ConversationItem = memo(function ConversationItem({
   };
   return (
     <div
-      className="conversation-item"
+      className="message-tab-conversation-item"
       role="button"
       tabIndex={0}
       aria-label={title || '会话'}
@@ -113,19 +113,23 @@ export const ConversationItem = memo(function ConversationItem({
       onPointerCancel={cancel}
     >
       {icon}
-      <div className="conversation-texts">
-        <div className="conversation-line">
+      <div className="message-tab-conversation-texts">
+        <div className="message-tab-conversation-line">
           <span
             className={
-              accent ? 'conversation-title conversation-title-accent' : 'conversation-title'
+              accent
+                ? 'message-tab-conversation-title message-tab-conversation-title-accent'
+                : 'message-tab-conversation-title'
             }
           >
             {title}
           </span>
-          <span className="conversation-time">{conversationTimeText(conversation.sentTime)}</span>
+          <span className="message-tab-conversation-time">
+            {conversationTimeText(conversation.sentTime)}
+          </span>
         </div>
-        <div className="conversation-line">
-          <span className="conversation-preview">
+        <div className="message-tab-conversation-line">
+          <span className="message-tab-conversation-preview">
             {RongCloudUtils.getMessageDisplayText(conversation.latestMessageContent)}
           </span>
           <UnreadBadge unreadCount={conversation.unreadMessageCount} />

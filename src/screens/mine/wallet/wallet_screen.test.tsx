@@ -29,7 +29,7 @@ describe('the wallet screen', () => {
     });
     expect(api.getIncomes).toHaveBeenCalledWith({ page: 1 });
     expect(screen.getByText('退款')).toBeTruthy();
-    expect(document.querySelector('.transaction-item-amount')?.textContent).toBe('-30金币');
+    expect(document.querySelector('.wallet-transaction-item-amount')?.textContent).toBe('-30金币');
     expect(screen.getByRole('button', { name: '提现' })).toBeTruthy();
   });
 

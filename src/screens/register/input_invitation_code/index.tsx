@@ -115,7 +115,7 @@ export function InputInvitationCodeScreen() {
     found === null ? (
       '查收您的邀请码'
     ) : (
-      <span className="invite-hint-badge">
+      <span className="register-invite-hint-badge">
         查收您的邀请码 <UnreadBadge unreadCount={1} />
       </span>
     );

@@ -10,7 +10,7 @@ export function GenderIcon({ man, selected, onTap }: GenderIconProps) {
   return (
     <button
       type="button"
-      className="gender-icon"
+      className="register-gender-icon"
       style={{ background: fill }}
       aria-pressed={selected}
       onClick={onTap}

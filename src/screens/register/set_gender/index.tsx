@@ -78,7 +78,7 @@ export function SetGenderScreen() {
         />
       }
     >
-      <div className="gender-row">
+      <div className="register-gender-row">
         <GenderIcon
           man
           selected={man}
@@ -94,7 +94,7 @@ export function SetGenderScreen() {
           }}
         />
       </div>
-      <div className="gender-tagline">
+      <div className="register-gender-tagline">
         {man ? '这里有很多女神等您来约' : '在这里，长得漂亮真的可以当饭吃'}
       </div>
       <SectionTitle title="填写推广码" subtitle="通过填写推广码，可以让推广者获得奖励！" />

@@ -85,7 +85,7 @@ export function BurningCover({ image, onBurnStart, onBurned }: BurningCoverProps
   if (counting) {
     const seconds = burnSeconds(provideMe(context).value, provideInitData(context).value);
     return (
-      <div className="photo-countdown-layer">
+      <div className="photo-cover-countdown-layer">
         <CountingDown seconds={seconds} onEnd={endBurn} />
       </div>
     );
@@ -256,7 +256,7 @@ export function CountingDown({
   }, [total, inView]);
 
   return (
-    <div className="photo-countdown" role="timer" aria-label="剩余时间">
+    <div className="photo-cover-countdown" role="timer" aria-label="剩余时间">
       {countdownText(left)}
     </div>
   );

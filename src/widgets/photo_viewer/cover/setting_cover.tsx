@@ -56,7 +56,7 @@ export function SettingCover({ image, type, onRemoved }: SettingCoverProps) {
 
   return (
     <div
-      className="setting-cover"
+      className="photo-cover-setting"
       role="toolbar"
       aria-label="照片设置"
       onClick={(e) => {
@@ -66,7 +66,7 @@ export function SettingCover({ image, type, onRemoved }: SettingCoverProps) {
     >
       <button
         type="button"
-        className="setting-cover-remove"
+        className="photo-cover-setting-remove"
         onClick={() => {
           const dialog = showBaseDialog(REMOVE_QUESTION, context, {
             onConfirmPressed: () => {
@@ -78,7 +78,7 @@ export function SettingCover({ image, type, onRemoved }: SettingCoverProps) {
       >
         删除
       </button>
-      <div className="setting-cover-gap" />
+      <div className="photo-cover-setting-gap" />
       {type === 'normal' ? (
         <Option
           label="阅后即焚"
@@ -116,7 +116,7 @@ function Option({
       type="button"
       role="checkbox"
       aria-checked={checked}
-      className="setting-cover-option"
+      className="photo-cover-setting-option"
       onClick={onTap}
     >
       <Icon size={16} aria-hidden />

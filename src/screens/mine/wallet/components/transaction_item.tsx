@@ -19,11 +19,11 @@ export function TransactionItem({ income, onPusherTap }: TransactionItemProps) {
   const pusher = income.pusher;
   const avatar = MyAvatar.network(pusher?.avatar, 40, 40);
   return (
-    <div className="transaction-item">
+    <div className="wallet-transaction-item">
       {pusher ? (
         <button
           type="button"
-          className="transaction-item-avatar"
+          className="wallet-transaction-item-avatar"
           aria-label={pusher.nickname ?? '用户'}
           onClick={() => {
             onPusherTap(income);
@@ -32,13 +32,13 @@ export function TransactionItem({ income, onPusherTap }: TransactionItemProps) {
           {avatar}
         </button>
       ) : (
-        <div className="transaction-item-avatar">{avatar}</div>
+        <div className="wallet-transaction-item-avatar">{avatar}</div>
       )}
-      <div className="transaction-item-text">
+      <div className="wallet-transaction-item-text">
         <MyHtmlWidget content={income.content ?? ''} textStyle={CONTENT} />
-        <div className="transaction-item-date">{income.date ?? ''}</div>
+        <div className="wallet-transaction-item-date">{income.date ?? ''}</div>
       </div>
-      <div className="transaction-item-amount">
+      <div className="wallet-transaction-item-amount">
         {T.priceTextSpan(wholeYuan(income.price), {
           defaultTextStyle: AMOUNT,
           unitTextStyle: UNIT,

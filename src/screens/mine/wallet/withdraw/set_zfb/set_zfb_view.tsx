@@ -12,9 +12,9 @@ export interface SetZfbViewProps {
 
 export function SetZfbView({ account, name, onSave }: SetZfbViewProps) {
   return (
-    <div className="screen set-zfb-screen">
+    <div className="screen withdraw-set-zfb-screen">
       <MyAppBar title="支付宝账号" />
-      <div className="set-zfb-list">
+      <div className="withdraw-set-zfb-list">
         {MyCommonRow.desc('支付宝账号', editableValue(account, '请输入您的支付宝账号'), {
           showTopDivider: true,
           valuePadding: null,
