@@ -42,8 +42,8 @@ test.describe('wallet and withdrawal', () => {
     const balances = countRequests(page, 'userIncomes');
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
     await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
-    // 86.5 yuan: the whole yuan first (87), then coins.
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('870金币');
+    // 86.5 yuan at 10 coins per yuan, converted exactly as every price text is.
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
     await expect(page.getByText('提现到支付宝', { exact: true })).toBeVisible();
     await expect(page.getByText('注册奖励')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/wallet.png' });
@@ -57,9 +57,9 @@ test.describe('wallet and withdrawal', () => {
       });
       await expect(page.getByText('注册奖励')).toBeVisible({ timeout: 500 });
     }).toPass();
-    // The oldest rows came with page 2; a refund of 2.5 yuan rounds away from zero.
+    // The oldest rows came with page 2; a refund of 2.5 yuan is 25 coins, not a rounded 30.
     const refund = page.locator('.transaction-item', { hasText: '退款' });
-    await expect(refund).toContainText('-30金币');
+    await expect(refund).toContainText('-25金币');
     expect(pages.count).toBeGreaterThanOrEqual(2);
     // Later pages leave the balance alone.
     expect(balances.count).toBe(balancesAtPageOne);
@@ -78,7 +78,7 @@ test.describe('wallet and withdrawal', () => {
       }
     });
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('870金币');
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
     await page.getByRole('button', { name: '提现' }).click();
     await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByRole('status', { name: '当前可提现' })).toHaveText('600金币');
