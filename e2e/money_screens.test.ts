@@ -102,6 +102,38 @@ test.describe('wallet and withdrawal', () => {
     await page.screenshot({ path: 'test-results/withdraw-done.png' });
   });
 
+  test('a second tap right after "申请成功" files nothing; the next amount goes after the reload', async ({
+    page,
+    request,
+  }) => {
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/graphql') && body.includes('txApply')) {
+        sent.push((JSON.parse(body) as { variables: unknown }).variables);
+      }
+    });
+    await open(page, request, PHONES.xiaolu, 'mine/wallet');
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
+    await page.getByRole('button', { name: '提现' }).click();
+    const withdrawable = page.getByRole('status', { name: '当前可提现' });
+    const amount = page.getByPlaceholder('请输入提现金币数量');
+    const applyButton = page.getByRole('button', { name: '申请提现' });
+    await expect(withdrawable).toHaveText('600金币');
+    await amount.fill('300');
+    await applyButton.click();
+    await expect(page.getByText('申请成功')).toBeVisible();
+    await applyButton.click();
+    await expect(amount).toHaveValue('');
+    await expect(withdrawable).toHaveText('300金币');
+
+    // Requests go one after another: a second filing of the 300 would sit between these two.
+    await amount.fill('100');
+    await applyButton.click();
+    await expect(withdrawable).toHaveText('200金币');
+    expect(sent).toEqual([{ input: { price: 30 } }, { input: { price: 10 } }]);
+  });
+
   test('the payout account is set and the withdrawal screen shows it', async ({
     page,
     request,
