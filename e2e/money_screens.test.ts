@@ -42,8 +42,8 @@ test.describe('wallet and withdrawal', () => {
     const balances = countRequests(page, 'userIncomes');
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
     await expect(page.getByRole('heading', { name: '我的钱包' })).toBeVisible();
-    // 86.5 yuan: the whole yuan first (87), then coins.
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('870金币');
+    // 86.5 yuan at 10 coins per yuan, converted exactly as every price text is.
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
     await expect(page.getByText('提现到支付宝', { exact: true })).toBeVisible();
     await expect(page.getByText('注册奖励')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/wallet.png' });
@@ -57,9 +57,9 @@ test.describe('wallet and withdrawal', () => {
       });
       await expect(page.getByText('注册奖励')).toBeVisible({ timeout: 500 });
     }).toPass();
-    // The oldest rows came with page 2; a refund of 2.5 yuan rounds away from zero.
+    // The oldest rows came with page 2; a refund of 2.5 yuan is 25 coins, not a rounded 30.
     const refund = page.locator('.wallet-transaction-item', { hasText: '退款' });
-    await expect(refund).toContainText('-30金币');
+    await expect(refund).toContainText('-25金币');
     expect(pages.count).toBeGreaterThanOrEqual(2);
     // Later pages leave the balance alone.
     expect(balances.count).toBe(balancesAtPageOne);
@@ -78,7 +78,7 @@ test.describe('wallet and withdrawal', () => {
       }
     });
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('870金币');
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
     await page.getByRole('button', { name: '提现' }).click();
     await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByRole('status', { name: '当前可提现' })).toHaveText('600金币');
@@ -100,6 +100,38 @@ test.describe('wallet and withdrawal', () => {
     await page.getByRole('button', { name: '申请提现' }).click();
     await expect(page.getByText('申请失败: 可提现余额不足')).toBeVisible();
     await page.screenshot({ path: 'test-results/withdraw-done.png' });
+  });
+
+  test('a second tap right after "申请成功" files nothing; the next amount goes after the reload', async ({
+    page,
+    request,
+  }) => {
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (r.url().endsWith('/graphql') && body.includes('txApply')) {
+        sent.push((JSON.parse(body) as { variables: unknown }).variables);
+      }
+    });
+    await open(page, request, PHONES.xiaolu, 'mine/wallet');
+    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
+    await page.getByRole('button', { name: '提现' }).click();
+    const withdrawable = page.getByRole('status', { name: '当前可提现' });
+    const amount = page.getByPlaceholder('请输入提现金币数量');
+    const applyButton = page.getByRole('button', { name: '申请提现' });
+    await expect(withdrawable).toHaveText('600金币');
+    await amount.fill('300');
+    await applyButton.click();
+    await expect(page.getByText('申请成功')).toBeVisible();
+    await applyButton.click();
+    await expect(amount).toHaveValue('');
+    await expect(withdrawable).toHaveText('300金币');
+
+    // Requests go one after another: a second filing of the 300 would sit between these two.
+    await amount.fill('100');
+    await applyButton.click();
+    await expect(withdrawable).toHaveText('200金币');
+    expect(sent).toEqual([{ input: { price: 30 } }, { input: { price: 10 } }]);
   });
 
   test('the payout account is set and the withdrawal screen shows it', async ({

@@ -1,32 +1,44 @@
 // The App Store / Play purchase plugin behind the app's store interface. Not exercised on this
 // machine (no device, no store account); the web build and the tests use the in-process store.
+//
+// The two stores mark a finished transaction differently, and the plugin finishes both with
+// `acknowledgePurchase`, given a different key:
+// - Google Play lists each owned purchase with `isAcknowledged`; an unacknowledged one is open,
+//   and its purchase token finishes it (the same token is what the server checks).
+// - StoreKit's list of earlier transactions carries no such mark and keeps finished ones too. The
+//   open ones are those the plugin hands over as updates (each unfinished one at launch) and the
+//   purchases made here, until they are finished by their transaction id.
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
 import type {
   StoreClient,
   StorePurchase,
   StorePurchaseError,
 } from '../../widgets/buy/store_client';
+import { IS_IOS } from './platform';
 
-function purchaseOf(t: Transaction): StorePurchase {
+function purchaseOf(t: Transaction, ios: boolean): StorePurchase {
+  const token = ios ? t.transactionId : (t.purchaseToken ?? '');
   return {
     productId: t.productIdentifier,
     transactionId: t.transactionId,
-    transactionReceipt: t.receipt ?? t.purchaseToken ?? '',
-    // iOS finishes by transaction id, Android by its purchase token.
-    purchaseToken: t.purchaseToken ?? t.transactionId,
+    transactionReceipt: ios ? (t.receipt ?? '') : token,
+    purchaseToken: token,
   };
 }
 
 /** The plugin answers a purchase request with its transaction; the app hears it as an event. */
 export function nativeStoreClient(): StoreClient {
+  const ios = IS_IOS;
   const updated = new Set<(purchase: StorePurchase) => void>();
   const errors = new Set<(error: StorePurchaseError) => void>();
-  const emit = (purchase: StorePurchase) => {
+  /** StoreKit transactions handed over and not finished yet, by their finishing key. */
+  const unfinished = new Map<string, StorePurchase>();
+  const arrived = (t: Transaction) => {
+    const purchase = purchaseOf(t, ios);
+    if (ios) unfinished.set(purchase.purchaseToken, purchase);
     for (const listener of [...updated]) listener(purchase);
   };
-  void NativePurchases.addListener('transactionUpdated', (t) => {
-    emit(purchaseOf(t));
-  });
+  void NativePurchases.addListener('transactionUpdated', arrived);
   return {
     async connect() {
       const { isBillingSupported } = await NativePurchases.isBillingSupported();
@@ -50,15 +62,10 @@ export function nativeStoreClient(): StoreClient {
         productType: PURCHASE_TYPE.INAPP,
         isConsumable: true,
         autoAcknowledgePurchases: false,
-      }).then(
-        (t) => {
-          emit(purchaseOf(t));
-        },
-        (error: unknown) => {
-          const message = error instanceof Error ? error.message : String(error);
-          for (const listener of [...errors]) listener({ productId, message });
-        },
-      );
+      }).then(arrived, (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        for (const listener of [...errors]) listener({ productId, message });
+      });
       return Promise.resolve();
     },
     onPurchaseUpdated(listener) {
@@ -70,13 +77,15 @@ export function nativeStoreClient(): StoreClient {
       return () => errors.delete(listener);
     },
     async purchaseHistory() {
+      if (ios) return [...unfinished.values()];
       const { purchases } = await NativePurchases.getPurchases({
         productType: PURCHASE_TYPE.INAPP,
       });
-      return purchases.filter((t) => t.isAcknowledged !== true).map(purchaseOf);
+      return purchases.filter((t) => t.isAcknowledged !== true).map((t) => purchaseOf(t, ios));
     },
     async finishTransaction(purchaseToken) {
       await NativePurchases.acknowledgePurchase({ purchaseToken });
+      unfinished.delete(purchaseToken);
     },
   };
 }

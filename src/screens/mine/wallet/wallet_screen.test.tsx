@@ -1,35 +1,62 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { G } from '../../../global';
 import type { API } from '../../../gql/api';
-import { IncomeSummaryType, IncomeType, UserIncomeObject, type User } from '../../../gql/types';
+import {
+  BaseSettingType,
+  IncomeSummaryType,
+  IncomeType,
+  InitDataObject,
+  UserIncomeObject,
+  type User,
+} from '../../../gql/types';
 import { fakeMe, renderScreen } from '../../../testing';
 import { WalletScreen } from '.';
 
-afterEach(cleanup);
+const rate = G.exchangeRate;
+afterEach(() => {
+  cleanup();
+  G.exchangeRate = rate;
+});
+
+/** The rows' yuan and the coins they show at 12 coins per yuan: the exact amount, then rounded. */
+const ROWS = [
+  { content: '奖励', price: 2.4, coins: '29金币' },
+  { content: '出售', price: 1.5, coins: '18金币' },
+  { content: '退款', price: -5.2, coins: '-62金币' },
+  { content: '调整', price: -0.04, coins: '0金币' },
+  { content: '记录', price: undefined, coins: '0金币' },
+] as const;
 
 async function setUp(me: User) {
   const api = {
     getIncomes: vi
       .fn<API['getIncomes']>()
-      .mockResolvedValue([new IncomeType({ id: 1, price: -2.5, content: '退款', date: '今天' })]),
+      .mockResolvedValue(
+        ROWS.map(({ content, price }, i) => new IncomeType({ id: i + 1, price, content })),
+      ),
     getIncome: vi
       .fn<API['getIncome']>()
       .mockResolvedValue(new UserIncomeObject({ summary: new IncomeSummaryType({ cash: 12.6 }) })),
   };
-  await renderScreen(<WalletScreen />, { route: 'mine/wallet', me, api });
+  const initData = new InitDataObject({ base_setting: new BaseSettingType({ exchange_rate: 12 }) });
+  await renderScreen(<WalletScreen />, { route: 'mine/wallet', me, api, initData });
   return { api };
 }
 
 describe('the wallet screen', () => {
-  it('page 1 brings the balance: 12.6 yuan show as 130 coins; a row without pusher still shows', async () => {
+  it('page 1 brings the balance; balance and rows convert the exact yuan: 12.6 at 12 are 151', async () => {
     const { api } = await setUp(fakeMe({ gender: 'women' }));
     await vi.waitFor(() => {
-      expect(screen.getByRole('status', { name: '余额' }).textContent).toBe('130金币');
+      expect(screen.getByRole('status', { name: '余额' }).textContent).toBe('151金币');
     });
     expect(api.getIncomes).toHaveBeenCalledWith({ page: 1 });
-    expect(screen.getByText('退款')).toBeTruthy();
-    expect(document.querySelector('.wallet-transaction-item-amount')?.textContent).toBe('-30金币');
+    const rows = [...document.querySelectorAll('.wallet-transaction-item')].map((row) => [
+      row.querySelector('.wallet-transaction-item-text')?.textContent,
+      row.querySelector('.wallet-transaction-item-amount')?.textContent,
+    ]);
+    expect(rows).toEqual(ROWS.map(({ content, coins }) => [content, coins]));
     expect(screen.getByRole('button', { name: '提现' })).toBeTruthy();
   });
 

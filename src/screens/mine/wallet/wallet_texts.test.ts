@@ -10,7 +10,7 @@ afterEach(() => {
   G.exchangeRate = rate;
 });
 
-describe('wallet amounts', () => {
+describe('whole-yuan prices', () => {
   it.each([
     [12.6, '130金币'],
     [2.5, '30金币'],

@@ -1,4 +1,4 @@
-// The wallet's explanation, by who is reading it, and the rounding of its amounts.
+// The wallet's explanation, by who is reading it, and the whole-yuan rounding of card prices.
 import type { User } from '../../../gql/types';
 import { roundHalfAwayFromZero } from '../../../utils/text_utils';
 
@@ -14,8 +14,8 @@ export function walletExplanation(me: User | null, isTestUser: boolean): string 
 }
 
 /**
- * A yuan amount as the money screens show it: the whole yuan first (halves away from zero, so
- * -2.5 is -3 like 2.5 is 3), then converted to coins by the price text.
+ * The whole yuan of an amount, halves away from zero (-2.5 is -3 like 2.5 is 3), for the
+ * membership cards, which show their prices in whole yuan. Wallet amounts are converted exactly.
  */
 export function wholeYuan(amount: number | null | undefined): number {
   const value = amount ?? 0;

@@ -3,7 +3,6 @@ import type { IncomeType } from '../../../../gql/types';
 import { T } from '../../../../utils/text_utils';
 import { MyHtmlWidget } from '../../../../widgets/html_fragment';
 import { MyAvatar } from '../../../../widgets/img';
-import { wholeYuan } from '../wallet_texts';
 
 const AMOUNT = { color: '#C9A063', fontSize: 18, fontWeight: 600 } as const;
 const UNIT = { fontSize: 12 } as const;
@@ -39,7 +38,7 @@ export function TransactionItem({ income, onPusherTap }: TransactionItemProps) {
         <div className="wallet-transaction-item-date">{income.date ?? ''}</div>
       </div>
       <div className="wallet-transaction-item-amount">
-        {T.priceTextSpan(wholeYuan(income.price), {
+        {T.priceTextSpan(income.price, {
           defaultTextStyle: AMOUNT,
           unitTextStyle: UNIT,
         })}

@@ -1,6 +1,6 @@
 // Withdrawal: the member types coins, the request carries yuan at the app's exchange rate; the
 // list's pull (and a successful request) reloads the member and the income.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useListen } from '../../../../base/use_listen';
 import { G } from '../../../../global';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../../../provide/providers';
 import { Router } from '../../../../route/router';
 import { showToast } from '../../../../utils/toast';
-import { useMutation } from '../../../../utils/mutation';
+import { useMutation, useSingleFlight } from '../../../../utils/mutation';
 import { T } from '../../../../utils/text_utils';
 import { useRefreshController } from '../../../../widgets/refresh';
 import { TextEditingController } from '../../../../widgets/row';
@@ -26,15 +26,26 @@ export function WithdrawScreen() {
   const withdrawable = useListen(provideIncome(context), (income) => income?.summary?.tx_cash);
   const account = useListen(provideMe(context), (me) => me?.userPrivate?.zfb?.account);
 
-  const refreshFuture = useCallback(async () => {
-    const api = provideApi(context);
-    // The holders only: the device keeps the member it had.
-    const me = await api.getMe();
-    if (me) provideMe(context).value = me;
-    provideIncome(context).value = (await api.getIncome()) ?? null;
+  // Steps waiting for the next reload of the figures: each runs once a reload that began after
+  // it was queued has ended, whatever its outcome.
+  const reloadWaiters = useRef<(() => void)[]>([]);
+  const refreshFuture = useCallback(() => {
+    const waiting = reloadWaiters.current.splice(0);
+    const reload = (async () => {
+      const api = provideApi(context);
+      // The holders only: the device keeps the member it had.
+      const me = await api.getMe();
+      if (me) provideMe(context).value = me;
+      provideIncome(context).value = (await api.getIncome()) ?? null;
+    })();
+    const release = () => {
+      for (const done of waiting) done();
+    };
+    void reload.then(release, release);
+    return reload;
   }, [context]);
 
-  const onApply = async () => {
+  const apply = async () => {
     if (T.isEmpty(amount.text)) {
       showToast('金额不能为空');
       return;
@@ -48,9 +59,16 @@ export function WithdrawScreen() {
       run: () =>
         provideApi(context).withdraw({ amount: withdrawYuan(amount.text, G.exchangeRate) }),
     });
-    // The member and the income reload under the list's own spinner.
-    if (outcome.status === 'done') controller.refresh();
+    if (outcome.status !== 'done') return;
+    // The filed amount is spent, so another tap cannot file it again; the next request goes
+    // only once the member and the income have reloaded under the list's own spinner.
+    amount.clear();
+    await new Promise<void>((resolve) => {
+      reloadWaiters.current.push(resolve);
+      controller.refresh();
+    });
   };
+  const [onApply] = useSingleFlight(apply);
 
   return (
     <WithdrawView
@@ -61,7 +79,7 @@ export function WithdrawScreen() {
       controller={controller}
       refreshFuture={refreshFuture}
       onAccountTap={() => void Router.pushMySetZfb(context)}
-      onApply={() => void onApply()}
+      onApply={onApply}
     />
   );
 }

@@ -12,7 +12,7 @@ import {
   ZhiFuBao,
   type User,
 } from '../../../../gql/types';
-import { fakeMe, fakeProviders, renderScreen } from '../../../../testing';
+import { deferred, fakeMe, fakeProviders, renderScreen } from '../../../../testing';
 import { clearToasts, toastTexts } from '../../../../widgets/buy/buy_fixture';
 import { WithdrawScreen } from '.';
 
@@ -68,6 +68,48 @@ describe('the withdrawal screen', () => {
     await vi.waitFor(() => {
       expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('900金币');
     });
+  });
+
+  it('a filed request clears the amount: a second tap on it sends nothing', async () => {
+    const { api } = await setUp(member('lu@example.com'));
+    fireEvent.change(amountField(), { target: { value: '300' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(toastTexts()).toEqual(['申请成功']);
+    });
+    await apply();
+    await vi.waitFor(() => {
+      expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('900金币');
+    });
+    await apply();
+    expect(api.withdraw).toHaveBeenCalledTimes(1);
+    expect((amountField() as HTMLInputElement).value).toBe('');
+  });
+
+  it('the next request waits until the figures have reloaded', async () => {
+    const { api } = await setUp(member('lu@example.com'));
+    const reload = deferred<UserIncomeObject>();
+    api.getIncome.mockReturnValueOnce(reload.promise);
+    fireEvent.change(amountField(), { target: { value: '300' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(api.getIncome).toHaveBeenCalled();
+    });
+    fireEvent.change(amountField(), { target: { value: '100' } });
+    await apply();
+    expect(api.withdraw).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      reload.resolve(new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: 45 }) }));
+      await reload.promise;
+    });
+    expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('900金币');
+    fireEvent.change(amountField(), { target: { value: '100' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(api.withdraw).toHaveBeenCalledTimes(2);
+    });
+    expect(api.withdraw).toHaveBeenLastCalledWith({ amount: 5 });
   });
 
   it.each([
