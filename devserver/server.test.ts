@@ -329,16 +329,17 @@ describe('rules of the seeded community', () => {
       return [u?.userMore?.number_remaind, u?.have_access];
     };
     const poor = await signIn('poorMan');
-    // Visited before, of his own gender, then three new women (each weighed by the views
-    // left, without access), one too many, and one seen again today (free).
+    // Visited before, of his own gender, then three new women for his three views (each
+    // weighed by the views left counting her, without access), one too many, and one seen
+    // again today (free).
     const opened = [];
     for (const id of [2, 18, 12, 13, 15, 16, 12]) opened.push(await seen(poor, id));
     expect(opened).toEqual([
       [3, true],
       [3, true],
+      [3, false],
       [2, false],
       [1, false],
-      [0, false],
       [0, false],
       [0, true],
     ]);
