@@ -347,6 +347,23 @@ describe('rules of the seeded community', () => {
     expect(await seen(vip, 16)).toEqual([10, true]);
   });
 
+  it('shows a member’s distance to others only while her "hide my position" switch is off', async () => {
+    const woman = await signIn('woman');
+    const viewer = await signIn('vipMan');
+    const seen = async (id: number) => {
+      const distance = (await viewer.getUserDetail({ id }))?.distance_number;
+      return typeof distance === 'number' ? 'distance' : 'none';
+    };
+    const states = [await seen(2)];
+    for (const hide of [true, false]) {
+      await woman.updateSetting({ showDistance: hide });
+      states.push(await seen(2));
+    }
+    // 小雨 hides hers from the start.
+    states.push(await seen(12));
+    expect(states).toEqual(['distance', 'none', 'distance', 'none']);
+  });
+
   // prettier-ignore
   it.each<[string, Parameters<API['getUsers']>[0], number[]]>([
     ['women in a city', { location: '上海' }, [15, 11]],
