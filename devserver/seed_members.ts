@@ -141,7 +141,7 @@ function member(row: MemberRow): Member {
     last_login_time: minutesAgo(id * 13),
     longitude: String(lng),
     latitude: String(Math.round((lat + row.km / 111) * 1e6) / 1e6),
-    switches: { show_distance: id !== 12, receive_message: true, auto_talk: true },
+    switches: { show_distance: id === 12, receive_message: true, auto_talk: true },
     for_test: id === 21,
     token: null,
     cash: row.cash ?? 0,

@@ -329,21 +329,39 @@ describe('rules of the seeded community', () => {
       return [u?.userMore?.number_remaind, u?.have_access];
     };
     const poor = await signIn('poorMan');
-    // Visited before, of his own gender, then three new women (each weighed by the views
-    // left, without access), one too many, and one seen again today (free).
+    // Visited before, of his own gender, then three new women for his three views (each
+    // weighed by the views left counting her, without access), one too many, and one seen
+    // again today (free).
     const opened = [];
     for (const id of [2, 18, 12, 13, 15, 16, 12]) opened.push(await seen(poor, id));
     expect(opened).toEqual([
       [3, true],
       [3, true],
+      [3, false],
       [2, false],
       [1, false],
-      [0, false],
       [0, false],
       [0, true],
     ]);
     const vip = await signIn('vipMan');
     expect(await seen(vip, 16)).toEqual([10, true]);
+  });
+
+  it('shows a member’s distance to others only while her "hide my position" switch is off', async () => {
+    const woman = await signIn('woman');
+    const viewer = await signIn('vipMan');
+    const seen = async (id: number) => {
+      const distance = (await viewer.getUserDetail({ id }))?.distance_number;
+      return typeof distance === 'number' ? 'distance' : 'none';
+    };
+    const states = [await seen(2)];
+    for (const hide of [true, false]) {
+      await woman.updateSetting({ showDistance: hide });
+      states.push(await seen(2));
+    }
+    // 小雨 hides hers from the start.
+    states.push(await seen(12));
+    expect(states).toEqual(['distance', 'none', 'distance', 'none']);
   });
 
   // prettier-ignore

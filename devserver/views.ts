@@ -270,8 +270,9 @@ export function userView(data: DevData, viewer: Viewer, m: Member): Wire<'User'>
     have_access: access,
     permit_status: 'noNeed',
     is_marked: viewer !== null && data.marks.some((k) => k.from === viewer.id && k.to === m.id),
+    // `show_distance` is the member's "hide my position" switch: on, nobody sees the distance.
     distance_number:
-      viewer === null || self || !m.switches.show_distance ? null : distanceMetres(viewer, m),
+      viewer === null || self || m.switches.show_distance ? null : distanceMetres(viewer, m),
     userMore: moreView(data, viewer, m),
     userPrivate: self ? privateView(data, m) : null,
   };

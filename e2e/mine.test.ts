@@ -5,6 +5,7 @@ import {
   blankPages,
   CACHED_INIT_DATA,
   expect,
+  memberPhone,
   recordBlankPages,
   seedStorage,
   SERVER,
@@ -73,6 +74,31 @@ test.describe('settings', () => {
     await notices.click();
     await expect(notices).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
     await page.screenshot({ path: 'test-results/mine-settings-switch.png' });
+  });
+
+  test('"隐藏您的坐标" switched on hides her distance from other members', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    await openSettings(page, request, XIAOLU);
+    const hide = page.getByRole('switch', { name: '隐藏您的坐标' });
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    // 阿杰 opens her profile from his feed, loaded afresh each time.
+    const viewer = await memberPhone(browser, request, AJIE);
+    const herLabels = async () => {
+      await viewer.page.goto('/');
+      await viewer.page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+      return viewer.page.locator('.user-profile-screen .user-labels').first();
+    };
+    await expect(await herLabels()).toContainText(/\d+千?米/);
+
+    await hide.click();
+    await expect(hide).toHaveAttribute('aria-checked', 'true');
+    const labels = await herLabels();
+    await expect(labels).toContainText('保密');
+    await expect(labels).not.toContainText(/\d+千?米/);
+    await viewer.context.close();
   });
 
   test('pricing the paid album: off sends 0, on asks, then picks a price', async ({

@@ -2,10 +2,20 @@
 // through the add tile, it is uploaded, shows in the grid, and is still there after a reload.
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import { CACHED_INIT_DATA, expect, seedStorage, SERVER, signedIn, test } from './fixtures';
+import {
+  CACHED_INIT_DATA,
+  expect,
+  scriptReply,
+  seedStorage,
+  SERVER,
+  signedIn,
+  test,
+} from './fixtures';
 
 /** A man without photos: his album starts empty. */
 const XIAOWANG = '13800000009';
+/** A woman with six photos. */
+const XIAOLU = '13800000002';
 
 function picture(width: number, height: number): Buffer {
   const rgb = new Uint8Array(width * height * 3);
@@ -84,3 +94,47 @@ test('a photo picked with the add tile is uploaded, shown in the grid and kept a
 interface StoredMe {
   userMore?: { album_info?: { albumImgs?: { url_slim?: string }[] } };
 }
+
+const storedAlbum = async (page: Page) => {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.me') ?? '{}');
+  return ((JSON.parse(stored) as StoredMe).userMore?.album_info?.albumImgs ?? []).map(
+    (p) => p.url_slim,
+  );
+};
+
+test('a new order the server refuses puts the tiles back, says why and is not stored', async ({
+  page,
+  request,
+}) => {
+  const { token, me } = await signedIn(request, XIAOLU);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await scriptReply(page, 'albumImageSort', {
+    body: { data: { albumImageSort: { is_success: false, msg: '排序太频繁' } } },
+  });
+  await openMine(page);
+  const tiles = albumGrid(page).getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(6);
+  const thumbnails = () =>
+    tiles.evaluateAll((all) => all.map((t) => t.querySelector('img')?.getAttribute('src')));
+  const before = await thumbnails();
+  // The device holds the member as the server sent her at start.
+  await expect.poll(() => storedAlbum(page)).toEqual(before);
+
+  // A long press lifts the first tile; it is carried onto the third.
+  const centre = async (i: number) => {
+    const box = await tiles.nth(i).boundingBox();
+    if (!box) throw new Error('Not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const from = await centre(0);
+  const to = await centre(2);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await expect(albumGrid(page).locator('.album-tile-lifted')).toHaveCount(1);
+  await page.mouse.move(to.x, to.y, { steps: 10 });
+  await page.mouse.up();
+
+  await expect(page.getByText('排序失败: 排序太频繁')).toBeVisible();
+  await expect.poll(thumbnails).toEqual(before);
+  expect(await storedAlbum(page)).toEqual(before);
+});

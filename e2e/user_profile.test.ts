@@ -131,10 +131,12 @@ test('a man without membership opens profiles until the warning and the used-up 
     await expect(profile).toHaveCount(0);
   };
 
-  // Each new woman spends a view; with 2 and then 1 left she is shown after "继续查看".
+  // Each new woman spends a view; the warning counts her among the views left, and she is
+  // shown after "继续查看": after "还能查看2位" she and one more open.
   for (const [name, left] of [
-    ['小雨', 2],
-    ['糖糖', 1],
+    ['小雨', 3],
+    ['糖糖', 2],
+    ['橡屿客服', 1],
   ] as const) {
     await open(name);
     await expect(dialog).toContainText(
@@ -154,7 +156,7 @@ test('a man without membership opens profiles until the warning and the used-up 
   }
 
   // No view left: "升级会员" without buying comes back to the same dialog; "离开" closes.
-  await open('橡屿客服');
+  await open('Lily');
   await expect(dialog).toContainText('今天免费查看用户的次数已经用完了');
   await waitForStill(profile);
   await page.screenshot({ path: 'test-results/profile-views-used-up.png' });
@@ -165,7 +167,7 @@ test('a man without membership opens profiles until the warning and the used-up 
   await expect(dialog.getByRole('button', { name: '离开' })).toBeVisible();
   await dialog.getByRole('button', { name: '离开' }).click();
   await expect(profile).toHaveCount(0);
-  await expect(feed.getByRole('button', { name: '橡屿客服' })).toBeVisible();
+  await expect(feed.getByRole('button', { name: 'Lily' })).toBeVisible();
 
   // A woman seen today opens without a dialog.
   await open('小雨');

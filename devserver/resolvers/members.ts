@@ -127,8 +127,12 @@ export const memberResolvers: DevResolvers = {
         counted = countVisit(data, me, m);
       }
       const user = userView(data, me, m);
-      const spent = counted && !hasBought(data, me.id, 'User', m.id);
-      return ok('', { user: spent ? { ...user, have_access: false } : user });
+      if (!counted) return ok('', { user });
+      // The views left count this profile too, as the warning reads them: "还能查看2位" is
+      // this one and one more, so the last view still opens (0 means none is left for it).
+      const userMore = user.userMore && { ...user.userMore, number_remaind: me.views_left + 1 };
+      const access = hasBought(data, me.id, 'User', m.id);
+      return ok('', { user: { ...user, userMore, have_access: access } });
     }),
 
   // No wrapper to refuse with: without a sign-in the members come as anyone sees them.

@@ -66,21 +66,51 @@ describe('reordering', () => {
     ]);
   });
 
-  it('sends one entry per photo in the new order and keeps it when the request fails', async () => {
-    const { context, api } = fakeContext();
-    const album = new Album({ albumImgs: photos([1, 5], [2, 4], [3, 3], [4, 2]) });
-    api.reorderImages.mockRejectedValue(new ServerError('排序失败'));
-    await AlbumProxy.ofAlbum(album).reorderImage(context, 0, 2);
-    const sent = api.reorderImages.mock.calls[0]?.[0].map((s) => [s?.id, s?.priority]);
-    expect(sent).toEqual([
-      [2, 999],
-      [3, 998],
-      [1, 997],
-      [4, 996],
-    ]);
-    expect(album.albumImgs?.map((p) => p?.id)).toEqual([2, 3, 1, 4]);
-    expect(takeToasts()).toEqual([]);
-  });
+  it.each<[string, Error | null, [number, number][], string[], boolean]>([
+    [
+      'keeps the new order when the server takes it',
+      null,
+      [
+        [2, 999],
+        [3, 998],
+        [1, 997],
+        [4, 996],
+      ],
+      [],
+      true,
+    ],
+    [
+      'puts the photos back and says why when the server refuses',
+      new ServerError('照片不存在'),
+      [
+        [1, 5],
+        [2, 4],
+        [3, 3],
+        [4, 2],
+      ],
+      ['排序失败: 照片不存在'],
+      false,
+    ],
+  ])(
+    'sends one entry per photo in the new order, and %s',
+    async (_case, refusal, after, toasts, kept) => {
+      const { context, api } = fakeContext();
+      const list = photos([1, 5], [2, 4], [3, 3], [4, 2]);
+      const album = new Album({ albumImgs: list });
+      if (refusal) api.reorderImages.mockRejectedValue(refusal);
+      await expect(AlbumProxy.ofAlbum(album).reorderImage(context, 0, 2)).resolves.toBe(kept);
+      const sent = api.reorderImages.mock.calls[0]?.[0].map((s) => [s?.id, s?.priority]);
+      expect(sent).toEqual([
+        [2, 999],
+        [3, 998],
+        [1, 997],
+        [4, 996],
+      ]);
+      expect(album.albumImgs).toBe(list);
+      expect(list.map((p) => [p.id, p.priority])).toEqual(after);
+      expect(takeToasts()).toEqual(toasts);
+    },
+  );
 });
 
 describe('adding a photo to an album', () => {
@@ -225,6 +255,16 @@ describe('edits of the own album', () => {
     expect(seen).toHaveLength(4);
     expect(holder.value).not.toBe(me);
     expect(holder.value?.userMore?.album_info).toBe(proxy.album);
+  });
+
+  it('keep the member and the stored copy as they were when the server refuses an order', async () => {
+    const me = memberWithAlbum(photos([1, 999], [2, 998], [3, 997]));
+    const { context, api, store, me: holder } = fakeContext({ me });
+    api.reorderImages.mockRejectedValue(new ServerError('照片不存在'));
+    await expect(AlbumProxy.ofOwnAlbum(me).reorderImage(context, 2, 0)).resolves.toBe(false);
+    expect(holder.value).toBe(me);
+    expect(store.data.has('me')).toBe(false);
+    expect(me.userMore?.album_info?.albumImgs?.map((p) => p?.id)).toEqual([1, 2, 3]);
   });
 
   it('leave the member alone when the album is someone else’s', async () => {

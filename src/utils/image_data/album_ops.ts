@@ -118,28 +118,37 @@ export async function addImageToAlbum(context: BuildContext, album: Album): Prom
   return true;
 }
 
+/**
+ * Moves one photo and sends the new order; true when the server kept it. A refusal puts the
+ * photos back in the order and priorities the server still holds and says why.
+ */
 export async function reorderAlbumImages(
   context: BuildContext,
   album: Album,
   oldIndex: number,
   newIndex: number,
-): Promise<void> {
+): Promise<boolean> {
   const api = provideApi(context);
   const list = album.albumImgs;
+  const held = (list ?? []).map((photo) => ({ photo, priority: photo?.priority }));
   if (list) reorderAndRenumber(list, oldIndex, newIndex);
   const sort = (list ?? []).flatMap((photo) =>
     photo
       ? [new ImageSortObject({ id: Math.trunc(photo.id ?? 0), priority: photo.priority ?? 0 })]
       : [],
   );
-  // The new order is kept whatever the server answers.
-  const stored = publishOwnAlbum(context, album);
   try {
     await api.reorderImages(sort);
-  } catch {
-    // Dropped on purpose: the tile has already moved, and the next load shows the server's order.
+  } catch (error) {
+    if (list) {
+      list.splice(0, list.length, ...held.map(({ photo }) => photo));
+      for (const { photo, priority } of held) if (photo) photo.priority = priority;
+    }
+    showToast(failureText('排序', error));
+    return false;
   }
-  await stored;
+  await publishOwnAlbum(context, album);
+  return true;
 }
 
 export async function removeAlbumImage(

@@ -74,13 +74,14 @@ export class AlbumProxy {
     return false;
   }
 
-  async reorderImage(context: BuildContext, oldIndex: number, newIndex: number): Promise<void> {
-    if (this.album) {
-      await reorderAlbumImages(context, this.album, oldIndex, newIndex);
-    } else if (this.localImages) {
+  /** False when the server refused an album's new order and the photos went back. */
+  async reorderImage(context: BuildContext, oldIndex: number, newIndex: number): Promise<boolean> {
+    if (this.album) return reorderAlbumImages(context, this.album, oldIndex, newIndex);
+    if (this.localImages) {
       const [moved] = this.localImages.splice(oldIndex, 1);
       if (moved) this.localImages.splice(newIndex, 0, moved);
     }
+    return true;
   }
 
   /** Deletes the photo; a picked picture leaves the list and its object URL is revoked. */

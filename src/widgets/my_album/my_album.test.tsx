@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerError } from '../../gql/error';
 import { Album, AlbumImage } from '../../gql/types';
 import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { toasts } from '../../utils/toast';
 import { man, renderPage, woman } from '../photo_viewer/test_support';
 import { MyAlbum } from './my_album';
 import { LIFT_DELAY_MS } from './widget';
@@ -126,11 +128,8 @@ describe('the album grid', () => {
     expect(screen.getByRole('button', { name: '添加照片' })).toBeTruthy();
   });
 
-  it('moves a tile dragged after a long press, at once, and sends the new order', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
-    const own = album('nnnn');
-    const proxy = AlbumProxy.ofAlbum(own);
-    const { api } = await renderOwnGrid(proxy);
+  /** Lifts the first tile with a long press and drops it two slots to the right. */
+  async function dragFirstToThird() {
     const first = tiles()[0] as HTMLElement;
     fireEvent.pointerDown(first, { isPrimary: true, pointerId: 1, clientX: 40, clientY: 40 });
     act(() => {
@@ -140,14 +139,36 @@ describe('the album grid', () => {
     fireEvent.pointerMove(first, { pointerId: 1, clientX: 40 + 2 * 87.75, clientY: 40 });
     fireEvent.pointerUp(first, { pointerId: 1, clientX: 40 + 2 * 87.75, clientY: 40 });
     await flush();
+  }
+  const shownPictures = () => tiles().map((t) => t.querySelector('img')?.getAttribute('src'));
+
+  it('moves a tile dragged after a long press, at once, and sends the new order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const own = album('nnnn');
+    const proxy = AlbumProxy.ofAlbum(own);
+    const { api } = await renderOwnGrid(proxy);
+    await dragFirstToThird();
     expect(own.albumImgs?.map((p) => p?.id)).toEqual([2, 3, 1, 4]);
-    expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
-      's2',
-      's3',
-      's1',
-      's4',
-    ]);
+    expect(shownPictures()).toEqual(['s2', 's3', 's1', 's4']);
     expect(api.reorderImages).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the tiles back and says why when the server refuses the new order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const own = album('nnnn');
+    const { api } = await renderOwnGrid(AlbumProxy.ofAlbum(own));
+    let refuse: (error: Error) => void = () => undefined;
+    api.reorderImages.mockReturnValue(
+      new Promise((_resolve, reject) => {
+        refuse = reject;
+      }),
+    );
+    await dragFirstToThird();
+    expect(shownPictures()).toEqual(['s2', 's3', 's1', 's4']);
+    refuse(new ServerError('照片不存在'));
+    await flush();
+    expect(shownPictures()).toEqual(['s1', 's2', 's3', 's4']);
+    expect(toasts.value.map((t) => t.text)).toContain('排序失败: 照片不存在');
   });
 
   it('a tile moved before it is lifted is a scroll, and a quick tap opens it', async () => {

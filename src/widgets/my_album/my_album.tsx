@@ -98,7 +98,10 @@ export function MyAlbum({
           : undefined
       }
       onReorder={(from, to) => {
-        void proxy.reorderImage(context, from, to);
+        // The grid moved the tile already; a refused order brings the tiles back.
+        void proxy.reorderImage(context, from, to).then((kept) => {
+          if (!kept) refresh();
+        });
       }}
       onAdd={() => {
         void proxy.addImage(context).then((added) => {

@@ -125,8 +125,9 @@ export function SettingScreen() {
       if ((await provideApi(context).setAlbumMoney({ price })) === true) {
         notifier.value = member.copyWith({ album_price: price });
       }
-    } catch {
-      // A price that did not take shows nothing; the switch stays where it was.
+    } catch (error) {
+      // The switch stays where it was; the member learns why the price did not take.
+      showToast(errorText(error));
     }
   });
 

@@ -132,6 +132,20 @@ describe('SettingScreen paid album', () => {
     expect(r.providers.me.value?.album_price).toBe(8);
     expect(shown()).toEqual([]);
   });
+
+  it('a refused price shows the server’s text and keeps the price and the switch', async () => {
+    const refused = vi.fn(() => Promise.reject(new ServerError('相册价格超出范围')));
+    const h = await renderScreen(<SettingScreen />, {
+      route: 'mine/setting',
+      me: woman({}, 8),
+      api: { setAlbumMoney: refused },
+    });
+    await tap(switchOf('付费相册: 80金币'));
+    expect(refused).toHaveBeenCalledWith({ price: 0 });
+    expect(shown()).toEqual(['相册价格超出范围']);
+    expect(h.providers.me.value?.album_price).toBe(8);
+    expect(switchOf('付费相册: 80金币').getAttribute('aria-checked')).toBe('true');
+  });
 });
 
 describe('SettingScreen account deletion and sign-out', () => {
