@@ -81,6 +81,8 @@ test.describe('settings', () => {
     browser,
     request,
   }) => {
+    // Away from 阿杰's position, so that her own location upload leaves a distance to show.
+    await page.context().setGeolocation({ latitude: 22.62, longitude: 114.12 });
     await openSettings(page, request, XIAOLU);
     const hide = page.getByRole('switch', { name: '隐藏您的坐标' });
     await expect(hide).toHaveAttribute('aria-checked', 'false');
