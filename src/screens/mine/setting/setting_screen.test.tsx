@@ -199,14 +199,21 @@ describe('SettingScreen account deletion and sign-out', () => {
     expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
   });
 
-  it('the version check says "已经是最新版本了" when the check fails', async () => {
+  it.each([
+    [
+      'a failed check says why',
+      () => Promise.reject(new ServerError('坏了')),
+      '检查更新失败: 坏了',
+    ],
+    ['no newer version says so', () => Promise.resolve(undefined), '已经是最新版本了'],
+  ])('the version check: %s', async (_name, getAppVersion, text) => {
     await renderScreen(<SettingScreen />, {
       route: 'mine/setting',
       me: woman(),
-      api: { getAppVersion: () => Promise.reject(new ServerError('坏了')) },
+      api: { getAppVersion },
     });
     await tap(screen.getByRole('button', { name: /当前版本/ }));
-    expect(shown()).toEqual(['已经是最新版本了']);
+    expect(shown()).toEqual([text]);
   });
 });
 
