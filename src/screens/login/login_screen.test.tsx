@@ -5,6 +5,7 @@ import { ServerError } from '../../gql/error';
 import { UserIncomeObject, VipMsgObject, type Gender, type UserStatus } from '../../gql/types';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { fakeApi, fakeInitData, fakeMe, renderScreen, type FakeApiMethods } from '../../testing';
+import { launcher, type Launcher } from '../../utils/platform/launcher';
 import { toasts } from '../../utils/toast';
 import { LoginScreen } from '.';
 
@@ -205,5 +206,37 @@ describe('the rows', () => {
     expect(screen.getByRole('button', { name: '发送验证码' }).getAttribute('aria-disabled')).toBe(
       'false',
     );
+  });
+});
+
+describe('the terms line', () => {
+  it('opens the agreement addresses of the start-up record, web pages only', async () => {
+    const opened: string[] = [];
+    const saved = launcher.current;
+    const recording: Launcher = {
+      openUrl: (url: string) => {
+        opened.push(url);
+        return Promise.resolve(true);
+      },
+    };
+    launcher.current = recording;
+    try {
+      await renderScreen(<LoginScreen />, {
+        route: 'login',
+        initData: fakeInitData({
+          user_agreement_url: 'https://example.com/agreement',
+          user_privacy_agreement: 'javascript:alert(document.cookie)',
+        }),
+        api: fakeApi({ clearCache: vi.fn() }),
+      });
+      fireEvent.click(screen.getByRole('button', { name: '用户协议' }));
+      fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(opened).toEqual(['https://example.com/agreement']);
+    } finally {
+      launcher.current = saved;
+    }
   });
 });
