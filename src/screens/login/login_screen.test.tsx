@@ -4,8 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { UserIncomeObject, VipMsgObject, type Gender, type UserStatus } from '../../gql/types';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { fakeApi, fakeInitData, fakeMe, renderScreen, type FakeApiMethods } from '../../testing';
-import { launcher, type Launcher } from '../../utils/platform/launcher';
+import {
+  fakeApi,
+  fakeInitData,
+  fakeMe,
+  recordingLauncher,
+  renderScreen,
+  type FakeApiMethods,
+} from '../../testing';
 import { toasts } from '../../utils/toast';
 import { LoginScreen } from '.';
 
@@ -211,15 +217,7 @@ describe('the rows', () => {
 
 describe('the terms line', () => {
   it('opens the agreement addresses of the start-up record, web pages only', async () => {
-    const opened: string[] = [];
-    const saved = launcher.current;
-    const recording: Launcher = {
-      openUrl: (url: string) => {
-        opened.push(url);
-        return Promise.resolve(true);
-      },
-    };
-    launcher.current = recording;
+    const { opened, restore } = recordingLauncher();
     try {
       await renderScreen(<LoginScreen />, {
         route: 'login',
@@ -236,7 +234,7 @@ describe('the terms line', () => {
       });
       expect(opened).toEqual(['https://example.com/agreement']);
     } finally {
-      launcher.current = saved;
+      restore();
     }
   });
 });

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { UserPrivateType } from '../../../gql/types';
-import { fakeInitData, fakeMe, renderScreen } from '../../../testing';
-import { launcher, type Launcher } from '../../../utils/platform/launcher';
+import { fakeInitData, fakeMe, recordingLauncher, renderScreen } from '../../../testing';
 import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
 
@@ -218,15 +217,7 @@ describe('SettingScreen account deletion and sign-out', () => {
 });
 
 it("the agreement rows open the start-up record's addresses outside the app", async () => {
-  const opened: string[] = [];
-  const saved = launcher.current;
-  const recording: Launcher = {
-    openUrl: (url: string) => {
-      opened.push(url);
-      return Promise.resolve(true);
-    },
-  };
-  launcher.current = recording;
+  const { opened, restore } = recordingLauncher();
   try {
     await renderScreen(<SettingScreen />, {
       route: 'mine/setting',
@@ -240,6 +231,6 @@ it("the agreement rows open the start-up record's addresses outside the app", as
     await tap(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(opened).toEqual(['https://example.com/agreement', 'https://example.com/privacy']);
   } finally {
-    launcher.current = saved;
+    restore();
   }
 });
