@@ -61,8 +61,9 @@ const baseSetting: Wire<'BaseSettingType'> = {
   user_details_price: 5,
   user_detail_user_income: 3.5,
   activity_price: 3,
-  vip_destroy_duration: 10,
-  destroy_duration: 3,
+  // The lengths the membership page and the burned cover quote: 2 s, 6 s with membership.
+  vip_destroy_duration: 6,
+  destroy_duration: 2,
   activity_image_limit: 9,
   user_album_image_limit: 30,
   marking_code_price: 10,

@@ -134,6 +134,30 @@ test.describe('accounts', () => {
     expect(String(me.avatar)).toContain('upload/');
   });
 
+  test('a woman in review who saves her profile is told so and sees what she saved', async ({
+    page,
+  }) => {
+    await signIn(page, '13800000008');
+    await page.getByRole('button', { name: '立即注册/登录' }).click();
+    const form = () => page.locator('.route-page[data-route="edit_profile"]').last();
+    await expect(form().getByText('基本资料（必填）')).toBeVisible();
+    await form().getByPlaceholder('请输入您的昵称').fill('小雅');
+    await pick(page, '年龄', ['26岁']);
+    await form().getByPlaceholder('请输入您的微信号').fill('xiaoya_26');
+    await form().getByRole('button', { name: '保存资料' }).click();
+
+    // Still in review, she is shown the form again: with a word, and with what she saved.
+    await expect(page.getByText('保存资料成功')).toBeVisible();
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    await waitForStill(form());
+    await page.screenshot({ path: `${SHOTS}-review-saved.png` });
+    await expect(form().getByPlaceholder('请输入您的昵称')).toHaveValue('小雅');
+    await expect(form().locator('.my-common-row').filter({ hasText: '年龄' })).toContainText(
+      '26岁',
+    );
+    await expect(form().getByPlaceholder('请输入您的微信号')).toHaveValue('xiaoya_26');
+  });
+
   test('a member in good standing signs in and reaches home', async ({ page }) => {
     await signIn(page, '13800000003');
     const tapped = Date.now();

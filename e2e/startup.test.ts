@@ -35,6 +35,19 @@ test.describe('start-up', () => {
     await expect(page.getByText('哎呀！好像出了点问题。')).toBeVisible();
   });
 
+  test('after a server failure the no-network page tries again by itself and opens sign-in', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await scriptReply(page, 'initData', { status: 500, body: 'down' });
+    await page.goto('/');
+    await expect(page.getByText('哎呀！好像出了点问题。')).toBeVisible();
+    // The server is back; the network never changed.
+    await page.unrouteAll();
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
+  });
+
   test('a token and a normal member open home', async ({ page, request }) => {
     const { token, me } = await signedIn(request, '13800000003');
     await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });

@@ -17,3 +17,4 @@ export {
   type ScreenHarness,
 } from './render_screen';
 export { deferred } from './deferred';
+export { recordingLauncher } from './launcher';

@@ -20,6 +20,8 @@ export type UpdateCheck =
   | { readonly status: 'failed'; readonly error: string };
 
 export const INVALID_UPDATE_URL = '下载地址无效';
+/** Starts the debug line of a failed check, and the manual check's toast. */
+export const UPDATE_CHECK_FAILED = '检查更新失败: ';
 
 /** Only a secure web address is opened: the download must not be redirected in the clear. */
 function isHttpsUrl(url: string | undefined): url is string {
@@ -44,7 +46,7 @@ export class UpdateUtils {
         ? { status: 'newer', version: record }
         : { status: 'latest' };
     } catch (error) {
-      console.log(`检查更新失败: ${errorDetail(error)}`);
+      console.log(`${UPDATE_CHECK_FAILED}${errorDetail(error)}`);
       return { status: 'failed', error: errorText(error) };
     }
   }

@@ -1,7 +1,7 @@
 // What the HTML fragments of the server may contain, and what a tap on one of their links does.
 import DOMPurify from 'dompurify';
 import { T } from '../utils/text_utils';
-import { openUrl as launchUrl } from '../utils/platform/launcher';
+import { isWebAddress, openUrl as launchUrl } from '../utils/platform/launcher';
 import { showToast } from '../utils/toast';
 
 /** A link to this prefix copies the rest of its address. */
@@ -12,7 +12,6 @@ export const OPEN_FAILED_TEXT = '打开链接失败';
 // Addresses kept in the markup: web pages and copy links. Everything else (javascript:, data:
 // in links, relative addresses) loses its attribute.
 const SAFE_URI = /^(?:https?:|clipboard:)/i;
-const WEB_ADDRESS = /^https?:\/\//i;
 // Blanks and controls a browser skips inside an address ("java\nscript:").
 // eslint-disable-next-line no-control-regex -- the control characters are what it matches
 const ADDRESS_BLANKS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
@@ -116,17 +115,8 @@ export function linkAction(href: string | null | undefined): LinkAction {
   // The text after the prefix is copied as it is, escapes and all.
   if (href.startsWith(CLIPBOARD_PREFIX))
     return { kind: 'copy', text: href.slice(CLIPBOARD_PREFIX.length) };
-  if (WEB_ADDRESS.test(href) && parses(href)) return { kind: 'open', url: href };
+  if (isWebAddress(href)) return { kind: 'open', url: href };
   return { kind: 'refuse' };
-}
-
-function parses(url: string): boolean {
-  try {
-    new URL(url);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export interface LinkServices {

@@ -4,7 +4,8 @@
 import { useState } from 'react';
 import { useHeldState } from '../../base/base_state';
 import { provideInitData, provideMe, useBuildContext } from '../../provide/providers';
-import { Router } from '../../route/router';
+import { registrationTarget, Router } from '../../route/router';
+import { showSuccessToast } from '../../utils/error_text';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
 import { useMutation } from '../../utils/mutation';
@@ -157,6 +158,8 @@ export function EditProfileScreen() {
     }
     if (outcome.status !== 'done') return;
     if (firstFill) {
+      // A member who stays in review is shown this form again: say that the save took.
+      if (registrationTarget(outcome.value) === 'edit_profile') showSuccessToast('保存资料');
       void Router.loginOrRegister(context, outcome.value, true);
     } else if (context.route) {
       // Only this screen closes, whatever else is open.

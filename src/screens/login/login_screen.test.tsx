@@ -4,7 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { UserIncomeObject, VipMsgObject, type Gender, type UserStatus } from '../../gql/types';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { fakeApi, fakeInitData, fakeMe, renderScreen, type FakeApiMethods } from '../../testing';
+import {
+  fakeApi,
+  fakeInitData,
+  fakeMe,
+  recordingLauncher,
+  renderScreen,
+  type FakeApiMethods,
+} from '../../testing';
 import { toasts } from '../../utils/toast';
 import { LoginScreen } from '.';
 
@@ -205,5 +212,29 @@ describe('the rows', () => {
     expect(screen.getByRole('button', { name: '发送验证码' }).getAttribute('aria-disabled')).toBe(
       'false',
     );
+  });
+});
+
+describe('the terms line', () => {
+  it('opens the agreement addresses of the start-up record, web pages only', async () => {
+    const { opened, restore } = recordingLauncher();
+    try {
+      await renderScreen(<LoginScreen />, {
+        route: 'login',
+        initData: fakeInitData({
+          user_agreement_url: 'https://example.com/agreement',
+          user_privacy_agreement: 'javascript:alert(document.cookie)',
+        }),
+        api: fakeApi({ clearCache: vi.fn() }),
+      });
+      fireEvent.click(screen.getByRole('button', { name: '用户协议' }));
+      fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(opened).toEqual(['https://example.com/agreement']);
+    } finally {
+      restore();
+    }
   });
 });

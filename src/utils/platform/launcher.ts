@@ -54,7 +54,28 @@ export function openBrowserWindow(url: string): OpenedWindow | null {
 /** The launcher in use; tests swap it. */
 export const launcher: { current: Launcher } = { current: capacitorLauncher };
 
-/** Opens `url` outside the app; yields whether it was opened. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/**
+ * Whether `url`, as written, is a web page the app may hand to the platform: http or https and
+ * well formed. Anything else (script, intents, files, relative paths) could run or open
+ * something other than a page.
+ */
+export function isWebAddress(url: string): boolean {
+  if (!WEB_ADDRESS.test(url)) return false;
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens `url` outside the app; yields whether it was opened. Only web pages go to the
+ * platform; any other address yields false at once.
+ */
 export function openUrl(url: string): Promise<boolean> {
+  if (!isWebAddress(url)) return Promise.resolve(false);
   return launcher.current.openUrl(url);
 }

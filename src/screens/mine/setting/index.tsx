@@ -16,7 +16,7 @@ import { useMutation, useSingleFlight } from '../../../utils/mutation';
 import { openUrl } from '../../../utils/platform/launcher';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
-import { UpdateUtils } from '../../../utils/update_utils';
+import { UPDATE_CHECK_FAILED, UpdateUtils } from '../../../utils/update_utils';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../../widgets/my_loading';
 import { showCommonPicker } from '../../../widgets/pickers';
@@ -135,8 +135,17 @@ export function SettingScreen() {
     showMyGlobalLoading(context);
     const check = await UpdateUtils.hasNewerVersion(context);
     hideMyGlobalLoading(context);
-    if (check.status === 'newer') await UpdateUtils.showUpdateDialog(context, check.version);
-    else showToast('已经是最新版本了');
+    switch (check.status) {
+      case 'newer':
+        await UpdateUtils.showUpdateDialog(context, check.version);
+        return;
+      case 'failed':
+        showToast(`${UPDATE_CHECK_FAILED}${check.error}`);
+        return;
+      case 'latest':
+        showToast('已经是最新版本了');
+        return;
+    }
   });
 
   const openDocument = (url: string | undefined) => {

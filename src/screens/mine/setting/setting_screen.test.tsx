@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { UserPrivateType } from '../../../gql/types';
-import { fakeInitData, fakeMe, renderScreen } from '../../../testing';
-import { launcher, type Launcher } from '../../../utils/platform/launcher';
+import { fakeInitData, fakeMe, recordingLauncher, renderScreen } from '../../../testing';
 import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
 
@@ -213,27 +212,26 @@ describe('SettingScreen account deletion and sign-out', () => {
     expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
   });
 
-  it('the version check says "已经是最新版本了" when the check fails', async () => {
+  it.each([
+    [
+      'a failed check says why',
+      () => Promise.reject(new ServerError('坏了')),
+      '检查更新失败: 坏了',
+    ],
+    ['no newer version says so', () => Promise.resolve(undefined), '已经是最新版本了'],
+  ])('the version check: %s', async (_name, getAppVersion, text) => {
     await renderScreen(<SettingScreen />, {
       route: 'mine/setting',
       me: woman(),
-      api: { getAppVersion: () => Promise.reject(new ServerError('坏了')) },
+      api: { getAppVersion },
     });
     await tap(screen.getByRole('button', { name: /当前版本/ }));
-    expect(shown()).toEqual(['已经是最新版本了']);
+    expect(shown()).toEqual([text]);
   });
 });
 
 it("the agreement rows open the start-up record's addresses outside the app", async () => {
-  const opened: string[] = [];
-  const saved = launcher.current;
-  const recording: Launcher = {
-    openUrl: (url: string) => {
-      opened.push(url);
-      return Promise.resolve(true);
-    },
-  };
-  launcher.current = recording;
+  const { opened, restore } = recordingLauncher();
   try {
     await renderScreen(<SettingScreen />, {
       route: 'mine/setting',
@@ -247,6 +245,6 @@ it("the agreement rows open the start-up record's addresses outside the app", as
     await tap(screen.getByRole('button', { name: '《隐私政策》' }));
     expect(opened).toEqual(['https://example.com/agreement', 'https://example.com/privacy']);
   } finally {
-    launcher.current = saved;
+    restore();
   }
 });
