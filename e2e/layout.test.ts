@@ -1,0 +1,85 @@
+// How the screens lay out at phone size, measured in the browser: what must stay in view, what
+// must not cover what, against the stand-in server.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { CACHED_INIT_DATA, SERVER, expect, seedStorage, signedIn, test } from './fixtures';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return box;
+}
+
+/** `inner` lies wholly inside `outer` (half a pixel of rounding allowed). */
+function expectInside(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+/** Whether a tap at the centre of `locator` lands on it: it is drawn there, not clipped or covered. */
+const hitAtCentre = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+
+async function openHome(page: Page, request: APIRequestContext, phone: string) {
+  const { token, me } = await signedIn(request, phone);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+}
+
+const LONG = '的名字长得一行放不下还要再长一些';
+
+/** Every member the feeds receive gets a nickname far too long for a row. */
+async function longNicknames(page: Page) {
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const query = (route.request().postDataJSON() as { query?: string } | null)?.query ?? '';
+    if (!/^\s*query[^{]*\{\s*users\b/.test(query)) return route.fallback();
+    const reply = await route.fetch();
+    const text = (await reply.text()).replace(/"nickname":"([^"]*)"/g, `"nickname":"$1${LONG}"`);
+    return route.fulfill({ response: reply, body: text });
+  });
+}
+
+const nearFeed = (page: Page) => page.getByRole('tabpanel').getByRole('region', { name: '附近' });
+
+test('a long nickname ends with an ellipsis; the badge and the menu stay in the row', async ({
+  page,
+  request,
+}) => {
+  await longNicknames(page);
+  await openHome(page, request, '13800000003'); // 阿杰 sees women; 小鹿 is verified
+  const row = nearFeed(page).getByRole('button', { name: `小鹿${LONG}` });
+  await expect(row).toBeVisible();
+  // The badge is whole and drawn, before the menu's icon (its tap area may reach wider).
+  const badge = row.getByText('认证', { exact: true });
+  const menu = row.getByRole('button', { name: '更多' });
+  const badgeBox = await boxOf(badge);
+  expectInside(badgeBox, await boxOf(row));
+  expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(
+    (await boxOf(menu.locator(':scope > *'))).x + 0.5,
+  );
+  expect(await hitAtCentre(badge)).toBe(true);
+  expect(await hitAtCentre(menu)).toBe(true);
+  // The nickname gives way, cut with an ellipsis just before the badge.
+  const name = row.getByText(`小鹿${LONG}`, { exact: true });
+  expect(
+    await name.evaluate((e) => ({
+      ellipsis: getComputedStyle(e).textOverflow,
+      cut: e.scrollWidth > e.clientWidth,
+    })),
+  ).toEqual({ ellipsis: 'ellipsis', cut: true });
+  const nameBox = await boxOf(name);
+  expect(badgeBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width - 0.5);
+});
