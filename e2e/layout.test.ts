@@ -1,7 +1,15 @@
 // How the screens lay out at phone size, measured in the browser: what must stay in view, what
 // must not cover what, against the stand-in server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, SERVER, expect, seedStorage, signedIn, test } from './fixtures';
+import {
+  CACHED_INIT_DATA,
+  SERVER,
+  expect,
+  seedStorage,
+  sendAsService,
+  signedIn,
+  test,
+} from './fixtures';
 
 interface Box {
   readonly x: number;
@@ -15,6 +23,9 @@ async function boxOf(locator: Locator): Promise<Box> {
   if (!box) throw new Error('Not on screen');
   return box;
 }
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** `inner` lies wholly inside `outer` (half a pixel of rounding allowed). */
 function expectInside(inner: Box, outer: Box) {
@@ -53,6 +64,7 @@ async function longNicknames(page: Page) {
 }
 
 const nearFeed = (page: Page) => page.getByRole('tabpanel').getByRole('region', { name: '附近' });
+const bottomBar = (page: Page) => page.getByRole('navigation');
 
 test('a long nickname ends with an ellipsis; the badge and the menu stay in the row', async ({
   page,
@@ -82,4 +94,23 @@ test('a long nickname ends with an ellipsis; the badge and the menu stay in the 
   ).toEqual({ ellipsis: 'ellipsis', cut: true });
   const nameBox = await boxOf(name);
   expect(badgeBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width - 0.5);
+});
+
+test('the unread badge leaves the "消息" label readable', async ({ page, request }) => {
+  for (let i = 0; i < 12; i++)
+    await sendAsService(request, { from: '2', to: '3', text: `第${String(i)}条` });
+  await openHome(page, request, '13800000003');
+  await bottomBar(page).getByRole('button', { name: '消息' }).click();
+  const label = bottomBar(page).getByText('消息', { exact: true });
+  const badge = bottomBar(page).getByLabel('12条未读');
+  await expect(badge).toBeVisible();
+  // The glyphs themselves, not the label's box.
+  const text = await label.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const r = range.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
+  expect(overlap(text, await boxOf(badge))).toBe(false);
+  await expect(badge).toBeInViewport();
 });
