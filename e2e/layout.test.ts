@@ -9,6 +9,7 @@ import {
   sendAsService,
   signedIn,
   test,
+  waitForStill,
 } from './fixtures';
 
 interface Box {
@@ -113,4 +114,37 @@ test('the unread badge leaves the "消息" label readable', async ({ page, reque
   });
   expect(overlap(text, await boxOf(badge))).toBe(false);
   await expect(badge).toBeInViewport();
+});
+
+test('with portrait pictures last, the newest message and its time stay in view', async ({
+  page,
+  request,
+}) => {
+  for (let i = 0; i < 4; i++)
+    await sendAsService(request, { from: '2', to: '3', text: `第${String(i)}条` });
+  for (let i = 0; i < 3; i++) {
+    const n = String(i + 1);
+    await sendAsService(request, {
+      from: '2',
+      to: '3',
+      imageUri: `${SERVER}/media/seed/avatar/${n}.png?w=300&h=700&n=${n}`,
+    });
+  }
+  await openHome(page, request, '13800000003');
+  await bottomBar(page).getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: '小鹿', exact: true }).click();
+  const log = page.getByRole('log');
+  const newest = log.getByRole('img', { name: '图片' }).last();
+  await expect(newest).toBeVisible();
+  await expect
+    .poll(() =>
+      newest.evaluate(
+        (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalHeight > 0,
+      ),
+    )
+    .toBe(true);
+  const time = log.getByText(/^今天 \d\d:\d\d$/).last();
+  await waitForStill(time);
+  expectInside(await boxOf(time), await boxOf(log));
+  expect(await hitAtCentre(time)).toBe(true);
 });
