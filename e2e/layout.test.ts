@@ -148,3 +148,24 @@ test('with portrait pictures last, the newest message and its time stay in view'
   expectInside(await boxOf(time), await boxOf(log));
   expect(await hitAtCentre(time)).toBe(true);
 });
+
+test('a toast shown over a dialog leaves its buttons uncovered', async ({ page, request }) => {
+  await openHome(page, request, '13800000003');
+  const row = nearFeed(page).getByRole('button', { name: '小鹿' });
+  await row.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '拉黑该用户' }).click();
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await expect(dialog).toContainText('您确定要拉黑小鹿么?');
+  await request.post(`${SERVER}/__dev/refuse`, {
+    data: { field: 'putToBlackList', msg: '操作太频繁，请稍后再试一下吧', times: 1 },
+  });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const toast = page.getByRole('status').filter({ hasText: '拉黑失败' });
+  await expect(toast).toBeVisible();
+  await expect(dialog).toBeVisible();
+  const toastBox = await boxOf(toast);
+  for (const name of ['确定', '取消']) {
+    expect(overlap(toastBox, await boxOf(dialog.getByRole('button', { name })))).toBe(false);
+  }
+  await expect(toast).toBeInViewport();
+});
