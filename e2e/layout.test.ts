@@ -169,3 +169,47 @@ test('a toast shown over a dialog leaves its buttons uncovered', async ({ page, 
   }
   await expect(toast).toBeInViewport();
 });
+
+test('a row menu opened just above the bottom bar stays above it', async ({ page, request }) => {
+  await request.post(`${SERVER}/__dev/crowd`, { data: { count: 30 } });
+  await openHome(page, request, '13800000003');
+  const feed = nearFeed(page);
+  await expect(feed.getByRole('button', { name: '更多' }).nth(5)).toBeVisible();
+  const barTop = (await boxOf(bottomBar(page))).y;
+  // Down the list, then a row picked on screen and brought to just above the bar.
+  await scrollListBy(feed, 800);
+  const rowName = await feed.getByRole('button', { name: '更多' }).evaluateAll(
+    (buttons) =>
+      buttons
+        .find((b) => b.getBoundingClientRect().top > 200)
+        ?.closest('[role="button"]')
+        ?.getAttribute('aria-label') ?? '',
+  );
+  const button = feed
+    .getByRole('button', { name: rowName, exact: true })
+    .getByRole('button', { name: '更多' });
+  await scrollListBy(feed, (await boxOf(button)).y + (await boxOf(button)).height - (barTop - 6));
+  await waitForStill(button);
+  const at = await boxOf(button);
+  expect(barTop - (at.y + at.height)).toBeGreaterThanOrEqual(0);
+  expect(barTop - (at.y + at.height)).toBeLessThan(12);
+  await button.click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: '拉黑该用户' })).toBeVisible();
+  const box = await boxOf(menu);
+  expect(box.y + box.height).toBeLessThanOrEqual(barTop + 0.5);
+  expect(overlap(box, await boxOf(bottomBar(page)))).toBe(false);
+});
+
+/** Scrolls the list inside `region` by `delta` pixels. */
+async function scrollListBy(region: Locator, delta: number) {
+  await region.getByRole('list').evaluate((list, by) => {
+    let scroller = list.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error('No scrolling list');
+    scroller.scrollTop += by;
+  }, delta);
+  await waitForStill(region.getByRole('list'));
+}
