@@ -2,7 +2,14 @@
 // own album by a long press and drag, a burn-after-reading photo seen once, a paid photo bought
 // with coins. Frame times are measured while a tile is carried.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, nextFrame, test, touchDrag, type Point } from './fixtures';
+import {
+  contrastOverWhitePicture,
+  expect,
+  nextFrame,
+  test,
+  touchDrag,
+  type Point,
+} from './fixtures';
 import { measureFrames } from './refresh_perf';
 
 async function openScene(page: Page, label: string) {
@@ -134,6 +141,8 @@ test('a burn-after-reading photo shows after a long press, counts down and burns
     return { top: box.top - layer.top, free: layer.height - box.height };
   });
   expect(Math.abs(place.top - 0.9 * place.free)).toBeLessThan(1);
+  // Readable over any picture, a white one too, as the cover's own white text is.
+  expect(await timer.evaluate(contrastOverWhitePicture)).toBeGreaterThanOrEqual(4.5);
   const picture = page.getByRole('img', { name: '照片3', exact: true });
   await expect(picture).not.toHaveAttribute('src', /cover=1/);
   await page.screenshot({ path: 'test-results/album-burn-countdown.png' });

@@ -224,3 +224,37 @@ export async function recordBlankPages(page: Page): Promise<void> {
 
 export const blankPages = (page: Page) =>
   page.evaluate(() => (window as unknown as { blankPages: string[] }).blankPages);
+
+/**
+ * The contrast ratio of `element`'s text against what lies between it and the picture below
+ * (the first ancestor holding an image), laid over white: the worst a bright picture can do.
+ * For `locator.evaluate`; it reads nothing outside itself.
+ */
+export function contrastOverWhitePicture(element: Element): number {
+  const rgba = (css: string) => {
+    const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return { r, g, b, a: css.startsWith('rgba') ? a : 1 };
+  };
+  type Colour = ReturnType<typeof rgba>;
+  const over = (top: Colour, below: Colour): Colour => ({
+    r: top.r * top.a + below.r * (1 - top.a),
+    g: top.g * top.a + below.g * (1 - top.a),
+    b: top.b * top.a + below.b * (1 - top.a),
+    a: 1,
+  });
+  const layers: Colour[] = [];
+  for (let e: Element | null = element; e && !e.querySelector('img'); e = e.parentElement) {
+    layers.unshift(rgba(getComputedStyle(e).backgroundColor));
+  }
+  const ground = layers.reduce((below, top) => over(top, below), { r: 255, g: 255, b: 255, a: 1 });
+  const text = over(rgba(getComputedStyle(element).color), ground);
+  const luminance = ({ r, g, b }: Colour) => {
+    const lin = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}

@@ -51,6 +51,21 @@ describe('MyPopupMenuButton', () => {
       { left: 256, top: 100 },
     ],
     ['near the bottom: kept on screen', { left: 20, top: 800, right: 66 }, { left: 20, top: 700 }],
+    [
+      'near the end of its list: kept above a bar under the list',
+      { left: 20, top: 740, right: 66, area: { top: 120, bottom: 788 } },
+      { left: 20, top: 644 },
+    ],
+    [
+      'near the start of its list: kept below a bar over the list',
+      { left: 20, top: 90, right: 66, area: { top: 120, bottom: 788 } },
+      { left: 20, top: 128 },
+    ],
+    [
+      'a list too short for it: kept on screen',
+      { left: 20, top: 800, right: 66, area: { top: 700, bottom: 788 } },
+      { left: 20, top: 700 },
+    ],
   ])('%s', (_, anchor, place) => {
     expect(menuPosition(anchor, { width: 120, height: 136 }, { width: 390, height: 844 })).toEqual(
       place,

@@ -26,11 +26,15 @@ export interface MenuAnchor {
   readonly left: number;
   readonly top: number;
   readonly right: number;
+  /** The part of the screen the menu keeps to: the list the button scrolls in, if any. */
+  readonly area?: { readonly top: number; readonly bottom: number };
 }
 
 /**
  * Where the menu stands: over the button, its top at the button's top, left-aligned with it or,
- * when the button has more room on its left, right-aligned with it.
+ * when the button has more room on its left, right-aligned with it. It stays within the
+ * button's area (so it covers no bar around a list), moving up as far as needed; an area too
+ * small for it gives way to the screen.
  */
 export function menuPosition(
   anchor: MenuAnchor,
@@ -40,9 +44,22 @@ export function menuPosition(
   const roomRight = screen.width - anchor.right;
   let left = anchor.left > roomRight ? anchor.right - menu.width : anchor.left;
   left = Math.min(Math.max(left, SCREEN_PADDING), screen.width - SCREEN_PADDING - menu.width);
+  const area = anchor.area ?? { top: 0, bottom: screen.height };
+  const fits = area.bottom - area.top >= menu.height + 2 * SCREEN_PADDING;
+  const [upper, lower] = fits ? [area.top, area.bottom] : [0, screen.height];
   let top = anchor.top;
-  top = Math.min(Math.max(top, SCREEN_PADDING), screen.height - SCREEN_PADDING - menu.height);
+  top = Math.min(Math.max(top, upper + SCREEN_PADDING), lower - SCREEN_PADDING - menu.height);
   return { left: Math.max(left, SCREEN_PADDING), top: Math.max(top, SCREEN_PADDING) };
+}
+
+/** The visible stretch of the list `element` scrolls in, or none outside a list. */
+function scrollingArea(element: Element): { top: number; bottom: number } | undefined {
+  for (let e = element.parentElement; e && e !== document.body; e = e.parentElement) {
+    if (!/(auto|scroll)/.test(getComputedStyle(e).overflowY)) continue;
+    const r = e.getBoundingClientRect();
+    return { top: Math.max(r.top, 0), bottom: Math.min(r.bottom, window.innerHeight) };
+  }
+  return undefined;
 }
 
 export function MyPopupMenuButton({
@@ -55,11 +72,15 @@ export function MyPopupMenuButton({
   const { navigator } = useRouteScope();
   const button = useRef<HTMLButtonElement>(null);
   const open = () => {
-    const rect = button.current?.getBoundingClientRect();
-    if (!rect) return;
-    void showMenu(navigator, rect, typeof items === 'function' ? items() : items).then((index) => {
-      if (index !== undefined) onSelected(index);
-    });
+    const element = button.current;
+    if (!element) return;
+    const { left, top, right } = element.getBoundingClientRect();
+    const anchor = { left, top, right, area: scrollingArea(element) };
+    void showMenu(navigator, anchor, typeof items === 'function' ? items() : items).then(
+      (index) => {
+        if (index !== undefined) onSelected(index);
+      },
+    );
   };
   const iconButton = (
     <button

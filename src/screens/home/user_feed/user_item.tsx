@@ -62,7 +62,8 @@ export function UserItem({ user, onUnliked, onBlocked }: UserItemProps) {
       <div className="user-item-body">
         <div className="user-item-title">
           <span className="user-item-name">
-            {user.nickname} <UserVerificationBadge user={user} />
+            <span className="user-item-nickname">{user.nickname}</span>{' '}
+            <UserVerificationBadge user={user} />
           </span>
           <span className="user-item-menu">
             <UserMenuBtn user={user} onUnliked={onUnliked} onBlocked={onBlocked} />
