@@ -299,3 +299,46 @@ test('back from a profile, the feed row shows what the profile brought, and the 
   );
   expect(p95).toBeLessThan(40);
 });
+
+test('a member whose membership state has not arrived is still offered his free unlocks', async ({
+  page,
+  request,
+}) => {
+  // 阿杰: membership with free unlocks left. The membership state the profile asks for in the
+  // background fails, and so does the first ask of the unlocks; the next one answers.
+  const { token, me } = await signedIn(request, '13800000003');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  let asked = 0;
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
+    if (!/^\s*query[^{]*\{\s*vipMsg\b/.test(query ?? '') || ++asked > 2) return route.fallback();
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ data: { vipMsg: { is_success: false, msg: '会员信息暂不可用' } } }),
+    });
+  });
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.locator('.user-profile-screen');
+  await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+
+  // The album's lock: the state is asked for now; its failure is said, nothing opens.
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  await expect(page.getByText('解锁失败: 会员信息暂不可用')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '解锁相册' })).toHaveCount(0);
+  expect(asked).toBe(2);
+
+  // The contact: asked again, answered, and the member's sheet with the free unlock opens.
+  await profile
+    .getByRole('toolbar', { name: '操作' })
+    .getByRole('button', { name: /解锁/ })
+    .click();
+  await expect(page.getByRole('heading', { name: /^今日剩余解锁次数: \d+$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '免费解锁 (消耗次数)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '成为会员，免费解锁' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/profile-unlock-state-fetched.png' });
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+});

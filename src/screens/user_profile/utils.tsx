@@ -11,6 +11,7 @@ import { buy } from '../../widgets/buy/buy_dialog';
 import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { vipMsgForUnlock } from '../../utils/unlock_vip_msg';
 
 export const DETAIL_FAILED = '获取用户详情失败';
 export const VIEWS_USED_UP = '今天免费查看用户的次数已经用完了';
@@ -135,10 +136,11 @@ export async function unlockContact(
   }
   const price = initData?.base_setting?.user_details_price;
   const vipMsgNotifier = provideVipMsg(context);
-  const vipMsg = vipMsgNotifier.value;
+  const vipMsg = await vipMsgForUnlock(context);
+  if (!vipMsg) return;
   const api = provideApi(context);
   const id = Math.trunc(user.id ?? 0);
-  const isVip = vipMsg?.isVip === true;
+  const isVip = vipMsg.isVip === true;
   const paidLabel = `付费解锁 (${T.priceText(price)})`;
 
   const paid = async () => {
@@ -195,11 +197,8 @@ export async function unlockContact(
 }
 
 /** One free unlock used: the record read when the sheet opened, lowered by one, published. */
-function lowerDailyRemain(
-  holder: { value: VipMsgObject | null },
-  record: VipMsgObject | null,
-): void {
-  if (record?.daily_remain == null) return;
+function lowerDailyRemain(holder: { value: VipMsgObject | null }, record: VipMsgObject): void {
+  if (record.daily_remain == null) return;
   record.daily_remain -= 1;
   holder.value = record.copyWith({ daily_remain: record.daily_remain });
 }

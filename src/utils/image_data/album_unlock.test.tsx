@@ -43,9 +43,19 @@ async function choose(navigator: Navigator, index?: number): Promise<void> {
   if (sheet) navigator.removeRoute(sheet, index);
 }
 
-function setup({ isVip, remain }: { isVip: boolean; remain?: number }) {
+/** `fetched`: the server's membership record when the holder starts empty (none held). */
+function setup({
+  isVip,
+  remain,
+  fetched,
+}: {
+  isVip: boolean;
+  remain?: number;
+  fetched?: () => Promise<VipMsgObject>;
+}) {
   const record = new VipMsgObject({ isVip, daily_remain: remain, daily_time: 10 });
-  const harness = fakeContext({ vipMsg: record });
+  const harness = fakeContext({ vipMsg: fetched ? null : record });
+  if (fetched) harness.api.getVipMsg.mockImplementation(fetched);
   const album = new Album({ id: 12, price: 5 });
   const buy = vi.fn<BuyRoutine>(() => Promise.resolve(true));
   const unlocking = AlbumProxy.ofAlbum(album).unlock(harness.context, buy);
@@ -150,12 +160,33 @@ describe('unlocking an album', () => {
     expect(holder.value?.daily_remain).toBeUndefined();
   });
 
-  it('offers nothing while the membership record is not loaded', async () => {
-    const { context, navigator } = fakeContext();
-    const buy = vi.fn<BuyRoutine>();
-    const album = new Album({ id: 12, price: 5 });
-    await expect(AlbumProxy.ofAlbum(album).unlock(context, buy)).resolves.toBe(false);
+  it('reads the membership record first when none is held, and offers what it says', async () => {
+    const pushVip = vi.spyOn(Router, 'pushMyVip').mockResolvedValue(false);
+    const { navigator, api, unlocking, holder } = setup({
+      isVip: false,
+      fetched: () => Promise.resolve(new VipMsgObject({ isVip: true, daily_remain: 3 })),
+    });
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
+    // Published before the sheet opens, whose first item is then the member's free unlock.
+    await vi.waitFor(() => {
+      expect(holder.value?.isVip).toBe(true);
+    });
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(true);
+    expect(pushVip).not.toHaveBeenCalled();
+    expect(api.buyWithVip).toHaveBeenCalledWith({ type: 'Album', id: 12 });
+    expect(holder.value?.daily_remain).toBe(2);
+  });
+
+  it('offers nothing and says why when no membership record can be read', async () => {
+    const { navigator, unlocking, album, holder } = setup({
+      isVip: true,
+      fetched: () => Promise.reject(new ServerError('网络不稳定')),
+    });
+    await expect(unlocking).resolves.toBe(false);
     expect(navigator.history).toHaveLength(1);
+    expect(holder.value).toBeNull();
     expect(album.haveBuy).toBeUndefined();
+    expect(takeToasts()).toEqual(['解锁失败: 网络不稳定']);
   });
 });

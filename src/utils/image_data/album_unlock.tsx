@@ -10,6 +10,7 @@ import { T } from '../text_utils';
 import { showToast } from '../toast';
 import type { AlbumProxy } from './album_proxy';
 import { failureText } from '../error_text';
+import { vipMsgForUnlock } from '../unlock_vip_msg';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (
@@ -44,8 +45,7 @@ export async function unlockAlbum(
   buy: BuyRoutine,
 ): Promise<boolean> {
   const holder = provideVipMsg(context);
-  const vipMsg = holder.value;
-  // Without the membership record there is nothing to offer; the profile loads it first.
+  const vipMsg = await vipMsgForUnlock(context);
   if (!vipMsg) return false;
   const api = provideApi(context);
   const id = Math.trunc(proxy.album?.id ?? 0);
