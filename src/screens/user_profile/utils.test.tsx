@@ -345,6 +345,28 @@ describe('unlockContact', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('after a membership bought from the sheet, publishes the new record, lowered by one', async () => {
+    const { context, api, vipMsg } = setUp(
+      member({ gender: 'man' }),
+      {},
+      new VipMsgObject({ isVip: false, daily_remain: 0 }),
+    );
+    api.getVipMsg.mockResolvedValue(
+      new VipMsgObject({ isVip: true, daily_remain: 10, vip_over_day: '2027-01-27' }),
+    );
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject({ user: new User({ id: 7 }) }));
+    vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    await tap('成为会员，免费解锁');
+    await waitFor(() => {
+      expect(onSuccess).toHaveBeenCalledOnce();
+    });
+    expect(vipMsg.value?.isVip).toBe(true);
+    expect(vipMsg.value?.vip_over_day).toBe('2027-01-27');
+    expect(vipMsg.value?.daily_remain).toBe(9);
+  });
+
   it('closing the sheet does nothing', async () => {
     const { context, api } = setUp(member({ gender: 'man' }));
     const onSuccess = vi.fn();

@@ -113,25 +113,31 @@ describe('unlocking an album', () => {
 
   it('unlocks a new member at once after a membership was bought, with no second sheet', async () => {
     const pushVip = vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
-    const {
-      navigator,
-      api,
-      album,
-      unlocking,
-      record: earlier,
-      holder,
-    } = setup({
-      isVip: false,
-      remain: 10,
-    });
+    const { navigator, api, album, unlocking, holder } = setup({ isVip: false, remain: 0 });
+    // What the membership bought is read again; the record read before it is stale.
+    const bought = new VipMsgObject({ isVip: true, daily_remain: 10, vip_over_day: '2027-01-27' });
+    api.getVipMsg.mockResolvedValue(bought);
     api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
     await choose(navigator, 0);
     await expect(unlocking).resolves.toBe(true);
     expect(pushVip).toHaveBeenCalledOnce();
     expect(navigator.history).toHaveLength(1);
+    expect(holder.value?.isVip).toBe(true);
+    expect(holder.value?.vip_over_day).toBe('2027-01-27');
     expect(holder.value?.daily_remain).toBe(9);
-    expect(holder.value?.isVip).toBe(earlier.isVip);
     expect(album.haveBuy).toBe(true);
+  });
+
+  it('unlocks nothing when the record after the membership purchase cannot be read', async () => {
+    vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
+    const { navigator, api, album, unlocking, holder, record } = setup({ isVip: false });
+    api.getVipMsg.mockRejectedValue(new ServerError('请稍后再试'));
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(false);
+    expect(api.buyWithVip).not.toHaveBeenCalled();
+    expect(holder.value).toBe(record);
+    expect(album.haveBuy).toBeUndefined();
+    expect(takeToasts()).toEqual(['解锁失败: 请稍后再试']);
   });
 
   it('gives false and says nothing when the membership screen is left without buying', async () => {
