@@ -301,3 +301,90 @@ test('back from a profile, the feed row shows what the profile brought, and the 
   );
   expect(p95).toBeLessThan(40);
 });
+
+test('a member whose membership state has not arrived is still offered his free unlocks', async ({
+  page,
+  request,
+}) => {
+  // 阿杰: membership with free unlocks left. The membership state the profile asks for in the
+  // background fails, and so does the first ask of the unlocks; the next one answers.
+  const { token, me } = await signedIn(request, '13800000003');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  let asked = 0;
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
+    if (!/^\s*query[^{]*\{\s*vipMsg\b/.test(query ?? '') || ++asked > 2) return route.fallback();
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ data: { vipMsg: { is_success: false, msg: '会员信息暂不可用' } } }),
+    });
+  });
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.locator('.user-profile-screen');
+  await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+
+  // The album's lock: the state is asked for now; its failure is said, nothing opens.
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  await expect(page.getByText('解锁失败: 会员信息暂不可用')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '解锁相册' })).toHaveCount(0);
+  expect(asked).toBe(2);
+
+  // The contact: asked again, answered, and the member's sheet with the free unlock opens.
+  await profile
+    .getByRole('toolbar', { name: '操作' })
+    .getByRole('button', { name: /解锁/ })
+    .click();
+  await expect(page.getByRole('heading', { name: /^今日剩余解锁次数: \d+$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '免费解锁 (消耗次数)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '成为会员，免费解锁' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/profile-unlock-state-fetched.png' });
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+});
+
+test('a man who becomes a member from the unlock sheet is a member right after', async ({
+  page,
+  request,
+}) => {
+  // 老陈: no membership; 2000 coins more are paid in first, enough for the recommended package.
+  const { token, me } = await signedIn(request, '13800000019');
+  const order = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: {
+      query:
+        'mutation($input: RechargeType!) { buyTtb(input: $input) { is_success result { url } } }',
+      variables: { input: { coins: 2000 } },
+    },
+  });
+  const { url } = ((await order.json()) as { data: { buyTtb: { result: { url: string } } } }).data
+    .buyTtb.result;
+  expect((await request.post(url)).ok()).toBe(true);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '若曦' }).first().click();
+  const profile = page.locator('.user-profile-screen');
+  await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
+
+  await profile
+    .getByRole('toolbar', { name: '操作' })
+    .getByRole('button', { name: /解锁/ })
+    .click();
+  await page.getByRole('button', { name: '成为会员，免费解锁' }).click();
+  await page.getByRole('button', { name: '立即升级' }).click();
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expect(profile.getByRole('button', { name: '15151515 (点击复制)' })).toBeVisible();
+
+  // The album's lock now offers the member's free unlock, with the count the unlock lowered.
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  await expect(page.getByRole('heading', { name: '今日剩余解锁次数：9' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '免费解锁 (消耗次数)' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-member-after-purchase.png' });
+});

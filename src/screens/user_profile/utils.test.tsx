@@ -312,6 +312,61 @@ describe('unlockContact', () => {
     },
   );
 
+  it('with no membership record held, reads it under the overlay and offers what it says', async () => {
+    const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }));
+    let answer: (record: VipMsgObject) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject({ user: new User({ id: 7 }) }));
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    act(() => {
+      answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    });
+    expect((await screen.findByRole('heading')).textContent).toBe('今日剩余解锁次数: 3');
+    expect(screen.queryByRole('button', { name: '成为会员，免费解锁' })).toBeNull();
+    await tap('免费解锁 (消耗次数)');
+    await waitFor(() => {
+      expect(onSuccess).toHaveBeenCalledOnce();
+    });
+    expect(vipMsg.value?.daily_remain).toBe(2);
+  });
+
+  it('with no membership record held and none to be read, says why and offers nothing', async () => {
+    const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }));
+    api.getVipMsg.mockRejectedValue(new ServerError('网络不稳定'));
+    const onSuccess = vi.fn();
+    await act(() => unlockContact(context, lockedWoman(), onSuccess));
+    expect(toastTexts()).toEqual(['解锁失败: 网络不稳定']);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(vipMsg.value).toBeNull();
+    expect(api.buy).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('after a membership bought from the sheet, publishes the new record, lowered by one', async () => {
+    const { context, api, vipMsg } = setUp(
+      member({ gender: 'man' }),
+      {},
+      new VipMsgObject({ isVip: false, daily_remain: 0 }),
+    );
+    api.getVipMsg.mockResolvedValue(
+      new VipMsgObject({ isVip: true, daily_remain: 10, vip_over_day: '2027-01-27' }),
+    );
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject({ user: new User({ id: 7 }) }));
+    vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    await tap('成为会员，免费解锁');
+    await waitFor(() => {
+      expect(onSuccess).toHaveBeenCalledOnce();
+    });
+    expect(vipMsg.value?.isVip).toBe(true);
+    expect(vipMsg.value?.vip_over_day).toBe('2027-01-27');
+    expect(vipMsg.value?.daily_remain).toBe(9);
+  });
+
   it('closing the sheet does nothing', async () => {
     const { context, api } = setUp(member({ gender: 'man' }));
     const onSuccess = vi.fn();

@@ -11,6 +11,7 @@ import { buy } from '../../widgets/buy/buy_dialog';
 import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../utils/unlock_vip_msg';
 
 export const DETAIL_FAILED = '获取用户详情失败';
 export const VIEWS_USED_UP = '今天免费查看用户的次数已经用完了';
@@ -135,10 +136,11 @@ export async function unlockContact(
   }
   const price = initData?.base_setting?.user_details_price;
   const vipMsgNotifier = provideVipMsg(context);
-  const vipMsg = vipMsgNotifier.value;
+  const vipMsg = await vipMsgForUnlock(context);
+  if (!vipMsg) return;
   const api = provideApi(context);
   const id = Math.trunc(user.id ?? 0);
-  const isVip = vipMsg?.isVip === true;
+  const isVip = vipMsg.isVip === true;
   const paidLabel = `付费解锁 (${T.priceText(price)})`;
 
   const paid = async () => {
@@ -155,13 +157,14 @@ export async function unlockContact(
     onSuccess?.(record);
   };
 
-  const free = async () => {
+  /** The free unlock, counted down on `granting`: the membership record that grants it. */
+  const free = async (granting: VipMsgObject = vipMsg) => {
     showMyGlobalLoading(context);
     let outcome: { record: User | undefined } | { error: unknown };
     try {
       const result = await api.buyWithVip({ id, type: 'User' });
       outcome = { record: result?.user };
-      lowerDailyRemain(vipMsgNotifier, vipMsg);
+      lowerDailyRemain(vipMsgNotifier, granting);
     } catch (error) {
       outcome = { error };
     }
@@ -177,8 +180,11 @@ export async function unlockContact(
     onSuccess?.(record);
   };
 
+  // The record read before the purchase says "no membership": the new one is read again.
   const becomeVip = async () => {
-    if (await Router.pushMyVip(context)) void free();
+    if (!(await Router.pushMyVip(context))) return;
+    const bought = await fetchVipMsgForUnlock(context);
+    if (bought) void free(bought);
   };
 
   const title = isVip ? (
@@ -194,12 +200,9 @@ export async function unlockContact(
   else if (index === 1) void paid();
 }
 
-/** One free unlock used: the record read when the sheet opened, lowered by one, published. */
-function lowerDailyRemain(
-  holder: { value: VipMsgObject | null },
-  record: VipMsgObject | null,
-): void {
-  if (record?.daily_remain == null) return;
+/** One free unlock used: the record that granted it, lowered by one, published. */
+function lowerDailyRemain(holder: { value: VipMsgObject | null }, record: VipMsgObject): void {
+  if (record.daily_remain == null) return;
   record.daily_remain -= 1;
   holder.value = record.copyWith({ daily_remain: record.daily_remain });
 }

@@ -43,9 +43,19 @@ async function choose(navigator: Navigator, index?: number): Promise<void> {
   if (sheet) navigator.removeRoute(sheet, index);
 }
 
-function setup({ isVip, remain }: { isVip: boolean; remain?: number }) {
+/** `fetched`: the server's membership record when the holder starts empty (none held). */
+function setup({
+  isVip,
+  remain,
+  fetched,
+}: {
+  isVip: boolean;
+  remain?: number;
+  fetched?: () => Promise<VipMsgObject>;
+}) {
   const record = new VipMsgObject({ isVip, daily_remain: remain, daily_time: 10 });
-  const harness = fakeContext({ vipMsg: record });
+  const harness = fakeContext({ vipMsg: fetched ? null : record });
+  if (fetched) harness.api.getVipMsg.mockImplementation(fetched);
   const album = new Album({ id: 12, price: 5 });
   const buy = vi.fn<BuyRoutine>(() => Promise.resolve(true));
   const unlocking = AlbumProxy.ofAlbum(album).unlock(harness.context, buy);
@@ -103,25 +113,31 @@ describe('unlocking an album', () => {
 
   it('unlocks a new member at once after a membership was bought, with no second sheet', async () => {
     const pushVip = vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
-    const {
-      navigator,
-      api,
-      album,
-      unlocking,
-      record: earlier,
-      holder,
-    } = setup({
-      isVip: false,
-      remain: 10,
-    });
+    const { navigator, api, album, unlocking, holder } = setup({ isVip: false, remain: 0 });
+    // What the membership bought is read again; the record read before it is stale.
+    const bought = new VipMsgObject({ isVip: true, daily_remain: 10, vip_over_day: '2027-01-27' });
+    api.getVipMsg.mockResolvedValue(bought);
     api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
     await choose(navigator, 0);
     await expect(unlocking).resolves.toBe(true);
     expect(pushVip).toHaveBeenCalledOnce();
     expect(navigator.history).toHaveLength(1);
+    expect(holder.value?.isVip).toBe(true);
+    expect(holder.value?.vip_over_day).toBe('2027-01-27');
     expect(holder.value?.daily_remain).toBe(9);
-    expect(holder.value?.isVip).toBe(earlier.isVip);
     expect(album.haveBuy).toBe(true);
+  });
+
+  it('unlocks nothing when the record after the membership purchase cannot be read', async () => {
+    vi.spyOn(Router, 'pushMyVip').mockResolvedValue(true);
+    const { navigator, api, album, unlocking, holder, record } = setup({ isVip: false });
+    api.getVipMsg.mockRejectedValue(new ServerError('请稍后再试'));
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(false);
+    expect(api.buyWithVip).not.toHaveBeenCalled();
+    expect(holder.value).toBe(record);
+    expect(album.haveBuy).toBeUndefined();
+    expect(takeToasts()).toEqual(['解锁失败: 请稍后再试']);
   });
 
   it('gives false and says nothing when the membership screen is left without buying', async () => {
@@ -150,12 +166,33 @@ describe('unlocking an album', () => {
     expect(holder.value?.daily_remain).toBeUndefined();
   });
 
-  it('offers nothing while the membership record is not loaded', async () => {
-    const { context, navigator } = fakeContext();
-    const buy = vi.fn<BuyRoutine>();
-    const album = new Album({ id: 12, price: 5 });
-    await expect(AlbumProxy.ofAlbum(album).unlock(context, buy)).resolves.toBe(false);
+  it('reads the membership record first when none is held, and offers what it says', async () => {
+    const pushVip = vi.spyOn(Router, 'pushMyVip').mockResolvedValue(false);
+    const { navigator, api, unlocking, holder } = setup({
+      isVip: false,
+      fetched: () => Promise.resolve(new VipMsgObject({ isVip: true, daily_remain: 3 })),
+    });
+    api.buyWithVip.mockResolvedValue(new BuyWithVipObject());
+    // Published before the sheet opens, whose first item is then the member's free unlock.
+    await vi.waitFor(() => {
+      expect(holder.value?.isVip).toBe(true);
+    });
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(true);
+    expect(pushVip).not.toHaveBeenCalled();
+    expect(api.buyWithVip).toHaveBeenCalledWith({ type: 'Album', id: 12 });
+    expect(holder.value?.daily_remain).toBe(2);
+  });
+
+  it('offers nothing and says why when no membership record can be read', async () => {
+    const { navigator, unlocking, album, holder } = setup({
+      isVip: true,
+      fetched: () => Promise.reject(new ServerError('网络不稳定')),
+    });
+    await expect(unlocking).resolves.toBe(false);
     expect(navigator.history).toHaveLength(1);
+    expect(holder.value).toBeNull();
     expect(album.haveBuy).toBeUndefined();
+    expect(takeToasts()).toEqual(['解锁失败: 网络不稳定']);
   });
 });

@@ -1,7 +1,7 @@
 // Unlocking another member's priced album: a sheet offers the membership's free unlock (or the
 // membership itself to a non-member) and the paid unlock; success marks the album bought.
 import type { ReactNode } from 'react';
-import type { GoodType } from '../../gql/types';
+import type { GoodType, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideVipMsg } from '../../provide/providers';
 import { Router } from '../../route/router';
@@ -10,6 +10,7 @@ import { T } from '../text_utils';
 import { showToast } from '../toast';
 import type { AlbumProxy } from './album_proxy';
 import { failureText } from '../error_text';
+import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (
@@ -44,8 +45,7 @@ export async function unlockAlbum(
   buy: BuyRoutine,
 ): Promise<boolean> {
   const holder = provideVipMsg(context);
-  const vipMsg = holder.value;
-  // Without the membership record there is nothing to offer; the profile loads it first.
+  const vipMsg = await vipMsgForUnlock(context);
   if (!vipMsg) return false;
   const api = provideApi(context);
   const id = Math.trunc(proxy.album?.id ?? 0);
@@ -56,7 +56,8 @@ export async function unlockAlbum(
     if (done) showToast('支付成功');
     return done;
   };
-  const free = async (): Promise<boolean> => {
+  /** The free unlock, counted down on `record`: the membership record that grants it. */
+  const free = async (record: VipMsgObject = vipMsg): Promise<boolean> => {
     try {
       await api.buyWithVip({ type: 'Album', id });
     } catch (error) {
@@ -64,17 +65,21 @@ export async function unlockAlbum(
       return false;
     }
     showToast('解锁成功');
-    const remain = vipMsg.daily_remain;
-    if (remain != null) holder.value = vipMsg.copyWith({ daily_remain: remain - 1 });
+    const remain = record.daily_remain;
+    if (remain != null) holder.value = record.copyWith({ daily_remain: remain - 1 });
     return true;
   };
-  const becomeVipThenFree = async (): Promise<boolean> =>
-    (await Router.pushMyVip(context)) ? free() : false;
+  // The record read before the purchase says "no membership": the new one is read again.
+  const becomeVipThenFree = async (): Promise<boolean> => {
+    if (!(await Router.pushMyVip(context))) return false;
+    const bought = await fetchVipMsgForUnlock(context);
+    return bought ? free(bought) : false;
+  };
 
   const { title, items } = unlockSheet(isVip, vipMsg.daily_remain, proxy.album?.price);
   const choice = await showActionSheet(context, title, items);
   if (choice === undefined) return false;
-  const actions = isVip ? [free, paid] : [becomeVipThenFree, paid];
+  const actions = isVip ? [() => free(), paid] : [becomeVipThenFree, paid];
   const action = actions[choice];
   const result = action ? await action() : false;
   if (result) proxy.haveBuy = true;

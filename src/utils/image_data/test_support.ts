@@ -18,6 +18,7 @@ export function fakeApi() {
     removeImage: vi.fn<API['removeImage']>(() => Promise.resolve()),
     getQiniuArgs: vi.fn<API['getQiniuArgs']>(),
     buyWithVip: vi.fn<API['buyWithVip']>(),
+    getVipMsg: vi.fn<API['getVipMsg']>(),
   };
 }
 

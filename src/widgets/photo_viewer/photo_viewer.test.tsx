@@ -147,6 +147,46 @@ describe('the photo viewer', () => {
     expect(v.isClosed()).toBe(false);
   });
 
+  it('a double tap whose first tap takes the cover away does not close the viewer', async () => {
+    // The cover's button reveals the photo at once (a purchase that answered quickly): the
+    // second tap lands on the photo itself.
+    let revealed = false;
+    const paying: Cover = (state) =>
+      revealed ? null : (
+        <button
+          type="button"
+          onClick={() => {
+            revealed = true;
+            state.update();
+          }}
+        >
+          付款
+        </button>
+      );
+    const v = open(pages(1, () => paying));
+    await v.settle();
+    const button = screen.getByRole('button', { name: '付款' });
+    act(() => {
+      tap(button, 200, 400);
+      fireEvent.click(button);
+    });
+    await v.settle();
+    expect(screen.queryByRole('button', { name: '付款' })).toBeNull();
+    tap(document.querySelector('.zoom-pane') as HTMLElement, 200, 400);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await v.settle();
+    expect(v.isClosed()).toBe(false);
+    // A tap of its own later still closes.
+    tap(document.querySelector('.zoom-pane') as HTMLElement, 200, 400);
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    await v.settle();
+    expect(v.isClosed()).toBe(true);
+  });
+
   it('a single tap closes the viewer once the double-tap window has passed', async () => {
     const v = open(pages(1));
     await v.settle();

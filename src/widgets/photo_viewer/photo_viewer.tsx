@@ -134,6 +134,10 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       }),
   );
   const body = useRef<HTMLDivElement>(null);
+  // Whether the last press released on the photos ended a double tap, as the whole body saw it.
+  // The photo's own tap detector misses a first tap taken by a cover's button (the paid cover's
+  // "发…红包" reveals the photo at once), so it would take the second for a single tap.
+  const endedDoubleTap = useRef(false);
 
   useEffect(() => {
     state.setMounted(true);
@@ -162,7 +166,9 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       onTap: () => {
         if (!onControl()) navigator.removeRoute(route);
       },
-      onDoubleTap: () => undefined,
+      onDoubleTap: () => {
+        endedDoubleTap.current = true;
+      },
     });
     // A press held as long as a long press is no tap: it belongs to the page (the burn
     // cover's reveal) and must not close the viewer when it lifts.
@@ -178,6 +184,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       pointerUp: (s) => {
         const held = s.t - (pressedAt.get(s.id) ?? s.t);
         pressedAt.delete(s.id);
+        endedDoubleTap.current = false;
         if (held >= LONG_PRESS_MS) taps.pointerCancel(s.id);
         else taps.pointerUp(s);
       },
@@ -203,7 +210,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       maxScale: MAX_SCALE,
       scaleStateCycle: photoViewerScaleStateCycle,
       onTapUp: () => {
-        navigator.removeRoute(route);
+        if (!endedDoubleTap.current) navigator.removeRoute(route);
       },
       wrapper: (view) => <PhotoPage item={item}>{view}</PhotoPage>,
     };
