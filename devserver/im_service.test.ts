@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { textContent, type ImMessage } from '../src/rongyun/im_client';
 import { imUrlFor, WsImClient, type SocketLike } from '../src/rongyun/ws_im_client';
 import { rongTokenOf } from './im_service';
+import { MESSAGE_TOO_LARGE, MESSAGE_TOO_LARGE_CODE } from '../src/rongyun/im_methods';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -121,6 +122,43 @@ describe('stand-in messaging service', () => {
     );
     expect(await r.call(4, 'noSuchMethod', [])).toHaveProperty('error');
     expect(await r.call(5, 'getTotalUnreadCount', [])).toMatchObject({ result: { count: 0 } });
+    r.ws.close();
+  });
+
+  it.each([
+    ['a null frame', 'null', 1003],
+    ['a frame that is a list', '[1]', 1003],
+    ['a frame over the size bound', 'x'.repeat(13 << 20), 1009],
+    ['a text frame that is no UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), 1007],
+  ])('closes only the connection that sends %s', async (_n, frame, code) => {
+    const other = await raw();
+    await other.call(1, 'connect', [rongTokenOf(server.data, 2)]);
+    const r = await raw();
+    const closed = new Promise((resolve) => r.ws.once('close', resolve));
+    r.ws.send(frame, { binary: false });
+    expect(await closed).toBe(code);
+    expect(await other.call(2, 'getTotalUnreadCount', [])).toMatchObject({ result: { count: 0 } });
+    expect((await fetch(new URL('/health', server.url))).status).toBe(200);
+    other.ws.close();
+  });
+
+  it('refuses message parts over their size bound, with a code, and stores none of them', async () => {
+    const r = await raw();
+    await r.call(1, 'connect', [rongTokenOf(server.data, 3)]);
+    const big = 'x'.repeat(20_001);
+    const calls: [string, unknown[]][] = [
+      ['sendMessage', [1, '2', textContent(big)]],
+      ['sendMessage', [1, '2', textContent('好', big)]],
+      ['insertOutgoingMessage', [1, '2', 30, textContent('好', big), 1]],
+      ['insertIncomingMessage', [1, '2', '2', 0, { objectName: 'RC:ImgMsg', extra: big }, 1]],
+    ];
+    for (const [i, [method, args]] of calls.entries()) {
+      expect(await r.call(10 + i, method, args), method).toMatchObject({
+        error: MESSAGE_TOO_LARGE,
+        code: MESSAGE_TOO_LARGE_CODE,
+      });
+    }
+    expect(await r.call(20, 'getConversationList', [[1]])).toEqual({ id: 20, result: [] });
     r.ws.close();
   });
 

@@ -42,6 +42,16 @@ export function memberOfRongToken(data: DevData, token: unknown): number | null 
   return member && member.status !== 'deleted' ? id : null;
 }
 
+/** A frame's call: a JSON object, whatever its fields hold; none for anything else. */
+function callOf(raw: Buffer): { id?: unknown; method?: unknown; args?: unknown } | null {
+  try {
+    const frame: unknown = JSON.parse(raw.toString('utf8'));
+    return typeof frame === 'object' && frame !== null && !Array.isArray(frame) ? frame : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface ImService {
   readonly hub: ImHub;
   /** Takes the HTTP upgrade of a request for /im; false when the path is another. */
@@ -63,12 +73,14 @@ export function createImService(getData: () => DevData): ImService {
     const push = (frame: object) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
     };
+    // A broken frame (no UTF-8, over the size bound) ends this connection only.
+    ws.on('error', () => {
+      ws.terminate();
+    });
     ws.on('message', (raw: Buffer) => {
-      let frame: { id?: unknown; method?: unknown; args?: unknown };
-      try {
-        frame = JSON.parse(raw.toString('utf8')) as typeof frame;
-      } catch {
-        ws.close(1003, 'not JSON');
+      const frame = callOf(raw);
+      if (!frame) {
+        ws.close(1003, 'not a call');
         return;
       }
       const id = typeof frame.id === 'number' ? frame.id : null;
@@ -104,7 +116,8 @@ export function createImService(getData: () => DevData): ImService {
         }
         push({ id, result: answerCall(hub, me, method, args) });
       } catch (e) {
-        push({ id, error: e instanceof ImCallError ? e.message : 'Service error' });
+        if (e instanceof ImCallError) push({ id, error: e.message, code: e.code });
+        else push({ id, error: 'Service error' });
       }
     });
     ws.on('close', () => {
