@@ -2,6 +2,7 @@
 // and an uploaded key as the file received; "POST /upload" takes a multipart form of "token",
 // "key" and "file", as the object-storage form upload does, accepting only the credentials that
 // "qiniuToken" handed out, once each, and only image files.
+import { randomBytes } from 'node:crypto';
 import type { DevData } from './data';
 import { mayLoadRealPicture } from './photo_access';
 import { drawPicture, imageTypeOf, kindOfKey } from './pictures';
@@ -23,6 +24,14 @@ function json(status: number, body: object): MediaReply {
 function size(params: URLSearchParams, name: string, fallback: number): number {
   const value = Number(params.get(name));
   return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * A fresh key for a member's upload. It cannot be guessed, so an uploaded picture reaches only
+ * those the server hands its address to.
+ */
+export function newUploadKey(owner: number): string {
+  return `upload/${String(owner)}/${randomBytes(16).toString('base64url')}.jpg`;
 }
 
 /** The picture of `key` at the asked size, the covered stand-in, or 404. */
@@ -64,6 +73,6 @@ export async function receiveUpload(
   const type = imageTypeOf(bytes);
   if (!type) return json(400, { error: 'not an image' });
   grant.used = true;
-  data.uploads.set(grant.key, { type, bytes });
+  data.uploads.set(grant.key, { type, bytes, owner: grant.user_id });
   return json(200, { key: grant.key, hash: `${String(bytes.length)}-${grant.token.slice(-6)}` });
 }

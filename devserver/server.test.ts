@@ -11,7 +11,7 @@ import {
 } from '../src/gql/types';
 import { createDevData, DEV_INVITE_CODE, DEV_SMS_CODE } from './data';
 import { startDevServer, type DevServer } from './server';
-import { clientOf, signInAs, startedDevServer } from './test_support';
+import { clientOf, signInAs, startedDevServer, uploadPicture } from './test_support';
 
 const devServer = startedDevServer();
 let server: DevServer;
@@ -165,7 +165,7 @@ const CASES: Case[] = [
   op('destroyImage', 'vipMan', (api) => api.destroyImage({ id: 206 })),
   op('reorderImages', 'woman', (api) => api.reorderImages([new ImageSortObject({ id: 201, priority: 1 }), new ImageSortObject({ id: 202, priority: 2 })])),
   op('removeImage', 'woman', (api) => api.removeImage(201)),
-  op('addOrUpdateImage', 'woman', (api) => api.addOrUpdateImage(new UpdateImgType({ key: 'upload/2/9.jpg', need_money: true, priority: 10 })), (img) => img?.image_type_all, 'money'),
+  op('addOrUpdateImage', 'woman', async (api) => api.addOrUpdateImage(new UpdateImgType({ key: await uploadPicture(server, api), need_money: true, priority: 10 })), (img) => img?.image_type_all, 'money'),
   op('removeFromBlackList', 'vipMan', (api) => api.removeFromBlackList({ id: 21 })),
   op('putToBlackList', 'vipMan', (api) => api.putToBlackList({ id: 19 })),
   op('getBlackList', 'vipMan', (api) => api.getBlackList(), ids, [21]),
