@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { textContent, type ImMessage } from '../src/rongyun/im_client';
+import { IMAGE_OBJECT_NAME, textContent, type ImMessage } from '../src/rongyun/im_client';
 import { imUrlFor, WsImClient, type SocketLike } from '../src/rongyun/ws_im_client';
-import { rongTokenOf } from './im_service';
+import { FOREIGN_PICTURE, rongTokenOf } from './im_service';
+import { encodePng } from './pictures';
 import { MESSAGE_TOO_LARGE, MESSAGE_TOO_LARGE_CODE } from '../src/rongyun/im_methods';
 import { startDevServer, type DevServer } from './server';
 
@@ -160,6 +161,48 @@ describe('stand-in messaging service', () => {
     }
     expect(await r.call(20, 'getConversationList', [[1]])).toEqual({ id: 20, result: [] });
     r.ws.close();
+  });
+
+  it('passes on only pictures sent through it, under its own address', async () => {
+    const a = member(3);
+    const b = member(2);
+    await a.client.connect(a.token);
+    await b.client.connect(b.token);
+    const picture = (imageUri: string, thumbUri?: string) => ({
+      objectName: IMAGE_OBJECT_NAME,
+      imageUri,
+      ...(thumbUri !== undefined && { thumbUri }),
+    });
+    const png = encodePng(2, 2, new Uint8Array(12).fill(90));
+    await a.client.sendMessage(1, '2', picture(`data:image/png;base64,${png.toString('base64')}`));
+    await until(() => b.received.length === 1);
+    const sent = b.received[0]?.message.content as { imageUri: string; thumbUri: string };
+    expect(sent.imageUri).toMatch(new RegExp(`^${server.origin}/media/upload/3/`));
+    expect(sent.thumbUri).toBe(sent.imageUri);
+    const served = await fetch(sent.imageUri);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+
+    server.data.uploads.set('upload/2/hers.jpg', { type: 'image/png', bytes: png, owner: 2 });
+    const tracker = 'http://tracker.example/read-receipt.png?who=3';
+    for (const refused of [
+      picture(tracker),
+      picture(`${server.origin}/media/seed/album/2/1.jpg`),
+      picture(`${server.origin}/media/upload/2/hers.jpg`),
+      picture(`http://tracker.example/media/${sent.imageUri.split('/media/')[1] ?? ''}`),
+      picture(`data:image/png;base64,${Buffer.from('<svg>').toString('base64')}`),
+      picture('data:text/html;base64,PGI+'),
+    ]) {
+      await expect(a.client.sendMessage(1, '2', refused), refused.imageUri).rejects.toThrow(
+        FOREIGN_PICTURE,
+      );
+    }
+    // Its own upload may go again; a thumbnail of its own choosing never reaches the receiver.
+    await a.client.sendMessage(1, '2', picture(sent.imageUri, tracker));
+    await until(() => b.received.length === 2);
+    expect(b.received[1]?.message.content).toMatchObject({
+      imageUri: sent.imageUri,
+      thumbUri: sent.imageUri,
+    });
   });
 
   it('hands messages sent while a member was away over as a batch on connect', async () => {

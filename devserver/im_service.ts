@@ -15,6 +15,8 @@ import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
 import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../src/rongyun/im_client';
 import type { DevData } from './data';
+import { storePicture, uploadKeyOf } from './media';
+import { originOf } from './origin';
 import { signFor } from './secrets';
 
 export const IM_PATH = '/im';
@@ -52,6 +54,39 @@ function callOf(raw: Buffer): { id?: unknown; method?: unknown; args?: unknown }
   }
 }
 
+const PICTURE_DATA = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+/** The refusal of an image message whose picture did not come through this service. */
+export const FOREIGN_PICTURE = 'Pictures are sent through this service only';
+
+/**
+ * The picture of an image message as this service passes it on: a picture sent inline (a data
+ * address) is stored as the sender's upload, and the message carries this server's address of
+ * it; an address is accepted only when it names a picture the sender uploaded here. Any other
+ * address would let the sender learn when the receiver opens the chat.
+ */
+function sentPicture(data: DevData, sender: number, origin: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const content = value as Record<string, unknown>;
+  if (content.objectName !== IMAGE_OBJECT_NAME) return value;
+  const { imageUri, thumbUri: _thumb, ...rest } = content;
+  if (imageUri == null) return rest;
+  if (typeof imageUri !== 'string') throw new ImCallError(FOREIGN_PICTURE);
+  const inline = PICTURE_DATA.exec(imageUri);
+  let key: string | null = null;
+  if (inline) {
+    key = storePicture(data, sender, Buffer.from(inline[1] ?? '', 'base64'));
+  } else if (URL.canParse(imageUri)) {
+    const address = new URL(imageUri);
+    const own = address.origin === origin || address.origin === data.origin;
+    key = own ? uploadKeyOf(data, address) : null;
+    if (key !== null && data.uploads.get(key)?.owner !== sender) key = null;
+  }
+  if (key === null) throw new ImCallError(FOREIGN_PICTURE);
+  const address = `${origin}/media/${encodeURI(key)}`;
+  return { ...rest, imageUri: address, thumbUri: address };
+}
+
 export interface ImService {
   readonly hub: ImHub;
   /** Takes the HTTP upgrade of a request for /im; false when the path is another. */
@@ -67,7 +102,8 @@ export function createImService(getData: () => DevData): ImService {
   let hub = new ImHub();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
-  function serve(ws: WebSocket): void {
+  /** `origin`: where this connection reached the server, for the addresses it is sent. */
+  function serve(ws: WebSocket, origin: string): void {
     let me: string | null = null;
     let detach: (() => void) | null = null;
     const push = (frame: object) => {
@@ -114,6 +150,9 @@ export function createImService(getData: () => DevData): ImService {
           push({ id, result: null });
           return;
         }
+        if (method === 'sendMessage' && me !== null) {
+          args[2] = sentPicture(getData(), Number(me), origin, args[2]);
+        }
         push({ id, result: answerCall(hub, me, method, args) });
       } catch (e) {
         if (e instanceof ImCallError) push({ id, error: e.message, code: e.code });
@@ -132,7 +171,10 @@ export function createImService(getData: () => DevData): ImService {
     handleUpgrade(req, socket, head) {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       if (path !== IM_PATH) return false;
-      wss.handleUpgrade(req, socket, head, serve);
+      const origin = originOf(req.headers.host, getData().origin);
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        serve(ws, origin);
+      });
       return true;
     },
     reset() {

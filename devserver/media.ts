@@ -34,6 +34,26 @@ export function newUploadKey(owner: number): string {
   return `upload/${String(owner)}/${randomBytes(16).toString('base64url')}.jpg`;
 }
 
+/** Stores a picture a member sent, under a fresh key; none when the bytes are no image. */
+export function storePicture(data: DevData, owner: number, bytes: Buffer): string | null {
+  const type = imageTypeOf(bytes);
+  if (!type || bytes.length > MAX_UPLOAD_BYTES) return null;
+  const key = newUploadKey(owner);
+  data.uploads.set(key, { type, bytes, owner });
+  return key;
+}
+
+/** The uploaded key a `/media` address of this server names, or none. */
+export function uploadKeyOf(data: DevData, address: URL): string | null {
+  if (!address.pathname.startsWith('/media/')) return null;
+  try {
+    const key = decodeURIComponent(address.pathname.slice('/media/'.length));
+    return data.uploads.has(key) ? key : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The picture of `key` at the asked size, the covered stand-in, or 404. */
 export function mediaReply(data: DevData, key: string, params: URLSearchParams): MediaReply {
   if (!KEY.test(key) || key.includes('..')) return json(404, { error: 'no such file' });
