@@ -273,6 +273,36 @@ describe('rules of the seeded community', () => {
     expect((await api.getUserDetail({ id: 12 }))?.userMore?.album_info?.haveBuy).toBe(true);
   });
 
+  it('pays one cash order per purchase; a second is refused on the page and stays unpaid', async () => {
+    const api = await signIn('poorMan');
+    const orders = [
+      await api.buy({ id: 12, type: 'Album', payType: 'other' }),
+      await api.buy({ id: 12, type: 'Album', payType: 'other' }),
+    ];
+    const pay = (i: number) => fetch(orders[i]?.url ?? '', { method: 'POST' });
+    expect((await pay(0)).status).toBe(200);
+    const second = await pay(1);
+    expect(second.status).toBe(409);
+    expect(await second.text()).toContain('您已购买过');
+    expect(await api.isOrderSuccessful(orders[1]?.order ?? '')).toBe(false);
+    const spent = server.data.incomes.filter((i) => i.user_id === 9 && i.price < 0);
+    expect(spent).toHaveLength(1);
+  });
+
+  it('credits a store receipt once, by its transaction id', async () => {
+    const api = await signIn('vipMan');
+    const receipt = 'receipt of meet.coins.50';
+    await api.iosRecharge({ receipt, transactionId: 't1' });
+    for (const [transactionId, refusal] of [
+      ['t1', '该交易已处理'],
+      [undefined, '支付凭证无效'],
+      ['', '支付凭证无效'],
+    ] as const) {
+      await expect(api.iosRecharge({ receipt, transactionId })).rejects.toThrow(refusal);
+    }
+    expect((await api.getIncome())?.cach).toBe(250);
+  });
+
   it('pages the wallet rows, and a withdrawal lowers the balance and adds its row', async () => {
     const api = await signIn('woman');
     const pages = [await api.getIncomes({ page: 1 }), await api.getIncomes({ page: 2 })];
