@@ -21,6 +21,9 @@ afterEach(async () => {
   server.reset();
 });
 
+const PNG = encodePng(2, 2, new Uint8Array(12).fill(90));
+const PNG_DATA = `data:image/png;base64,${PNG.toString('base64')}`;
+
 const socket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
 /** A member's client with what reached its two callbacks. */
@@ -152,6 +155,7 @@ describe('stand-in messaging service', () => {
       ['sendMessage', [1, '2', textContent('好', big)]],
       ['insertOutgoingMessage', [1, '2', 30, textContent('好', big), 1]],
       ['insertIncomingMessage', [1, '2', '2', 0, { objectName: 'RC:ImgMsg', extra: big }, 1]],
+      ['sendMessage', [1, '2', { objectName: 'RC:ImgMsg', imageUri: PNG_DATA, extra: big }]],
     ];
     for (const [i, [method, args]] of calls.entries()) {
       expect(await r.call(10 + i, method, args), method).toMatchObject({
@@ -160,6 +164,7 @@ describe('stand-in messaging service', () => {
       });
     }
     expect(await r.call(20, 'getConversationList', [[1]])).toEqual({ id: 20, result: [] });
+    expect(server.data.uploads.size).toBe(0);
     r.ws.close();
   });
 
@@ -173,16 +178,15 @@ describe('stand-in messaging service', () => {
       imageUri,
       ...(thumbUri !== undefined && { thumbUri }),
     });
-    const png = encodePng(2, 2, new Uint8Array(12).fill(90));
-    await a.client.sendMessage(1, '2', picture(`data:image/png;base64,${png.toString('base64')}`));
+    await a.client.sendMessage(1, '2', picture(PNG_DATA));
     await until(() => b.received.length === 1);
     const sent = b.received[0]?.message.content as { imageUri: string; thumbUri: string };
     expect(sent.imageUri).toMatch(new RegExp(`^${server.origin}/media/upload/3/`));
     expect(sent.thumbUri).toBe(sent.imageUri);
     const served = await fetch(sent.imageUri);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
 
-    server.data.uploads.set('upload/2/hers.jpg', { type: 'image/png', bytes: png, owner: 2 });
+    server.data.uploads.set('upload/2/hers.jpg', { type: 'image/png', bytes: PNG, owner: 2 });
     const tracker = 'http://tracker.example/read-receipt.png?who=3';
     for (const refused of [
       picture(tracker),

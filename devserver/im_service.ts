@@ -15,7 +15,7 @@ import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
 import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../src/rongyun/im_client';
 import type { DevData } from './data';
-import { storePicture, uploadKeyOf } from './media';
+import { pictureUpload, uploadKeyOf } from './media';
 import { originOf } from './origin';
 import { signFor } from './secrets';
 
@@ -61,22 +61,28 @@ export const FOREIGN_PICTURE = 'Pictures are sent through this service only';
 
 /**
  * The picture of an image message as this service passes it on: a picture sent inline (a data
- * address) is stored as the sender's upload, and the message carries this server's address of
- * it; an address is accepted only when it names a picture the sender uploaded here. Any other
- * address would let the sender learn when the receiver opens the chat.
+ * address) becomes the sender's upload, and the message carries this server's address of it;
+ * an address is accepted only when it names a picture the sender uploaded here. Any other
+ * address would let the sender learn when the receiver opens the chat. `keep` stores the new
+ * upload, once the message is taken.
  */
-function sentPicture(data: DevData, sender: number, origin: string, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
+function sentPicture(
+  data: DevData,
+  sender: number,
+  origin: string,
+  value: unknown,
+): { content: unknown; keep: () => void } {
+  const unchanged = { content: value, keep: () => undefined };
+  if (typeof value !== 'object' || value === null) return unchanged;
   const content = value as Record<string, unknown>;
-  if (content.objectName !== IMAGE_OBJECT_NAME) return value;
+  if (content.objectName !== IMAGE_OBJECT_NAME) return unchanged;
   const { imageUri, thumbUri: _thumb, ...rest } = content;
-  if (imageUri == null) return rest;
+  if (imageUri == null) return { content: rest, keep: () => undefined };
   if (typeof imageUri !== 'string') throw new ImCallError(FOREIGN_PICTURE);
   const inline = PICTURE_DATA.exec(imageUri);
-  let key: string | null = null;
-  if (inline) {
-    key = storePicture(data, sender, Buffer.from(inline[1] ?? '', 'base64'));
-  } else if (URL.canParse(imageUri)) {
+  const fresh = inline ? pictureUpload(sender, Buffer.from(inline[1] ?? '', 'base64')) : null;
+  let key = fresh?.key ?? null;
+  if (!inline && URL.canParse(imageUri)) {
     const address = new URL(imageUri);
     const own = address.origin === origin || address.origin === data.origin;
     key = own ? uploadKeyOf(data, address) : null;
@@ -84,7 +90,12 @@ function sentPicture(data: DevData, sender: number, origin: string, value: unkno
   }
   if (key === null) throw new ImCallError(FOREIGN_PICTURE);
   const address = `${origin}/media/${encodeURI(key)}`;
-  return { ...rest, imageUri: address, thumbUri: address };
+  return {
+    content: { ...rest, imageUri: address, thumbUri: address },
+    keep: () => {
+      if (fresh) data.uploads.set(fresh.key, fresh.upload);
+    },
+  };
 }
 
 export interface ImService {
@@ -151,7 +162,11 @@ export function createImService(getData: () => DevData): ImService {
           return;
         }
         if (method === 'sendMessage' && me !== null) {
-          args[2] = sentPicture(getData(), Number(me), origin, args[2]);
+          const picture = sentPicture(getData(), Number(me), origin, args[2]);
+          const result = answerCall(hub, me, method, [args[0], args[1], picture.content]);
+          picture.keep();
+          push({ id, result });
+          return;
         }
         push({ id, result: answerCall(hub, me, method, args) });
       } catch (e) {

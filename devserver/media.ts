@@ -3,7 +3,7 @@
 // "key" and "file", as the object-storage form upload does, accepting only the credentials that
 // "qiniuToken" handed out, once each, and only image files.
 import { randomBytes } from 'node:crypto';
-import type { DevData } from './data';
+import type { DevData, Upload } from './data';
 import { mayLoadRealPicture } from './photo_access';
 import { drawPicture, imageTypeOf, kindOfKey } from './pictures';
 
@@ -34,13 +34,14 @@ export function newUploadKey(owner: number): string {
   return `upload/${String(owner)}/${randomBytes(16).toString('base64url')}.jpg`;
 }
 
-/** Stores a picture a member sent, under a fresh key; none when the bytes are no image. */
-export function storePicture(data: DevData, owner: number, bytes: Buffer): string | null {
+/** A picture a member sent, as an upload under a fresh key; none when the bytes are no image. */
+export function pictureUpload(
+  owner: number,
+  bytes: Buffer,
+): { key: string; upload: Upload } | null {
   const type = imageTypeOf(bytes);
   if (!type || bytes.length > MAX_UPLOAD_BYTES) return null;
-  const key = newUploadKey(owner);
-  data.uploads.set(key, { type, bytes, owner });
-  return key;
+  return { key: newUploadKey(owner), upload: { type, bytes, owner } };
 }
 
 /** The uploaded key a `/media` address of this server names, or none. */
