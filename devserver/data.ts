@@ -170,6 +170,8 @@ export interface UploadGrant {
 export interface Upload {
   type: string;
   bytes: Buffer;
+  /** The member who uploaded it. */
+  owner: number;
 }
 
 export interface DevData {

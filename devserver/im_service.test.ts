@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { textContent, type ImMessage } from '../src/rongyun/im_client';
+import { IMAGE_OBJECT_NAME, textContent, type ImMessage } from '../src/rongyun/im_client';
 import { imUrlFor, WsImClient, type SocketLike } from '../src/rongyun/ws_im_client';
-import { rongTokenOf } from './im_service';
+import { FOREIGN_PICTURE, rongTokenOf } from './im_service';
+import { encodePng } from './pictures';
+import { MESSAGE_TOO_LARGE, MESSAGE_TOO_LARGE_CODE } from '../src/rongyun/im_methods';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -18,6 +20,9 @@ afterEach(async () => {
   for (const c of clients.splice(0)) await c.disconnect(false);
   server.reset();
 });
+
+const PNG = encodePng(2, 2, new Uint8Array(12).fill(90));
+const PNG_DATA = `data:image/png;base64,${PNG.toString('base64')}`;
 
 const socket = (url: string) => new WebSocket(url) as unknown as SocketLike;
 
@@ -122,6 +127,86 @@ describe('stand-in messaging service', () => {
     expect(await r.call(4, 'noSuchMethod', [])).toHaveProperty('error');
     expect(await r.call(5, 'getTotalUnreadCount', [])).toMatchObject({ result: { count: 0 } });
     r.ws.close();
+  });
+
+  it.each([
+    ['a null frame', 'null', 1003],
+    ['a frame that is a list', '[1]', 1003],
+    ['a frame over the size bound', 'x'.repeat(13 << 20), 1009],
+    ['a text frame that is no UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), 1007],
+  ])('closes only the connection that sends %s', async (_n, frame, code) => {
+    const other = await raw();
+    await other.call(1, 'connect', [rongTokenOf(server.data, 2)]);
+    const r = await raw();
+    const closed = new Promise((resolve) => r.ws.once('close', resolve));
+    r.ws.send(frame, { binary: false });
+    expect(await closed).toBe(code);
+    expect(await other.call(2, 'getTotalUnreadCount', [])).toMatchObject({ result: { count: 0 } });
+    expect((await fetch(new URL('/health', server.url))).status).toBe(200);
+    other.ws.close();
+  });
+
+  it('refuses message parts over their size bound, with a code, and stores none of them', async () => {
+    const r = await raw();
+    await r.call(1, 'connect', [rongTokenOf(server.data, 3)]);
+    const big = 'x'.repeat(20_001);
+    const calls: [string, unknown[]][] = [
+      ['sendMessage', [1, '2', textContent(big)]],
+      ['sendMessage', [1, '2', textContent('好', big)]],
+      ['insertOutgoingMessage', [1, '2', 30, textContent('好', big), 1]],
+      ['insertIncomingMessage', [1, '2', '2', 0, { objectName: 'RC:ImgMsg', extra: big }, 1]],
+      ['sendMessage', [1, '2', { objectName: 'RC:ImgMsg', imageUri: PNG_DATA, extra: big }]],
+    ];
+    for (const [i, [method, args]] of calls.entries()) {
+      expect(await r.call(10 + i, method, args), method).toMatchObject({
+        error: MESSAGE_TOO_LARGE,
+        code: MESSAGE_TOO_LARGE_CODE,
+      });
+    }
+    expect(await r.call(20, 'getConversationList', [[1]])).toEqual({ id: 20, result: [] });
+    expect(server.data.uploads.size).toBe(0);
+    r.ws.close();
+  });
+
+  it('passes on only pictures sent through it, under its own address', async () => {
+    const a = member(3);
+    const b = member(2);
+    await a.client.connect(a.token);
+    await b.client.connect(b.token);
+    const picture = (imageUri: string, thumbUri?: string) => ({
+      objectName: IMAGE_OBJECT_NAME,
+      imageUri,
+      ...(thumbUri !== undefined && { thumbUri }),
+    });
+    await a.client.sendMessage(1, '2', picture(PNG_DATA));
+    await until(() => b.received.length === 1);
+    const sent = b.received[0]?.message.content as { imageUri: string; thumbUri: string };
+    expect(sent.imageUri).toMatch(new RegExp(`^${server.origin}/media/upload/3/`));
+    expect(sent.thumbUri).toBe(sent.imageUri);
+    const served = await fetch(sent.imageUri);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+
+    server.data.uploads.set('upload/2/hers.jpg', { type: 'image/png', bytes: PNG, owner: 2 });
+    const tracker = 'http://tracker.example/read-receipt.png?who=3';
+    for (const refused of [
+      picture(tracker),
+      picture(`${server.origin}/media/seed/album/2/1.jpg`),
+      picture(`${server.origin}/media/upload/2/hers.jpg`),
+      picture(`http://tracker.example/media/${sent.imageUri.split('/media/')[1] ?? ''}`),
+      picture(`data:image/png;base64,${Buffer.from('<svg>').toString('base64')}`),
+      picture('data:text/html;base64,PGI+'),
+    ]) {
+      await expect(a.client.sendMessage(1, '2', refused), refused.imageUri).rejects.toThrow(
+        FOREIGN_PICTURE,
+      );
+    }
+    // Its own upload may go again; a thumbnail of its own choosing never reaches the receiver.
+    await a.client.sendMessage(1, '2', picture(sent.imageUri, tracker));
+    await until(() => b.received.length === 2);
+    expect(b.received[1]?.message.content).toMatchObject({
+      imageUri: sent.imageUri,
+      thumbUri: sent.imageUri,
+    });
   });
 
   it('hands messages sent while a member was away over as a batch on connect', async () => {

@@ -15,6 +15,8 @@ import { ImHub, TOKEN_INCORRECT } from '../src/rongyun/im_hub';
 import { answerCall, checkedInt, checkedText, ImCallError } from '../src/rongyun/im_methods';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../src/rongyun/im_client';
 import type { DevData } from './data';
+import { pictureUpload, uploadKeyOf } from './media';
+import { originOf } from './origin';
 import { signFor } from './secrets';
 
 export const IM_PATH = '/im';
@@ -42,6 +44,60 @@ export function memberOfRongToken(data: DevData, token: unknown): number | null 
   return member && member.status !== 'deleted' ? id : null;
 }
 
+/** A frame's call: a JSON object, whatever its fields hold; none for anything else. */
+function callOf(raw: Buffer): { id?: unknown; method?: unknown; args?: unknown } | null {
+  try {
+    const frame: unknown = JSON.parse(raw.toString('utf8'));
+    return typeof frame === 'object' && frame !== null && !Array.isArray(frame) ? frame : null;
+  } catch {
+    return null;
+  }
+}
+
+const PICTURE_DATA = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+/** The refusal of an image message whose picture did not come through this service. */
+export const FOREIGN_PICTURE = 'Pictures are sent through this service only';
+
+/**
+ * The picture of an image message as this service passes it on: a picture sent inline (a data
+ * address) becomes the sender's upload, and the message carries this server's address of it;
+ * an address is accepted only when it names a picture the sender uploaded here. Any other
+ * address would let the sender learn when the receiver opens the chat. `keep` stores the new
+ * upload, once the message is taken.
+ */
+function sentPicture(
+  data: DevData,
+  sender: number,
+  origin: string,
+  value: unknown,
+): { content: unknown; keep: () => void } {
+  const unchanged = { content: value, keep: () => undefined };
+  if (typeof value !== 'object' || value === null) return unchanged;
+  const content = value as Record<string, unknown>;
+  if (content.objectName !== IMAGE_OBJECT_NAME) return unchanged;
+  const { imageUri, thumbUri: _thumb, ...rest } = content;
+  if (imageUri == null) return { content: rest, keep: () => undefined };
+  if (typeof imageUri !== 'string') throw new ImCallError(FOREIGN_PICTURE);
+  const inline = PICTURE_DATA.exec(imageUri);
+  const fresh = inline ? pictureUpload(sender, Buffer.from(inline[1] ?? '', 'base64')) : null;
+  let key = fresh?.key ?? null;
+  if (!inline && URL.canParse(imageUri)) {
+    const address = new URL(imageUri);
+    const own = address.origin === origin || address.origin === data.origin;
+    key = own ? uploadKeyOf(data, address) : null;
+    if (key !== null && data.uploads.get(key)?.owner !== sender) key = null;
+  }
+  if (key === null) throw new ImCallError(FOREIGN_PICTURE);
+  const address = `${origin}/media/${encodeURI(key)}`;
+  return {
+    content: { ...rest, imageUri: address, thumbUri: address },
+    keep: () => {
+      if (fresh) data.uploads.set(fresh.key, fresh.upload);
+    },
+  };
+}
+
 export interface ImService {
   readonly hub: ImHub;
   /** Takes the HTTP upgrade of a request for /im; false when the path is another. */
@@ -57,18 +113,21 @@ export function createImService(getData: () => DevData): ImService {
   let hub = new ImHub();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
-  function serve(ws: WebSocket): void {
+  /** `origin`: where this connection reached the server, for the addresses it is sent. */
+  function serve(ws: WebSocket, origin: string): void {
     let me: string | null = null;
     let detach: (() => void) | null = null;
     const push = (frame: object) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
     };
+    // A broken frame (no UTF-8, over the size bound) ends this connection only.
+    ws.on('error', () => {
+      ws.terminate();
+    });
     ws.on('message', (raw: Buffer) => {
-      let frame: { id?: unknown; method?: unknown; args?: unknown };
-      try {
-        frame = JSON.parse(raw.toString('utf8')) as typeof frame;
-      } catch {
-        ws.close(1003, 'not JSON');
+      const frame = callOf(raw);
+      if (!frame) {
+        ws.close(1003, 'not a call');
         return;
       }
       const id = typeof frame.id === 'number' ? frame.id : null;
@@ -102,9 +161,17 @@ export function createImService(getData: () => DevData): ImService {
           push({ id, result: null });
           return;
         }
+        if (method === 'sendMessage' && me !== null) {
+          const picture = sentPicture(getData(), Number(me), origin, args[2]);
+          const result = answerCall(hub, me, method, [args[0], args[1], picture.content]);
+          picture.keep();
+          push({ id, result });
+          return;
+        }
         push({ id, result: answerCall(hub, me, method, args) });
       } catch (e) {
-        push({ id, error: e instanceof ImCallError ? e.message : 'Service error' });
+        if (e instanceof ImCallError) push({ id, error: e.message, code: e.code });
+        else push({ id, error: 'Service error' });
       }
     });
     ws.on('close', () => {
@@ -119,7 +186,10 @@ export function createImService(getData: () => DevData): ImService {
     handleUpgrade(req, socket, head) {
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
       if (path !== IM_PATH) return false;
-      wss.handleUpgrade(req, socket, head, serve);
+      const origin = originOf(req.headers.host, getData().origin);
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        serve(ws, origin);
+      });
       return true;
     },
     reset() {

@@ -5,7 +5,7 @@ import { HttpUploader } from '../src/utils/upload';
 import { createDevData } from './data';
 import { encodePng, imageTypeOf } from './pictures';
 import type { DevServer } from './server';
-import { signInAs, startedDevServer } from './test_support';
+import { signInAs, startedDevServer, uploadPicture } from './test_support';
 
 const devServer = startedDevServer();
 let server: DevServer;
@@ -70,7 +70,24 @@ describe('uploads', () => {
     const [a, b] = [await api.getQiniuArgs(), await api.getQiniuArgs()];
     expect(a?.key).not.toBe(b?.key);
     expect(a?.token).not.toBe(b?.token);
-    expect(a?.key).toMatch(/^upload\/2\//);
+    // Keys a counter would give are guessed by anyone; these are not.
+    expect(a?.key).toMatch(/^upload\/2\/[\w-]{20,}\.jpg$/);
+  });
+
+  it.each([
+    ['a key never uploaded', () => Promise.resolve('upload/2/never.jpg')],
+    ['another member’s upload', async () => uploadPicture(server, await signIn('13800000003'))],
+  ])('refuses album photos under %s', async (_case, keyOf) => {
+    const api = await signIn('13800000002');
+    const key = await keyOf();
+    const added = new UpdateImgType({ key, priority: 998, need_money: false });
+    await expect(api.addOrUpdateImage(added)).rejects.toThrow('请先上传照片');
+    await expect(
+      api.addOrUpdateImage(
+        new UpdateImgType({ id: 201, key, need_money: false, image_type: 'normal' }),
+      ),
+    ).rejects.toThrow('请先上传照片');
+    expect(server.data.photos.filter((p) => p.key === key)).toEqual([]);
   });
 });
 

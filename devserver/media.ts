@@ -2,7 +2,8 @@
 // and an uploaded key as the file received; "POST /upload" takes a multipart form of "token",
 // "key" and "file", as the object-storage form upload does, accepting only the credentials that
 // "qiniuToken" handed out, once each, and only image files.
-import type { DevData } from './data';
+import { randomBytes } from 'node:crypto';
+import type { DevData, Upload } from './data';
 import { mayLoadRealPicture } from './photo_access';
 import { drawPicture, imageTypeOf, kindOfKey } from './pictures';
 
@@ -23,6 +24,35 @@ function json(status: number, body: object): MediaReply {
 function size(params: URLSearchParams, name: string, fallback: number): number {
   const value = Number(params.get(name));
   return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * A fresh key for a member's upload. It cannot be guessed, so an uploaded picture reaches only
+ * those the server hands its address to.
+ */
+export function newUploadKey(owner: number): string {
+  return `upload/${String(owner)}/${randomBytes(16).toString('base64url')}.jpg`;
+}
+
+/** A picture a member sent, as an upload under a fresh key; none when the bytes are no image. */
+export function pictureUpload(
+  owner: number,
+  bytes: Buffer,
+): { key: string; upload: Upload } | null {
+  const type = imageTypeOf(bytes);
+  if (!type || bytes.length > MAX_UPLOAD_BYTES) return null;
+  return { key: newUploadKey(owner), upload: { type, bytes, owner } };
+}
+
+/** The uploaded key a `/media` address of this server names, or none. */
+export function uploadKeyOf(data: DevData, address: URL): string | null {
+  if (!address.pathname.startsWith('/media/')) return null;
+  try {
+    const key = decodeURIComponent(address.pathname.slice('/media/'.length));
+    return data.uploads.has(key) ? key : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The picture of `key` at the asked size, the covered stand-in, or 404. */
@@ -64,6 +94,6 @@ export async function receiveUpload(
   const type = imageTypeOf(bytes);
   if (!type) return json(400, { error: 'not an image' });
   grant.used = true;
-  data.uploads.set(grant.key, { type, bytes });
+  data.uploads.set(grant.key, { type, bytes, owner: grant.user_id });
   return json(200, { key: grant.key, hash: `${String(bytes.length)}-${grant.token.slice(-6)}` });
 }

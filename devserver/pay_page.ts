@@ -21,8 +21,11 @@ function page(title: string, body: string): string {
 export function payPage(data: DevData, method: string, orderId: string): PageReply {
   const order = data.orders.find((o) => o.order === orderId);
   if (!order) return { status: 404, html: page('订单不存在', '') };
-  if (method === 'POST') payOrder(data, order);
+  const refusal = method === 'POST' ? payOrder(data, order) : null;
   const amount = `<p>订单 ${escapeHtml(order.order)}：${order.price} 元</p>`;
+  if (refusal !== null) {
+    return { status: 409, html: page('无法支付', `${amount}<p>${escapeHtml(refusal)}</p>`) };
+  }
   if (order.status === 'finish') {
     return { status: 200, html: page('支付成功', `${amount}<p>请返回应用</p>`) };
   }

@@ -186,22 +186,28 @@ export function createOrder(
   return order;
 }
 
-/** The payment page's confirmation: a recharge credits coins, anything else is delivered. */
-export function payOrder(data: DevData, order: Order): void {
+/**
+ * The payment page's confirmation: a recharge credits coins, anything else is delivered. An
+ * order whose goods can no longer be delivered (bought meanwhile through another order, say) is
+ * not paid: the reason comes back and the order stays open, so no money goes unanswered.
+ */
+export function payOrder(data: DevData, order: Order): string | null {
   const buyer = memberById(data, order.user_id);
-  if (order.status === 'finish' || !buyer) return;
-  order.status = 'finish';
+  if (order.status === 'finish') return null;
+  if (!buyer) return '订单不存在';
   if (order.goodable_type === 'Coin') {
+    order.status = 'finish';
     buyer.cash = yuan(buyer.cash + order.price);
     walletLine(data, buyer, buyer.id, order.price, '充值');
-    return;
+    return null;
   }
   const goods = findGoods(data, buyer, order.goodable_type, order.goodable_id);
+  if (typeof goods === 'string') return goods;
+  order.status = 'finish';
   // Paid in cash: the wallet lists the spending, the coins stay untouched.
-  if (typeof goods !== 'string') {
-    walletLine(data, buyer, goods.seller?.id ?? buyer.id, -goods.price, goods.bought);
-    deliver(data, buyer, goods);
-  }
+  walletLine(data, buyer, goods.seller?.id ?? buyer.id, -goods.price, goods.bought);
+  deliver(data, buyer, goods);
+  return null;
 }
 
 export function payUrl(origin: string, order: Order): string {

@@ -11,7 +11,7 @@ import {
 } from '../src/gql/types';
 import { createDevData, DEV_INVITE_CODE, DEV_SMS_CODE } from './data';
 import { startDevServer, type DevServer } from './server';
-import { clientOf, signInAs, startedDevServer } from './test_support';
+import { clientOf, signInAs, startedDevServer, uploadPicture } from './test_support';
 
 const devServer = startedDevServer();
 let server: DevServer;
@@ -165,7 +165,7 @@ const CASES: Case[] = [
   op('destroyImage', 'vipMan', (api) => api.destroyImage({ id: 206 })),
   op('reorderImages', 'woman', (api) => api.reorderImages([new ImageSortObject({ id: 201, priority: 1 }), new ImageSortObject({ id: 202, priority: 2 })])),
   op('removeImage', 'woman', (api) => api.removeImage(201)),
-  op('addOrUpdateImage', 'woman', (api) => api.addOrUpdateImage(new UpdateImgType({ key: 'upload/2/9.jpg', need_money: true, priority: 10 })), (img) => img?.image_type_all, 'money'),
+  op('addOrUpdateImage', 'woman', async (api) => api.addOrUpdateImage(new UpdateImgType({ key: await uploadPicture(server, api), need_money: true, priority: 10 })), (img) => img?.image_type_all, 'money'),
   op('removeFromBlackList', 'vipMan', (api) => api.removeFromBlackList({ id: 21 })),
   op('putToBlackList', 'vipMan', (api) => api.putToBlackList({ id: 19 })),
   op('getBlackList', 'vipMan', (api) => api.getBlackList(), ids, [21]),
@@ -271,6 +271,36 @@ describe('rules of the seeded community', () => {
     }
     expect((await api.getIncome())?.cach).toBe(31);
     expect((await api.getUserDetail({ id: 12 }))?.userMore?.album_info?.haveBuy).toBe(true);
+  });
+
+  it('pays one cash order per purchase; a second is refused on the page and stays unpaid', async () => {
+    const api = await signIn('poorMan');
+    const orders = [
+      await api.buy({ id: 12, type: 'Album', payType: 'other' }),
+      await api.buy({ id: 12, type: 'Album', payType: 'other' }),
+    ];
+    const pay = (i: number) => fetch(orders[i]?.url ?? '', { method: 'POST' });
+    expect((await pay(0)).status).toBe(200);
+    const second = await pay(1);
+    expect(second.status).toBe(409);
+    expect(await second.text()).toContain('您已购买过');
+    expect(await api.isOrderSuccessful(orders[1]?.order ?? '')).toBe(false);
+    const spent = server.data.incomes.filter((i) => i.user_id === 9 && i.price < 0);
+    expect(spent).toHaveLength(1);
+  });
+
+  it('credits a store receipt once, by its transaction id', async () => {
+    const api = await signIn('vipMan');
+    const receipt = 'receipt of meet.coins.50';
+    await api.iosRecharge({ receipt, transactionId: 't1' });
+    for (const [transactionId, refusal] of [
+      ['t1', '该交易已处理'],
+      [undefined, '支付凭证无效'],
+      ['', '支付凭证无效'],
+    ] as const) {
+      await expect(api.iosRecharge({ receipt, transactionId })).rejects.toThrow(refusal);
+    }
+    expect((await api.getIncome())?.cach).toBe(250);
   });
 
   it('pages the wallet rows, and a withdrawal lowers the balance and adds its row', async () => {

@@ -20,6 +20,7 @@ import { createImService, type ImService } from './im_service';
 import { createOperators } from './operators';
 import { createDevData, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
+import { originOf } from './origin';
 import { pageReply } from './pages';
 import { CROWD_FIRST_ID, crowdMembers } from './seed_members';
 import { payPage } from './pay_page';
@@ -137,9 +138,6 @@ function sendMedia(res: ServerResponse, reply: MediaReply): void {
   });
   res.end(reply.body);
 }
-
-/** A host header fit to build addresses from: a name or address and a port, nothing else. */
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function send(res: ServerResponse, status: number, body: string, type = 'application/json') {
   res.writeHead(status, { ...CORS_HEADERS, 'content-type': `${type}; charset=utf-8` });
@@ -261,8 +259,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendErrors(res, 200, errors);
       return;
     }
-    const origin =
-      headers.host !== undefined && HOST.test(headers.host) ? `http://${headers.host}` : ownOrigin;
+    const origin = originOf(headers.host, ownOrigin);
     // The addresses of this reply name the server as the request reached it.
     data.origin = origin;
     const contextValue: Context = {

@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { API } from '../src/gql/api/index';
 import { GQLClient } from '../src/gql/client';
+import { HttpUploader } from '../src/utils/upload';
 import { DEV_SMS_CODE } from './data';
+import { encodePng } from './pictures';
 import { startDevServer, type DevServer } from './server';
 
 /** The file’s server; read it inside tests (it starts before the first one). */
@@ -39,4 +41,14 @@ export async function signInAs(server: DevServer, phone: string): Promise<API> {
   const me = await api.loginByPhone({ phone, code: DEV_SMS_CODE });
   session.token = me?.userPrivate?.token ?? '';
   return api;
+}
+
+/** Uploads a small picture as the member of `api`, the way the app does, and answers its key. */
+export async function uploadPicture(server: DevServer, api: API): Promise<string> {
+  const grant = await api.getQiniuArgs();
+  const png = new Uint8Array(encodePng(2, 2, new Uint8Array(12).fill(200)));
+  const uploader = new HttpUploader(server.uploadUrl);
+  const key = await uploader.upload(new Blob([png]), grant?.key ?? '', grant?.token ?? '');
+  if (!key) throw new Error('The upload gave no key');
+  return key;
 }

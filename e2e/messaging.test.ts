@@ -46,7 +46,8 @@ test.describe('messaging between two phones', () => {
         ['3', 1, '你好'],
       ]);
 
-    // A picture picked in the browser (a blob address) reaches B as a picture, never as A's file.
+    // A picture picked in the browser (a blob address) reaches B as the stand-in server's
+    // address of it, never as A's file.
     await a.page.evaluate(async () => {
       const canvas = document.createElement('canvas');
       canvas.width = canvas.height = 8;
@@ -64,7 +65,7 @@ test.describe('messaging between two phones', () => {
       (window as unknown as MessagingWindow).appMessaging.history('3'),
     );
     expect(image?.content.localPath).toBeUndefined();
-    expect(String(image?.content.imageUri)).toMatch(/^data:image\/png;base64,/);
+    expect(String(image?.content.imageUri)).toMatch(/\/media\/upload\/3\//);
 
     // B is away while A writes twice: both arrive as one batch when B's app connects again.
     await b.page.close();

@@ -7,6 +7,11 @@ import { inputOf, ok, refuse } from '../wire';
 
 const MAX_ALBUM_PRICE = 1000;
 
+/** Whether `key` names a picture the member uploaded. */
+function ownUpload(data: DevData, me: Member, key: string): boolean {
+  return data.uploads.get(key)?.owner === me.id;
+}
+
 function ownPhoto(data: DevData, me: Member, id: number | null | undefined) {
   return data.photos.find((p) => p.id === id && p.owner_id === me.id);
 }
@@ -32,7 +37,7 @@ export const albumResolvers: DevResolvers = {
       if (input.id == null) {
         const own = photosOf(data, me.id);
         const limit = data.settings.initData.base_setting?.user_album_image_limit ?? 30;
-        if (!input.key) return refuse('请先上传照片');
+        if (!input.key || !ownUpload(data, me, input.key)) return refuse('请先上传照片');
         if (own.length >= limit) return refuse(`相册最多${limit}张照片`);
         const photo = {
           id: newId(data),
@@ -48,6 +53,10 @@ export const albumResolvers: DevResolvers = {
       }
       const photo = ownPhoto(data, me, input.id);
       if (!photo) return refuse('照片不存在');
+      // The app sends the photo's own key back with every change; a new one must be its upload.
+      if (input.key && input.key !== photo.key && !ownUpload(data, me, input.key)) {
+        return refuse('请先上传照片');
+      }
       if (input.image_type) photo.image_type = input.image_type;
       if (input.need_money != null) photo.need_money = input.need_money;
       if (input.priority != null) photo.priority = input.priority;

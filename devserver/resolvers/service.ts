@@ -2,7 +2,8 @@
 // feedback and the six notification lists.
 import { randomBytes } from 'node:crypto';
 import { withMember, type DevResolvers } from '../context';
-import { newId, type NoticeKind } from '../data';
+import { type NoticeKind } from '../data';
+import { newUploadKey } from '../media';
 import { rongTokenOf } from '../im_service';
 import { newestFirst, pageOf } from '../paging';
 import { bannersAt, initDataAt, versionAt } from '../settings';
@@ -34,7 +35,7 @@ export const serviceResolvers: DevResolvers = {
   qiniuToken: (_args, context) =>
     withMember(context, (me) => {
       const { data } = context;
-      const key = `upload/${String(me.id)}/${String(newId(data))}.jpg`;
+      const key = newUploadKey(me.id);
       const token = `dev-upload-${randomBytes(18).toString('base64url')}`;
       data.uploadGrants.push({ token, key, user_id: me.id, used: false });
       return ok('', { qiniu: { token, key } });

@@ -107,9 +107,10 @@ export const walletResolvers: DevResolvers = {
     withMember(context, (me) => {
       const { data } = context;
       const { rec, tran_id } = inputOf(args, 'IosRechargeType');
-      if (!rec) return refuse('支付凭证无效');
-      if (tran_id && data.iosTransactions.includes(tran_id)) return refuse('该交易已处理');
-      if (tran_id) data.iosTransactions.push(tran_id);
+      // A receipt is credited once, by its transaction id: without one it cannot be told apart.
+      if (!rec || !tran_id) return refuse('支付凭证无效');
+      if (data.iosTransactions.includes(tran_id)) return refuse('该交易已处理');
+      data.iosTransactions.push(tran_id);
       // The receipt names its product; an unknown one counts as the smallest pack.
       const index = Math.max(
         0,

@@ -65,7 +65,9 @@ interface StoredConversation {
 
 const MAX_PENDING_PER_MEMBER = 5000;
 const MAX_TEXT_LENGTH = 20_000;
-const MAX_FIELD_LENGTH = 8 << 20;
+const MAX_EXTRA_LENGTH = 20_000;
+/** Image messages carry addresses and paths here, never the picture itself. */
+const MAX_ADDRESS_LENGTH = 2_000;
 const IMAGE_ADDRESS = /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
 
 /** Code of a send that the hub was told to fail when nothing else is said. */
@@ -77,9 +79,13 @@ function key(type: number, targetId: string): string {
   return `${String(type)}\u0000${targetId}`;
 }
 
-function optionalText(value: unknown, max = MAX_FIELD_LENGTH): string | null | undefined {
+/** A message part longer than the hub keeps. */
+export class ContentTooLarge extends Error {}
+
+function optionalText(value: unknown, max: number): string | null | undefined {
   if (value === undefined || value === null) return value;
-  if (typeof value !== 'string' || value.length > max) throw new TypeError('Not a text');
+  if (typeof value !== 'string') throw new TypeError('Not a text');
+  if (value.length > max) throw new ContentTooLarge('Message too large');
   return value;
 }
 
@@ -92,14 +98,14 @@ export function readContent(value: unknown): MessageContent {
   if (objectName === TEXT_OBJECT_NAME) {
     const content = optionalText(v.content, MAX_TEXT_LENGTH);
     if (content == null) throw new TypeError('A text message needs its text');
-    const extra = optionalText(v.extra);
+    const extra = optionalText(v.extra, MAX_EXTRA_LENGTH);
     return extra == null ? { objectName, content } : { objectName, content, extra };
   }
   if (objectName === IMAGE_OBJECT_NAME) {
     const fields = ['localPath', 'extra', 'imageUri', 'thumbUri'] as const;
     const out: Record<string, string> = {};
     for (const f of fields) {
-      const text = optionalText(v[f]);
+      const text = optionalText(v[f], f === 'extra' ? MAX_EXTRA_LENGTH : MAX_ADDRESS_LENGTH);
       if (text != null) out[f] = text;
     }
     return { objectName, ...out };

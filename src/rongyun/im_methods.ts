@@ -3,12 +3,23 @@
 // WebSocket service and the in-memory client both answer through it, so tests run the code the
 // browser build talks to.
 import type { ImHub } from './im_hub';
-import { readContent } from './im_hub';
+import { ContentTooLarge, readContent } from './im_hub';
 
 /** A call the service refuses: unknown, not signed in, or with arguments out of shape. */
-export class ImCallError extends Error {}
+export class ImCallError extends Error {
+  constructor(
+    message: string,
+    /** A number the client may act on, for refusals it should tell apart. */
+    readonly code?: number,
+  ) {
+    super(message);
+  }
+}
 
 export const NOT_CONNECTED = '未连接';
+/** The refusal of a message with a part longer than the service keeps. */
+export const MESSAGE_TOO_LARGE = 'Message too large';
+export const MESSAGE_TOO_LARGE_CODE = 30016;
 
 function int(v: unknown, min = -1, max = Number.MAX_SAFE_INTEGER): number {
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
@@ -40,6 +51,8 @@ function content(v: unknown) {
   try {
     return readContent(v);
   } catch (e) {
+    if (e instanceof ContentTooLarge)
+      throw new ImCallError(MESSAGE_TOO_LARGE, MESSAGE_TOO_LARGE_CODE);
     throw new ImCallError(e instanceof Error ? e.message : 'Bad content');
   }
 }
