@@ -12,7 +12,13 @@ import type {
   User,
 } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
-import { textContent, type ImConversation, type ImMessage, type MessageContent } from './im_client';
+import {
+  textContent,
+  type ConnectionStatus,
+  type ImConversation,
+  type ImMessage,
+  type MessageContent,
+} from './im_client';
 
 /** A private chat with a member (or with customer service). */
 export class ChatConversation implements ImConversation {
@@ -205,6 +211,8 @@ export interface MessageListener {
   /** A send the service refused, so the chat can mark it failed and offer to resend. */
   readonly onMessageSendFailed?:
     ((message: ImMessage, messageId: number, status: number, code: number) => void) | null;
+  /** The connection dropped or is signed in again, so the chat can read what it missed. */
+  readonly onConnectionChanged?: ((status: ConnectionStatus) => void) | null;
 }
 
 /** Listeners by target id; a listener may add or remove listeners while it is called. */
@@ -239,6 +247,11 @@ export class MessageDispatcher {
     for (const l of [...(this.listeners.get(message.targetId) ?? [])]) {
       l.onMessageSendFailed?.(message, messageId, status, code);
     }
+  }
+
+  /** Every listener hears of it, whatever its conversation. */
+  onConnectionChanged(status: ConnectionStatus): void {
+    for (const l of [...this.listeners.values()].flat()) l.onConnectionChanged?.(status);
   }
 }
 

@@ -105,6 +105,15 @@ export type ReceivedHandler = (
 /** The outcome of a send; code 0 is success. */
 export type SentHandler = (messageId: number, status: number, code: number) => void;
 
+/**
+ * The state of the connection to the service: "connected" each time the member is signed in
+ * (the first time and after every reconnect), "disconnected" when a connection drops and the
+ * client tries again. What the service pushed while the line was going down may be lost; it is
+ * in the history once the member is signed in again.
+ */
+export type ConnectionStatus = 'connected' | 'disconnected';
+export type ConnectionHandler = (status: ConnectionStatus) => void;
+
 /** What an insert reports: the stored message (or none) and the service's code. */
 export interface InsertResult {
   readonly message: ImMessage | null;
@@ -154,6 +163,7 @@ export interface ImClient {
   /** One handler each; null removes it. */
   setReceivedHandler(handler: ReceivedHandler | null): void;
   setSentHandler(handler: SentHandler | null): void;
+  setConnectionHandler(handler: ConnectionHandler | null): void;
 }
 
 /** The client in use, chosen once at start-up; tests swap it. */

@@ -1,6 +1,7 @@
 // What happens to the messaging client's callbacks: every message reaches the open chat's
 // listeners, the last of a batch asks for a (throttled) list rebuild and may raise a local
-// notice; a tapped notice opens its chat or notice list.
+// notice; a tapped notice opens its chat or notice list. Changes of the connection reach every
+// open chat.
 import type { User } from '../gql/types';
 import { Conversations, MessageExtra, type MessageDispatcher } from './conversations';
 import {
@@ -109,7 +110,7 @@ export interface DispatchDeps {
   readonly refreshWindowMs?: number;
 }
 
-/** Installs the client's two callbacks and the notice tap; `dispose` takes them back. */
+/** Installs the client's callbacks and the notice tap; `dispose` takes them back. */
 export class IncomingDispatch {
   readonly throttle: RefreshThrottle;
   private readonly onTap = (payload: string | null) => {
@@ -131,6 +132,9 @@ export class IncomingDispatch {
     this.deps.im.setSentHandler((id, status, code) => {
       void this.onMessageSend(id, status, code);
     });
+    this.deps.im.setConnectionHandler((status) => {
+      this.deps.dispatcher.onConnectionChanged(status);
+    });
   }
 
   dispose(): void {
@@ -139,6 +143,7 @@ export class IncomingDispatch {
     if (i >= 0) callbacks.splice(i, 1);
     this.deps.im.setReceivedHandler(null);
     this.deps.im.setSentHandler(null);
+    this.deps.im.setConnectionHandler(null);
     this.throttle.dispose();
   }
 

@@ -1,6 +1,7 @@
 // The in-process messaging service for unit tests: one hub, one client per member. Calls take
 // the same checked road as the stand-in service's; tests reach the hub's hooks (send as anyone,
-// offline packages, held and failed sends, the clock) through `service.hub`.
+// offline packages, held and failed sends, the clock) through `service.hub`; a client's `cut`
+// drops its line.
 import { ImHub, TOKEN_INCORRECT, type ImHubOptions } from './im_hub';
 import { answerCall } from './im_methods';
 import { RpcImClient } from './rpc_im_client';
@@ -31,6 +32,7 @@ export class MemoryImService {
 
 export class MemoryImClient extends RpcImClient {
   private detach: (() => void) | null = null;
+  private line = { up: true };
   /** Every call by name, for tests that check what was asked. */
   readonly calls: { name: string; args: readonly unknown[] }[] = [];
 
@@ -55,11 +57,35 @@ export class MemoryImClient extends RpcImClient {
       return Promise.resolve({ code: TOKEN_INCORRECT, userId: null });
     }
     this.detach?.();
+    const line = { up: true };
+    this.line = line;
     this.detach = this.service.hub.attach(this.userId, {
-      received: (...a) => this.received?.(...a),
-      sent: (...a) => this.sent?.(...a),
+      received: (...a) => {
+        if (line.up) this.received?.(...a);
+      },
+      sent: (...a) => {
+        if (line.up) this.sent?.(...a);
+      },
     });
+    this.connection?.('connected');
     return Promise.resolve({ code: 0, userId: this.userId });
+  }
+
+  /**
+   * The line drops: the client hears of it at once, the service only at `noticed`. Until then
+   * the service still counts the member as connected, so what it pushes is stored but lost on
+   * the way. `connect` again stands for the client's reconnect.
+   */
+  cut(): { noticed(): void } {
+    this.line.up = false;
+    const detach = this.detach;
+    this.connection?.('disconnected');
+    return {
+      noticed: () => {
+        detach?.();
+        if (this.detach === detach) this.detach = null;
+      },
+    };
   }
 
   disconnect(flag: boolean): Promise<void> {

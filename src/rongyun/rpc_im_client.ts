@@ -2,6 +2,7 @@
 // becomes one `call(method, args)`. The WebSocket client and the in-memory client differ only
 // in how a call travels and how a member signs in.
 import type {
+  ConnectionHandler,
   ImClient,
   ImConversation,
   ImMessage,
@@ -14,6 +15,7 @@ import type {
 export abstract class RpcImClient implements ImClient {
   protected received: ReceivedHandler | null = null;
   protected sent: SentHandler | null = null;
+  protected connection: ConnectionHandler | null = null;
 
   protected abstract call<T>(method: string, args: readonly unknown[]): Promise<T>;
 
@@ -97,5 +99,9 @@ export abstract class RpcImClient implements ImClient {
 
   setSentHandler(handler: SentHandler | null): void {
     this.sent = handler;
+  }
+
+  setConnectionHandler(handler: ConnectionHandler | null): void {
+    this.connection = handler;
   }
 }

@@ -108,6 +108,33 @@ describe('WsImClient', () => {
     expect(sockets[1]?.sent.map((f) => f.method)).toEqual(['connect']);
   });
 
+  it('tells the connection handler of every drop and every accepted sign-in', async () => {
+    const statuses: string[] = [];
+    client.setConnectionHandler((s) => statuses.push(s));
+    signIn();
+    sockets[0]?.open();
+    sockets[0]?.answer('connect', { code: 0, userId: '8' });
+    sockets[0]?.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    // A socket that never opens is one more drop.
+    sockets[1]?.drop();
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets[2]?.open();
+    sockets[2]?.answer('connect', { code: 31004, userId: null });
+    sockets[2]?.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    sockets[3]?.open();
+    sockets[3]?.answer('connect', { code: 0, userId: '8' });
+    await client.disconnect(false);
+    expect(statuses).toEqual([
+      'connected',
+      'disconnected',
+      'disconnected',
+      'disconnected',
+      'connected',
+    ]);
+  });
+
   it('stays away after the member disconnects', async () => {
     signIn();
     sockets[0]?.open();

@@ -1,7 +1,8 @@
 // The web build's messaging client: speaks to the stand-in messaging service over one
 // WebSocket. Calls made before the socket is open wait for it; the sign-in (`connect`) always
 // goes first, also after a dropped connection is opened again, so messages that came in while
-// the member was away arrive as a batch on every (re)connect.
+// the member was away arrive as a batch on every (re)connect. The connection handler hears of
+// every drop and every sign-in.
 import { isImageContent, type ImMessage, type MessageContent } from './im_client';
 import { RpcImClient } from './rpc_im_client';
 
@@ -113,6 +114,7 @@ export class WsImClient extends RpcImClient {
       this.queue.length = 0;
       this.failWaiting();
       this.scheduleReconnect();
+      if (this.token !== null) this.connection?.('disconnected');
     };
     return socket;
   }
@@ -140,7 +142,11 @@ export class WsImClient extends RpcImClient {
   private signIn(socket: SocketLike): Promise<{ code: number; userId: string | null }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve, reject });
+      const signedIn = (result: unknown) => {
+        resolve(result as { code: number; userId: string | null });
+        if ((result as { code?: unknown } | null)?.code === 0) this.connection?.('connected');
+      };
+      this.waiting.set(id, { resolve: signedIn, reject });
       socket.send(this.frame('connect', [this.token], id));
     });
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { User, UserContactType, UserMoreType, VipMsgObject } from '../../gql/types';
@@ -162,6 +162,37 @@ describe('chat screen', () => {
     expect(screen.getAllByText('早')).toHaveLength(1);
     expect(screen.getAllByText('在路上了')).toHaveLength(1);
     expect(screen.getAllByText('到了')).toHaveLength(1);
+  });
+
+  it('after a reconnect shows what came while the line was down, once each and in order', async () => {
+    h.service.hub.sendAs('7', '8', textContent('早'));
+    await openChat(partner('man'));
+    expect(await screen.findByText('早')).toBeTruthy();
+
+    const line = h.im.cut();
+    // The service has not noticed yet: these are stored, but their pushes are lost. More than a
+    // page of them, so the chat reads on until it meets what it had shown.
+    const lost = Array.from({ length: 23 }, (_, i) => `断线时${String(i + 1)}`);
+    for (const text of lost) h.service.hub.sendAs('7', '8', textContent(text));
+    line.noticed();
+    // Now it has: this one waits and comes as the batch of the reconnect.
+    h.service.hub.sendAs('7', '8', textContent('离线时'));
+    expect(screen.queryByText('断线时1')).toBeNull();
+
+    await act(async () => {
+      await h.im.connect(h.service.tokenOf('8'));
+    });
+    act(() => {
+      h.service.hub.sendAs('7', '8', textContent('重连后'));
+    });
+    const expected = ['早', ...lost, '离线时', '重连后'];
+    await waitFor(() => {
+      expect(
+        within(screen.getByRole('log'))
+          .getAllByText(/^(早|断线时\d+|离线时|重连后)$/)
+          .map((e) => e.textContent),
+      ).toEqual(expected);
+    });
   });
 
   it('an empty input sends nothing; spaces are sent', async () => {

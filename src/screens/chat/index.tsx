@@ -1,10 +1,16 @@
-// The one-to-one chat: history through the chat list, live messages from the dispatcher, text
-// and picture sends, the customer-service menu answered locally, and replies to a woman held
-// until her contact is unlocked.
+// The one-to-one chat: history through the chat list, live messages from the dispatcher (and,
+// after a reconnect, what it missed), text and picture sends, the customer-service menu
+// answered locally, and replies to a woman held until her contact is unlocked.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { provideMessageDispatcher, type ChatConversation } from '../../rongyun/conversations';
 import { CustomerServiceHelper } from '../../rongyun/customer_service_helper';
-import { MessageDirection, SentStatus, textContent, type ImMessage } from '../../rongyun/im_client';
+import {
+  MessageDirection,
+  SentStatus,
+  textContent,
+  type ConnectionStatus,
+  type ImMessage,
+} from '../../rongyun/im_client';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
@@ -19,6 +25,7 @@ import { tryFillUserDetail, unlockContact } from '../user_profile/utils';
 import { ChatItem } from './components/chat_item';
 import { ChatList, ChatListController } from './components/chat_list';
 import { InputBar } from './components/input_bar';
+import { mergeMissed, newestStored, readNewerThan } from './missed_messages';
 import './chat.css';
 
 /** A message in the list; `failed` when the service refused it. */
@@ -83,6 +90,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   const image = useRef<{ wait: OneShot; id: number | null } | null>(null);
   // Send results that came in before the send call returned the image's id.
   const sentIds = useRef(new Set<number>());
+  // Set while the connection is down: the newest stored message shown when it dropped.
+  const droppedAfter = useRef<{ newest: ImMessage | null } | null>(null);
 
   const insert = (entry: ChatEntry, redraw = true) => {
     controller.updateItems((items) => {
@@ -94,6 +103,16 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   useEffect(() => {
     mounted.current = true;
     const dispatcher = provideMessageDispatcher(context);
+    const readMissed = async (since: { newest: ImMessage | null }) => {
+      try {
+        const missed = await readNewerThan(conversation, since.newest);
+        if (!mounted.current) return;
+        controller.updateItems((items) => mergeMissed(items, missed, storedEntryOf));
+      } catch {
+        // Read again at the next sign-in, from the older mark.
+        droppedAfter.current = since;
+      }
+    };
     const listener = {
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
         insert(entryOf(m), left === 0 && !hasPackage);
@@ -108,6 +127,15 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
           showToast('图片发送失败');
         }
         insert({ message: m, failed: true });
+      },
+      onConnectionChanged: (status: ConnectionStatus) => {
+        if (status === 'disconnected') {
+          droppedAfter.current ??= { newest: newestStored(controller.items) };
+        } else if (droppedAfter.current) {
+          const since = droppedAfter.current;
+          droppedAfter.current = null;
+          void readMissed(since);
+        }
       },
     };
     dispatcher.addListener(conversation.targetId, listener);

@@ -1,0 +1,105 @@
+// An open chat through a storm of dropped messaging connections: every message the other
+// member sends shows once and in order, without reopening the chat, also those the service
+// pushed into a line that was already down.
+import type { WebSocketRoute } from '@playwright/test';
+import { expect, memberPhone, sendAsService, test } from './fixtures';
+
+/** One messaging connection of the page, passed through so the test can cut it. */
+interface Line {
+  readonly signedIn: Promise<void>;
+  /** The phone loses the line; the service does not notice yet. */
+  cutPhoneSide(): Promise<void>;
+  /** The service notices. */
+  cutServiceSide(): Promise<void>;
+}
+
+function passThrough(ws: WebSocketRoute): Line {
+  const server = ws.connectToServer();
+  let phoneUp = true;
+  let signInId: unknown = null;
+  let signedIn: () => void = () => undefined;
+  const line: Line = {
+    signedIn: new Promise<void>((resolve) => {
+      signedIn = resolve;
+    }),
+    cutPhoneSide: async () => {
+      phoneUp = false;
+      await ws.close();
+    },
+    cutServiceSide: () => server.close(),
+  };
+  // Each side's closing is the test's to do.
+  ws.onClose(() => undefined);
+  server.onClose(() => undefined);
+  ws.onMessage((data) => {
+    const frame = JSON.parse(String(data)) as { id?: unknown; method?: unknown };
+    if (frame.method === 'connect') signInId = frame.id;
+    server.send(data);
+  });
+  server.onMessage((data) => {
+    // What the service pushes into a line the phone has lost goes nowhere.
+    if (!phoneUp) return;
+    ws.send(data);
+    const frame = JSON.parse(String(data)) as { id?: unknown; result?: { code?: unknown } };
+    if (frame.id === signInId && frame.result?.code === 0) signedIn();
+  });
+  return line;
+}
+
+test('an open chat shows every message of a reconnect storm once, in order', async ({
+  browser,
+  request,
+}) => {
+  const woman = await memberPhone(browser, request, '13800000002'); // 小鹿, member 2
+  const page = woman.page;
+  const lines: Line[] = [];
+  const waiting: ((line: Line) => void)[] = [];
+  await page.routeWebSocket(
+    (url) => url.pathname === '/im',
+    (ws) => {
+      const line = passThrough(ws);
+      lines.push(line);
+      waiting.shift()?.(line);
+    },
+  );
+  let seen = 0;
+  /** The next connection the page opens, once it is signed in. */
+  const nextLine = async () => {
+    const line =
+      lines[seen] ??
+      (await new Promise<Line>((resolve) => {
+        waiting.push(resolve);
+      }));
+    seen++;
+    await line.signedIn;
+    return line;
+  };
+  const texts: string[] = [];
+  const send = async () => {
+    const text = `第${String(texts.length + 1)}条`;
+    texts.push(text);
+    await sendAsService(request, { from: '3', to: '2', text });
+  };
+
+  await send();
+  await woman.open();
+  let line = await nextLine();
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: '阿杰', exact: true }).click();
+  const log = page.getByRole('log');
+  await expect(log.getByText('第1条')).toBeVisible();
+  await expect(log).toHaveAttribute('aria-busy', 'false');
+
+  for (let round = 0; round < 6; round++) {
+    await send(); // live
+    await line.cutPhoneSide();
+    await send(); // into the lost line: stored by the service, never delivered
+    await line.cutServiceSide();
+    await send(); // waits for the next sign-in, or is caught in the lost line too
+    line = await nextLine();
+  }
+  await send();
+
+  await expect.poll(() => log.getByText(/^第\d+条$/).allTextContents()).toEqual(texts);
+  await woman.context.close();
+});

@@ -1,0 +1,74 @@
+// What an open chat may have missed while its connection was down: a message the service
+// stored as the line went down never reaches the chat's listener, but it is in the history.
+// After the reconnect the chat reads the history newer than what it had shown and merges it in.
+import type { ImConversation, ImMessage } from '../../rongyun/im_client';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+
+interface Shown {
+  readonly message: ImMessage;
+}
+
+/** Whether `a` comes after `b` in the history's order: by time, then by storing order. */
+function isNewer(a: ImMessage, b: ImMessage): boolean {
+  const at = a.sentTime ?? 0;
+  const bt = b.sentTime ?? 0;
+  return at !== bt ? at > bt : a.messageId > b.messageId;
+}
+
+/** The newest shown message that the service stored (local, unsent ones have no place there). */
+export function newestStored(items: readonly Shown[]): ImMessage | null {
+  let newest: ImMessage | null = null;
+  for (const { message } of items) {
+    if (message.messageId > 0 && (newest === null || isNewer(message, newest))) newest = message;
+  }
+  return newest;
+}
+
+/**
+ * The stored messages newer than `since`, newest first, read page by page from the newest;
+ * without `since` (nothing was shown) the newest page.
+ */
+export async function readNewerThan(
+  conversation: ImConversation,
+  since: ImMessage | null,
+): Promise<ImMessage[]> {
+  const found: ImMessage[] = [];
+  let from = -1;
+  for (;;) {
+    const page = await RongCloudUtils.getHistoryMessage(conversation, from);
+    for (const m of page) {
+      if (since !== null && !isNewer(m, since)) return found;
+      found.push(m);
+    }
+    const last = page.at(-1);
+    if (since === null || last === undefined) return found;
+    from = last.messageId;
+  }
+}
+
+function isShown(items: readonly Shown[], m: ImMessage): boolean {
+  return items.some(
+    ({ message }) =>
+      message.messageId === m.messageId ||
+      (m.messageUId !== null && message.messageUId === m.messageUId),
+  );
+}
+
+/**
+ * Puts the messages not shown yet into the newest-first list, each before the first shown
+ * message older than it. True when anything was added.
+ */
+export function mergeMissed<E extends Shown>(
+  items: E[],
+  missed: readonly ImMessage[],
+  entryOf: (message: ImMessage) => E,
+): boolean {
+  let added = false;
+  for (const m of missed) {
+    if (isShown(items, m)) continue;
+    const at = items.findIndex(({ message }) => isNewer(m, message));
+    items.splice(at < 0 ? items.length : at, 0, entryOf(m));
+    added = true;
+  }
+  return added;
+}
