@@ -1,26 +1,24 @@
 // The registration paths of the stand-in server, as the app walks them: a newcomer chooses a
 // gender, applies for a code that arrives later as a system notice, and is let in with it;
 // an unfinished woman is let in by her profile.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DetailsType, InviteCodeApplyType } from '../src/gql/types';
 import { DEV_INVITE_CODE } from './data';
 import { inviteReplyText } from './operators';
 import { startDevServer, type DevServer } from './server';
 import { signInAs } from './test_support';
 
+const REPLY_MS = 30;
+
+// The operators' delay runs on a clock the test moves, so "later" holds however slow the
+// machine is; requests still go over real sockets.
+const holdTheClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ inviteReplyMs: 30 });
+  server = await startDevServer({ inviteReplyMs: REPLY_MS });
 });
 afterAll(() => server.close());
-
-const until = async (check: () => Promise<boolean>) => {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('never');
-};
 
 describe('registration', () => {
   it('a newcomer man applies, gets the code later as a system notice, and is let in', async () => {
@@ -31,6 +29,7 @@ describe('registration', () => {
     const me = await api.getMe();
     expect([me?.status, me?.gender]).toEqual(['unfinish', 'man']);
 
+    holdTheClock();
     await api.applyInviteCode({
       arg: new InviteCodeApplyType({
         location: '深圳',
@@ -43,7 +42,7 @@ describe('registration', () => {
       (await api.getMessageList({ page: 1, per: 1, system: true }))?.system_messages ?? [];
     // The operators answer later, not with the application.
     expect(await systemNotices()).toEqual([]);
-    await until(async () => (await systemNotices()).length > 0);
+    vi.advanceTimersByTime(REPLY_MS);
     expect((await systemNotices())[0]?.content_txt).toBe(inviteReplyText());
     // The member is not connected to messaging: the system sender's message waits for them.
     expect(server.im.hub.pendingCount(String(me?.id ?? 0))).toBe(1);
@@ -67,11 +66,12 @@ describe('registration', () => {
   it('a reset drops the answers not given yet', async () => {
     server.reset();
     const api = await signInAs(server, '13800000004');
+    holdTheClock();
     await api.applyInviteCode({
       arg: new InviteCodeApplyType({ location: '深圳', known_from: '网络' }),
     });
     server.reset();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    vi.advanceTimersByTime(REPLY_MS * 2);
     expect(server.data.notices.filter((n) => n.user_id === 4 && n.kind === 'system')).toEqual([]);
   });
 });

@@ -103,7 +103,7 @@ test.describe('the kit page', () => {
     const sheet = page.locator('.bottom-sheet');
     const title = sheet.getByRole('heading', { name: '解锁联系方式' });
     await expect(title).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(title);
     let box = await title.boundingBox();
     if (!box) throw new Error('No title');
     await touchDrag(page, { x: 195, y: box.y + 10 }, { x: 195, y: box.y + 250 }, 12);
@@ -113,7 +113,7 @@ test.describe('the kit page', () => {
     await page.getByRole('button', { name: '长列表' }).click();
     const list = sheet.locator('.action-sheet');
     await expect(sheet.getByRole('heading', { name: '很多选项' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(list);
     box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const middle = box.y + box.height / 2;

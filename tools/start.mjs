@@ -17,12 +17,66 @@ if (!existsSync(join(root, 'node_modules'))) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// Each child runs in a process group of its own, so that stopping it reaches everything it
+// started (npx starts a shell, the shell a node process, tsx one more) and not only npx.
+const OWN_GROUPS = process.platform !== 'win32';
+/** How long the children may take to stop before whatever is left is killed. */
+const STOP_GRACE_MS = 5000;
+
 const children = [];
+let stopping = false;
+
+/** Sends `signal` to `child` and all it started. */
+function signalTree(child, signal) {
+  if (child.pid === undefined) return;
+  if (!OWN_GROUPS) {
+    spawnSync('taskkill', ['/pid', String(child.pid), '/T', '/F'], { stdio: 'ignore' });
+    return;
+  }
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Nothing of that group runs any more.
+  }
+}
+
+/** Whether anything `child` started still runs. */
+function treeRuns(child) {
+  if (child.pid === undefined) return false;
+  if (!OWN_GROUPS) return child.exitCode === null && child.signalCode === null;
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Stops every child with everything it started, then ends this process with `code`. */
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) signalTree(child, 'SIGTERM');
+  // Each gets the time to close down in order (Vite removes its lock file as it goes).
+  const deadline = Date.now() + STOP_GRACE_MS;
+  const finishWhenStopped = () => {
+    if (children.some(treeRuns) && Date.now() < deadline) {
+      setTimeout(finishWhenStopped, 100);
+      return;
+    }
+    // What ignored the request is killed.
+    for (const child of children) signalTree(child, 'SIGKILL');
+    process.exit(code);
+  };
+  finishWhenStopped();
+}
+
 function run(name, args, env) {
   const child = spawn(npx, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
+    detached: OWN_GROUPS,
   });
   const prefix = (chunk) =>
     chunk
@@ -34,11 +88,19 @@ function run(name, args, env) {
   child.stdout.on('data', (c) => console.log(prefix(c)));
   child.stderr.on('data', (c) => console.error(prefix(c)));
   child.on('exit', (code) => {
+    if (stopping) return;
     console.log(`[${name}] stopped (${code ?? 'signal'})`);
-    for (const other of children) other.kill();
-    process.exit(code ?? 0);
+    // One without the other is of no use: the rest stops too.
+    stopAll(code ?? 0);
   });
   children.push(child);
+}
+
+// A stop from the terminal (Ctrl+C, a closed window) or from another program ends everything.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopAll(0);
+  });
 }
 
 run('server', ['tsx', 'devserver/main.ts'], { PORT: SERVER_PORT });
@@ -52,10 +114,3 @@ setTimeout(() => {
   );
   console.log('Press Ctrl+C to stop.\n');
 }, 1500);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill();
-    process.exit(0);
-  });
-}

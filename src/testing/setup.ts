@@ -1,8 +1,15 @@
-// Run before every unit test file: a clean DOM, no toasts left over, real timers and fresh
-// factory ids for every test.
+// Run before every unit test file: generous bounds for the DOM waits, and for every test a
+// clean DOM, no toasts left over, real timers and fresh factory ids.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { toasts } from '../utils/toast';
 import { resetFactories } from './factories';
+
+// `findBy*` and `waitFor` give up after this long: room for a busy machine, where drawing a
+// screen can take several times as long as alone. They return as soon as the check holds.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 10_000 });
+}
 
 beforeEach(() => {
   resetFactories();

@@ -163,16 +163,21 @@ describe('root records', () => {
     };
     walk(sampleQuery, []);
     expect(paths.length).toBeGreaterThan(2000);
+    // One copy, each value spoiled in turn and put back: copying the reply for every path
+    // would cost as much again as reading it.
+    const copy = structuredClone(sampleQuery);
     for (const path of paths) {
-      const copy = structuredClone(sampleQuery);
       let parent = copy as Record<string | number, JsonValue>;
       for (const step of path.slice(0, -1))
         parent = parent[step] as Record<string | number, JsonValue>;
       const last = path[path.length - 1] as string | number;
-      parent[last] = wrong(parent[last] as JsonValue);
+      const good = parent[last] as JsonValue;
+      parent[last] = wrong(good);
       expect(() => Query.deserializeFromJson(copy), path.join('.')).toThrow();
+      parent[last] = good;
     }
-  }, 30_000); // ~2,500 whole-reply reads: seconds on a loaded machine
+    expect(copy).toEqual(sampleQuery);
+  }, 120_000); // ~2,500 whole-reply reads: seconds alone, far more on a busy machine
 
   it.each([
     [{ me: { result: { id: 1 } } }, { me: { result: { id: 1 } } }],

@@ -44,8 +44,7 @@ describe('search', () => {
   it('asks nothing until a search is submitted, then sends the text as typed', async () => {
     const getUsers = vi.fn<API['getUsers']>(() => Promise.resolve(found(12, 13)));
     await renderPage(<SearchUserScreen />, { getUsers, putToBlackList: () => Promise.resolve() });
-    await settle();
-    expect(screen.getByText('暂时没有内容')).toBeTruthy();
+    expect(await screen.findByText('暂时没有内容')).toBeTruthy();
     const field = screen.getByRole('searchbox', { name: '搜索' });
     fireEvent.change(field, { target: { value: ' 小 ' } });
     await settle();

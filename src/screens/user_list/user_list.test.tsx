@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { User, VipMsgObject } from '../../gql/types';
 import type { UserListScreenArgs } from '../../route/route_args';
+import { preloadRoute } from '../../route/route_table';
 import { fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import { UserListScreen } from '.';
 
 describe('a member row', () => {
+  // The profile opens drawn, as after the app's idle preload, so the waits below wait on the
+  // profile's own work rather than on fetching its code.
+  beforeAll(() => preloadRoute('user_profile'));
+
   it('shows what the visited profile filled into the member once back', async () => {
     const listed = fakeUser({ id: 20, nickname: '会员20', gender: 'women' });
     const args: UserListScreenArgs = {

@@ -169,6 +169,11 @@ describe('MyRefresh', () => {
   });
 
   it('a refresh that ends while the page slides is shown finished once the page stands', async () => {
+    // The pull strip's frames and the held-back redraw run on a clock the test moves; the
+    // route's animation runs on its own frames, and React's scheduling stays real.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     let deliver: (rows: readonly string[]) => void = () => {};
     const list = renderList(
       () =>
@@ -182,15 +187,16 @@ describe('MyRefresh', () => {
     });
     await act(async () => {
       deliver(page(1));
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await vi.advanceTimersByTimeAsync(2_000);
     });
     expect(list.rows()).toEqual([]);
     expect(list.strip()).toBe('60px');
 
+    // The moment the page stands, not a moment of waiting later.
     await act(async () => {
       void list.route.animation.animateTo(1, 300); // and lets the page settle back
       list.frames.advance(700);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await vi.advanceTimersByTimeAsync(50);
     });
     expect(list.rows()).toHaveLength(10);
     expect(list.strip()).toBe('0px');

@@ -48,8 +48,6 @@ import {
 import './refresh.css';
 
 const EMPTY_TEXT = '暂时没有内容';
-/** How often a finished refresh looks again whether the page still slides. */
-const ROUTE_ANIMATION_POLL_MS = 100;
 
 interface MyRefreshCommonProps<T> {
   readonly controller: MyRefreshController<T>;
@@ -96,10 +94,6 @@ function isPaged<T>(props: MyRefreshProps<T>): props is MyRefreshPagedProps<T> {
   return props.itemBuilder !== undefined;
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The list's own state: paging, the overlay flag, and the operations on them. */
 class RefreshListState<T> {
   private pagingState: PagingState = initialPaging;
@@ -110,6 +104,8 @@ class RefreshListState<T> {
   private revision = 0;
   private drawnRevision = 0;
   private scroller: HTMLElement | null = null;
+  /** Refreshes waiting for the route to stand still, each released by its call. */
+  private readonly routeWaits = new Set<() => void>();
 
   constructor(
     private widget: MyRefreshProps<T>,
@@ -148,13 +144,33 @@ class RefreshListState<T> {
       if (isPaged(widget)) await this.loadFirstPage(widget);
       else await widget.refreshFuture();
       // A page that still slides would show the end of the refresh half-drawn.
-      while (this.base.mounted() && this.base.routeAnimating.value) {
-        await delay(ROUTE_ANIMATION_POLL_MS);
-      }
+      await this.routeStill();
     } catch (e) {
       if (this.base.mounted()) showToast(errorText(e));
     }
   };
+
+  /** Resolves once the route stops animating, at once when it stands, or when the list leaves. */
+  private routeStill(): Promise<void> {
+    const animating = this.base.routeAnimating;
+    if (!this.base.mounted() || !animating.value) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        offAnimating();
+        this.routeWaits.delete(release);
+        resolve();
+      };
+      const offAnimating = animating.addListener(() => {
+        if (!animating.value) release();
+      });
+      this.routeWaits.add(release);
+    });
+  }
+
+  /** The list left the screen: a refresh waiting for its route ends now. */
+  releaseRouteWaits(): void {
+    for (const release of [...this.routeWaits]) release();
+  }
 
   private async loadFirstPage(widget: MyRefreshPagedProps<T>): Promise<void> {
     const begun = beginFirstPage(this.pagingState);
@@ -272,6 +288,13 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
       offRefresh();
     };
   }, [controller, state]);
+
+  useEffect(
+    () => () => {
+      state.releaseRouteWaits();
+    },
+    [state],
+  );
 
   useEffect(() => {
     const scroller = scrollerRef.current;

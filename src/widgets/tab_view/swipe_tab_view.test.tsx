@@ -8,8 +8,12 @@ const WIDTH = 390;
 
 type TouchType = Parameters<typeof dispatchTouch>[1];
 
+/** The touches' own clock, 16 ms an event: a release's speed is the same on a busy machine. */
+let clock = 0;
+
 function touch(target: Element, type: TouchType, x: number, y: number) {
-  return dispatchTouch(target, type, [{ x, y }]);
+  clock += 16;
+  return dispatchTouch(target, type, [{ x, y }], clock);
 }
 
 /** Three pages, the middle one holding a list that takes every downward move as its own. */
