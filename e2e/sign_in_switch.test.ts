@@ -73,3 +73,22 @@ test('a late member reply of the member before reaches nothing of the next one',
   await expect.poll(() => connects.length).toBeGreaterThan(0);
   expect(connects.every((t) => t.startsWith(`dev-rong-${String(b.me.id)}-`))).toBe(true);
 });
+
+test('a page follows a sign-out and a sign-in made in another page of the browser', async ({
+  page,
+  request,
+}) => {
+  const a = await signedIn(request, AJIE.phone);
+  await seedStorage(page, { token: a.token, me: a.me, initData: CACHED_INIT_DATA }, { once: true });
+  await page.goto('/');
+  await expectOwnTabOf(page, AJIE.name);
+
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await signOut(other);
+  await expect(signInHeading(page)).toBeVisible();
+
+  await signIn(other, XIAOLU.phone);
+  await expect(tab(page, '首页')).toBeVisible();
+  await expectOwnTabOf(page, XIAOLU.name);
+});
