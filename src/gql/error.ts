@@ -101,6 +101,11 @@ export function isStaleSignIn(error: unknown): boolean {
   return error instanceof RequestError && error.kind === 'stale';
 }
 
+/** The stored token could not even be sent: no request left the device. */
+export function isUnsendableToken(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'refused' && error.status === undefined;
+}
+
 function describeCause(cause: unknown): string {
   if (cause === undefined) return '';
   if (cause instanceof Error) return `${cause.name}: ${cause.message}`;
