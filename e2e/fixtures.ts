@@ -1,6 +1,6 @@
 // Shared set-up of the browser tests: storage seeded before the app starts, the stand-in
 // server reset between tests, and scripted GraphQL replies for failures.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { E2E_SERVER_URL } from './ports';
 
@@ -13,15 +13,30 @@ export interface Stored {
   initData?: object;
 }
 
-export async function seedStorage(page: Page, stored: Stored): Promise<void> {
-  await page.addInitScript((s: Stored) => {
-    const put = (key: string, value: string) => {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    };
-    if (s.token !== undefined) put('token', s.token);
-    if (s.me !== undefined) put('me', JSON.stringify(s.me));
-    if (s.initData !== undefined) put('initData', JSON.stringify(s.initData));
-  }, stored);
+/**
+ * Seeds the storage before every load of `page`, or with `once` only before its first one, so
+ * that a reload finds what the app itself stored meanwhile.
+ */
+export async function seedStorage(
+  page: Page,
+  stored: Stored,
+  { once = false }: { once?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([s, onlyOnce]: [Stored, boolean]) => {
+      if (onlyOnce) {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      const put = (key: string, value: string) => {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      };
+      if (s.token !== undefined) put('token', s.token);
+      if (s.me !== undefined) put('me', JSON.stringify(s.me));
+      if (s.initData !== undefined) put('initData', JSON.stringify(s.initData));
+    },
+    [stored, once] as [Stored, boolean],
+  );
 }
 
 /** Answers requests whose first root field is `rootField` with `reply` instead of the server. */
@@ -31,9 +46,7 @@ export async function scriptReply(
   reply: { status?: number; body: string | object },
 ): Promise<void> {
   await page.route(`${SERVER}/graphql`, async (route) => {
-    const body = route.request().postData() ?? '';
-    const query = (JSON.parse(body) as { query?: string }).query ?? '';
-    if (new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${rootField}\\b`).test(query)) {
+    if (asks(route.request(), rootField)) {
       await route.fulfill({
         status: reply.status ?? 200,
         contentType: 'application/json',
@@ -44,6 +57,53 @@ export async function scriptReply(
       await route.fallback();
     }
   });
+}
+
+/** Whether a GraphQL request's first root field is `rootField`. */
+function asks(request: Request, rootField: string): boolean {
+  const body = request.postData() ?? '';
+  const query = (JSON.parse(body) as { query?: string }).query ?? '';
+  return new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${rootField}\\b`).test(query);
+}
+
+/**
+ * Holds the server's reply to the first request for `rootField` sent with the sign-in token
+ * `token`: `sent` settles once the request has gone out, and `release` hands the reply to the
+ * page, settling once the page has it.
+ */
+export async function holdReply(
+  page: Page,
+  rootField: string,
+  token: string,
+): Promise<{ sent: Promise<void>; release: () => Promise<void> }> {
+  let held = false;
+  let markSent: () => void = () => undefined;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  let letGo: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  let delivered: Promise<void> = Promise.resolve();
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const request = route.request();
+    if (held || request.headers().authorization !== token || !asks(request, rootField)) {
+      await route.fallback();
+      return;
+    }
+    held = true;
+    const finished = page.waitForEvent('requestfinished', (r) => r === request);
+    delivered = finished.then(() => undefined);
+    markSent();
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  return {
+    sent,
+    release: async () => {
+      await sent;
+      letGo();
+      await delivered;
+    },
+  };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- a fixture that yields nothing

@@ -106,6 +106,22 @@ test.describe('start-up with a store that cannot read an entry', () => {
     await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
   });
 
+  for (const [kind, token] of [
+    ['a line break', 'token\n'],
+    ['a character beyond Latin-1', '令牌'],
+    ['over 4,096 characters', 'x'.repeat(4_097)],
+  ] as const) {
+    test(`a token with ${kind} and an unreadable start-up record: sign-in, the token forgotten`, async ({
+      page,
+    }) => {
+      await seedStorage(page, { token, initData: CACHED_INIT_DATA });
+      await failReads(page, ['initData']);
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    });
+  }
+
   test('an unreadable token: sign-in', async ({ page, request }) => {
     const { token, me } = await signedIn(request, '13800000003');
     await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });

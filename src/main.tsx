@@ -20,7 +20,7 @@ import { preloadRoute } from './route/route_table';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
 import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
-import { preferencesStore, privateStore } from './utils/platform/preferences';
+import { onChangedByOtherPage, preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import { HttpUploader, setUploader } from './utils/upload';
 import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
@@ -28,6 +28,11 @@ import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
 async function main(): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
+  // Another page of this browser signed out or in: this one starts afresh rather than show one
+  // member while its requests carry another's token.
+  onChangedByOtherPage(SP.TOKEN_KEY, () => {
+    window.location.reload();
+  });
   setUploader(new HttpUploader(G.uploadUri));
   const client = GQLClient.create('3', sp, G.gqlUri, {
     platform: PLATFORM,

@@ -8,6 +8,7 @@ import {
   httpFailure,
   RequestError,
   SIGN_IN_REFUSED,
+  STALE_SIGN_IN,
   TIMEOUT_FAILURE,
   TRANSPORT_FAILURE,
   UNREADABLE_REPLY,
@@ -145,7 +146,15 @@ export class GQLClient {
     }
     const generation = this.cacheGeneration;
 
-    const data = await this.exchange(body, token);
+    let data: JsonObject;
+    try {
+      data = await this.exchange(body, token);
+    } catch (failure) {
+      // Even a refusal of an ended sign-in says nothing about the current one.
+      await this.dropIfSignInEnded(token);
+      throw failure;
+    }
+    await this.dropIfSignInEnded(token);
     const requestKey = JSON.stringify([request.document, request.variables ?? null, operationName]);
     // A reply that arrives after the cache was emptied belongs to the member before.
     const cache = generation === this.cacheGeneration ? this.cache : new NormalizedCache();
@@ -154,6 +163,20 @@ export class GQLClient {
     } catch (cause) {
       throw unreadable(cause);
     }
+  }
+
+  /**
+   * Throws when the stored token is no longer the one the request was sent with: the member
+   * signed out or another one signed in meanwhile (here or in another page of the same
+   * browser), and the reply must reach no holder, no store and no connection.
+   */
+  private async dropIfSignInEnded(sentToken: string): Promise<void> {
+    const current = (await this.tokenSource.getToken().catch(() => null)) ?? '';
+    if (current === sentToken) return;
+    throw new RequestError(STALE_SIGN_IN, [], undefined, {
+      kind: 'stale',
+      detail: 'The sign-in of the request ended before its reply came',
+    });
   }
 
   /** Sends the request and reads the reply's data, both within the time limit. */

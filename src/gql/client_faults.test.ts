@@ -146,10 +146,49 @@ describe('a change of member', () => {
     token = 'b';
     await api.getUsersByIds([5]);
     answerA(new Response(JSON.stringify(byIds(member({ userPrivate: { phone: '138' } })))));
-    const [fromBefore] = (await late) ?? [];
-    expect(fromBefore?.userPrivate?.phone).toBe('138');
+    await expect(late).rejects.toMatchObject({ kind: 'stale', message: '' });
     const [seen] = (await api.getUsersByIds([5])) ?? [];
     expect(seen?.userPrivate).toBeUndefined();
+  });
+});
+
+describe('a reply after the sign-in ended', () => {
+  // The token while the request is on its way: the reply comes once it has changed to `then`.
+  it.each<[string, string | null, Reply, RequestError['kind'] | undefined]>([
+    ['a member reply, after a sign-out', null, detail(member({ nickname: 'A' })), 'stale'],
+    ['a member reply, after another sign-in', 'b', detail(member({ nickname: 'A' })), 'stale'],
+    ['a refusal, after another sign-in', 'b', new Response('', { status: 401 }), 'stale'],
+    ['a member reply, same sign-in', 'a', detail(member({ nickname: 'A' })), undefined],
+  ])('%s', async (_label, then, reply, kind) => {
+    let token: string | null = 'a';
+    const pending: { answer?: () => void } = {};
+    const client = GQLClient.create(
+      '3',
+      { getToken: () => Promise.resolve(token) },
+      'http://server.test/graphql',
+      {
+        fetch: () =>
+          new Promise<Response>((resolve) => {
+            pending.answer = () => {
+              resolve(reply instanceof Response ? reply : new Response(JSON.stringify(reply)));
+            };
+          }),
+      },
+    );
+    const api = new API(client, { location: null });
+    const late = api.getUserDetail({ id: 5 });
+    await vi.waitFor(() => {
+      expect(pending.answer).toBeDefined();
+    });
+    token = then;
+    pending.answer?.();
+    if (kind === undefined) {
+      expect((await late)?.nickname).toBe('A');
+    } else {
+      const error = await failure(late);
+      expect([error.kind, error.message]).toEqual([kind, '']);
+      expect(isTransportFailure(error)).toBe(false);
+    }
   });
 });
 

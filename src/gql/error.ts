@@ -35,16 +35,20 @@ export interface GraphQLErrorEntry {
  * - unreadable: a reply that is not a GraphQL response, or whose data fail the wire rules;
  * - graphql: the reply holds GraphQL errors;
  * - refused: the server does not accept the sign-in (HTTP 401 or 403 without GraphQL errors),
- *   or the stored token cannot be sent at all.
+ *   or the stored token cannot be sent at all;
+ * - stale: the sign-in the request was sent under ended before its reply came. Its reply, good
+ *   or bad, belongs to a member who is gone: nothing of it is kept and nothing is shown.
  */
 export type RequestErrorKind =
-  'transport' | 'timeout' | 'http' | 'unreadable' | 'graphql' | 'refused';
+  'transport' | 'timeout' | 'http' | 'unreadable' | 'graphql' | 'refused' | 'stale';
 
 export const TRANSPORT_FAILURE = '网络连接失败，请检查网络后重试';
 export const TIMEOUT_FAILURE = '网络连接超时，请稍后重试';
 export const UNREADABLE_REPLY = '服务器返回的数据无法读取';
 export const GRAPHQL_FAILURE = '服务器未能处理请求，请稍后重试';
 export const SIGN_IN_REFUSED = '登录已失效，请重新登录';
+/** Never shown: the member it was meant for has left. */
+export const STALE_SIGN_IN = '';
 export const httpFailure = (status: number): string => `服务器错误 (${status})`;
 
 export interface RequestErrorOptions {
@@ -90,6 +94,16 @@ export function isTransportFailure(error: unknown): boolean {
       error.kind === 'http' ||
       error.kind === 'unreadable')
   );
+}
+
+/** A reply dropped because its sign-in has ended: callers keep nothing and show nothing. */
+export function isStaleSignIn(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'stale';
+}
+
+/** The stored token could not even be sent: no request left the device. */
+export function isUnsendableToken(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'refused' && error.status === undefined;
 }
 
 function describeCause(cause: unknown): string {

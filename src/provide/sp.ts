@@ -13,6 +13,8 @@ interface Stored {
 }
 
 export class SP {
+  /** The key the sign-in token is stored under. */
+  static readonly TOKEN_KEY = TOKEN;
   // Decoded records by key; null once a removal is known, so no stale text is read back.
   private readonly cache = new Map<string, unknown>();
   // Writes of one key run one after another, so the device ends with the last record given.

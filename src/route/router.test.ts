@@ -143,6 +143,21 @@ describe('Router.initDataAndGetNextRoute', () => {
     expect(await sp.getToken()).toBeNull();
   });
 
+  it('without a cached record, drops a token that cannot be sent and asks without it', async () => {
+    const unsendable = new RequestError('登录已失效，请重新登录', [], undefined, {
+      kind: 'refused',
+    });
+    const replies = [() => Promise.reject(unsendable), () => Promise.resolve(record())];
+    const { next, sp, api, initData } = await decide({
+      cachedInit: false,
+      initReply: () => (replies.shift() ?? never)(),
+    });
+    expect(next).toBe('login');
+    expect(api.getInitData).toHaveBeenCalledTimes(2);
+    expect(await sp.getToken()).toBeNull();
+    expect(initData.value).not.toBeNull();
+  });
+
   it('chooses by the cached member at once, and refreshes it afterwards', async () => {
     let answer: (u: User) => void = () => undefined;
     const { next, me, api } = await decide({

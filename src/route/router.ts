@@ -1,6 +1,6 @@
 // The route decision at start-up and every navigation of the app, with its access checks.
 import type { API } from '../gql/api';
-import { isTransportFailure, RequestError } from '../gql/error';
+import { isTransportFailure, isUnsendableToken, RequestError } from '../gql/error';
 import type { InitDataObject, User } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import type { InitDataNotifier, MeNotifier } from '../provide/notifiers';
@@ -46,7 +46,13 @@ export class Router {
     const updateInitDataFromServer = async (): Promise<boolean> => {
       try {
         if (await hasNoNetwork()) return false;
-        const record = await api.getInitData();
+        const record = await api.getInitData().catch(async (error: unknown) => {
+          // A token that cannot be sent would keep the record from ever coming: it goes, and
+          // the record is asked without one.
+          if (!isUnsendableToken(error)) throw error;
+          await sp.setToken(null);
+          return api.getInitData();
+        });
         if (!record) return false;
         await sp.setInitData(record);
         initDataNotifier.value = record;

@@ -4,11 +4,12 @@ import { RequestError, ServerError } from '../gql/error';
 import {
   errorText,
   failureText,
+  showErrorToast,
   showFailureToast,
   showSuccessToast,
   successText,
 } from './error_text';
-import { toasts } from './toast';
+import { showToast, toasts } from './toast';
 
 afterEach(() => {
   toasts.value = [];
@@ -46,5 +47,13 @@ describe('toast texts', () => {
     showFailureToast('设置', new AppException('无效'));
     showSuccessToast('设置');
     expect(toasts.value.map((t) => t.text)).toEqual(['设置失败: Exception: 无效', '设置成功']);
+  });
+
+  it('shows nothing for a reply whose sign-in has ended', () => {
+    const stale = new RequestError('', [], undefined, { kind: 'stale' });
+    showFailureToast('设置', stale);
+    showErrorToast(stale, '设置性别失败，请稍后再试');
+    showToast(errorText(stale));
+    expect(toasts.value).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The one rule that turns any error into the text a member sees, and the toasts built on it.
 import { AppException } from '../base/app_exception';
-import { RequestError, ServerError } from '../gql/error';
+import { isStaleSignIn, RequestError, ServerError } from '../gql/error';
 import { showToast } from './toast';
 
 /** Shown for an error the app did not mean to show (a fault or a foreign failure). */
@@ -10,6 +10,7 @@ export const UNKNOWN_ERROR_TEXT = '发生未知错误';
  * The member's text of an error: the server's message of a refusal (or "服务端错误"), the fixed
  * text of a request that failed, "Exception: " and the message of the app's own failures, and
  * a fixed text for anything else, whose own text may hold values of the request or the code.
+ * A reply dropped because its sign-in ended has no text: the toasts built on it show nothing.
  */
 export function errorText(error: unknown): string {
   if (error instanceof ServerError || error instanceof RequestError) return error.message;
@@ -31,6 +32,7 @@ export function errorDetail(error: unknown): string {
 
 /** "删除" and an error give "删除失败: " and the error's text. */
 export function failureText(action: string, error: unknown): string {
+  if (isStaleSignIn(error)) return '';
   return `${action}失败: ${errorText(error)}`;
 }
 
@@ -52,6 +54,7 @@ export function showSuccessToast(action: string): void {
  * registration steps' form ("设置性别失败，请稍后再试" for an error without a text).
  */
 export function errorTextOr(error: unknown, fallback: string): string {
+  if (isStaleSignIn(error)) return '';
   const text = errorText(error);
   return text === UNKNOWN_ERROR_TEXT || text === '' ? fallback : text;
 }

@@ -21,8 +21,9 @@ let nextToastId = 1;
 /** The messages the host shows, oldest first. */
 export const toasts = new ValueNotifier<readonly Toast[]>([]);
 
-/** Shows one message and returns at once. */
+/** Shows one message and returns at once; an empty text shows nothing. */
 export function showToast(text: string, durationMs: number = TOAST_DURATION_MS): void {
+  if (text === '') return;
   const toast: Toast = { id: nextToastId++, text, durationMs };
   toasts.value = [...toasts.value, toast];
   setTimeout(() => {

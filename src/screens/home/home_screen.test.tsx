@@ -30,13 +30,14 @@ vi.mock('./user_feed', async () => {
   };
 });
 
-function renderHome(me: User) {
+function renderHome(me: User, token: string | null = me.userPrivate?.token ?? null) {
   const api = {
     getRongToken: vi.fn(() => Promise.resolve('fetched')),
     getAdBanners: vi.fn(() => Promise.resolve([])),
     getAppVersion: vi.fn(() => Promise.resolve(undefined)),
   };
   const sp = new SP(new MemoryStore(), new MemoryStore());
+  if (token !== null) void sp.setToken(token);
   const providers = createProviders({
     sp,
     api: api as unknown as API,
@@ -113,15 +114,17 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['a stored messaging token connects with it', 'stored', 0, 'stored'],
-    ['without one, it is fetched first', '', 1, 'fetched'],
-  ])('%s', async (_label, rongToken, fetches, connected) => {
+    ['a stored messaging token connects with it', 'stored', 'a', 0, 'stored'],
+    ['without one, it is fetched first', '', 'a', 1, 'fetched'],
+    // The held member is not the signed-in one: their messaging token is never used.
+    ['one of another sign-in is fetched anew', 'stored', 'b', 1, 'fetched'],
+  ])('%s', async (_label, rongToken, signedIn, fetches, connected) => {
     const me = new User({
       id: 1,
       gender: 'man',
-      userPrivate: new UserPrivateType({ rong_token: rongToken }),
+      userPrivate: new UserPrivateType({ token: 'a', rong_token: rongToken }),
     });
-    const { api } = renderHome(me);
+    const { api } = renderHome(me, signedIn);
     await nextTask();
     await nextTask();
     expect(api.getRongToken).toHaveBeenCalledTimes(fetches);

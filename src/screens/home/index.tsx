@@ -8,7 +8,7 @@ import { useListen } from '../../base/use_listen';
 import { ValueNotifier } from '../../base/value_notifier';
 import type { Gender } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
-import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { provideApi, provideMe, provideSp, useBuildContext } from '../../provide/providers';
 import { conversationsNotifier } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
@@ -75,7 +75,11 @@ function buildPages(home: Home) {
 }
 
 async function connectRong(context: BuildContext): Promise<void> {
-  const token = provideMe(context).value?.userPrivate?.rong_token;
+  // The held member's messaging token counts only when that member is the one signed in;
+  // otherwise the server is asked under the current sign-in.
+  const me = provideMe(context).value?.userPrivate;
+  const signedIn = (await provideSp(context).getToken()) ?? '';
+  const token = me?.token === signedIn ? me.rong_token : null;
   if (!T.isEmpty(token)) {
     void RongCloudUtils.connect(context, token ?? '');
     return;

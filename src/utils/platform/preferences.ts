@@ -5,6 +5,9 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore } from '../../provide/key_value_store';
 import { IS_NATIVE } from './platform';
 
+// Where the web build of the preferences keeps each key in the page's local storage.
+const WEB_PREFIX = 'CapacitorStorage.';
+
 export const preferencesStore: KeyValueStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
@@ -42,3 +45,15 @@ const secureStore: KeyValueStore = {
 
 /** Where the token and the member are kept: secure storage on phones, preferences on the web. */
 export const privateStore: KeyValueStore = IS_NATIVE ? secureStore : preferencesStore;
+
+/**
+ * Calls `onChange` whenever another page of the same browser profile changes what is stored
+ * under `key` (or empties the whole store). Pages of one profile share the web preferences;
+ * a phone runs one page, so there it never calls.
+ */
+export function onChangedByOtherPage(key: string, onChange: () => void): void {
+  if (IS_NATIVE) return;
+  window.addEventListener('storage', (event) => {
+    if (event.key === null || event.key === `${WEB_PREFIX}${key}`) onChange();
+  });
+}

@@ -1,0 +1,94 @@
+// One member signs out and another signs in while replies of the first are still on their way,
+// or in another page of the same browser: the second member never sees, stores or connects as
+// the first.
+import type { Page } from '@playwright/test';
+import { CACHED_INIT_DATA, expect, holdReply, seedStorage, signedIn, test } from './fixtures';
+
+const AJIE = { phone: '13800000003', name: '阿杰' };
+const XIAOLU = { phone: '13800000002', name: '小鹿' };
+
+const signInHeading = (page: Page) => page.getByRole('heading', { name: '橡屿社区' });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name });
+
+async function signOut(page: Page): Promise<void> {
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(signInHeading(page)).toBeVisible();
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill('123456');
+  await page.getByRole('button', { name: '立即注册/登录' }).click();
+  await expect(tab(page, '首页')).toBeVisible();
+}
+
+/** The own tab's title: the signed-in member's nickname. */
+async function expectOwnTabOf(page: Page, name: string): Promise<void> {
+  await tab(page, '我的').click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+test('a late member reply of the member before reaches nothing of the next one', async ({
+  page,
+  request,
+}) => {
+  const a = await signedIn(request, AJIE.phone);
+  const b = await signedIn(request, XIAOLU.phone);
+  await seedStorage(page, { token: a.token, me: a.me, initData: CACHED_INIT_DATA }, { once: true });
+  // The start-up refresh of the stored member: its reply comes only after the switch.
+  const late = await holdReply(page, 'me', a.token);
+  await page.goto('/');
+  await late.sent;
+  await expectOwnTabOf(page, AJIE.name);
+
+  await signOut(page);
+  await signIn(page, XIAOLU.phone);
+  await late.release();
+
+  await expectOwnTabOf(page, XIAOLU.name);
+  await expect(page.getByText(AJIE.name).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^身份认证/ })).toBeVisible();
+  expect(await stored(page, 'token')).toBe(b.token);
+  expect(JSON.parse((await stored(page, 'me')) ?? '{}')).toMatchObject({ id: b.me.id });
+
+  // After a restart the messaging connection signs in as the member signed in.
+  const connects: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { method?: string; args?: unknown[] };
+      if (frame.method === 'connect') connects.push(String(frame.args?.[0]));
+    });
+  });
+  await page.reload();
+  await expectOwnTabOf(page, XIAOLU.name);
+  await expect.poll(() => connects.length).toBeGreaterThan(0);
+  expect(connects.every((t) => t.startsWith(`dev-rong-${String(b.me.id)}-`))).toBe(true);
+});
+
+test('a page follows a sign-out and a sign-in made in another page of the browser', async ({
+  page,
+  request,
+}) => {
+  const a = await signedIn(request, AJIE.phone);
+  await seedStorage(page, { token: a.token, me: a.me, initData: CACHED_INIT_DATA }, { once: true });
+  await page.goto('/');
+  await expectOwnTabOf(page, AJIE.name);
+
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await signOut(other);
+  await expect(signInHeading(page)).toBeVisible();
+
+  await signIn(other, XIAOLU.phone);
+  await expect(tab(page, '首页')).toBeVisible();
+  await expectOwnTabOf(page, XIAOLU.name);
+});
