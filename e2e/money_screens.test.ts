@@ -192,6 +192,48 @@ test.describe('membership', () => {
   });
 });
 
+test.describe('a purchase whose reply comes too late', () => {
+  test('the membership is shown bought once the state is read again, and paid once', async ({
+    page,
+    request,
+  }) => {
+    const buys = countRequests(page, 'buy');
+    // The page's clock runs on its own until the test moves it past the client's time limit.
+    await page.clock.install();
+    // The server carries the purchase out, but its reply is held back.
+    let served!: () => void;
+    const charged = new Promise<void>((resolve) => {
+      served = resolve;
+    });
+    await page.route(`${SERVER}/graphql`, async (route) => {
+      const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
+      if (!/^\s*mutation[^{]*\{\s*buy\b/.test(query ?? '')) {
+        await route.fallback();
+        return;
+      }
+      await route.fetch();
+      served();
+    });
+    await open(page, request, PHONES.ajie, 'mine/vip');
+    await expect(page.getByText('您的钱包当前余额为: 2000金币')).toBeVisible();
+    await page.getByRole('option', { name: '月度会员' }).click();
+    await page.getByRole('button', { name: '立即升级' }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await charged;
+    await page.clock.runFor(31_000);
+
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await expect(page.getByText('网络连接超时，请稍后重试')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+    // 68 yuan once: 132 yuan are left.
+    await expect(page.getByText('您的钱包当前余额为: 1320金币')).toBeVisible();
+    await expect(page.getByRole('status', { name: '会员状态' })).toContainText('到期');
+    expect(buys.count).toBe(1);
+    await page.screenshot({ path: 'test-results/vip-bought-late.png' });
+  });
+});
+
 test.describe('promotion', () => {
   test('the promo code and link copy, and the recruited members are listed', async ({
     page,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
-import { ServerError } from '../../gql/error';
+import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
 import {
   BaseSettingType,
   BuyWithVipObject,
@@ -17,7 +17,7 @@ import {
 } from '../../gql/types';
 import { MeNotifier, VipMsgNotifier, IncomeNotifier } from '../../provide/notifiers';
 import { Router } from '../../route/router';
-import { clearToasts, income, toastTexts } from '../../widgets/buy/buy_fixture';
+import { clearToasts, income, timedOut, toastTexts } from '../../widgets/buy/buy_fixture';
 import { renderNavigator } from '../../widgets/test_support';
 import { quotaDecision, quotaWarningText, tryFillUserDetail, unlockContact } from './utils';
 
@@ -365,6 +365,45 @@ describe('unlockContact', () => {
     expect(vipMsg.value?.isVip).toBe(true);
     expect(vipMsg.value?.vip_over_day).toBe('2027-01-27');
     expect(vipMsg.value?.daily_remain).toBe(9);
+  });
+
+  // 3 free unlocks when the sheet opened; the count and the contact read again after the time-out.
+  it.each<[string, boolean, number, boolean]>([
+    ['the count fell', true, 2, false],
+    ['the contact is unlocked', true, 3, true],
+    ['nothing changed', false, 3, false],
+  ])('a free unlock whose reply comes too late, %s: done %s', async (_, done, remain, lock) => {
+    const record = new VipMsgObject({ isVip: true, daily_remain: 3 });
+    const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }), {}, record);
+    api.buyWithVip.mockRejectedValue(timedOut());
+    api.getVipMsg.mockResolvedValue(new VipMsgObject({ isVip: true, daily_remain: remain }));
+    const contact = new UserContactType({ check_lock: lock });
+    api.getUserDetail.mockResolvedValue(lockedWoman({ user_contact: contact }));
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    await tap('免费解锁 (消耗次数)');
+    await waitFor(() => {
+      expect(toastTexts()).toEqual([done ? '解锁成功' : `解锁失败: ${TIMEOUT_FAILURE}`]);
+    });
+    expect(api.buyWithVip).toHaveBeenCalledTimes(1);
+    // No record came with the reply: the caller reloads the member.
+    expect(onSuccess.mock.calls).toEqual(done ? [[undefined]] : []);
+    expect(vipMsg.value?.daily_remain).toBe(done ? 2 : 3);
+  });
+
+  it('a free unlock whose reply comes too late and nothing can be read: the time-out', async () => {
+    const record = new VipMsgObject({ isVip: true, daily_remain: 3 });
+    const { context, api } = setUp(member({ gender: 'man', isVip: true }), {}, record);
+    api.buyWithVip.mockRejectedValue(timedOut());
+    api.getVipMsg.mockRejectedValue(new RequestError('网络连接失败'));
+    api.getUserDetail.mockRejectedValue(new RequestError('网络连接失败'));
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    await tap('免费解锁 (消耗次数)');
+    await waitFor(() => {
+      expect(toastTexts()).toEqual([`解锁失败: ${TIMEOUT_FAILURE}`]);
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('closing the sheet does nothing', async () => {

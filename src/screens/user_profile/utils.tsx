@@ -12,6 +12,8 @@ import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../utils/unlock_vip_msg';
+import { doneDespiteTimeout } from '../../utils/after_timeout';
+import { contactUnlocked, unlockCounted } from '../../widgets/buy/timeout_signs';
 
 export const DETAIL_FAILED = '获取用户详情失败';
 export const VIEWS_USED_UP = '今天免费查看用户的次数已经用完了';
@@ -162,7 +164,10 @@ export async function unlockContact(
     showMyGlobalLoading(context);
     let outcome: { record: User | undefined } | { error: unknown };
     try {
-      const result = await api.buyWithVip({ id, type: 'User' });
+      // A reply too late: the day's count or the contact read again tells whether it was done;
+      // the caller then reloads the member, as no record came.
+      const signs = [unlockCounted(context, granting), contactUnlocked(context, id)];
+      const result = await doneDespiteTimeout(signs, () => api.buyWithVip({ id, type: 'User' }));
       outcome = { record: result?.user };
       lowerDailyRemain(vipMsgNotifier, granting);
     } catch (error) {

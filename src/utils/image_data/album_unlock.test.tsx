@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServerError } from '../../gql/error';
+import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
 import { Album, BuyWithVipObject, VipMsgObject } from '../../gql/types';
 import type { Navigator } from '../../route/navigator';
 import { Router } from '../../route/router';
 import { AlbumProxy } from './album_proxy';
 import { unlockSheet, type BuyRoutine } from './album_unlock';
+import { timedOut } from '../../widgets/buy/buy_fixture';
 import { fakeContext, takeToasts } from './test_support';
 
 afterEach(() => {
@@ -194,5 +195,22 @@ describe('unlocking an album', () => {
     expect(holder.value).toBeNull();
     expect(album.haveBuy).toBeUndefined();
     expect(takeToasts()).toEqual(['解锁失败: 网络不稳定']);
+  });
+
+  // The member had 3 free unlocks when the sheet opened; the count read again after the time-out.
+  it.each<[string, boolean, () => Promise<VipMsgObject>]>([
+    ['the count fell', true, () => Promise.resolve(new VipMsgObject({ daily_remain: 2 }))],
+    ['the count stayed', false, () => Promise.resolve(new VipMsgObject({ daily_remain: 3 }))],
+    ['the count cannot be read', false, () => Promise.reject(new RequestError('网络连接失败'))],
+  ])('a free unlock whose reply comes too late, %s: unlocked %s', async (_, unlocked, reread) => {
+    const { navigator, api, album, unlocking, holder } = setup({ isVip: true, remain: 3 });
+    api.buyWithVip.mockRejectedValue(timedOut());
+    api.getVipMsg.mockImplementation(reread);
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(unlocked);
+    expect(api.buyWithVip).toHaveBeenCalledTimes(1);
+    expect(album.haveBuy).toBe(unlocked ? true : undefined);
+    expect(holder.value?.daily_remain).toBe(unlocked ? 2 : 3);
+    expect(takeToasts()).toEqual([unlocked ? '解锁成功' : `解锁失败: ${TIMEOUT_FAILURE}`]);
   });
 });

@@ -11,6 +11,8 @@ import { showToast } from '../toast';
 import type { AlbumProxy } from './album_proxy';
 import { failureText } from '../error_text';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
+import { doneDespiteTimeout } from '../after_timeout';
+import { unlockCounted } from '../../widgets/buy/timeout_signs';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (
@@ -59,7 +61,10 @@ export async function unlockAlbum(
   /** The free unlock, counted down on `record`: the membership record that grants it. */
   const free = async (record: VipMsgObject = vipMsg): Promise<boolean> => {
     try {
-      await api.buyWithVip({ type: 'Album', id });
+      // A reply too late: the day's count read again tells whether the unlock was spent.
+      await doneDespiteTimeout([unlockCounted(context, record)], () =>
+        api.buyWithVip({ type: 'Album', id }),
+      );
     } catch (error) {
       showToast(failureText('解锁', error));
       return false;

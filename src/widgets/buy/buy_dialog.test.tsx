@@ -2,10 +2,24 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../base/app_exception';
-import { RequestError, ServerError } from '../../gql/error';
-import { OrderObject, VipMsgObject, VipPackage } from '../../gql/types';
+import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
+import {
+  OrderObject,
+  User,
+  UserContactType,
+  UserMoreType,
+  VipMsgObject,
+  VipPackage,
+} from '../../gql/types';
 import { buy, buyVipWithIap } from './buy_dialog';
-import { clearToasts, fakeApi, income, renderPurchaseScreen, toastTexts } from './buy_fixture';
+import {
+  clearToasts,
+  fakeApi,
+  income,
+  renderPurchaseScreen,
+  timedOut,
+  toastTexts,
+} from './buy_fixture';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher } from './payment_launcher';
 import { FakeStoreClient, storeClient } from './store_client';
@@ -106,6 +120,61 @@ describe('buy with coins', () => {
     expect(await buy(context, 'VipPackage', 2)).toBe(true);
   });
 });
+
+describe('buy with coins, the reply too late', () => {
+  const vip = (over: string | null) =>
+    new VipMsgObject({ isVip: over !== null, vip_over_day: over ?? undefined });
+  const contact = (unlocked: boolean) =>
+    new User({
+      id: 3,
+      userMore: new UserMoreType({ user_contact: new UserContactType({ check_lock: unlocked }) }),
+    });
+
+  // The server state read again after the time-out; the holders held 50 coins and a
+  // membership until 2027-01-01 before the purchase, and contact 3 was locked.
+  it.each<[string, 'VipPackage' | 'User' | 'Album', boolean, Partial<State>]>([
+    ['the coins fell', 'Album', true, { coins: 30 }],
+    ['the membership runs longer', 'VipPackage', true, { vipOver: '2027-02-01' }],
+    ['the contact is unlocked', 'User', true, { unlocked: true }],
+    ['nothing changed', 'VipPackage', false, {}],
+    ['nothing changed for the contact', 'User', false, {}],
+    ['the re-read fails', 'VipPackage', false, { failing: true }],
+  ])('%s (%s): made %s, the purchase sent once', async (_, type, made, state) => {
+    const api = server();
+    const { coins, vipOver, unlocked, failing } = { ...UNCHANGED, ...state };
+    api.buy.mockRejectedValue(timedOut());
+    const fail = () => Promise.reject(new RequestError('网络连接失败'));
+    api.getIncome.mockImplementation(() => (failing ? fail() : Promise.resolve(income(coins))));
+    api.getVipMsg.mockImplementation(() => (failing ? fail() : Promise.resolve(vip(vipOver))));
+    api.getUserDetail.mockImplementation(() =>
+      failing ? fail() : Promise.resolve(contact(unlocked)),
+    );
+    const harness = renderPurchaseScreen(api);
+    harness.income.value = income(50);
+    harness.vipMsg.value = vip('2027-01-01');
+    expect(await buy(harness.context, type, 3)).toBe(made);
+    expect(api.buy).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(made ? [] : [TIMEOUT_FAILURE]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('without a balance to compare with, the time-out is shown', async () => {
+    const api = server();
+    api.buy.mockRejectedValue(timedOut());
+    api.getIncome.mockResolvedValue(income(30));
+    const { context } = renderPurchaseScreen(api);
+    expect(await buy(context, 'Album', 3)).toBe(false);
+    expect(toastTexts()).toEqual([TIMEOUT_FAILURE]);
+  });
+});
+
+interface State {
+  coins: number;
+  vipOver: string;
+  unlocked: boolean;
+  failing: boolean;
+}
+const UNCHANGED: State = { coins: 50, vipOver: '2027-01-01', unlocked: false, failing: false };
 
 describe('buy in cash', () => {
   it('creates the order with pay type other and answers what the payment answers', async () => {

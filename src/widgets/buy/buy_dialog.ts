@@ -8,9 +8,11 @@ import { provideApi, provideIncome } from '../../provide/providers';
 import { showToast } from '../../utils/toast';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
 import { errorText } from '../../utils/error_text';
+import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
 import { showRechargeDialog } from './recharge_dialog';
+import { purchaseSigns } from './timeout_signs';
 import { buyWithCash } from './utils';
 
 /** Whether a refusal says the coins do not suffice (the server has no error code for it). */
@@ -19,8 +21,9 @@ export function isShortOfCoins(error: unknown): boolean {
 }
 
 /**
- * Buys the good `type`/`id`. True when the server accepted; false otherwise, with the failure
- * already shown. A call while another purchase runs is ignored (false).
+ * Buys the good `type`/`id`. True when the server accepted, or when its reply came too late but
+ * the member's state shows the purchase made; false otherwise, with the failure already shown.
+ * A call while another purchase runs is ignored (false).
  */
 export function buy(
   context: BuildContext,
@@ -35,7 +38,11 @@ export function buy(
     showMyGlobalLoading(context);
     let failure: { error: unknown } | null = null;
     try {
-      await api.buy({ type, id, payType: 'coin' });
+      // A reply that comes too late may hide a purchase the server made: it counts as made
+      // when the balance or the good shows it, so confirming again cannot pay twice.
+      await doneDespiteTimeout(purchaseSigns(context, type, id), () =>
+        api.buy({ type, id, payType: 'coin' }),
+      );
     } catch (error) {
       failure = { error };
     }

@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { API } from '../../gql/api';
+import { RequestError, TIMEOUT_FAILURE } from '../../gql/error';
 import { IncomeNotifier, MeNotifier, VipMsgNotifier } from '../../provide/notifiers';
 import { IncomeSummaryType, User, UserIncomeObject } from '../../gql/types';
 import { toasts } from '../../utils/toast';
@@ -15,6 +16,7 @@ export function fakeApi() {
     getIncome: vi.fn<API['getIncome']>(),
     getPayChannels: vi.fn<API['getPayChannels']>(),
     getRechargeList: vi.fn<API['getRechargeList']>(),
+    getUserDetail: vi.fn<API['getUserDetail']>(),
     getVipMsg: vi.fn<API['getVipMsg']>(),
     iosRecharge: vi.fn<API['iosRecharge']>(),
     iosRechargePackages: vi.fn<API['iosRechargePackages']>(),
@@ -35,6 +37,9 @@ export function renderPurchaseScreen(api: FakeApi = fakeApi()) {
   const harness = renderNavigator(null, { api: api as unknown as API, ...holders });
   return { ...harness, ...holders, api };
 }
+
+/** The failure of a request whose reply did not come within the client's time limit. */
+export const timedOut = () => new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' });
 
 /** The texts of the toasts shown so far. */
 export const toastTexts = () => toasts.value.map((t) => t.text);

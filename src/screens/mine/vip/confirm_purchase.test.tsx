@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerError } from '../../../gql/error';
-import { OrderObject, VipPackage } from '../../../gql/types';
+import { ServerError, TIMEOUT_FAILURE } from '../../../gql/error';
+import { OrderObject, VipMsgObject, VipPackage } from '../../../gql/types';
 import { MyRoute } from '../../../route/my_route';
 import {
   clearToasts,
   dialogNamed,
   income,
   renderPurchaseScreen,
+  timedOut,
   toastTexts,
 } from '../../../widgets/buy/buy_fixture';
 import { open } from '../../../widgets/test_support';
@@ -108,5 +109,36 @@ describe('the membership purchase dialog', () => {
     expect(onBought).not.toHaveBeenCalled();
     route.complete(undefined);
     expect(await route.popped).toBeUndefined();
+  });
+
+  // Before: no membership and 132 coins; the state read again after the time-out.
+  it.each<[string, boolean, VipMsgObject]>([
+    [
+      'the membership is active',
+      true,
+      new VipMsgObject({ isVip: true, vip_over_day: '2027-02-01' }),
+    ],
+    ['nothing changed', false, new VipMsgObject({ isVip: false })],
+  ])('a reply too late, %s: bought %s, charged once', async (_, bought, reread) => {
+    const { api, route, onBought, ask, vipMsg } = setUp();
+    vipMsg.value = new VipMsgObject({ isVip: false });
+    api.buy.mockRejectedValueOnce(timedOut());
+    api.getVipMsg.mockResolvedValue(reread);
+    await open(ask);
+    await act(async () => {
+      fireEvent.click(confirmButton());
+      await vi.waitFor(() => {
+        expect(toastTexts()).toHaveLength(1);
+      });
+    });
+    expect(toastTexts()).toEqual([bought ? '支付成功' : TIMEOUT_FAILURE]);
+    expect(api.buy).toHaveBeenCalledTimes(1);
+    // Bought: the dialog closes; nothing happened: it stays for another try.
+    await vi.waitFor(() => {
+      expect(dialogNamed('提示') === null).toBe(bought);
+    });
+    expect(onBought).toHaveBeenCalledTimes(bought ? 1 : 0);
+    route.complete(undefined);
+    expect(await route.popped).toBe(bought);
   });
 });

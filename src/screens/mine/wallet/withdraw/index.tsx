@@ -13,6 +13,8 @@ import { Router } from '../../../../route/router';
 import { showToast } from '../../../../utils/toast';
 import { useMutation, useSingleFlight } from '../../../../utils/mutation';
 import { T } from '../../../../utils/text_utils';
+import { doneDespiteTimeout } from '../../../../utils/after_timeout';
+import { withdrawalFiled } from '../../../../widgets/buy/timeout_signs';
 import { useRefreshController } from '../../../../widgets/refresh';
 import { TextEditingController } from '../../../../widgets/row';
 import { withdrawNotice, withdrawYuan } from './withdraw_rules';
@@ -56,8 +58,11 @@ export function WithdrawScreen() {
     }
     const outcome = await run({
       action: '申请',
+      // A reply that comes too late may hide a request the server filed: the figures tell.
       run: () =>
-        provideApi(context).withdraw({ amount: withdrawYuan(amount.text, G.exchangeRate) }),
+        doneDespiteTimeout([withdrawalFiled(context)], () =>
+          provideApi(context).withdraw({ amount: withdrawYuan(amount.text, G.exchangeRate) }),
+        ),
     });
     if (outcome.status !== 'done') return;
     // The filed amount is spent, so another tap cannot file it again; the next request goes

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../../../global';
 import type { API } from '../../../../gql/api';
-import { ServerError } from '../../../../gql/error';
+import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../../../gql/error';
 import {
   InitDataObject,
   BaseSettingType,
@@ -13,7 +13,7 @@ import {
   type User,
 } from '../../../../gql/types';
 import { deferred, fakeMe, fakeProviders, renderScreen } from '../../../../testing';
-import { clearToasts, toastTexts } from '../../../../widgets/buy/buy_fixture';
+import { clearToasts, timedOut, toastTexts } from '../../../../widgets/buy/buy_fixture';
 import { WithdrawScreen } from '.';
 
 const rate = G.exchangeRate;
@@ -133,4 +133,31 @@ describe('the withdrawal screen', () => {
       expect(toastTexts()).toEqual(['申请失败: 可提现余额不足']);
     });
   });
+
+  // 60 yuan were withdrawable before; the figures read again after the time-out.
+  const notFiled = `申请失败: ${TIMEOUT_FAILURE}`;
+  it.each<[string, string, UserIncomeObject | Error]>([
+    ['the withdrawable amount fell', '申请成功', withdrawable(45, 0)],
+    ['the amount held for payout rose', '申请成功', withdrawable(60, 15)],
+    ['nothing changed', notFiled, withdrawable(60, 0)],
+    ['the figures cannot be read', notFiled, new RequestError('网络连接失败')],
+  ])('a reply too late, %s: "%s"', async (_, toast, reread) => {
+    const { api } = await setUp(member('lu@example.com'));
+    api.withdraw.mockRejectedValueOnce(timedOut());
+    if (reread instanceof Error) api.getIncome.mockRejectedValueOnce(reread);
+    else api.getIncome.mockResolvedValueOnce(reread);
+    fireEvent.change(amountField(), { target: { value: '300' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(toastTexts()).toEqual([toast]);
+    });
+    expect(api.withdraw).toHaveBeenCalledTimes(1);
+    // Filed: the amount is spent; not filed: it stays for another try.
+    const filed = toast === '申请成功';
+    expect((amountField() as HTMLInputElement).value).toBe(filed ? '' : '300');
+  });
 });
+
+function withdrawable(txCash: number, freeze: number) {
+  return new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: txCash, freeze }) });
+}

@@ -1,0 +1,47 @@
+// A paying or withdrawing request whose reply comes after the client's time limit may still have
+// been carried out by the server. Before such a request is offered again, the states it changes
+// are read again: when they show the work done, the request counts as done, so a late reply
+// never makes the member pay (or file a withdrawal) twice.
+import { RequestError } from '../gql/error';
+
+/** Whether the request got no complete reply within the client's time limit. */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'timeout';
+}
+
+/**
+ * After a time-out, reads one state again: true when it shows the work done, false when it does
+ * not; it throws when the state cannot be read or has nothing to compare with.
+ */
+export type Check = () => Promise<boolean>;
+
+/** Notes the state as it is before the request and yields the check to run after a time-out. */
+export type Sign = () => Check;
+
+/** What the checks tell together: done when any shows it, nothing only when every one was read. */
+export type Finding = 'happened' | 'nothing' | 'unknown';
+
+export async function findOut(checks: readonly Check[]): Promise<Finding> {
+  const results = await Promise.allSettled(checks.map((check) => check()));
+  if (results.some((r) => r.status === 'fulfilled' && r.value)) return 'happened';
+  return checks.length > 0 && results.every((r) => r.status === 'fulfilled')
+    ? 'nothing'
+    : 'unknown';
+}
+
+/**
+ * Runs `request`. When it times out and the signs show the work done anyway, it resolves without
+ * a value as if the reply had come; otherwise the request's failure is thrown as it was.
+ */
+export async function doneDespiteTimeout<T>(
+  signs: readonly Sign[],
+  request: () => Promise<T>,
+): Promise<T | undefined> {
+  const checks = signs.map((sign) => sign());
+  try {
+    return await request();
+  } catch (error) {
+    if (isTimeout(error) && (await findOut(checks)) === 'happened') return undefined;
+    throw error;
+  }
+}
