@@ -112,3 +112,20 @@ test('an upload that the storage never answers fails after its time limit', asyn
   await expect(albumGrid(page).getByRole('button', { name: /^照片 / })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/mine-album-upload-timeout.png' });
 });
+
+test('a storage reply under another key than the issued one is a failed upload', async ({
+  page,
+  request,
+}) => {
+  await page.route(`${SERVER}/upload`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ key: 'upload/someone-else.jpg', hash: 'h' }),
+    }),
+  );
+  await pickToAdd(page, request);
+  await expect(page.getByText('上传图片失败: Exception: Key 与签发的不一致')).toBeVisible();
+  await expect(page.getByText('上传图片成功')).toHaveCount(0);
+  await expect(albumGrid(page).getByRole('button', { name: /^照片 / })).toHaveCount(0);
+});

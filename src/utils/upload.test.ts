@@ -128,15 +128,15 @@ describe('upload', () => {
     expect(storage.files.size).toBe(0);
   });
 
-  it.each([['no key', null, 'Key 为空']])(
-    'fails when storage reports %s',
-    async (_case, stored, message) => {
-      const { context, api } = fakeContext();
-      setUploader({ upload: () => Promise.resolve(stored) });
-      api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
-      await expect(upload(context, new Blob())).rejects.toThrow(new AppException(message));
-    },
-  );
+  it.each([
+    ['no key', null, 'Key 为空'],
+    ['a key other than the issued one', 'b.jpg', 'Key 与签发的不一致'],
+  ])('fails when storage reports %s', async (_case, stored, message) => {
+    const { context, api } = fakeContext();
+    setUploader({ upload: () => Promise.resolve(stored) });
+    api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
+    await expect(upload(context, new Blob())).rejects.toThrow(new AppException(message));
+  });
 });
 
 describe('uploadStepFailureText', () => {

@@ -104,8 +104,11 @@ function uploader(): Uploader {
 /** Uploads `file` with fresh credentials and yields its object key; failures reach the caller. */
 export async function upload(context: BuildContext, file: Blob): Promise<string> {
   const { key, token } = (await provideApi(context).getQiniuArgs()) ?? {};
-  const stored = await uploader().upload(file, key ?? '', token ?? '');
+  const issued = key ?? '';
+  const stored = await uploader().upload(file, issued, token ?? '');
   if (!stored) throw new AppException('Key 为空');
+  // The server knows the picture only under the key it issued: another is a lost picture.
+  if (stored !== issued) throw new AppException('Key 与签发的不一致');
   return stored;
 }
 
