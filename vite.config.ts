@@ -59,7 +59,17 @@ function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly str
   };
 }
 
-export default defineConfig(({ mode }) => {
+/**
+ * Whether this run may carry what serves only development and tests: the kit page and payment
+ * pages over http (the stand-in server has no TLS). Only the development server and the
+ * browser-test build may; every other build, a staging one too, is built as for release.
+ */
+export function allowsDevOnly(command: 'build' | 'serve', mode: string): boolean {
+  return command === 'serve' || mode === 'e2e';
+}
+
+export default defineConfig(({ command, mode }) => {
+  const devOnly = allowsDevOnly(command, mode);
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const setting = (name: string) => process.env[name] ?? env[name];
   const gqlUri = setting('VITE_GQL_URI') ?? DEFAULT_GQL_URI;
@@ -68,18 +78,19 @@ export default defineConfig(({ mode }) => {
     .filter((u): u is string => u !== undefined && u !== '');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices)],
+    define: { 'import.meta.env.OPENS_HTTP_PAYMENT_PAGES': JSON.stringify(devOnly) },
     // Relative paths, so the same build serves the phone shell and a web server.
     base: './',
     build: {
       outDir: 'dist',
       target: 'es2022',
       rolldownOptions: {
-        // The app; the kit page of the shared screen parts only outside production builds.
+        // The app; the kit page of the shared screen parts only where development runs.
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
-          ...(mode === 'production'
-            ? {}
-            : { dev_kit: fileURLToPath(new URL('./dev_kit.html', import.meta.url)) }),
+          ...(devOnly
+            ? { dev_kit: fileURLToPath(new URL('./dev_kit.html', import.meta.url)) }
+            : {}),
         },
       },
     },

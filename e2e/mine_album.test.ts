@@ -138,3 +138,48 @@ test('a new order the server refuses puts the tiles back, says why and is not st
   await expect.poll(thumbnails).toEqual(before);
   expect(await storedAlbum(page)).toEqual(before);
 });
+
+/** Signs in as a man with an empty album, opens his tab and picks one picture to add. */
+async function pickToAdd(page: Page, request: import('@playwright/test').APIRequestContext) {
+  const { token, me } = await signedIn(request, XIAOWANG);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await openMine(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加照片' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'beach.png', mimeType: 'image/png', buffer: picture(400, 300) });
+}
+
+test('an upload that the storage never answers fails after its time limit', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  // Held until the page closes.
+  await page.route(`${SERVER}/upload`, () => new Promise<void>(() => undefined));
+  await pickToAdd(page, request);
+  await expect(page.getByText('正在上传')).toBeVisible();
+  await page.clock.fastForward(60_000);
+  await expect(page.getByText('上传图片失败: 上传超时，请检查网络后重试')).toBeVisible();
+  await expect(page.getByText('正在上传')).toHaveCount(0);
+  await expect(albumGrid(page).getByRole('button', { name: /^照片 / })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/mine-album-upload-timeout.png' });
+});
+
+test('a storage reply under another key than the issued one is a failed upload', async ({
+  page,
+  request,
+}) => {
+  await page.route(`${SERVER}/upload`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ key: 'upload/someone-else.jpg', hash: 'h' }),
+    }),
+  );
+  await pickToAdd(page, request);
+  await expect(page.getByText('上传图片失败: Exception: Key 与签发的不一致')).toBeVisible();
+  await expect(page.getByText('上传图片成功')).toHaveCount(0);
+  await expect(albumGrid(page).getByRole('button', { name: /^照片 / })).toHaveCount(0);
+});

@@ -272,4 +272,31 @@ test.describe('promotion', () => {
     await recruits.getByRole('button', { name: '小王' }).click();
     await expect(page.getByText('为了保障用户隐私，系统不允许查看同性用户的资料')).toBeVisible();
   });
+
+  test('a link too long for a QR code is shown with a note in its place, and the screen stays', async ({
+    page,
+    request,
+  }) => {
+    const link = `${SERVER}/page/invite?code=TG0003&ref=${'x'.repeat(3200)}`;
+    await page.route(`${SERVER}/graphql`, async (route) => {
+      const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
+      if (!/^\s*query[^{]*\{\s*me\b/.test(query ?? '')) {
+        await route.fallback();
+        return;
+      }
+      const response = await route.fetch();
+      const reply = (await response.json()) as {
+        data?: { me?: { result?: { userPrivate?: { share_url?: string } } } };
+      };
+      const own = reply.data?.me?.result?.userPrivate;
+      if (own) own.share_url = link;
+      await route.fulfill({ response, json: reply });
+    });
+    await open(page, request, PHONES.ajie, 'promo');
+    await expect(page.getByText(link)).toBeVisible();
+    await expect(page.getByText('推广链接过长，无法生成二维码，请复制链接分享')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '推广合伙人' })).toBeVisible();
+    await expect(page.getByText('TG0003', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/promo-long-link.png' });
+  });
 });

@@ -4,6 +4,7 @@ import {
   expect,
   scriptReply,
   seedStorage,
+  SERVER,
   signedIn,
   test,
 } from './fixtures';
@@ -129,4 +130,47 @@ test.describe('start-up with a store that cannot read an entry', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
   });
+});
+
+test('a long stored list of burn reports is read and written once, cut to the newest', async ({
+  page,
+  request,
+}) => {
+  const { token, me } = await signedIn(request, '13800000003');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  const viewer = me.id as number;
+  await page.addInitScript((viewer: number) => {
+    const key = 'CapacitorStorage.pendingBurns';
+    const burns = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, type: 'Album', viewer }));
+    localStorage.setItem(key, JSON.stringify(burns));
+    const w = window as unknown as { burnWrites: number };
+    w.burnWrites = 0;
+    const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+      this: Storage,
+      k: string,
+      v: string,
+    ) => void;
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (k === key) w.burnWrites++;
+      setItem.call(this, k, v);
+    };
+  }, viewer);
+  // The first report stays on its way, so nothing is confirmed meanwhile.
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
+    if (/^\s*mutation[^{]*\{\s*albumImageDestroy\b/.test(query ?? '')) return;
+    await route.fallback();
+  });
+  await page.goto('/');
+  await expect(page.getByText('首页').first()).toBeVisible();
+  const stored = () =>
+    page.evaluate(() => {
+      const text = localStorage.getItem('CapacitorStorage.pendingBurns') ?? '[]';
+      return (JSON.parse(text) as { id: number }[]).map((r) => r.id);
+    });
+  await expect.poll(async () => (await stored()).length).toBe(500);
+  expect((await stored())[0]).toBe(2501);
+  expect(await page.evaluate(() => (window as unknown as { burnWrites: number }).burnWrites)).toBe(
+    1,
+  );
 });

@@ -107,7 +107,7 @@ test('a man without membership opens, unlocks, likes and reports a woman', async
     to_who: 15,
     reason,
     description: '照片与本人不符',
-    imgs: expect.stringMatching(/^upload\/19\/\d+\.jpg$/),
+    imgs: expect.stringMatching(/^upload\/19\/[\w-]+\.jpg$/),
   });
 });
 

@@ -22,6 +22,8 @@ export class G {
   static uploadUri: string = env.VITE_UPLOAD_URI ?? new URL('/upload', G.gqlUri).href;
   /** How long one server request may take, reply included, before it fails as a time-out. */
   static gqlTimeoutMs = Number(env.VITE_GQL_TIMEOUT_MS ?? '') || 30_000;
+  /** How long one picture's upload may take, reply included, before it fails as a time-out. */
+  static uploadTimeoutMs = Number(env.VITE_UPLOAD_TIMEOUT_MS ?? '') || 60_000;
   /** The messaging service's app key; a deployment setting, never shown. Empty when unset. */
   static rongyundKey: string = env.VITE_RONG_APP_KEY ?? '';
   /** The location service's key; a deployment setting. */

@@ -2,15 +2,24 @@ import type { UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import config, { contentSecurityPolicy } from '../vite.config';
 
-const inputsOf = (mode: string) => {
-  const built: UserConfig = config({ mode, command: 'build', isPreview: false, isSsrBuild: false });
-  return Object.keys(built.build?.rolldownOptions?.input ?? {});
-};
+const configOf = (command: 'build' | 'serve', mode: string): UserConfig =>
+  config({ mode, command, isPreview: false, isSsrBuild: false });
 
 describe('the build', () => {
-  it('leaves the kit page out of production builds only', () => {
-    expect(inputsOf('production')).toEqual(['main']);
-    expect(inputsOf('e2e')).toEqual(['main', 'dev_kit']);
+  // Only the development server and the browser-test build carry the kit page and open
+  // payment pages over http.
+  it.each([
+    ['build', 'production', false],
+    ['build', 'staging', false],
+    ['build', 'development', false],
+    ['build', 'e2e', true],
+    ['serve', 'development', true],
+  ] as const)('%s --mode %s: development parts %s', (command, mode, devOnly) => {
+    const built = configOf(command, mode);
+    expect(Object.keys(built.build?.rolldownOptions?.input ?? {})).toEqual(
+      devOnly ? ['main', 'dev_kit'] : ['main'],
+    );
+    expect(built.define?.['import.meta.env.OPENS_HTTP_PAYMENT_PAGES']).toBe(String(devOnly));
   });
 });
 

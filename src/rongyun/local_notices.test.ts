@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PhoneNotices, RecordingNotices } from './local_notices';
+import { PhoneNotices, RECORDED_NOTICES_KEPT, RecordingNotices } from './local_notices';
 
 const { schedule } = vi.hoisted(() => ({ schedule: vi.fn(() => Promise.resolve()) }));
 vi.mock('@capacitor/local-notifications', () => ({
@@ -68,5 +68,13 @@ describe('local notices', () => {
       payload: 'admin_system_sender',
     });
     expect(notices.shown[0]?.title).toBe('消息');
+  });
+
+  it('keeps only the newest notices, however many were shown', async () => {
+    const notices = new RecordingNotices();
+    for (let i = 1; i <= 1500; i++) await notices.show({ content: `m${String(i)}`, payload: null });
+    expect(notices.shown).toHaveLength(RECORDED_NOTICES_KEPT);
+    expect(notices.shown[0]?.content).toBe(`m${String(1501 - RECORDED_NOTICES_KEPT)}`);
+    expect(notices.current?.content).toBe('m1500');
   });
 });

@@ -31,7 +31,13 @@ abstract class TappableNotices implements LocalNotices {
   }
 }
 
-/** Keeps the notices shown; one id for all, so the newest replaces the one before. */
+/** How many of the newest notices the web build's stand-in keeps. */
+export const RECORDED_NOTICES_KEPT = 20;
+
+/**
+ * Keeps the newest notices shown, at most `RECORDED_NOTICES_KEPT` of them, as a long-running
+ * page would otherwise hold every one; one id for all, so the newest replaces the one before.
+ */
 export class RecordingNotices extends TappableNotices {
   readonly shown: LocalNotice[] = [];
 
@@ -41,6 +47,9 @@ export class RecordingNotices extends TappableNotices {
 
   show(notice: LocalNotice): Promise<void> {
     this.shown.push({ ...notice, title: notice.title ?? DEFAULT_NOTICE_TITLE });
+    if (this.shown.length > RECORDED_NOTICES_KEPT) {
+      this.shown.splice(0, this.shown.length - RECORDED_NOTICES_KEPT);
+    }
     return Promise.resolve();
   }
 }

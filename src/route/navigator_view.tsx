@@ -5,6 +5,7 @@ import { PageTransitionHost } from './cupertino_route';
 import type { Navigator } from './navigator';
 import { PopupRoute, type Route } from './route';
 import { RouteScopeContext, type RouteScope } from './route_context';
+import { RouteFailureBoundary } from './route_failure';
 import './route.css';
 
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
@@ -24,7 +25,14 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
 function RouteHost({ route, navigator }: { readonly route: Route; readonly navigator: Navigator }) {
   const scope = useMemo<RouteScope>(() => ({ navigator, route }), [navigator, route]);
   // The content is built once per route; the route's own state lives below it.
-  const content = useMemo(() => route.builder(route), [route]);
+  const content = useMemo(
+    () => (
+      <RouteFailureBoundary route={route} navigator={navigator}>
+        {route.builder(route)}
+      </RouteFailureBoundary>
+    ),
+    [route, navigator],
+  );
   return (
     <RouteScopeContext.Provider value={scope}>
       {route instanceof PopupRoute ? (

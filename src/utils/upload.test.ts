@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
 import { fakeContext } from './image_data/test_support';
@@ -10,6 +10,7 @@ import {
   UploadError,
   UploadFailure,
   uploadStepFailureText,
+  UPLOAD_TIMEOUT,
 } from './upload';
 
 function replying(status: number, body: string) {
@@ -56,6 +57,52 @@ describe('HttpUploader', () => {
   });
 });
 
+describe('HttpUploader time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A storage that never answers; records whether the request was cancelled. */
+  function silent(heedsAbort: boolean) {
+    const seen = { aborted: false };
+    const send = (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => {
+          seen.aborted = true;
+          if (heedsAbort) reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    return { seen, send: send as unknown as typeof fetch };
+  }
+
+  it.each([
+    ['a transport that cancels', true],
+    ['a transport that ignores the cancellation', false],
+  ])('fails with the time-out text once the limit has passed, with %s', async (_case, heeds) => {
+    vi.useFakeTimers();
+    const { seen, send } = silent(heeds);
+    let outcome: unknown = 'pending';
+    void new HttpUploader('u', send, 60_000).upload(new Blob(), 'k', 't').catch((e: unknown) => {
+      outcome = e;
+    });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(UploadError);
+    expect((outcome as UploadError).message).toBe(UPLOAD_TIMEOUT);
+    expect(seen.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind after a prompt reply', async () => {
+    vi.useFakeTimers();
+    const { send } = replying(200, '{"key":"k"}');
+    await expect(new HttpUploader('u', send, 60_000).upload(new Blob(), 'k', 't')).resolves.toBe(
+      'k',
+    );
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('upload', () => {
   it('asks for fresh credentials before every file', async () => {
     const { context, api } = fakeContext();
@@ -81,11 +128,14 @@ describe('upload', () => {
     expect(storage.files.size).toBe(0);
   });
 
-  it('fails with "Key 为空" when storage reports no key', async () => {
+  it.each([
+    ['no key', null, 'Key 为空'],
+    ['a key other than the issued one', 'b.jpg', 'Key 与签发的不一致'],
+  ])('fails when storage reports %s', async (_case, stored, message) => {
     const { context, api } = fakeContext();
-    setUploader({ upload: () => Promise.resolve(null) });
+    setUploader({ upload: () => Promise.resolve(stored) });
     api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
-    await expect(upload(context, new Blob())).rejects.toThrow(new AppException('Key 为空'));
+    await expect(upload(context, new Blob())).rejects.toThrow(new AppException(message));
   });
 });
 

@@ -19,21 +19,50 @@ export class UploadError extends RequestError {
   override name = 'UploadError';
 }
 
-/** The storage service's form upload: a multipart POST of "token", "key" and "file". */
+/** The text of an upload that took longer than its time limit. */
+export const UPLOAD_TIMEOUT = '上传超时，请检查网络后重试';
+
+/**
+ * The storage service's form upload: a multipart POST of "token", "key" and "file". It fails
+ * once `timeLimitMs` has passed without a complete reply, and the request is cancelled.
+ */
 export class HttpUploader implements Uploader {
   constructor(
     readonly uploadUri: string,
     private readonly send: typeof fetch = (input, init) => fetch(input, init),
+    private readonly timeLimitMs: number = G.uploadTimeoutMs,
   ) {}
 
   async upload(file: Blob, key: string, token: string): Promise<string | null> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Settled by the timer even when the transport does not heed the cancellation.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new UploadError(UPLOAD_TIMEOUT, [], undefined, { kind: 'timeout' }));
+      }, this.timeLimitMs);
+    });
+    try {
+      return await Promise.race([this.transfer(file, key, token, abort.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async transfer(
+    file: Blob,
+    key: string,
+    token: string,
+    signal: AbortSignal,
+  ): Promise<string | null> {
     const form = new FormData();
     form.append('token', token);
     form.append('key', key);
     form.append('file', file, key.split('/').pop() || 'image.jpg');
     let reply: Response;
     try {
-      reply = await this.send(this.uploadUri, { method: 'POST', body: form });
+      reply = await this.send(this.uploadUri, { method: 'POST', body: form, signal });
     } catch (error) {
       throw new UploadError('上传服务连接失败，请检查网络后重试', [], undefined, { cause: error });
     }
@@ -75,8 +104,11 @@ function uploader(): Uploader {
 /** Uploads `file` with fresh credentials and yields its object key; failures reach the caller. */
 export async function upload(context: BuildContext, file: Blob): Promise<string> {
   const { key, token } = (await provideApi(context).getQiniuArgs()) ?? {};
-  const stored = await uploader().upload(file, key ?? '', token ?? '');
+  const issued = key ?? '';
+  const stored = await uploader().upload(file, issued, token ?? '');
   if (!stored) throw new AppException('Key 为空');
+  // The server knows the picture only under the key it issued: another is a lost picture.
+  if (stored !== issued) throw new AppException('Key 与签发的不一致');
   return stored;
 }
 

@@ -5,7 +5,7 @@ import { T } from '../../utils/text_utils';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
 import { MyCommonRow, SectionTitle } from '../../widgets/row';
-import { START_PROMOTING } from './promo_texts';
+import { fitsQrCode, QR_TOO_LONG, START_PROMOTING } from './promo_texts';
 import './promo.css';
 
 export interface PromoViewProps {
@@ -41,7 +41,11 @@ export function PromoView(props: PromoViewProps) {
         })}
         {MyCommonRow.desc('推广链接', props.link, { onValueTap: props.onCopyLink })}
         <div className="promo-qr">
-          <QRCodeSVG value={props.link} size={256} role="img" aria-label="推广链接二维码" />
+          {fitsQrCode(props.link) ? (
+            <QRCodeSVG value={props.link} size={256} role="img" aria-label="推广链接二维码" />
+          ) : (
+            <p className="promo-qr-too-long">{QR_TOO_LONG}</p>
+          )}
         </div>
       </MyRefresh>
     </div>

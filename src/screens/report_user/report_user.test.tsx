@@ -61,6 +61,7 @@ describe('the report screen', () => {
     uploads: (n: number) => Promise<string | null>,
   ) {
     let count = 0;
+    let issued = 0;
     setUploader({ upload: () => uploads(++count) });
     vi.spyOn(MediaUtils, 'tryPickImage').mockImplementation(() =>
       Promise.resolve(new Blob(['x'], { type: 'image/jpeg' })),
@@ -73,7 +74,9 @@ describe('the report screen', () => {
       initData: fakeInitData(),
       api: {
         reportUser,
-        getQiniuArgs: () => Promise.resolve(new QiniuObject({ key: 'k', token: 't' })),
+        // Storage answers under the key issued for the same upload.
+        getQiniuArgs: () =>
+          Promise.resolve(new QiniuObject({ key: `key-${String(++issued)}`, token: 't' })),
       },
     });
     return { ...h, reported };
@@ -153,7 +156,7 @@ describe('the report screen', () => {
 
   it('keeps the inputs when the server refuses', async () => {
     const reportUser = vi.fn(() => Promise.reject(new ServerError('已举报过')));
-    const h = await openReport(reportUser, () => Promise.resolve('key'));
+    const h = await openReport(reportUser, (n) => Promise.resolve(`key-${String(n)}`));
     await fillIn(1);
     fireEvent.click(screen.getByRole('button', { name: '举报' }));
     await waitFor(() => {

@@ -37,8 +37,12 @@ export interface PaymentPlatform {
 /** How often the launcher looks whether the app has left the foreground after opening. */
 export const JUMP_POLL_MS = 100;
 
-/** Schemes besides https that this build opens: the stand-in server has no TLS. */
-const DEV_SCHEMES: readonly string[] = import.meta.env.MODE === 'production' ? [] : ['http'];
+/**
+ * Schemes besides https that this build opens: http only on the development server and in the
+ * browser-test build, as the stand-in server has no TLS.
+ */
+const DEV_SCHEMES: readonly string[] =
+  import.meta.env.OPENS_HTTP_PAYMENT_PAGES === true ? ['http'] : [];
 
 /** Schemes that run code, read local data or travel in the clear: never opened, whatever listed. */
 const NEVER_OPENED = new Set(['javascript', 'vbscript', 'data', 'file', 'blob', 'about', 'http']);

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, ServerError } from '../../gql/error';
 import { MemoryStore } from '../../provide/key_value_store';
-import { BURN_REPORTS_KEY, BurnReports, RETRY_DELAYS, type SendBurn } from './burn_reports';
+import {
+  BURN_REPORTS_KEY,
+  BurnReports,
+  MAX_BURN_REPORTS,
+  RETRY_DELAYS,
+  type SendBurn,
+} from './burn_reports';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,5 +72,44 @@ describe('burn reports', () => {
     const send = vi.fn<SendBurn>(() => Promise.resolve());
     await new BurnReports(send, store).report(report);
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a long stored list', () => {
+    /** A store that counts its writes of the list. */
+    class CountingStore extends MemoryStore {
+      writes = 0;
+      override set(key: string, value: string): Promise<boolean> {
+        if (key === BURN_REPORTS_KEY) this.writes++;
+        return super.set(key, value);
+      }
+    }
+    const reports = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: i + 1, type: 'Album' as const, viewer: 9 }));
+    const storedIds = (store: MemoryStore) =>
+      (JSON.parse(store.data.get(BURN_REPORTS_KEY) ?? '[]') as { id: number }[]).map((r) => r.id);
+
+    it('is read and written once, keeping the newest reports', async () => {
+      const store = new CountingStore();
+      store.data.set(BURN_REPORTS_KEY, JSON.stringify(reports(3000)));
+      // The first report stays on its way: nothing is confirmed meanwhile.
+      const send = vi.fn<SendBurn>(() => new Promise(() => undefined));
+      const queue = new BurnReports(send, store);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.writes).toBe(1);
+      expect(queue.waiting).toHaveLength(MAX_BURN_REPORTS);
+      expect(storedIds(store)[0]).toBe(3001 - MAX_BURN_REPORTS);
+      expect(send.mock.calls.map(([r]) => r.id)).toEqual([3001 - MAX_BURN_REPORTS]);
+    });
+
+    it('drops the oldest report when a new one comes to a full queue', async () => {
+      const store = new MemoryStore();
+      store.data.set(BURN_REPORTS_KEY, JSON.stringify(reports(MAX_BURN_REPORTS)));
+      const send = vi.fn<SendBurn>(() => new Promise(() => undefined));
+      const queue = new BurnReports(send, store);
+      void queue.report({ id: 9999, type: 'Album', viewer: 9 });
+      await vi.advanceTimersByTimeAsync(0);
+      const ids = storedIds(store);
+      expect([ids.length, ids[0], ids.at(-1)]).toEqual([MAX_BURN_REPORTS, 2, 9999]);
+    });
   });
 });

@@ -16,11 +16,27 @@ export interface BurnReport {
 export type SendBurn = (report: BurnReport) => Promise<void>;
 
 export const BURN_REPORTS_KEY = 'pendingBurns';
+/**
+ * The most reports kept waiting, the newest ones: far more than a member burns between two
+ * connections, and a stored list that stays quick to read and write.
+ */
+export const MAX_BURN_REPORTS = 500;
 /** Waits before the next attempt, in ms; the last one repeats. */
 export const RETRY_DELAYS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
 
-const sameReport = (a: BurnReport, b: BurnReport) =>
-  a.id === b.id && a.type === b.type && a.viewer === b.viewer;
+const reportKey = (r: BurnReport) => `${r.type}:${String(r.id)}:${String(r.viewer)}`;
+
+/** `reports` without repeats, the first of each kept, then only the newest `MAX_BURN_REPORTS`. */
+function distinctNewest(reports: readonly BurnReport[]): BurnReport[] {
+  const seen = new Set<string>();
+  const distinct = reports.filter((r) => {
+    const key = reportKey(r);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return distinct.slice(-MAX_BURN_REPORTS);
+}
 
 function readReports(text: string | null): BurnReport[] {
   if (!text) return [];
@@ -44,19 +60,22 @@ export class BurnReports {
   private attempt = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sending = false;
+  private isLoaded = false;
   private loaded: Promise<void>;
 
   constructor(
     private readonly send: SendBurn,
     private readonly store: KeyValueStore | null = null,
   ) {
-    // Reports left over from an earlier run go out first.
+    // Reports left over from an earlier run go out first; the list is read and written once.
     this.loaded = (store?.get(BURN_REPORTS_KEY) ?? Promise.resolve(null))
-      .then((text) => {
-        for (const r of readReports(text)) this.enqueue(r);
-      })
-      .catch(() => undefined)
-      .then(() => {
+      .then(readReports)
+      .catch(() => [])
+      .then((stored) => {
+        this.isLoaded = true;
+        const queued = this.pending.length;
+        this.pending = distinctNewest([...stored, ...this.pending]);
+        if (stored.length > 0 || queued > 0) void this.persist();
         if (this.pending.length > 0) void this.flush();
       });
   }
@@ -79,9 +98,11 @@ export class BurnReports {
   }
 
   private enqueue(report: BurnReport): void {
-    if (this.pending.some((r) => sameReport(r, report))) return;
-    this.pending.push(report);
-    void this.persist();
+    const key = reportKey(report);
+    if (this.pending.some((r) => reportKey(r) === key)) return;
+    this.pending = distinctNewest([...this.pending, report]);
+    // Before the stored list is read, writing would overwrite it: loading writes both at once.
+    if (this.isLoaded) void this.persist();
   }
 
   private async flush(): Promise<void> {
@@ -90,13 +111,14 @@ export class BurnReports {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     let failed = false;
-    const tried: BurnReport[] = [];
+    const tried = new Set<string>();
     try {
       // Reports queued while one is on its way are taken in the same round.
       for (;;) {
-        const report = this.pending.find((r) => !tried.some((t) => sameReport(t, r)));
+        const report = this.pending.find((r) => !tried.has(reportKey(r)));
         if (!report) break;
-        tried.push(report);
+        const key = reportKey(report);
+        tried.add(key);
         try {
           await this.send(report);
         } catch (error) {
@@ -106,13 +128,13 @@ export class BurnReports {
             continue;
           }
         }
-        this.pending = this.pending.filter((r) => !sameReport(r, report));
+        this.pending = this.pending.filter((r) => reportKey(r) !== key);
       }
       await this.persist();
     } finally {
       this.sending = false;
     }
-    const untried = this.pending.some((r) => !tried.some((t) => sameReport(t, r)));
+    const untried = this.pending.some((r) => !tried.has(reportKey(r)));
     if (untried && !failed) {
       void this.flush();
     } else if (failed) {
