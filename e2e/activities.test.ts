@@ -1,5 +1,5 @@
 // The activity tab against the stand-in server: publishing with a photo (a man without
-// membership pays once, even when the first try fails), commenting and replying, a card's action
+// membership pays once, even when the first try fails, also from a new screen), commenting and replying, a card's action
 // row and like burst untouched by other screens' styles, and the banner carousel advancing,
 // holding under a finger, and sliding smoothly.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
@@ -110,6 +110,40 @@ test.describe('activities', () => {
     await page.screenshot({ path: 'test-results/activity-published.png' });
     expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
     expect(creates).toBe(2);
+  });
+
+  test('a fee paid for a failed publish is not charged again from a new screen', async ({
+    page,
+    request,
+  }) => {
+    const token = await openActivities(page, request, '13800000019');
+    const publishFromNewScreen = async () => {
+      await page.getByRole('button', { name: '我要发布' }).click();
+      await page.getByRole('button', { name: '看电影' }).click();
+      const form = page.locator('.publish-screen');
+      await form.getByText('请选择约会日期和时间').click();
+      await page.getByRole('dialog').getByRole('option').nth(2).click();
+      await expect(form.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
+      await page.getByRole('button', { name: '发布', exact: true }).click();
+    };
+    await page.route(`${SERVER}/graphql`, async (route) => {
+      if ((route.request().postData() ?? '').includes('createActivity')) {
+        await route.fulfill({ status: 500, body: 'down' });
+      } else {
+        await route.fallback();
+      }
+    });
+    await publishFromNewScreen();
+    await page.getByRole('button', { name: '付费发布 (30金币)' }).click();
+    await expect(page.getByText(/^发布失败: /)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('heading', { name: '发布动态' })).toHaveCount(0);
+    await page.unrouteAll();
+
+    await publishFromNewScreen();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(page.getByRole('button', { name: '付费发布 (30金币)' })).toHaveCount(0);
+    expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
   });
 
   test('a comment and a reply appear under the card; a double tap posts once', async ({

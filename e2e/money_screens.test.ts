@@ -66,6 +66,34 @@ test.describe('wallet and withdrawal', () => {
     await page.screenshot({ path: 'test-results/wallet-page-2.png' });
   });
 
+  test('three taps on "充值" in one go open one recharge sheet, and another once it closed', async ({
+    page,
+    request,
+  }) => {
+    const lists = countRequests(page, 'rechargeList');
+    await open(page, request, PHONES.xiaolu, 'mine/wallet');
+    const recharge = page.getByRole('button', { name: '充值', exact: true });
+    await expect(recharge).toBeVisible();
+    const before = lists.count;
+    await recharge.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    const sheet = page.getByRole('dialog').filter({ hasText: '元金币礼包' });
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet.getByText(/^余额: /)).toBeVisible();
+    // Only one sheet was ever on its way.
+    expect(lists.count - before).toBe(1);
+    await expect(sheet).toHaveCount(1);
+
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await recharge.click();
+    await expect(sheet).toHaveCount(1);
+    expect(lists.count - before).toBe(2);
+  });
+
   test('a withdrawal sends the coins converted to yuan and lowers the withdrawable amount', async ({
     page,
     request,

@@ -1,5 +1,6 @@
 // Picking a picture on the web: the file chooser, the canvas downscale to 1080 px JPEG, the
-// preview through an object URL, and the URL revoked once the picture is removed.
+// preview through an object URL, the URL revoked once the picture is removed, and a file that
+// is no picture refused in the app's words.
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import { expect, SERVER, signedIn, test } from './fixtures';
@@ -54,6 +55,18 @@ test('a picked picture comes back within 1080 px as JPEG, and its URL goes with 
   await expect.poll(() => stillLoads(url ?? '')).toBe(false);
   const second = await section.getByRole('img', { name: '图片 1' }).getAttribute('src');
   expect(await stillLoads(second ?? '')).toBe(true);
+});
+
+test("a file that is no picture is told in the app's own words and adds nothing", async ({
+  page,
+}) => {
+  await page.goto('/dev_kit.html');
+  const section = page.getByRole('region', { name: '选择图片' });
+  await section.scrollIntoViewIfNeeded();
+  await pick(page, 'broken.png', Buffer.from('no picture at all'));
+  await expect(page.getByText('未知错误: 图片无法读取')).toBeVisible();
+  await expect(page.getByText(/decoded/)).toHaveCount(0);
+  await expect(section.getByRole('img')).toHaveCount(0);
 });
 
 test('a picture uploaded from the page is kept by the stand-in server and loads back', async ({

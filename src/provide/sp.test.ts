@@ -202,4 +202,18 @@ describe('SP', () => {
     vi.spyOn(secure, 'set').mockResolvedValueOnce(false);
     expect(await sp.setMe(member('小明'))).toBe(false);
   });
+
+  it('keeps a paid publishing fee for its member only, across a restart, until forgotten or signed out', async () => {
+    const { sp, secure, plain } = setup();
+    expect(await sp.isPublishingFeePaid(7)).toBe(false);
+    await sp.setPublishingFeePaid(7);
+    expect(await new SP(secure, plain).isPublishingFeePaid(7)).toBe(true);
+    expect(await sp.isPublishingFeePaid(8)).toBe(false);
+    await sp.setPublishingFeePaid(null);
+    expect(await sp.isPublishingFeePaid(7)).toBe(false);
+
+    await sp.setPublishingFeePaid(7);
+    await sp.setMe(null);
+    expect(await new SP(secure, plain).isPublishingFeePaid(7)).toBe(false);
+  });
 });

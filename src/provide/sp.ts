@@ -1,12 +1,14 @@
-// The only store the app keeps on the device: the sign-in token, the signed-in member and the
-// server's start-up record. On phones the token and the member live in the platform's secure
-// storage; the start-up record, which holds nothing private, in the ordinary preferences.
+// The only store the app keeps on the device: the sign-in token, the signed-in member, the
+// server's start-up record and a publishing fee paid but not yet used. On phones the token, the
+// member and the fee live in the platform's secure storage; the start-up record, which holds
+// nothing private, in the ordinary preferences.
 import { decodeJson, InitDataObject, User, type JsonValue } from '../gql/types';
 import type { KeyValueStore } from './key_value_store';
 
 const TOKEN = 'token';
 const ME = 'me';
 const INIT_DATA = 'initData';
+const PUBLISH_FEE = 'publishFee';
 
 interface Stored {
   toJson(): object;
@@ -56,9 +58,32 @@ export class SP {
     return this.get(ME, this.secure, User.deserializeFromJson);
   }
 
-  setMe(user: User | null | undefined): Promise<boolean> {
+  /** Stores the member; an absent member (sign-out) also forgets the member's unused fee. */
+  async setMe(user: User | null | undefined): Promise<boolean> {
     const removalsAtCall = this.tokenRemovals;
-    return this.put(ME, this.secure, user, () => this.tokenRemovals !== removalsAtCall);
+    const stored = this.put(ME, this.secure, user, () => this.tokenRemovals !== removalsAtCall);
+    if (user == null) await this.setPublishingFeePaid(null);
+    return stored;
+  }
+
+  /** Whether `memberId` paid a publishing fee that no activity has used yet. */
+  async isPublishingFeePaid(memberId: number): Promise<boolean> {
+    // Behind the writes already given, so a fee just noted or forgotten reads as such.
+    const stored = await this.enqueue(PUBLISH_FEE, () => this.secure.get(PUBLISH_FEE)).catch(
+      () => null,
+    );
+    return stored === String(memberId);
+  }
+
+  /**
+   * Notes that `memberId` paid a publishing fee, so publishing again, also from another screen
+   * or after a restart, does not charge a second time; none forgets it once it is used.
+   */
+  async setPublishingFeePaid(memberId: number | null): Promise<void> {
+    await this.enqueue(PUBLISH_FEE, async () => {
+      if (memberId == null) await this.secure.remove(PUBLISH_FEE);
+      else await this.secure.set(PUBLISH_FEE, String(memberId));
+    });
   }
 
   getInitData(): Promise<InitDataObject | null> {

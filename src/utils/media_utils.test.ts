@@ -43,7 +43,16 @@ describe('MediaUtils.tryPickImage', () => {
       () => Promise.reject(new PickError('photo_access_denied', 'User denied access to photos')),
       ['没有权限访问您的相册'],
     ],
-    ['any other failure', () => Promise.reject(new Error('boom')), ['未知错误: boom']],
+    [
+      'an unreadable picture',
+      () => Promise.reject(new PickError('picture_unreadable', '图片无法读取')),
+      ['未知错误: 图片无法读取'],
+    ],
+    [
+      "a failure in the browser's words",
+      () => Promise.reject(new DOMException('The source image could not be decoded.')),
+      ['未知错误: 选择图片失败'],
+    ],
   ])('gives nothing for %s, with its toast', async (_case, picker, shown) => {
     MediaUtils.picker = picker;
     await expect(MediaUtils.tryPickImage()).resolves.toBeNull();

@@ -21,7 +21,9 @@ export class MediaUtils {
       if (error instanceof PickError && error.code === PHOTO_ACCESS_DENIED) {
         showToast('没有权限访问您的相册');
       } else {
-        showToast(`未知错误: ${error instanceof Error ? error.message : String(error)}`);
+        // Only the picker's own texts are shown; a plugin's or the browser's are not the
+        // member's language.
+        showToast(`未知错误: ${error instanceof PickError ? error.message : '选择图片失败'}`);
       }
       return null;
     }

@@ -24,7 +24,7 @@ function NameLink({ user }: { readonly user: User | undefined }) {
         void Router.pushUserProfile(context, user);
       }}
     >
-      {user?.nickname ?? ''}
+      <bdi>{user?.nickname ?? ''}</bdi>
     </button>
   );
 }
@@ -53,7 +53,7 @@ function CommentLine({
           <NameLink user={comment.to_who_info} />
         </>
       )}
-      <span className="activity-item-comment-text">: {comment.content ?? ''}</span>
+      <bdi className="activity-item-comment-text">: {comment.content ?? ''}</bdi>
     </div>
   );
 }

@@ -36,7 +36,7 @@ function TypeSpan({
       <span className="activity-item-type-tag" style={{ background: color }}>
         {tag}
       </span>{' '}
-      {text}
+      <bdi>{text}</bdi>
     </div>
   );
 }
@@ -106,7 +106,7 @@ export function ActivityItem({
         {MyAvatar.network(author?.avatar, 40, 40)}
         <div className="activity-item-header-text">
           <div className="activity-item-name">
-            {author?.nickname ?? ''} {author && <UserVerificationBadge user={author} />}
+            <bdi>{author?.nickname ?? ''}</bdi> {author && <UserVerificationBadge user={author} />}
           </div>
           <div className="activity-item-time">{activityTimeText(activity.created_at, now)}</div>
         </div>
@@ -137,7 +137,11 @@ export function ActivityItem({
         {official ? (
           <MyHtmlWidget content={activity.content ?? ''} />
         ) : (
-          activity.content != null && <p className="activity-item-content">{activity.content}</p>
+          activity.content != null && (
+            <p className="activity-item-content">
+              <bdi>{activity.content}</bdi>
+            </p>
+          )
         )}
         {(activity.images ?? []).length > 0 && (
           <MyAlbum proxy={photos} isMine={isMine} columnCount={3} spacing={4} />

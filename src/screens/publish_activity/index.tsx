@@ -3,7 +3,14 @@
 import { useEffect, useState } from 'react';
 import { useHeldState } from '../../base/base_state';
 import type { BuildContext } from '../../provide/build_context';
-import { provideApi, provideInitData, provideMe, useBuildContext } from '../../provide/providers';
+import type { User } from '../../gql/types';
+import {
+  provideApi,
+  provideInitData,
+  provideMe,
+  provideSp,
+  useBuildContext,
+} from '../../provide/providers';
 import { Router } from '../../route/router';
 import { AlbumProxy } from '../../utils/image_data/album_proxy';
 import type { LocalImage } from '../../utils/image_data/local_image';
@@ -25,17 +32,25 @@ const activityPrice = (context: BuildContext) =>
 
 /**
  * The payment step of the member read when the screen opened: a man without membership
- * becomes a member or pays; everyone else publishes free.
+ * becomes a member or pays; everyone else publishes free. A fee paid is noted on the device
+ * until an activity uses it.
  */
-async function payForPublishing(context: BuildContext, isPayingMan: boolean): Promise<boolean> {
-  if (!isPayingMan) return true;
+async function payForPublishing(context: BuildContext, me: User | null): Promise<boolean> {
+  if (me?.gender !== 'man' || me.isVip === true) return true;
   const choice = await showActionSheet(context, '发布动态', [
     '成为会员，免费发布',
     `付费发布 (${activityPrice(context)})`,
   ]);
   if (choice === 0) return Router.pushMyVip(context);
-  if (choice === 1) return buy(context, 'Activity', 0);
-  return false;
+  if (choice !== 1) return false;
+  const paid = await buy(context, 'Activity', 0);
+  if (paid && me.id != null) {
+    // Failing to note it only loses the fee beyond this screen.
+    await provideSp(context)
+      .setPublishingFeePaid(me.id)
+      .catch(() => undefined);
+  }
+  return paid;
 }
 
 export function PublishActivityScreen({ theme }: { readonly theme: string }) {
@@ -49,7 +64,11 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
       message: new TextEditingController(),
       photos,
       proxy: AlbumProxy.ofLocalImages(photos),
-      publisher: new Publisher(),
+      publisher: new Publisher({
+        isPaid: () =>
+          me?.id == null ? Promise.resolve(false) : provideSp(context).isPublishingFeePaid(me.id),
+        forget: () => provideSp(context).setPublishingFeePaid(null),
+      }),
     };
   });
   const { me, photos } = screen;
@@ -68,7 +87,7 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
     await screen.publisher.publish(
       { theme, place: place.current(), date: date.current(), message: screen.message.text, photos },
       {
-        pay: () => payForPublishing(context, me?.gender === 'man' && me.isVip !== true),
+        pay: () => payForPublishing(context, me),
         upload: (file) => upload(context, file),
         create: (arg) => provideApi(context).createActivity({ arg }),
         showLoading: () => {

@@ -57,6 +57,22 @@ describe('Publisher', () => {
     expect(s.hideLoading).toHaveBeenCalledTimes(s.showLoading.mock.calls.length);
   });
 
+  it('a fee paid on an earlier screen is not charged again, and is forgotten only once an activity is created', async () => {
+    const memory = {
+      isPaid: vi.fn(() => Promise.resolve(true)),
+      forget: vi.fn(() => Promise.resolve()),
+    };
+    let creates = 0;
+    const s = steps({
+      create: () => (++creates === 1 ? Promise.reject(new ServerError()) : Promise.resolve({})),
+    });
+    expect(await new Publisher(memory).publish(form(), s)).toBe('createFailed');
+    expect(memory.forget).not.toHaveBeenCalled();
+    expect(await new Publisher(memory).publish(form(), s)).toBe('published');
+    expect(memory.forget).toHaveBeenCalledTimes(1);
+    expect(s.pay).not.toHaveBeenCalled();
+  });
+
   it('a refused or dismissed payment sends nothing and is asked again on the next tap', async () => {
     const publisher = new Publisher();
     const s = steps({ pay: () => Promise.resolve(false) });

@@ -1,7 +1,7 @@
 // What publishing sends and the order of its steps, apart from the screen: check the place and
 // day, settle the payment, upload the photos one after another, create the activity. A payment
-// that went through is kept for the screen's life, so trying again after a failed upload or
-// create never charges a second time.
+// that went through is kept until an activity is created with it, also beyond the screen's life,
+// so trying again after a failed upload or create never charges a second time.
 import { ActivityImageType, CreateActivityType } from '../../gql/types';
 import { twoDigits as two } from '../../utils/date_utils';
 import { failureText } from '../../utils/error_text';
@@ -68,9 +68,25 @@ export interface PublishSteps {
 export type PublishOutcome =
   'incomplete' | 'unpaid' | 'uploadFailed' | 'createFailed' | 'published';
 
-/** One publishing screen's runs; it remembers a payment that went through. */
+/**
+ * Where a fee paid and not yet used is kept beyond one screen (on the device, for the member);
+ * the payment step notes it there, publishing reads it and forgets it once it is used.
+ */
+export interface PaidFeeMemory {
+  readonly isPaid: () => Promise<boolean>;
+  readonly forget: () => Promise<void>;
+}
+
+const NO_MEMORY: PaidFeeMemory = {
+  isPaid: () => Promise.resolve(false),
+  forget: () => Promise.resolve(),
+};
+
+/** One publishing screen's runs; it remembers a payment that went through until it is used. */
 export class Publisher {
   private paid = false;
+
+  constructor(private readonly memory: PaidFeeMemory = NO_MEMORY) {}
 
   get hasPaid(): boolean {
     return this.paid;
@@ -82,6 +98,7 @@ export class Publisher {
       steps.toast(MISSING_PLACE_OR_DATE);
       return 'incomplete';
     }
+    if (!this.paid) this.paid = await this.memory.isPaid();
     if (!this.paid) {
       if (!(await steps.pay())) return 'unpaid';
       this.paid = true;
@@ -97,6 +114,8 @@ export class Publisher {
     }
     try {
       await steps.create(createActivityInput({ ...form, place, date }, keys));
+      this.paid = false;
+      await this.memory.forget().catch(() => undefined);
     } catch (e) {
       steps.hideLoading();
       steps.toast(failureText('发布', e));

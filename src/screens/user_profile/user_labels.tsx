@@ -57,7 +57,7 @@ function Chip({ chip, compact }: { readonly chip: LabelChip; readonly compact: b
           />{' '}
         </>
       ) : null}
-      {chip.text}
+      <bdi>{chip.text}</bdi>
     </span>
   );
 }

@@ -164,7 +164,7 @@ describe('the member profile', () => {
 
   it('shows an unlocked contact for copying and lights unlock and chat', async () => {
     await openProfile({ detail: womanDetail(41, true) });
-    expect(screen.getByText('wx-secret-77 (点击复制)')).toBeDefined();
+    expect(screen.getByRole('button', { name: 'wx-secret-77 (点击复制)' })).toBeDefined();
     expect(screen.getByRole('button', { name: '私信' }).getAttribute('aria-pressed')).toBe('true');
   });
 

@@ -47,7 +47,7 @@ export function UserProfileView(props: UserProfileViewProps) {
   return (
     <div className="screen user-profile-screen">
       <MyAppBar
-        title={user.nickname ?? ''}
+        title={<bdi>{user.nickname ?? ''}</bdi>}
         actions={
           props.showMenu
             ? [

@@ -23,6 +23,8 @@ export class PickError extends Error {
 }
 
 export const PHOTO_ACCESS_DENIED = 'photo_access_denied';
+/** The picked file is no picture the browser can read, or cannot be re-encoded. */
+export const PICTURE_UNREADABLE = 'picture_unreadable';
 
 /** The largest size of the same shape within the limits; never enlarged, whole pixels. */
 export function fitWithin(
@@ -116,20 +118,23 @@ function chooseFile(): Promise<File | null> {
 async function pickOnWeb({ maxWidth, maxHeight, quality }: PickLimits): Promise<Blob | null> {
   const file = await chooseFile();
   if (!file) return null;
-  const bitmap = await createImageBitmap(file);
+  // The browser's own text of a file it cannot decode is English and technical.
+  const bitmap = await createImageBitmap(file).catch(() => {
+    throw new PickError(PICTURE_UNREADABLE, '图片无法读取');
+  });
   try {
     const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
     const g = canvas.getContext('2d');
-    if (!g) throw new Error('图片无法处理');
+    if (!g) throw new PickError(PICTURE_UNREADABLE, '图片无法处理');
     g.drawImage(bitmap, 0, 0, size.width, size.height);
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob(
         (blob) => {
           if (blob) resolve(blob);
-          else reject(new Error('图片无法处理'));
+          else reject(new PickError(PICTURE_UNREADABLE, '图片无法处理'));
         },
         'image/jpeg',
         quality / 100,

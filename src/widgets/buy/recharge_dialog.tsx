@@ -5,6 +5,7 @@ import type { PayChanel } from '../../gql/types';
 import { G } from '../../global';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome, provideMe } from '../../provide/providers';
+import type { Navigator } from '../../route/navigator';
 import type { Route } from '../../route/route';
 import { analytics, realNumberText, type AnalyticsOrder } from '../../utils/analytics/analytics';
 import { T } from '../../utils/text_utils';
@@ -64,14 +65,36 @@ interface SheetState {
   route: Route | null;
 }
 
+/** The navigators with a recharge sheet being loaded or on screen. */
+const sheetsOpen = new WeakSet<Navigator>();
+
 /**
  * Opens the sheet once the packs are loaded (a failure is a toast and no sheet); completes when
- * it is on screen, not when it closes.
+ * it is on screen, not when it closes. While one is loading or open, another tap opens none.
  */
 export async function showRechargeDialog(
   context: BuildContext,
-  { initialIndex }: { initialIndex?: number } = {},
+  options: { initialIndex?: number } = {},
 ): Promise<void> {
+  const { navigator } = context;
+  if (sheetsOpen.has(navigator)) return;
+  sheetsOpen.add(navigator);
+  const release = () => sheetsOpen.delete(navigator);
+  let opened: Awaited<ReturnType<typeof openRechargeSheet>>;
+  try {
+    opened = await openRechargeSheet(context, options);
+  } finally {
+    // Once the sheet is up, its closing lets the next tap in.
+    if (!opened) release();
+  }
+  void opened?.closed.then(release, release);
+}
+
+/** The sheet on screen with its closing, or none when the packs could not be loaded. */
+async function openRechargeSheet(
+  context: BuildContext,
+  { initialIndex }: { initialIndex?: number },
+): Promise<{ closed: Promise<unknown> } | undefined> {
   const api = provideApi(context);
   const store = G.isIAPEnable(context);
   const income = provideIncome(context);
@@ -88,7 +111,7 @@ export async function showRechargeDialog(
     }
   } catch (error) {
     showToast(errorText(error));
-    return;
+    return undefined;
   }
   if (!income.value) {
     try {
@@ -99,7 +122,7 @@ export async function showRechargeDialog(
   }
   const state: SheetState = { store, products, amounts, selection: [initialIndex], route: null };
   const title = `余额: ${T.priceText(income.value?.summary?.cash)}`;
-  void showModalBottomSheet(context, (route) => {
+  const closed = showModalBottomSheet(context, (route) => {
     state.route = route;
     return (
       <ActionBottomSheet
@@ -125,6 +148,7 @@ export async function showRechargeDialog(
       />
     );
   });
+  return { closed };
 }
 
 /** Pays the chosen pack; on success refreshes the income, confirms and closes the sheet. */

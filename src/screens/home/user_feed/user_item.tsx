@@ -62,7 +62,9 @@ export function UserItem({ user, onUnliked, onBlocked }: UserItemProps) {
       <div className="user-item-body">
         <div className="user-item-title">
           <span className="user-item-name">
-            <span className="user-item-nickname">{user.nickname}</span>{' '}
+            <span className="user-item-nickname">
+              <bdi>{user.nickname}</bdi>
+            </span>{' '}
             <UserVerificationBadge user={user} />
           </span>
           <span className="user-item-menu">

@@ -122,7 +122,7 @@ export const ConversationItem = memo(function ConversationItem({
                 : 'message-tab-conversation-title'
             }
           >
-            {title}
+            <bdi>{title}</bdi>
           </span>
           <span className="message-tab-conversation-time">
             {conversationTimeText(conversation.sentTime)}
@@ -130,7 +130,7 @@ export const ConversationItem = memo(function ConversationItem({
         </div>
         <div className="message-tab-conversation-line">
           <span className="message-tab-conversation-preview">
-            {RongCloudUtils.getMessageDisplayText(conversation.latestMessageContent)}
+            <bdi>{RongCloudUtils.getMessageDisplayText(conversation.latestMessageContent)}</bdi>
           </span>
           <UnreadBadge unreadCount={conversation.unreadMessageCount} />
         </div>

@@ -17,7 +17,9 @@ export function UserItem({ user, onTap }: UserItemProps) {
       }}
     >
       {MyAvatar.network(user.avatar, 40, 40)}
-      <span className="promo-user-name">{user.nickname ?? ''}</span>
+      <span className="promo-user-name">
+        <bdi>{user.nickname ?? ''}</bdi>
+      </span>
     </button>
   );
 }

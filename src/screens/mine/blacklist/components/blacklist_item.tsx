@@ -24,7 +24,9 @@ export function BlacklistItem({ user, onOpen, onRemove }: BlacklistItemProps) {
       }}
     >
       <MyAvatar image={user.avatar ? networkImage(user.avatar) : null} width={40} height={40} />
-      <div className="blacklist-item-name">{user.nickname ?? ''}</div>
+      <div className="blacklist-item-name">
+        <bdi>{user.nickname ?? ''}</bdi>
+      </div>
       <button
         type="button"
         className="blacklist-item-remove"
