@@ -86,7 +86,8 @@ test('a long nickname ends with an ellipsis; the badge and the menu stay in the 
   expect(await hitAtCentre(badge)).toBe(true);
   expect(await hitAtCentre(menu)).toBe(true);
   // The nickname gives way, cut with an ellipsis just before the badge.
-  const name = row.getByText(`小鹿${LONG}`, { exact: true });
+  // The span that gives way holds the nickname's own direction-isolated text.
+  const name = row.locator('.user-item-nickname', { hasText: `小鹿${LONG}` });
   expect(
     await name.evaluate((e) => ({
       ellipsis: getComputedStyle(e).textOverflow,
