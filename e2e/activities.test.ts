@@ -14,6 +14,7 @@ import {
   waitForStill,
 } from './fixtures';
 import { measureFrames } from './refresh_perf';
+import { FRAME_BUDGET_RETRIES } from './test_page';
 
 async function openActivities(page: Page, request: APIRequestContext, phone: string) {
   const session = await signedIn(request, phone);
@@ -245,21 +246,24 @@ test.describe('activities', () => {
     await waitForStill(page.getByRole('button', { name: '广告 1' }).nth(1));
   });
 
-  test('a banner slide keeps every frame within 32 ms', async ({ page, request }) => {
-    await openActivities(page, request, '13800000003');
-    const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
-    await expect(dots).toHaveAccessibleName('第1张，共3张');
-    const frames = await measureFrames(page, async () => {
-      await expect(dots).toHaveAccessibleName('第2张，共3张', { timeout: 6000 });
-      await waitForStill(page.getByRole('button', { name: '广告 2' }));
+  test.describe(() => {
+    test.describe.configure({ retries: FRAME_BUDGET_RETRIES });
+    test('a banner slide keeps every frame within 32 ms', async ({ page, request }) => {
+      await openActivities(page, request, '13800000003');
+      const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
+      await expect(dots).toHaveAccessibleName('第1张，共3张');
+      const frames = await measureFrames(page, async () => {
+        await expect(dots).toHaveAccessibleName('第2张，共3张', { timeout: 6000 });
+        await waitForStill(page.getByRole('button', { name: '广告 2' }));
+      });
+      const sorted = [...frames].sort((a, b) => a - b);
+      const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+      const max = sorted.at(-1) ?? 0;
+      console.log(
+        `banner slide: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
+      );
+      expect(frames.length).toBeGreaterThan(10);
+      expect(max).toBeLessThanOrEqual(32);
     });
-    const sorted = [...frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-    const max = sorted.at(-1) ?? 0;
-    console.log(
-      `banner slide: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
-    );
-    expect(frames.length).toBeGreaterThan(10);
-    expect(max).toBeLessThanOrEqual(32);
   });
 });

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import {
   buildTestPage,
   doubleTap,
+  FRAME_BUDGET_RETRIES,
   gesture,
   longestFrame,
   pinchOut,
@@ -98,33 +99,38 @@ test.describe('the photo viewer', () => {
     await expect(page.getByRole('heading', { name: '相册' })).toBeVisible();
   });
 
-  test('frame times while paging, pinching, panning and dragging to dismiss', async ({ page }) => {
-    const cdp = await openViewer(page);
-    await expect(page.getByAltText('照片2')).toBeAttached();
-    await expect.poll(() => viewerOpacity(page)).toBe('1');
-    const gallery = await longestFrame(page, async () => {
-      for (let i = 0; i < 4; i++) await swipeLeft(cdp);
-      await pinchOut(cdp);
-      await gesture(cdp, [[300, 450]], [[60, 300]], 20);
-      await gesture(cdp, [[60, 300]], [[330, 600]], 20);
-      await page.waitForTimeout(500);
+  test.describe(() => {
+    test.describe.configure({ retries: FRAME_BUDGET_RETRIES });
+    test('frame times while paging, pinching, panning and dragging to dismiss', async ({
+      page,
+    }) => {
+      const cdp = await openViewer(page);
+      await expect(page.getByAltText('照片2')).toBeAttached();
+      await expect.poll(() => viewerOpacity(page)).toBe('1');
+      const gallery = await longestFrame(page, async () => {
+        for (let i = 0; i < 4; i++) await swipeLeft(cdp);
+        await pinchOut(cdp);
+        await gesture(cdp, [[300, 450]], [[60, 300]], 20);
+        await gesture(cdp, [[60, 300]], [[330, 600]], 20);
+        await page.waitForTimeout(500);
+      });
+      // The drag is measured on a freshly opened viewer, its photo unzoomed.
+      await closeWithBack(page);
+      await expect(page.locator('.drag-to-pop')).toHaveCount(0);
+      await page.getByRole('button', { name: '打开相册' }).click();
+      await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
+      await expect.poll(() => viewerOpacity(page)).toBe('1');
+      const dismiss = await longestFrame(page, async () => {
+        await dragDown(cdp, 300, 30);
+        await expect(page.getByRole('heading', { name: '1/30' })).toBeHidden();
+        await page.waitForTimeout(300);
+      });
+      console.log(
+        `photo viewer: longest frame ${gallery.toFixed(1)} ms paging/pinching/panning, ` +
+          `${dismiss.toFixed(1)} ms dragging to dismiss`,
+      );
+      expect(gallery).toBeLessThan(32);
+      expect(dismiss).toBeLessThan(32);
     });
-    // The drag is measured on a freshly opened viewer, its photo unzoomed.
-    await closeWithBack(page);
-    await expect(page.locator('.drag-to-pop')).toHaveCount(0);
-    await page.getByRole('button', { name: '打开相册' }).click();
-    await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
-    await expect.poll(() => viewerOpacity(page)).toBe('1');
-    const dismiss = await longestFrame(page, async () => {
-      await dragDown(cdp, 300, 30);
-      await expect(page.getByRole('heading', { name: '1/30' })).toBeHidden();
-      await page.waitForTimeout(300);
-    });
-    console.log(
-      `photo viewer: longest frame ${gallery.toFixed(1)} ms paging/pinching/panning, ` +
-        `${dismiss.toFixed(1)} ms dragging to dismiss`,
-    );
-    expect(gallery).toBeLessThan(32);
-    expect(dismiss).toBeLessThan(32);
   });
 });

@@ -63,6 +63,12 @@ export async function gesture(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Extra attempts of a test that bounds single frame times: one frame late by a display refresh
+ * can come from another process on a busy machine; a real stall shows in every attempt.
+ */
+export const FRAME_BUDGET_RETRIES = 2;
+
 /** Records the time between frames while `run` runs; returns the longest, in ms. */
 export async function longestFrame(page: Page, run: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {

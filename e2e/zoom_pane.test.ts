@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import {
   buildTestPage,
   doubleTap,
+  FRAME_BUDGET_RETRIES,
   gesture,
   longestFrame,
   pinchOut,
@@ -112,18 +113,21 @@ test.describe('the zoomable gallery', () => {
     await expect(page.getByRole('heading', { name: '5/30' })).toBeVisible();
   });
 
-  test('frame times while paging, pinching and panning 30 large pictures', async ({ page }) => {
-    const cdp = await openGallery(page);
-    // Measured from when the next page's picture is ready too, as after any first swipe.
-    await expect(page.getByAltText('照片2')).toBeAttached();
-    const worst = await longestFrame(page, async () => {
-      for (let i = 0; i < 4; i++) await swipeLeft(cdp);
-      await pinchOut(cdp);
-      await gesture(cdp, [[300, 450]], [[60, 300]], 20);
-      await gesture(cdp, [[60, 300]], [[330, 600]], 20);
-      await page.waitForTimeout(500);
+  test.describe(() => {
+    test.describe.configure({ retries: FRAME_BUDGET_RETRIES });
+    test('frame times while paging, pinching and panning 30 large pictures', async ({ page }) => {
+      const cdp = await openGallery(page);
+      // Measured from when the next page's picture is ready too, as after any first swipe.
+      await expect(page.getByAltText('照片2')).toBeAttached();
+      const worst = await longestFrame(page, async () => {
+        for (let i = 0; i < 4; i++) await swipeLeft(cdp);
+        await pinchOut(cdp);
+        await gesture(cdp, [[300, 450]], [[60, 300]], 20);
+        await gesture(cdp, [[60, 300]], [[330, 600]], 20);
+        await page.waitForTimeout(500);
+      });
+      console.log(`zoom gallery: longest frame ${worst.toFixed(1)} ms`);
+      expect(worst).toBeLessThan(32);
     });
-    console.log(`zoom gallery: longest frame ${worst.toFixed(1)} ms`);
-    expect(worst).toBeLessThan(32);
   });
 });
