@@ -57,10 +57,7 @@ async function main(): Promise<void> {
   if (firstRoute) await preloadRoute(firstRoute);
   const providers = createProviders({ sp, api, initData, me });
   // Burn reports go out for the member who burned the photo, and for no one else.
-  configureBurnReports(async (report) => {
-    if (report.viewer !== undefined && me.value?.id !== report.viewer) return;
-    await api.destroyImage(report);
-  }, preferencesStore);
+  configureBurnReports((report) => api.destroyImage(report), preferencesStore, me);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError, ServerError } from '../../gql/error';
+import { ValueNotifier } from '../../base/value_notifier';
+import { RequestError, ServerError, STALE_SIGN_IN } from '../../gql/error';
 import { MemoryStore } from '../../provide/key_value_store';
 import {
   BURN_REPORTS_KEY,
   BurnReports,
   MAX_BURN_REPORTS,
   RETRY_DELAYS,
+  SIGN_IN_FIRST,
   type SendBurn,
 } from './burn_reports';
 
@@ -47,6 +49,45 @@ describe('burn reports', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(send).toHaveBeenCalledTimes(1);
     expect(queue.waiting).toEqual([]);
+  });
+
+  it.each([
+    ['the server asks for a sign-in', new ServerError(SIGN_IN_FIRST)],
+    [
+      'the reply came for an ended sign-in',
+      new RequestError(STALE_SIGN_IN, [], undefined, { kind: 'stale' }),
+    ],
+  ])('keeps and retries a report when %s', async (_, error) => {
+    const send = vi.fn<SendBurn>().mockRejectedValueOnce(error).mockResolvedValue();
+    const queue = new BurnReports(send, null, new ValueNotifier({ id: 9 }));
+    await queue.report(report);
+    expect(queue.waiting).toEqual([report]);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS[0]);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(queue.waiting).toEqual([]);
+  });
+
+  it("keeps a member's report through another's sign-in and sends it at its member's", async () => {
+    const me = new ValueNotifier<{ id: number } | null>({ id: 9 });
+    const send = vi.fn<SendBurn>().mockRejectedValueOnce(new RequestError('网络连接失败'));
+    send.mockResolvedValue();
+    const store = new MemoryStore();
+    const queue = new BurnReports(send, store, me);
+    await queue.report(report);
+    me.value = null;
+    me.value = { id: 4 };
+    const other = { id: 8, type: 'Album' as const, viewer: 4 };
+    await queue.report(other);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(send.mock.calls.map(([r]) => r)).toEqual([report, other]);
+    expect(queue.waiting).toEqual([report]);
+    expect(JSON.parse(store.data.get(BURN_REPORTS_KEY) ?? '[]')).toEqual([report]);
+    me.value = null;
+    me.value = { id: 9 };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(send.mock.calls.map(([r]) => r)).toEqual([report, other, report]);
+    expect(queue.waiting).toEqual([]);
+    expect(store.data.has(BURN_REPORTS_KEY)).toBe(false);
   });
 
   it('sends what an earlier run left in the store, once', async () => {

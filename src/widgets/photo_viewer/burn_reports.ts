@@ -15,6 +15,15 @@ export interface BurnReport {
 /** Sends one report; fails when it did not reach the server. */
 export type SendBurn = (report: BurnReport) => Promise<void>;
 
+/** Who is signed in now, and word when that changes (the app's member holder). */
+export interface SignedInMember {
+  readonly value: { readonly id?: number | null } | null;
+  addListener(listener: () => void): () => void;
+}
+
+/** The server's answer to a request without a sign-in: the report waits for its member. */
+export const SIGN_IN_FIRST = '请先登录';
+
 export const BURN_REPORTS_KEY = 'pendingBurns';
 /**
  * The most reports kept waiting, the newest ones: far more than a member burns between two
@@ -55,6 +64,10 @@ function readReports(text: string | null): BurnReport[] {
   }
 }
 
+/** A failure after which asking again, later or under the member's sign-in, can still work. */
+const mayRetry = (error: unknown) =>
+  !(error instanceof ServerError) || error.serverMessage === SIGN_IN_FIRST;
+
 export class BurnReports {
   private pending: BurnReport[] = [];
   private attempt = 0;
@@ -62,11 +75,27 @@ export class BurnReports {
   private sending = false;
   private isLoaded = false;
   private loaded: Promise<void>;
+  private viewer: number | undefined;
+  private readonly stopListening: () => void;
 
+  /**
+   * With `signedIn`, a member's report is sent only while that member is signed in, and the
+   * queue sends again when another member signs in; without it every report is sent.
+   */
   constructor(
     private readonly send: SendBurn,
     private readonly store: KeyValueStore | null = null,
+    private readonly signedIn: SignedInMember | null = null,
   ) {
+    this.viewer = signedIn?.value?.id ?? undefined;
+    this.stopListening =
+      signedIn?.addListener(() => {
+        const viewer = signedIn.value?.id ?? undefined;
+        if (viewer === this.viewer) return;
+        this.viewer = viewer;
+        this.attempt = 0;
+        void this.loaded.then(() => this.flush());
+      }) ?? (() => undefined);
     // Reports left over from an earlier run go out first; the list is read and written once.
     this.loaded = (store?.get(BURN_REPORTS_KEY) ?? Promise.resolve(null))
       .then(readReports)
@@ -93,6 +122,7 @@ export class BurnReports {
 
   /** Stops the retry timer. */
   dispose(): void {
+    this.stopListening();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -112,18 +142,20 @@ export class BurnReports {
     this.timer = null;
     let failed = false;
     const tried = new Set<string>();
+    const due = (r: BurnReport) => !tried.has(reportKey(r)) && this.mayGo(r);
     try {
       // Reports queued while one is on its way are taken in the same round.
       for (;;) {
-        const report = this.pending.find((r) => !tried.has(reportKey(r)));
+        const report = this.pending.find(due);
         if (!report) break;
         const key = reportKey(report);
         tried.add(key);
         try {
           await this.send(report);
         } catch (error) {
-          // A refusal (the photo is gone, or not burnable) will not change by asking again.
-          if (!(error instanceof ServerError)) {
+          // A refusal (the photo is gone, or not burnable) will not change by asking again; one
+          // for want of a sign-in, or a reply to a sign-in that has ended, is no refusal.
+          if (mayRetry(error)) {
             failed = true;
             continue;
           }
@@ -134,7 +166,7 @@ export class BurnReports {
     } finally {
       this.sending = false;
     }
-    const untried = this.pending.some((r) => !tried.has(reportKey(r)));
+    const untried = this.pending.some(due);
     if (untried && !failed) {
       void this.flush();
     } else if (failed) {
@@ -144,6 +176,15 @@ export class BurnReports {
     } else {
       this.attempt = 0;
     }
+  }
+
+  /**
+   * Whether the report may be sent now: a member's report waits for that member's sign-in, one
+   * of no known member for any sign-in.
+   */
+  private mayGo(report: BurnReport): boolean {
+    if (!this.signedIn) return true;
+    return report.viewer === undefined ? this.viewer !== undefined : report.viewer === this.viewer;
   }
 
   private async persist(): Promise<void> {
@@ -160,9 +201,13 @@ export class BurnReports {
 let shared: BurnReports | null = null;
 
 /** The app's queue, made at start-up with the server facade and the device store. */
-export function configureBurnReports(send: SendBurn, store: KeyValueStore | null): BurnReports {
+export function configureBurnReports(
+  send: SendBurn,
+  store: KeyValueStore | null,
+  signedIn: SignedInMember,
+): BurnReports {
   shared?.dispose();
-  shared = new BurnReports(send, store);
+  shared = new BurnReports(send, store, signedIn);
   return shared;
 }
 
