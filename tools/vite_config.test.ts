@@ -95,7 +95,7 @@ describe('the messaging service a build speaks to', () => {
       false,
     ],
     ['no app key', {}, false],
-  ] as const)('with %s: hosted %s', (_, settings, hosted) => {
+  ] as const)('with %s (%o): hosted %s', (_, settings, hosted) => {
     vi.stubEnv('VITE_RONG_SERVICE_ORIGINS', HOSTED);
     for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value);
     const built = configOf('build', 'production');
