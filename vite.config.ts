@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { hostedServiceOrigins, usesHostedIm } from './src/rongyun/im_choice';
 
 const DEFAULT_GQL_URI = 'https://api.example.com/graphql';
 
@@ -73,12 +74,18 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const setting = (name: string) => process.env[name] ?? env[name];
   const gqlUri = setting('VITE_GQL_URI') ?? DEFAULT_GQL_URI;
-  const otherServices = ['VITE_UPLOAD_URI', 'VITE_IM_URI']
-    .map(setting)
-    .filter((u): u is string => u !== undefined && u !== '');
+  const hostedIm = usesHostedIm(setting);
+  // The hosted messaging service's addresses only where the build speaks to it.
+  const otherServices = [
+    ...['VITE_UPLOAD_URI', 'VITE_IM_URI'].map(setting),
+    ...(hostedIm ? hostedServiceOrigins(setting) : []),
+  ].filter((u): u is string => u !== undefined && u !== '');
   return {
     plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices)],
-    define: { 'import.meta.env.OPENS_HTTP_PAYMENT_PAGES': JSON.stringify(devOnly) },
+    define: {
+      'import.meta.env.OPENS_HTTP_PAYMENT_PAGES': JSON.stringify(devOnly),
+      'import.meta.env.USES_HOSTED_IM': JSON.stringify(hostedIm),
+    },
     // Relative paths, so the same build serves the phone shell and a web server.
     base: './',
     build: {

@@ -20,6 +20,11 @@ export class G {
    * one, the "/upload" address beside the GraphQL endpoint, which the stand-in server answers.
    */
   static uploadUri: string = env.VITE_UPLOAD_URI ?? new URL('/upload', G.gqlUri).href;
+  /**
+   * Where stored pictures are served, by object key; a deployment setting. Without one, the
+   * "/media/" address beside the GraphQL endpoint, which the stand-in server answers.
+   */
+  static mediaUri: string = env.VITE_MEDIA_URI ?? new URL('/media/', G.gqlUri).href;
   /** How long one server request may take, reply included, before it fails as a time-out. */
   static gqlTimeoutMs = Number(env.VITE_GQL_TIMEOUT_MS ?? '') || 30_000;
   /** How long one picture's upload may take, reply included, before it fails as a time-out. */

@@ -11,10 +11,10 @@ import { createProviders } from './provide/build_context';
 import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
+import { createImClient } from './rongyun/choose_im_client';
 import { imClient } from './rongyun/im_client';
 import { localNotices, PhoneNotices } from './rongyun/local_notices';
 import { RongCloudWrapper } from './rongyun/rong_cloud_wrapper';
-import { imUrlFor, WsImClient } from './rongyun/ws_im_client';
 import { Router } from './route/router';
 import { preloadRoute } from './route/route_table';
 import { LocationUploader } from './utils/location_uploader';
@@ -40,10 +40,13 @@ async function main(): Promise<void> {
   });
   // The location loop keeps the last known position where the operations read it.
   const api = new API(client, LocationUploader);
-  // The hosted messaging SDK is not wired in this build: every build speaks to the stand-in
-  // service, at the GraphQL host's /im unless VITE_IM_URI names another address.
-  const imUri = (import.meta.env as Record<string, string | undefined>).VITE_IM_URI;
-  imClient.current = new WsImClient(imUri ?? imUrlFor(G.gqlUri));
+  // The hosted service when the build names its app key and no stand-in address; otherwise
+  // the stand-in service, at the GraphQL host's /im unless VITE_IM_URI names another address.
+  const env = import.meta.env as Record<string, string | undefined>;
+  imClient.current = await createImClient(
+    (name) => env[name],
+    () => api.getQiniuArgs(),
+  );
   // The web build has no local notifications: it keeps the recording stand-in.
   if (IS_NATIVE) localNotices.current = new PhoneNotices();
   // Start-up always reaches a screen: unreadable package information keeps the defaults, and

@@ -1,5 +1,5 @@
 import type { UserConfig } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import config, { contentSecurityPolicy } from '../vite.config';
 
 const configOf = (command: 'build' | 'serve', mode: string): UserConfig =>
@@ -67,5 +67,42 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
     expect(directive(policy, 'form-action')).toEqual(["'self'"]);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'http:', 'https:', 'data:', 'blob:']);
+  });
+});
+
+describe('the messaging service a build speaks to', () => {
+  const HOSTED = 'https://nav.im.example.com wss://*.im.example.com';
+  const connectSources = (built: UserConfig) => {
+    const html = built.plugins
+      ?.flat()
+      .find(
+        (p) => p && typeof p === 'object' && 'name' in p && p.name === 'content-security-policy',
+      );
+    const hook = (html as { transformIndexHtml?: () => { attrs: { content: string } }[] })
+      .transformIndexHtml;
+    return directive(hook?.()[0]?.attrs.content ?? '', 'connect-src');
+  };
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['an app key and no stand-in address', { VITE_RONG_APP_KEY: 'k' }, true],
+    [
+      'a stand-in address too',
+      { VITE_RONG_APP_KEY: 'k', VITE_IM_URI: 'ws://127.0.0.1:1/im' },
+      false,
+    ],
+    ['no app key', {}, false],
+  ] as const)('with %s (%o): hosted %s', (_, settings, hosted) => {
+    vi.stubEnv('VITE_RONG_SERVICE_ORIGINS', HOSTED);
+    for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value);
+    const built = configOf('build', 'production');
+    expect(built.define?.['import.meta.env.USES_HOSTED_IM']).toBe(String(hosted));
+    const admitted = connectSources(built)?.filter((s) => s.includes('im.example.com'));
+    expect(admitted).toEqual(
+      hosted ? ['https://nav.im.example.com', 'wss://*.im.example.com'] : [],
+    );
   });
 });

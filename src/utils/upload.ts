@@ -102,8 +102,17 @@ function uploader(): Uploader {
 }
 
 /** Uploads `file` with fresh credentials and yields its object key; failures reach the caller. */
-export async function upload(context: BuildContext, file: Blob): Promise<string> {
-  const { key, token } = (await provideApi(context).getQiniuArgs()) ?? {};
+export function upload(context: BuildContext, file: Blob): Promise<string> {
+  const api = provideApi(context);
+  return uploadWith(() => api.getQiniuArgs(), file);
+}
+
+/** `upload` for a caller outside the screens, which fetches the credentials itself. */
+export async function uploadWith(
+  credentials: () => Promise<{ readonly key?: string; readonly token?: string } | undefined>,
+  file: Blob,
+): Promise<string> {
+  const { key, token } = (await credentials()) ?? {};
   const issued = key ?? '';
   const stored = await uploader().upload(file, issued, token ?? '');
   if (!stored) throw new AppException('Key 为空');
