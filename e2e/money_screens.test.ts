@@ -36,6 +36,18 @@ function countRequests(page: Page, field: string): { readonly count: number } {
   return seen;
 }
 
+/** The variables of every withdrawal request the page sends, in order. */
+function recordWithdrawals(page: Page): unknown[] {
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (r.url().endsWith('/graphql') && body.includes('txApply')) {
+      sent.push((JSON.parse(body) as { variables: unknown }).variables);
+    }
+  });
+  return sent;
+}
+
 test.describe('wallet and withdrawal', () => {
   test('the wallet shows the balance and pages through every row', async ({ page, request }) => {
     const pages = countRequests(page, 'userIncomeLists');
@@ -98,13 +110,7 @@ test.describe('wallet and withdrawal', () => {
     page,
     request,
   }) => {
-    const sent: unknown[] = [];
-    page.on('request', (r) => {
-      const body = r.postData() ?? '';
-      if (r.url().endsWith('/graphql') && body.includes('txApply')) {
-        sent.push((JSON.parse(body) as { variables: unknown }).variables);
-      }
-    });
+    const sent = recordWithdrawals(page);
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
     await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
     await page.getByRole('button', { name: '提现' }).click();
@@ -134,13 +140,7 @@ test.describe('wallet and withdrawal', () => {
     page,
     request,
   }) => {
-    const sent: unknown[] = [];
-    page.on('request', (r) => {
-      const body = r.postData() ?? '';
-      if (r.url().endsWith('/graphql') && body.includes('txApply')) {
-        sent.push((JSON.parse(body) as { variables: unknown }).variables);
-      }
-    });
+    const sent = recordWithdrawals(page);
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
     await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
     await page.getByRole('button', { name: '提现' }).click();
