@@ -408,11 +408,20 @@ describe('chat screen', () => {
     expect(sends()).toEqual([textContent('1 '), textContent('6')]);
   });
 
-  it('a failing history load leaves the list usable and says so', async () => {
-    vi.spyOn(h.im, 'getHistoryMessages').mockRejectedValueOnce(new ServerError('读取失败'));
+  it('a failing first history page leaves the list usable, says so, and a pull asks again', async () => {
+    h.service.hub.sendAs('7', '8', textContent('早上好'));
+    const history = vi.spyOn(h.im, 'getHistoryMessages');
+    history.mockRejectedValueOnce(new ServerError('读取失败'));
     await openChat(partner('man'));
     expect(screen.getByRole('log').style.pointerEvents).toBe('');
     expect(toastTexts()).toContain('加载消息失败: 读取失败');
+    expect(screen.queryByText('早上好')).toBeNull();
+    await act(async () => {
+      fireEvent.wheel(screen.getByRole('log'), { deltaY: -40 });
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('早上好')).toBeTruthy();
+    expect(history.mock.calls.map((c) => c[2])).toEqual([-1, -1]);
   });
 
   it('a woman with a locked contact: the bar waits for the unlock, a tap opens it', async () => {
