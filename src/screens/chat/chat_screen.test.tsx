@@ -13,7 +13,7 @@ import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
 import { RecordingNotices } from '../../rongyun/local_notices';
 import { messagingHarness, type Harness } from '../../rongyun/messaging_harness';
 import { fakeConversation, fakeMessage } from '../../rongyun/test_fixtures';
-import { fakeUser, renderScreen } from '../../testing';
+import { deferred, fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
 import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
 import { toasts } from '../../utils/toast';
@@ -211,7 +211,7 @@ describe('chat screen', () => {
     h.service.hub.holdSends('8');
     h.service.hub.failSends('8');
     await type('丢不了');
-    expect(screen.queryByText('丢不了')).toBeNull();
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
     await act(async () => {
       h.service.hub.releaseSends('8');
       await Promise.resolve();
@@ -224,8 +224,10 @@ describe('chat screen', () => {
       fireEvent.click(resend);
       await Promise.resolve();
     });
-    // Sent again: the failed row is gone while the answer is awaited.
+    // Sent again: the row shows as sending while the answer is awaited.
     expect(resendButton()).toBeNull();
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
     expect(h.im.calls.filter((c) => c.name === 'sendMessage')).toHaveLength(2);
     await act(async () => {
       h.service.hub.releaseSends('8');
@@ -241,6 +243,34 @@ describe('chat screen', () => {
     await openChat(partner('man'));
     expect(screen.getAllByText('丢不了')).toHaveLength(1);
     expect(resendButton()).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['sent', false],
+    ['refused by the service', true],
+    ['whose send cannot start', true],
+  ])('a text %s shows at once as sending, then as what became of it', async (how, failed) => {
+    await openChat(partner('man'));
+    h.service.hub.holdSends('8');
+    if (how.startsWith('refused')) h.service.hub.failSends('8');
+    const start = how.includes('cannot') ? deferred<never>() : null;
+    if (start) vi.spyOn(h.im, 'sendMessage').mockReturnValue(start.promise);
+    await type('路上');
+    expect((input() as HTMLInputElement).value).toBe('');
+    expect(screen.getAllByText('路上')).toHaveLength(1);
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
+    await act(async () => {
+      h.service.hub.releaseSends('8');
+      start?.reject(new Error('消息服务未连接'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    expect(screen.getAllByText('路上')).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: '发送失败，点击重发' })).toHaveLength(
+      failed ? 1 : 0,
+    );
   });
 
   it('a refused text from an earlier visit still shows as failed', async () => {
@@ -416,6 +446,10 @@ describe('chat screen', () => {
     expect(screen.getByRole('log').style.pointerEvents).toBe('');
     expect(toastTexts()).toContain('加载消息失败: 读取失败');
     expect(screen.queryByText('早上好')).toBeNull();
+    // A text that could not go out meanwhile has no place in the history to read from.
+    vi.spyOn(h.im, 'sendMessage').mockRejectedValueOnce(new Error('消息服务未连接'));
+    await type('稍后');
+    expect(await screen.findByRole('button', { name: '发送失败，点击重发' })).toBeTruthy();
     await act(async () => {
       fireEvent.wheel(screen.getByRole('log'), { deltaY: -40 });
       await Promise.resolve();
