@@ -195,6 +195,30 @@ describe('chat screen', () => {
     });
   });
 
+  it('a text whose outcome was lost with the line shows it after the reconnect', async () => {
+    await openChat(partner('man'));
+    h.service.hub.holdSends('8');
+    await type('断线前');
+    await waitFor(() => {
+      expect(h.im.calls.some((c) => c.name === 'sendMessage')).toBe(true);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const line = h.im.cut();
+    h.service.hub.releaseSends('8');
+    line.noticed();
+    h.service.hub.holdSends('8', false);
+    await act(async () => {
+      await h.im.connect(h.service.tokenOf('8'));
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    expect(screen.getAllByText('断线前')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
+  });
+
   it('an empty input sends nothing; spaces are sent', async () => {
     await openChat(partner('man'));
     const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').length;
