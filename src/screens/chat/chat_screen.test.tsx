@@ -460,6 +460,24 @@ describe('chat screen', () => {
     await type('1 ');
     await type('6');
     expect(sends()).toEqual([textContent('1 '), textContent('6')]);
+
+    // A menu number while the store is out of reach shows at once, then goes out as a text.
+    const store = deferred<never>();
+    vi.spyOn(h.im, 'insertOutgoingMessage').mockReturnValueOnce(store.promise);
+    await type('2');
+    expect((input() as HTMLInputElement).value).toBe('');
+    expect(screen.getByText('2', { exact: true })).toBeTruthy();
+    await act(async () => {
+      store.reject(new Error('消息服务未连接'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(sends()).toEqual([textContent('1 '), textContent('6'), textContent('2')]);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    expect(screen.getAllByText('2', { exact: true })).toHaveLength(1);
   });
 
   it('a failing first history page leaves the list usable, says so, and a pull asks again', async () => {

@@ -229,24 +229,28 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   const sendText = async () => {
     const input = text;
     if (T.isEmpty(input)) return;
+    // Shown at once, so the text the field no longer holds is never lost from sight, also
+    // while a menu answer or the service is still awaited.
+    const local = localText(conversation, input);
+    const pending: ChatEntry = { message: local, failed: false, sending: true };
+    insert(pending);
+    setText('');
+    controller.jumpToTop();
     const pair = conversation.isKefu
       ? await CustomerServiceHelper.reply(conversation, input)
       : null;
+    if (!mounted.current) return;
     if (pair) {
+      // The answer under the question, both in the place of the row shown meanwhile.
       controller.updateItems((items) => {
-        items.unshift(entryOf(pair[1]), entryOf(pair[0]));
+        const i = items.indexOf(pending);
+        items.splice(i < 0 ? 0 : i, i < 0 ? 0 : 1, entryOf(pair[1]), entryOf(pair[0]));
         return true;
       });
-    } else {
-      // Shown at once, so the text the field no longer holds is never lost from sight.
-      const local = localText(conversation, input);
-      const pending: ChatEntry = { message: local, failed: false, sending: true };
-      insert(pending);
-      const unsent = { ...local, sentStatus: SentStatus.FAILED };
-      track(pending, unsent, RongCloudUtils.sendTextMessage(conversation, input));
+      return;
     }
-    setText('');
-    controller.jumpToTop();
+    const unsent = { ...local, sentStatus: SentStatus.FAILED };
+    track(pending, unsent, RongCloudUtils.sendTextMessage(conversation, input));
   };
 
   const resend = (message: ImMessage) => {
