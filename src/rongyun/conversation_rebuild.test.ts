@@ -198,6 +198,26 @@ describe('RongCloudUtils.updateConversations', () => {
     expect(own.value).toBe(before);
   });
 
+  it('without the messaging service a first list still gets customer service and the notices', async () => {
+    h.members.set(1, fakeUser(1, { nickname: '客服' }));
+    h.summary = summaryOf({
+      system_messages: [new SystemMessage({ content_txt: '系统', updated_at: DateTime.utc(5) })],
+    });
+    vi.spyOn(h.im, 'getConversationList').mockRejectedValue(new Error('消息服务未连接'));
+    const own = new ConversationsNotifier();
+    const run = RongCloudUtils.updateConversations(h.scope, {
+      notifier: own,
+      fetchAllUsers: true,
+      mergeWithApi: true,
+    });
+    // The caller still hears of the failure.
+    await expect(run).rejects.toThrow('消息服务未连接');
+    expect(own.value.chats.map((c) => [c.targetId, c.isKefu, c.targetUser?.nickname])).toEqual([
+      ['1', true, '客服'],
+    ]);
+    expect(own.value.systemConversation.apiMsg?.content_txt).toBe('系统');
+  });
+
   it('never lets a slower rebuild that started first overwrite a newer list', async () => {
     h.members.set(1, fakeUser(1));
     h.members.set(7, fakeUser(7));

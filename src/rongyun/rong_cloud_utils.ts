@@ -134,10 +134,22 @@ export class RongCloudUtils {
     const api = context.providers.api;
     const kefuId = RongCloudUtils.kefuId(context);
     const holder = notifier ?? provideConversations();
-    const list = await requireImClient().getConversationList([
-      ConversationType.PRIVATE,
-      ConversationType.GROUP,
-    ]);
+    let list: ImConversation[] | null;
+    // Set when the messaging service could not be asked; the run then fails once stored.
+    let unreachable: { error: unknown } | null = null;
+    try {
+      list = await requireImClient().getConversationList([
+        ConversationType.PRIVATE,
+        ConversationType.GROUP,
+      ]);
+    } catch (error) {
+      // A list shown before stays as it is. One that has no chats yet still gets its fixed
+      // rows (customer service, the notices with the server's summary), so the tab is never
+      // empty while the service is away.
+      if (holder.value.chats.length > 0) throw error;
+      unreachable = { error };
+      list = [];
+    }
     if (list == null || !current()) return;
     const result = mergeConversations(list, kefuId, Date.now());
 
@@ -164,12 +176,15 @@ export class RongCloudUtils {
     // Runs overlap. One that started before another has already stored its list holds an older
     // picture of the service: it is not stored, and what it fetched goes in through a fresh run.
     if (run < (RongCloudUtils.storedRuns.get(holder) ?? 0)) {
-      if (fetched) await RongCloudUtils.updateConversations(context, { notifier: holder });
-      return;
+      if (fetched && !unreachable) {
+        await RongCloudUtils.updateConversations(context, { notifier: holder });
+      }
+    } else {
+      mergeSummary(result, RongCloudUtils.msgObj);
+      RongCloudUtils.storedRuns.set(holder, run);
+      holder.value = result;
     }
-    mergeSummary(result, RongCloudUtils.msgObj);
-    RongCloudUtils.storedRuns.set(holder, run);
-    holder.value = result;
+    if (unreachable) throw unreachable.error;
   }
 
   /** The member's chat, made with the unlock marker when there is none yet. */

@@ -143,6 +143,26 @@ describe('WsImClient', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('gives up on a call after 10 s without an open connection, and keeps connecting', async () => {
+    signIn();
+    const stuck = client.getTotalUnreadCount();
+    const gaveUp = expect(stuck).rejects.toThrow('消息服务未连接');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await gaveUp;
+    // The socket that opens at last signs in; the call given up on never goes out.
+    sockets[0]?.open();
+    expect(sockets[0]?.sent.map((f) => f.method)).toEqual(['connect']);
+
+    sockets[0]?.drop();
+    const inTime = client.getConversation(1, '7');
+    await vi.advanceTimersByTimeAsync(9_000);
+    sockets.at(-1)?.open();
+    // Sent before its time ran out: it waits for the answer, however long that takes.
+    await vi.advanceTimersByTimeAsync(20_000);
+    sockets.at(-1)?.answer('getConversation', null);
+    expect(await inTime).toBeNull();
+  });
+
   it('passes the service refusal on as a rejection', async () => {
     signIn();
     const socket = sockets[0];

@@ -2,7 +2,8 @@
 // WebSocket. Calls made before the socket is open wait for it; the sign-in (`connect`) always
 // goes first, also after a dropped connection is opened again, so messages that came in while
 // the member was away arrive as a batch on every (re)connect. The connection handler hears of
-// every drop and every sign-in.
+// every drop and every sign-in. A call that waits for the socket longer than `CALL_WAIT_MS` is
+// given up on (and never sent), so no caller waits for good while the service is away.
 import { isImageContent, type ImMessage, type MessageContent } from './im_client';
 import { RpcImClient } from './rpc_im_client';
 
@@ -21,10 +22,18 @@ export type SocketFactory = (url: string) => SocketLike;
 
 const OPEN = 1;
 const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
+export const CALL_WAIT_MS = 10_000;
 
 interface Waiting {
   resolve(value: unknown): void;
   reject(error: Error): void;
+}
+
+/** A call waiting for the socket to open. */
+interface Queued {
+  readonly id: number;
+  readonly text: string;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 type Frame =
@@ -71,7 +80,7 @@ export class WsImClient extends RpcImClient {
   private socket: SocketLike | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
-  private readonly queue: string[] = [];
+  private readonly queue: Queued[] = [];
   private readonly signInWaiters: Waiting[] = [];
   private token: string | null = null;
   private retries = 0;
@@ -102,7 +111,10 @@ export class WsImClient extends RpcImClient {
           },
         );
       }
-      for (const text of this.queue.splice(0)) socket.send(text);
+      for (const q of this.queue.splice(0)) {
+        clearTimeout(q.timer);
+        socket.send(q.text);
+      }
     };
     socket.onmessage = (event) => {
       this.onFrame(event.data);
@@ -111,12 +123,16 @@ export class WsImClient extends RpcImClient {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.queue.length = 0;
+      this.clearQueue();
       this.failWaiting();
       this.scheduleReconnect();
       if (this.token !== null) this.connection?.('disconnected');
     };
     return socket;
+  }
+
+  private clearQueue(): void {
+    for (const q of this.queue.splice(0)) clearTimeout(q.timer);
   }
 
   private failWaiting(): void {
@@ -157,8 +173,18 @@ export class WsImClient extends RpcImClient {
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve, reject });
       const socket = this.open();
-      if (socket.readyState === OPEN) socket.send(text);
-      else this.queue.push(text);
+      if (socket.readyState === OPEN) {
+        socket.send(text);
+        return;
+      }
+      const timer = setTimeout(() => {
+        const i = this.queue.findIndex((q) => q.id === id);
+        if (i < 0) return;
+        this.queue.splice(i, 1);
+        this.waiting.delete(id);
+        reject(new Error('消息服务未连接'));
+      }, CALL_WAIT_MS);
+      this.queue.push({ id, text, timer });
     });
   }
 
@@ -202,7 +228,7 @@ export class WsImClient extends RpcImClient {
     this.socket = null;
     socket?.close();
     this.failWaiting();
-    this.queue.length = 0;
+    this.clearQueue();
     return Promise.resolve();
   }
 

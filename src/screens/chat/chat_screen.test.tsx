@@ -13,7 +13,7 @@ import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
 import { RecordingNotices } from '../../rongyun/local_notices';
 import { messagingHarness, type Harness } from '../../rongyun/messaging_harness';
 import { fakeConversation, fakeMessage } from '../../rongyun/test_fixtures';
-import { fakeUser, renderScreen } from '../../testing';
+import { deferred, fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
 import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
 import { toasts } from '../../utils/toast';
@@ -195,6 +195,30 @@ describe('chat screen', () => {
     });
   });
 
+  it('a text whose outcome was lost with the line shows it after the reconnect', async () => {
+    await openChat(partner('man'));
+    h.service.hub.holdSends('8');
+    await type('断线前');
+    await waitFor(() => {
+      expect(h.im.calls.some((c) => c.name === 'sendMessage')).toBe(true);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const line = h.im.cut();
+    h.service.hub.releaseSends('8');
+    line.noticed();
+    h.service.hub.holdSends('8', false);
+    await act(async () => {
+      await h.im.connect(h.service.tokenOf('8'));
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    expect(screen.getAllByText('断线前')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
+  });
+
   it('an empty input sends nothing; spaces are sent', async () => {
     await openChat(partner('man'));
     const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').length;
@@ -211,7 +235,7 @@ describe('chat screen', () => {
     h.service.hub.holdSends('8');
     h.service.hub.failSends('8');
     await type('丢不了');
-    expect(screen.queryByText('丢不了')).toBeNull();
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
     await act(async () => {
       h.service.hub.releaseSends('8');
       await Promise.resolve();
@@ -224,8 +248,10 @@ describe('chat screen', () => {
       fireEvent.click(resend);
       await Promise.resolve();
     });
-    // Sent again: the failed row is gone while the answer is awaited.
+    // Sent again: the row shows as sending while the answer is awaited.
     expect(resendButton()).toBeNull();
+    expect(screen.getAllByText('丢不了')).toHaveLength(1);
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
     expect(h.im.calls.filter((c) => c.name === 'sendMessage')).toHaveLength(2);
     await act(async () => {
       h.service.hub.releaseSends('8');
@@ -241,6 +267,34 @@ describe('chat screen', () => {
     await openChat(partner('man'));
     expect(screen.getAllByText('丢不了')).toHaveLength(1);
     expect(resendButton()).toBeNull();
+  });
+
+  it.each<[string, boolean]>([
+    ['sent', false],
+    ['refused by the service', true],
+    ['whose send cannot start', true],
+  ])('a text %s shows at once as sending, then as what became of it', async (how, failed) => {
+    await openChat(partner('man'));
+    h.service.hub.holdSends('8');
+    if (how.startsWith('refused')) h.service.hub.failSends('8');
+    const start = how.includes('cannot') ? deferred<never>() : null;
+    if (start) vi.spyOn(h.im, 'sendMessage').mockReturnValue(start.promise);
+    await type('路上');
+    expect((input() as HTMLInputElement).value).toBe('');
+    expect(screen.getAllByText('路上')).toHaveLength(1);
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
+    await act(async () => {
+      h.service.hub.releaseSends('8');
+      start?.reject(new Error('消息服务未连接'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    expect(screen.getAllByText('路上')).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: '发送失败，点击重发' })).toHaveLength(
+      failed ? 1 : 0,
+    );
   });
 
   it('a refused text from an earlier visit still shows as failed', async () => {
@@ -406,13 +460,44 @@ describe('chat screen', () => {
     await type('1 ');
     await type('6');
     expect(sends()).toEqual([textContent('1 '), textContent('6')]);
+
+    // A menu number while the store is out of reach shows at once, then goes out as a text.
+    const store = deferred<never>();
+    vi.spyOn(h.im, 'insertOutgoingMessage').mockReturnValueOnce(store.promise);
+    await type('2');
+    expect((input() as HTMLInputElement).value).toBe('');
+    expect(screen.getByText('2', { exact: true })).toBeTruthy();
+    await act(async () => {
+      store.reject(new Error('消息服务未连接'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(sends()).toEqual([textContent('1 '), textContent('6'), textContent('2')]);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    expect(screen.getAllByText('2', { exact: true })).toHaveLength(1);
   });
 
-  it('a failing history load leaves the list usable and says so', async () => {
-    vi.spyOn(h.im, 'getHistoryMessages').mockRejectedValueOnce(new ServerError('读取失败'));
+  it('a failing first history page leaves the list usable, says so, and a pull asks again', async () => {
+    h.service.hub.sendAs('7', '8', textContent('早上好'));
+    const history = vi.spyOn(h.im, 'getHistoryMessages');
+    history.mockRejectedValueOnce(new ServerError('读取失败'));
     await openChat(partner('man'));
     expect(screen.getByRole('log').style.pointerEvents).toBe('');
     expect(toastTexts()).toContain('加载消息失败: 读取失败');
+    expect(screen.queryByText('早上好')).toBeNull();
+    // A text that could not go out meanwhile has no place in the history to read from.
+    vi.spyOn(h.im, 'sendMessage').mockRejectedValueOnce(new Error('消息服务未连接'));
+    await type('稍后');
+    expect(await screen.findByRole('button', { name: '发送失败，点击重发' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.wheel(screen.getByRole('log'), { deltaY: -40 });
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('早上好')).toBeTruthy();
+    expect(history.mock.calls.map((c) => c[2])).toEqual([-1, -1]);
   });
 
   it('a woman with a locked contact: the bar waits for the unlock, a tap opens it', async () => {

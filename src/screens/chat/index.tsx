@@ -28,10 +28,14 @@ import { InputBar } from './components/input_bar';
 import { mergeMissed, newestStored, readNewerThan } from './missed_messages';
 import './chat.css';
 
-/** A message in the list; `failed` when the service refused it. */
+/**
+ * A message in the list; `failed` when the service refused it or the send could not start,
+ * `sending` while its outcome is awaited.
+ */
 export interface ChatEntry {
   readonly message: ImMessage;
   readonly failed: boolean;
+  readonly sending?: boolean;
 }
 
 export const IMAGE_WAIT_MS = 15_000;
@@ -54,8 +58,8 @@ class OneShot {
 
 let localIds = 0;
 
-/** A text that never reached the service, kept in the list so it can be sent again. */
-function unsentText(conversation: ChatConversation, text: string): ImMessage {
+/** A text of the member's not stored by the service (yet), shown while it goes out. */
+function localText(conversation: ChatConversation, text: string): ImMessage {
   return {
     conversationType: conversation.conversationType,
     targetId: conversation.targetId,
@@ -63,7 +67,7 @@ function unsentText(conversation: ChatConversation, text: string): ImMessage {
     messageDirection: MessageDirection.SEND,
     senderUserId: '',
     receivedStatus: 0,
-    sentStatus: SentStatus.FAILED,
+    sentStatus: SentStatus.SENDING,
     sentTime: Date.now(),
     objectName: 'RC:TxtMsg',
     content: textContent(text),
@@ -72,6 +76,15 @@ function unsentText(conversation: ChatConversation, text: string): ImMessage {
 }
 
 const entryOf = (message: ImMessage): ChatEntry => ({ message, failed: false });
+
+/** The oldest shown message the service stored; earlier pages are read from it. */
+function oldestStored(items: readonly ChatEntry[]): ImMessage | null {
+  for (let i = items.length - 1; i >= 0; i--) {
+    const m = items[i]?.message;
+    if (m && m.messageId > 0) return m;
+  }
+  return null;
+}
 
 /** A stored message of one's own that the service refused shows as failed. */
 const storedEntryOf = (message: ImMessage): ChatEntry => ({
@@ -100,6 +113,45 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     });
   };
 
+  /** Puts `to` in the place of `from` (or just drops `from`); false when `from` is gone. */
+  const replace = (from: ChatEntry, to: ChatEntry | null) => {
+    controller.updateItems((items) => {
+      const i = items.indexOf(from);
+      if (i < 0) return false;
+      if (to) items.splice(i, 1, to);
+      else items.splice(i, 1);
+      return true;
+    });
+  };
+
+  /** A send's outcome: the row that awaited it shows it, else a new row does. */
+  const settle = (message: ImMessage, failed: boolean) => {
+    controller.updateItems((items) => {
+      const i = items.findIndex((e) => e.sending && e.message.messageId === message.messageId);
+      if (i >= 0) items.splice(i, 1, { message, failed });
+      else items.unshift({ message, failed });
+      return true;
+    });
+  };
+
+  /**
+   * Follows a send whose row `pending` is shown already: once the service has stored the
+   * message the row waits for its outcome; a send that cannot start shows `unsent` as failed.
+   */
+  const track = (pending: ChatEntry, unsent: ImMessage, sending: Promise<ImMessage>) => {
+    sending.then(
+      (stored) => {
+        if (!mounted.current) return;
+        // The outcome may have come first and shown the message already.
+        const shown = controller.items.some((e) => e.message.messageId === stored.messageId);
+        replace(pending, shown ? null : { message: stored, failed: false, sending: true });
+      },
+      () => {
+        if (mounted.current) replace(pending, { message: unsent, failed: true });
+      },
+    );
+  };
+
   useEffect(() => {
     mounted.current = true;
     const dispatcher = provideMessageDispatcher(context);
@@ -120,13 +172,13 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       onMessageSend: (m: ImMessage, messageId: number) => {
         sentIds.current.add(messageId);
         if (image.current?.id === messageId) image.current.wait.end();
-        insert(entryOf(m));
+        settle(m, false);
       },
       onMessageSendFailed: (m: ImMessage, messageId: number) => {
         if (image.current?.id === messageId && image.current.wait.end()) {
           showToast('图片发送失败');
         }
-        insert({ message: m, failed: true });
+        settle(m, true);
       },
       onConnectionChanged: (status: ConnectionStatus) => {
         if (status === 'disconnected') {
@@ -164,11 +216,12 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
         setCanReply(partner.userMore?.user_contact?.check_lock === true);
       }
     }
-    const oldest = controller.lastItem;
+    // Rows of texts on their way (or never sent) have no place in the history.
+    const oldest = oldestStored(controller.items);
     if (!oldest && conversation.isKefu) await CustomerServiceHelper.insertWelcomeMsg(conversation);
     const messages = await RongCloudUtils.getHistoryMessage(
       conversation,
-      oldest ? oldest.message.messageId : -1,
+      oldest ? oldest.messageId : -1,
     );
     return messages.map(storedEntryOf);
   };
@@ -176,34 +229,40 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   const sendText = async () => {
     const input = text;
     if (T.isEmpty(input)) return;
+    // Shown at once, so the text the field no longer holds is never lost from sight, also
+    // while a menu answer or the service is still awaited.
+    const local = localText(conversation, input);
+    const pending: ChatEntry = { message: local, failed: false, sending: true };
+    insert(pending);
+    setText('');
+    controller.jumpToTop();
     const pair = conversation.isKefu
       ? await CustomerServiceHelper.reply(conversation, input)
       : null;
+    if (!mounted.current) return;
     if (pair) {
+      // The answer under the question, both in the place of the row shown meanwhile.
       controller.updateItems((items) => {
-        items.unshift(entryOf(pair[1]), entryOf(pair[0]));
+        const i = items.indexOf(pending);
+        items.splice(i < 0 ? 0 : i, i < 0 ? 0 : 1, entryOf(pair[1]), entryOf(pair[0]));
         return true;
       });
-    } else {
-      // A call that cannot even start would lose the text the field no longer holds.
-      RongCloudUtils.sendTextMessage(conversation, input).catch(() => {
-        if (mounted.current) insert({ message: unsentText(conversation, input), failed: true });
-      });
+      return;
     }
-    setText('');
-    controller.jumpToTop();
+    const unsent = { ...local, sentStatus: SentStatus.FAILED };
+    track(pending, unsent, RongCloudUtils.sendTextMessage(conversation, input));
   };
 
   const resend = (message: ImMessage) => {
-    controller.updateItems((items) => {
-      const i = items.findIndex((e) => e.message === message);
-      if (i >= 0) items.splice(i, 1);
-      return i >= 0;
-    });
-    if (!message.content) return;
-    RongCloudUtils.resendMessage(conversation, message).catch(() => {
-      if (mounted.current) insert({ message, failed: true });
-    });
+    const row = controller.items.find((e) => e.message === message);
+    if (!row || !message.content) return;
+    const pending: ChatEntry = {
+      message: { ...message, sentStatus: SentStatus.SENDING },
+      failed: false,
+      sending: true,
+    };
+    replace(row, pending);
+    track(pending, message, RongCloudUtils.resendMessage(conversation, message));
   };
 
   // One handler for the screen's life, so typing does not redraw every bubble.
@@ -268,6 +327,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
             conversation={conversation}
             message={e.message}
             failed={e.failed}
+            sending={e.sending === true}
             onResend={onResend}
           />
         )}

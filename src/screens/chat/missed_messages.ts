@@ -1,11 +1,14 @@
 // What an open chat may have missed while its connection was down: a message the service
 // stored as the line went down never reaches the chat's listener, but it is in the history.
-// After the reconnect the chat reads the history newer than what it had shown and merges it in.
-import type { ImConversation, ImMessage } from '../../rongyun/im_client';
+// After the reconnect the chat reads the history newer than what it had shown and merges it in;
+// an own message still shown as sending then shows what became of it, as its result may be lost.
+import { SentStatus, type ImConversation, type ImMessage } from '../../rongyun/im_client';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 
 interface Shown {
   readonly message: ImMessage;
+  /** Awaiting the outcome of its send. */
+  readonly sending?: boolean;
 }
 
 /** Whether `a` comes after `b` in the history's order: by time, then by storing order. */
@@ -15,11 +18,15 @@ function isNewer(a: ImMessage, b: ImMessage): boolean {
   return at !== bt ? at > bt : a.messageId > b.messageId;
 }
 
-/** The newest shown message that the service stored (local, unsent ones have no place there). */
+/**
+ * The newest shown message that the service stored and whose state is known (local, unsent ones
+ * have no place there; sending ones are read again).
+ */
 export function newestStored(items: readonly Shown[]): ImMessage | null {
   let newest: ImMessage | null = null;
-  for (const { message } of items) {
-    if (message.messageId > 0 && (newest === null || isNewer(message, newest))) newest = message;
+  for (const { message, sending } of items) {
+    if (sending === true || message.messageId <= 0) continue;
+    if (newest === null || isNewer(message, newest)) newest = message;
   }
   return newest;
 }
@@ -46,8 +53,8 @@ export async function readNewerThan(
   }
 }
 
-function isShown(items: readonly Shown[], m: ImMessage): boolean {
-  return items.some(
+function shownAt(items: readonly Shown[], m: ImMessage): number {
+  return items.findIndex(
     ({ message }) =>
       message.messageId === m.messageId ||
       (m.messageUId !== null && message.messageUId === m.messageUId),
@@ -65,7 +72,14 @@ export function mergeMissed<E extends Shown>(
 ): boolean {
   let added = false;
   for (const m of missed) {
-    if (isShown(items, m)) continue;
+    const shown = shownAt(items, m);
+    if (shown >= 0) {
+      if (items[shown]?.sending === true && m.sentStatus !== SentStatus.SENDING) {
+        items[shown] = entryOf(m);
+        added = true;
+      }
+      continue;
+    }
     const at = items.findIndex(({ message }) => isNewer(m, message));
     items.splice(at < 0 ? items.length : at, 0, entryOf(m));
     added = true;

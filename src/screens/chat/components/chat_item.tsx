@@ -47,6 +47,8 @@ export interface ChatItemProps {
   readonly message: ImMessage;
   /** Set for a message the service refused; the bubble then offers to send it again. */
   readonly failed?: boolean;
+  /** Set while the outcome of the member's send is awaited. */
+  readonly sending?: boolean;
   readonly onResend?: (message: ImMessage) => void;
 }
 
@@ -54,6 +56,7 @@ export const ChatItem = memo(function ChatItem({
   conversation,
   message,
   failed = false,
+  sending = false,
   onResend,
 }: ChatItemProps) {
   const context = useBuildContext();
@@ -114,6 +117,7 @@ export const ChatItem = memo(function ChatItem({
             !
           </button>
         ) : null}
+        {sending ? <span className="chat-sending" role="status" aria-label="发送中" /> : null}
         {bubble}
       </div>
     );

@@ -85,7 +85,6 @@ class ChatListEngine<T> {
     if (this.mounted) this.redraw();
   }
 
-  /** At the oldest end, with paging still open, the next page loads. */
   /** Starts with the list on screen; asks for the first page once. Returns the detach. */
   attach(scroller: HTMLElement | null, loader: (page: number) => Promise<readonly T[]>) {
     this.mounted = true;
@@ -135,9 +134,11 @@ class ChatListEngine<T> {
     this.maybeLoadMore();
   };
 
+  /** At the oldest end, with paging still open, the next page loads. */
   readonly maybeLoadMore = (): void => {
     const el = this.scroller;
-    if (!el || this.loading || this.noMore || this.page === 1) return;
+    // A first page that failed is asked for again here, like any later one.
+    if (!el || this.loading || this.noMore) return;
     // The oldest rows are at the top.
     if (el.scrollTop > END_SLOP) return;
     this.loading = true;
