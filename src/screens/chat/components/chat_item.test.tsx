@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LONG_PRESS_MS } from '../../../base/gesture';
+import { dispatchTouch } from '../../../base/gesture/touch_events';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../../../rongyun/im_client';
 import { fakeChat, fakeMessage } from '../../../rongyun/test_fixtures';
 import { Router } from '../../../route/router';
@@ -91,6 +93,24 @@ describe('ChatItem', () => {
     await vi.waitFor(() => {
       expect(toasts.value.map((t) => t.text)).toEqual([toast]);
     });
+  });
+
+  it.each<[string, number, boolean]>([
+    ['held in place', 0, true],
+    ['moved away', 40, false],
+  ])('a finger %s on a text (moved %i px) copies it: %s', async (_, dx, copies) => {
+    const copied = vi.spyOn(T, 'copyToClipBoard').mockResolvedValue(true);
+    await draw(textContent('抄下来'));
+    vi.useFakeTimers();
+    const text = screen.getByText('抄下来');
+    dispatchTouch(text, 'touchstart', [{ x: 10, y: 10 }]);
+    dispatchTouch(text, 'touchmove', [{ x: 10 + dx, y: 10 }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    });
+    dispatchTouch(text, 'touchend', [{ x: 10 + dx, y: 10 }]);
+    vi.useRealTimers();
+    expect(copied.mock.calls).toEqual(copies ? [['抄下来']] : []);
   });
 
   it('a long press on a picture copies nothing', async () => {

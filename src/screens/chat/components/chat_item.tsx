@@ -1,5 +1,6 @@
 // One message of a chat: a bubble with text or picture and its time, or the "已解锁" chip.
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { listenLongPress } from '../../../base/gesture';
 import type { ChatConversation } from '../../../rongyun/conversations';
 import {
   isImageContent,
@@ -42,6 +43,18 @@ export function imageSourceOf(message: ImMessage): string | null {
   return imageOf(message)?.source ?? null;
 }
 
+function copy(text: string): void {
+  void T.copyToClipBoard(text).then(
+    () => {
+      showToast('已复制到剪贴板');
+    },
+    // A copy that failed outright is not reported as done.
+    (error: unknown) => {
+      showFailureToast('复制', error);
+    },
+  );
+}
+
 export interface ChatItemProps {
   readonly conversation: ChatConversation;
   readonly message: ImMessage;
@@ -58,6 +71,16 @@ export const ChatItem = memo(function ChatItem({
 }: ChatItemProps) {
   const context = useBuildContext();
   const c = message.content;
+  const copyText = isTextContent(c) && c.content !== UNLOCK_MARKER ? c.content : null;
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  // A held finger, or a mouse's context menu, copies a text.
+  useEffect(() => {
+    const element = bubbleRef.current;
+    if (copyText === null || !element) return;
+    return listenLongPress(element, () => {
+      copy(copyText);
+    });
+  }, [copyText]);
   if (isTextContent(c) && c.content === UNLOCK_MARKER) {
     return (
       <div className="chat-unlocked">
@@ -79,22 +102,10 @@ export const ChatItem = memo(function ChatItem({
   );
   const bubble = (
     <div
+      ref={bubbleRef}
       className={own ? 'chat-bubble chat-bubble-own' : 'chat-bubble'}
       onClick={() => {
         if (picture) openChatPhoto(context, picture.source, picture.local);
-      }}
-      onContextMenu={(e) => {
-        if (!isTextContent(c)) return;
-        e.preventDefault();
-        void T.copyToClipBoard(c.content).then(
-          () => {
-            showToast('已复制到剪贴板');
-          },
-          // A copy that failed outright is not reported as done.
-          (error: unknown) => {
-            showFailureToast('复制', error);
-          },
-        );
       }}
     >
       {content}
