@@ -10,6 +10,7 @@ import { fakeUser, renderScreen } from '../../../testing';
 import { T } from '../../../utils/text_utils';
 import { toasts } from '../../../utils/toast';
 import { ChatItem, chatTimeText, imageSourceOf } from './chat_item';
+import * as ChatPhoto from './chat_photo';
 
 const now = new Date(2026, 4, 20, 15, 30);
 const at = (...a: [number, number, number, number, number]) => new Date(...a).getTime();
@@ -111,6 +112,22 @@ describe('ChatItem', () => {
     dispatchTouch(text, 'touchend', [{ x: 10 + dx, y: 10 }]);
     vi.useRealTimers();
     expect(copied.mock.calls).toEqual(copies ? [['抄下来']] : []);
+  });
+
+  it('an own picture whose file cannot be read any more shows the remote one', async () => {
+    const open = vi.spyOn(ChatPhoto, 'openChatPhoto').mockImplementation(() => undefined);
+    const content = {
+      objectName: IMAGE_OBJECT_NAME,
+      localPath: 'blob:http://localhost/gone',
+      imageUri: 'https://x/a.jpg',
+    };
+    await draw(content, 1);
+    const img = screen.getByRole('img', { name: '图片' });
+    expect(img.getAttribute('src')).toBe('blob:http://localhost/gone');
+    fireEvent.error(img);
+    expect(screen.getByRole('img', { name: '图片' }).getAttribute('src')).toBe('https://x/a.jpg');
+    fireEvent.click(screen.getByRole('img', { name: '图片' }));
+    expect(open).toHaveBeenCalledWith(expect.anything(), 'https://x/a.jpg', false);
   });
 
   it('a long press on a picture copies nothing', async () => {

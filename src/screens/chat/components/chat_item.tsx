@@ -1,5 +1,5 @@
 // One message of a chat: a bubble with text or picture and its time, or the "已解锁" chip.
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { listenLongPress } from '../../../base/gesture';
 import type { ChatConversation } from '../../../rongyun/conversations';
 import {
@@ -28,13 +28,22 @@ export function chatTimeText(sentTime: number | null | undefined, now = new Date
   return today ? `今天 ${hm}` : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${hm}`;
 }
 
-/** The sender's own file when there is one (without "file://"), else the remote address. */
-export function imageOf(message: ImMessage): { source: string; local: boolean } | null {
+/**
+ * The sender's own file when there is one (without "file://") and it can be read, else the
+ * remote address. A file goes away (a web build's picture address ends with its session, a
+ * phone may clear its cache) while the message keeps pointing at it.
+ */
+export function imageOf(
+  message: ImMessage,
+  fileReadable = true,
+): { source: string; local: boolean } | null {
   const c = message.content;
   if (!isImageContent(c)) return null;
   // Only the sender's own copy may point at a file on this device.
   const own = message.messageDirection === MessageDirection.SEND;
-  if (own && c.localPath) return { source: c.localPath.replace(/^file:\/\//, ''), local: true };
+  if (own && c.localPath && (fileReadable || !c.imageUri)) {
+    return { source: c.localPath.replace(/^file:\/\//, ''), local: true };
+  }
   return c.imageUri ? { source: c.imageUri, local: false } : null;
 }
 
@@ -70,6 +79,7 @@ export const ChatItem = memo(function ChatItem({
   onResend,
 }: ChatItemProps) {
   const context = useBuildContext();
+  const [fileReadable, setFileReadable] = useState(true);
   const c = message.content;
   const copyText = isTextContent(c) && c.content !== UNLOCK_MARKER ? c.content : null;
   const bubbleRef = useRef<HTMLDivElement>(null);
@@ -89,13 +99,23 @@ export const ChatItem = memo(function ChatItem({
     );
   }
   const own = message.messageDirection === MessageDirection.SEND;
-  const picture = imageOf(message);
+  const picture = imageOf(message, fileReadable);
   const image = picture ? (picture.local ? fileSrc(picture.source) : picture.source) : null;
   const content = isTextContent(c) ? (
     <div className="chat-text">{c.content}</div>
   ) : isImageContent(c) ? (
     <div className="chat-image">
-      {image ? <img src={image} alt="图片" loading="lazy" decoding="async" /> : null}
+      {image ? (
+        <img
+          src={image}
+          alt="图片"
+          loading="lazy"
+          decoding="async"
+          onError={() => {
+            if (picture?.local) setFileReadable(false);
+          }}
+        />
+      ) : null}
     </div>
   ) : (
     <div className="chat-text">不支持的消息</div>
