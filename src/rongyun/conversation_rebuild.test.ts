@@ -5,7 +5,7 @@ import {
   DateTime,
   LikeMessage,
   SystemMessage,
-  type User,
+  User,
 } from '../gql/types';
 import { conversationsNotifier, ConversationsNotifier } from './conversations';
 import { KEFU_PLACEHOLDER_TEXT } from './customer_service_helper';
@@ -123,18 +123,43 @@ describe('RongCloudUtils.updateConversations', () => {
     expect(h.askedIds.flat().every((id) => Number.isSafeInteger(id))).toBe(true);
   });
 
-  it('asks only for members it has not seen unless told to fetch all', async () => {
+  it('asks nobody while every member is cached; a request for a new one brings the others fresh', async () => {
     h.members.set(1, fakeUser(1));
-    h.members.set(7, fakeUser(7));
+    h.members.set(7, fakeUser(7, { nickname: '旧名' }));
     h.service.hub.now = () => 1000;
     send('7', 'a');
     await RongCloudUtils.updateConversations(h.scope);
+    await RongCloudUtils.updateConversations(h.scope);
+    h.members.set(7, fakeUser(7, { nickname: '新名' }));
     h.service.hub.now = () => 2000;
     send('9', 'b');
     await RongCloudUtils.updateConversations(h.scope);
-    await RongCloudUtils.updateConversations(h.scope);
+    const nameOf = (id: string) =>
+      conversationsNotifier.value.chats.find((c) => c.targetId === id)?.targetUser?.nickname;
+    expect(nameOf('7')).toBe('新名');
     await RongCloudUtils.updateConversations(h.scope, { fetchAllUsers: true });
-    expect(h.askedIds).toEqual([[1, 7], [9], [9], [1, 9, 7]]);
+    expect(h.askedIds).toEqual([
+      [1, 7],
+      [1, 9, 7],
+      [1, 9, 7],
+    ]);
+  });
+
+  it('a profile fetched elsewhere refreshes the cached name and picture of its chat', async () => {
+    h.members.set(1, fakeUser(1));
+    h.members.set(7, fakeUser(7, { nickname: '旧名' }));
+    send('7', 'a');
+    await RongCloudUtils.updateConversations(h.scope);
+    RongCloudUtils.refreshCachedProfile(
+      new User({ id: 7, nickname: '新名', avatar: 'https://x/new.jpg' }),
+    );
+    await RongCloudUtils.updateConversations(h.scope);
+    const chat = conversationsNotifier.value.chats.find((c) => c.targetId === '7');
+    expect([chat?.targetUser?.nickname, chat?.targetUser?.avatar]).toEqual([
+      '新名',
+      'https://x/new.jpg',
+    ]);
+    expect(h.askedIds).toHaveLength(1);
   });
 
   it('merges the server summary and reuses it on runs that do not fetch it', async () => {

@@ -54,6 +54,22 @@ export function mergeConversations(
   return result;
 }
 
+/**
+ * The member ids to ask for: every chat's when told to fetch all, or when some member is not
+ * cached yet and a request goes out anyway (the cached names and pictures come fresh with it);
+ * none when all are cached.
+ */
+export function profileIdsToFetch(
+  chats: readonly ChatConversation[],
+  cached: ReadonlyMap<number, unknown>,
+  fetchAll: boolean,
+): number[] {
+  const ids = [...new Set(chats.map((c) => memberIdOf(c.targetId)))].filter(
+    (id): id is number => id !== null,
+  );
+  return fetchAll || ids.some((id) => !cached.has(id)) ? ids : [];
+}
+
 /** Sets each chat's member by id; a member the reply lacks leaves that chat without one. */
 export function attachProfiles(
   chats: readonly ChatConversation[],

@@ -12,6 +12,7 @@ import {
   memberIdOf,
   mergeConversations,
   mergeSummary,
+  profileIdsToFetch,
   usersById,
 } from './conversation_rebuild';
 import {
@@ -112,6 +113,17 @@ export class RongCloudUtils {
     provideConversations().value = new Conversations();
   }
 
+  /**
+   * A member's fresh nickname and picture (a profile fetched elsewhere, as when a chat opens)
+   * replace the cached ones, so that member's chat row shows them at the next rebuild.
+   */
+  static refreshCachedProfile(user: User): void {
+    const cached = user.id == null ? undefined : RongCloudUtils.cachedUsers.get(user.id);
+    if (!cached || cached === user) return;
+    cached.nickname = user.nickname;
+    cached.avatar = user.avatar;
+  }
+
   /** The customer-service id of the start-up record, or none when it is no member id. */
   private static kefuId(context: ProvidersScope): string | null {
     const text = context.providers.initData.value?.base_setting?.kefu_id;
@@ -154,9 +166,7 @@ export class RongCloudUtils {
     const result = mergeConversations(list, kefuId, Date.now());
 
     const cache = RongCloudUtils.cachedUsers;
-    const ids = [...new Set(result.chats.map((c) => memberIdOf(c.targetId)))].filter(
-      (id): id is number => id !== null && (fetchAllUsers || !cache.has(id)),
-    );
+    const ids = profileIdsToFetch(result.chats, cache, fetchAllUsers);
     if (ids.length > 0) {
       const reply = usersById(await api.getUsersByIds(ids));
       if (!current()) return;

@@ -6,6 +6,8 @@
 // - `ScaleRecognizer`: pan and pinch with any number of pointers (focal point, scale,
 //   rotation); a finger joining or leaving ends the gesture and the next move starts anew.
 // - `TapRecognizer`: taps and double taps.
+// - `LongPressRecognizer`: one pointer held in place for a while; `listenLongPress(element, cb)`
+//   feeds it from touches and the context menu, and swallows the click that ends the press.
 // - `listenDrag(element, sink)` feeds one recogniser, or several through `allOf`, from the
 //   element's touch events (touches) and pointer events (mouse, pen); `capture` decides before
 //   the element's children see a move, `touchOnly` leaves mouse and pen alone.
@@ -18,6 +20,8 @@ export {
   type PointerSample,
 } from './drag_recognizer';
 export { allOf, listenDrag, type ListenDragOptions, type PointerSink } from './listen_drag';
+export { listenLongPress } from './listen_long_press';
+export { LONG_PRESS_MS, LongPressRecognizer, type LongPressOptions } from './long_press_recognizer';
 export { VelocityTracker, ZERO_OFFSET, type Offset } from './velocity_tracker';
 export {
   pointerGeometry,
@@ -32,6 +36,7 @@ export {
 export {
   DOUBLE_TAP_SLOP,
   DOUBLE_TAP_TIMEOUT_MS,
+  globalTimers,
   isDoubleTap,
   TAP_SLOP,
   TapRecognizer,

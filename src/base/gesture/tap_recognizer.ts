@@ -15,7 +15,8 @@ export interface Timers {
   clear(handle: unknown): void;
 }
 
-const globalTimers: Timers = {
+/** The page's own timers. */
+export const globalTimers: Timers = {
   set: (callback, ms) => setTimeout(callback, ms),
   clear: (handle) => {
     clearTimeout(handle as ReturnType<typeof setTimeout>);

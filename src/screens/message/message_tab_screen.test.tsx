@@ -8,6 +8,9 @@ import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { fakeConversation } from '../../rongyun/test_fixtures';
 import { UnreadBadge } from '../../rongyun/unread_badge';
 import { renderScreen } from '../../testing';
+import { Router } from '../../route/router';
+import { LONG_PRESS_MS } from '../../base/gesture';
+import { dispatchTouch } from '../../base/gesture/touch_events';
 import type { ScrollableTab } from '../home/scrollable_tab';
 import { MessageTab } from '.';
 
@@ -66,6 +69,42 @@ describe('the message tab', () => {
     expect(update).toHaveBeenCalledWith(expect.anything());
     expect(update.mock.calls[0]?.[1]).toBeUndefined();
     expect(screen.queryByText('确定删除该对话么？')).toBeNull();
+  });
+
+  it('a held finger asks the question, and the click that ends the press leaves it open', async () => {
+    vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    const open = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+    await showTab(listWith(chat('1', '客服', true), chat('7', '小美')));
+    vi.useFakeTimers();
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    const question = () => screen.queryByText('确定删除该对话么？');
+    const row = screen.getByRole('button', { name: '小美' });
+    // A finger brings pointer events and touch events both.
+    fireEvent.pointerDown(row, { pointerType: 'touch' });
+    dispatchTouch(row, 'touchstart', [{ x: 10, y: 10 }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    });
+    expect(question()).not.toBeNull();
+    // The release's click lands on the barrier now over the row.
+    const barrier = document.querySelector('.route-popup-barrier');
+    if (!barrier) throw new Error('no barrier');
+    fireEvent.pointerUp(row, { pointerType: 'touch' });
+    dispatchTouch(row, 'touchend', [{ x: 10, y: 10 }]);
+    fireEvent.click(barrier);
+    await settle();
+    expect(question()).not.toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    // A tap of its own outside the dialog still closes it.
+    dispatchTouch(barrier, 'touchstart', [{ x: 10, y: 10 }]);
+    dispatchTouch(barrier, 'touchend', [{ x: 10, y: 10 }]);
+    fireEvent.click(barrier);
+    await settle();
+    vi.useRealTimers();
+    expect(question()).toBeNull();
   });
 
   it('closes the question without a rebuild when the removal says no', async () => {

@@ -19,6 +19,7 @@ import { MeNotifier, VipMsgNotifier, IncomeNotifier } from '../../provide/notifi
 import { Router } from '../../route/router';
 import { clearToasts, income, timedOut, toastTexts } from '../../widgets/buy/buy_fixture';
 import { renderNavigator } from '../../widgets/test_support';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { quotaDecision, quotaWarningText, tryFillUserDetail, unlockContact } from './utils';
 
 beforeEach(clearToasts);
@@ -104,11 +105,14 @@ const tap = async (name: string) => {
 describe('tryFillUserDetail', () => {
   it('copies the detail without a dialog and refreshes the membership holder', async () => {
     const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }));
+    const refreshed = vi.spyOn(RongCloudUtils, 'refreshCachedProfile');
     api.getUserDetail.mockResolvedValue(detail(0));
     const shown = new User({ id: 7.0, nickname: '列表里的' });
     expect(await tryFillUserDetail(context, shown)).toBe(true);
     expect(api.getUserDetail).toHaveBeenCalledWith({ id: 7 });
     expect(shown.nickname).toBe('小美');
+    // The member's chat row takes the fresh name and picture too.
+    expect(refreshed).toHaveBeenCalledWith(expect.objectContaining({ id: 7, nickname: '小美' }));
     await waitFor(() => {
       expect(vipMsg.value?.isVip).toBe(false);
     });

@@ -3,6 +3,7 @@
 import type { User, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideInitData, provideMe, provideVipMsg } from '../../provide/providers';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
@@ -70,6 +71,8 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
     () => undefined,
   );
   const fetched = detail;
+  // The member's chat row shows the name and picture just fetched.
+  RongCloudUtils.refreshCachedProfile(fetched);
   const decision = quotaDecision(me, fetched);
   if (decision.kind === 'open') {
     user.addAll(fetched);

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LONG_PRESS_MS } from '../../../base/gesture';
+import { dispatchTouch } from '../../../base/gesture/touch_events';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../../../rongyun/im_client';
 import { fakeChat, fakeMessage } from '../../../rongyun/test_fixtures';
 import { Router } from '../../../route/router';
@@ -8,6 +10,7 @@ import { fakeUser, renderScreen } from '../../../testing';
 import { T } from '../../../utils/text_utils';
 import { toasts } from '../../../utils/toast';
 import { ChatItem, chatTimeText, imageSourceOf } from './chat_item';
+import * as ChatPhoto from './chat_photo';
 
 const now = new Date(2026, 4, 20, 15, 30);
 const at = (...a: [number, number, number, number, number]) => new Date(...a).getTime();
@@ -91,6 +94,40 @@ describe('ChatItem', () => {
     await vi.waitFor(() => {
       expect(toasts.value.map((t) => t.text)).toEqual([toast]);
     });
+  });
+
+  it.each<[string, number, boolean]>([
+    ['held in place', 0, true],
+    ['moved away', 40, false],
+  ])('a finger %s on a text (moved %i px) copies it: %s', async (_, dx, copies) => {
+    const copied = vi.spyOn(T, 'copyToClipBoard').mockResolvedValue(true);
+    await draw(textContent('抄下来'));
+    vi.useFakeTimers();
+    const text = screen.getByText('抄下来');
+    dispatchTouch(text, 'touchstart', [{ x: 10, y: 10 }]);
+    dispatchTouch(text, 'touchmove', [{ x: 10 + dx, y: 10 }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    });
+    dispatchTouch(text, 'touchend', [{ x: 10 + dx, y: 10 }]);
+    vi.useRealTimers();
+    expect(copied.mock.calls).toEqual(copies ? [['抄下来']] : []);
+  });
+
+  it('an own picture whose file cannot be read any more shows the remote one', async () => {
+    const open = vi.spyOn(ChatPhoto, 'openChatPhoto').mockImplementation(() => undefined);
+    const content = {
+      objectName: IMAGE_OBJECT_NAME,
+      localPath: 'blob:http://localhost/gone',
+      imageUri: 'https://x/a.jpg',
+    };
+    await draw(content, 1);
+    const img = screen.getByRole('img', { name: '图片' });
+    expect(img.getAttribute('src')).toBe('blob:http://localhost/gone');
+    fireEvent.error(img);
+    expect(screen.getByRole('img', { name: '图片' }).getAttribute('src')).toBe('https://x/a.jpg');
+    fireEvent.click(screen.getByRole('img', { name: '图片' }));
+    expect(open).toHaveBeenCalledWith(expect.anything(), 'https://x/a.jpg', false);
   });
 
   it('a long press on a picture copies nothing', async () => {

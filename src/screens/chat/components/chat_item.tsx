@@ -1,5 +1,6 @@
 // One message of a chat: a bubble with text or picture and its time, or the "已解锁" chip.
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { listenLongPress } from '../../../base/gesture';
 import type { ChatConversation } from '../../../rongyun/conversations';
 import {
   isImageContent,
@@ -27,19 +28,40 @@ export function chatTimeText(sentTime: number | null | undefined, now = new Date
   return today ? `今天 ${hm}` : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ${hm}`;
 }
 
-/** The sender's own file when there is one (without "file://"), else the remote address. */
-export function imageOf(message: ImMessage): { source: string; local: boolean } | null {
+/**
+ * The sender's own file when there is one (without "file://") and it can be read, else the
+ * remote address. A file goes away (a web build's picture address ends with its session, a
+ * phone may clear its cache) while the message keeps pointing at it.
+ */
+export function imageOf(
+  message: ImMessage,
+  fileReadable = true,
+): { source: string; local: boolean } | null {
   const c = message.content;
   if (!isImageContent(c)) return null;
   // Only the sender's own copy may point at a file on this device.
   const own = message.messageDirection === MessageDirection.SEND;
-  if (own && c.localPath) return { source: c.localPath.replace(/^file:\/\//, ''), local: true };
+  if (own && c.localPath && (fileReadable || !c.imageUri)) {
+    return { source: c.localPath.replace(/^file:\/\//, ''), local: true };
+  }
   return c.imageUri ? { source: c.imageUri, local: false } : null;
 }
 
 /** The picture to draw, or none. */
 export function imageSourceOf(message: ImMessage): string | null {
   return imageOf(message)?.source ?? null;
+}
+
+function copy(text: string): void {
+  void T.copyToClipBoard(text).then(
+    () => {
+      showToast('已复制到剪贴板');
+    },
+    // A copy that failed outright is not reported as done.
+    (error: unknown) => {
+      showFailureToast('复制', error);
+    },
+  );
 }
 
 export interface ChatItemProps {
@@ -60,7 +82,18 @@ export const ChatItem = memo(function ChatItem({
   onResend,
 }: ChatItemProps) {
   const context = useBuildContext();
+  const [fileReadable, setFileReadable] = useState(true);
   const c = message.content;
+  const copyText = isTextContent(c) && c.content !== UNLOCK_MARKER ? c.content : null;
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  // A held finger, or a mouse's context menu, copies a text.
+  useEffect(() => {
+    const element = bubbleRef.current;
+    if (copyText === null || !element) return;
+    return listenLongPress(element, () => {
+      copy(copyText);
+    });
+  }, [copyText]);
   if (isTextContent(c) && c.content === UNLOCK_MARKER) {
     return (
       <div className="chat-unlocked">
@@ -69,35 +102,33 @@ export const ChatItem = memo(function ChatItem({
     );
   }
   const own = message.messageDirection === MessageDirection.SEND;
-  const picture = imageOf(message);
+  const picture = imageOf(message, fileReadable);
   const image = picture ? (picture.local ? fileSrc(picture.source) : picture.source) : null;
   const content = isTextContent(c) ? (
     <div className="chat-text">{c.content}</div>
   ) : isImageContent(c) ? (
     <div className="chat-image">
-      {image ? <img src={image} alt="图片" loading="lazy" decoding="async" /> : null}
+      {image ? (
+        <img
+          src={image}
+          alt="图片"
+          loading="lazy"
+          decoding="async"
+          onError={() => {
+            if (picture?.local) setFileReadable(false);
+          }}
+        />
+      ) : null}
     </div>
   ) : (
     <div className="chat-text">不支持的消息</div>
   );
   const bubble = (
     <div
+      ref={bubbleRef}
       className={own ? 'chat-bubble chat-bubble-own' : 'chat-bubble'}
       onClick={() => {
         if (picture) openChatPhoto(context, picture.source, picture.local);
-      }}
-      onContextMenu={(e) => {
-        if (!isTextContent(c)) return;
-        e.preventDefault();
-        void T.copyToClipBoard(c.content).then(
-          () => {
-            showToast('已复制到剪贴板');
-          },
-          // A copy that failed outright is not reported as done.
-          (error: unknown) => {
-            showFailureToast('复制', error);
-          },
-        );
       }}
     >
       {content}

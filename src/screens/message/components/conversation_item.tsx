@@ -1,5 +1,6 @@
 // One row of the message tab: a member chat, the customer-service chat or a kind of notice.
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { listenLongPress } from '../../../base/gesture';
 import { ChatConversation, NotificationConversation } from '../../../rongyun/conversations';
 import type { ImConversation } from '../../../rongyun/im_client';
 import { RongCloudUtils } from '../../../rongyun/rong_cloud_utils';
@@ -59,58 +60,36 @@ function head(conversation: ImConversation): { icon: ReactNode; title: string; a
   return { icon: <span className="message-tab-conversation-icon" />, title: '', accent: false };
 }
 
-const LONG_PRESS_MS = 500;
-
 export const ConversationItem = memo(function ConversationItem({
   conversation,
   onTap,
   onLongPress,
 }: ConversationItemProps) {
   const { icon, title, accent } = head(conversation);
-  // A touch held for a while, or the context menu of a mouse, deletes; the tap that ends the
-  // hold opens nothing.
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({
-    timer: null,
-    fired: false,
-  });
   const chat = conversation instanceof ChatConversation ? conversation : null;
-  const cancel = () => {
-    if (press.current.timer !== null) clearTimeout(press.current.timer);
-    press.current.timer = null;
-  };
-  const longPress = () => {
-    cancel();
-    if (press.current.fired || !chat) return;
-    press.current.fired = true;
-    onLongPress(chat);
-  };
+  const row = useRef<HTMLDivElement>(null);
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
+  // A held touch, or a mouse's context menu, deletes a chat; the tap that ends it opens nothing.
+  useEffect(() => {
+    const element = row.current;
+    if (!chat || !element) return;
+    return listenLongPress(element, () => {
+      latest.current(chat);
+    });
+  }, [chat]);
   return (
     <div
+      ref={row}
       className="message-tab-conversation-item"
       role="button"
       tabIndex={0}
       aria-label={title || '会话'}
       onClick={() => {
-        if (press.current.fired) {
-          press.current.fired = false;
-          return;
-        }
         onTap(conversation);
       }}
-      onContextMenu={(e) => {
-        if (!chat) return;
-        e.preventDefault();
-        longPress();
-      }}
-      onPointerDown={() => {
-        if (!chat) return;
-        press.current.fired = false;
-        cancel();
-        press.current.timer = setTimeout(longPress, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
     >
       {icon}
       <div className="message-tab-conversation-texts">

@@ -1,0 +1,74 @@
+// A finger on the message tab and in a chat: a held row asks to delete the chat and the dialog
+// stays up after the finger lifts; a held bubble copies its text; a long text is read whole.
+import type { Locator, Page } from '@playwright/test';
+import { expect, memberPhone, nextFrame, test } from './fixtures';
+
+interface MessagingWindow {
+  appMessaging: { sendText(targetId: string, text: string): Promise<unknown> };
+}
+
+/** Holds one finger on the middle of `target` until `until` shows, then lifts it. */
+async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  // Near its lower end, within the screen: a long bubble starts above it.
+  const y = Math.min(box.y + box.height - 20, (page.viewportSize()?.height ?? 0) - 120);
+  const at = [{ x: box.x + box.width / 2, y: Math.max(y, box.y + 5), id: 1 }];
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await expect(until).toBeVisible();
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test('a held finger deletes a chat row and copies a bubble; a long text is read to its end', async ({
+  browser,
+  request,
+}) => {
+  const man = await memberPhone(browser, request, '13800000003'); // 阿杰, member 3
+  const woman = await memberPhone(browser, request, '13800000002'); // 小鹿, member 2
+  await woman.open();
+  const long = `${'很长的一段话。'.repeat(714)}到此为止`;
+  expect(long.length).toBe(5002);
+  await woman.page.evaluate(
+    (text) => (window as unknown as MessagingWindow).appMessaging.sendText('3', text),
+    long,
+  );
+  const page = man.page;
+  await man.open();
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  const row = page.getByRole('button', { name: '小鹿', exact: true });
+  await expect(row).toContainText('很长的一段话');
+
+  // The question stays up once the finger lifts, and the row opened nothing underneath.
+  const question = page.getByText('确定删除该对话么？');
+  await longPress(page, row, question);
+  await nextFrame(page);
+  await nextFrame(page);
+  await expect(question).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小鹿' })).toHaveCount(0);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(question).toHaveCount(0);
+
+  await row.click();
+  const bubble = page.getByRole('log').locator('.chat-bubble').filter({ hasText: '到此为止' });
+  await expect(bubble).toBeVisible();
+  // The whole text is inside its bubble, nothing cut off below.
+  const cut = await bubble.evaluate((b) => b.scrollHeight - b.clientHeight);
+  expect(cut).toBe(0);
+  // Its last line is drawn: the point just above the time is on the text.
+  const time = bubble.locator('.chat-time');
+  await time.scrollIntoViewIfNeeded();
+  const onText = await time.evaluate((t) => {
+    const box = t.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + 2, box.top - 8);
+    return hit?.classList.contains('chat-text') ?? false;
+  });
+  expect(onText).toBe(true);
+
+  await man.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await longPress(page, bubble, page.getByText('已复制到剪贴板'));
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(long);
+  await man.context.close();
+  await woman.context.close();
+});
