@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../../../rongyun/im_client';
-import { fakeChat, fakeMessage } from '../../../rongyun/test_fixtures';
+import { fakeChat, fakeMessage } from '../../../testing/test_fixtures';
 import { Router } from '../../../route/router';
 import { fakeUser, renderScreen } from '../../../testing';
 import { T } from '../../../utils/text_utils';
