@@ -4,7 +4,7 @@ import { IMAGE_OBJECT_NAME, textContent, type ImMessage } from '../src/rongyun/i
 import { imUrlFor, WsImClient, type SocketLike } from '../src/rongyun/ws_im_client';
 import { FOREIGN_PICTURE, rongTokenOf } from './im_service';
 import { encodePng } from './pictures';
-import { MESSAGE_TOO_LARGE, MESSAGE_TOO_LARGE_CODE } from '../src/rongyun/im_methods';
+import { MESSAGE_TOO_LARGE, MESSAGE_TOO_LARGE_CODE } from './im_methods';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;

@@ -11,9 +11,9 @@ import { conversationsNotifier, ConversationsNotifier } from './conversations';
 import { KEFU_PLACEHOLDER_TEXT } from './customer_service_helper';
 import { mergeConversations } from './conversation_rebuild';
 import { imClient, textContent } from './im_client';
-import { fakeUser, messagingHarness, summaryOf, type Harness } from './messaging_harness';
+import { fakeUser, messagingHarness, summaryOf, type Harness } from '../testing/messaging_harness';
 import { RongCloudUtils } from './rong_cloud_utils';
-import { fakeConversation } from './test_fixtures';
+import { fakeConversation } from '../testing/test_fixtures';
 
 let h: Harness;
 const text = (s: string) => textContent(s);

@@ -8,7 +8,7 @@ import {
   type MessageListener,
 } from './conversations';
 import { textContent } from './im_client';
-import { fakeConversation, fakeMessage } from './test_fixtures';
+import { fakeConversation, fakeMessage } from '../testing/test_fixtures';
 
 describe('Conversations', () => {
   it('starts with no chats and five empty notice rows', () => {

@@ -7,7 +7,7 @@ import {
   WELCOME_MENU,
 } from './customer_service_helper';
 import { imClient, textContent, type ImMessage } from './im_client';
-import { MemoryImService, type MemoryImClient } from './memory_im';
+import { MemoryImService, type MemoryImClient } from '../testing/memory_im';
 
 let service: MemoryImService;
 let me: MemoryImClient;

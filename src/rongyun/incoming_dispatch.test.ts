@@ -9,8 +9,8 @@ import {
   type NoticeState,
 } from './incoming_dispatch';
 import { RecordingNotices } from './local_notices';
-import { MemoryImService } from './memory_im';
-import { fakeConversation, fakeMessage } from './test_fixtures';
+import { MemoryImService } from '../testing/memory_im';
+import { fakeConversation, fakeMessage } from '../testing/test_fixtures';
 
 describe('RefreshThrottle', () => {
   beforeEach(() => {

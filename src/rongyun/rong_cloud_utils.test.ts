@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launcherBadge, type LauncherBadge } from '../utils/platform/badge';
 import { ChatConversation, conversationsNotifier } from './conversations';
 import { IMAGE_OBJECT_NAME, imClient, textContent, type MessageContent } from './im_client';
-import { fakeUser, messagingHarness, type Harness } from './messaging_harness';
+import { fakeUser, messagingHarness, type Harness } from '../testing/messaging_harness';
 import { RongCloudUtils, UNLOCK_MARKER } from './rong_cloud_utils';
 
 const platform = vi.hoisted(() => ({ android: false }));

@@ -3,7 +3,7 @@ import { User } from '../gql/types';
 import type { BuildContext, Providers } from '../provide/build_context';
 import { FakeFrames } from '../base/fake_frames';
 import { Conversations } from '../rongyun/conversations';
-import { fakeChat } from '../rongyun/test_fixtures';
+import { fakeChat } from '../testing/test_fixtures';
 import { MyRoute } from './my_route';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';

@@ -11,7 +11,7 @@ import { connectivity, type ConnectionType, type Connectivity } from '../utils/p
 import { toasts } from '../utils/toast';
 import { FakeFrames } from '../base/fake_frames';
 import { Conversations } from '../rongyun/conversations';
-import { fakeChat } from '../rongyun/test_fixtures';
+import { fakeChat } from '../testing/test_fixtures';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { registrationTarget, Router } from './router';

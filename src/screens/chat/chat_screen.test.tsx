@@ -11,8 +11,8 @@ import {
 import { textContent } from '../../rongyun/im_client';
 import { IncomingDispatch } from '../../rongyun/incoming_dispatch';
 import { RecordingNotices } from '../../rongyun/local_notices';
-import { messagingHarness, type Harness } from '../../rongyun/messaging_harness';
-import { fakeConversation, fakeMessage } from '../../rongyun/test_fixtures';
+import { messagingHarness, type Harness } from '../../testing/messaging_harness';
+import { fakeConversation, fakeMessage } from '../../testing/test_fixtures';
 import { deferred, fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
 import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';

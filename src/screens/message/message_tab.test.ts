@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { User, UserPrivateType } from '../../gql/types';
 import { ChatConversation, Conversations } from '../../rongyun/conversations';
-import { fakeConversation } from '../../rongyun/test_fixtures';
+import { fakeConversation } from '../../testing/test_fixtures';
 import { conversationTimeText } from './components/conversation_item';
 import { deleteQuestion, messageRows } from './index';
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../gql/types';
 import { ChatConversation, Conversations, provideConversations } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { fakeConversation } from '../../rongyun/test_fixtures';
+import { fakeConversation } from '../../testing/test_fixtures';
 import { UnreadBadge } from '../../rongyun/unread_badge';
 import { renderScreen } from '../../testing';
 import { Router } from '../../route/router';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from '../../../base/gesture';
 import { dispatchTouch } from '../../../base/gesture/touch_events';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../../../rongyun/im_client';
-import { fakeChat, fakeMessage } from '../../../rongyun/test_fixtures';
+import { fakeChat, fakeMessage } from '../../../testing/test_fixtures';
 import { Router } from '../../../route/router';
 import { fakeUser, renderScreen } from '../../../testing';
 import { T } from '../../../utils/text_utils';

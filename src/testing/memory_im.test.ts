@@ -6,8 +6,8 @@ import {
   SentStatus,
   textContent,
   type ImMessage,
-} from './im_client';
-import { TOKEN_INCORRECT } from './im_hub';
+} from '../rongyun/im_client';
+import { TOKEN_INCORRECT } from '../../devserver/im_hub';
 import { MemoryImService, type MemoryImClient } from './memory_im';
 
 /** A service on a fixed clock whose sends complete when the test says. */

@@ -2,8 +2,8 @@
 // store (conversations and messages, as a phone would keep them), delivery between members,
 // offline queues handed over in packages when a member connects, and the hooks tests and the
 // stand-in server use: sending as anyone (the system senders included), holding and failing
-// sends, and the clock. Framework-free, so the in-memory client and the WebSocket service in
-// devserver/ share it.
+// sends, and the clock. Framework-free, so the unit tests' in-memory client and the WebSocket
+// service (im_service.ts) share it.
 import {
   ConversationType,
   IMAGE_OBJECT_NAME,
@@ -18,7 +18,7 @@ import {
   type MessageContent,
   type ReceivedHandler,
   type SentHandler,
-} from './im_client';
+} from '../src/rongyun/im_client';
 
 /** Where a connected member's callbacks go. */
 export interface HubSink {

@@ -1,8 +1,8 @@
 // Small factories for the messaging tests.
 import type { User } from '../gql/types';
-import { ChatConversation } from './conversations';
-import type { ImConversation, ImMessage, MessageContent } from './im_client';
-import { textContent } from './im_client';
+import { ChatConversation } from '../rongyun/conversations';
+import type { ImConversation, ImMessage, MessageContent } from '../rongyun/im_client';
+import { textContent } from '../rongyun/im_client';
 
 export function fakeConversation(over: Partial<ImConversation> = {}): ImConversation {
   return {

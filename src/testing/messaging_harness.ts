@@ -12,9 +12,9 @@ import {
 } from '../gql/types';
 import type { Providers } from '../provide/build_context';
 import { InitDataNotifier, MeNotifier } from '../provide/notifiers';
-import { imClient } from './im_client';
+import { imClient } from '../rongyun/im_client';
 import { MemoryImService, type MemoryImClient } from './memory_im';
-import { RongCloudUtils, type ProvidersScope } from './rong_cloud_utils';
+import { RongCloudUtils, type ProvidersScope } from '../rongyun/rong_cloud_utils';
 
 export function fakeUser(id: number, over: { gender?: Gender; nickname?: string } = {}): User {
   return new User({

@@ -2,9 +2,9 @@
 // the same checked road as the stand-in service's; tests reach the hub's hooks (send as anyone,
 // offline packages, held and failed sends, the clock) through `service.hub`; a client's `cut`
 // drops its line.
-import { ImHub, TOKEN_INCORRECT, type ImHubOptions } from './im_hub';
-import { answerCall } from './im_methods';
-import { RpcImClient } from './rpc_im_client';
+import { ImHub, TOKEN_INCORRECT, type ImHubOptions } from '../../devserver/im_hub';
+import { answerCall } from '../../devserver/im_methods';
+import { RpcImClient } from '../rongyun/rpc_im_client';
 
 export class MemoryImService {
   readonly hub: ImHub;
