@@ -28,13 +28,15 @@ export const FilteringTextInputFormatter = {
   digitsOnly: ((_old, next) => next.replace(/[^0-9]/g, '')) as TextInputFormatter,
 };
 
-// Older web views lack the segmenter; they count code points instead.
-const graphemes =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Older web views lack the segmenter; they count code points instead. Made on first use: building
+// it costs tens of milliseconds, which the app's start should not pay.
+let graphemes: Intl.Segmenter | null | undefined;
 
 function characters(text: string): string[] {
+  graphemes ??=
+    typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
   return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
 }
 
