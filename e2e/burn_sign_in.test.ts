@@ -1,30 +1,17 @@
 // A burn report that could not be sent waits for its member: another member signing in and out
 // meanwhile neither sends it nor drops it, and the member's next sign-in sends it.
 import type { Page, Request } from '@playwright/test';
-import { SERVER, expect, test } from './fixtures';
+import {
+  SERVER,
+  expect,
+  homeTab as tab,
+  signInOnScreen as signIn,
+  signOutOnScreen as signOut,
+  test,
+} from './fixtures';
 
 const AJIE = '13800000003';
 const XIAOLU = '13800000002';
-
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name });
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').fill('123456');
-  await page.getByRole('button', { name: '立即注册/登录' }).click();
-  await expect(tab(page, '首页')).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await tab(page, '我的').click();
-  await page.getByRole('button', { name: /^设置/ }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
-}
 
 /** 糖糖's album on her profile, opened from the home feed. */
 async function openTangtangsAlbum(page: Page) {

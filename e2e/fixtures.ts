@@ -318,3 +318,26 @@ export function contrastOverWhitePicture(element: Element): number {
   const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
+
+/** A button of home's bottom bar. */
+export const homeTab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name });
+
+/** Signs in on the sign-in screen with the stand-in's SMS code and waits for home. */
+export async function signInOnScreen(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill('123456');
+  await page.getByRole('button', { name: '立即注册/登录' }).click();
+  await expect(homeTab(page, '首页')).toBeVisible();
+}
+
+/** Signs out from the settings page of the own tab and waits for the sign-in screen. */
+export async function signOutOnScreen(page: Page): Promise<void> {
+  await homeTab(page, '我的').click();
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
+}

@@ -2,32 +2,22 @@
 // or in another page of the same browser: the second member never sees, stores or connects as
 // the first.
 import type { Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, holdReply, seedStorage, signedIn, test } from './fixtures';
+import {
+  CACHED_INIT_DATA,
+  expect,
+  holdReply,
+  homeTab as tab,
+  seedStorage,
+  signedIn,
+  signInOnScreen as signIn,
+  signOutOnScreen as signOut,
+  test,
+} from './fixtures';
 
 const AJIE = { phone: '13800000003', name: '阿杰' };
 const XIAOLU = { phone: '13800000002', name: '小鹿' };
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: '橡屿社区' });
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name });
-
-async function signOut(page: Page): Promise<void> {
-  await tab(page, '我的').click();
-  await page.getByRole('button', { name: /^设置/ }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(signInHeading(page)).toBeVisible();
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').fill('123456');
-  await page.getByRole('button', { name: '立即注册/登录' }).click();
-  await expect(tab(page, '首页')).toBeVisible();
-}
-
 /** The own tab's title: the signed-in member's nickname. */
 async function expectOwnTabOf(page: Page, name: string): Promise<void> {
   await tab(page, '我的').click();
