@@ -134,7 +134,7 @@ export default tseslint.config(
     // These write values of controllers and holders that notify through their setters.
     files: [
       'src/screens/home/index.tsx',
-      'src/screens/search_user/index.tsx',
+      'src/screens/search_user/components/search_field.tsx',
       'src/screens/dev_kit/tab_view_section.tsx',
       'src/widgets/row/editable_value.tsx',
       'src/zoom_pane/zoom_pane_gallery.tsx',

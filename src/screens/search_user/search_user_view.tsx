@@ -1,0 +1,42 @@
+// The search page on plain props: the field in the top bar and the members found under it.
+import type { ReactNode } from 'react';
+import type { User } from '../../gql/types';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
+import type { TextEditingController } from '../../widgets/row/text_editing_controller';
+import { FEED_PAGE_SIZE } from '../home/user_feed/feed_rules';
+import { USER_ITEM_EXTENT, userItemDivider } from '../home/user_feed/user_item';
+import { SearchField } from './components/search_field';
+import './search_user.css';
+
+export interface SearchUserViewProps {
+  /** The text searched for. */
+  readonly query: TextEditingController;
+  /** The keyboard's search key. */
+  readonly onSubmit: () => void;
+  readonly controller: MyRefreshController<User>;
+  readonly fetchPage: (page: number) => Promise<User[]>;
+  readonly row: (user: User) => ReactNode;
+}
+
+export function SearchUserView(props: SearchUserViewProps) {
+  return (
+    <div className="screen search-user-screen">
+      <MyAppBar
+        title={<SearchField controller={props.query} onSubmit={props.onSubmit} />}
+        actions={[<div key="space" style={{ width: 48 }} />]}
+      />
+      <div className="search-user-body">
+        <MyRefresh<User>
+          controller={props.controller}
+          pageSize={FEED_PAGE_SIZE}
+          initialRefresh
+          pageFuture={props.fetchPage}
+          separatorBuilder={userItemDivider}
+          entryExtent={USER_ITEM_EXTENT}
+          itemBuilder={props.row}
+        />
+      </div>
+    </div>
+  );
+}
