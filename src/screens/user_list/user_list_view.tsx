@@ -1,0 +1,45 @@
+// A list of members on plain props: the title in the top bar and a member row per member.
+import type { User } from '../../gql/types';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
+import { FEED_PAGE_SIZE } from '../home/user_feed/feed_rules';
+import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../home/user_feed/user_item';
+import './user_list.css';
+
+export interface UserListViewProps {
+  readonly title: string;
+  readonly controller: MyRefreshController<User>;
+  readonly fetchPage: (page: number) => Promise<User[]>;
+  /** A member unliked from its row's menu; absent, the row takes no part in it. */
+  readonly onUnliked?: (user: User) => void;
+}
+
+export function UserListView({ title, controller, fetchPage, onUnliked }: UserListViewProps) {
+  return (
+    <div className="screen user-list-screen">
+      <MyAppBar title={title} />
+      <div className="user-list-body">
+        <MyRefresh<User>
+          controller={controller}
+          pageSize={FEED_PAGE_SIZE}
+          initialRefresh
+          pageFuture={fetchPage}
+          separatorBuilder={userItemDivider}
+          entryExtent={USER_ITEM_EXTENT}
+          itemBuilder={(user) => (
+            <UserItem
+              user={user}
+              onUnliked={
+                onUnliked
+                  ? () => {
+                      onUnliked(user);
+                    }
+                  : undefined
+              }
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
