@@ -1,13 +1,11 @@
-// One member's activities, newest as the server orders them, each as an activity card.
+// One member's activities, wired: newest as the server orders them, each as an activity card.
 import { useEffect, useState } from 'react';
 import type { Activity, User } from '../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
-import { MyAppBar } from '../../widgets/my_app_bar';
-import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
-import { ActivityItem } from '../activity_item';
+import { MyRefreshController } from '../../widgets/refresh';
 import { intId } from '../activity_item/like_comment_rules';
 import { activityPages, removeActivityFrom } from '../activity_item/activity_list';
-import './user_activities.css';
+import { UserActivitiesView } from './user_activities_view';
 
 /** "我" for the signed-in member's own list, else "她" for a woman and "他" for anyone else. */
 export function userActivitiesTitle(isMe: boolean, user: User): string {
@@ -28,24 +26,16 @@ export function UserActivitiesScreen({ user }: { readonly user: User }) {
     },
     [controller],
   );
-  const onRemove = (activity: Activity) => {
-    removeActivityFrom(controller, activity);
-  };
   return (
-    <div className="screen">
-      <MyAppBar title={userActivitiesTitle(screen.isMe, user)} />
-      <div className="user-activities-body">
-        <MyRefresh
-          controller={controller}
-          pageSize={10}
-          initialRefresh
-          pageFuture={(page) =>
-            activityPages(provideApi(context).getActivities({ page, userId: intId(user.id) }))
-          }
-          itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
-          separatorBuilder={() => <div className="activity-item-gap" />}
-        />
-      </div>
-    </div>
+    <UserActivitiesView
+      title={userActivitiesTitle(screen.isMe, user)}
+      controller={controller}
+      fetchPage={(page) =>
+        activityPages(provideApi(context).getActivities({ page, userId: intId(user.id) }))
+      }
+      onRemove={(activity) => {
+        removeActivityFrom(controller, activity);
+      }}
+    />
   );
 }
