@@ -110,7 +110,7 @@ test.describe('the member feeds', () => {
     expect(requests.map((r) => r.filter)).toEqual(['near', 'auth']);
 
     await page.getByRole('banner').getByRole('button', { name: '附近' }).click();
-    const sheet = page.locator('.route-popup');
+    const sheet = page.getByRole('dialog');
     await sheet.getByRole('option', { name: '上海' }).first().click();
     await sheet.getByRole('option', { name: '上海' }).last().click();
     await expect.poll(() => requests.length).toBe(4);
@@ -146,7 +146,7 @@ test.describe('the member feeds', () => {
     const requests = await openHome(page, request, 0);
     await expect(rowsOf(page, '附近').first()).toBeVisible();
     await page.getByRole('button', { name: '搜索' }).click();
-    const screen = page.locator('.search-user-screen');
+    const screen = page.getByRole('main', { name: '搜索' });
     const field = screen.getByRole('searchbox', { name: '搜索' });
     await expect(field).toBeVisible();
     await expect(screen.getByText('暂时没有内容')).toBeVisible();

@@ -45,6 +45,7 @@ describe('search', () => {
     const getUsers = vi.fn<API['getUsers']>(() => Promise.resolve(found(12, 13)));
     await renderPage(<SearchUserScreen />, { getUsers, putToBlackList: () => Promise.resolve() });
     expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+    expect(screen.getByRole('main', { name: '搜索' })).toBeTruthy();
     const field = screen.getByRole('searchbox', { name: '搜索' });
     fireEvent.change(field, { target: { value: ' 小 ' } });
     await settle();
@@ -94,6 +95,7 @@ describe('member lists', () => {
       putToBlackList: () => Promise.resolve(),
     });
     expect(screen.getByText('我喜欢的')).toBeTruthy();
+    expect(screen.getByRole('main', { name: '我喜欢的' })).toBeTruthy();
     await waitFor(() => {
       expect(rows()).toHaveLength(2);
     });

@@ -21,7 +21,7 @@ export interface SearchUserViewProps {
 
 export function SearchUserView(props: SearchUserViewProps) {
   return (
-    <div className="screen search-user-screen">
+    <div className="screen search-user-screen" role="main" aria-label="搜索">
       <MyAppBar
         title={<SearchField controller={props.query} onSubmit={props.onSubmit} />}
         actions={[<div key="space" style={{ width: 48 }} />]}

@@ -26,6 +26,7 @@ describe('UserActivitiesScreen', () => {
       api: { getActivities },
     });
     expect(screen.getByText('她的动态')).toBeDefined();
+    expect(screen.getByRole('main', { name: '她的动态' })).toBeDefined();
     await waitFor(() => {
       expect(getActivities).toHaveBeenCalledWith({ page: 1, userId: 12 });
     });

@@ -16,7 +16,7 @@ export interface UserActivitiesViewProps {
 
 export function UserActivitiesView(props: UserActivitiesViewProps) {
   return (
-    <div className="screen">
+    <div className="screen" role="main" aria-label={props.title}>
       <MyAppBar title={props.title} />
       <div className="user-activities-body">
         <MyRefresh

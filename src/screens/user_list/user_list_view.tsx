@@ -16,7 +16,7 @@ export interface UserListViewProps {
 
 export function UserListView({ title, controller, fetchPage, onUnliked }: UserListViewProps) {
   return (
-    <div className="screen user-list-screen">
+    <div className="screen user-list-screen" role="main" aria-label={title}>
       <MyAppBar title={title} />
       <div className="user-list-body">
         <MyRefresh<User>
