@@ -139,7 +139,7 @@ test.describe('accounts', () => {
   }) => {
     await signIn(page, '13800000008');
     await page.getByRole('button', { name: '立即注册/登录' }).click();
-    const form = () => page.locator('.route-page[data-route="edit_profile"]').last();
+    const form = () => page.getByRole('main', { name: '编辑资料' }).last();
     await expect(form().getByText('基本资料（必填）')).toBeVisible();
     await form().getByPlaceholder('请输入您的昵称').fill('小雅');
     await pick(page, '年龄', ['26岁']);

@@ -66,7 +66,7 @@ test.describe('activities', () => {
     await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible();
     await expect(page.getByText('会员免费，非会员需支付30金币')).toBeVisible();
     // The home feeds stay mounted beneath the publishing screen.
-    const form = page.locator('.publish-screen');
+    const form = page.getByRole('main', { name: '发布动态' });
 
     // The place starts as the member's city; another city replaces it.
     await form.getByText('上海', { exact: true }).click();
@@ -121,7 +121,7 @@ test.describe('activities', () => {
     const publishFromNewScreen = async () => {
       await page.getByRole('button', { name: '我要发布' }).click();
       await page.getByRole('button', { name: '看电影' }).click();
-      const form = page.locator('.publish-screen');
+      const form = page.getByRole('main', { name: '发布动态' });
       await form.getByText('请选择约会日期和时间').click();
       await page.getByRole('dialog').getByRole('option').nth(2).click();
       await expect(form.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();

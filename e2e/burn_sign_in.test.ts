@@ -17,7 +17,9 @@ const XIAOLU = '13800000002';
 async function openTangtangsAlbum(page: Page) {
   await tab(page, '首页').click();
   await page.getByRole('tabpanel').getByRole('button', { name: '糖糖' }).first().click();
-  const album = page.locator('.user-profile-screen').getByRole('region', { name: '她的相册' });
+  const album = page
+    .getByRole('main', { name: '糖糖', exact: true })
+    .getByRole('region', { name: '她的相册' });
   await expect(album).toBeVisible();
   return album.getByRole('button', { name: '照片 3' });
 }
@@ -54,7 +56,10 @@ test("a burn report that failed waits through another member's sign-in and goes 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tile).toHaveText('已焚毁');
 
-  await page.locator('.user-profile-screen').getByRole('button', { name: '返回' }).click();
+  await page
+    .getByRole('main', { name: '糖糖', exact: true })
+    .getByRole('button', { name: '返回' })
+    .click();
   await signOut(page);
   failing = false;
   // Long enough for every retry the queue would make.

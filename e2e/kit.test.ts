@@ -100,7 +100,7 @@ test.describe('the kit page', () => {
     await openKit(page);
     const result = page.getByRole('status', { name: '操作结果' });
     await page.getByRole('button', { name: '解锁', exact: true }).click();
-    const sheet = page.locator('.bottom-sheet');
+    const sheet = page.getByRole('dialog');
     const title = sheet.getByRole('heading', { name: '解锁联系方式' });
     await expect(title).toBeVisible();
     await waitForStill(title);

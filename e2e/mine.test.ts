@@ -91,7 +91,10 @@ test.describe('settings', () => {
     const herLabels = async () => {
       await viewer.page.goto('/');
       await viewer.page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
-      return viewer.page.locator('.user-profile-screen .user-label-list').first();
+      return viewer.page
+        .getByRole('main', { name: '小鹿', exact: true })
+        .locator('.user-label-list')
+        .first();
     };
     await expect(await herLabels()).toContainText(/\d+千?米/);
 

@@ -33,7 +33,7 @@ async function openMine(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '添加照片' })).toBeVisible();
 }
 
-const albumGrid = (page: Page) => page.locator('.mine-album');
+const albumGrid = (page: Page) => page.getByRole('region', { name: '我的相册', exact: true });
 
 test('a photo picked with the add tile is uploaded, shown in the grid and kept after a reload', async ({
   page,

@@ -62,7 +62,7 @@ test.describe('wallet and withdrawal', () => {
     const balancesAtPageOne = balances.count;
 
     // The wallet's own list: the home feeds below it have theirs.
-    const list = page.locator('.wallet-screen .my-refresh-scroll');
+    const list = page.getByRole('main', { name: '我的钱包' }).locator('.my-refresh-scroll');
     await expect(async () => {
       await list.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
@@ -291,7 +291,7 @@ test.describe('promotion', () => {
     await expect(page.getByRole('heading', { name: '直推用户' })).toBeVisible();
     await expect(page.getByRole('status', { name: '已成功推荐人数' })).toHaveText('4/10');
     // The recruits on this screen, not the member rows of the home feeds below it.
-    const recruits = page.locator('.screen').last();
+    const recruits = page.getByRole('main', { name: '直推用户' });
     for (const name of ['小王', '安琪', '甜心', 'Kevin']) {
       await expect(recruits.getByRole('button', { name })).toBeVisible();
     }

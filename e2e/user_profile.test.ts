@@ -47,7 +47,7 @@ test('a man without membership opens, unlocks, likes and reports a woman', async
   await page.goto('/');
 
   await page.getByRole('tabpanel').getByRole('button', { name: '若曦' }).first().click();
-  const profile = page.locator('.user-profile-screen');
+  const profile = page.getByRole('main', { name: '若曦', exact: true });
   await expect(profile.getByText('若曦').first()).toBeVisible();
   await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
   await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
@@ -85,11 +85,11 @@ test('a man without membership opens, unlocks, likes and reports a woman', async
   // Report with a picture as evidence.
   await profile.getByRole('button', { name: '更多' }).click();
   await page.getByText('匿名举报').click();
-  const form = page.locator('.report-user-screen');
+  const form = page.getByRole('main', { name: '举报用户' });
   await form.getByRole('button', { name: '举报' }).click();
   await expect(page.getByText('请选择举报原因')).toBeVisible();
   await form.getByRole('button', { name: '请选择' }).click();
-  const option = page.locator('.route-popup').getByRole('option').first();
+  const option = page.getByRole('dialog').getByRole('option').first();
   const reason = (await option.textContent()) ?? '';
   await option.click();
   await expect(form.getByRole('button', { name: reason })).toBeVisible();
@@ -120,7 +120,8 @@ test('a man without membership opens profiles until the warning and the used-up 
   await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
   await page.goto('/');
   const feed = page.getByRole('tabpanel');
-  const profile = page.locator('.user-profile-screen');
+  // The profile of whichever of them is open.
+  const profile = page.getByRole('main', { name: /^(小雨|糖糖|橡屿客服|Lily)$/ });
   const dialog = page.getByRole('dialog', { name: '提示' });
   const open = async (name: string) => {
     await feed.getByRole('button', { name, exact: true }).first().click();
@@ -185,7 +186,7 @@ test('unlocking from "私信" opens the chat; back on the profile he copies past
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHomeWithMessaging(page);
   const feed = page.getByRole('tabpanel');
-  const profile = page.locator('.user-profile-screen');
+  const profile = page.getByRole('main', { name: 'Lily', exact: true });
   const dialog = page.getByRole('dialog', { name: '提示' });
 
   await feed.getByRole('button', { name: 'Lily', exact: true }).first().click();
@@ -285,7 +286,7 @@ test('back from a profile, the feed row shows what the profile brought, and the 
   await expect(row).toBeVisible();
   await expect(row.getByText('摄影师')).toHaveCount(0);
   await row.click();
-  const profile = page.locator('.user-profile-screen');
+  const profile = page.getByRole('main', { name: '若曦', exact: true });
   await expect(profile.getByText('摄影师').first()).toBeVisible();
   await waitForStill(profile);
 
@@ -322,7 +323,7 @@ test('a member whose membership state has not arrived is still offered his free 
   });
   await page.goto('/');
   await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
-  const profile = page.locator('.user-profile-screen');
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
   await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
   await expect.poll(() => asked).toBe(1);
 
@@ -365,7 +366,7 @@ test('a man who becomes a member from the unlock sheet is a member right after',
   await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
   await page.goto('/');
   await page.getByRole('tabpanel').getByRole('button', { name: '若曦' }).first().click();
-  const profile = page.locator('.user-profile-screen');
+  const profile = page.getByRole('main', { name: '若曦', exact: true });
   await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
 
   await profile

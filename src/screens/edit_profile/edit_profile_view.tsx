@@ -86,7 +86,7 @@ export function EditProfileView({
       : null;
 
   return (
-    <div className="screen">
+    <div className="screen" role="main" aria-label="编辑资料">
       <MyAppBar title="编辑资料" onLeadingTap={onBack} />
       <div className="screen-body">
         <SectionTitle title="基本资料（必填）" subtitle="请保证资料真实，否则可能会被封号！" />

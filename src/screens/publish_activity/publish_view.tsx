@@ -33,7 +33,7 @@ function Placeholder({ text }: { readonly text: string }) {
 export function PublishView(props: PublishViewProps) {
   const { place, date } = props;
   return (
-    <div className="screen publish-screen">
+    <div className="screen publish-screen" role="main" aria-label="发布动态">
       <MyAppBar title="发布动态" />
       <div className="screen-body">
         <SectionTitle title="必选内容" />

@@ -19,7 +19,7 @@ export interface ReportUserViewProps {
 export function ReportUserView(props: ReportUserViewProps) {
   const chosen = props.reason !== null && props.reason.length > 0;
   return (
-    <div className="screen report-user-screen">
+    <div className="screen report-user-screen" role="main" aria-label="举报用户">
       <MyAppBar title="举报用户" />
       <div className="report-user-body">
         <MyCommonRow title="举报原因" showTopDivider>

@@ -45,7 +45,7 @@ export interface UserProfileViewProps {
 export function UserProfileView(props: UserProfileViewProps) {
   const { user, pronoun, album, details } = props;
   return (
-    <div className="screen user-profile-screen">
+    <div className="screen user-profile-screen" role="main" aria-label={user.nickname ?? ''}>
       <MyAppBar
         title={<bdi>{user.nickname ?? ''}</bdi>}
         actions={

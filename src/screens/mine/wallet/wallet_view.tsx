@@ -26,7 +26,7 @@ export interface WalletViewProps {
 export function WalletView(props: WalletViewProps) {
   const { controller, pageFuture, onPusherTap } = props;
   return (
-    <div className="screen wallet-screen">
+    <div className="screen wallet-screen" role="main" aria-label="我的钱包">
       <MyAppBar title="我的钱包" />
       <MyRefresh
         controller={controller}

@@ -35,7 +35,7 @@ export function ChildUsersView(props: ChildUsersViewProps) {
     </div>
   );
   return (
-    <div className="screen promo-screen">
+    <div className="screen promo-screen" role="main" aria-label="直推用户">
       <MyAppBar title="直推用户" />
       <MyRefresh
         controller={props.controller}

@@ -56,7 +56,7 @@ export function AlbumRows({ me }: { readonly me: MeNotifier }) {
   return (
     <>
       <SectionTitle title="我的相册" subtitle={albumNotice(count)} />
-      <div className="mine-album">
+      <div className="mine-album" role="region" aria-label="我的相册">
         <MyAlbum proxy={proxy} settingCoverType="normal" isMine columnCount={4} spacing={8} />
       </div>
     </>
