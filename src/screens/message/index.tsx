@@ -1,37 +1,23 @@
-// The message tab: the member's chats and the notice rows, newest first, with pull-to-refresh;
-// a row opens its chat or notice list, a long press on a chat deletes it.
+// The message tab, wired: the member's chats and the notice rows follow the conversations
+// holder; a pull refreshes them, a row opens its chat or notice list, a long press on a chat
+// deletes it after a question.
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { useListen } from '../../base/use_listen';
-import type { User } from '../../gql/types';
 import { provideMe, useBuildContext } from '../../provide/providers';
 import {
   ChatConversation,
   NotificationConversation,
   provideConversations,
-  type Conversations,
 } from '../../rongyun/conversations';
 import type { ImConversation } from '../../rongyun/im_client';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
-import { MyRefresh, useRefreshController } from '../../widgets/refresh';
+import { useRefreshController } from '../../widgets/refresh';
 import type { ScrollableTab } from '../home/scrollable_tab';
-import { ConversationItem } from './components/conversation_item';
-import './message_tab.css';
-
-/** The rows the member sees, newest first (a row without time counts as the oldest). */
-export function messageRows(list: Conversations, me: User | null): ImConversation[] {
-  const normal = me?.status === 'normal';
-  const rows: ImConversation[] = [...list.chats, list.systemConversation];
-  if (normal && me.userPrivate?.for_test !== true) rows.push(list.activityConversation);
-  if (normal) rows.push(list.incomeConversation, list.likeConversation, list.accessConversation);
-  return rows.sort((a, b) => (b.sentTime ?? 0) - (a.sentTime ?? 0));
-}
-
-export function deleteQuestion(chat: ChatConversation): string {
-  return `确定${chat.isKefu ? '清空' : '删除'}该对话么？`;
-}
+import { deleteQuestion, messageRows } from './message_tab_rules';
+import { MessageTabView } from './message_tab_view';
 
 export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
   const context = useBuildContext();
@@ -80,21 +66,13 @@ export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
   };
 
   return (
-    <div className="message-tab">
-      <MyRefresh controller={controller} refreshFuture={refresh} initialRefresh={initialRefresh}>
-        {rows.map((row) => (
-          <ConversationItem
-            key={
-              row instanceof NotificationConversation
-                ? `n:${row.senderUserId}`
-                : `c:${row.targetId}`
-            }
-            conversation={row}
-            onTap={open}
-            onLongPress={remove}
-          />
-        ))}
-      </MyRefresh>
-    </div>
+    <MessageTabView
+      controller={controller}
+      rows={rows}
+      initialRefresh={initialRefresh}
+      onRefresh={refresh}
+      onOpen={open}
+      onRemove={remove}
+    />
   );
 }

@@ -3,7 +3,7 @@ import { User, UserPrivateType } from '../../gql/types';
 import { ChatConversation, Conversations } from '../../rongyun/conversations';
 import { fakeConversation } from '../../testing/test_fixtures';
 import { conversationTimeText } from './components/conversation_item';
-import { deleteQuestion, messageRows } from './index';
+import { deleteQuestion, messageRows } from './message_tab_rules';
 
 const now = new Date(2026, 4, 20, 15, 30);
 const ago = (ms: number) => now.getTime() - ms;

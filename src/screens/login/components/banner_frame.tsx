@@ -1,5 +1,6 @@
 // The frame of the sign-in screen and the registration steps: the dark status-bar strip, a
-// scrolling body under the banner, and the bottom button fixed below it.
+// scrolling body under the banner, and the bottom button fixed below it. The page is a landmark
+// named by its title.
 import type { ReactNode } from 'react';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { Header } from './header';
@@ -17,7 +18,7 @@ export interface BannerFrameProps {
 
 export function BannerFrame({ title, subtitle, onBack, children, bottom }: BannerFrameProps) {
   return (
-    <div className="screen">
+    <div className="screen" role="main" aria-label={title}>
       <MyAppBar toolBarHeight={0} primaryColor={DARK_STRIP} showDivider={false} />
       <div className="screen-body login-header-frame-body">
         <Header title={title} subtitle={subtitle} onBack={onBack} />

@@ -1,13 +1,13 @@
-// The members the signed-in member has blocked, page by page; "移出" takes one off the list.
+// The members the signed-in member has blocked, wired: the pages come from the server, "移出"
+// takes one off the list (once however often tapped), a tap beside it opens the profile.
 import { useRef } from 'react';
 import type { User } from '../../../gql/types';
 import { provideApi, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
-import { MyAppBar } from '../../../widgets/my_app_bar';
-import { MyRefresh, useRefreshController } from '../../../widgets/refresh';
-import { BlacklistItem } from './components/blacklist_item';
+import { useRefreshController } from '../../../widgets/refresh';
+import { BlacklistView } from './blacklist_view';
 
 export const PAGE_SIZE = 10;
 
@@ -37,26 +37,16 @@ export function BlackListScreen() {
   };
 
   return (
-    <div className="screen">
-      <MyAppBar title="我拉黑的" />
-      <MyRefresh<User>
-        controller={controller}
-        pageSize={PAGE_SIZE}
-        initialRefresh
-        pageFuture={async (page) =>
-          ((await provideApi(context).getBlackList({ page })) ?? []).filter(
-            (u): u is User => u !== null,
-          )
-        }
-        itemBuilder={(user) => (
-          <BlacklistItem
-            user={user}
-            onOpen={(u) => void Router.pushUserProfile(context, u)}
-            onRemove={(u) => void remove(u)}
-          />
-        )}
-        separatorBuilder={() => <div className="blacklist-divider" />}
-      />
-    </div>
+    <BlacklistView
+      controller={controller}
+      pageSize={PAGE_SIZE}
+      loadPage={async (page) =>
+        ((await provideApi(context).getBlackList({ page })) ?? []).filter(
+          (u): u is User => u !== null,
+        )
+      }
+      onOpen={(u) => void Router.pushUserProfile(context, u)}
+      onRemove={(u) => void remove(u)}
+    />
   );
 }

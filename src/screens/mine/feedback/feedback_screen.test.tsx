@@ -5,7 +5,8 @@ import { ServerError } from '../../../gql/error';
 import { MyRoute } from '../../../route/my_route';
 import { fakeMe, renderScreen } from '../../../testing';
 import { toasts } from '../../../utils/toast';
-import { feedbackProblem, FeedbackScreen, otherChannelsHtml } from '.';
+import { feedbackProblem, otherChannelsHtml } from './feedback_rules';
+import { FeedbackScreen } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
 const type = (placeholder: string, text: string) => {

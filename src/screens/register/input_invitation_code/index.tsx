@@ -1,6 +1,6 @@
-// The men's registration step: an invitation code moves the member on; without one the member
-// applies for a code, reads the system notices it arrives in, or buys a membership. While the
-// screen is open it polls for a system notice and raises a local notice when one is there.
+// The men's registration step, wired: an invitation code moves the member on; without one the
+// member applies for a code, reads the system notices it arrives in, or buys a membership. While
+// the screen is open it polls for a system notice and raises a local notice when one is there.
 import { useEffect, useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
@@ -8,25 +8,17 @@ import type { SystemMessage } from '../../../gql/types';
 import { provideMe, useBuildContext } from '../../../provide/providers';
 import { provideConversations } from '../../../rongyun/conversations';
 import { localNotices } from '../../../rongyun/local_notices';
-import { UnreadBadge } from '../../../rongyun/unread_badge';
 import { Router } from '../../../route/router';
 import { preloadRoute } from '../../../route/route_table';
 import { showErrorToast } from '../../../utils/error_text';
 import { useMutation } from '../../../utils/mutation';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
-import { MyBottomButton } from '../../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../../widgets/my_dialog';
-import {
-  editableValue,
-  MyCommonRow,
-  SectionTitle,
-  TextEditingController,
-} from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
+import { TextEditingController } from '../../../widgets/row';
 import { showBackToLoginDialog } from '../utils';
 import { checkMessages, SYSTEM_NOTICE_TEXT } from './check_messages';
-import '../register.css';
+import { InvitationCodeView } from './invitation_code_view';
 
 export function InputInvitationCodeScreen() {
   const context = useBuildContext();
@@ -111,52 +103,22 @@ export function InputInvitationCodeScreen() {
     void Router.loginOrRegister(context, user, true);
   };
 
-  const systemHint =
-    found === null ? (
-      '查收您的邀请码'
-    ) : (
-      <span className="register-invite-hint-badge">
-        查收您的邀请码 <UnreadBadge unreadCount={1} />
-      </span>
-    );
-
   return (
-    <BannerFrame
-      title="邀请码"
-      subtitle="为保证男士质量，注册需填写邀请码。"
+    <InvitationCodeView
+      code={code}
+      filled={filled}
+      noticeArrived={found !== null}
+      onVerify={() => void verify()}
+      onApply={() => void Router.pushApplyInvitationCode(context)}
+      onNotices={() => {
+        const conversations = provideConversations(context).value;
+        void Router.pushNotifications(conversations.systemConversation, { context });
+      }}
+      onBuyMembership={() => void Router.pushMyVip(context)}
+      onMembershipBought={() => void recheckMembership()}
       onBack={() => {
         showBackToLoginDialog(context);
       }}
-      bottom={
-        <MyBottomButton
-          text="验证邀请码"
-          hint="邀请、真人认证等机制保证了平台用户的质量。"
-          color="#F081B8"
-          enabled={filled}
-          onTap={() => void verify()}
-        />
-      }
-    >
-      {MyCommonRow.desc('邀请码', editableValue(code, '请输入邀请码'), { valuePadding: null })}
-      <SectionTitle title="没有邀请码？填写资料申请" />
-      {MyCommonRow.forward(() => void Router.pushApplyInvitationCode(context), '马上申请', {
-        hint: '5 分钟内快速获得邀请码',
-        showTopDivider: true,
-      })}
-      {MyCommonRow.forward(
-        () => {
-          const conversations = provideConversations(context).value;
-          void Router.pushNotifications(conversations.systemConversation, { context });
-        },
-        '系统消息列表',
-        { hint: systemHint },
-      )}
-      <SectionTitle title="没有邀请码？开通会员" />
-      {MyCommonRow.forward(() => void Router.pushMyVip(context), '马上开通', {
-        hint: '开通后可免邀请码注册',
-        showTopDivider: true,
-      })}
-      {MyCommonRow.forward(() => void recheckMembership(), '我已开通会员')}
-    </BannerFrame>
+    />
   );
 }

@@ -1,5 +1,5 @@
-// The first registration step: the member chooses a gender once, may give a promo code, and
-// goes on to the step the fresh member record leads to.
+// The first registration step, wired: the member chooses a gender once, may give a promo code,
+// and goes on to the step the fresh member record leads to.
 import { useRef, useState } from 'react';
 import { useHeldState } from '../../../base/base_state';
 import type { Gender } from '../../../gql/types';
@@ -8,19 +8,11 @@ import { Router } from '../../../route/router';
 import { showErrorToast } from '../../../utils/error_text';
 import { useMutation } from '../../../utils/mutation';
 import { OpenInstall } from '../../../utils/openinstall_utils';
-import { MyBottomButton } from '../../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../../widgets/my_dialog';
-import {
-  editableValue,
-  MyCommonRow,
-  SectionTitle,
-  TextEditingController,
-} from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
+import { TextEditingController } from '../../../widgets/row';
 import { showBackToLoginDialog } from '../utils';
-import { GenderIcon } from './gender_icon';
 import { genderQuestion, submitGender } from './set_gender';
-import '../register.css';
+import { SetGenderView } from './set_gender_view';
 
 export function SetGenderScreen() {
   const context = useBuildContext();
@@ -61,47 +53,15 @@ export function SetGenderScreen() {
     });
   };
 
-  const man = gender.value === 'man';
   return (
-    <BannerFrame
-      title="选择性别"
-      subtitle="注册成功后，将不能更改性别哦！"
+    <SetGenderView
+      gender={gender.value}
+      promo={promo}
+      onSelect={select}
+      onNext={confirm}
       onBack={() => {
         showBackToLoginDialog(context);
       }}
-      bottom={
-        <MyBottomButton
-          text="下一步"
-          hint="性别不对而被其他用户举报的话，可能会被封号哦。"
-          color="#F081B8"
-          onTap={confirm}
-        />
-      }
-    >
-      <div className="register-gender-row">
-        <GenderIcon
-          man
-          selected={man}
-          onTap={() => {
-            select('man');
-          }}
-        />
-        <GenderIcon
-          man={false}
-          selected={!man}
-          onTap={() => {
-            select('women');
-          }}
-        />
-      </div>
-      <div className="register-gender-tagline">
-        {man ? '这里有很多女神等您来约' : '在这里，长得漂亮真的可以当饭吃'}
-      </div>
-      <SectionTitle title="填写推广码" subtitle="通过填写推广码，可以让推广者获得奖励！" />
-      {MyCommonRow.desc('推广码', editableValue(promo, '如果没有的话，可以不填写'), {
-        showTopDivider: true,
-        valuePadding: null,
-      })}
-    </BannerFrame>
+    />
   );
 }
