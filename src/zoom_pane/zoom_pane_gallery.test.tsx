@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../base/fake_frames';
 import { LockController, PageController } from './page_controller';
-import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
+import { Finger, pinch, tap, withPhoneLayout } from '../testing/pointer_driver';
 import {
   locksPaging,
   usePageInView,
