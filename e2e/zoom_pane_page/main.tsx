@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useListen } from '../../src/base/use_listen';
+import { MyLoadingIndicator } from '../../src/widgets/my_loading';
 import {
   LockController,
   PageController,
@@ -53,6 +54,7 @@ function GalleryPage({ pictures }: { readonly pictures: readonly string[] }) {
               setTaps((t) => t + 1);
             },
           })}
+          loadingIndicator={<MyLoadingIndicator size={20} />}
           pageController={pageController}
           onPageChanged={setIndex}
           lockController={lock}

@@ -30,6 +30,7 @@ function renderPane(props: Partial<ZoomPaneProps> = {}) {
         <ZoomPane
           imageProvider="/p.jpg"
           alt="照片"
+          loadingIndicator={<span role="progressbar" />}
           scaleStateCycle={viewerCycle}
           scaleStateChangedCallback={(s) => states.push(s)}
           onTapUp={onTapUp}

@@ -1,9 +1,15 @@
 // The zoomable view of one picture: learns the picture's size, owns its two controllers and,
 // once the size is known, draws the picture through a transform and takes the gestures. The
 // transform is written straight to the DOM at every change, so zooming never re-renders React.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { browserFrames } from '../base/frame_scheduler';
-import { MyLoadingIndicator } from '../widgets/my_loading';
 import {
   GestureArena,
   ScaleGestureAdapter,
@@ -37,6 +43,8 @@ export interface ZoomPaneProps {
   readonly alt?: string;
   /** Drawn behind the picture. */
   readonly backgroundDecoration?: CSSProperties;
+  /** Shown in the middle until the picture's size is known. */
+  readonly loadingIndicator?: ReactNode;
   readonly scaleStateChangedCallback?: (state: ZoomPaneScaleState) => void;
   readonly minScale?: ScaleSetting;
   readonly maxScale?: ScaleSetting;
@@ -115,9 +123,7 @@ export function ZoomPane(props: ZoomPaneProps) {
           root={root}
         />
       ) : (
-        <div style={centreStyle}>
-          <MyLoadingIndicator size={20} />
-        </div>
+        <div style={centreStyle}>{props.loadingIndicator}</div>
       )}
     </div>
   );

@@ -43,6 +43,8 @@ export interface ZoomPaneGalleryProps {
   /** Used while paging is allowed. */
   readonly scrollPhysics?: PagerPhysics;
   readonly backgroundDecoration?: CSSProperties;
+  /** Shown on a page until its picture's size is known. */
+  readonly loadingIndicator?: ReactNode;
   readonly pageController?: PageController;
   readonly onPageChanged?: (index: number) => void;
   readonly scrollDirection?: 'horizontal';
@@ -201,6 +203,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         scaleStateCycle={options.scaleStateCycle}
         onTapUp={options.onTapUp}
         backgroundDecoration={backgroundDecoration}
+        loadingIndicator={props.loadingIndicator}
         scaleStateChangedCallback={onScaleState}
       />
     );

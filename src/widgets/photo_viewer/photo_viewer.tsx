@@ -18,6 +18,7 @@ import {
 import { listenPointers } from '../../zoom_pane/pointer_adapter';
 import { useObjectUrl, type ImageSource } from '../img';
 import { MyAppBar } from '../my_app_bar';
+import { MyLoadingIndicator } from '../my_loading';
 import type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
 import { Watermark } from './watermark';
 
@@ -49,6 +50,8 @@ export function photoViewerTitle(index: number, count: number): string {
 export const LONG_PRESS_MS = 500;
 
 const MAX_SCALE = ZoomPaneComputedScale.covered.times(1.1);
+
+const LOADING = <MyLoadingIndicator size={20} />;
 
 /** The address a page's picture is drawn from. */
 function sourceUrl(source: ImageSource | null): string {
@@ -225,6 +228,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
           builder={builder}
           scrollPhysics={StifferSpringScrollPhysics}
           backgroundDecoration={decoration}
+          loadingIndicator={LOADING}
           pageController={state.pageController}
           onPageChanged={(index) => {
             state.pageChanged(index);
