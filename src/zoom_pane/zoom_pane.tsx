@@ -10,12 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { browserFrames } from '../base/frame_scheduler';
-import {
-  GestureArena,
-  ScaleGestureAdapter,
-  listenPointers,
-  type PointerSink,
-} from './pointer_adapter';
+import { GestureArena, listenPointers, type PointerInput } from '../base/gesture';
+import { ZoomGestures } from './zoom_gestures';
 import { useZoomPaneEnvironment } from './zoom_pane_environment';
 import { ZoomPaneComputedScale, type ScaleSetting } from './src/computed_scale';
 import { ZoomPaneController, type ZoomPaneControllerValue } from './src/controller';
@@ -199,7 +195,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
     paint();
 
     let origin: Offset = { dx: 0, dy: 0 };
-    const adapter = new ScaleGestureAdapter(
+    const gestures = new ZoomGestures(
       {
         origin: () => origin,
         onScaleStart: (f) => {
@@ -226,26 +222,26 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
         },
       },
       env.arena ?? new GestureArena(),
-      env.clock,
+      env.timers,
     );
     const measureOrigin = () => {
       const rect = element.getBoundingClientRect();
       origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
     };
     // The view's own fingers, and those the pager hands over after ending a settle.
-    const sink: PointerSink = {
+    const sink: PointerInput = {
       pointerDown: (s) => {
         measureOrigin();
-        adapter.pointerDown(s);
+        gestures.pointerDown(s);
       },
       pointerMove: (s) => {
-        adapter.pointerMove(s);
+        gestures.pointerMove(s);
       },
       pointerUp: (s) => {
-        adapter.pointerUp(s);
+        gestures.pointerUp(s);
       },
       pointerCancel: (id) => {
-        adapter.pointerCancel(id);
+        gestures.pointerCancel(id);
       },
     };
     const router = env.pointerRouter;
@@ -257,7 +253,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
     return () => {
       offRoute?.();
       offPointers();
-      adapter.dispose();
+      gestures.dispose();
       offPaint();
       logic.dispose();
       logicRef.current = null;

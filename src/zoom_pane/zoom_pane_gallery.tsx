@@ -14,7 +14,8 @@ import {
 } from 'react';
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
-import { GestureArena, HorizontalDragAdapter, listenPointers } from './pointer_adapter';
+import { GestureArena, listenPointers } from '../base/gesture';
+import { PagerDrag } from './pager_drag';
 import { PointerRouter, type PaneAt } from './pointer_router';
 import { listenAll } from '../base/listen_all';
 import { ZoomPane, type TapUpDetails } from './zoom_pane';
@@ -140,7 +141,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    const drag = new HorizontalDragAdapter(
+    const drag = new PagerDrag(
       {
         enabled: () => !latest.current.lockController.value && latest.current.itemCount > 1,
         onDragStart: () => {

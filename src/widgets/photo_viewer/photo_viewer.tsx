@@ -3,7 +3,7 @@
 // a page follows its photo (a bought or burned photo gets its new cover at once). Covers talk
 // back through the viewer's `update` and `removeItem`.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { TapRecognizer } from '../../base/gesture';
+import { forgetsLostPointers, listenPointers, TapRecognizer } from '../../base/gesture';
 import { useRouteScope } from '../../route/route_context';
 import {
   LockController,
@@ -15,7 +15,6 @@ import {
   type PagerPhysics,
   type ZoomPaneGalleryPageOptions,
 } from '../../zoom_pane';
-import { listenPointers } from '../../zoom_pane/pointer_adapter';
 import { useObjectUrl, type ImageSource } from '../img';
 import { MyAppBar } from '../my_app_bar';
 import { MyLoadingIndicator } from '../my_loading';
@@ -156,18 +155,12 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
   useEffect(() => {
     const element = body.current;
     if (!element) return;
-    // The recogniser's samples carry no target: the press's own decides whether a control
-    // (a cover's button) took the tap.
-    let pressed: EventTarget | null = null;
-    const remember = (e: PointerEvent) => {
-      pressed = e.target;
-    };
-    element.addEventListener('pointerdown', remember, true);
-    const onControl = () =>
-      pressed instanceof Element && pressed.closest('button, a, input, [role="button"]') !== null;
+    // The press's target decides whether a control (a cover's button) took the tap.
+    const onControl = (target: EventTarget | null | undefined) =>
+      target instanceof Element && target.closest('button, a, input, [role="button"]') !== null;
     const taps = new TapRecognizer({
-      onTap: () => {
-        if (!onControl()) navigator.removeRoute(route);
+      onTap: (at) => {
+        if (!onControl(at.target)) navigator.removeRoute(route);
       },
       onDoubleTap: () => {
         endedDoubleTap.current = true;
@@ -175,29 +168,31 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     });
     // A press held as long as a long press is no tap: it belongs to the page (the burn
     // cover's reveal) and must not close the viewer when it lifts.
+    // A touch forgets the fingers whose release never arrived, or no press would be a tap again.
     const pressedAt = new Map<number, number>();
-    const off = listenPointers(element, {
-      pointerDown: (s) => {
-        pressedAt.set(s.id, s.t);
-        taps.pointerDown(s);
-      },
-      pointerMove: (s) => {
-        taps.pointerMove(s);
-      },
-      pointerUp: (s) => {
-        const held = s.t - (pressedAt.get(s.id) ?? s.t);
-        pressedAt.delete(s.id);
-        endedDoubleTap.current = false;
-        if (held >= LONG_PRESS_MS) taps.pointerCancel(s.id);
-        else taps.pointerUp(s);
-      },
-      pointerCancel: (id) => {
-        taps.pointerCancel(id);
-      },
-    });
+    const off = listenPointers(
+      element,
+      forgetsLostPointers({
+        pointerDown: (s) => {
+          pressedAt.set(s.id, s.t);
+          taps.pointerDown(s);
+        },
+        pointerMove: (s) => taps.pointerMove(s),
+        pointerUp: (s) => {
+          const held = s.t - (pressedAt.get(s.id) ?? s.t);
+          pressedAt.delete(s.id);
+          endedDoubleTap.current = false;
+          if (held >= LONG_PRESS_MS) taps.pointerCancel(s.id);
+          else taps.pointerUp(s);
+        },
+        pointerCancel: (id) => {
+          pressedAt.delete(id);
+          taps.pointerCancel(id);
+        },
+      }),
+    );
     return () => {
       off();
-      element.removeEventListener('pointerdown', remember, true);
       taps.dispose();
     };
   }, [navigator, route]);
