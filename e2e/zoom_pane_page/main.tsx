@@ -44,7 +44,7 @@ function GalleryPage({ pictures }: { readonly pictures: readonly string[] }) {
         <ZoomPaneGallery
           itemCount={pictures.length}
           builder={(i) => ({
-            imageProvider: pictures[i] ?? '',
+            src: pictures[i] ?? '',
             alt: `照片${i + 1}`,
             minScale: ZoomPaneComputedScale.contained,
             initialScale: ZoomPaneComputedScale.contained,

@@ -28,11 +28,11 @@ function renderPane(props: Partial<ZoomPaneProps> = {}) {
     <StrictMode>
       <ZoomPaneEnvironmentContext.Provider value={{ frames, loadImageSize, arena: null }}>
         <ZoomPane
-          imageProvider="/p.jpg"
+          src="/p.jpg"
           alt="照片"
           loadingIndicator={<span role="progressbar" />}
           scaleStateCycle={viewerCycle}
-          scaleStateChangedCallback={(s) => states.push(s)}
+          onScaleStateChange={(s) => states.push(s)}
           onTapUp={onTapUp}
           {...props}
         />

@@ -34,14 +34,14 @@ export interface TapUpDetails {
 
 export interface ZoomPaneProps {
   /** The picture's address. */
-  readonly imageProvider: string;
+  readonly src: string;
   /** The picture's text for screen readers. */
   readonly alt?: string;
   /** Drawn behind the picture. */
   readonly backgroundDecoration?: CSSProperties;
   /** Shown in the middle until the picture's size is known. */
   readonly loadingIndicator?: ReactNode;
-  readonly scaleStateChangedCallback?: (state: ZoomPaneScaleState) => void;
+  readonly onScaleStateChange?: (state: ZoomPaneScaleState) => void;
   readonly minScale?: ScaleSetting;
   readonly maxScale?: ScaleSetting;
   readonly initialScale?: ScaleSetting;
@@ -77,15 +77,15 @@ function useElementSize(ref: React.RefObject<HTMLElement | null>): Size {
 }
 
 export function ZoomPane(props: ZoomPaneProps) {
-  const { imageProvider, scaleStateChangedCallback } = props;
+  const { src, onScaleStateChange } = props;
   const env = useZoomPaneEnvironment();
   const root = useRef<HTMLDivElement>(null);
   const outerSize = useElementSize(root);
   const [controllers, setControllers] = useState<Controllers | null>(null);
   const [childSize, setChildSize] = useState<Size | null>(null);
-  const onScaleState = useRef(scaleStateChangedCallback);
+  const onScaleState = useRef(onScaleStateChange);
   useLayoutEffect(() => {
-    onScaleState.current = scaleStateChangedCallback;
+    onScaleState.current = onScaleStateChange;
   });
 
   // The controllers live as long as the view; every scale-state event goes to the owner.
@@ -106,7 +106,7 @@ export function ZoomPane(props: ZoomPaneProps) {
   }, []);
 
   // A new picture keeps the last one's size shown until its own size is known.
-  useEffect(() => env.loadImageSize(imageProvider, setChildSize), [env, imageProvider]);
+  useEffect(() => env.loadImageSize(src, setChildSize), [env, src]);
 
   return (
     <div ref={root} className="zoom-pane" style={{ ...paneStyle, ...props.backgroundDecoration }}>
@@ -157,7 +157,7 @@ function paintTransform(img: HTMLImageElement | null, logic: ZoomPaneLogic): voi
 
 /** Draws the picture at its pixel size, centred, through the zoom transform; takes gestures. */
 function ZoomPaneImageWrapper(props: WrapperProps) {
-  const { controllers, outerSize, childSize, root, imageProvider, alt } = props;
+  const { controllers, outerSize, childSize, root, src, alt } = props;
   const env = useZoomPaneEnvironment();
   const image = useRef<HTMLImageElement>(null);
   const logicRef = useRef<ZoomPaneLogic | null>(null);
@@ -275,7 +275,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
   return (
     <img
       ref={image}
-      src={width > 0 && height > 0 ? imageProvider : undefined}
+      src={width > 0 && height > 0 ? src : undefined}
       alt={alt ?? ''}
       // Large pictures decode off the frame, so a page coming into view drops no frame.
       decoding="async"

@@ -26,7 +26,7 @@ import { defaultPagerPhysics, type PagerPhysics } from './src/page_physics';
 import { ZoomPaneScaleState, type ScaleStateCycle } from './src/scale_state';
 
 export interface ZoomPaneGalleryPageOptions {
-  readonly imageProvider: string;
+  readonly src: string;
   readonly alt?: string;
   readonly minScale?: ScaleSetting;
   readonly maxScale?: ScaleSetting;
@@ -196,7 +196,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
     const options = builder(index);
     const view = (
       <ZoomPane
-        imageProvider={options.imageProvider}
+        src={options.src}
         alt={options.alt}
         minScale={options.minScale}
         maxScale={options.maxScale}
@@ -205,7 +205,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         onTapUp={options.onTapUp}
         backgroundDecoration={backgroundDecoration}
         loadingIndicator={props.loadingIndicator}
-        scaleStateChangedCallback={onScaleState}
+        onScaleStateChange={onScaleState}
       />
     );
     pages.push(

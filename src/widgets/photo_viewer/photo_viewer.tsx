@@ -201,7 +201,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     const builderAt = state.items[index];
     const item = builderAt?.build(state) ?? { imageProvider: null, watermark: false };
     return {
-      imageProvider: sourceUrl(item.imageProvider),
+      src: sourceUrl(item.imageProvider),
       alt: `照片${String(index + 1)}`,
       minScale: ZoomPaneComputedScale.contained,
       initialScale: ZoomPaneComputedScale.contained,
