@@ -3,7 +3,12 @@
 // a page follows its photo (a bought or burned photo gets its new cover at once). Covers talk
 // back through the viewer's `update` and `removeItem`.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { forgetsLostPointers, listenPointers, TapRecognizer } from '../../base/gesture';
+import {
+  forgetsLostPointers,
+  listenPointers,
+  LONG_PRESS_MS,
+  TapRecognizer,
+} from '../../base/gesture';
 import { useRouteScope } from '../../route/route_context';
 import {
   LockController,
@@ -44,9 +49,6 @@ export function photoViewerScaleStateCycle(state: ZoomPaneScaleState): ZoomPaneS
 export function photoViewerTitle(index: number, count: number): string {
   return `${String(index + 1)}/${String(count)}`;
 }
-
-/** How long a press is held before it is a long press, not a tap. */
-export const LONG_PRESS_MS = 500;
 
 const MAX_SCALE = ZoomPaneComputedScale.covered.times(1.1);
 
