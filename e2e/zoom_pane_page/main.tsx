@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useListen } from '../../src/base/use_listen';
+import { MyLoadingIndicator } from '../../src/widgets/my_loading';
 import {
   LockController,
   PageController,
@@ -43,7 +44,7 @@ function GalleryPage({ pictures }: { readonly pictures: readonly string[] }) {
         <ZoomPaneGallery
           itemCount={pictures.length}
           builder={(i) => ({
-            imageProvider: pictures[i] ?? '',
+            src: pictures[i] ?? '',
             alt: `照片${i + 1}`,
             minScale: ZoomPaneComputedScale.contained,
             initialScale: ZoomPaneComputedScale.contained,
@@ -53,6 +54,7 @@ function GalleryPage({ pictures }: { readonly pictures: readonly string[] }) {
               setTaps((t) => t + 1);
             },
           })}
+          loadingIndicator={<MyLoadingIndicator size={20} />}
           pageController={pageController}
           onPageChanged={setIndex}
           lockController={lock}

@@ -31,5 +31,3 @@ export const easeInToLinear = cubic(0.67, 0.03, 0.65, 0.09);
 /** The settle after a released back swipe. */
 export const fastLinearToSlowEaseIn = cubic(0.18, 1.0, 0.04, 1.0);
 export const easeOut = cubic(0, 0, 0.58, 1);
-export const easeIn = cubic(0.42, 0, 1, 1);
-export const fastOutSlowIn = cubic(0.4, 0, 0.2, 1);

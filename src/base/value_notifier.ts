@@ -44,25 +44,3 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-/** Collects clean-up steps (listeners, timers, subscriptions) to run once, in reverse order. */
-export class Disposables {
-  private readonly steps: (() => void)[] = [];
-  private disposed = false;
-
-  add(step: () => void): void {
-    if (this.disposed) step();
-    else this.steps.push(step);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const step of this.steps.reverse()) step();
-    this.steps.length = 0;
-  }
-}

@@ -24,12 +24,6 @@ function curved(animation: AnimationController, linearTransition: boolean): numb
     : linearToEaseOut(animation.value);
 }
 
-export class SwipeBackPageRoute {
-  static isPopGestureInProgress(route: Route): boolean {
-    return route.navigator?.userGestureInProgress.value ?? false;
-  }
-}
-
 /** Reads the inset of the leading safe area, which widens the swipe strip on notched phones. */
 function leadingInset(element: HTMLElement): number {
   const probe = getComputedStyle(element).getPropertyValue('--safe-left');

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { PointerSink } from './pointer_adapter';
+import type { PointerInput } from '../base/gesture';
 import { PointerRouter } from './pointer_router';
 
-function recorder(log: string[], name: string): PointerSink {
+function recorder(log: string[], name: string): PointerInput {
   return {
     pointerDown: (s) => log.push(`${name} down ${String(s.id)}`),
     pointerMove: (s) => log.push(`${name} move ${String(s.id)}`),

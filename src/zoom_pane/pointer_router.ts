@@ -3,19 +3,19 @@
 // pager first ends the settle, and the router then hands that finger to the view now under
 // it, so a pinch begun at once zooms the page that stays on screen. The view first hit leaves
 // the finger's events alone.
-import { sampleOf, type PointerSink } from './pointer_adapter';
+import { sampleOf, type PointerInput } from '../base/gesture';
 
 /** Finds the view now under a point: its element, or null when something else lies there. */
 export type PaneAt = (x: number, y: number) => HTMLElement | null;
 
 export class PointerRouter {
-  private readonly panes = new Map<HTMLElement, PointerSink>();
+  private readonly panes = new Map<HTMLElement, PointerInput>();
   /** Fingers handed to another view than the one they hit (null: to none, a cover lies there). */
-  private readonly routes = new Map<number, PointerSink | null>();
+  private readonly routes = new Map<number, PointerInput | null>();
   private readonly taken = new WeakSet<Event>();
 
   /** A view takes part with the sink of its gestures. */
-  register(element: HTMLElement, sink: PointerSink): () => void {
+  register(element: HTMLElement, sink: PointerInput): () => void {
     this.panes.set(element, sink);
     return () => {
       if (this.panes.get(element) === sink) this.panes.delete(element);

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../base/fake_frames';
-import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
+import { Finger, pinch, tap, withPhoneLayout } from '../testing/pointer_driver';
 import { ZoomPane, type ZoomPaneProps } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';
 import type { Size } from './src/geometry';
@@ -28,10 +28,11 @@ function renderPane(props: Partial<ZoomPaneProps> = {}) {
     <StrictMode>
       <ZoomPaneEnvironmentContext.Provider value={{ frames, loadImageSize, arena: null }}>
         <ZoomPane
-          imageProvider="/p.jpg"
+          src="/p.jpg"
           alt="照片"
+          loadingIndicator={<span role="progressbar" />}
           scaleStateCycle={viewerCycle}
-          scaleStateChangedCallback={(s) => states.push(s)}
+          onScaleStateChange={(s) => states.push(s)}
           onTapUp={onTapUp}
           {...props}
         />

@@ -1,15 +1,17 @@
 // The zoomable view of one picture: learns the picture's size, owns its two controllers and,
 // once the size is known, draws the picture through a transform and takes the gestures. The
 // transform is written straight to the DOM at every change, so zooming never re-renders React.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { browserFrames } from '../base/frame_scheduler';
-import { MyLoadingIndicator } from '../widgets/my_loading';
 import {
-  GestureArena,
-  ScaleGestureAdapter,
-  listenPointers,
-  type PointerSink,
-} from './pointer_adapter';
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { browserFrames } from '../base/frame_scheduler';
+import { GestureArena, listenPointers, type PointerInput } from '../base/gesture';
+import { ZoomGestures } from './zoom_gestures';
 import { useZoomPaneEnvironment } from './zoom_pane_environment';
 import { ZoomPaneComputedScale, type ScaleSetting } from './src/computed_scale';
 import { ZoomPaneController, type ZoomPaneControllerValue } from './src/controller';
@@ -32,12 +34,14 @@ export interface TapUpDetails {
 
 export interface ZoomPaneProps {
   /** The picture's address. */
-  readonly imageProvider: string;
+  readonly src: string;
   /** The picture's text for screen readers. */
   readonly alt?: string;
   /** Drawn behind the picture. */
   readonly backgroundDecoration?: CSSProperties;
-  readonly scaleStateChangedCallback?: (state: ZoomPaneScaleState) => void;
+  /** Shown in the middle until the picture's size is known. */
+  readonly loadingIndicator?: ReactNode;
+  readonly onScaleStateChange?: (state: ZoomPaneScaleState) => void;
   readonly minScale?: ScaleSetting;
   readonly maxScale?: ScaleSetting;
   readonly initialScale?: ScaleSetting;
@@ -73,15 +77,15 @@ function useElementSize(ref: React.RefObject<HTMLElement | null>): Size {
 }
 
 export function ZoomPane(props: ZoomPaneProps) {
-  const { imageProvider, scaleStateChangedCallback } = props;
+  const { src, onScaleStateChange } = props;
   const env = useZoomPaneEnvironment();
   const root = useRef<HTMLDivElement>(null);
   const outerSize = useElementSize(root);
   const [controllers, setControllers] = useState<Controllers | null>(null);
   const [childSize, setChildSize] = useState<Size | null>(null);
-  const onScaleState = useRef(scaleStateChangedCallback);
+  const onScaleState = useRef(onScaleStateChange);
   useLayoutEffect(() => {
-    onScaleState.current = scaleStateChangedCallback;
+    onScaleState.current = onScaleStateChange;
   });
 
   // The controllers live as long as the view; every scale-state event goes to the owner.
@@ -102,7 +106,7 @@ export function ZoomPane(props: ZoomPaneProps) {
   }, []);
 
   // A new picture keeps the last one's size shown until its own size is known.
-  useEffect(() => env.loadImageSize(imageProvider, setChildSize), [env, imageProvider]);
+  useEffect(() => env.loadImageSize(src, setChildSize), [env, src]);
 
   return (
     <div ref={root} className="zoom-pane" style={{ ...paneStyle, ...props.backgroundDecoration }}>
@@ -115,9 +119,7 @@ export function ZoomPane(props: ZoomPaneProps) {
           root={root}
         />
       ) : (
-        <div style={centreStyle}>
-          <MyLoadingIndicator size={20} />
-        </div>
+        <div style={centreStyle}>{props.loadingIndicator}</div>
       )}
     </div>
   );
@@ -155,7 +157,7 @@ function paintTransform(img: HTMLImageElement | null, logic: ZoomPaneLogic): voi
 
 /** Draws the picture at its pixel size, centred, through the zoom transform; takes gestures. */
 function ZoomPaneImageWrapper(props: WrapperProps) {
-  const { controllers, outerSize, childSize, root, imageProvider, alt } = props;
+  const { controllers, outerSize, childSize, root, src, alt } = props;
   const env = useZoomPaneEnvironment();
   const image = useRef<HTMLImageElement>(null);
   const logicRef = useRef<ZoomPaneLogic | null>(null);
@@ -193,7 +195,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
     paint();
 
     let origin: Offset = { dx: 0, dy: 0 };
-    const adapter = new ScaleGestureAdapter(
+    const gestures = new ZoomGestures(
       {
         origin: () => origin,
         onScaleStart: (f) => {
@@ -220,26 +222,26 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
         },
       },
       env.arena ?? new GestureArena(),
-      env.clock,
+      env.timers,
     );
     const measureOrigin = () => {
       const rect = element.getBoundingClientRect();
       origin = { dx: rect.left + rect.width / 2, dy: rect.top + rect.height / 2 };
     };
     // The view's own fingers, and those the pager hands over after ending a settle.
-    const sink: PointerSink = {
+    const sink: PointerInput = {
       pointerDown: (s) => {
         measureOrigin();
-        adapter.pointerDown(s);
+        gestures.pointerDown(s);
       },
       pointerMove: (s) => {
-        adapter.pointerMove(s);
+        gestures.pointerMove(s);
       },
       pointerUp: (s) => {
-        adapter.pointerUp(s);
+        gestures.pointerUp(s);
       },
       pointerCancel: (id) => {
-        adapter.pointerCancel(id);
+        gestures.pointerCancel(id);
       },
     };
     const router = env.pointerRouter;
@@ -251,7 +253,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
     return () => {
       offRoute?.();
       offPointers();
-      adapter.dispose();
+      gestures.dispose();
       offPaint();
       logic.dispose();
       logicRef.current = null;
@@ -273,7 +275,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
   return (
     <img
       ref={image}
-      src={width > 0 && height > 0 ? imageProvider : undefined}
+      src={width > 0 && height > 0 ? src : undefined}
       alt={alt ?? ''}
       // Large pictures decode off the frame, so a page coming into view drops no frame.
       decoding="async"

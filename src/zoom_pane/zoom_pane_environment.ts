@@ -3,7 +3,7 @@
 // pager. Tests provide fakes; the app uses the defaults.
 import { createContext, useContext } from 'react';
 import type { FrameScheduler } from '../base/frame_scheduler';
-import { GestureArena, type Clock } from './pointer_adapter';
+import type { GestureArena, Timers } from '../base/gesture';
 import type { PointerRouter } from './pointer_router';
 import type { Size } from './src/geometry';
 
@@ -43,7 +43,7 @@ export const loadImageSize: ImageSizeLoader = (src, onSize) => {
 
 export interface ZoomPaneEnvironment {
   readonly frames?: FrameScheduler;
-  readonly clock?: Clock;
+  readonly timers?: Timers;
   readonly loadImageSize: ImageSizeLoader;
   /**
    * The arena in which the views' gestures meet the pager's drag (and whatever else shares

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrames } from '../base/fake_frames';
 import { LockController, PageController } from './page_controller';
-import { Finger, pinch, tap, withPhoneLayout } from './pointer_driver';
+import { Finger, pinch, tap, withPhoneLayout } from '../testing/pointer_driver';
 import {
   locksPaging,
   usePageInView,
@@ -50,7 +50,7 @@ function renderGallery(builder?: (index: number) => ZoomPaneGalleryPageOptions) 
         builder={
           builder ??
           ((i) => ({
-            imageProvider: `/p${i}.jpg`,
+            src: `/p${i}.jpg`,
             alt: `照片${i + 1}`,
             scaleStateCycle: viewerCycle,
           }))
@@ -192,7 +192,7 @@ describe('ZoomPaneGallery', () => {
 
   it('tells each page whether it is in view: both while moving, only the new one after', async () => {
     const gallery = renderGallery((i) => ({
-      imageProvider: `/p${i}.jpg`,
+      src: `/p${i}.jpg`,
       alt: `照片${i + 1}`,
       wrapper: (view) => <InViewProbe index={i}>{view}</InViewProbe>,
     }));
@@ -210,7 +210,7 @@ describe('ZoomPaneGallery', () => {
 
   it('lays the wrapper around a page that has one, and shows bare views otherwise', () => {
     renderGallery((i) => ({
-      imageProvider: `/p${i}.jpg`,
+      src: `/p${i}.jpg`,
       alt: `照片${i + 1}`,
       wrapper: i === 0 ? (view) => <div data-testid="cover">{view}</div> : undefined,
     }));

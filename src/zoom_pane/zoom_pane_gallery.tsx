@@ -14,7 +14,8 @@ import {
 } from 'react';
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
-import { GestureArena, HorizontalDragAdapter, listenPointers } from './pointer_adapter';
+import { GestureArena, listenPointers } from '../base/gesture';
+import { PagerDrag } from './pager_drag';
 import { PointerRouter, type PaneAt } from './pointer_router';
 import { listenAll } from '../base/listen_all';
 import { ZoomPane, type TapUpDetails } from './zoom_pane';
@@ -25,7 +26,7 @@ import { defaultPagerPhysics, type PagerPhysics } from './src/page_physics';
 import { ZoomPaneScaleState, type ScaleStateCycle } from './src/scale_state';
 
 export interface ZoomPaneGalleryPageOptions {
-  readonly imageProvider: string;
+  readonly src: string;
   readonly alt?: string;
   readonly minScale?: ScaleSetting;
   readonly maxScale?: ScaleSetting;
@@ -43,6 +44,8 @@ export interface ZoomPaneGalleryProps {
   /** Used while paging is allowed. */
   readonly scrollPhysics?: PagerPhysics;
   readonly backgroundDecoration?: CSSProperties;
+  /** Shown on a page until its picture's size is known. */
+  readonly loadingIndicator?: ReactNode;
   readonly pageController?: PageController;
   readonly onPageChanged?: (index: number) => void;
   readonly scrollDirection?: 'horizontal';
@@ -138,7 +141,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    const drag = new HorizontalDragAdapter(
+    const drag = new PagerDrag(
       {
         enabled: () => !latest.current.lockController.value && latest.current.itemCount > 1,
         onDragStart: () => {
@@ -193,7 +196,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
     const options = builder(index);
     const view = (
       <ZoomPane
-        imageProvider={options.imageProvider}
+        src={options.src}
         alt={options.alt}
         minScale={options.minScale}
         maxScale={options.maxScale}
@@ -201,7 +204,8 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         scaleStateCycle={options.scaleStateCycle}
         onTapUp={options.onTapUp}
         backgroundDecoration={backgroundDecoration}
-        scaleStateChangedCallback={onScaleState}
+        loadingIndicator={props.loadingIndicator}
+        onScaleStateChange={onScaleState}
       />
     );
     pages.push(

@@ -15,6 +15,8 @@ export interface PointerSample {
   readonly target?: EventTarget | null;
   /** False when the platform has already taken this move (a native scroll runs). */
   readonly cancelable?: boolean;
+  /** The first pointer of a new touch (or the mouse): no other pointer can still be down. */
+  readonly primary?: boolean;
 }
 
 /** What a move was: the drag's own, claimed for a drag that may still come, or not ours. */

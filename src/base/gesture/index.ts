@@ -5,12 +5,18 @@
 //   release velocity. `extraPointer: 'cancel'` makes a second finger cancel it.
 // - `ScaleRecognizer`: pan and pinch with any number of pointers (focal point, scale,
 //   rotation); a finger joining or leaving ends the gesture and the next move starts anew.
+//   Options measure it from where it was recognised, restart it at once, report the focal
+//   point's release speed, and ask before it begins (`shouldAccept`, e.g. a `GestureArena`).
 // - `TapRecognizer`: taps and double taps.
+// - `GestureArena`: which of several recognisers watching the same fingers owns a gesture.
 // - `LongPressRecognizer`: one pointer held in place for a while; `listenLongPress(element, cb)`
 //   feeds it from touches and the context menu, and swallows the click that ends the press.
 // - `listenDrag(element, sink)` feeds one recogniser, or several through `allOf`, from the
 //   element's touch events (touches) and pointer events (mouse, pen); `capture` decides before
 //   the element's children see a move, `touchOnly` leaves mouse and pen alone.
+// - `listenPointers(element, input)` feeds them from pointer events alone, touches included,
+//   for elements that keep every touch from the browser; `forgetsLostPointers` drops the
+//   pointers whose release never came when a new touch begins.
 export { decideAxis, leansAlong, type AxisDecision, type DragAxis } from './axis';
 export {
   DragRecognizer,
@@ -19,7 +25,14 @@ export {
   type MoveResult,
   type PointerSample,
 } from './drag_recognizer';
+export { GestureArena } from './gesture_arena';
 export { allOf, listenDrag, type ListenDragOptions, type PointerSink } from './listen_drag';
+export {
+  forgetsLostPointers,
+  listenPointers,
+  sampleOf,
+  type PointerInput,
+} from './listen_pointers';
 export { listenLongPress } from './listen_long_press';
 export { LONG_PRESS_MS, LongPressRecognizer, type LongPressOptions } from './long_press_recognizer';
 export { VelocityTracker, ZERO_OFFSET, type Offset } from './velocity_tracker';

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { PointerSample } from './drag_recognizer';
-import { pointerGeometry, ScaleRecognizer, type ScaleUpdateDetails } from './scale_recognizer';
+import {
+  pointerGeometry,
+  ScaleRecognizer,
+  type ScaleOptions,
+  type ScaleUpdateDetails,
+} from './scale_recognizer';
 
 const p = (id: number, x: number, y: number, t: number): PointerSample => ({ id, x, y, t });
 
@@ -77,5 +82,89 @@ describe('ScaleRecognizer', () => {
     recognizer.pointerUp(p(1, 160, 100, 76));
     expect(ends.map((e) => e.pointers)).toEqual([2, 1, 0]);
     expect(ends[2]?.x).toBeGreaterThan(0); // the last finger's fling speed
+  });
+});
+
+describe('ScaleRecognizer options', () => {
+  // Two fingers spread evenly from 50 px to 80 px about a still centre; the second lifts. The
+  // spread passes the slop at the fourth move.
+  function pinchAndLift(options: ScaleOptions): string[] {
+    const log: string[] = [];
+    const recognizer = new ScaleRecognizer({
+      ...options,
+      onStart: ({ pointerCount }) => log.push(`start ${String(pointerCount)}`),
+      onUpdate: ({ scale }) => log.push(`scale ${scale.toFixed(3)}`),
+      onEnd: ({ velocity }) => log.push(`end ${String(velocity.x)}`),
+    });
+    recognizer.pointerDown(p(1, 100, 300, 0));
+    recognizer.pointerDown(p(2, 200, 300, 0));
+    for (const [t, d] of [
+      [16, 10],
+      [32, 20],
+      [48, 30],
+    ] as const) {
+      recognizer.pointerMove(p(1, 100 - d, 300, t));
+      recognizer.pointerMove(p(2, 200 + d, 300, t));
+    }
+    recognizer.pointerUp(p(2, 230, 300, 64));
+    return log;
+  }
+
+  let refused = 0;
+  it.each<[string, ScaleOptions, string[]]>([
+    ['by default', {}, ['start 2', 'scale 1.400', 'scale 1.500', 'scale 1.600', 'end 468.75']],
+    [
+      'measured from acceptance',
+      { measureFrom: 'acceptance' },
+      ['start 2', 'scale 1.071', 'scale 1.143', 'end 468.75'],
+    ],
+    [
+      'restarted at once',
+      { restart: 'at once' },
+      ['start 2', 'scale 1.400', 'scale 1.500', 'scale 1.600', 'end 468.75', 'start 1'],
+    ],
+    [
+      // The lifted finger flicked outwards; the centre stood still.
+      'released at the focal point’s speed',
+      { releaseVelocity: 'focal' },
+      ['start 2', 'scale 1.400', 'scale 1.500', 'scale 1.600', 'end 0'],
+    ],
+    [
+      'refused once by another recogniser',
+      { shouldAccept: () => refused++ > 0 },
+      ['start 2', 'scale 1.500', 'scale 1.600', 'end 468.75'],
+    ],
+    [
+      'as the zoomable view has it',
+      { measureFrom: 'acceptance', restart: 'at once', releaseVelocity: 'focal' },
+      ['start 2', 'scale 1.071', 'scale 1.143', 'end 0', 'start 1'],
+    ],
+  ])('%s', (_label, options, log) => {
+    refused = 0;
+    expect(pinchAndLift(options)).toEqual(log);
+  });
+
+  it('restarted at once: a joining finger starts anew at once; a cancel ends at rest', () => {
+    const { events, ends } = recorder();
+    const recognizer = new ScaleRecognizer({
+      restart: 'at once',
+      releaseVelocity: 'focal',
+      onStart: ({ pointerCount }) => events.push(`start ${String(pointerCount)}`),
+      onEnd: ({ velocity, pointerCount }) => {
+        events.push(`end ${String(pointerCount)}`);
+        ends.push({ ...velocity, pointers: pointerCount });
+      },
+    });
+    recognizer.pointerDown(p(1, 100, 100, 0));
+    recognizer.pointerMove(p(1, 150, 100, 16));
+    recognizer.pointerDown(p(2, 250, 100, 20));
+    expect(events).toEqual(['start 1', 'end 2', 'start 2']);
+    expect(ends[0]?.x).toBeCloseTo(50 / 0.016, 6); // the pan's speed before the finger came
+    recognizer.pointerCancel(2);
+    expect(events.slice(-1)).toEqual(['end 1']);
+    expect(ends[1]).toEqual({ x: 0, y: 0, pointers: 1 });
+    // The finger left behind starts only past the slop again.
+    expect(recognizer.pointerMove(p(1, 180, 100, 40))).toBe('none');
+    expect(recognizer.isActive).toBe(false);
   });
 });

@@ -19,10 +19,11 @@ describe('isDoubleTap', () => {
 });
 
 describe('TapRecognizer', () => {
-  function setup(withDouble = true) {
+  function setup(withDouble = true, shouldAccept?: () => boolean) {
     vi.useFakeTimers();
     const taps: string[] = [];
     const recognizer = new TapRecognizer({
+      ...(shouldAccept ? { shouldAccept } : {}),
       onTap: (at) => taps.push(`tap ${String(at.x)}`),
       ...(withDouble
         ? { onDoubleTap: (at: PointerSample) => taps.push(`double ${String(at.x)}`) }
@@ -65,6 +66,31 @@ describe('TapRecognizer', () => {
     recognizer.pointerMove(p(40, 0, 116));
     recognizer.pointerUp(p(40, 0, 132));
     vi.advanceTimersByTime(1000);
+    expect(taps).toEqual(['tap 10']);
+  });
+
+  it('a second finger makes no tap, and lets a first tap held for a double tap through', () => {
+    const { recognizer, taps, tap } = setup();
+    tap(10, 0);
+    recognizer.pointerDown(p(12, 0, 100));
+    recognizer.pointerDown(p(80, 0, 110, 2));
+    expect(taps).toEqual(['tap 10']);
+    // Neither finger of the pinch taps, nor one that lands while another is still down.
+    recognizer.pointerUp(p(12, 0, 150));
+    recognizer.pointerDown(p(12, 0, 160, 3));
+    recognizer.pointerUp(p(12, 0, 170, 3));
+    recognizer.pointerUp(p(80, 0, 180, 2));
+    vi.advanceTimersByTime(1000);
+    expect(taps).toEqual(['tap 10']);
+  });
+
+  it('reports a tap where it was pressed; a press another recogniser took is none', () => {
+    let ours = true;
+    const { recognizer, taps, tap } = setup(false, () => ours);
+    recognizer.pointerDown(p(10, 0, 0));
+    recognizer.pointerUp(p(25, 0, 50));
+    ours = false;
+    tap(40, 100);
     expect(taps).toEqual(['tap 10']);
   });
 });

@@ -1,6 +1,8 @@
 // Taps and double taps, apart from the DOM. A press that moves no further than the slop and
 // lifts is a tap; a second tap soon after and near the first is a double tap. With a double
-// tap handler the single tap is reported only once no second tap can come any more.
+// tap handler the single tap is reported only once no second tap can come any more. A touch
+// with a second finger is no tap. Taps are reported where they were pressed, at the time they
+// were released.
 import type { MoveResult, PointerSample } from './drag_recognizer';
 
 /** Movement within one tap. */
@@ -26,10 +28,18 @@ export const globalTimers: Timers = {
 export interface TapOptions {
   readonly onTap?: (at: PointerSample) => void;
   readonly onDoubleTap?: (at: PointerSample) => void;
+  /**
+   * Asked when a press that stayed a tap lifts: is it still a tap (no other recogniser of the
+   * same fingers took them)? No makes it none.
+   */
+  readonly shouldAccept?: () => boolean;
   readonly timers?: Timers;
 }
 
-/** Whether a second tap at `second` (pressed) makes a double tap with one released at `first`. */
+/**
+ * Whether a second tap pressed at `second` makes a double tap with the first tap `first`
+ * (where it was pressed, when it was released).
+ */
 export function isDoubleTap(first: PointerSample, second: PointerSample): boolean {
   return (
     second.t - first.t <= DOUBLE_TAP_TIMEOUT_MS &&
@@ -39,6 +49,8 @@ export function isDoubleTap(first: PointerSample, second: PointerSample): boolea
 
 export class TapRecognizer {
   private down: PointerSample | null = null;
+  /** Every pointer down now: until all are up, no press is a tap. */
+  private readonly pressed = new Set<number>();
   /** The first tap of a possible double tap, released. */
   private firstTap: PointerSample | null = null;
   private pendingTap: unknown = null;
@@ -50,9 +62,10 @@ export class TapRecognizer {
   }
 
   pointerDown(s: PointerSample): void {
-    if (this.down) {
+    this.pressed.add(s.id);
+    if (this.pressed.size > 1) {
       // A second finger makes this no tap.
-      this.down = null;
+      this.reject();
       return;
     }
     this.down = s;
@@ -71,20 +84,26 @@ export class TapRecognizer {
   }
 
   pointerUp(s: PointerSample): void {
+    this.pressed.delete(s.id);
     const down = this.down;
     if (!down || s.id !== down.id) return;
+    if (!(this.options.shouldAccept?.() ?? true)) {
+      this.reject();
+      return;
+    }
     this.down = null;
+    const tap = { ...down, t: s.t };
     if (this.secondPress) {
       this.secondPress = false;
       this.firstTap = null;
-      this.options.onDoubleTap?.(s);
+      this.options.onDoubleTap?.(tap);
       return;
     }
     if (!this.options.onDoubleTap) {
-      this.options.onTap?.(s);
+      this.options.onTap?.(tap);
       return;
     }
-    this.firstTap = s;
+    this.firstTap = tap;
     this.pendingTap = this.timers.set(() => {
       this.pendingTap = null;
       this.flushTap();
@@ -92,11 +111,13 @@ export class TapRecognizer {
   }
 
   pointerCancel(id: number): void {
+    this.pressed.delete(id);
     if (this.down?.id === id) this.reject();
   }
 
   dispose(): void {
     this.cancelTimer();
+    this.pressed.clear();
     this.down = null;
     this.firstTap = null;
   }

@@ -9,6 +9,7 @@ import { MemoryStore } from '../../provide/key_value_store';
 import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
 import { ProvidersContext } from '../../provide/providers';
 import { SP } from '../../provide/sp';
+import { tap } from '../../testing/tap';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Navigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
@@ -57,17 +58,12 @@ function renderHome(me: User, token: string | null = me.userPrivate?.token ?? nu
       <NavigatorView navigator={navigator} />
     </ProvidersContext.Provider>,
   );
-  const press = (button: HTMLElement) => {
-    act(() => {
-      fireEvent.click(button);
-    });
-  };
   /** A tap on a bottom bar item, or on a button elsewhere when it is not one. */
-  const tap = (label: string) => {
+  const tapLabel = (label: string) => {
     const bar = within(screen.getByRole('navigation')).queryByRole('button', { name: label });
-    press(bar ?? screen.getByRole('button', { name: label }));
+    return tap(bar ?? screen.getByRole('button', { name: label }));
   };
-  return { api, providers, tap };
+  return { api, providers, tap: tapLabel };
 }
 
 const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -80,32 +76,32 @@ describe('HomeScreen', () => {
 
   it('tells a woman without photos on every switch to her own page, not while she is on it', async () => {
     const { tap } = renderHome(new User({ id: 1, gender: 'women', image_count: 0 }));
-    tap('我的');
+    await tap('我的');
     await nextTask();
     expect(noticeDialog()?.textContent).toContain(NO_PHOTO_NOTICE);
-    tap('我知道了');
+    await tap('我知道了');
     await waitFor(() => {
       expect(noticeDialog()).toBeNull();
     });
-    tap('我的');
+    await tap('我的');
     await nextTask();
     expect(noticeDialog()).toBeNull();
-    tap('首页');
-    tap('我的');
+    await tap('首页');
+    await tap('我的');
     await nextTask();
     expect(noticeDialog()?.textContent).toContain(NO_PHOTO_NOTICE);
   });
 
   it('never tells a man', async () => {
     const { tap } = renderHome(new User({ id: 1, gender: 'man', image_count: 0 }));
-    tap('我的');
+    await tap('我的');
     await nextTask();
     expect(noticeDialog()).toBeNull();
   });
 
-  it('shows the nickname as the own page title, and "我的" while there is none', () => {
+  it('shows the nickname as the own page title, and "我的" while there is none', async () => {
     const { tap, providers } = renderHome(new User({ id: 1, gender: 'man' }));
-    tap('我的');
+    await tap('我的');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('我的');
     act(() => {
       providers.me.value = new User({ id: 1, gender: 'man', nickname: '阿杰' });

@@ -17,6 +17,7 @@ import {
 } from '../../gql/types';
 import { MeNotifier, VipMsgNotifier, IncomeNotifier } from '../../provide/notifiers';
 import { Router } from '../../route/router';
+import { tap } from '../../testing/tap';
 import { clearToasts, income, timedOut, toastTexts } from '../../widgets/buy/buy_fixture';
 import { renderNavigator } from '../../widgets/test_support';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
@@ -95,12 +96,6 @@ function setUp(me: User, settings: Partial<BaseSettingType> = {}, vip: VipMsgObj
   });
   return { ...harness, api, vipMsg };
 }
-
-const tap = async (name: string) => {
-  await act(async () => {
-    fireEvent.click(await screen.findByRole('button', { name }));
-  });
-};
 
 describe('tryFillUserDetail', () => {
   it('copies the detail without a dialog and refreshes the membership holder', async () => {

@@ -12,8 +12,3 @@ export async function exclusivePurchase(work: () => Promise<boolean>): Promise<b
     running = false;
   }
 }
-
-/** Whether a purchase is running now. */
-export function isPurchaseRunning(): boolean {
-  return running;
-}

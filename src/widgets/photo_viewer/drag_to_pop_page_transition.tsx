@@ -5,16 +5,17 @@
 // photo pans, and a second finger cancels the drag and leaves the pinch to the photo.
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fastLinearToSlowEaseIn, linearToEaseOut } from '../../base/curves';
-import { DragRecognizer, decideAxis } from '../../base/gesture';
+import {
+  DragRecognizer,
+  GestureArena,
+  TAP_SLOP,
+  decideAxis,
+  forgetsLostPointers,
+  listenPointers,
+} from '../../base/gesture';
 import type { Navigator } from '../../route/navigator';
 import type { Route } from '../../route/route';
 import { releaseSwipe, type Release } from '../../route/swipe_back';
-import {
-  GestureArena,
-  TOUCH_SLOP,
-  listenPointers,
-  type PointerSample,
-} from '../../zoom_pane/pointer_adapter';
 import {
   ZoomPaneEnvironmentContext,
   useZoomPaneEnvironment,
@@ -124,14 +125,14 @@ export function DragToPopPageTransition(props: DragToPopPageTransitionProps) {
     let dragging = false;
     const recognizer = new DragRecognizer({
       axis: 'vertical',
-      slop: TOUCH_SLOP,
+      slop: TAP_SLOP,
       extraPointer: 'cancel',
       canStart: () => DragToPopUtils.isPopGestureEnabled(route, navigator),
       // The arena is claimed only once the movement has passed the slop vertically; before
       // that the pager and the zoomable view may still take the gesture.
       shouldAccept: (delta) => {
         if (latest.current.contentTakesDrag?.() === true || arena.isLostBy(member)) return false;
-        if (decideAxis(delta, 'vertical', TOUCH_SLOP) !== 'accept') return true;
+        if (decideAxis(delta, 'vertical', TAP_SLOP) !== 'accept') return true;
         return arena.claim(member);
       },
       onStart: () => {
@@ -152,34 +153,26 @@ export function DragToPopPageTransition(props: DragToPopPageTransitionProps) {
         DragToPopUtils.dragEnd(route, navigator, 0, true);
       },
     });
-    // Fingers fed to the recogniser and not yet up; a new touch forgets those whose release
-    // never arrived (their element went away under them).
-    const down = new Set<number>();
-    const sample = (s: PointerSample) => ({ id: s.id, x: s.x, y: s.y, t: s.t });
-    const off = listenPointers(element, {
-      pointerDown: (s) => {
-        arena.pointerDown(s.id, s.primary);
-        if (s.primary) {
-          for (const id of down) recognizer.pointerCancel(id);
-          down.clear();
-        }
-        down.add(s.id);
-        recognizer.pointerDown(sample(s));
-      },
-      pointerMove: (s) => {
-        recognizer.pointerMove(sample(s));
-      },
-      pointerUp: (s) => {
-        arena.pointerUp(s.id);
-        down.delete(s.id);
-        recognizer.pointerUp(sample(s));
-      },
-      pointerCancel: (id) => {
-        arena.pointerUp(id);
-        down.delete(id);
-        recognizer.pointerCancel(id);
-      },
-    });
+    // A new touch forgets the fingers whose release never arrived (their element went away
+    // under them).
+    const off = listenPointers(
+      element,
+      forgetsLostPointers({
+        pointerDown: (s) => {
+          arena.pointerDown(s.id, s.primary);
+          recognizer.pointerDown(s);
+        },
+        pointerMove: (s) => recognizer.pointerMove(s),
+        pointerUp: (s) => {
+          arena.pointerUp(s.id);
+          recognizer.pointerUp(s);
+        },
+        pointerCancel: (id) => {
+          arena.pointerUp(id);
+          recognizer.pointerCancel(id);
+        },
+      }),
+    );
     return () => {
       const wasDragging = dragging;
       dragging = false;

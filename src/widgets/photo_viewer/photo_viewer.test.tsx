@@ -8,7 +8,7 @@ import { Navigator } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute, type Route } from '../../route/route';
 import { fakeContext } from '../../utils/image_data/test_support';
-import { Finger, tap, withPhoneLayout } from '../../zoom_pane/pointer_driver';
+import { Finger, tap, withPhoneLayout } from '../../testing/pointer_driver';
 import {
   ZoomPaneEnvironmentContext,
   type ImageSizeLoader,

@@ -3,7 +3,12 @@
 // a page follows its photo (a bought or burned photo gets its new cover at once). Covers talk
 // back through the viewer's `update` and `removeItem`.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { TapRecognizer } from '../../base/gesture';
+import {
+  forgetsLostPointers,
+  listenPointers,
+  LONG_PRESS_MS,
+  TapRecognizer,
+} from '../../base/gesture';
 import { useRouteScope } from '../../route/route_context';
 import {
   LockController,
@@ -15,9 +20,9 @@ import {
   type PagerPhysics,
   type ZoomPaneGalleryPageOptions,
 } from '../../zoom_pane';
-import { listenPointers } from '../../zoom_pane/pointer_adapter';
 import { useObjectUrl, type ImageSource } from '../img';
 import { MyAppBar } from '../my_app_bar';
+import { MyLoadingIndicator } from '../my_loading';
 import type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
 import { Watermark } from './watermark';
 
@@ -45,10 +50,9 @@ export function photoViewerTitle(index: number, count: number): string {
   return `${String(index + 1)}/${String(count)}`;
 }
 
-/** How long a press is held before it is a long press, not a tap. */
-export const LONG_PRESS_MS = 500;
-
 const MAX_SCALE = ZoomPaneComputedScale.covered.times(1.1);
+
+const LOADING = <MyLoadingIndicator size={20} />;
 
 /** The address a page's picture is drawn from. */
 function sourceUrl(source: ImageSource | null): string {
@@ -153,18 +157,12 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
   useEffect(() => {
     const element = body.current;
     if (!element) return;
-    // The recogniser's samples carry no target: the press's own decides whether a control
-    // (a cover's button) took the tap.
-    let pressed: EventTarget | null = null;
-    const remember = (e: PointerEvent) => {
-      pressed = e.target;
-    };
-    element.addEventListener('pointerdown', remember, true);
-    const onControl = () =>
-      pressed instanceof Element && pressed.closest('button, a, input, [role="button"]') !== null;
+    // The press's target decides whether a control (a cover's button) took the tap.
+    const onControl = (target: EventTarget | null | undefined) =>
+      target instanceof Element && target.closest('button, a, input, [role="button"]') !== null;
     const taps = new TapRecognizer({
-      onTap: () => {
-        if (!onControl()) navigator.removeRoute(route);
+      onTap: (at) => {
+        if (!onControl(at.target)) navigator.removeRoute(route);
       },
       onDoubleTap: () => {
         endedDoubleTap.current = true;
@@ -172,29 +170,31 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     });
     // A press held as long as a long press is no tap: it belongs to the page (the burn
     // cover's reveal) and must not close the viewer when it lifts.
+    // A touch forgets the fingers whose release never arrived, or no press would be a tap again.
     const pressedAt = new Map<number, number>();
-    const off = listenPointers(element, {
-      pointerDown: (s) => {
-        pressedAt.set(s.id, s.t);
-        taps.pointerDown(s);
-      },
-      pointerMove: (s) => {
-        taps.pointerMove(s);
-      },
-      pointerUp: (s) => {
-        const held = s.t - (pressedAt.get(s.id) ?? s.t);
-        pressedAt.delete(s.id);
-        endedDoubleTap.current = false;
-        if (held >= LONG_PRESS_MS) taps.pointerCancel(s.id);
-        else taps.pointerUp(s);
-      },
-      pointerCancel: (id) => {
-        taps.pointerCancel(id);
-      },
-    });
+    const off = listenPointers(
+      element,
+      forgetsLostPointers({
+        pointerDown: (s) => {
+          pressedAt.set(s.id, s.t);
+          taps.pointerDown(s);
+        },
+        pointerMove: (s) => taps.pointerMove(s),
+        pointerUp: (s) => {
+          const held = s.t - (pressedAt.get(s.id) ?? s.t);
+          pressedAt.delete(s.id);
+          endedDoubleTap.current = false;
+          if (held >= LONG_PRESS_MS) taps.pointerCancel(s.id);
+          else taps.pointerUp(s);
+        },
+        pointerCancel: (id) => {
+          pressedAt.delete(id);
+          taps.pointerCancel(id);
+        },
+      }),
+    );
     return () => {
       off();
-      element.removeEventListener('pointerdown', remember, true);
       taps.dispose();
     };
   }, [navigator, route]);
@@ -203,7 +203,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     const builderAt = state.items[index];
     const item = builderAt?.build(state) ?? { imageProvider: null, watermark: false };
     return {
-      imageProvider: sourceUrl(item.imageProvider),
+      src: sourceUrl(item.imageProvider),
       alt: `照片${String(index + 1)}`,
       minScale: ZoomPaneComputedScale.contained,
       initialScale: ZoomPaneComputedScale.contained,
@@ -225,6 +225,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
           builder={builder}
           scrollPhysics={StifferSpringScrollPhysics}
           backgroundDecoration={decoration}
+          loadingIndicator={LOADING}
           pageController={state.pageController}
           onPageChanged={(index) => {
             state.pageChanged(index);

@@ -34,6 +34,7 @@ import {
   loadMoreLoaded,
   REFRESH_INDICATOR_EXTENT,
   REFRESH_TRIGGER_PULL_DISTANCE,
+  showsEmptyView,
   showsLoadMoreFooter,
   type PagingState,
 } from './refresh_rules';
@@ -376,7 +377,9 @@ function Body<T>({
     return children.length === 0 ? null : <>{children}</>;
   }
   const items = props.controller.items;
-  if (isEmptyList(paging, items.length)) return paging.nextPage >= 0 ? <EmptySliver /> : null;
+  if (isEmptyList(paging, items.length)) {
+    return showsEmptyView(paging, items.length) ? <EmptySliver /> : null;
+  }
   const list = {
     items,
     count: items.length,

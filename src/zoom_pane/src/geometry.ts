@@ -12,7 +12,6 @@ export interface Size {
 }
 
 export const ZERO: Offset = Object.freeze({ dx: 0, dy: 0 });
-export const EMPTY_SIZE: Size = Object.freeze({ width: 0, height: 0 });
 
 export function offset(dx: number, dy: number): Offset {
   return { dx, dy };

@@ -9,7 +9,7 @@ import { Router } from '../../../route/router';
 import { fakeUser, renderScreen } from '../../../testing';
 import { T } from '../../../utils/text_utils';
 import { toasts } from '../../../utils/toast';
-import { ChatItem, chatTimeText, imageSourceOf } from './chat_item';
+import { ChatItem, chatTimeText, imageOf } from './chat_item';
 import * as ChatPhoto from './chat_photo';
 
 const now = new Date(2026, 4, 20, 15, 30);
@@ -28,7 +28,7 @@ describe('chatTimeText', () => {
   });
 });
 
-describe('imageSourceOf', () => {
+describe('imageOf', () => {
   const image = (direction: 1 | 2, localPath: string | null, imageUri: string | null) =>
     fakeMessage({
       messageDirection: direction,
@@ -42,7 +42,7 @@ describe('imageSourceOf', () => {
     ['received without any source', image(2, '/sender/a.jpg', null), null],
     ['a text', fakeMessage(), null],
   ])('%s', (_, message, source) => {
-    expect(imageSourceOf(message)).toBe(source);
+    expect(imageOf(message)?.source ?? null).toBe(source);
   });
 });
 

@@ -47,11 +47,6 @@ export function imageOf(
   return c.imageUri ? { source: c.imageUri, local: false } : null;
 }
 
-/** The picture to draw, or none. */
-export function imageSourceOf(message: ImMessage): string | null {
-  return imageOf(message)?.source ?? null;
-}
-
 function copy(text: string): void {
   void T.copyToClipBoard(text).then(
     () => {

@@ -4,6 +4,7 @@ import { fakeMe } from '../../../testing';
 import {
   albumNotice,
   ALBUM_NOTICE,
+  balanceOf,
   burnedText,
   mineRows,
   NO_PHOTO_ALBUM_NOTICE,
@@ -11,7 +12,6 @@ import {
   verificationHint,
   vipHint,
   visitorsText,
-  walletBalance,
   type MineRow,
 } from './mine_rows';
 
@@ -91,11 +91,11 @@ describe('vipHint', () => {
 
 describe('the other hints', () => {
   it('the wallet takes the income record first, then the member, then 0', () => {
-    const me = fakeMe({}, { cach: 5 });
-    expect(walletBalance(null, me)).toBe(5);
-    expect(walletBalance(new UserIncomeObject({ cach: 7 }), me)).toBe(7);
-    expect(walletBalance(new UserIncomeObject({}), me)).toBe(5);
-    expect(walletBalance(null, fakeMe({}, { cach: undefined }))).toBe(0);
+    const own = fakeMe({}, { cach: 5 }).userPrivate?.cach;
+    expect(balanceOf(null, own)).toBe(5);
+    expect(balanceOf(new UserIncomeObject({ cach: 7 }).cach, own)).toBe(7);
+    expect(balanceOf(new UserIncomeObject({}).cach, own)).toBe(5);
+    expect(balanceOf(null, fakeMe({}, { cach: undefined }).userPrivate?.cach)).toBe(0);
   });
 
   it('counters and income without a value show 0', () => {

@@ -1,5 +1,5 @@
 // Which rows the own tab has and what each shows, as pure rules over the signed-in member.
-import type { DateTime, User, UserIncomeObject, WomenAuth } from '../../../gql/types';
+import type { DateTime, User, WomenAuth } from '../../../gql/types';
 import { T } from '../../../utils/text_utils';
 
 /** The rows that depend on who the member is, in page order (the others are always there). */
@@ -74,13 +74,6 @@ export function vipHint(me: User | null | undefined): string {
 }
 
 /** The balance in yuan: the income record's when it has one, else the member's own. */
-export function walletBalance(
-  income: UserIncomeObject | null | undefined,
-  me: User | null | undefined,
-): number {
-  return balanceOf(income?.cach, me?.userPrivate?.cach);
-}
-
 export function balanceOf(
   incomeCach: number | null | undefined,
   ownCach: number | null | undefined,

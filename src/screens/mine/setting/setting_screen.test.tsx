@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { UserPrivateType } from '../../../gql/types';
 import { fakeInitData, fakeMe, recordingLauncher, renderScreen } from '../../../testing';
+import { tap } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
 
@@ -12,10 +13,6 @@ const flush = () =>
   act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
-const tap = async (element: HTMLElement) => {
-  fireEvent.click(element);
-  await flush();
-};
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 
 function woman(privateFields: ConstructorParameters<typeof UserPrivateType>[0] = {}, price = 0) {

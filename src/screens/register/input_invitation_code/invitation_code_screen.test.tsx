@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../../gql/error';
 import { MessageObject, SystemMessage, type User } from '../../../gql/types';
 import { localNotices, RecordingNotices } from '../../../rongyun/local_notices';
 import { fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
+import { tap } from '../../../testing/tap';
 import { checkMessages, POLL_INTERVAL_MS } from './check_messages';
 import { InputInvitationCodeScreen } from '.';
 
@@ -63,12 +64,6 @@ async function open(methods: FakeApiMethods, me: User = fakeMe({ status: 'unfini
   const replaced = vi.spyOn(h.navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
   return { ...h, replaced };
 }
-
-const tap = (name: string | RegExp) =>
-  act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await Promise.resolve();
-  });
 
 describe('the invitation-code step', () => {
   it('shows the badge and raises one local notice when a system notice is there', async () => {

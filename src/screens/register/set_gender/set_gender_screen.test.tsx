@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
+import { tap } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
 import { SetGenderScreen } from '.';
 
@@ -15,12 +16,6 @@ async function open(methods: FakeApiMethods) {
   const replaced = vi.spyOn(h.navigator, 'pushReplacementNamed').mockResolvedValue(undefined);
   return { ...h, replaced };
 }
-
-const tap = (name: string | RegExp) =>
-  act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await Promise.resolve();
-  });
 
 describe('the gender step', () => {
   it('asks, then sends promo code, gender, fetches and stores the member, and goes on', async () => {

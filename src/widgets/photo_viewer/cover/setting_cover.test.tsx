@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImage, type User } from '../../../gql/types';
 import { ImageProxy } from '../../../utils/image_data/image_proxy';
 import { LocalImage } from '../../../utils/image_data/local_image';
+import { tap } from '../../../testing/tap';
 import { man, renderPage, woman } from '../test_support';
 import { SettingCover, type SettingCoverType } from './setting_cover';
 
@@ -23,13 +24,6 @@ async function setup(
 }
 
 const option = (name: string) => screen.queryByRole('checkbox', { name });
-
-async function tap(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.click(element);
-    await Promise.resolve();
-  });
-}
 
 /** The closed dialog has left the screen (its fade-out ended), before another opens. */
 async function dialogGone() {

@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DOUBLE_TAP_TIMEOUT,
-  GestureArena,
-  ScaleGestureAdapter,
-  type Clock,
-  type ScaleGestureHandlers,
-} from './pointer_adapter';
+import { DOUBLE_TAP_TIMEOUT_MS, GestureArena, type Timers } from '../base/gesture';
+import { ZoomGestures, type ZoomGestureHandlers } from './zoom_gestures';
 
 /** Timers run by hand. */
 function fakeClock() {
   let now = 0;
   const timers = new Map<number, { at: number; cb: () => void }>();
   let next = 1;
-  const clock: Clock = {
-    setTimeout: (cb, ms) => {
+  const clock: Timers = {
+    set: (cb, ms) => {
       timers.set(next, { at: now + ms, cb });
       return next++;
     },
-    clearTimeout: (h) => timers.delete(h as number),
+    clear: (h) => timers.delete(h as number),
   };
   const advance = (ms: number) => {
     now += ms;
@@ -33,7 +28,7 @@ function fakeClock() {
 
 function setup(arena = new GestureArena()) {
   const calls: [string, unknown][] = [];
-  const handlers: ScaleGestureHandlers = {
+  const handlers: ZoomGestureHandlers = {
     origin: () => ({ dx: 200, dy: 400 }),
     onScaleStart: (f) => calls.push(['start', f]),
     onScaleUpdate: (d) => calls.push(['update', d]),
@@ -42,7 +37,7 @@ function setup(arena = new GestureArena()) {
     onDoubleTap: (p) => calls.push(['doubleTap', p]),
   };
   const { clock, advance } = fakeClock();
-  const adapter = new ScaleGestureAdapter(handlers, arena, clock);
+  const adapter = new ZoomGestures(handlers, arena, clock);
   let t = 0;
   const at = (id: number, x: number, y: number) => ({ id, x, y, t });
   const tap = (x: number, y: number) => {
@@ -58,11 +53,11 @@ function setup(arena = new GestureArena()) {
   return { adapter, calls, at, tap, wait, step, names: () => calls.map(([n]) => n) };
 }
 
-describe('ScaleGestureAdapter', () => {
+describe('ZoomGestures', () => {
   it('a single tap comes only once the double-tap window has passed', () => {
     const { calls, tap, wait } = setup();
     tap(210, 420);
-    wait(DOUBLE_TAP_TIMEOUT - 60);
+    wait(DOUBLE_TAP_TIMEOUT_MS - 60);
     expect(calls).toEqual([]);
     wait(60);
     expect(calls).toEqual([['tap', { dx: 10, dy: 20 }]]);
