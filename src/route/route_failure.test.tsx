@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../base/fake_frames';
-import { Navigator } from './navigator';
+import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
-import { PageRoute } from './route';
+import { PageRoute } from '../base/route';
 
 let failures = 0;
 /** Fails to draw the first `failures` times it is drawn. */

@@ -12,8 +12,8 @@ import { toasts } from '../utils/toast';
 import { FakeFrames } from '../base/fake_frames';
 import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
-import { Navigator } from './navigator';
-import { PageRoute } from './route';
+import { Navigator } from '../base/navigator';
+import { PageRoute } from '../base/route';
 import { registrationTarget, Router } from './router';
 
 const realConnectivity = connectivity.current;

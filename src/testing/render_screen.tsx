@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext, Providers } from '../provide/build_context';
 import { ProvidersContext, useBuildContext } from '../provide/providers';
 import { MyRoute } from '../route/my_route';
-import { Navigator } from '../route/navigator';
+import { Navigator } from '../base/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import type { RouteArgs, RouteName } from '../route/route_args';
 import { generateRoute } from '../route/route_table';

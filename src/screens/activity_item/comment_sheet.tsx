@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Activity, ActivityComment } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import { showFailureToast } from '../../utils/error_text';
 import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 import { ActionBottomSheet } from '../../widgets/pickers';

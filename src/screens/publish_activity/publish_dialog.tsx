@@ -11,7 +11,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { BuildContext } from '../../provide/build_context';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 import { ActionBottomSheet } from '../../widgets/pickers';
 import { closeRoute } from '../../widgets/route_animation';

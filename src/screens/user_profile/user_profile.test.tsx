@@ -17,8 +17,8 @@ import {
 } from '../../gql/types';
 import { ChatConversation } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import type { Navigator } from '../../route/navigator';
-import { PageRoute } from '../../route/route';
+import type { Navigator } from '../../base/navigator';
+import { PageRoute } from '../../base/route';
 import { Router } from '../../route/router';
 import { deferred, fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import * as clipboard from '../../utils/platform/clipboard';

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
 import { Album, BuyWithVipObject, VipMsgObject } from '../../gql/types';
-import type { Navigator } from '../../route/navigator';
+import type { Navigator } from '../../base/navigator';
 import { Router } from '../../route/router';
 import { AlbumProxy } from './album_proxy';
 import { unlockSheet, type BuyRoutine } from './album_unlock';

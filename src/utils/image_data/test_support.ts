@@ -7,8 +7,8 @@ import type { BuildContext, Providers } from '../../provide/build_context';
 import { MemoryStore } from '../../provide/key_value_store';
 import { MeNotifier, VipMsgNotifier } from '../../provide/notifiers';
 import { SP } from '../../provide/sp';
-import { Navigator } from '../../route/navigator';
-import { PageRoute } from '../../route/route';
+import { Navigator } from '../../base/navigator';
+import { PageRoute } from '../../base/route';
 import { toasts } from '../toast';
 
 export function fakeApi() {

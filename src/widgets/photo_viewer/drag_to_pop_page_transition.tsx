@@ -6,8 +6,8 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fastLinearToSlowEaseIn, linearToEaseOut } from '../../base/curves';
 import { DragRecognizer, decideAxis } from '../../base/gesture';
-import type { Navigator } from '../../route/navigator';
-import type { Route } from '../../route/route';
+import type { Navigator } from '../../base/navigator';
+import type { Route } from '../../base/route';
 import { releaseSwipe, type Release } from '../../route/swipe_back';
 import {
   GestureArena,

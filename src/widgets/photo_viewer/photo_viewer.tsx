@@ -4,7 +4,7 @@
 // back through the viewer's `update` and `removeItem`.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TapRecognizer } from '../../base/gesture';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import {
   LockController,
   PageController,

@@ -2,7 +2,7 @@
 // them. The send button ignores taps while its request runs.
 import { useEffect, useState } from 'react';
 import { provideApi, provideInitData, useBuildContext } from '../../../provide/providers';
-import { useRouteScope } from '../../../route/route_context';
+import { useRouteScope } from '../../../base/route_context';
 import { showFailureToast } from '../../../utils/error_text';
 import { useSingleFlight } from '../../../utils/mutation';
 import { T } from '../../../utils/text_utils';

@@ -12,7 +12,7 @@ import {
   provideVipMsg,
   useBuildContext,
 } from '../../../provide/providers';
-import type { Navigator } from '../../../route/navigator';
+import type { Navigator } from '../../../base/navigator';
 import { useMutation } from '../../../utils/mutation';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
 import { useRefreshController } from '../../../widgets/refresh';

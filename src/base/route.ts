@@ -2,7 +2,7 @@
 // loading overlay) are all routes: closing one is popping it, and the back button closes the
 // top one first.
 import type { ReactNode } from 'react';
-import type { FrameScheduler } from '../base/frame_scheduler';
+import type { FrameScheduler } from './frame_scheduler';
 import { AnimationController } from './animation';
 import type { Navigator } from './navigator';
 

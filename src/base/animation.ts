@@ -1,8 +1,8 @@
 // A framework-free animation value from 0 to 1, driven by the display's frames. Route
 // transitions, the swipe-back gesture and sheets read it and write styles directly, so a
 // running animation never re-renders React.
-import { linear, type Curve } from '../base/curves';
-import { browserFrames, type FrameScheduler } from '../base/frame_scheduler';
+import { linear, type Curve } from './curves';
+import { browserFrames, type FrameScheduler } from './frame_scheduler';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 

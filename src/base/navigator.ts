@@ -2,7 +2,7 @@
 // later closed with; popping runs the exit animation and then unmounts the route. Observers
 // hear of every push, pop, replacement and removal.
 import type { Route } from './route';
-import { ValueNotifier } from '../base/value_notifier';
+import { ValueNotifier } from './value_notifier';
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
-import { MyRoute } from './my_route';
+import { FakeFrames } from './fake_frames';
+import { MyRoute } from '../route/my_route';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';
 
