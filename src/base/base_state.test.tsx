@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from './fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { RouteScopeContext } from './route_context';

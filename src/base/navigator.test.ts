@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from './fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { MyRoute } from '../route/my_route';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { PageRoute, PopupRoute, type Route } from './route';

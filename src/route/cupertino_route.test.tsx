@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
-import { dispatchTouch } from '../base/gesture/touch_events';
+import { FakeFrames } from '../testing/fake_frames';
+import { dispatchTouch } from '../testing/touch_events';
 import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
 import { AutoDismissKeyboardObserver } from './observers';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { analytics, InProcessAnalytics } from '../utils/analytics/analytics';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Navigator } from '../base/navigator';
 import { TalkingDataRouteObserver } from './observers';
 import { PageRoute, PopupRoute } from '../base/route';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../gql/types';
 import type { BuildContext, Providers } from '../provide/build_context';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
 import { MyRoute } from './my_route';

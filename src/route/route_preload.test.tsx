@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { PREPARE_WAIT_MS, Router } from './router';

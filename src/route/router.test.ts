@@ -9,7 +9,7 @@ import { InitDataNotifier, MeNotifier } from '../provide/notifiers';
 import { SP } from '../provide/sp';
 import { connectivity, type ConnectionType, type Connectivity } from '../utils/platform/network';
 import { toasts } from '../utils/toast';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
 import { Navigator } from '../base/navigator';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { RouteScopeContext } from '../base/route_context';

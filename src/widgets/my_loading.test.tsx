@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PageRoute } from '../base/route';
 import { showBaseDialog } from './my_dialog';
 import { hideMyGlobalLoading, MyLoadingIndicator, showMyGlobalLoading } from './my_loading';
-import { open, renderNavigator } from './test_support';
+import { open, renderNavigator } from '../testing/widget_support';
 
 afterEach(cleanup);
 

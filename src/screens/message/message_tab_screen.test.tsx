@@ -10,7 +10,7 @@ import { UnreadBadge } from '../../rongyun/unread_badge';
 import { renderScreen } from '../../testing';
 import { Router } from '../../route/router';
 import { LONG_PRESS_MS } from '../../base/gesture';
-import { dispatchTouch } from '../../base/gesture/touch_events';
+import { dispatchTouch } from '../../testing/touch_events';
 import type { ScrollableTab } from '../home/scrollable_tab';
 import { MessageTab } from '.';
 

@@ -17,8 +17,8 @@ import {
 } from '../../gql/types';
 import { MeNotifier, VipMsgNotifier, IncomeNotifier } from '../../provide/notifiers';
 import { Router } from '../../route/router';
-import { clearToasts, income, timedOut, toastTexts } from '../../widgets/buy/buy_fixture';
-import { renderNavigator } from '../../widgets/test_support';
+import { clearToasts, income, timedOut, toastTexts } from '../../testing/buy_fixture';
+import { renderNavigator } from '../../testing/widget_support';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { quotaDecision, quotaWarningText, tryFillUserDetail, unlockContact } from './utils';
 

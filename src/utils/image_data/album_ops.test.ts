@@ -8,7 +8,7 @@ import { InProcessUploader, setUploader, UploadError } from '../upload';
 import { nextPriority, reorderAndRenumber } from './album_ops';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
-import { fakeContext, memberWithAlbum, photos, takeToasts } from './test_support';
+import { fakeContext, memberWithAlbum, photos, takeToasts } from '../../testing/image_data_support';
 
 function nth<T>(list: readonly T[], i: number): T {
   const item = list[i];

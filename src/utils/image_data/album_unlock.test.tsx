@@ -7,8 +7,8 @@ import type { Navigator } from '../../base/navigator';
 import { Router } from '../../route/router';
 import { AlbumProxy } from './album_proxy';
 import { unlockSheet, type BuyRoutine } from './album_unlock';
-import { timedOut } from '../../widgets/buy/buy_fixture';
-import { fakeContext, takeToasts } from './test_support';
+import { timedOut } from '../../testing/buy_fixture';
+import { fakeContext, takeToasts } from '../../testing/image_data_support';
 
 afterEach(() => {
   vi.restoreAllMocks();

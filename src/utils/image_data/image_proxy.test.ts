@@ -3,7 +3,7 @@ import { Activity, ActivityImage, Album, AlbumImage, User } from '../../gql/type
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
 import { LocalImage } from './local_image';
-import { fakeContext } from './test_support';
+import { fakeContext } from '../../testing/image_data_support';
 
 const photo = () =>
   new AlbumImage({

@@ -19,7 +19,7 @@ import {
   renderPurchaseScreen,
   timedOut,
   toastTexts,
-} from './buy_fixture';
+} from '../../testing/buy_fixture';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher } from './payment_launcher';
 import { FakeStoreClient, storeClient } from './store_client';

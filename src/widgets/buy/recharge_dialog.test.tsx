@@ -5,7 +5,13 @@ import { ServerError } from '../../gql/error';
 import { OrderObject, PayChanel } from '../../gql/types';
 import { G } from '../../global';
 import { analytics, InProcessAnalytics } from '../../utils/analytics/analytics';
-import { clearToasts, fakeApi, income, renderPurchaseScreen, toastTexts } from './buy_fixture';
+import {
+  clearToasts,
+  fakeApi,
+  income,
+  renderPurchaseScreen,
+  toastTexts,
+} from '../../testing/buy_fixture';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher, type PaymentOutcome } from './payment_launcher';
 import {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Album, AlbumImage } from '../../gql/types';
 import { AlbumProxy } from '../../utils/image_data/album_proxy';
 import { showPhotoViewerForAlbumProxy } from './show_photo_viewer';
-import { man, renderPage, woman } from './test_support';
+import { man, renderPage, woman } from '../../testing/photo_viewer_support';
 
 afterEach(cleanup);
 

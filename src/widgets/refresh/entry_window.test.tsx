@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
+import { FakeFrames } from '../../testing/fake_frames';
 import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../base/route';

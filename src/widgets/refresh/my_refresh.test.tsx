@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
+import { FakeFrames } from '../../testing/fake_frames';
 import { RequestError } from '../../gql/error';
 import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';

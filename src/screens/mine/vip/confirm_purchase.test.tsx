@@ -11,8 +11,8 @@ import {
   renderPurchaseScreen,
   timedOut,
   toastTexts,
-} from '../../../widgets/buy/buy_fixture';
-import { open } from '../../../widgets/test_support';
+} from '../../../testing/buy_fixture';
+import { open } from '../../../testing/widget_support';
 import { MutationRunner } from '../../../utils/mutation';
 import { confirmPurchase } from './confirm_purchase';
 

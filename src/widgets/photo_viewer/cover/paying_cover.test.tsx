@@ -5,7 +5,7 @@ import { ActivityImage } from '../../../gql/types';
 import type { BuyRoutine } from '../../../utils/image_data/album_unlock';
 import { ImageProxy } from '../../../utils/image_data/image_proxy';
 import { toasts } from '../../../utils/toast';
-import { coveredPhoto, man, renderPage } from '../test_support';
+import { coveredPhoto, man, renderPage } from '../../../testing/photo_viewer_support';
 import { PayingCover } from './paying_cover';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImage, type User } from '../../../gql/types';
 import { ImageProxy } from '../../../utils/image_data/image_proxy';
 import { LocalImage } from '../../../utils/image_data/local_image';
-import { man, renderPage, woman } from '../test_support';
+import { man, renderPage, woman } from '../../../testing/photo_viewer_support';
 import { SettingCover, type SettingCoverType } from './setting_cover';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 // A frame scheduler driven by hand, for tests of animations, routes and gestures.
-import type { FrameScheduler } from './frame_scheduler';
+import type { FrameScheduler } from '../base/frame_scheduler';
 
 export class FakeFrames implements FrameScheduler {
   private time = 0;

@@ -2,10 +2,10 @@
 // the start-up settings and the few server operations the covers call, faked.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { API } from '../../gql/api';
-import { AlbumImage, type BaseSettingType, type User } from '../../gql/types';
-import { fakeInitData, fakeProviders, fakeUser } from '../../testing';
-import { mountScreen } from '../../testing/render_screen';
+import type { API } from '../gql/api';
+import { AlbumImage, type BaseSettingType, type User } from '../gql/types';
+import { fakeInitData, fakeProviders, fakeUser } from './';
+import { mountScreen } from './render_screen';
 
 export function fakeViewerApi() {
   return {

@@ -1,9 +1,9 @@
 // Sample JSON for tests and benchmarks: every field of a record filled with a value of its kind,
 // nested records down to a given depth, lists with one element.
-import type { Kind } from './codec';
-import { enumTables, type EnumName } from './enums';
-import type { JsonObject, JsonValue } from './json';
-import { inputRecords, outputRecords, rootRecords } from './schema';
+import type { Kind } from '../gql/types/codec';
+import { enumTables, type EnumName } from '../gql/types/enums';
+import type { JsonObject, JsonValue } from '../gql/types/json';
+import { inputRecords, outputRecords, rootRecords } from '../gql/types/schema';
 
 type Tables = Record<string, Record<string, Kind>>;
 const records: Tables = { ...outputRecords, ...rootRecords };

@@ -1,15 +1,15 @@
 // A build context for the album routines' tests: a navigator without a view, the member and
 // membership holders, storage in memory, and a server facade whose operations the test fakes.
 import { vi } from 'vitest';
-import type { API } from '../../gql/api';
-import { Album, AlbumImage, User, UserMoreType, type VipMsgObject } from '../../gql/types';
-import type { BuildContext, Providers } from '../../provide/build_context';
-import { MemoryStore } from '../../provide/key_value_store';
-import { MeNotifier, VipMsgNotifier } from '../../provide/notifiers';
-import { SP } from '../../provide/sp';
-import { Navigator } from '../../base/navigator';
-import { PageRoute } from '../../base/route';
-import { toasts } from '../toast';
+import type { API } from '../gql/api';
+import { Album, AlbumImage, User, UserMoreType, type VipMsgObject } from '../gql/types';
+import type { BuildContext, Providers } from '../provide/build_context';
+import { MemoryStore } from '../provide/key_value_store';
+import { MeNotifier, VipMsgNotifier } from '../provide/notifiers';
+import { SP } from '../provide/sp';
+import { Navigator } from '../base/navigator';
+import { PageRoute } from '../base/route';
+import { toasts } from '../utils/toast';
 
 export function fakeApi() {
   return {

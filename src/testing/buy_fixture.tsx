@@ -1,12 +1,12 @@
 // A screen with the shared values and a scripted server for the purchase tests.
 import { screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { API } from '../../gql/api';
-import { RequestError, TIMEOUT_FAILURE } from '../../gql/error';
-import { IncomeNotifier, MeNotifier, VipMsgNotifier } from '../../provide/notifiers';
-import { IncomeSummaryType, User, UserIncomeObject } from '../../gql/types';
-import { toasts } from '../../utils/toast';
-import { renderNavigator } from '../test_support';
+import type { API } from '../gql/api';
+import { RequestError, TIMEOUT_FAILURE } from '../gql/error';
+import { IncomeNotifier, MeNotifier, VipMsgNotifier } from '../provide/notifiers';
+import { IncomeSummaryType, User, UserIncomeObject } from '../gql/types';
+import { toasts } from '../utils/toast';
+import { renderNavigator } from './widget_support';
 
 /** The server operations the purchase code calls, each a mock the test scripts. */
 export function fakeApi() {

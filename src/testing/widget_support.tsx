@@ -2,7 +2,7 @@
 import type { InitDataObject } from '../gql/types';
 import type { Providers } from '../provide/build_context';
 import { InitDataNotifier } from '../provide/notifiers';
-import { mountScreen, openWith, type ScreenHarness } from '../testing/render_screen';
+import { mountScreen, openWith, type ScreenHarness } from './render_screen';
 
 export type Harness = ScreenHarness;
 
