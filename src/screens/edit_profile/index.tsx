@@ -8,7 +8,7 @@ import { registrationTarget, Router } from '../../route/router';
 import { showSuccessToast } from '../../utils/error_text';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
-import { useMutation } from '../../utils/mutation';
+import { useMutation } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { showCityPicker, showMultiPicker, showTwoLevelPicker } from '../../widgets/pickers';

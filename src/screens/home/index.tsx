@@ -16,7 +16,7 @@ import { preloadAllRoutesWhenIdle } from '../../route/route_table';
 import { T } from '../../utils/text_utils';
 import { errorText } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
-import { CheckUpdateWidget } from '../../utils/update_utils';
+import { CheckUpdateWidget } from '../../widgets/update_utils';
 import { iapPreInit } from '../../widgets/buy/iap';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import {

@@ -7,7 +7,7 @@ import { Router } from '../../route/router';
 import type { RouteName } from '../../route/route_args';
 import { preloadRoute } from '../../route/route_table';
 import { showErrorToast, showFailureToast } from '../../utils/error_text';
-import { useMutation, useSingleFlight } from '../../utils/mutation';
+import { useMutation, useSingleFlight } from '../../widgets/mutation';
 import { OpenInstall } from '../../utils/openinstall_utils';
 import { openUrl } from '../../utils/platform/launcher';
 import { T } from '../../utils/text_utils';

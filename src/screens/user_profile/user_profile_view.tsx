@@ -2,7 +2,7 @@
 // the floating bar. The wiring (`index.tsx`) decides and acts.
 import { EllipsisVertical } from 'lucide-react';
 import type { User } from '../../gql/types';
-import type { AlbumProxy } from '../../utils/image_data/album_proxy';
+import type { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import { MyAlbum } from '../../widgets/my_album/my_album';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyPopupMenuButton } from '../../widgets/my_popup_menu';

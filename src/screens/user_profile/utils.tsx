@@ -12,7 +12,7 @@ import { buy } from '../../widgets/buy/buy_dialog';
 import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
-import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../utils/unlock_vip_msg';
+import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../widgets/unlock_vip_msg';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { contactUnlocked, unlockCounted } from '../../widgets/buy/timeout_signs';
 

@@ -6,7 +6,7 @@ import { ServerError } from '../../gql/error';
 import { fakeNativePurchases as plugin } from '../../testing/fake_native_purchases';
 import { clearToasts, renderPurchaseScreen, toastTexts } from '../../testing/buy_fixture';
 import { IAP } from '../../widgets/buy/ios';
-import { storeClient } from '../../widgets/buy/store_client';
+import { storeClient } from './store_client';
 import { nativeStoreClient } from './store';
 
 vi.mock('@capgo/native-purchases', async () => {

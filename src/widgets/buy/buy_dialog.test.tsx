@@ -22,7 +22,7 @@ import {
 } from '../../testing/buy_fixture';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher } from './payment_launcher';
-import { FakeStoreClient, storeClient } from './store_client';
+import { FakeStoreClient, storeClient } from '../../utils/platform/store_client';
 
 const realLauncher = paymentLauncher.current;
 const realStore = storeClient.current;

@@ -20,7 +20,7 @@ import {
   showRechargeDialog,
   storeOrderRecord,
 } from './recharge_dialog';
-import { FakeStoreClient, storeClient } from './store_client';
+import { FakeStoreClient, storeClient } from '../../utils/platform/store_client';
 
 const realLauncher = paymentLauncher.current;
 const realAnalytics = analytics.current;

@@ -19,7 +19,7 @@ import { closeRoute } from '../route_animation';
 import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
-import type { StoreProduct } from './store_client';
+import type { StoreProduct } from '../../utils/platform/store_client';
 import { buyWithCash } from './utils';
 
 /** A web pack's row: 30 yuan at 10 coins per yuan reads "30元金币礼包，包含300金币". */

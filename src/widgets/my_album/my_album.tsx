@@ -4,10 +4,10 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../provide/providers';
 import type { BuildContext } from '../../provide/build_context';
-import type { AlbumProxy } from '../../utils/image_data/album_proxy';
-import type { BuyRoutine } from '../../utils/image_data/album_unlock';
-import type { ImageProxy } from '../../utils/image_data/image_proxy';
-import { useSingleFlight } from '../../utils/mutation';
+import type { AlbumProxy } from '../image_data/album_proxy';
+import type { BuyRoutine } from '../image_data/album_unlock';
+import type { ImageProxy } from '../image_data/image_proxy';
+import { useSingleFlight } from '../mutation';
 import { T } from '../../utils/text_utils';
 import { buy as defaultBuy } from '../buy/buy_dialog';
 import type { SettingCoverType } from '../photo_viewer/cover/setting_cover';

@@ -6,7 +6,7 @@ import type { User } from '../../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { errorText } from '../../../utils/error_text';
-import { useMutation, useSingleFlight } from '../../../utils/mutation';
+import { useMutation, useSingleFlight } from '../../../widgets/mutation';
 import { showToast } from '../../../utils/toast';
 import { iconClass, MaskIcon } from '../../../widgets/mask_icon';
 import { MyPopupMenuButton } from '../../../widgets/my_popup_menu';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { provideApi, provideInitData, useBuildContext } from '../../../provide/providers';
 import { useRouteScope } from '../../../base/route_context';
 import { showFailureToast } from '../../../utils/error_text';
-import { useSingleFlight } from '../../../utils/mutation';
+import { useSingleFlight } from '../../../widgets/mutation';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
 import { MyHtmlWidget } from '../../../widgets/html_fragment';

@@ -13,7 +13,7 @@ import {
   toastTexts,
 } from '../../../testing/buy_fixture';
 import { open } from '../../../testing/widget_support';
-import { MutationRunner } from '../../../utils/mutation';
+import { MutationRunner } from '../../../widgets/mutation';
 import { confirmPurchase } from './confirm_purchase';
 
 beforeEach(clearToasts);

@@ -13,7 +13,7 @@ import {
   useBuildContext,
 } from '../../../provide/providers';
 import type { Navigator } from '../../../base/navigator';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
 import { useRefreshController } from '../../../widgets/refresh';
 import { confirmPurchase } from './confirm_purchase';

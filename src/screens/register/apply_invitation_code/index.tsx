@@ -5,7 +5,7 @@ import { useHeldState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
 import { useBuildContext } from '../../../provide/providers';
 import { showErrorToast } from '../../../utils/error_text';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { MyBottomButton } from '../../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { showCityPicker } from '../../../widgets/pickers';

@@ -12,7 +12,7 @@ import { UnreadBadge } from '../../../rongyun/unread_badge';
 import { Router } from '../../../route/router';
 import { preloadRoute } from '../../../route/route_table';
 import { showErrorToast } from '../../../utils/error_text';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
 import { MyBottomButton } from '../../../widgets/my_bottom_button';

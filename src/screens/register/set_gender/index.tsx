@@ -6,7 +6,7 @@ import type { Gender } from '../../../gql/types';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showErrorToast } from '../../../utils/error_text';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { OpenInstall } from '../../../utils/openinstall_utils';
 import { MyBottomButton } from '../../../widgets/my_bottom_button';
 import { showBaseDialog } from '../../../widgets/my_dialog';

@@ -5,7 +5,7 @@ import { useListen } from '../../../base/use_listen';
 import { ValueNotifier } from '../../../base/value_notifier';
 import { PageInViewContext } from '../../../zoom_pane/zoom_pane_gallery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { ImageProxy } from '../../image_data/image_proxy';
 import { resetBurnReports } from '../burn_reports';
 import {
   coveredPhoto,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImage, type User } from '../../../gql/types';
-import { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { ImageProxy } from '../../image_data/image_proxy';
 import { LocalImage } from '../../../utils/image_data/local_image';
 import { man, renderPage, woman } from '../../../testing/photo_viewer_support';
 import { SettingCover, type SettingCoverType } from './setting_cover';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useListen } from '../../../../base/use_listen';
 import type { IncomeNotifier, MeNotifier } from '../../../../provide/notifiers';
 import { Album } from '../../../../gql/types';
-import { AlbumProxy } from '../../../../utils/image_data/album_proxy';
+import { AlbumProxy } from '../../../../widgets/image_data/album_proxy';
 import { MyAlbum } from '../../../../widgets/my_album/my_album';
 import { T } from '../../../../utils/text_utils';
 import { MyCommonRow, SectionTitle } from '../../../../widgets/row';

@@ -2,10 +2,14 @@
 // view: reads and changes go to the wrapped record, which every other view shares.
 import type { ActivityImage, AlbumImage } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
-import { fileImage, networkImage, type ImageSource } from '../../widgets/img';
+import { fileImage, networkImage, type ImageSource } from '../img';
 import { updateAlbumImageType } from './album_ops';
-import { readImageType, writeImageType, type ImageTypeProxy } from './image_type';
-import type { LocalImage } from './local_image';
+import {
+  readImageType,
+  writeImageType,
+  type ImageTypeProxy,
+} from '../../utils/image_data/image_type';
+import type { LocalImage } from '../../utils/image_data/local_image';
 
 type Wrapped =
   | { readonly albumImage: AlbumImage; readonly activityImage?: never; readonly localImage?: never }

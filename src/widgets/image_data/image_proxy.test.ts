@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Activity, ActivityImage, Album, AlbumImage, User } from '../../gql/types';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
-import { LocalImage } from './local_image';
+import { LocalImage } from '../../utils/image_data/local_image';
 import { fakeContext } from '../../testing/image_data_support';
 
 const photo = () =>

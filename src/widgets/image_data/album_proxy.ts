@@ -12,7 +12,7 @@ import {
 } from './album_ops';
 import { unlockAlbum, type BuyRoutine } from './album_unlock';
 import { ImageProxy } from './image_proxy';
-import type { LocalImage } from './local_image';
+import type { LocalImage } from '../../utils/image_data/local_image';
 
 type Wrapped =
   | { readonly album: Album; readonly activity?: never; readonly localImages?: never }

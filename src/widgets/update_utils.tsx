@@ -5,13 +5,13 @@ import { G } from '../global';
 import type { Version } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi, useBuildContext } from '../provide/providers';
-import { showBaseDialog } from '../widgets/my_dialog';
-import { onResume } from './platform/app_info';
-import { openUrl } from './platform/launcher';
-import { IS_IOS } from './platform/platform';
-import { compareVersions, parseVersion } from './semantic_version';
-import { errorDetail, errorText } from './error_text';
-import { showToast } from './toast';
+import { showBaseDialog } from './my_dialog';
+import { onResume } from '../utils/platform/app_info';
+import { openUrl } from '../utils/platform/launcher';
+import { IS_IOS } from '../utils/platform/platform';
+import { compareVersions, parseVersion } from '../utils/semantic_version';
+import { errorDetail, errorText } from '../utils/error_text';
+import { showToast } from '../utils/toast';
 
 /** What a check found. A failed check is told apart, so a manual check can say so. */
 export type UpdateCheck =

@@ -2,8 +2,8 @@
 import { VipMsgObject } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi, provideVipMsg } from '../provide/providers';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../widgets/my_loading';
-import { showFailureToast } from './error_text';
+import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
+import { showFailureToast } from '../utils/error_text';
 
 /**
  * Fetches the membership record under the loading overlay and publishes it. Null when the

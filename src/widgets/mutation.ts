@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../provide/build_context';
 import { useBuildContext } from '../provide/providers';
-import { showBaseDialog, type BaseDialogOptions } from '../widgets/my_dialog';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../widgets/my_loading';
-import { failureText, successText } from './error_text';
-import { showToast } from './toast';
+import { showBaseDialog, type BaseDialogOptions } from './my_dialog';
+import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
+import { failureText, successText } from '../utils/error_text';
+import { showToast } from '../utils/toast';
 
 /** The question asked before the action; the request runs from its confirm button. */
 export type MutationConfirm =

@@ -9,8 +9,8 @@ import { ProvidersContext } from '../provide/providers';
 import { Navigator } from '../base/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import { PageRoute } from '../base/route';
-import { launcher } from './platform/launcher';
-import { toasts } from './toast';
+import { launcher } from '../utils/platform/launcher';
+import { toasts } from '../utils/toast';
 import { CheckUpdateWidget, INVALID_UPDATE_URL, UpdateUtils } from './update_utils';
 
 const openUrl = vi.fn((_url: string) => Promise.resolve(true));

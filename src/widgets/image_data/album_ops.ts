@@ -11,13 +11,13 @@ import {
 } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, provideSp } from '../../provide/providers';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
-import { MediaUtils } from '../media_utils';
-import { showToast } from '../toast';
-import { upload } from '../upload';
-import { failureText } from '../error_text';
-import { IMAGE_TYPES, type ImageTypeProxy } from './image_type';
-import { LocalImage } from './local_image';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
+import { MediaUtils } from '../../utils/media_utils';
+import { showToast } from '../../utils/toast';
+import { upload } from '../../utils/upload';
+import { failureText } from '../../utils/error_text';
+import { IMAGE_TYPES, type ImageTypeProxy } from '../../utils/image_data/image_type';
+import { LocalImage } from '../../utils/image_data/local_image';
 
 /** The priority of the first photo; each later position has one less. */
 export const TOP_PRIORITY = 999;

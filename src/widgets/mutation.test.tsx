@@ -5,7 +5,7 @@ import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
 import { deferred, renderScreen } from '../testing';
 import { MutationRunner, useMutation, useSingleFlight, type MutationOutcome } from './mutation';
-import { toasts } from './toast';
+import { toasts } from '../utils/toast';
 
 const shown = () => toasts.value.map((t) => t.text);
 

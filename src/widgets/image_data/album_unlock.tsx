@@ -5,14 +5,14 @@ import type { GoodType, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideVipMsg } from '../../provide/providers';
 import { Router } from '../../route/router';
-import { showActionSheet } from '../../widgets/action_sheet';
-import { T } from '../text_utils';
-import { showToast } from '../toast';
+import { showActionSheet } from '../action_sheet';
+import { T } from '../../utils/text_utils';
+import { showToast } from '../../utils/toast';
 import type { AlbumProxy } from './album_proxy';
-import { failureText } from '../error_text';
+import { failureText } from '../../utils/error_text';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
-import { doneDespiteTimeout } from '../after_timeout';
-import { unlockCounted } from '../../widgets/buy/timeout_signs';
+import { doneDespiteTimeout } from '../../utils/after_timeout';
+import { unlockCounted } from '../buy/timeout_signs';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { Album, AlbumImage, User } from '../../gql/types';
-import { MediaUtils } from '../media_utils';
-import { pickGalleryImage } from '../platform/camera';
-import { InProcessUploader, setUploader, UploadError } from '../upload';
+import { MediaUtils } from '../../utils/media_utils';
+import { pickGalleryImage } from '../../utils/platform/camera';
+import { InProcessUploader, setUploader, UploadError } from '../../utils/upload';
 import { nextPriority, reorderAndRenumber } from './album_ops';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';

@@ -1,6 +1,6 @@
 // The store purchase interface the app uses, and an in-process store for the web build and tests.
-import { nativeStoreClient } from '../../utils/platform/store';
-import { IS_NATIVE } from '../../utils/platform/platform';
+import { nativeStoreClient } from './store';
+import { IS_NATIVE } from './platform';
 
 /** A product as the store describes it. */
 export interface StoreProduct {
