@@ -8,7 +8,7 @@ import { MyRoute } from './my_route';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { isRouteName, routeNames, type RouteArgs } from './route_args';
-import { generateRoute } from './route_table';
+import { generateRoute } from '../screens/route_table';
 import { Router } from './router';
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { MyRoute } from '../route/my_route';
 import { Navigator } from '../base/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import type { RouteArgs, RouteName } from '../route/route_args';
-import { generateRoute } from '../route/route_table';
+import { generateRoute } from '../screens/route_table';
 import { ToastHost } from '../utils/toast';
 import { fakeProviders, type FakeProvidersOptions } from './fakes';
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { preloadRoute } from '../../../route/route_table';
+import { preloadRoute } from '../../route_table';
 import { fakeMe, renderScreen } from '../../../testing';
 import { SettingScreen } from '.';
 
-vi.mock('../../../route/route_table', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../route/route_table')>();
+vi.mock('../../route_table', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../route_table')>();
   return { ...actual, preloadRoute: vi.fn(() => Promise.resolve()) };
 });
 

@@ -2,20 +2,20 @@
 // it feeds the open chat, keeps the conversation list fresh and raises local notices. It also
 // clears a chat's unread state when its screen closes.
 import { useContext, useEffect, type ReactNode } from 'react';
-import { ProvidersContext } from '../provide/providers';
-import { conversationScreens } from '../route/observers';
-import { Router } from '../route/router';
+import { ProvidersContext } from './provide/providers';
+import { conversationScreens } from './route/observers';
+import { Router } from './route/router';
 import {
   ChatConversation,
   NotificationConversation,
   provideConversations,
   provideMessageDispatcher,
-} from './conversations';
-import { CustomerServiceHelper } from './customer_service_helper';
-import { requireImClient } from './im_client';
-import { IncomingDispatch } from './incoming_dispatch';
-import { localNotices, RecordingNotices } from './local_notices';
-import { RongCloudUtils } from './rong_cloud_utils';
+} from './rongyun/conversations';
+import { CustomerServiceHelper } from './rongyun/customer_service_helper';
+import { requireImClient } from './rongyun/im_client';
+import { IncomingDispatch } from './rongyun/incoming_dispatch';
+import { localNotices, RecordingNotices } from './rongyun/local_notices';
+import { RongCloudUtils } from './rongyun/rong_cloud_utils';
 
 export function RongCloudWrapper({ children }: { readonly children: ReactNode }) {
   const providers = useContext(ProvidersContext);

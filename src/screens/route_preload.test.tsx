@@ -5,8 +5,8 @@ import type { BuildContext } from '../provide/build_context';
 import { FakeFrames } from '../testing/fake_frames';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
-import { PREPARE_WAIT_MS, Router } from './router';
-import { routeNames } from './route_args';
+import { PREPARE_WAIT_MS, Router } from '../route/router';
+import { routeNames } from '../route/route_args';
 import { lazyScreen, preloadAllRoutesWhenIdle, routeTable } from './route_table';
 
 describe('screens loaded with their route', () => {

@@ -1,15 +1,15 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { User } from '../gql/types';
-import { SplashScreen } from '../screens/splash';
-import { MyRoute } from './my_route';
+import { SplashScreen } from './splash';
+import { MyRoute } from '../route/my_route';
 import {
   isRouteName,
   routeNames,
   type RouteArgs,
   type RouteName,
   type RouteResult,
-} from './route_args';
+} from '../route/route_args';
 
 /** A screen whose code can be fetched before its route opens. */
 interface Preloadable {
@@ -83,67 +83,55 @@ function taking<A, P extends object>(
   return Object.assign((args: A) => screen(props(args)), { preload: screen.preload });
 }
 
-const chatScreen = lazyScreen(async () => (await import('../screens/chat')).ChatScreen);
+const chatScreen = lazyScreen(async () => (await import('./chat')).ChatScreen);
 const notificationsScreen = lazyScreen(
-  async () => (await import('../screens/notifications')).NotificationsScreen,
+  async () => (await import('./notifications')).NotificationsScreen,
 );
-const userListScreen = lazyScreen(
-  async () => (await import('../screens/user_list')).UserListScreen,
-);
-const homeScreen = lazyScreen(async () => (await import('../screens/home')).HomeScreen);
-const loginScreen = lazyScreen(async () => (await import('../screens/login')).LoginScreen);
+const userListScreen = lazyScreen(async () => (await import('./user_list')).UserListScreen);
+const homeScreen = lazyScreen(async () => (await import('./home')).HomeScreen);
+const loginScreen = lazyScreen(async () => (await import('./login')).LoginScreen);
 const setGenderScreen = lazyScreen(
-  async () => (await import('../screens/register/set_gender')).SetGenderScreen,
+  async () => (await import('./register/set_gender')).SetGenderScreen,
 );
 const inputInvitationCodeScreen = lazyScreen(
-  async () => (await import('../screens/register/input_invitation_code')).InputInvitationCodeScreen,
+  async () => (await import('./register/input_invitation_code')).InputInvitationCodeScreen,
 );
 const applyInvitationCodeScreen = lazyScreen(
-  async () => (await import('../screens/register/apply_invitation_code')).ApplyInvitationCodeScreen,
+  async () => (await import('./register/apply_invitation_code')).ApplyInvitationCodeScreen,
 );
 const editProfileScreen = lazyScreen(
-  async () => (await import('../screens/edit_profile')).EditProfileScreen,
+  async () => (await import('./edit_profile')).EditProfileScreen,
 );
 const verificationScreen = lazyScreen(
-  async () => (await import('../screens/verification')).VerificationScreen,
+  async () => (await import('./verification')).VerificationScreen,
 );
 
-const searchUserScreen = lazyScreen(
-  async () => (await import('../screens/search_user')).SearchUserScreen,
-);
-const vipScreen = lazyScreen(async () => (await import('../screens/mine/vip')).VipScreen);
-const walletScreen = lazyScreen(async () => (await import('../screens/mine/wallet')).WalletScreen);
+const searchUserScreen = lazyScreen(async () => (await import('./search_user')).SearchUserScreen);
+const vipScreen = lazyScreen(async () => (await import('./mine/vip')).VipScreen);
+const walletScreen = lazyScreen(async () => (await import('./mine/wallet')).WalletScreen);
 const withdrawScreen = lazyScreen(
-  async () => (await import('../screens/mine/wallet/withdraw')).WithdrawScreen,
+  async () => (await import('./mine/wallet/withdraw')).WithdrawScreen,
 );
 const setZfbScreen = lazyScreen(
-  async () => (await import('../screens/mine/wallet/withdraw/set_zfb')).SetZfbScreen,
+  async () => (await import('./mine/wallet/withdraw/set_zfb')).SetZfbScreen,
 );
-const promoScreen = lazyScreen(async () => (await import('../screens/promo')).PromoScreen);
+const promoScreen = lazyScreen(async () => (await import('./promo')).PromoScreen);
 const promoChildUsersScreen = lazyScreen(
-  async () => (await import('../screens/promo/child_users')).PromoChildUsersScreen,
+  async () => (await import('./promo/child_users')).PromoChildUsersScreen,
 );
-const blackListScreen = lazyScreen(
-  async () => (await import('../screens/mine/blacklist')).BlackListScreen,
-);
-const docScreen = lazyScreen(async () => (await import('../screens/doc')).DocScreen);
-const feedbackScreen = lazyScreen(
-  async () => (await import('../screens/mine/feedback')).FeedbackScreen,
-);
-const settingScreen = lazyScreen(
-  async () => (await import('../screens/mine/setting')).SettingScreen,
-);
+const blackListScreen = lazyScreen(async () => (await import('./mine/blacklist')).BlackListScreen);
+const docScreen = lazyScreen(async () => (await import('./doc')).DocScreen);
+const feedbackScreen = lazyScreen(async () => (await import('./mine/feedback')).FeedbackScreen);
+const settingScreen = lazyScreen(async () => (await import('./mine/setting')).SettingScreen);
 const publishActivityScreen = lazyScreen(
-  async () => (await import('../screens/publish_activity')).PublishActivityScreen,
+  async () => (await import('./publish_activity')).PublishActivityScreen,
 );
 const userProfileScreen = lazyScreen(
-  async () => (await import('../screens/user_profile')).UserProfileScreen,
+  async () => (await import('./user_profile')).UserProfileScreen,
 );
-const reportUserScreen = lazyScreen(
-  async () => (await import('../screens/report_user')).ReportUserScreen,
-);
+const reportUserScreen = lazyScreen(async () => (await import('./report_user')).ReportUserScreen);
 const userActivitiesScreen = lazyScreen(
-  async () => (await import('../screens/user_activities')).UserActivitiesScreen,
+  async () => (await import('./user_activities')).UserActivitiesScreen,
 );
 
 export const routeTable: RouteBuilders = {
