@@ -26,9 +26,9 @@ import {
   otherGender,
   type HomeTab,
 } from './home_tabs';
-import { MessageTab } from '../message';
+import { MessageTab } from './message';
 import { HomeView } from './home_view';
-import { MineTab, preloadMinePages } from '../mine/mine_tab';
+import { MineTab, preloadMinePages } from './mine_tab';
 import { ActivityFeedTab, type ActivityFeedTabHandle } from './activity_feed';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';

@@ -16,7 +16,7 @@ import { TextEditingController } from '../../widgets/row';
 import { LoginView } from './login_view';
 import { endPreviousSignIn, keepSignedIn } from './session';
 
-export { Header } from './components/header';
+export { Header } from '../shared/banner_frame/header';
 
 function openSetting(context: BuildContext, pick: 'user_agreement_url' | 'user_privacy_agreement') {
   const url = provideInitData(context).value?.base_setting?.[pick];

@@ -11,7 +11,7 @@ import {
   type TextEditingController,
 } from '../../widgets/row';
 import { dayLabel } from './publish_rules';
-import './publish_activity.css';
+import '../shared/publish_dialog/publish_activity.css';
 
 export interface PublishViewProps {
   readonly theme: string;

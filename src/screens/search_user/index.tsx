@@ -8,12 +8,12 @@ import { provideApi, provideInitData, provideMe, useBuildContext } from '../../p
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { FEED_PAGE_SIZE, presentUsers } from '../home/user_feed/feed_rules';
+import { FEED_PAGE_SIZE, presentUsers } from '../shared/member_row/feed_rules';
 import {
   USER_ITEM_EXTENT,
   rowsLeavingWhenBlocked,
   userItemDivider,
-} from '../home/user_feed/user_item';
+} from '../shared/member_row/user_item';
 import { searchGender } from './search_rules';
 import './search_user.css';
 

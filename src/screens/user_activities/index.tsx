@@ -4,9 +4,9 @@ import type { Activity, User } from '../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
-import { ActivityItem } from '../activity_item';
-import { intId } from '../activity_item/like_comment_rules';
-import { activityPages, removeActivityFrom } from '../activity_item/activity_list';
+import { ActivityItem } from '../shared/activity_item';
+import { intId } from '../shared/activity_item/like_comment_rules';
+import { activityPages, removeActivityFrom } from '../shared/activity_item/activity_list';
 import './user_activities.css';
 
 /** "我" for the signed-in member's own list, else "她" for a woman and "他" for anyone else. */

@@ -4,8 +4,8 @@ import type { User } from '../../gql/types';
 import type { UserListScreenArgs } from '../../route/route_args';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, useRefreshController } from '../../widgets/refresh';
-import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
-import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../home/user_feed/user_item';
+import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../shared/member_row/feed_rules';
+import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../shared/member_row/user_item';
 import './user_list.css';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {

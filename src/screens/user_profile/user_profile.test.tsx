@@ -24,10 +24,10 @@ import { deferred, fakeInitData, fakeMe, fakeUser, renderScreen } from '../../te
 import * as clipboard from '../../utils/platform/clipboard';
 import { toasts } from '../../utils/toast';
 import { FavBtn } from './fav_btn';
-import { UserProfileHeader } from './header';
+import { UserProfileHeader } from '../shared/profile_header/header';
 import { UserProfileScreen } from './index';
 import { COPY_WARNING, detailRows, unlockText } from './profile_rules';
-import { verificationLine } from './verification_label';
+import { verificationLine } from '../shared/profile_header/verification_label';
 
 const toastTexts = () => toasts.value.map((t) => t.text);
 

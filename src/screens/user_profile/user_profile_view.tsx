@@ -12,7 +12,7 @@ import { SectionTitle } from '../../widgets/row/section_title';
 import { BottomActionBtn } from './bottom_action_btn';
 import { ProfileDetailsSection } from './components/profile_details';
 import { FavBtn } from './fav_btn';
-import { UserProfileHeader } from './header';
+import { UserProfileHeader } from '../shared/profile_header/header';
 import { PROFILE_FOOTER, type ContactRow, type ProfileDetails } from './profile_rules';
 import './user_profile.css';
 

@@ -15,10 +15,10 @@ import {
   SectionTitle,
   TextEditingController,
 } from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
-import { pickedValue, pickOne } from '../form_helpers';
+import { BannerFrame } from '../../shared/banner_frame/banner_frame';
+import { pickedValue, pickOne } from '../../shared/register_form/form_helpers';
 import { AGE_LABELS, applyRecord, canSubmit } from './apply_form';
-import '../register.css';
+import '../../shared/register_form/register.css';
 
 const SUBMITTED =
   '您的资料已成功提交，审核通过后我们会将邀请码发送到您的系统消息列表，请注意查收。';

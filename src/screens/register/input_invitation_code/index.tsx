@@ -23,10 +23,10 @@ import {
   SectionTitle,
   TextEditingController,
 } from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
-import { showBackToLoginDialog } from '../utils';
+import { BannerFrame } from '../../shared/banner_frame/banner_frame';
+import { showBackToLoginDialog } from '../../shared/register_form/back_to_login';
 import { checkMessages, SYSTEM_NOTICE_TEXT } from './check_messages';
-import '../register.css';
+import '../../shared/register_form/register.css';
 
 export function InputInvitationCodeScreen() {
   const context = useBuildContext();

@@ -16,11 +16,11 @@ import {
   SectionTitle,
   TextEditingController,
 } from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
-import { showBackToLoginDialog } from '../utils';
+import { BannerFrame } from '../../shared/banner_frame/banner_frame';
+import { showBackToLoginDialog } from '../../shared/register_form/back_to_login';
 import { GenderIcon } from './gender_icon';
 import { genderQuestion, submitGender } from './set_gender';
-import '../register.css';
+import '../../shared/register_form/register.css';
 
 export function SetGenderScreen() {
   const context = useBuildContext();
