@@ -11,7 +11,7 @@ import { useSingleFlight } from '../mutation';
 import { T } from '../../utils/text_utils';
 import { buy as defaultBuy } from '../buy/buy_dialog';
 import type { SettingCoverType } from '../photo_viewer/cover/setting_cover';
-import { showPhotoViewerForAlbumProxy } from '../photo_viewer/show_photo_viewer';
+import { showPhotoViewerForAlbumProxy } from '../photo_viewer/business_logic';
 import { coverFor, showsLock } from './album_rules';
 import { AlbumCover } from './cover';
 import { AlbumWidget, type AlbumItem, type AlbumItemBuilder } from './widget';

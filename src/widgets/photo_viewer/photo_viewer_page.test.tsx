@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { Album, AlbumImage } from '../../gql/types';
 import { AlbumProxy } from '../image_data/album_proxy';
-import { showPhotoViewerForAlbumProxy } from './show_photo_viewer';
+import { showPhotoViewerForAlbumProxy } from './business_logic';
 import { man, renderPage, woman } from '../../testing/photo_viewer_support';
 
 afterEach(cleanup);

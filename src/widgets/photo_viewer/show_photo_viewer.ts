@@ -11,7 +11,6 @@ import type { PhotoItem, PhotoItemBuilder } from './photo_item';
 import { PhotoViewer, type ShownViewer } from './photo_viewer';
 
 export type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
-export { showPhotoViewerForAlbumProxy } from './business_logic';
 
 /** The viewer's state while it is shown. */
 class ShownState {
