@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { OrderObject, PayChanel } from '../../gql/types';
 import { G } from '../../global';
+import { Account } from '../../utils/account';
 import { analytics, InProcessAnalytics } from '../../utils/analytics/analytics';
 import {
   clearToasts,
@@ -219,7 +220,7 @@ describe('paying a pack on the web', () => {
 
 describe('paying a pack through the store', () => {
   it('rows from the store products; the paid event carries "IAP" and the product id', async () => {
-    vi.spyOn(G, 'isIAPEnable').mockReturnValue(true);
+    vi.spyOn(Account, 'isIAPEnable').mockReturnValue(true);
     const store = new FakeStoreClient([
       { productId: 'meet.coins.30', price: '30', title: '300金币', description: '30元金币礼包' },
     ]);

@@ -3,6 +3,7 @@
 // the member has picked a pay channel.
 import type { PayChanel } from '../../gql/types';
 import { G } from '../../global';
+import { Account } from '../../utils/account';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome, provideMe } from '../../provide/providers';
 import type { Navigator } from '../../base/navigator';
@@ -96,7 +97,7 @@ async function openRechargeSheet(
   { initialIndex }: { initialIndex?: number },
 ): Promise<{ closed: Promise<unknown> } | undefined> {
   const api = provideApi(context);
-  const store = G.isIAPEnable(context);
+  const store = Account.isIAPEnable(context);
   const income = provideIncome(context);
   let products: StoreProduct[] = [];
   let amounts: number[] = [];

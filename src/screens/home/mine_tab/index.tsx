@@ -1,7 +1,7 @@
 // The own tab, wired: the member's header, status rows, album, lists, counters with the burn
 // reset, settings, help and feedback. A pull reloads the member; nothing else calls the server.
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { G } from '../../../global';
+import { Account } from '../../../utils/account';
 import type { BuildContext } from '../../../provide/build_context';
 import {
   provideApi,
@@ -92,7 +92,9 @@ export function MineTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
     },
   }));
   // Which rows exist is decided from the member as the tab is built.
-  const [rows] = useState(() => mineRows(provideMe(context).value?.gender, G.isTestUser(context)));
+  const [rows] = useState(() =>
+    mineRows(provideMe(context).value?.gender, Account.isTestUser(context)),
+  );
   return (
     <MineTabView
       controller={controller}
