@@ -16,7 +16,7 @@ import { imClient } from './rongyun/im_client';
 import { localNotices, PhoneNotices } from './rongyun/local_notices';
 import { RongCloudWrapper } from './rong_cloud_wrapper';
 import { Router } from './route/router';
-import { preloadRoute } from './screens/route_table';
+import { preloadRoute } from './route/preload';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
 import { IS_NATIVE, PLATFORM } from './utils/platform/platform';

@@ -7,7 +7,8 @@ import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { PREPARE_WAIT_MS, Router } from '../route/router';
 import { routeNames } from '../route/route_args';
-import { lazyScreen, preloadAllRoutesWhenIdle, routeTable } from './route_table';
+import { preloadAllRoutesWhenIdle } from '../route/preload';
+import { lazyScreen, routeTable } from './route_table';
 
 describe('screens loaded with their route', () => {
   it('a screen whose code was fetched before draws on its first render; one not yet, blank', async () => {

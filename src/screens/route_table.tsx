@@ -3,13 +3,8 @@ import { Suspense, useEffect, useState, type ComponentType, type ReactNode } fro
 import { User } from '../gql/types';
 import { SplashScreen } from './splash';
 import { MyRoute } from '../route/my_route';
-import {
-  isRouteName,
-  routeNames,
-  type RouteArgs,
-  type RouteName,
-  type RouteResult,
-} from '../route/route_args';
+import { setScreenLoader } from '../route/preload';
+import { isRouteName, type RouteArgs, type RouteName, type RouteResult } from '../route/route_args';
 
 /** A screen whose code can be fetched before its route opens. */
 interface Preloadable {
@@ -165,45 +160,15 @@ export const routeTable: RouteBuilders = {
   doc: docScreen,
 };
 
-/**
- * Fetches the code of the screens of `names` before they open, so each opens drawn; a failed
- * fetch is left to the route's own opening.
- */
-export async function preloadRoute(...names: readonly RouteName[]): Promise<void> {
-  await Promise.all(
-    names.map(async (name) => {
-      await routeTable[name].preload?.().catch(() => undefined);
-    }),
-  );
+/** Fetches one screen's code; a failed fetch is left to the route's own opening. */
+async function preloadScreen(name: RouteName): Promise<void> {
+  await routeTable[name].preload?.().catch(() => undefined);
 }
-
-/** Hands a task to the browser's idle time, or to a short timer where there is none. */
-type IdleRunner = (task: () => void) => void;
-const whenIdle: IdleRunner = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
-};
-
-/**
- * Fetches the code of every screen, one per idle moment, once the first screen is up: a screen
- * opened later then draws at once instead of showing an empty page while its code loads. The
- * first screen's bundle stays as small as before.
- */
-export function preloadAllRoutesWhenIdle(idle: IdleRunner = whenIdle): void {
-  const queue = [...routeNames];
-  const next = () => {
-    const name = queue.shift();
-    if (!name) return;
-    void preloadRoute(name).then(() => {
-      idle(next);
-    });
-  };
-  idle(next);
-}
+setScreenLoader(preloadScreen);
 
 /** The navigator's preparer: the screen's code of a route by name, unknown names ready at once. */
 export function prepareRoute(name: string): Promise<void> {
-  return isRouteName(name) ? preloadRoute(name) : Promise.resolve();
+  return isRouteName(name) ? preloadScreen(name) : Promise.resolve();
 }
 
 /** What kind of value each route takes, checked where an untyped push comes in. */

@@ -12,7 +12,7 @@ import { provideApi, provideMe, provideSp, useBuildContext } from '../../provide
 import { conversationsNotifier } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
-import { preloadAllRoutesWhenIdle } from '../route_table';
+import { preloadAllRoutesWhenIdle } from '../../route/preload';
 import { T } from '../../utils/text_utils';
 import { errorText } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';

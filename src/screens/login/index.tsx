@@ -5,7 +5,7 @@ import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideInitData, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import type { RouteName } from '../../route/route_args';
-import { preloadRoute } from '../route_table';
+import { preloadRoute } from '../../route/preload';
 import { showErrorToast, showFailureToast } from '../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../widgets/mutation';
 import { OpenInstall } from '../../utils/openinstall_utils';

@@ -12,7 +12,7 @@ import {
 } from '../../../provide/providers';
 import type { User } from '../../../gql/types';
 import { Router } from '../../../route/router';
-import { preloadRoute } from '../../route_table';
+import { preloadRoute } from '../../../route/preload';
 import { failureText } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';

@@ -10,7 +10,7 @@ import {
   useBuildContext,
 } from '../../../provide/providers';
 import { Router } from '../../../route/router';
-import { preloadRoute } from '../../route_table';
+import { preloadRoute } from '../../../route/preload';
 import { errorText } from '../../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../../widgets/mutation';
 import { openUrl } from '../../../utils/platform/launcher';

@@ -10,7 +10,7 @@ import { provideConversations } from '../../../rongyun/conversations';
 import { localNotices } from '../../../rongyun/local_notices';
 import { UnreadBadge } from '../../../rongyun/unread_badge';
 import { Router } from '../../../route/router';
-import { preloadRoute } from '../../route_table';
+import { preloadRoute } from '../../../route/preload';
 import { showErrorToast } from '../../../utils/error_text';
 import { useMutation } from '../../../widgets/mutation';
 import { T } from '../../../utils/text_utils';
