@@ -2,11 +2,11 @@
 // is added once and never withdrawn from here; its burst plays when the server counts it.
 import { MessageSquare, ThumbsUp } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBaseState } from '../../../base/base_state';
-import type { Activity } from '../../../gql/types';
-import { provideApi, useBuildContext } from '../../../provide/providers';
-import { showToast } from '../../../utils/toast';
-import { ALREADY_LIKED_TEXT, likeActivity, likeText } from './like_comment_rules';
+import { useBaseState } from '../../../../base/base_state';
+import type { Activity } from '../../../../gql/types';
+import { provideApi, useBuildContext } from '../../../../provide/providers';
+import { showToast } from '../../../../utils/toast';
+import { ALREADY_LIKED_TEXT, likeActivity, likeText } from '../like_comment_rules';
 
 const PINK = '#F081B8';
 const GREY = '#9E9E9E';

@@ -2,10 +2,10 @@
 // profiles, then the text. A tap elsewhere on a line answers that comment.
 import { MessageSquareText } from 'lucide-react';
 import { useImperativeHandle, type MouseEvent, type Ref } from 'react';
-import { useBaseState } from '../../../base/base_state';
-import type { Activity, ActivityComment, User } from '../../../gql/types';
-import { useBuildContext } from '../../../provide/providers';
-import { Router } from '../../../route/router';
+import { useBaseState } from '../../../../base/base_state';
+import type { Activity, ActivityComment, User } from '../../../../gql/types';
+import { useBuildContext } from '../../../../provide/providers';
+import { Router } from '../../../../route/router';
 
 /** What the card asks of its comment lines: draw again after a new comment. */
 export interface CommentSectionState {

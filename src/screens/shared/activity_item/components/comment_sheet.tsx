@@ -2,15 +2,15 @@
 // keyboard so the field stays in view.
 import { SendHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import type { Activity, ActivityComment } from '../../../gql/types';
-import type { BuildContext } from '../../../provide/build_context';
-import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
-import { useRouteScope } from '../../../base/route_context';
-import { showFailureToast } from '../../../utils/error_text';
-import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
-import { ActionBottomSheet } from '../../../widgets/pickers';
-import { closeRoute } from '../../../widgets/route_animation';
-import { commentPlaceholder, sendComment } from './like_comment_rules';
+import type { Activity, ActivityComment } from '../../../../gql/types';
+import type { BuildContext } from '../../../../provide/build_context';
+import { provideApi, provideMe, useBuildContext } from '../../../../provide/providers';
+import { useRouteScope } from '../../../../base/route_context';
+import { showFailureToast } from '../../../../utils/error_text';
+import { showModalBottomSheet } from '../../../../widgets/bottom_sheet';
+import { ActionBottomSheet } from '../../../../widgets/pickers';
+import { closeRoute } from '../../../../widgets/route_animation';
+import { commentPlaceholder, sendComment } from '../like_comment_rules';
 
 /** Opens the sheet; yields the comment that was sent (already appended), or none. */
 export function showCommentSheet(
