@@ -1,7 +1,6 @@
-// One card of an activity list: the author and the time, the theme, day and place, the text
-// and the photos, the actions and the comment lines. Its menu deletes one's own activity, or
-// reports or blocks the author. Every change is written into the activity the list owns.
-import { Ellipsis } from 'lucide-react';
+// One card of an activity list, wired: it reads the signed-in member, and its menu deletes one's
+// own activity, or reports or blocks the author. Every change is written into the activity the
+// list owns.
 import { useMemo, useRef, useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
@@ -9,37 +8,11 @@ import type { Activity, ActivityComment } from '../../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { useMutation } from '../../../widgets/mutation';
-import { MyHtmlWidget } from '../../../widgets/html_fragment';
-import { MyAvatar } from '../../../widgets/img';
-import { MyAlbum } from '../../../widgets/my_album/my_album';
-import { MyPopupMenuButton } from '../../../widgets/my_popup_menu';
 import { AlbumProxy } from '../../../widgets/image_data/album_proxy';
-import { UserVerificationBadge } from '../member_row/user_verification_badge';
-import { ActionBar } from './components/action_bar';
-import { CommentSection, type CommentSectionState } from './components/comment_section';
+import { ActivityItemView } from './activity_item_view';
+import type { CommentSectionState } from './components/comment_section';
 import { showCommentSheet } from './components/comment_sheet';
 import { intId } from './like_comment_rules';
-import { activityDateText, activityTimeText } from './time_text';
-import './activity_item.css';
-
-function TypeSpan({
-  tag,
-  color,
-  text,
-}: {
-  readonly tag: string;
-  readonly color: string;
-  readonly text: string;
-}) {
-  return (
-    <div className="activity-item-type-line" style={{ color }}>
-      <span className="activity-item-type-tag" style={{ background: color }}>
-        {tag}
-      </span>{' '}
-      <bdi>{text}</bdi>
-    </div>
-  );
-}
 
 export function ActivityItem({
   activity,
@@ -96,59 +69,17 @@ export function ActivityItem({
     }
   };
 
-  const official = activity.is_official === true;
   return (
-    <article className="activity-item" aria-label={`${author?.nickname ?? ''}的动态`}>
-      <div
-        className="activity-item-header"
-        onClick={() => void Router.pushUserProfile(context, author)}
-      >
-        {MyAvatar.network(author?.avatar, 40, 40)}
-        <div className="activity-item-header-text">
-          <div className="activity-item-name">
-            <bdi>{author?.nickname ?? ''}</bdi> {author && <UserVerificationBadge user={author} />}
-          </div>
-          <div className="activity-item-time">{activityTimeText(activity.created_at, now)}</div>
-        </div>
-        <div
-          onClick={(e) => {
-            e.stopPropagation();
-          }}
-        >
-          <MyPopupMenuButton
-            icon={<Ellipsis size={20} color="#9E9E9E" />}
-            label="更多"
-            items={menu}
-            onSelected={onMenu}
-          />
-        </div>
-      </div>
-      <div className="activity-item-bubble">
-        {!official && (
-          <>
-            <TypeSpan tag="节目" color="#F081B8" text={activity.activity_theme ?? ''} />
-            <TypeSpan
-              tag="时间"
-              color="#7DA7F0"
-              text={`${activityDateText(activity.activity_date)}/${activity.location_name ?? ''}`}
-            />
-          </>
-        )}
-        {official ? (
-          <MyHtmlWidget content={activity.content ?? ''} />
-        ) : (
-          activity.content != null && (
-            <p className="activity-item-content">
-              <bdi>{activity.content}</bdi>
-            </p>
-          )
-        )}
-        {(activity.images ?? []).length > 0 && (
-          <MyAlbum proxy={photos} isMine={isMine} columnCount={3} spacing={4} />
-        )}
-      </div>
-      <ActionBar activity={activity} onComment={() => void createComment()} />
-      <CommentSection ref={comments} activity={activity} onReply={(c) => void createComment(c)} />
-    </article>
+    <ActivityItemView
+      activity={activity}
+      now={now}
+      photos={photos}
+      isMine={isMine}
+      menu={menu}
+      comments={comments}
+      onAuthorTap={() => void Router.pushUserProfile(context, author)}
+      onMenu={onMenu}
+      onComment={(target) => void createComment(target)}
+    />
   );
 }
