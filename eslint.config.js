@@ -20,7 +20,7 @@ const PACKAGES_BUT_GRAPHQL = {
 // The layers of src/ (README.md, "Layers"), lowest first: the top folders and top files of each
 // import only those of the layers before it, so no two import each other. Tests and src/testing
 // stand above them all.
-const LAYERS = [
+export const LAYERS = [
   'style',
   'global',
   'base',
