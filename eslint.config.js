@@ -12,20 +12,84 @@ const REACT = {
   regex: '^react(-dom)?(/|$)',
   message: 'The server access works without React.',
 };
-const APP_FOLDERS = {
-  regex:
-    '^(\\.\\./)+(app|base|global|main|provide|rongyun|route|screens|style|utils|widgets|zoom_pane)(/|\\.|$)',
-  message: 'The server access imports only graphql, the wire model and itself.',
-};
 const PACKAGES_BUT_GRAPHQL = {
   regex: '^(?!graphql(/|$)|react(-dom)?(/|$))[^.]',
   message: 'The server access imports only graphql, the wire model and itself.',
 };
 
+// The layers of src/ (README.md, "Layers"), lowest first: the top folders and top files of each
+// import only those of the layers before it, so no two import each other. Tests and src/testing
+// stand above them all.
+export const LAYERS = [
+  'style',
+  'global',
+  'base',
+  'gql',
+  'provide',
+  'utils',
+  'rongyun',
+  'route',
+  'zoom_pane',
+  'widgets',
+  'screens',
+  'rong_cloud_wrapper',
+  'app',
+  'main',
+  'dev_kit_main',
+  'testing',
+];
+const APP_FOLDERS = {
+  regex: `^(\\.\\./)+(${LAYERS.filter((l) => l !== 'gql' && l !== 'testing').join('|')})(/|\\.|$)`,
+  message: 'The server access imports only graphql, the wire model and itself.',
+};
+/** The deepest folder under src/ a product file lies in, counted from src/. */
+const DEEPEST = 6;
+
+/** A relative specifier from `depth` folders below src/ that climbs back to src/ first. */
+const fromSrc = (depth) => (depth === 0 ? '^\\./' : `^(\\.\\./){${depth}}`);
+
+/** The pattern refusing, from `depth` folders below src/, the layers above `layer`. */
+function aboveLayer(layer, depth) {
+  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1);
+  return {
+    regex: `${fromSrc(depth)}(${above.join('|')})(/|\\.|$)`,
+    message: `${layer} imports only the layers below it (README.md, "Layers").`,
+  };
+}
+
+/** From `depth` folders below src/ (2 and more: inside a screen), any other screen. */
+const otherScreen = (depth) => ({
+  regex: `${fromSrc(depth - 1)}(?!\\.\\./|shared(/|$))`,
+  message: 'A screen imports no other screen: what screens share lives in screens/shared.',
+});
+
 /** The import rule with the plugin wrappers' pattern and the given layer patterns. */
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [PLUGINS, ...patterns] }],
 });
+
+/** The files `depth` folders below src/ that belong to `layer`, tests apart. */
+function layerFiles(layer, depth) {
+  if (depth === 0) return [`src/${layer}.ts`, `src/${layer}.tsx`];
+  return [`src/${layer}/${Array(depth).fill('*').join('/')}`];
+}
+
+/** One entry per layer and depth: its product files may import only the layers below. */
+const layerRules = LAYERS.filter((layer) => layer !== 'testing').flatMap((layer) =>
+  Array.from({ length: DEEPEST + 1 }, (_, depth) => ({
+    files: layerFiles(layer, depth),
+    ignores: ['**/*.test.*', '**/*.bench.*'],
+    rules: restrictImports(
+      aboveLayer(layer, depth),
+      ...(layer === 'screens' && depth >= 2 ? [otherScreen(depth)] : []),
+    ),
+  })),
+);
+
+/** The import rule without the plugin wrappers' pattern: the wrappers and the tests' fakes. */
+function withoutPlugins(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
 
 export default tseslint.config(
   {
@@ -93,11 +157,23 @@ export default tseslint.config(
       ...restrictImports(),
     },
   },
+  ...layerRules,
   {
+    // The platform wrappers reach the plugins; the tests' fakes stand in for them.
     files: ['src/utils/platform/**'],
+    ignores: ['**/*.test.*'],
+    rules: withoutPlugins(aboveLayer('utils', 2)),
+  },
+  {
+    files: ['src/utils/platform/**/*.test.*'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  // Layers: the server access stands alone; its tests may also use the stand-in server.
+  {
+    // The test helpers stand above every layer, and their fakes stand in for the plugins.
+    files: ['src/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  // The server access stands alone; its tests may also use the stand-in server.
   {
     files: ['src/gql/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -117,13 +193,6 @@ export default tseslint.config(
   {
     files: ['src/gql/**/*.test.ts'],
     rules: restrictImports(REACT, APP_FOLDERS),
-  },
-  {
-    files: ['src/widgets/**'],
-    rules: restrictImports({
-      regex: '(^|/)screens(/|$)',
-      message: 'Widgets serve every screen and import none.',
-    }),
   },
   {
     // Record fields and resolver arguments carry the server's JSON keys.

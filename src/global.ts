@@ -1,8 +1,4 @@
 // Settings the whole app shares without the state providers.
-import type { BuildContext } from './provide/build_context';
-import { provideInitData, provideMe } from './provide/providers';
-import { IS_IOS } from './utils/platform/platform';
-
 export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
@@ -41,15 +37,4 @@ export class G {
     version: '0.0.0',
     buildNumber: '0',
   };
-
-  /** Whether the signed-in member is a test account. */
-  static isTestUser(context: BuildContext): boolean {
-    return provideMe(context).value?.userPrivate?.for_test === true;
-  }
-
-  /** Whether store purchases are offered: on iOS, when the server allows them or for testers. */
-  static isIAPEnable(context: BuildContext): boolean {
-    if (!IS_IOS) return false;
-    return provideInitData(context).value?.base_setting?.ios_buy === true || G.isTestUser(context);
-  }
 }

@@ -4,9 +4,9 @@
 import '../../src/style.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator } from '../../src/route/navigator';
+import { Navigator } from '../../src/base/navigator';
 import { NavigatorView } from '../../src/route/navigator_view';
-import { PageRoute } from '../../src/route/route';
+import { PageRoute } from '../../src/base/route';
 import { networkImage } from '../../src/widgets/img';
 import {
   showPhotoViewerForPhotoItems,

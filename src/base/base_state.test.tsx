@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from './fake_frames';
-import { Navigator } from '../route/navigator';
-import { PageRoute } from '../route/route';
-import { RouteScopeContext } from '../route/route_context';
+import { FakeFrames } from '../testing/fake_frames';
+import { Navigator } from './navigator';
+import { PageRoute } from './route';
+import { RouteScopeContext } from './route_context';
 import { useBaseState, useHeldState, type BaseState, type HeldState } from './base_state';
 
 function renderInRoute(route: PageRoute, screenPart: ReactNode) {

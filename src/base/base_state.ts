@@ -4,8 +4,8 @@
 // after the route above it has closed: what was filled into shared records meanwhile (a member
 // visited from a row) then shows.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useRouteScope } from '../route/route_context';
-import type { AnimationStatus } from '../route/animation';
+import { useRouteScope } from './route_context';
+import type { AnimationStatus } from './animation';
 import { ValueNotifier } from './value_notifier';
 
 export interface BaseState {

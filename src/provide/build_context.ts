@@ -1,6 +1,6 @@
 import type { API } from '../gql/api';
-import type { Navigator } from '../route/navigator';
-import type { Route } from '../route/route';
+import type { Navigator } from '../base/navigator';
+import type { Route } from '../base/route';
 import {
   BannerNotifier,
   IncomeNotifier,

@@ -2,7 +2,7 @@
 // holder without listening; in a render, `useListen(provideX(context))` re-renders on change.
 import { createContext, useContext, useMemo } from 'react';
 import type { API } from '../gql/api';
-import { RouteScopeContext } from '../route/route_context';
+import { RouteScopeContext } from '../base/route_context';
 import type { BuildContext, Providers } from './build_context';
 import type {
   BannerNotifier,
@@ -12,7 +12,7 @@ import type {
   VipMsgNotifier,
 } from './notifiers';
 import type { SP } from './sp';
-import type { Navigator } from '../route/navigator';
+import type { Navigator } from '../base/navigator';
 
 export const ProvidersContext = createContext<Providers | null>(null);
 /** The app's navigator, for parts outside any route (the app root and its observers). */

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
-import { dispatchTouch } from '../base/gesture/touch_events';
-import { Navigator } from './navigator';
+import { FakeFrames } from '../testing/fake_frames';
+import { dispatchTouch } from '../testing/touch_events';
+import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
 import { AutoDismissKeyboardObserver } from './observers';
-import { PageRoute } from './route';
+import { PageRoute } from '../base/route';
 
 function mount(page: React.ReactNode) {
   const frames = new FakeFrames();

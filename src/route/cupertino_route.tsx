@@ -4,11 +4,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { easeInToLinear, fastLinearToSlowEaseIn, linearToEaseOut } from '../base/curves';
 import { DragRecognizer, listenDrag } from '../base/gesture';
-import type { AnimationController } from './animation';
-import type { Navigator } from './navigator';
+import type { AnimationController } from '../base/animation';
+import type { Navigator } from '../base/navigator';
 import { unFocus } from './observers';
 import { OverlayPageRoute } from './overlay_page_route';
-import { PageRoute, type Route } from './route';
+import { PageRoute, type Route } from '../base/route';
 import { isPopGestureEnabled, releaseSwipe, swipeStripWidth } from './swipe_back';
 
 /** The dim of a covered page at its darkest: black at alpha 0x38. */

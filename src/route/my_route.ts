@@ -1,6 +1,6 @@
 // The page route of every named route.
 import type { ReactNode } from 'react';
-import { PageRoute, type Route, type RouteSettings } from './route';
+import { PageRoute, type Route, type RouteSettings } from '../base/route';
 import type { BuildContext } from '../provide/build_context';
 import type { RouteName, RouteResult } from './route_args';
 

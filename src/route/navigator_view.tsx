@@ -2,9 +2,9 @@
 // each gets its own host: a sliding page, or a popup over a fading barrier.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { PageTransitionHost } from './cupertino_route';
-import type { Navigator } from './navigator';
-import { PopupRoute, type Route } from './route';
-import { RouteScopeContext, type RouteScope } from './route_context';
+import type { Navigator } from '../base/navigator';
+import { PopupRoute, type Route } from '../base/route';
+import { RouteScopeContext, type RouteScope } from '../base/route_context';
 import { RouteFailureBoundary } from './route_failure';
 import './route.css';
 

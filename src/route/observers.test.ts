@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { analytics, InProcessAnalytics } from '../utils/analytics/analytics';
-import { FakeFrames } from '../base/fake_frames';
-import { Navigator } from './navigator';
+import { FakeFrames } from '../testing/fake_frames';
+import { Navigator } from '../base/navigator';
 import { TalkingDataRouteObserver } from './observers';
-import { PageRoute, PopupRoute } from './route';
+import { PageRoute, PopupRoute } from '../base/route';
 
 describe('TalkingDataRouteObserver', () => {
   let events: InProcessAnalytics['events'];

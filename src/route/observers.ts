@@ -1,8 +1,8 @@
 // The navigator's three observers: unread clearing of closed conversations, keyboard dismissal
 // and page timing for analytics.
 import { analytics } from '../utils/analytics/analytics';
-import type { NavigatorObserver } from './navigator';
-import { PageRoute, type Route } from './route';
+import type { NavigatorObserver } from '../base/navigator';
+import { PageRoute, type Route } from '../base/route';
 
 /** What the messaging part does when a conversation screen closes; set by the messaging wrapper. */
 export const conversationScreens: {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../gql/types';
 import type { BuildContext, Providers } from '../provide/build_context';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
 import { MyRoute } from './my_route';
-import { Navigator } from './navigator';
-import { PageRoute } from './route';
+import { Navigator } from '../base/navigator';
+import { PageRoute } from '../base/route';
 import { isRouteName, routeNames, type RouteArgs } from './route_args';
-import { generateRoute } from './route_table';
+import { generateRoute } from '../screens/route_table';
 import { Router } from './router';
 
 afterEach(() => {

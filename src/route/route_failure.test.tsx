@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
-import { Navigator } from './navigator';
+import { FakeFrames } from '../testing/fake_frames';
+import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
-import { PageRoute } from './route';
+import { PageRoute } from '../base/route';
 
 let failures = 0;
 /** Fails to draw the first `failures` times it is drawn. */

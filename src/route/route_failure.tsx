@@ -2,8 +2,8 @@
 // never blanks the whole app: a page above the first goes back, the first one tries again.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorDetail, UNKNOWN_ERROR_TEXT } from '../utils/error_text';
-import type { Navigator } from './navigator';
-import type { Route } from './route';
+import type { Navigator } from '../base/navigator';
+import type { Route } from '../base/route';
 
 interface RouteFailureProps {
   readonly route: Route;

@@ -9,11 +9,11 @@ import { InitDataNotifier, MeNotifier } from '../provide/notifiers';
 import { SP } from '../provide/sp';
 import { connectivity, type ConnectionType, type Connectivity } from '../utils/platform/network';
 import { toasts } from '../utils/toast';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
-import { Navigator } from './navigator';
-import { PageRoute } from './route';
+import { Navigator } from '../base/navigator';
+import { PageRoute } from '../base/route';
 import { registrationTarget, Router } from './router';
 
 const realConnectivity = connectivity.current;

@@ -9,8 +9,8 @@ import type { SP } from '../provide/sp';
 import { analytics, realNumberText } from '../utils/analytics/analytics';
 import { connectivity } from '../utils/platform/network';
 import { showToast } from '../utils/toast';
-import type { Navigator } from './navigator';
-import type { Route } from './route';
+import type { Navigator } from '../base/navigator';
+import type { Route } from '../base/route';
 import {
   routeArgsOf,
   type ChatConversationArgs,

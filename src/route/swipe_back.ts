@@ -1,6 +1,6 @@
 // The rules of the back swipe, apart from the DOM so they can be tested by tables.
-import type { Navigator } from './navigator';
-import type { Route } from './route';
+import type { Navigator } from '../base/navigator';
+import type { Route } from '../base/route';
 
 /** The strip along the leading edge where a back swipe can start. */
 export function swipeStripWidth(safeAreaInset: number): number {

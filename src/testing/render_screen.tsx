@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import type { BuildContext, Providers } from '../provide/build_context';
 import { ProvidersContext, useBuildContext } from '../provide/providers';
 import { MyRoute } from '../route/my_route';
-import { Navigator } from '../route/navigator';
+import { Navigator } from '../base/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import type { RouteArgs, RouteName } from '../route/route_args';
-import { generateRoute } from '../route/route_table';
+import { generateRoute } from '../screens/route_table';
 import { ToastHost } from '../utils/toast';
 import { fakeProviders, type FakeProvidersOptions } from './fakes';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { takeToasts } from './image_data/test_support';
+import { takeToasts } from '../testing/image_data_support';
 import { MediaUtils, PICK_LIMITS } from './media_utils';
 import { fitWithin, pickGalleryImage, PickError } from './platform/camera';
 

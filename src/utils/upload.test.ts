@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
-import { fakeContext } from './image_data/test_support';
+import { fakeContext } from '../testing/image_data_support';
 import {
   HttpUploader,
   InProcessUploader,

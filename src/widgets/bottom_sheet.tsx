@@ -4,9 +4,9 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BuildContext } from '../provide/build_context';
 import { cubic } from '../base/curves';
 import { DragRecognizer, listenDrag } from '../base/gesture';
-import type { AnimationController } from '../route/animation';
-import { PopupRoute, type Route } from '../route/route';
-import { useRouteScope } from '../route/route_context';
+import type { AnimationController } from '../base/animation';
+import { PopupRoute, type Route } from '../base/route';
+import { useRouteScope } from '../base/route_context';
 import './bottom_sheet.css';
 
 export const SHEET_ENTER_MS = 250;

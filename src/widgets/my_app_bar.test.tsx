@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
-import { Navigator } from '../route/navigator';
-import { PageRoute } from '../route/route';
-import { RouteScopeContext } from '../route/route_context';
+import { FakeFrames } from '../testing/fake_frames';
+import { Navigator } from '../base/navigator';
+import { PageRoute } from '../base/route';
+import { RouteScopeContext } from '../base/route_context';
 import { MyAppBar } from './my_app_bar';
 import { PrimaryScrollController } from './primary_scroll';
 

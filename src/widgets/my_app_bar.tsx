@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useRouteScope } from '../route/route_context';
+import { useRouteScope } from '../base/route_context';
 import { PrimaryScrollController } from './primary_scroll';
 import './my_app_bar.css';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showBaseDialog, type BaseDialogOptions } from './my_dialog';
-import { open, renderNavigator } from './test_support';
+import { open, renderNavigator } from '../testing/widget_support';
 
 afterEach(() => {
   cleanup();

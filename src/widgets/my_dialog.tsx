@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import type { BuildContext } from '../provide/build_context';
 import { easeOut } from '../base/curves';
-import type { AnimationController } from '../route/animation';
-import { PopupRoute } from '../route/route';
+import type { AnimationController } from '../base/animation';
+import { PopupRoute } from '../base/route';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
 import './dialog_center.css';
 import './my_dialog.css';

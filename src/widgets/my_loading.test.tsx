@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageRoute } from '../route/route';
+import { PageRoute } from '../base/route';
 import { showBaseDialog } from './my_dialog';
 import { hideMyGlobalLoading, MyLoadingIndicator, showMyGlobalLoading } from './my_loading';
-import { open, renderNavigator } from './test_support';
+import { open, renderNavigator } from '../testing/widget_support';
 
 afterEach(cleanup);
 

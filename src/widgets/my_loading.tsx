@@ -1,9 +1,9 @@
 // The blocking loading overlay around server mutations and uploads, and the app's spinner.
 import type { BuildContext } from '../provide/build_context';
 import { easeOut } from '../base/curves';
-import type { AnimationController } from '../route/animation';
-import type { Navigator } from '../route/navigator';
-import { PopupRoute, type Route } from '../route/route';
+import type { AnimationController } from '../base/animation';
+import type { Navigator } from '../base/navigator';
+import { PopupRoute, type Route } from '../base/route';
 import { useRouteAnimationPaint } from './route_animation';
 import './dialog_center.css';
 import './my_loading.css';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../route/navigator';
+import { Navigator } from '../base/navigator';
 import { NavigatorView } from '../route/navigator_view';
-import { PageRoute } from '../route/route';
+import { PageRoute } from '../base/route';
 import { appBarPreferredHeight } from './my_app_bar';
 import { menuPosition, MyPopupMenuButton } from './my_popup_menu';
 

@@ -1,10 +1,10 @@
 // The "more" button of member cards, profiles and activities: an icon that opens a menu of
 // text entries next to it.
 import { useRef, type ReactNode } from 'react';
-import type { AnimationController } from '../route/animation';
-import type { Navigator } from '../route/navigator';
-import { PopupRoute } from '../route/route';
-import { useRouteScope } from '../route/route_context';
+import type { AnimationController } from '../base/animation';
+import type { Navigator } from '../base/navigator';
+import { PopupRoute } from '../base/route';
+import { useRouteScope } from '../base/route_context';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
 import './my_popup_menu.css';
 

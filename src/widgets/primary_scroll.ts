@@ -3,8 +3,8 @@
 // A screen with several pages kept alive (home) has several lists attached; the one shown is
 // the one that moves.
 import { useEffect, type RefObject } from 'react';
-import type { Route } from '../route/route';
-import { useRouteScope } from '../route/route_context';
+import type { Route } from '../base/route';
+import { useRouteScope } from '../base/route_context';
 
 export class PrimaryScrollController {
   private static readonly byRoute = new WeakMap<Route, PrimaryScrollController>();

@@ -1,9 +1,9 @@
 // Popups animate themselves from their route's animation; styles are written straight to the
 // DOM on every frame, so a running animation never re-renders React.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { AnimationController } from '../route/animation';
-import type { Route } from '../route/route';
-import { useRouteScope } from '../route/route_context';
+import type { AnimationController } from '../base/animation';
+import type { Route } from '../base/route';
+import { useRouteScope } from '../base/route_context';
 
 export type RoutePaint<E extends HTMLElement> = (
   element: E,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { PageController } from './page_controller';
 import { defaultPagerPhysics, pageTarget } from './src/page_physics';
 

@@ -3,7 +3,7 @@
 // its track from it.
 import { linear, type Curve } from '../base/curves';
 import { browserFrames, type FrameScheduler } from '../base/frame_scheduler';
-import { AnimationController } from '../route/animation';
+import { AnimationController } from '../base/animation';
 import { ValueNotifier } from '../base/value_notifier';
 import { PAGER_TOLERANCE, pageTarget, type PagerPhysics } from './src/page_physics';
 import { springSimulation } from './src/spring';

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { Finger, pinch, tap, withPhoneLayout } from '../testing/pointer_driver';
 import { ZoomPane, type ZoomPaneProps } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeFrames } from '../base/fake_frames';
+import { FakeFrames } from '../testing/fake_frames';
 import { LockController, PageController } from './page_controller';
 import { Finger, pinch, tap, withPhoneLayout } from '../testing/pointer_driver';
 import {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DragRecognizer } from './drag_recognizer';
 import { allOf, listenDrag } from './listen_drag';
 import { ScaleRecognizer } from './scale_recognizer';
-import { dispatchTouch } from './touch_events';
+import { dispatchTouch } from '../../testing/touch_events';
 
 function host() {
   const element = document.createElement('div');

@@ -21,7 +21,7 @@ import {
   UsersType,
 } from './index';
 import type { JsonValue } from './json';
-import { sampleRecord } from './sample_json';
+import { sampleRecord } from '../../testing/sample_json';
 import { inputRecords, outputRecords, rootRecords } from './schema';
 import { schemaSdl } from './sdl';
 

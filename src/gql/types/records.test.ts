@@ -30,7 +30,7 @@ import {
   VipMsgObject,
   VipPackage,
 } from './index';
-import { sampleRecord } from './sample_json';
+import { sampleRecord } from '../../testing/sample_json';
 import { outputRecords } from './schema';
 
 type Reader = (json: unknown) => { toJson(): object };

@@ -21,7 +21,7 @@ import { showFailureToast } from '../../utils/error_text';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { closeRoute } from '../../widgets/route_animation';
-import { tryFillUserDetail, unlockContact } from '../user_profile/utils';
+import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
 import { ChatItem } from './components/chat_item';
 import { ChatList, ChatListController } from './components/chat_list';
 import { InputBar } from './components/input_bar';

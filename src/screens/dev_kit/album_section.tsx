@@ -12,7 +12,7 @@ import {
   provideVipMsg,
   useBuildContext,
 } from '../../provide/providers';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import { errorText } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
 import { MyAlbum } from '../../widgets/my_album/my_album';

@@ -1,7 +1,7 @@
 // The base dialog: notice, confirmation, confirm alone, countdown, not dismissible.
 import { useState } from 'react';
 import { useBuildContext } from '../../provide/providers';
-import { useMutation } from '../../utils/mutation';
+import { useMutation } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { DemoButton, DemoButtons, DemoResult } from './components/demo';

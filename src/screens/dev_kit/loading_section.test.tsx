@@ -4,9 +4,9 @@ import { StrictMode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { Providers } from '../../provide/build_context';
 import { ProvidersContext } from '../../provide/providers';
-import { Navigator } from '../../route/navigator';
+import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
+import { PageRoute } from '../../base/route';
 import { LoadingSection } from './loading_section';
 
 afterEach(() => {

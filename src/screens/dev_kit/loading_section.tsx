@@ -1,7 +1,7 @@
 // The loading overlay, the spinner and toasts.
 import { useEffect } from 'react';
 import { useBuildContext } from '../../provide/providers';
-import { PageRoute } from '../../route/route';
+import { PageRoute } from '../../base/route';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { RequestError } from '../../gql/error';
 import { showFailureToast } from '../../utils/error_text';

@@ -2,7 +2,7 @@
 // 1080 × 1080 and re-encoded as JPEG; removing one revokes its object URL.
 import { useState } from 'react';
 import { useBuildContext } from '../../provide/providers';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import type { LocalImage } from '../../utils/image_data/local_image';
 import { MyImage } from '../../widgets/img';
 import { DemoButton, DemoButtons, DemoResult } from './components/demo';

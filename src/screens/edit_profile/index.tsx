@@ -8,13 +8,13 @@ import { registrationTarget, Router } from '../../route/router';
 import { showSuccessToast } from '../../utils/error_text';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
-import { useMutation } from '../../utils/mutation';
+import { useMutation } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { showCityPicker, showMultiPicker, showTwoLevelPicker } from '../../widgets/pickers';
 import { TextEditingController } from '../../widgets/row';
-import { pickOne } from '../register/form_helpers';
-import { showBackToLoginDialog } from '../register/utils';
+import { pickOne } from '../shared/register_form/form_helpers';
+import { showBackToLoginDialog } from '../shared/register_form/back_to_login';
 import { EditProfileView, type ProfileChoices } from './edit_profile_view';
 import {
   AGE_OPTIONS,

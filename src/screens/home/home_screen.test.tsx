@@ -11,9 +11,9 @@ import { ProvidersContext } from '../../provide/providers';
 import { SP } from '../../provide/sp';
 import { tap } from '../../testing/tap';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { Navigator } from '../../route/navigator';
+import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
+import { PageRoute } from '../../base/route';
 import { NO_PHOTO_NOTICE } from './home_tabs';
 import { HomeScreen } from '.';
 

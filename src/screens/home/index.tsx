@@ -12,11 +12,11 @@ import { provideApi, provideMe, provideSp, useBuildContext } from '../../provide
 import { conversationsNotifier } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
-import { preloadAllRoutesWhenIdle } from '../../route/route_table';
+import { preloadAllRoutesWhenIdle } from '../../route/preload';
 import { T } from '../../utils/text_utils';
 import { errorText } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
-import { CheckUpdateWidget } from '../../utils/update_utils';
+import { CheckUpdateWidget } from '../../widgets/update_utils';
 import { iapPreInit } from '../../widgets/buy/iap';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import {
@@ -26,9 +26,9 @@ import {
   otherGender,
   type HomeTab,
 } from './home_tabs';
-import { MessageTab } from '../message';
+import { MessageTab } from './message';
 import { HomeView } from './home_view';
-import { MineTab, preloadMinePages } from '../mine/mine_tab';
+import { MineTab, preloadMinePages } from './mine_tab';
 import { ActivityFeedTab, type ActivityFeedTabHandle } from './activity_feed';
 import { ResumeListenerWidget } from './resume_listener';
 import type { ScrollableTab } from './scrollable_tab';

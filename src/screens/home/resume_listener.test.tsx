@@ -6,9 +6,9 @@ import { Banner } from '../../gql/types';
 import type { Providers } from '../../provide/build_context';
 import { BannerNotifier } from '../../provide/notifiers';
 import { ProvidersContext } from '../../provide/providers';
-import { Navigator } from '../../route/navigator';
+import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
+import { PageRoute } from '../../base/route';
 import { ResumeListenerWidget } from './resume_listener';
 
 afterEach(cleanup);

@@ -5,9 +5,9 @@ import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideInitData, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import type { RouteName } from '../../route/route_args';
-import { preloadRoute } from '../../route/route_table';
+import { preloadRoute } from '../../route/preload';
 import { showErrorToast, showFailureToast } from '../../utils/error_text';
-import { useMutation, useSingleFlight } from '../../utils/mutation';
+import { useMutation, useSingleFlight } from '../../widgets/mutation';
 import { OpenInstall } from '../../utils/openinstall_utils';
 import { openUrl } from '../../utils/platform/launcher';
 import { T } from '../../utils/text_utils';
@@ -16,7 +16,7 @@ import { TextEditingController } from '../../widgets/row';
 import { LoginView } from './login_view';
 import { endPreviousSignIn, keepSignedIn } from './session';
 
-export { Header } from './components/header';
+export { Header } from '../shared/banner_frame/header';
 
 function openSetting(context: BuildContext, pick: 'user_agreement_url' | 'user_privacy_agreement') {
   const url = provideInitData(context).value?.base_setting?.[pick];

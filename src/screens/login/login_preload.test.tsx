@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { preloadRoute } from '../../route/route_table';
+import { preloadRoute } from '../../route/preload';
 import { fakeApi, fakeInitData, renderScreen } from '../../testing';
 import { AFTER_SIGN_IN, LoginScreen } from '.';
 
-vi.mock('../../route/route_table', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../route/route_table')>();
+vi.mock('../../route/preload', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../route/preload')>();
   return { ...actual, preloadRoute: vi.fn(() => Promise.resolve()) };
 });
 

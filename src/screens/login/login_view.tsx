@@ -3,7 +3,7 @@
 import { MyHtmlWidget } from '../../widgets/html_fragment';
 import { SectionTitle, type TextEditingController } from '../../widgets/row';
 import { T } from '../../utils/text_utils';
-import { BannerFrame } from './components/banner_frame';
+import { BannerFrame } from '../shared/banner_frame/banner_frame';
 import { PhoneNumInputRow, SmsCodeInputRow } from './components/input_rows';
 import { LoginButton } from './components/login_btn';
 import './login.css';

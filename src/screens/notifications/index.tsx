@@ -15,7 +15,7 @@ import { MyHtmlWidget } from '../../widgets/html_fragment';
 import { MyAvatar } from '../../widgets/img';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
-import { messageTypeStyles } from '../message/message_type_styles';
+import { messageTypeStyles } from '../shared/message_type_styles';
 import './notifications.css';
 
 /** The fields every kind of notice shares. */

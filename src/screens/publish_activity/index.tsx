@@ -12,9 +12,9 @@ import {
   useBuildContext,
 } from '../../provide/providers';
 import { Router } from '../../route/router';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import type { LocalImage } from '../../utils/image_data/local_image';
-import { useSingleFlight } from '../../utils/mutation';
+import { useSingleFlight } from '../../widgets/mutation';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { upload } from '../../utils/upload';

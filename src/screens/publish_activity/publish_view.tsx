@@ -1,6 +1,6 @@
 // The publishing form drawn from plain values: the required theme, place and day, the optional
 // message and photos, and the "发布" button with its hint.
-import type { AlbumProxy } from '../../utils/image_data/album_proxy';
+import type { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import { MyAlbum } from '../../widgets/my_album/my_album';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyBottomButton } from '../../widgets/my_bottom_button';
@@ -11,7 +11,7 @@ import {
   type TextEditingController,
 } from '../../widgets/row';
 import { dayLabel } from './publish_rules';
-import './publish_activity.css';
+import '../shared/publish_dialog/publish_activity.css';
 
 export interface PublishViewProps {
   readonly theme: string;

@@ -5,8 +5,8 @@ import type { User } from '../../gql/types';
 import { provideApi, provideInitData, provideMe, useBuildContext } from '../../provide/providers';
 import { MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { presentUsers } from '../home/user_feed/feed_rules';
-import { rowsLeavingWhenBlocked } from '../home/user_feed/user_item';
+import { presentUsers } from '../shared/member_row/feed_rules';
+import { rowsLeavingWhenBlocked } from '../shared/member_row/user_item';
 import { searchGender } from './search_rules';
 import { SearchUserView } from './search_user_view';
 

@@ -4,8 +4,8 @@ import type { User } from '../../gql/types';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
 import type { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { FEED_PAGE_SIZE } from '../home/user_feed/feed_rules';
-import { USER_ITEM_EXTENT, userItemDivider } from '../home/user_feed/user_item';
+import { FEED_PAGE_SIZE } from '../shared/member_row/feed_rules';
+import { USER_ITEM_EXTENT, userItemDivider } from '../shared/member_row/user_item';
 import { SearchField } from './components/search_field';
 import './search_user.css';
 

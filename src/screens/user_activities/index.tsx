@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import type { Activity, User } from '../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
 import { MyRefreshController } from '../../widgets/refresh';
-import { intId } from '../activity_item/like_comment_rules';
-import { activityPages, removeActivityFrom } from '../activity_item/activity_list';
+import { intId } from '../shared/activity_item/like_comment_rules';
+import { activityPages, removeActivityFrom } from '../shared/activity_item/activity_list';
 import { UserActivitiesView } from './user_activities_view';
 
 /** "我" for the signed-in member's own list, else "她" for a woman and "他" for anyone else. */

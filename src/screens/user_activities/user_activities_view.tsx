@@ -3,7 +3,7 @@
 import type { Activity } from '../../gql/types';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
-import { ActivityItem } from '../activity_item';
+import { ActivityItem } from '../shared/activity_item';
 import './user_activities.css';
 
 export interface UserActivitiesViewProps {

@@ -3,7 +3,7 @@
 import type { User } from '../../gql/types';
 import type { UserListScreenArgs } from '../../route/route_args';
 import { useRefreshController } from '../../widgets/refresh';
-import { presentUsers, removeItem } from '../home/user_feed/feed_rules';
+import { presentUsers, removeItem } from '../shared/member_row/feed_rules';
 import { UserListView } from './user_list_view';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {

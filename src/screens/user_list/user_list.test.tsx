@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { User, VipMsgObject } from '../../gql/types';
 import type { UserListScreenArgs } from '../../route/route_args';
-import { preloadRoute } from '../../route/route_table';
+import { preloadRoute } from '../../route/preload';
 import { fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import { UserListScreen } from '.';
 

@@ -2,8 +2,8 @@
 import type { User } from '../../gql/types';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
-import { FEED_PAGE_SIZE } from '../home/user_feed/feed_rules';
-import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../home/user_feed/user_item';
+import { FEED_PAGE_SIZE } from '../shared/member_row/feed_rules';
+import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../shared/member_row/user_item';
 import './user_list.css';
 
 export interface UserListViewProps {

@@ -6,7 +6,7 @@ import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import type { User } from '../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
-import { useSingleFlight } from '../../utils/mutation';
+import { useSingleFlight } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { BottomActionBtn } from './bottom_action_btn';
 import { ParticleBurst } from './particle_burst';

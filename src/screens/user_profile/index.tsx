@@ -8,14 +8,14 @@ import type { User } from '../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
-import { useMutation, useSingleFlight } from '../../utils/mutation';
+import { AlbumProxy } from '../../widgets/image_data/album_proxy';
+import { useMutation, useSingleFlight } from '../../widgets/mutation';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { useRefreshController } from '../../widgets/refresh';
 import { closeRoute } from '../../widgets/route_animation';
-import { blockQuestion } from '../home/user_feed/user_row_rules';
+import { blockQuestion } from '../shared/member_row/user_row_rules';
 import {
   CHAT_NEEDS_VERIFICATION,
   contactUnlocked,
@@ -27,7 +27,7 @@ import {
   type ContactRow,
 } from './profile_rules';
 import { UserProfileView } from './user_profile_view';
-import { tryFillUserDetail, unlockContact } from './utils';
+import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
 
 export const COPIED = '已复制到剪贴板';
 const COPY_FAILED = '复制失败';

@@ -17,17 +17,17 @@ import {
 } from '../../gql/types';
 import { ChatConversation } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import type { Navigator } from '../../route/navigator';
-import { PageRoute } from '../../route/route';
+import type { Navigator } from '../../base/navigator';
+import { PageRoute } from '../../base/route';
 import { Router } from '../../route/router';
 import { deferred, fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import * as clipboard from '../../utils/platform/clipboard';
 import { toasts } from '../../utils/toast';
 import { FavBtn } from './fav_btn';
-import { UserProfileHeader } from './header';
+import { UserProfileHeader } from '../shared/profile_header/header';
 import { UserProfileScreen } from './index';
 import { COPY_WARNING, detailRows, unlockText } from './profile_rules';
-import { verificationLine } from './verification_label';
+import { verificationLine } from '../shared/profile_header/verification_label';
 
 const toastTexts = () => toasts.value.map((t) => t.text);
 

@@ -2,7 +2,7 @@
 // the floating bar. The wiring (`index.tsx`) decides and acts.
 import { EllipsisVertical } from 'lucide-react';
 import type { User } from '../../gql/types';
-import type { AlbumProxy } from '../../utils/image_data/album_proxy';
+import type { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import { MyAlbum } from '../../widgets/my_album/my_album';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyPopupMenuButton } from '../../widgets/my_popup_menu';
@@ -12,7 +12,7 @@ import { SectionTitle } from '../../widgets/row/section_title';
 import { BottomActionBtn } from './bottom_action_btn';
 import { ProfileDetailsSection } from './components/profile_details';
 import { FavBtn } from './fav_btn';
-import { UserProfileHeader } from './header';
+import { UserProfileHeader } from '../shared/profile_header/header';
 import { PROFILE_FOOTER, type ContactRow, type ProfileDetails } from './profile_rules';
 import './user_profile.css';
 

@@ -6,7 +6,7 @@ import { useListen } from '../../base/use_listen';
 import { provideMe, useBuildContext } from '../../provide/providers';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { MediaUtils } from '../../utils/media_utils';
-import { useMutation } from '../../utils/mutation';
+import { useMutation } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { fileImage, networkImage } from '../../widgets/img';

@@ -3,14 +3,14 @@ import { cleanup } from '@testing-library/react';
 import type { Transaction } from '@capgo/native-purchases';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
-import { fakeNativePurchases as plugin } from './fake_native_purchases';
-import { clearToasts, renderPurchaseScreen, toastTexts } from '../../widgets/buy/buy_fixture';
+import { fakeNativePurchases as plugin } from '../../testing/fake_native_purchases';
+import { clearToasts, renderPurchaseScreen, toastTexts } from '../../testing/buy_fixture';
 import { IAP } from '../../widgets/buy/ios';
-import { storeClient } from '../../widgets/buy/store_client';
+import { storeClient } from './store_client';
 import { nativeStoreClient } from './store';
 
 vi.mock('@capgo/native-purchases', async () => {
-  const { fakeNativePurchases } = await import('./fake_native_purchases');
+  const { fakeNativePurchases } = await import('../../testing/fake_native_purchases');
   return { NativePurchases: fakeNativePurchases, PURCHASE_TYPE: { INAPP: 'inapp', SUBS: 'subs' } };
 });
 

@@ -9,11 +9,7 @@
 //   open ones are those the plugin hands over as updates (each unfinished one at launch) and the
 //   purchases made here, until they are finished by their transaction id.
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
-import type {
-  StoreClient,
-  StorePurchase,
-  StorePurchaseError,
-} from '../../widgets/buy/store_client';
+import type { StoreClient, StorePurchase, StorePurchaseError } from './store_client';
 import { IS_IOS } from './platform';
 
 function purchaseOf(t: Transaction, ios: boolean): StorePurchase {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { dispatchTouch, touchDrag } from '../../base/gesture/touch_events';
-import { open, renderNavigator } from '../test_support';
+import { dispatchTouch, touchDrag } from '../../testing/touch_events';
+import { open, renderNavigator } from '../../testing/widget_support';
 import { showActionSheet } from '.';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@
 // index of the chosen button, or nothing when closed otherwise.
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../provide/build_context';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import { showModalBottomSheet } from '../bottom_sheet';
 import { closeRoute } from '../route_animation';
 import './action_sheet.css';

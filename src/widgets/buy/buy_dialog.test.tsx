@@ -19,10 +19,10 @@ import {
   renderPurchaseScreen,
   timedOut,
   toastTexts,
-} from './buy_fixture';
+} from '../../testing/buy_fixture';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher } from './payment_launcher';
-import { FakeStoreClient, storeClient } from './store_client';
+import { FakeStoreClient, storeClient } from '../../utils/platform/store_client';
 
 const realLauncher = paymentLauncher.current;
 const realStore = storeClient.current;

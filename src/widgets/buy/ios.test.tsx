@@ -3,9 +3,14 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { VipMsgObject, VipPackage } from '../../gql/types';
-import { clearToasts, fakeApi, renderPurchaseScreen, toastTexts } from './buy_fixture';
+import { clearToasts, fakeApi, renderPurchaseScreen, toastTexts } from '../../testing/buy_fixture';
 import { IAP } from './ios';
-import { FakeStoreClient, storeClient, type StoreClient, type StoreProduct } from './store_client';
+import {
+  FakeStoreClient,
+  storeClient,
+  type StoreClient,
+  type StoreProduct,
+} from '../../utils/platform/store_client';
 
 const product = (productId: string): StoreProduct => ({
   productId,

@@ -12,7 +12,7 @@ import {
   type StoreClient,
   type StoreProduct,
   type StorePurchase,
-} from './store_client';
+} from '../../utils/platform/store_client';
 
 export const PURCHASE_TIMEOUT_MS = 90_000;
 /** The longest wait for the store's history and for finishing one transaction. */

@@ -2,7 +2,7 @@
 // page, watches the member leave the app for it and come back, then asks the server whether the
 // order was paid. One outcome per run; the waiting dialog covers the screen meanwhile.
 import type { BuildContext } from '../../provide/build_context';
-import { PopupRoute } from '../../route/route';
+import { PopupRoute } from '../../base/route';
 import { onAppStateChange } from '../../utils/platform/app_info';
 import { launchUrl, openBrowserWindow } from '../../utils/platform/launcher';
 import { IS_NATIVE } from '../../utils/platform/platform';

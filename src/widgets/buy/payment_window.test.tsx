@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { open, renderNavigator } from '../test_support';
+import { open, renderNavigator } from '../../testing/widget_support';
 import { PaymentLauncher, webPaymentPlatform, type PaymentOutcome } from './payment_launcher';
 
 afterEach(() => {

@@ -4,8 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { OrderObject, PayChanel } from '../../gql/types';
 import { G } from '../../global';
+import { Account } from '../../utils/account';
 import { analytics, InProcessAnalytics } from '../../utils/analytics/analytics';
-import { clearToasts, fakeApi, income, renderPurchaseScreen, toastTexts } from './buy_fixture';
+import {
+  clearToasts,
+  fakeApi,
+  income,
+  renderPurchaseScreen,
+  toastTexts,
+} from '../../testing/buy_fixture';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher, type PaymentOutcome } from './payment_launcher';
 import {
@@ -14,7 +21,7 @@ import {
   showRechargeDialog,
   storeOrderRecord,
 } from './recharge_dialog';
-import { FakeStoreClient, storeClient } from './store_client';
+import { FakeStoreClient, storeClient } from '../../utils/platform/store_client';
 
 const realLauncher = paymentLauncher.current;
 const realAnalytics = analytics.current;
@@ -213,7 +220,7 @@ describe('paying a pack on the web', () => {
 
 describe('paying a pack through the store', () => {
   it('rows from the store products; the paid event carries "IAP" and the product id', async () => {
-    vi.spyOn(G, 'isIAPEnable').mockReturnValue(true);
+    vi.spyOn(Account, 'isIAPEnable').mockReturnValue(true);
     const store = new FakeStoreClient([
       { productId: 'meet.coins.30', price: '30', title: '300金币', description: '30元金币礼包' },
     ]);

@@ -3,10 +3,11 @@
 // the member has picked a pay channel.
 import type { PayChanel } from '../../gql/types';
 import { G } from '../../global';
+import { Account } from '../../utils/account';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome, provideMe } from '../../provide/providers';
-import type { Navigator } from '../../route/navigator';
-import type { Route } from '../../route/route';
+import type { Navigator } from '../../base/navigator';
+import type { Route } from '../../base/route';
 import { analytics, realNumberText, type AnalyticsOrder } from '../../utils/analytics/analytics';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
@@ -19,7 +20,7 @@ import { closeRoute } from '../route_animation';
 import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
-import type { StoreProduct } from './store_client';
+import type { StoreProduct } from '../../utils/platform/store_client';
 import { buyWithCash } from './utils';
 
 /** A web pack's row: 30 yuan at 10 coins per yuan reads "30元金币礼包，包含300金币". */
@@ -96,7 +97,7 @@ async function openRechargeSheet(
   { initialIndex }: { initialIndex?: number },
 ): Promise<{ closed: Promise<unknown> } | undefined> {
   const api = provideApi(context);
-  const store = G.isIAPEnable(context);
+  const store = Account.isIAPEnable(context);
   const income = provideIncome(context);
   let products: StoreProduct[] = [];
   let amounts: number[] = [];

@@ -10,7 +10,7 @@ import {
   renderPurchaseScreen,
   toastTexts,
   type FakeApi,
-} from './buy_fixture';
+} from '../../testing/buy_fixture';
 import { paymentLauncher, type PaymentLauncher, type PaymentOutcome } from './payment_launcher';
 import { buyWithCash, paymentArguments } from './utils';
 

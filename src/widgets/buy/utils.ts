@@ -2,7 +2,7 @@
 import { ServerError } from '../../gql/error';
 import { OrderObject } from '../../gql/types';
 import type { API } from '../../gql/api';
-import { G } from '../../global';
+import { Account } from '../../utils/account';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi } from '../../provide/providers';
 import { showToast } from '../../utils/toast';
@@ -120,7 +120,7 @@ function confirmPaid(context: BuildContext, api: API, orderId: string): Promise<
 
 /** Loads the store's membership and coin products in the background when the store is in use. */
 export function iapPreInit(context: BuildContext): void {
-  if (!G.isIAPEnable(context)) return;
+  if (!Account.isIAPEnable(context)) return;
   setTimeout(() => {
     IAP.getVipItems(context).catch(() => undefined);
     IAP.getRechargeItems(context).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Activity, Album } from '../../gql/types';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { AlbumProxy } from '../image_data/album_proxy';
 import {
   coverFor,
   gridHeight,

@@ -1,6 +1,6 @@
 // The album grid's arithmetic and decisions, apart from the components: tile side, grid
 // height under the lock, the lock itself, each tile's caption, and where a dragged tile lands.
-import type { AlbumProxy } from '../../utils/image_data/album_proxy';
+import type { AlbumProxy } from '../image_data/album_proxy';
 import {
   IMAGE_TYPES,
   type AlbumCoverType,

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { Album, AlbumImage } from '../../gql/types';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
+import { AlbumProxy } from '../image_data/album_proxy';
 import { toasts } from '../../utils/toast';
-import { man, renderPage, woman } from '../photo_viewer/test_support';
+import { man, renderPage, woman } from '../../testing/photo_viewer_support';
 import { MyAlbum } from './my_album';
 import { LIFT_DELAY_MS } from './widget';
 

@@ -1,8 +1,8 @@
 // The album viewer's pages: one per photo of the collection, each choosing its cover anew at
 // every build (the owner's bar, the burn cover, the paid cover, or none and the watermark).
 import type { BuildContext } from '../../provide/build_context';
-import type { AlbumProxy } from '../../utils/image_data/album_proxy';
-import type { ImageProxy } from '../../utils/image_data/image_proxy';
+import type { AlbumProxy } from '../image_data/album_proxy';
+import type { ImageProxy } from '../image_data/image_proxy';
 import type { ImageTypeProxy } from '../../utils/image_data/image_type';
 import { BurningCover } from './cover/buring_cover';
 import { PayingCover } from './cover/paying_cover';

@@ -13,8 +13,8 @@ import {
   forgetsLostPointers,
   listenPointers,
 } from '../../base/gesture';
-import type { Navigator } from '../../route/navigator';
-import type { Route } from '../../route/route';
+import type { Navigator } from '../../base/navigator';
+import type { Route } from '../../base/route';
 import { releaseSwipe, type Release } from '../../route/swipe_back';
 import {
   ZoomPaneEnvironmentContext,

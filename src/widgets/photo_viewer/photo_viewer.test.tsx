@@ -2,12 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
+import { FakeFrames } from '../../testing/fake_frames';
 import { ProvidersContext } from '../../provide/providers';
-import { Navigator } from '../../route/navigator';
+import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute, type Route } from '../../route/route';
-import { fakeContext } from '../../utils/image_data/test_support';
+import { PageRoute, type Route } from '../../base/route';
+import { fakeContext } from '../../testing/image_data_support';
 import { Finger, tap, withPhoneLayout } from '../../testing/pointer_driver';
 import {
   ZoomPaneEnvironmentContext,

@@ -9,7 +9,7 @@ import {
   LONG_PRESS_MS,
   TapRecognizer,
 } from '../../base/gesture';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import {
   LockController,
   PageController,

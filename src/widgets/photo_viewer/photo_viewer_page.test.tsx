@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Album, AlbumImage } from '../../gql/types';
-import { AlbumProxy } from '../../utils/image_data/album_proxy';
-import { showPhotoViewerForAlbumProxy } from './show_photo_viewer';
-import { man, renderPage, woman } from './test_support';
+import { AlbumProxy } from '../image_data/album_proxy';
+import { showPhotoViewerForAlbumProxy } from './business_logic';
+import { man, renderPage, woman } from '../../testing/photo_viewer_support';
 
 afterEach(cleanup);
 

@@ -5,13 +5,12 @@ import { createElement, useState } from 'react';
 import type { FrameScheduler } from '../../base/frame_scheduler';
 import type { BuildContext } from '../../provide/build_context';
 import { OverlayPageRoute } from '../../route/overlay_page_route';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import { DragToPopPageTransition } from './drag_to_pop_page_transition';
 import type { PhotoItem, PhotoItemBuilder } from './photo_item';
 import { PhotoViewer, type ShownViewer } from './photo_viewer';
 
 export type { PhotoItem, PhotoItemBuilder, PhotoViewerState } from './photo_item';
-export { showPhotoViewerForAlbumProxy } from './business_logic';
 
 /** The viewer's state while it is shown. */
 class ShownState {

@@ -1,7 +1,7 @@
 // The frame of every picker sheet: "取消", the title and, for a multiple choice, "确定" above the
 // sheet's content.
 import type { ReactNode } from 'react';
-import { useRouteScope } from '../../route/route_context';
+import { useRouteScope } from '../../base/route_context';
 import { closeRoute } from '../route_animation';
 import './action_bottom_sheet.css';
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { City, InitDataObject } from '../../gql/types';
-import { open, renderNavigator } from '../test_support';
+import { open, renderNavigator } from '../../testing/widget_support';
 import {
   findCity,
   showCityPicker,

@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
-import { Navigator } from '../../route/navigator';
+import { FakeFrames } from '../../testing/fake_frames';
+import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
+import { PageRoute } from '../../base/route';
 import { clampRange, entryRange, entryTop, listHeight, windowBox } from './entry_window';
 import { MyRefresh } from './my_refresh';
 import { MyRefreshController } from './my_refresh_controller';

@@ -2,11 +2,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
+import { FakeFrames } from '../../testing/fake_frames';
 import { RequestError } from '../../gql/error';
-import { Navigator } from '../../route/navigator';
+import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../route/route';
+import { PageRoute } from '../../base/route';
 import { toasts } from '../../utils/toast';
 import { MyRefresh } from './my_refresh';
 import { MyRefreshController } from './my_refresh_controller';

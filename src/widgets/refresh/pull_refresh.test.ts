@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
-import { dispatchTouch } from '../../base/gesture/touch_events';
+import { FakeFrames } from '../../testing/fake_frames';
+import { dispatchTouch } from '../../testing/touch_events';
 import { PullRefreshEngine } from './pull_refresh';
 import { pullOffsetForDrag } from './refresh_rules';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchTouch } from '../../base/gesture/touch_events';
+import { dispatchTouch } from '../../testing/touch_events';
 import { SwipeTabView } from './swipe_tab_view';
 
 const WIDTH = 390;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrames } from '../../base/fake_frames';
+import { FakeFrames } from '../../testing/fake_frames';
 import { ZoomPaneComputedScale } from './computed_scale';
 import { ZoomPaneController } from './controller';
 import type { Offset, Size } from './geometry';

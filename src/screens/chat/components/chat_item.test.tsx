@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LONG_PRESS_MS } from '../../../base/gesture';
-import { dispatchTouch } from '../../../base/gesture/touch_events';
+import { dispatchTouch } from '../../../testing/touch_events';
 import { IMAGE_OBJECT_NAME, textContent, type MessageContent } from '../../../rongyun/im_client';
 import { fakeChat, fakeMessage } from '../../../testing/test_fixtures';
 import { Router } from '../../../route/router';

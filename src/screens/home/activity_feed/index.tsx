@@ -8,9 +8,9 @@ import { provideApi, provideMe, useBuildContext } from '../../../provide/provide
 import { Router } from '../../../route/router';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
-import { ActivityItem } from '../../activity_item';
-import { activityPages, removeActivityFrom } from '../../activity_item/activity_list';
-import { showPublishActivityDialog } from '../../publish_activity/publish_dialog';
+import { ActivityItem } from '../../shared/activity_item';
+import { activityPages, removeActivityFrom } from '../../shared/activity_item/activity_list';
+import { showPublishActivityDialog } from '../../shared/publish_dialog/publish_dialog';
 import type { ScrollableTab } from '../scrollable_tab';
 import { DropdownMenuText, LocDropdownMenuText } from '../toolbar_text';
 import { BannerWidget } from './components/banner_widget';

@@ -9,8 +9,12 @@ import type { Gender, User, Userfilter } from '../../../gql/types';
 import { provideApi, useBuildContext } from '../../../provide/providers';
 import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
-import { FEED_PAGE_SIZE, feedPage } from './feed_rules';
-import { USER_ITEM_EXTENT, rowsLeavingWhenBlocked, userItemDivider } from './user_item';
+import { FEED_PAGE_SIZE, feedPage } from '../../shared/member_row/feed_rules';
+import {
+  USER_ITEM_EXTENT,
+  rowsLeavingWhenBlocked,
+  userItemDivider,
+} from '../../shared/member_row/user_item';
 import './user_feed.css';
 
 export interface UserFeedTabProps {

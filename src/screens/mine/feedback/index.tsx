@@ -2,9 +2,9 @@
 // however often "提交" is tapped; success closes this form.
 import { useEffect, useState } from 'react';
 import { provideApi, provideInitData, useBuildContext } from '../../../provide/providers';
-import { useRouteScope } from '../../../route/route_context';
+import { useRouteScope } from '../../../base/route_context';
 import { showFailureToast } from '../../../utils/error_text';
-import { useSingleFlight } from '../../../utils/mutation';
+import { useSingleFlight } from '../../../widgets/mutation';
 import { showToast } from '../../../utils/toast';
 import { closeRoute } from '../../../widgets/route_animation';
 import { TextEditingController } from '../../../widgets/row';

@@ -10,13 +10,13 @@ import {
   useBuildContext,
 } from '../../../provide/providers';
 import { Router } from '../../../route/router';
-import { preloadRoute } from '../../../route/route_table';
+import { preloadRoute } from '../../../route/preload';
 import { errorText } from '../../../utils/error_text';
-import { useMutation, useSingleFlight } from '../../../utils/mutation';
+import { useMutation, useSingleFlight } from '../../../widgets/mutation';
 import { openUrl } from '../../../utils/platform/launcher';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
-import { UPDATE_CHECK_FAILED, UpdateUtils } from '../../../utils/update_utils';
+import { UPDATE_CHECK_FAILED, UpdateUtils } from '../../../widgets/update_utils';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../../widgets/my_loading';
 import { showCommonPicker } from '../../../widgets/pickers';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { preloadRoute } from '../../../route/route_table';
+import { preloadRoute } from '../../../route/preload';
 import { fakeMe, renderScreen } from '../../../testing';
 import { SettingScreen } from '.';
 
-vi.mock('../../../route/route_table', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../route/route_table')>();
+vi.mock('../../../route/preload', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../route/preload')>();
   return { ...actual, preloadRoute: vi.fn(() => Promise.resolve()) };
 });
 

@@ -11,9 +11,9 @@ import {
   renderPurchaseScreen,
   timedOut,
   toastTexts,
-} from '../../../widgets/buy/buy_fixture';
-import { open } from '../../../widgets/test_support';
-import { MutationRunner } from '../../../utils/mutation';
+} from '../../../testing/buy_fixture';
+import { open } from '../../../testing/widget_support';
+import { MutationRunner } from '../../../widgets/mutation';
 import { confirmPurchase } from './confirm_purchase';
 
 beforeEach(clearToasts);

@@ -5,7 +5,7 @@
 import type { VipPackage } from '../../../gql/types';
 import type { BuildContext } from '../../../provide/build_context';
 import { MyRoute } from '../../../route/my_route';
-import type { MutationOptions, MutationOutcome } from '../../../utils/mutation';
+import type { MutationOptions, MutationOutcome } from '../../../widgets/mutation';
 import { buy, buyVipWithIap } from '../../../widgets/buy/buy_dialog';
 
 /** The purchase routine said no; it has told the member why. */

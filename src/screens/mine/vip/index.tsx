@@ -3,7 +3,7 @@
 // becomes the route's result, so the opener learns whether the last attempt bought one.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useListen } from '../../../base/use_listen';
-import { G } from '../../../global';
+import { Account } from '../../../utils/account';
 import type { VipPackage } from '../../../gql/types';
 import {
   provideApi,
@@ -12,8 +12,8 @@ import {
   provideVipMsg,
   useBuildContext,
 } from '../../../provide/providers';
-import type { Navigator } from '../../../route/navigator';
-import { useMutation } from '../../../utils/mutation';
+import type { Navigator } from '../../../base/navigator';
+import { useMutation } from '../../../widgets/mutation';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
 import { useRefreshController } from '../../../widgets/refresh';
 import { confirmPurchase } from './confirm_purchase';
@@ -34,7 +34,7 @@ export function VipScreen() {
   const controller = useRefreshController<never>();
   const [packageInfo] = useState(() => new PackageInfoNotifier());
   // The store flag holds for the screen's lifetime.
-  const [iap] = useState(() => G.isIAPEnable(context));
+  const [iap] = useState(() => Account.isIAPEnable(context));
   const { run } = useMutation();
   useStackChanges(context.navigator);
   const { packages, selectedIndex } = useListen(packageInfo);
@@ -69,7 +69,7 @@ export function VipScreen() {
   // Read without listening: these follow the screen's rebuilds (routes opening and closing).
   const vipMsg = provideVipMsg(context).value;
   const me = provideMe(context).value;
-  const isTestUser = G.isTestUser(context);
+  const isTestUser = Account.isTestUser(context);
   const { title, line } = buyBarTexts({
     isTestUser,
     iap,

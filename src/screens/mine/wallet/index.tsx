@@ -2,7 +2,7 @@
 // reloads; the rows page through the member's incomes and expenses.
 import { useCallback, useState } from 'react';
 import { useListen } from '../../../base/use_listen';
-import { G } from '../../../global';
+import { Account } from '../../../utils/account';
 import type { IncomeType } from '../../../gql/types';
 import { provideApi, provideIncome, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
@@ -16,7 +16,7 @@ export function WalletScreen() {
   const controller = useRefreshController<IncomeType>();
   // Read once: the explanation does not change while the screen is open.
   const [me] = useState(() => provideMe(context).value);
-  const isTestUser = G.isTestUser(context);
+  const isTestUser = Account.isTestUser(context);
   const balance = useListen(provideIncome(context), (income) => income?.summary?.cash);
 
   const pageFuture = useCallback(

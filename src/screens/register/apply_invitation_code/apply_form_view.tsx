@@ -7,8 +7,8 @@ import {
   SectionTitle,
   type TextEditingController,
 } from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
-import { pickedValue } from '../form_helpers';
+import { BannerFrame } from '../../shared/banner_frame/banner_frame';
+import { pickedValue } from '../../shared/register_form/form_helpers';
 
 export interface ApplyFormViewProps {
   readonly city: string | null;

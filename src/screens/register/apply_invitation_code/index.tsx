@@ -5,11 +5,11 @@ import { useHeldState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
 import { useBuildContext } from '../../../provide/providers';
 import { showErrorToast } from '../../../utils/error_text';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { showCityPicker } from '../../../widgets/pickers';
 import { TextEditingController } from '../../../widgets/row';
-import { pickOne } from '../form_helpers';
+import { pickOne } from '../../shared/register_form/form_helpers';
 import { AGE_LABELS, applyRecord, canSubmit } from './apply_form';
 import { ApplyFormView } from './apply_form_view';
 

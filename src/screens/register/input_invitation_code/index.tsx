@@ -9,14 +9,14 @@ import { provideMe, useBuildContext } from '../../../provide/providers';
 import { provideConversations } from '../../../rongyun/conversations';
 import { localNotices } from '../../../rongyun/local_notices';
 import { Router } from '../../../route/router';
-import { preloadRoute } from '../../../route/route_table';
+import { preloadRoute } from '../../../route/preload';
 import { showErrorToast } from '../../../utils/error_text';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { TextEditingController } from '../../../widgets/row';
-import { showBackToLoginDialog } from '../utils';
+import { showBackToLoginDialog } from '../../shared/register_form/back_to_login';
 import { checkMessages, SYSTEM_NOTICE_TEXT } from './check_messages';
 import { InvitationCodeView } from './invitation_code_view';
 

@@ -7,7 +7,7 @@ import {
   SectionTitle,
   type TextEditingController,
 } from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
+import { BannerFrame } from '../../shared/banner_frame/banner_frame';
 import { NoticeHint } from './components/notice_hint';
 
 export interface InvitationCodeViewProps {

@@ -6,11 +6,11 @@ import type { Gender } from '../../../gql/types';
 import { useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showErrorToast } from '../../../utils/error_text';
-import { useMutation } from '../../../utils/mutation';
+import { useMutation } from '../../../widgets/mutation';
 import { OpenInstall } from '../../../utils/openinstall_utils';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { TextEditingController } from '../../../widgets/row';
-import { showBackToLoginDialog } from '../utils';
+import { showBackToLoginDialog } from '../../shared/register_form/back_to_login';
 import { genderQuestion, submitGender } from './set_gender';
 import { SetGenderView } from './set_gender_view';
 

@@ -8,9 +8,9 @@ import {
   SectionTitle,
   type TextEditingController,
 } from '../../../widgets/row';
-import { BannerFrame } from '../../login/components/banner_frame';
+import { BannerFrame } from '../../shared/banner_frame/banner_frame';
 import { GenderIcon } from './components/gender_icon';
-import '../register.css';
+import '../../shared/register_form/register.css';
 
 export interface SetGenderViewProps {
   readonly gender: Gender;

@@ -5,9 +5,15 @@ import { useListen } from '../../../base/use_listen';
 import { ValueNotifier } from '../../../base/value_notifier';
 import { PageInViewContext } from '../../../zoom_pane/zoom_pane_gallery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { ImageProxy } from '../../image_data/image_proxy';
 import { resetBurnReports } from '../burn_reports';
-import { coveredPhoto, man, renderPage, SETTING, woman } from '../test_support';
+import {
+  coveredPhoto,
+  man,
+  renderPage,
+  SETTING,
+  woman,
+} from '../../../testing/photo_viewer_support';
 import { BurningCover, LONG_PRESS_MS } from './buring_cover';
 
 /** Tells the cover whether its page is in view, as the gallery does. */

@@ -9,7 +9,7 @@ import {
   useBuildContext,
 } from '../../../provide/providers';
 import { Router } from '../../../route/router';
-import type { ImageProxy } from '../../../utils/image_data/image_proxy';
+import type { ImageProxy } from '../../image_data/image_proxy';
 import { usePageInView } from '../../../zoom_pane';
 import { burnSeconds, countdownText, offersVipUpsell } from '../burn_rules';
 import { reportBurn } from '../burn_reports';

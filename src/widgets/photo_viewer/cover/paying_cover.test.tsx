@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActivityImage } from '../../../gql/types';
-import type { BuyRoutine } from '../../../utils/image_data/album_unlock';
-import { ImageProxy } from '../../../utils/image_data/image_proxy';
+import type { BuyRoutine } from '../../image_data/album_unlock';
+import { ImageProxy } from '../../image_data/image_proxy';
 import { toasts } from '../../../utils/toast';
-import { coveredPhoto, man, renderPage } from '../test_support';
+import { coveredPhoto, man, renderPage } from '../../../testing/photo_viewer_support';
 import { PayingCover } from './paying_cover';
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 // The cover of another member's paid photo ("红包照片"): hidden until bought with coins. After
 // the purchase the real picture takes the place of both the page's and the tile's picture.
 import { provideInitData, useBuildContext } from '../../../provide/providers';
-import type { ImageProxy } from '../../../utils/image_data/image_proxy';
+import type { ImageProxy } from '../../image_data/image_proxy';
 import { T } from '../../../utils/text_utils';
-import { useSingleFlight } from '../../../utils/mutation';
+import { useSingleFlight } from '../../mutation';
 import { showToast } from '../../../utils/toast';
 import { buy as defaultBuy } from '../../buy/buy_dialog';
-import type { BuyRoutine } from '../../../utils/image_data/album_unlock';
+import type { BuyRoutine } from '../../image_data/album_unlock';
 import './cover.css';
 
 export interface PayingCoverProps {

@@ -2,10 +2,10 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlbumImage, type User } from '../../../gql/types';
-import { ImageProxy } from '../../../utils/image_data/image_proxy';
+import { ImageProxy } from '../../image_data/image_proxy';
 import { LocalImage } from '../../../utils/image_data/local_image';
 import { tap } from '../../../testing/tap';
-import { man, renderPage, woman } from '../test_support';
+import { man, renderPage, woman } from '../../../testing/photo_viewer_support';
 import { SettingCover, type SettingCoverType } from './setting_cover';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Square, SquareCheckBig } from 'lucide-react';
 import { provideInitData, provideMe, useBuildContext } from '../../../provide/providers';
-import type { ImageProxy } from '../../../utils/image_data/image_proxy';
+import type { ImageProxy } from '../../image_data/image_proxy';
 import type { ImageTypeProxy } from '../../../utils/image_data/image_type';
 import { T } from '../../../utils/text_utils';
 import { showBaseDialog } from '../../my_dialog';

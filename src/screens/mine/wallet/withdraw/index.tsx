@@ -11,7 +11,7 @@ import {
 } from '../../../../provide/providers';
 import { Router } from '../../../../route/router';
 import { showToast } from '../../../../utils/toast';
-import { useMutation, useSingleFlight } from '../../../../utils/mutation';
+import { useMutation, useSingleFlight } from '../../../../widgets/mutation';
 import { T } from '../../../../utils/text_utils';
 import { doneDespiteTimeout } from '../../../../utils/after_timeout';
 import { withdrawalFiled } from '../../../../widgets/buy/timeout_signs';

@@ -13,7 +13,7 @@ import {
   type User,
 } from '../../../../gql/types';
 import { deferred, fakeMe, fakeProviders, renderScreen } from '../../../../testing';
-import { clearToasts, timedOut, toastTexts } from '../../../../widgets/buy/buy_fixture';
+import { clearToasts, timedOut, toastTexts } from '../../../../testing/buy_fixture';
 import { WithdrawScreen } from '.';
 
 const rate = G.exchangeRate;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { provideApi, provideMe, useBuildContext } from '../../../../../provide/providers';
 import { showToast } from '../../../../../utils/toast';
-import { useMutation } from '../../../../../utils/mutation';
+import { useMutation } from '../../../../../widgets/mutation';
 import { T } from '../../../../../utils/text_utils';
 import { TextEditingController } from '../../../../../widgets/row';
 import { SetZfbView } from './set_zfb_view';

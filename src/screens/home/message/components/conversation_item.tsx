@@ -1,0 +1,119 @@
+// One row of the message tab: a member chat, the customer-service chat or a kind of notice.
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { listenLongPress } from '../../../../base/gesture';
+import { ChatConversation, NotificationConversation } from '../../../../rongyun/conversations';
+import type { ImConversation } from '../../../../rongyun/im_client';
+import { RongCloudUtils } from '../../../../rongyun/rong_cloud_utils';
+import { UnreadBadge } from '../../../../rongyun/unread_badge';
+import { MyAvatar } from '../../../../widgets/img';
+import { KEFU_ICON, messageTypeStyles } from '../../../shared/message_type_styles';
+import { isSameLocalDate, twoDigits } from '../../../../utils/date_utils';
+
+const MINUTE_MS = 60_000;
+
+/** "刚刚", "N分钟前", then "HH:mm" on today's date and "MM-dd" before; empty without a time. */
+export function conversationTimeText(
+  sentTime: number | null | undefined,
+  now = new Date(),
+): string {
+  if (sentTime == null) return '';
+  const minutes = Math.floor((now.getTime() - sentTime) / MINUTE_MS);
+  if (minutes < 1) return '刚刚';
+  if (minutes < 60) return `${String(minutes)}分钟前`;
+  const d = new Date(sentTime);
+  const today = isSameLocalDate(d, now);
+  return today
+    ? `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
+    : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+}
+
+export interface ConversationItemProps {
+  readonly conversation: ImConversation;
+  readonly onTap: (conversation: ImConversation) => void;
+  readonly onLongPress: (conversation: ChatConversation) => void;
+}
+
+function head(conversation: ImConversation): { icon: ReactNode; title: string; accent: boolean } {
+  if (conversation instanceof NotificationConversation) {
+    const style = messageTypeStyles[conversation.messageType];
+    return {
+      icon: <img className="message-tab-conversation-icon" src={style?.icon} alt="" />,
+      title: style?.title ?? '',
+      accent: true,
+    };
+  }
+  if (conversation instanceof ChatConversation) {
+    const name = conversation.targetUser?.nickname ?? '';
+    if (conversation.isKefu) {
+      return {
+        icon: <img className="message-tab-conversation-icon" src={KEFU_ICON} alt="" />,
+        title: name,
+        accent: true,
+      };
+    }
+    return {
+      icon: MyAvatar.network(conversation.targetUser?.avatar, 50, 50),
+      title: name,
+      accent: false,
+    };
+  }
+  return { icon: <span className="message-tab-conversation-icon" />, title: '', accent: false };
+}
+
+export const ConversationItem = memo(function ConversationItem({
+  conversation,
+  onTap,
+  onLongPress,
+}: ConversationItemProps) {
+  const { icon, title, accent } = head(conversation);
+  const chat = conversation instanceof ChatConversation ? conversation : null;
+  const row = useRef<HTMLDivElement>(null);
+  const latest = useRef(onLongPress);
+  useEffect(() => {
+    latest.current = onLongPress;
+  });
+  // A held touch, or a mouse's context menu, deletes a chat; the tap that ends it opens nothing.
+  useEffect(() => {
+    const element = row.current;
+    if (!chat || !element) return;
+    return listenLongPress(element, () => {
+      latest.current(chat);
+    });
+  }, [chat]);
+  return (
+    <div
+      ref={row}
+      className="message-tab-conversation-item"
+      role="button"
+      tabIndex={0}
+      aria-label={title || '会话'}
+      onClick={() => {
+        onTap(conversation);
+      }}
+    >
+      {icon}
+      <div className="message-tab-conversation-texts">
+        <div className="message-tab-conversation-line">
+          <span
+            className={
+              accent
+                ? 'message-tab-conversation-title message-tab-conversation-title-accent'
+                : 'message-tab-conversation-title'
+            }
+          >
+            <bdi>{title}</bdi>
+          </span>
+          <span className="message-tab-conversation-time">
+            {conversationTimeText(conversation.sentTime)}
+          </span>
+        </div>
+        <div className="message-tab-conversation-line">
+          <span className="message-tab-conversation-preview">
+            <bdi>{RongCloudUtils.getMessageDisplayText(conversation.latestMessageContent)}</bdi>
+          </span>
+          <UnreadBadge unreadCount={conversation.unreadMessageCount} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../../../gql/types';
+import {
+  ChatConversation,
+  Conversations,
+  provideConversations,
+} from '../../../rongyun/conversations';
+import { RongCloudUtils } from '../../../rongyun/rong_cloud_utils';
+import { fakeConversation } from '../../../testing/test_fixtures';
+import { UnreadBadge } from '../../../rongyun/unread_badge';
+import { renderScreen } from '../../../testing';
+import { Router } from '../../../route/router';
+import { LONG_PRESS_MS } from '../../../base/gesture';
+import { dispatchTouch } from '../../../testing/touch_events';
+import type { ScrollableTab } from '../scrollable_tab';
+import { MessageTab } from '.';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  provideConversations().value = new Conversations();
+});
+
+function listWith(...chats: ChatConversation[]): Conversations {
+  const list = new Conversations();
+  list.chats = chats;
+  return list;
+}
+
+function chat(targetId: string, nickname: string, kefu = false): ChatConversation {
+  const c = new ChatConversation(fakeConversation({ targetId, sentTime: Date.now() }));
+  c.targetUser = new User({ id: Number(targetId), nickname, status: 'normal' });
+  c.isKefu = kefu;
+  return c;
+}
+
+async function showTab(list: Conversations, status: 'normal' | 'review' = 'normal') {
+  provideConversations().value = list;
+  await renderScreen(<MessageTab ref={createRef<ScrollableTab>()} />, {
+    me: new User({ id: 8, status }),
+  });
+}
+
+const confirm = async () => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await Promise.resolve();
+  });
+};
+
+describe('the message tab', () => {
+  it.each<[string, 'normal' | 'review', number]>([
+    ['five rows: not refreshed on first display', 'normal', 0],
+    ['the system row only: refreshed at once', 'review', 1],
+  ])('%s', async (_, status, refreshes) => {
+    const update = vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    await showTab(new Conversations(), status);
+    expect(update).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('deletes a chat after the question and rebuilds the list', async () => {
+    const remove = vi.spyOn(RongCloudUtils, 'removeConversation').mockResolvedValue(true);
+    const update = vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    const target = chat('7', '小美');
+    await showTab(listWith(chat('1', '客服', true), target));
+    fireEvent.contextMenu(screen.getByRole('button', { name: '小美' }));
+    expect(screen.getByText('确定删除该对话么？')).toBeTruthy();
+    await confirm();
+    expect(remove).toHaveBeenCalledWith(target);
+    expect(update).toHaveBeenCalledWith(expect.anything());
+    expect(update.mock.calls[0]?.[1]).toBeUndefined();
+    expect(screen.queryByText('确定删除该对话么？')).toBeNull();
+  });
+
+  it('a held finger asks the question, and the click that ends the press leaves it open', async () => {
+    vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    const open = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+    await showTab(listWith(chat('1', '客服', true), chat('7', '小美')));
+    vi.useFakeTimers();
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    const question = () => screen.queryByText('确定删除该对话么？');
+    const row = screen.getByRole('button', { name: '小美' });
+    // A finger brings pointer events and touch events both.
+    fireEvent.pointerDown(row, { pointerType: 'touch' });
+    dispatchTouch(row, 'touchstart', [{ x: 10, y: 10 }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    });
+    expect(question()).not.toBeNull();
+    // The release's click lands on the barrier now over the row.
+    const barrier = document.querySelector('.route-popup-barrier');
+    if (!barrier) throw new Error('no barrier');
+    fireEvent.pointerUp(row, { pointerType: 'touch' });
+    dispatchTouch(row, 'touchend', [{ x: 10, y: 10 }]);
+    fireEvent.click(barrier);
+    await settle();
+    expect(question()).not.toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    // A tap of its own outside the dialog still closes it.
+    dispatchTouch(barrier, 'touchstart', [{ x: 10, y: 10 }]);
+    dispatchTouch(barrier, 'touchend', [{ x: 10, y: 10 }]);
+    fireEvent.click(barrier);
+    await settle();
+    vi.useRealTimers();
+    expect(question()).toBeNull();
+  });
+
+  it('closes the question without a rebuild when the removal says no', async () => {
+    vi.spyOn(RongCloudUtils, 'removeConversation').mockResolvedValue(false);
+    const update = vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    await showTab(listWith(chat('1', '客服', true)));
+    fireEvent.contextMenu(screen.getByRole('button', { name: '客服' }));
+    expect(screen.getByText('确定清空该对话么？')).toBeTruthy();
+    await confirm();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.queryByText('确定清空该对话么？')).toBeNull();
+  });
+
+  it('keeps the question open when the rebuild after the removal fails', async () => {
+    vi.spyOn(RongCloudUtils, 'removeConversation').mockResolvedValue(true);
+    vi.spyOn(RongCloudUtils, 'updateConversations').mockRejectedValue(new Error('down'));
+    await showTab(listWith(chat('1', '客服', true), chat('7', '小美')));
+    fireEvent.contextMenu(screen.getByRole('button', { name: '小美' }));
+    await confirm();
+    expect(screen.getByText('确定删除该对话么？')).toBeTruthy();
+  });
+
+  it('offers no deletion on a notice row', async () => {
+    vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    await showTab(new Conversations());
+    fireEvent.contextMenu(screen.getByRole('button', { name: '系统通知' }));
+    expect(screen.queryByText(/该对话么？/)).toBeNull();
+  });
+});
+
+describe('UnreadBadge', () => {
+  it.each<[number | null, string | null]>([
+    [null, null],
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '…'],
+  ])('%s unread shows %s', (count, text) => {
+    const { container } = render(<UnreadBadge unreadCount={count} />);
+    expect(container.textContent || null).toBe(text);
+  });
+});

@@ -1,0 +1,85 @@
+// One card of an activity list, wired: it reads the signed-in member, and its menu deletes one's
+// own activity, or reports or blocks the author. Every change is written into the activity the
+// list owns.
+import { useMemo, useRef, useState } from 'react';
+import { useBaseState } from '../../../base/base_state';
+import { useListen } from '../../../base/use_listen';
+import type { Activity, ActivityComment } from '../../../gql/types';
+import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
+import { Router } from '../../../route/router';
+import { useMutation } from '../../../widgets/mutation';
+import { AlbumProxy } from '../../../widgets/image_data/album_proxy';
+import { ActivityItemView } from './activity_item_view';
+import type { CommentSectionState } from './components/comment_section';
+import { showCommentSheet } from './components/comment_sheet';
+import { intId } from './like_comment_rules';
+
+export function ActivityItem({
+  activity,
+  onRemove,
+}: {
+  readonly activity: Activity;
+  readonly onRemove?: (activity: Activity) => void;
+}) {
+  const context = useBuildContext();
+  useBaseState();
+  const comments = useRef<CommentSectionState>(null);
+  const myId = useListen(provideMe(context), (me) => me?.id);
+  const { run } = useMutation();
+  // The clock the time line is read against: taken again whenever the row shows another
+  // activity (a list refresh hands the same row a new record), never stale for the new one.
+  const [clock, setClock] = useState(() => ({ of: activity, now: new Date() }));
+  if (clock.of !== activity) setClock({ of: activity, now: new Date() });
+  const { now } = clock;
+  const photos = useMemo(() => AlbumProxy.ofActivity(activity), [activity]);
+  const author = activity.user;
+  const isMine = myId != null && author?.id != null && myId === author.id;
+
+  const createComment = async (target?: ActivityComment) => {
+    const comment = await showCommentSheet(context, activity, target);
+    if (comment) comments.current?.redraw();
+  };
+
+  const remove = () =>
+    run({
+      action: '删除',
+      confirm: '您确定要删除该条动态么?',
+      loading: false,
+      run: () => provideApi(context).removeActivity(intId(activity.id)),
+    }).then((outcome) => {
+      if (outcome.status === 'done') onRemove?.(activity);
+    });
+
+  const block = () =>
+    run({
+      action: '拉黑',
+      confirm: `您确定要拉黑${author?.nickname ?? ''}么?`,
+      loading: false,
+      run: () => provideApi(context).putToBlackList({ id: intId(author?.id) }),
+    });
+
+  const menu = isMine ? ['删除'] : ['匿名举报', '拉黑该用户'];
+  const onMenu = (index: number) => {
+    if (isMine) {
+      void remove();
+    } else if (index === 0) {
+      if (author) void Router.pushReportUser(context, author);
+    } else {
+      void block();
+    }
+  };
+
+  return (
+    <ActivityItemView
+      activity={activity}
+      now={now}
+      photos={photos}
+      isMine={isMine}
+      menu={menu}
+      comments={comments}
+      onAuthorTap={() => void Router.pushUserProfile(context, author)}
+      onMenu={onMenu}
+      onComment={(target) => void createComment(target)}
+    />
+  );
+}

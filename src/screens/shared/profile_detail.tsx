@@ -1,0 +1,216 @@
+// The two steps the profile and the chat share before showing another member: the detail with
+// the daily view quota, and the unlock of the member's contact accounts.
+import type { User, VipMsgObject } from '../../gql/types';
+import type { BuildContext } from '../../provide/build_context';
+import { provideApi, provideInitData, provideMe, provideVipMsg } from '../../provide/providers';
+import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { Router } from '../../route/router';
+import { T } from '../../utils/text_utils';
+import { showToast } from '../../utils/toast';
+import { showActionSheet } from '../../widgets/action_sheet';
+import { buy } from '../../widgets/buy/buy_dialog';
+import { showFailureToast } from '../../utils/error_text';
+import { showBaseDialog } from '../../widgets/my_dialog';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../widgets/unlock_vip_msg';
+import { doneDespiteTimeout } from '../../utils/after_timeout';
+import { contactUnlocked, unlockCounted } from '../../widgets/buy/timeout_signs';
+
+export const DETAIL_FAILED = '获取用户详情失败';
+export const VIEWS_USED_UP = '今天免费查看用户的次数已经用完了';
+
+/** Which quota dialog a fetched detail calls for: none, the warning with n left, or used up. */
+export type QuotaDecision =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'warn'; readonly left: number }
+  | { readonly kind: 'usedUp' };
+
+/** A man without membership or a woman not verified may open only a few members a day. */
+export function isLimitedViewer(me: User | null): boolean {
+  if (me?.gender === 'man') return me.isVip !== true;
+  if (me?.gender === 'women') return me.auth === 'no' || me.auth === 'noPass';
+  return false;
+}
+
+export function quotaDecision(me: User | null, detail: User): QuotaDecision {
+  if (!isLimitedViewer(me) || detail.have_access === true) return { kind: 'open' };
+  const left = detail.userMore?.number_remaind ?? 0;
+  if (left > 3) return { kind: 'open' };
+  if (left >= 1) return { kind: 'warn', left };
+  return { kind: 'usedUp' };
+}
+
+export function quotaWarningText(isMan: boolean, left: number, limit: number): string {
+  const w = isMan ? '会员' : '认证';
+  return `您今天还能查看${String(left)}位异性用户，非${w}用户每天只能查看${String(limit)}位异性用户。`;
+}
+
+/**
+ * Fetches the member's detail and applies the daily view quota. True once the detail is in
+ * `user`; false when the fetch failed or the member left (or closed the dialog with back).
+ */
+export async function tryFillUserDetail(context: BuildContext, user: User): Promise<boolean> {
+  const api = provideApi(context);
+  const me = provideMe(context).value;
+  let detail: User | undefined;
+  try {
+    detail = await api.getUserDetail({ id: Math.trunc(user.id ?? 0) });
+  } catch {
+    detail = undefined;
+  }
+  // A reply without a member is no detail: showing a profile of nothing helps nobody.
+  if (!detail) {
+    showToast(DETAIL_FAILED);
+    return false;
+  }
+  const vipMsg = provideVipMsg(context);
+  api.getVipMsg().then(
+    (record) => {
+      if (record) vipMsg.value = record;
+    },
+    () => undefined,
+  );
+  const fetched = detail;
+  // The member's chat row shows the name and picture just fetched.
+  RongCloudUtils.refreshCachedProfile(fetched);
+  const decision = quotaDecision(me, fetched);
+  if (decision.kind === 'open') {
+    user.addAll(fetched);
+    return true;
+  }
+
+  const isMan = me?.gender === 'man';
+  const limit = provideInitData(context).value?.base_setting?.women_details_count ?? 10;
+  const content =
+    decision.kind === 'warn' ? quotaWarningText(isMan, decision.left, limit) : VIEWS_USED_UP;
+  return new Promise<boolean>((resolve) => {
+    let settled = false;
+    const settle = (result: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (result) user.addAll(fetched);
+      resolve(result);
+    };
+    const dialog = showBaseDialog(content, context, {
+      dismissible: false,
+      confirmText: isMan ? '升级会员' : '身份认证',
+      cancelText: decision.kind === 'warn' ? '继续查看' : '离开',
+      onConfirmPressed: () => {
+        if (!isMan) {
+          void Router.pushMyVerification(context);
+          return;
+        }
+        void Router.pushMyVip(context).then((bought) => {
+          if (!bought || settled) return;
+          dialog.close();
+          settle(true);
+        });
+      },
+      onCancelPressed: () => {
+        dialog.close();
+        settle(decision.kind === 'warn');
+      },
+      // Closed by the back button: no button decided, so the caller leaves.
+      onDialogReturn: () => {
+        settle(false);
+      },
+    });
+  });
+}
+
+export const UNLOCK_SUCCEEDED = '解锁成功';
+
+/**
+ * Unlocks the member's contact accounts, free with a membership or paid in coins. Returns once
+ * the member has chosen; success reaches the caller only through `onSuccess`.
+ */
+export async function unlockContact(
+  context: BuildContext,
+  user: User,
+  onSuccess?: (record: User | undefined) => void,
+): Promise<void> {
+  const initData = provideInitData(context).value;
+  const more = user.userMore;
+  if (!more || (more.have_wx !== true && more.have_qq !== true)) {
+    showToast('无法解锁');
+    return;
+  }
+  if (more.user_contact?.check_lock === true) {
+    showToast('已解锁');
+    return;
+  }
+  const price = initData?.base_setting?.user_details_price;
+  const vipMsgNotifier = provideVipMsg(context);
+  const vipMsg = await vipMsgForUnlock(context);
+  if (!vipMsg) return;
+  const api = provideApi(context);
+  const id = Math.trunc(user.id ?? 0);
+  const isVip = vipMsg.isVip === true;
+  const paidLabel = `付费解锁 (${T.priceText(price)})`;
+
+  const paid = async () => {
+    if (!(await buy(context, 'User', id))) return;
+    showMyGlobalLoading(context);
+    let record: User | undefined;
+    try {
+      record = await api.getUserDetail({ id });
+    } catch {
+      record = undefined;
+    }
+    hideMyGlobalLoading(context);
+    showToast(UNLOCK_SUCCEEDED);
+    onSuccess?.(record);
+  };
+
+  /** The free unlock, counted down on `granting`: the membership record that grants it. */
+  const free = async (granting: VipMsgObject = vipMsg) => {
+    showMyGlobalLoading(context);
+    let outcome: { record: User | undefined } | { error: unknown };
+    try {
+      // A reply too late: the day's count or the contact read again tells whether it was done;
+      // the caller then reloads the member, as no record came.
+      const signs = [unlockCounted(context, granting), contactUnlocked(context, id)];
+      const result = await doneDespiteTimeout(signs, () => api.buyWithVip({ id, type: 'User' }));
+      outcome = { record: result?.user };
+      lowerDailyRemain(vipMsgNotifier, granting);
+    } catch (error) {
+      outcome = { error };
+    }
+    hideMyGlobalLoading(context);
+    if ('error' in outcome) {
+      showFailureToast('解锁', outcome.error);
+      return;
+    }
+    const record = outcome.record;
+    const count = record?.userMore?.total_user_be_unlock;
+    if (record?.userMore && count != null) record.userMore.total_user_be_unlock = count + 1;
+    showToast(UNLOCK_SUCCEEDED);
+    onSuccess?.(record);
+  };
+
+  // The record read before the purchase says "no membership": the new one is read again.
+  const becomeVip = async () => {
+    if (!(await Router.pushMyVip(context))) return;
+    const bought = await fetchVipMsgForUnlock(context);
+    if (bought) void free(bought);
+  };
+
+  const title = isVip ? (
+    <>
+      今日剩余解锁次数: <span style={{ color: 'red' }}>{vipMsg.daily_remain}</span>
+    </>
+  ) : (
+    '解锁她的联系方式'
+  );
+  const options = isVip ? ['免费解锁 (消耗次数)', paidLabel] : ['成为会员，免费解锁', paidLabel];
+  const index = await showActionSheet(context, title, options);
+  if (index === 0) void (isVip ? free() : becomeVip());
+  else if (index === 1) void paid();
+}
+
+/** One free unlock used: the record that granted it, lowered by one, published. */
+function lowerDailyRemain(holder: { value: VipMsgObject | null }, record: VipMsgObject): void {
+  if (record.daily_remain == null) return;
+  record.daily_remain -= 1;
+  holder.value = record.copyWith({ daily_remain: record.daily_remain });
+}

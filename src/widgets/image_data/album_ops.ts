@@ -1,0 +1,184 @@
+// The owner's edits of a photo collection: a photo's type, adding, reordering and deleting
+// album photos, and adding a picked picture to a list uploaded later. The album routines keep
+// the local `Album` in step with the server, and when the album is the signed-in member's own,
+// publish the member again and store it, so the change survives a restart.
+import {
+  ImageSortObject,
+  UpdateImgType,
+  type Album,
+  type AlbumImage,
+  type User,
+} from '../../gql/types';
+import type { BuildContext } from '../../provide/build_context';
+import { provideApi, provideMe, provideSp } from '../../provide/providers';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
+import { MediaUtils } from '../../utils/media_utils';
+import { showToast } from '../../utils/toast';
+import { upload } from '../../utils/upload';
+import { failureText } from '../../utils/error_text';
+import { IMAGE_TYPES, type ImageTypeProxy } from '../../utils/image_data/image_type';
+import { LocalImage } from '../../utils/image_data/local_image';
+
+/** The priority of the first photo; each later position has one less. */
+export const TOP_PRIORITY = 999;
+
+/** One less than the smaller of 999 and the lowest priority present: after every photo. */
+export function nextPriority(photos: readonly (AlbumImage | null)[] | null | undefined): number {
+  let lowest = TOP_PRIORITY;
+  for (const photo of photos ?? []) {
+    const priority = photo?.priority;
+    if (priority != null && priority < lowest) lowest = priority;
+  }
+  return lowest - 1;
+}
+
+/** Moves one photo (`newIndex` counts after the removal) and numbers all from 999 down. */
+export function reorderAndRenumber<T extends { priority?: number }>(
+  list: (T | null)[],
+  oldIndex: number,
+  newIndex: number,
+): T[] {
+  const [moved] = list.splice(oldIndex, 1);
+  if (moved !== undefined) list.splice(newIndex, 0, moved);
+  const numbered: T[] = [];
+  list.forEach((photo, i) => {
+    if (photo) {
+      photo.priority = TOP_PRIORITY - i;
+      numbered.push(photo);
+    }
+  });
+  return numbered;
+}
+
+/**
+ * When `album` is the signed-in member's own, the holder gets the member anew (so listeners
+ * hear of the change) and the device stores it. Storage failures leave the edit as it is.
+ */
+export async function publishOwnAlbum(context: BuildContext, album: Album): Promise<void> {
+  const holder = provideMe(context);
+  const me = holder.value;
+  if (!me || me.userMore?.album_info !== album) return;
+  await publishMe(context, me);
+}
+
+async function publishMe(context: BuildContext, me: User): Promise<void> {
+  const holder = provideMe(context);
+  const next = me.copyWith();
+  holder.value = next;
+  await provideSp(context).setMe(next);
+}
+
+export async function updateAlbumImageType(
+  context: BuildContext,
+  image: AlbumImage,
+  type: ImageTypeProxy,
+): Promise<boolean> {
+  const api = provideApi(context);
+  const { image_type, need_money } = IMAGE_TYPES[type].update;
+  const input = new UpdateImgType({
+    id: Math.trunc(image.id ?? 0),
+    image_type,
+    need_money,
+    key: image.key ?? undefined,
+  });
+  try {
+    const saved = await api.addOrUpdateImage(input);
+    if (saved) image.addAll(saved);
+  } catch (error) {
+    showToast(failureText('设置', error));
+    return false;
+  }
+  const me = provideMe(context).value;
+  if (me?.userMore?.album_info?.albumImgs?.includes(image)) await publishMe(context, me);
+  return true;
+}
+
+export async function addImageToAlbum(context: BuildContext, album: Album): Promise<boolean> {
+  const file = await MediaUtils.tryPickImage();
+  if (!file) return false;
+  const photos: (AlbumImage | null)[] = [...(album.albumImgs ?? [])];
+  const priority = nextPriority(photos);
+  showMyGlobalLoading(context, { title: '正在上传' });
+  let saved: AlbumImage | undefined;
+  try {
+    const key = await upload(context, file);
+    saved = await provideApi(context).addOrUpdateImage(
+      new UpdateImgType({ priority, need_money: false, key }),
+    );
+  } catch (error) {
+    hideMyGlobalLoading(context);
+    showToast(failureText('上传图片', error));
+    return false;
+  }
+  hideMyGlobalLoading(context);
+  if (saved) photos.push(saved);
+  album.albumImgs = photos;
+  showToast('上传图片成功');
+  await publishOwnAlbum(context, album);
+  return true;
+}
+
+/**
+ * Moves one photo and sends the new order; true when the server kept it. A refusal puts the
+ * photos back in the order and priorities the server still holds and says why.
+ */
+export async function reorderAlbumImages(
+  context: BuildContext,
+  album: Album,
+  oldIndex: number,
+  newIndex: number,
+): Promise<boolean> {
+  const api = provideApi(context);
+  const list = album.albumImgs;
+  const held = (list ?? []).map((photo) => ({ photo, priority: photo?.priority }));
+  if (list) reorderAndRenumber(list, oldIndex, newIndex);
+  const sort = (list ?? []).flatMap((photo) =>
+    photo
+      ? [new ImageSortObject({ id: Math.trunc(photo.id ?? 0), priority: photo.priority ?? 0 })]
+      : [],
+  );
+  try {
+    await api.reorderImages(sort);
+  } catch (error) {
+    if (list) {
+      list.splice(0, list.length, ...held.map(({ photo }) => photo));
+      for (const { photo, priority } of held) if (photo) photo.priority = priority;
+    }
+    showToast(failureText('排序', error));
+    return false;
+  }
+  await publishOwnAlbum(context, album);
+  return true;
+}
+
+export async function removeAlbumImage(
+  context: BuildContext,
+  album: Album,
+  image: AlbumImage,
+): Promise<boolean> {
+  const api = provideApi(context);
+  try {
+    await api.removeImage(Math.trunc(image.id ?? 0));
+  } catch (error) {
+    showToast(failureText('删除', error));
+    return false;
+  }
+  const list = album.albumImgs;
+  if (list) {
+    const at = list.indexOf(image);
+    if (at >= 0) list.splice(at, 1);
+  }
+  await publishOwnAlbum(context, album);
+  return true;
+}
+
+/** Appends one picked picture to a list that its screen uploads on submit. */
+export async function addImageToLocalImages(
+  _context: BuildContext,
+  images: LocalImage[],
+): Promise<boolean> {
+  const file = await MediaUtils.tryPickImage();
+  if (!file) return false;
+  images.push(new LocalImage(file, 'normal'));
+  return true;
+}

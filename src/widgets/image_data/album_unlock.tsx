@@ -1,0 +1,92 @@
+// Unlocking another member's priced album: a sheet offers the membership's free unlock (or the
+// membership itself to a non-member) and the paid unlock; success marks the album bought.
+import type { ReactNode } from 'react';
+import type { GoodType, VipMsgObject } from '../../gql/types';
+import type { BuildContext } from '../../provide/build_context';
+import { provideApi, provideVipMsg } from '../../provide/providers';
+import { Router } from '../../route/router';
+import { showActionSheet } from '../action_sheet';
+import { T } from '../../utils/text_utils';
+import { showToast } from '../../utils/toast';
+import type { AlbumProxy } from './album_proxy';
+import { failureText } from '../../utils/error_text';
+import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
+import { doneDespiteTimeout } from '../../utils/after_timeout';
+import { unlockCounted } from '../buy/timeout_signs';
+
+/** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
+export type BuyRoutine = (
+  context: BuildContext,
+  goodType: GoodType,
+  id: number,
+) => Promise<boolean>;
+
+const UNLOCK_RED = '#FF3B30';
+
+/** The sheet's title and items for a member (`isVip`) or not; the price is in yuan. */
+export function unlockSheet(
+  isVip: boolean,
+  dailyRemain: number | null | undefined,
+  price: number | null | undefined,
+): { title: ReactNode; items: [string, string] } {
+  const paid = `付费解锁 (${T.priceText(price ?? 0)})`;
+  if (!isVip) return { title: '解锁相册', items: ['成为会员，免费解锁', paid] };
+  return {
+    title: (
+      <span>
+        今日剩余解锁次数：<span style={{ color: UNLOCK_RED }}>{dailyRemain ?? ''}</span>
+      </span>
+    ),
+    items: ['免费解锁 (消耗次数)', paid],
+  };
+}
+
+export async function unlockAlbum(
+  context: BuildContext,
+  proxy: AlbumProxy,
+  buy: BuyRoutine,
+): Promise<boolean> {
+  const holder = provideVipMsg(context);
+  const vipMsg = await vipMsgForUnlock(context);
+  if (!vipMsg) return false;
+  const api = provideApi(context);
+  const id = Math.trunc(proxy.album?.id ?? 0);
+  const isVip = vipMsg.isVip === true;
+
+  const paid = async (): Promise<boolean> => {
+    const done = await buy(context, 'Album', id);
+    if (done) showToast('支付成功');
+    return done;
+  };
+  /** The free unlock, counted down on `record`: the membership record that grants it. */
+  const free = async (record: VipMsgObject = vipMsg): Promise<boolean> => {
+    try {
+      // A reply too late: the day's count read again tells whether the unlock was spent.
+      await doneDespiteTimeout([unlockCounted(context, record)], () =>
+        api.buyWithVip({ type: 'Album', id }),
+      );
+    } catch (error) {
+      showToast(failureText('解锁', error));
+      return false;
+    }
+    showToast('解锁成功');
+    const remain = record.daily_remain;
+    if (remain != null) holder.value = record.copyWith({ daily_remain: remain - 1 });
+    return true;
+  };
+  // The record read before the purchase says "no membership": the new one is read again.
+  const becomeVipThenFree = async (): Promise<boolean> => {
+    if (!(await Router.pushMyVip(context))) return false;
+    const bought = await fetchVipMsgForUnlock(context);
+    return bought ? free(bought) : false;
+  };
+
+  const { title, items } = unlockSheet(isVip, vipMsg.daily_remain, proxy.album?.price);
+  const choice = await showActionSheet(context, title, items);
+  if (choice === undefined) return false;
+  const actions = isVip ? [() => free(), paid] : [becomeVipThenFree, paid];
+  const action = actions[choice];
+  const result = action ? await action() : false;
+  if (result) proxy.haveBuy = true;
+  return result;
+}

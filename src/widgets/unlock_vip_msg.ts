@@ -1,0 +1,38 @@
+// The membership record the two unlocks (an album, a member's contact accounts) decide on.
+import { VipMsgObject } from '../gql/types';
+import type { BuildContext } from '../provide/build_context';
+import { provideApi, provideVipMsg } from '../provide/providers';
+import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
+import { showFailureToast } from '../utils/error_text';
+
+/**
+ * Fetches the membership record under the loading overlay and publishes it. Null when the
+ * fetch failed, the failure already shown ("解锁失败: " and the error's text); a reply without
+ * a record counts as no membership and is not published.
+ */
+export async function fetchVipMsgForUnlock(context: BuildContext): Promise<VipMsgObject | null> {
+  showMyGlobalLoading(context);
+  let outcome: { record: VipMsgObject | undefined } | { error: unknown };
+  try {
+    outcome = { record: await provideApi(context).getVipMsg() };
+  } catch (error) {
+    outcome = { error };
+  }
+  hideMyGlobalLoading(context);
+  if ('error' in outcome) {
+    showFailureToast('解锁', outcome.error);
+    return null;
+  }
+  if (!outcome.record) return new VipMsgObject({});
+  provideVipMsg(context).value = outcome.record;
+  return outcome.record;
+}
+
+/**
+ * The held membership record, or, while none is held (it is loaded in the background after
+ * sign-in, and that load may not have arrived or may have failed), one fetched now.
+ */
+export function vipMsgForUnlock(context: BuildContext): Promise<VipMsgObject | null> {
+  const held = provideVipMsg(context).value;
+  return held ? Promise.resolve(held) : fetchVipMsgForUnlock(context);
+}
