@@ -4,11 +4,17 @@ import { Search, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useListen } from '../../base/use_listen';
 import type { User } from '../../gql/types';
-import { provideApi, provideInitData, provideMe, useBuildContext } from '../../provide/providers';
+import {
+  provideApi,
+  provideInitData,
+  provideMe,
+  provideMembers,
+  useBuildContext,
+} from '../../provide/providers';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { FEED_PAGE_SIZE, presentUsers } from '../home/user_feed/feed_rules';
+import { FEED_PAGE_SIZE, heldUsers } from '../home/user_feed/feed_rules';
 import {
   USER_ITEM_EXTENT,
   rowsLeavingWhenBlocked,
@@ -39,7 +45,8 @@ export function SearchUserScreen() {
   const fetchPage = async (page: number): Promise<User[]> => {
     const keyword = text.text;
     if (keyword.length === 0) return [];
-    return presentUsers(await api.getUsers({ gender, searchKeyword: keyword, page }));
+    const found = await api.getUsers({ gender, searchKeyword: keyword, page });
+    return heldUsers(provideMembers(context), found);
   };
 
   return (

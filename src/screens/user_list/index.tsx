@@ -1,14 +1,16 @@
 // One of the member's own lists (liked, visited, visitors): what it loads and whether an unliked
 // member leaves it come with the route's arguments.
 import type { User } from '../../gql/types';
+import { provideMembers, useBuildContext } from '../../provide/providers';
 import type { UserListScreenArgs } from '../../route/route_args';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, useRefreshController } from '../../widgets/refresh';
-import { FEED_PAGE_SIZE, presentUsers, removeItem } from '../home/user_feed/feed_rules';
+import { FEED_PAGE_SIZE, heldUsers, removeItem } from '../home/user_feed/feed_rules';
 import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../home/user_feed/user_item';
 import './user_list.css';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {
+  const context = useBuildContext();
   const controller = useRefreshController<User>();
   return (
     <div className="screen user-list-screen">
@@ -18,7 +20,9 @@ export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) 
           controller={controller}
           pageSize={FEED_PAGE_SIZE}
           initialRefresh
-          pageFuture={async (page) => presentUsers(await args.pageLoader(page))}
+          pageFuture={async (page) =>
+            heldUsers(provideMembers(context), await args.pageLoader(page))
+          }
           separatorBuilder={userItemDivider}
           entryExtent={USER_ITEM_EXTENT}
           itemBuilder={(user) => (

@@ -1,7 +1,7 @@
 // The members the signed-in member has blocked, page by page; "移出" takes one off the list.
 import { useRef } from 'react';
 import type { User } from '../../../gql/types';
-import { provideApi, useBuildContext } from '../../../provide/providers';
+import { provideApi, provideMembers, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
@@ -44,8 +44,10 @@ export function BlackListScreen() {
         pageSize={PAGE_SIZE}
         initialRefresh
         pageFuture={async (page) =>
-          ((await provideApi(context).getBlackList({ page })) ?? []).filter(
-            (u): u is User => u !== null,
+          provideMembers(context).mergeAll(
+            ((await provideApi(context).getBlackList({ page })) ?? []).filter(
+              (u): u is User => u !== null,
+            ),
           )
         }
         itemBuilder={(user) => (
