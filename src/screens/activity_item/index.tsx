@@ -18,7 +18,6 @@ import { UserVerificationBadge } from '../home/user_feed/user_verification_badge
 import { ActionBar } from './action_bar';
 import { CommentSection, type CommentSectionState } from './comment_section';
 import { showCommentSheet } from './comment_sheet';
-import { intId } from './like_comment_rules';
 import { activityDateText, activityTimeText } from './time_text';
 import './activity_item.css';
 
@@ -72,7 +71,7 @@ export function ActivityItem({
       action: '删除',
       confirm: '您确定要删除该条动态么?',
       loading: false,
-      run: () => provideApi(context).removeActivity(intId(activity.id)),
+      run: () => provideApi(context).removeActivity(activity.id ?? 0),
     }).then((outcome) => {
       if (outcome.status === 'done') onRemove?.(activity);
     });
@@ -82,7 +81,7 @@ export function ActivityItem({
       action: '拉黑',
       confirm: `您确定要拉黑${author?.nickname ?? ''}么?`,
       loading: false,
-      run: () => provideApi(context).putToBlackList({ id: intId(author?.id) }),
+      run: () => provideApi(context).putToBlackList({ id: author?.id ?? 0 }),
     });
 
   const menu = isMine ? ['删除'] : ['匿名举报', '拉黑该用户'];

@@ -5,7 +5,6 @@ import { provideApi, provideMe, useBuildContext } from '../../provide/providers'
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { ActivityItem } from '../activity_item';
-import { intId } from '../activity_item/like_comment_rules';
 import { activityPages, removeActivityFrom } from '../activity_item/activity_list';
 import './user_activities.css';
 
@@ -40,7 +39,7 @@ export function UserActivitiesScreen({ user }: { readonly user: User }) {
           pageSize={10}
           initialRefresh
           pageFuture={(page) =>
-            activityPages(provideApi(context).getActivities({ page, userId: intId(user.id) }))
+            activityPages(provideApi(context).getActivities({ page, userId: user.id ?? 0 }))
           }
           itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
           separatorBuilder={() => <div className="activity-item-gap" />}

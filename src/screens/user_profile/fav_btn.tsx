@@ -47,7 +47,7 @@ export function FavBtn({ user: passed }: { readonly user: User }) {
     }
     let marked: boolean;
     try {
-      marked = await provideApi(context).markUserOrActivity({ id: Math.trunc(user.id ?? 0) });
+      marked = await provideApi(context).markUserOrActivity({ id: user.id ?? 0 });
     } catch {
       // A failed toggle changes nothing and says nothing.
       return;

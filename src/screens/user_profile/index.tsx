@@ -126,7 +126,7 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
     run({
       action: '拉黑',
       confirm: blockQuestion(user),
-      run: () => provideApi(context).putToBlackList({ id: Math.trunc(user.id ?? 0) }),
+      run: () => provideApi(context).putToBlackList({ id: user.id ?? 0 }),
     });
 
   const album = user.userMore?.album_info;

@@ -62,7 +62,7 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   const me = provideMe(context).value;
   let detail: User | undefined;
   try {
-    detail = await api.getUserDetail({ id: Math.trunc(user.id ?? 0) });
+    detail = await api.getUserDetail({ id: user.id ?? 0 });
   } catch {
     detail = undefined;
   }
@@ -153,7 +153,7 @@ export async function unlockContact(
   const vipMsg = await vipMsgForUnlock(context);
   if (!vipMsg) return;
   const api = provideApi(context);
-  const id = Math.trunc(user.id ?? 0);
+  const id = user.id ?? 0;
   const isVip = vipMsg.isVip === true;
   const paidLabel = `付费解锁 (${T.priceText(price)})`;
 

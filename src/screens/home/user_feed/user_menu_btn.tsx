@@ -41,7 +41,7 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
       return;
     }
     try {
-      const marked = await provideApi(context).markUserOrActivity({ id: Math.trunc(user.id ?? 0) });
+      const marked = await provideApi(context).markUserOrActivity({ id: user.id ?? 0 });
       if (!base.mounted()) return;
       const outcome = likeOutcome(marked);
       showToast(outcome.toast);
@@ -56,7 +56,7 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
     const outcome = await run({
       action: '拉黑',
       confirm: blockQuestion(user),
-      run: () => provideApi(context).putToBlackList({ id: Math.trunc(user.id ?? 0) }),
+      run: () => provideApi(context).putToBlackList({ id: user.id ?? 0 }),
     });
     if (outcome.status === 'done') onBlocked?.();
   };

@@ -21,7 +21,7 @@ export function BlackListScreen() {
     if (removing.current.has(user)) return;
     removing.current.add(user);
     try {
-      await provideApi(context).removeFromBlackList({ id: Math.trunc(user.id ?? 0) });
+      await provideApi(context).removeFromBlackList({ id: user.id ?? 0 });
       showToast('移出成功');
       controller.updateItems((items) => {
         const index = items.indexOf(user);
