@@ -9,7 +9,7 @@ type Roots = typeof rootRecords;
 
 type ScalarOf<K> = K extends 'String' | 'DateTime'
   ? string
-  : K extends 'int' | 'double'
+  : K extends 'int' | 'double' | 'id'
     ? number
     : K extends 'bool'
       ? boolean

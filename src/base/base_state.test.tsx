@@ -174,7 +174,7 @@ describe('a return to the route', () => {
       await Promise.resolve();
     });
 
-  it('redraws base and held state once the route above has gone, not while covered or during the exit', async () => {
+  it('draws nothing by itself when the route above has gone: what changed redraws on its own', async () => {
     const seen = { base: 0, held: 0 };
     function BaseScreen() {
       useBaseState();
@@ -198,69 +198,13 @@ describe('a return to the route', () => {
       frames.settle();
     });
     await afterExit();
-    expect(seen).toEqual(before);
-
     act(() => {
       navigator.pop();
-      frames.advance(150);
-    });
-    // The page above is still sliding away: nothing below draws.
-    expect(seen).toEqual(before);
-    act(() => {
       frames.settle();
     });
     await afterExit();
+    await nextTask();
     expect(navigator.rendered).toHaveLength(1);
-    expect(seen).toEqual({ base: before.base + 1, held: before.held + 1 });
-    await nextTask();
-    expect(seen).toEqual({ base: before.base + 1, held: before.held + 1 });
-  });
-
-  it('holds the redraw back while its own route animates, and skips it when covered again', async () => {
-    const seen = { renders: 0, returns: 0 };
-    function Screen() {
-      seen.returns = useBaseState().routeReturns;
-      seen.renders++;
-      return null;
-    }
-    const { frames, navigator, below, above } = stackWith(<Screen />);
-    act(() => {
-      void navigator.push(above);
-      frames.settle();
-    });
-    await afterExit();
-    const before = seen.renders;
-
-    act(() => {
-      navigator.pop();
-      // A drag of the page below starts before the one above has gone (a contrived overlap).
-      below.animation.value = 0.9;
-      frames.settle();
-    });
-    await afterExit();
-    expect(seen.renders).toBe(before);
-    act(() => {
-      void below.animation.animateTo(1, 100);
-      frames.settle();
-    });
-    await nextTask();
-    expect(seen).toEqual({ renders: before + 1, returns: 1 });
-
-    // Covered again before the route above has gone: no redraw for that return.
-    const next = new PageRoute({ builder: () => null, frames });
-    const third = new PageRoute({ builder: () => null, frames });
-    act(() => {
-      void navigator.push(next);
-      frames.settle();
-    });
-    await afterExit();
-    act(() => {
-      navigator.pop();
-      void navigator.push(third);
-      frames.settle();
-    });
-    await afterExit();
-    await nextTask();
-    expect(seen.renders).toBe(before + 1);
+    expect(seen).toEqual(before);
   });
 });

@@ -1,8 +1,6 @@
 // The base of every screen's state: a re-render asked for while the screen's route animates is
 // held back (its change applied at once) and done once the animation stops, so a sliding page
-// never re-renders mid-flight. A screen also draws again each time its route is current again
-// after the route above it has closed: what was filled into shared records meanwhile (a member
-// visited from a row) then shows.
+// never re-renders mid-flight.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useRouteScope } from './route_context';
 import type { AnimationStatus } from './animation';
@@ -15,8 +13,6 @@ export interface BaseState {
   readonly routeAnimating: ValueNotifier<boolean>;
   /** False once the screen has left the tree. */
   readonly mounted: () => boolean;
-  /** Counts the returns to the route drawn so far; memoised parts redraw when it changes. */
-  readonly routeReturns: number;
 }
 
 /** What a status says about a running animation. */
@@ -31,7 +27,6 @@ function useHeldBack(draw: () => void): BaseState {
   const mountedRef = useRef(true);
   const drawRef = useRef(draw);
   const [animating] = useState(() => new ValueNotifier(false));
-  const [returns] = useState(() => ({ count: 0 }));
 
   useEffect(() => {
     drawRef.current = draw;
@@ -64,22 +59,15 @@ function useHeldBack(draw: () => void): BaseState {
         drawRef.current();
       }, 0);
     });
-    // Back on top: one redraw, under the same rule as any request.
-    const offReturn = route.addReturnListener(() => {
-      setState(() => {
-        returns.count++;
-      });
-    });
     return () => {
       mountedRef.current = false;
       offStatus();
       offAnimating();
-      offReturn();
     };
-  }, [route, animating, returns, setState]);
+  }, [route, animating]);
 
   const mounted = useCallback(() => mountedRef.current, []);
-  return { setState, routeAnimating: animating, mounted, routeReturns: returns.count };
+  return { setState, routeAnimating: animating, mounted };
 }
 
 export function useBaseState(): BaseState {
@@ -112,7 +100,7 @@ export function useHeldState<S>(initial: S): HeldState<S> {
   const draw = useCallback(() => {
     setDrawn({ value: held.latest });
   }, [held]);
-  const { setState, routeAnimating, mounted, routeReturns } = useHeldBack(draw);
+  const { setState, routeAnimating, mounted } = useHeldBack(draw);
   const set = useCallback(
     (next: S | ((current: S) => S)) => {
       setState(() => {
@@ -125,7 +113,6 @@ export function useHeldState<S>(initial: S): HeldState<S> {
     setState,
     routeAnimating,
     mounted,
-    routeReturns,
     value: drawn.value,
     current: held.current,
     set,

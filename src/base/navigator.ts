@@ -228,9 +228,6 @@ export class Navigator {
     const leave = exit ?? (() => route.animation.reverse(route.reverseTransitionDuration));
     void leave().then(() => {
       this.unmount(route);
-      // Only now, so the screen below draws again after the exit, not during it; a route
-      // covered again or closed meanwhile is told on its own next return.
-      if (previous?.isCurrent) previous.didReturn();
     });
   }
 

@@ -35,7 +35,6 @@ export abstract class Route<T = unknown> {
   /** Completes with the result the route was closed with. */
   readonly popped: Promise<T | undefined>;
   private completed = false;
-  private readonly returnListeners = new Set<() => void>();
 
   protected constructor(options: RouteOptions<T>) {
     this.settings = options.settings ?? {};
@@ -64,20 +63,6 @@ export abstract class Route<T = unknown> {
   /** Whether this route is the bottom of its navigator's stack. */
   get isFirst(): boolean {
     return this.navigator?.history[0] === this;
-  }
-
-  /**
-   * Hears each return to this route: it is the current one again and the route above it, just
-   * closed, has left the screen.
-   */
-  addReturnListener(listener: () => void): () => void {
-    this.returnListeners.add(listener);
-    return () => this.returnListeners.delete(listener);
-  }
-
-  /** Told by the navigator once the route above has gone and this one is current. */
-  didReturn(): void {
-    for (const listener of [...this.returnListeners]) listener();
   }
 
   /** Called once when the route leaves the stack; a route closed without a result may supply one. */

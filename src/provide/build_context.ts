@@ -1,4 +1,5 @@
 import type { API } from '../gql/api';
+import { Members } from '../gql/members';
 import type { Navigator } from '../base/navigator';
 import type { Route } from '../base/route';
 import {
@@ -10,7 +11,7 @@ import {
 } from './notifiers';
 import type { SP } from './sp';
 
-/** The seven values every screen can reach, created once at start-up. */
+/** The values every screen can reach, created once at start-up. */
 export interface Providers {
   readonly sp: SP;
   readonly api: API;
@@ -19,6 +20,8 @@ export interface Providers {
   readonly vipMsg: VipMsgNotifier;
   readonly income: IncomeNotifier;
   readonly banner: BannerNotifier;
+  /** Every member the replies described, one record per id. */
+  readonly members: Members;
 }
 
 /** Where a screen part stands: the shared values, the navigator and the enclosing route. */
@@ -28,7 +31,7 @@ export interface BuildContext {
   readonly route: Route | null;
 }
 
-/** The seven shared values around the four that start-up fills; the other three start empty. */
+/** The shared values around the four that start-up fills; the others start empty. */
 export function createProviders(
   filled: Pick<Providers, 'sp' | 'api' | 'initData' | 'me'>,
 ): Providers {
@@ -37,5 +40,6 @@ export function createProviders(
     vipMsg: new VipMsgNotifier(),
     income: new IncomeNotifier(),
     banner: new BannerNotifier(),
+    members: new Members(),
   };
 }

@@ -2,6 +2,7 @@
 // holder without listening; in a render, `useListen(provideX(context))` re-renders on change.
 import { createContext, useContext, useMemo } from 'react';
 import type { API } from '../gql/api';
+import type { Members } from '../gql/members';
 import { RouteScopeContext } from '../base/route_context';
 import type { BuildContext, Providers } from './build_context';
 import type {
@@ -37,3 +38,4 @@ export const provideInitData = (c: BuildContext): InitDataNotifier => c.provider
 export const provideVipMsg = (c: BuildContext): VipMsgNotifier => c.providers.vipMsg;
 export const provideIncome = (c: BuildContext): IncomeNotifier => c.providers.income;
 export const provideBanner = (c: BuildContext): BannerNotifier => c.providers.banner;
+export const provideMembers = (c: BuildContext): Members => c.providers.members;

@@ -202,7 +202,7 @@ export class RongCloudUtils {
     user: User | null | undefined,
   ): Promise<ChatConversation | null> {
     if (user?.id == null || !Number.isFinite(user.id)) return null;
-    const targetId = String(Math.trunc(user.id));
+    const targetId = String(user.id);
     const im = requireImClient();
     const made = (c: ImConversation | null) => {
       if (!c) return null;

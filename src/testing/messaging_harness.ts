@@ -1,6 +1,7 @@
 // A signed-in member with an in-memory messaging client and a scripted server, for the tests
 // of the list rebuild, the operations and the incoming dispatch.
 import { vi, type Mock } from 'vitest';
+import { Members } from '../gql/members';
 import type { API } from '../gql/api';
 import {
   BaseSettingType,
@@ -83,7 +84,7 @@ export function messagingHarness(
       userPrivate: new UserPrivateType({ rong_token: service.tokenOf(String(meId)) }),
     }),
   );
-  const providers = { api, initData, me } as unknown as Providers;
+  const providers = { api, initData, me, members: new Members() } as unknown as Providers;
   Object.assign(result, { getUsersByIds, getMessageList, scope: { providers }, me, initData });
   RongCloudUtils.resetSession();
   return result;

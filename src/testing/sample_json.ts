@@ -20,6 +20,8 @@ function sampleValue(kind: Kind, depth: number, seed: number): JsonValue | undef
       return seed;
     case 'double':
       return seed + 0.5;
+    case 'id':
+      return seed;
     case 'bool':
       return seed % 2 === 0;
     case 'DateTime':

@@ -1,4 +1,5 @@
 // A navigator on screen for DOM tests of popups: one page whose build context the test uses.
+import { Members } from '../gql/members';
 import type { InitDataObject } from '../gql/types';
 import type { Providers } from '../provide/build_context';
 import { InitDataNotifier } from '../provide/notifiers';
@@ -11,7 +12,11 @@ export function renderNavigator(
   initData: InitDataObject | null = null,
   more: Partial<Providers> = {},
 ): Harness {
-  const providers = { initData: new InitDataNotifier(initData), ...more } as unknown as Providers;
+  const providers = {
+    initData: new InitDataNotifier(initData),
+    members: new Members(),
+    ...more,
+  } as unknown as Providers;
   return mountScreen(<div>页面</div>, providers, 'home');
 }
 

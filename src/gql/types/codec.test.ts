@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  Activity,
   Album,
   AlbumImage,
   ArgumentError,
@@ -31,6 +32,16 @@ describe('value kinds', () => {
     ['user_id', '2.9999999999999999', JsonTypeError],
     ['user_id', '1234567890123456.1', JsonTypeError],
     ['user_id', '1234567890123', 1234567890123],
+    // Ids come as any number and are held as the integer they name.
+    ['id', '7', 7],
+    ['id', '7.0', 7],
+    ['id', '7.9', 7],
+    ['id', '-3.5', -3],
+    ['id', '1e3', 1000],
+    ['id', '1234567890123.0', 1234567890123],
+    ['id', '"7"', JsonTypeError],
+    ['id', 'true', JsonTypeError],
+    ['id', '1e309', JsonTypeError],
     ['price', '2', 2],
     ['price', '2.0', 2],
     ['price', '2.5', 2.5],
@@ -58,6 +69,16 @@ describe('value kinds', () => {
         expected,
       );
     }
+  });
+
+  it('reads every member id as an integer, nested ones too, and writes it back so', () => {
+    const activity = read(
+      Activity.fromJson,
+      '{"id": 3.0, "user_id": 8.0, "user": {"id": 8.0}, "activity_comments": [{"id": 4.5, "from_who": 9.7}]}',
+    );
+    expect([activity.id, activity.user_id, activity.user?.id]).toEqual([3, 8, 8]);
+    expect(activity.activity_comments?.[0]).toMatchObject({ id: 4, from_who: 9 });
+    expect(read(User.fromJson, '{"id": 12.0}').toJson()).toEqual({ id: 12 });
   });
 
   it('refuses a double beyond the range written without an exponent', () => {

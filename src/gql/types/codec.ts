@@ -10,7 +10,7 @@ import { enumTables, type EnumName } from './enums';
 import { WrittenFloat, type JsonObject, type JsonValue } from './json';
 import { inputRecords, outputRecords, rootRecords } from './schema';
 
-export type ScalarKind = 'String' | 'int' | 'double' | 'bool' | 'DateTime';
+export type ScalarKind = 'String' | 'int' | 'double' | 'id' | 'bool' | 'DateTime';
 export type RecordName = keyof typeof outputRecords | keyof typeof rootRecords;
 export type InputName = keyof typeof inputRecords;
 export type Kind = ScalarKind | EnumName | RecordName | InputName | readonly [Kind];
@@ -109,6 +109,8 @@ const readDouble: Reader = (v) => {
   if (v instanceof WrittenFloat) return v.value;
   throw typeError('a number', v);
 };
+// Ids come as any number; every use takes the whole number, so it is taken here once.
+const readId: Reader = (v, depth) => Math.trunc(readDouble(v, depth) as number);
 const readDate: Reader = (v) => {
   if (typeof v !== 'string') throw typeError('a date string', v);
   return DateTime.parse(v);
@@ -170,6 +172,8 @@ function readerOf(kind: Kind): Reader {
       return readInt;
     case 'double':
       return readDouble;
+    case 'id':
+      return readId;
     case 'bool':
       return readBool;
     case 'DateTime':

@@ -257,7 +257,7 @@ describe('the field tables', () => {
       Array.isArray(kind)
         ? known(kind[0])
         : typeof kind === 'string' &&
-          (['String', 'int', 'double', 'bool', 'DateTime'].includes(kind) ||
+          (['String', 'int', 'double', 'id', 'bool', 'DateTime'].includes(kind) ||
             names.has(kind) ||
             kind in
               {

@@ -1,4 +1,5 @@
 import { codecOf } from './codec';
+import { outputRecords } from './schema';
 
 /**
  * The hand-written merge: every field that holds a value in `other` replaces this record's,
@@ -20,4 +21,30 @@ export function copyFields<T extends object>(name: string, source: T, changes: o
   const r = into as Record<string, unknown>;
   for (const key of codecOf(name).keys) r[key] = c[key] ?? s[key];
   return into;
+}
+
+/**
+ * `incoming` over `held` as a new record, neither changed: every field that holds a value in
+ * `incoming` wins, empty ones keep `held`'s, nested records are merged the same way key by key
+ * and lists are taken over. Yields `held` itself when nothing differs, so a reader comparing
+ * records sees no change.
+ */
+export function mergedRecord<T extends object>(name: string, held: T, incoming: T): T {
+  const h = held as Record<string, unknown>;
+  const i = incoming as Record<string, unknown>;
+  const fields = outputRecords[name as keyof typeof outputRecords] as Record<string, unknown>;
+  const out = Object.create(Object.getPrototypeOf(held) as object) as Record<string, unknown>;
+  let changed = false;
+  for (const key of codecOf(name).keys) {
+    const before = h[key];
+    const next = i[key];
+    const kind = fields[key];
+    let value: unknown = next ?? before;
+    if (next != null && before != null && typeof kind === 'string' && kind in outputRecords) {
+      value = mergedRecord(kind, before, next);
+    }
+    if (!Object.is(value, before)) changed = true;
+    out[key] = value;
+  }
+  return changed ? (out as T) : held;
 }

@@ -36,6 +36,7 @@ interface Scalars {
   String: string;
   int: number;
   double: number;
+  id: number;
   bool: boolean;
   DateTime: DateTime;
 }

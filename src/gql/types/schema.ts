@@ -3,7 +3,8 @@
 // GraphQL schema are all derived from these tables, so the key order here is the wire order.
 //
 // A kind is a scalar ('String', 'int', 'double', 'bool', 'DateTime'), an enumeration or record
-// name, or a one-element array for a list of that kind.
+// name, or a one-element array for a list of that kind. 'id' is a record's id or a reference to
+// one: a number on the wire (a GraphQL Float), read as the integer it names.
 
 export const outputRecords = {
   // Plain result wrapper
@@ -13,7 +14,7 @@ export const outputRecords = {
   Album: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     price: 'double',
     haveBuy: 'bool',
@@ -22,7 +23,7 @@ export const outputRecords = {
   AlbumImage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     album_id: 'int',
     priority: 'int',
     image_type: 'ImageType',
@@ -44,7 +45,7 @@ export const outputRecords = {
   User: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     nickname: 'String',
     gender: 'Gender',
     image_count: 'double',
@@ -127,8 +128,8 @@ export const outputRecords = {
   WomenAuth: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     code: 'String',
     img: 'String',
     video: 'String',
@@ -136,14 +137,14 @@ export const outputRecords = {
     admin_mark: 'String',
     auth: 'AuthType',
     auth_way: 'AuthWay',
-    admin_id: 'double',
+    admin_id: 'id',
     user: 'User',
     img_url: 'String',
     video_url: 'String',
     video_cover_url: 'String',
     auth_status: 'AuthStatus',
   },
-  ZhiFuBao: { id: 'double', user_id: 'double', name: 'String', account: 'String' },
+  ZhiFuBao: { id: 'id', user_id: 'id', name: 'String', account: 'String' },
   TgGradeReturn: {
     grade: 'String',
     description: 'String',
@@ -173,8 +174,8 @@ export const outputRecords = {
   InitDataReturn: { is_success: 'bool', msg: 'String', result: 'InitDataObject' },
   InitDataObject: { cities: ['City'], base_setting: 'BaseSettingType', base_data: 'BaseDataType' },
   City: {
-    id: 'double',
-    parent_id: 'double',
+    id: 'id',
+    parent_id: 'id',
     name: 'String',
     remark: 'String',
     priority: 'double',
@@ -237,7 +238,7 @@ export const outputRecords = {
   Version: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     version_code: 'String',
     version: 'double',
     platform: 'String',
@@ -263,8 +264,8 @@ export const outputRecords = {
   Activity: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     is_official: 'bool',
     is_top: 'bool',
     priority: 'double',
@@ -295,7 +296,7 @@ export const outputRecords = {
   ActivityImage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     activity_id: 'int',
     status: 'String',
     url: 'String',
@@ -311,11 +312,11 @@ export const outputRecords = {
   ActivityComment: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    parent_id: 'double',
-    from_who: 'double',
-    to_who: 'double',
-    activity_id: 'double',
+    id: 'id',
+    parent_id: 'id',
+    from_who: 'id',
+    to_who: 'id',
+    activity_id: 'id',
     content: 'String',
     from_who_info: 'User',
     to_who_info: 'User',
@@ -345,7 +346,7 @@ export const outputRecords = {
   ActivityMessage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     activity_id: 'int',
     pusher_id: 'int',
@@ -362,7 +363,7 @@ export const outputRecords = {
   SystemMessage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     message_type: 'String',
     pusher_id: 'int',
@@ -375,8 +376,8 @@ export const outputRecords = {
   IncomeMessage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     pusher_id: 'int',
     content: 'String',
     content_txt: 'String',
@@ -389,8 +390,8 @@ export const outputRecords = {
   CommentMessage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     pusher_id: 'int',
     content: 'String',
     content_txt: 'String',
@@ -400,8 +401,8 @@ export const outputRecords = {
   LikeMessage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     pusher_id: 'int',
     content: 'String',
     content_txt: 'String',
@@ -411,8 +412,8 @@ export const outputRecords = {
   AccessMessage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     pusher_id: 'int',
     content: 'String',
     content_txt: 'String',
@@ -436,7 +437,7 @@ export const outputRecords = {
   VipPackage: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     name: 'String',
     price: 'double',
     real_price: 'double',
@@ -478,7 +479,7 @@ export const outputRecords = {
   Order: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     pay_type: 'String',
     client_pay_way: 'String',
@@ -487,7 +488,7 @@ export const outputRecords = {
     price: 'double',
     goodable_id: 'int',
     goodable_type: 'GoodType',
-    good_belonger_id: 'double',
+    good_belonger_id: 'id',
     refund: 'bool',
     h5_pay_way: 'String',
     h5_pay_way_id: 'String',
@@ -497,7 +498,7 @@ export const outputRecords = {
   UserIncome: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     payer_id: 'int',
     pusher_id: 'int',
@@ -565,7 +566,7 @@ export const outputRecords = {
   Admin: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     name: 'String',
     password: 'String',
     permissions: 'String',
@@ -586,7 +587,7 @@ export const outputRecords = {
   Web: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     url: 'String',
     web: 'String',
     bz: 'String',
@@ -619,7 +620,7 @@ export const outputRecords = {
   InviteCodeApply: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     known_from: 'String',
     location: 'String',
@@ -637,7 +638,7 @@ export const outputRecords = {
   InviteCode: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     user_id: 'int',
     code: 'String',
     status: 'int',
@@ -653,7 +654,7 @@ export const outputRecords = {
   // Earnests and arbitrations
   EarnestListReturn: { is_success: 'bool', msg: 'String', earnests: ['EarnestList'], total: 'int' },
   EarnestList: {
-    id: 'double',
+    id: 'id',
     code: 'String',
     price: 'double',
     pay_type: 'String',
@@ -670,10 +671,10 @@ export const outputRecords = {
   Arbitration: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    earnest_id: 'double',
-    man_user_id: 'double',
-    women_user_id: 'double',
+    id: 'id',
+    earnest_id: 'id',
+    man_user_id: 'id',
+    women_user_id: 'id',
     man_meta: 'ArbMeta',
     women_meta: 'ArbMeta',
     winner: 'String',
@@ -687,11 +688,11 @@ export const outputRecords = {
   Earnest: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     code: 'String',
     pay_type: 'String',
-    from_who: 'double',
-    to_who: 'double',
+    from_who: 'id',
+    to_who: 'id',
     price: 'double',
     status: 'double',
     order_id: 'String',
@@ -712,7 +713,7 @@ export const outputRecords = {
   Category: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     name: 'String',
     children: ['Category'],
     parent: 'Category',
@@ -733,7 +734,7 @@ export const outputRecords = {
   MoneyUserReturn: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     nickname: 'String',
     gender: 'Gender',
     image_count: 'double',
@@ -769,7 +770,7 @@ export const outputRecords = {
   Apply: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
+    id: 'id',
     applyer_id: 'int',
     activityable_id: 'int',
     activityable_type: 'String',
@@ -796,9 +797,9 @@ export const outputRecords = {
   UserReport: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    from_who: 'double',
-    to_who: 'double',
+    id: 'id',
+    from_who: 'id',
+    to_who: 'id',
     meta: 'UserReportMeta',
     status: 'UserReportDealStatus',
     be_reporter_info: 'User',
@@ -814,8 +815,8 @@ export const outputRecords = {
   Feedback: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     status: 'double',
     content: 'String',
     contact: 'String',
@@ -825,8 +826,8 @@ export const outputRecords = {
   AdminActivityType: {
     created_at: 'DateTime',
     updated_at: 'DateTime',
-    id: 'double',
-    user_id: 'double',
+    id: 'id',
+    user_id: 'id',
     is_official: 'bool',
     is_top: 'bool',
     priority: 'double',

@@ -14,6 +14,7 @@ const SCALARS: Readonly<Record<string, string>> = {
   String: 'String',
   int: 'Int',
   double: 'Float',
+  id: 'Float',
   bool: 'Boolean',
   DateTime: 'DateTime',
 };

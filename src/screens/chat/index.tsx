@@ -12,7 +12,7 @@ import {
   type ImMessage,
 } from '../../rongyun/im_client';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { useBuildContext } from '../../provide/providers';
+import { provideMembers, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import { MediaUtils } from '../../utils/media_utils';
 import { T } from '../../utils/text_utils';
@@ -212,8 +212,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
         leave();
         return [];
       }
-      if (partner.gender === 'women' && mounted.current) {
-        setCanReply(partner.userMore?.user_contact?.check_lock === true);
+      const filled = provideMembers(context).get(partner.id) ?? partner;
+      if (filled.gender === 'women' && mounted.current) {
+        setCanReply(filled.userMore?.user_contact?.check_lock === true);
       }
     }
     // Rows of texts on their way (or never sent) have no place in the history.
@@ -340,7 +341,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
         onPickImage={() => void sendImage()}
         onLockedTap={() => {
           if (!partner) return;
-          void unlockContact(context, partner, () => {
+          const held = provideMembers(context).get(partner.id) ?? partner;
+          void unlockContact(context, held, () => {
             if (mounted.current) setCanReply(true);
           });
         }}

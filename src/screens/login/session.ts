@@ -12,6 +12,7 @@ import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
  */
 export async function endPreviousSignIn(providers: Providers): Promise<void> {
   providers.api.clearCache();
+  providers.members.clear();
   providers.income.value = null;
   providers.vipMsg.value = null;
   // Also empties the conversation list and the messaging caches of the member before.

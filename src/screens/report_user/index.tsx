@@ -46,7 +46,7 @@ export function ReportUserScreen({ user }: { readonly user: User }) {
       const evidence = await uploadEvidence([...pictures], (p) => uploadStep(context, p.file));
       if (evidence.ok) {
         await provideApi(context).reportUser({
-          id: Math.trunc(user.id ?? 0),
+          id: user.id ?? 0,
           reason: reason ?? '',
           description: description,
           images: evidence.keys.length > 0 ? evidence.keys.join(',') : null,

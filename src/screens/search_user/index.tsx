@@ -2,10 +2,16 @@
 // the clear button do not. An empty field lists nobody and asks the server nothing.
 import { useEffect, useState } from 'react';
 import type { User } from '../../gql/types';
-import { provideApi, provideInitData, provideMe, useBuildContext } from '../../provide/providers';
+import {
+  provideApi,
+  provideInitData,
+  provideMe,
+  provideMembers,
+  useBuildContext,
+} from '../../provide/providers';
 import { MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { presentUsers } from '../shared/member_row/feed_rules';
+import { heldUsers } from '../shared/member_row/feed_rules';
 import { rowsLeavingWhenBlocked } from '../shared/member_row/user_item';
 import { searchGender } from './search_rules';
 import { SearchUserView } from './search_user_view';
@@ -32,7 +38,8 @@ export function SearchUserScreen() {
   const fetchPage = async (page: number): Promise<User[]> => {
     const keyword = text.text;
     if (keyword.length === 0) return [];
-    return presentUsers(await api.getUsers({ gender, searchKeyword: keyword, page }));
+    const found = await api.getUsers({ gender, searchKeyword: keyword, page });
+    return heldUsers(provideMembers(context), found);
   };
 
   return (

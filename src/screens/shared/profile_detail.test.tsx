@@ -110,7 +110,7 @@ describe('tryFillUserDetail', () => {
     const shown = new User({ id: 7.0, nickname: '列表里的' });
     expect(await tryFillUserDetail(context, shown)).toBe(true);
     expect(api.getUserDetail).toHaveBeenCalledWith({ id: 7 });
-    expect(shown.nickname).toBe('小美');
+    expect(context.providers.members.get(7)?.nickname).toBe('小美');
     // The member's chat row takes the fresh name and picture too.
     expect(refreshed).toHaveBeenCalledWith(expect.objectContaining({ id: 7, nickname: '小美' }));
     await waitFor(() => {
@@ -142,7 +142,7 @@ describe('tryFillUserDetail', () => {
     expect(screen.getByRole('button', { name: '升级会员' })).toBeTruthy();
     await tap('继续查看');
     expect(await result).toBe(true);
-    expect(shown.nickname).toBe('小美');
+    expect(context.providers.members.get(7)?.nickname).toBe('小美');
   });
 
   it('used up: "离开" resolves false and copies nothing', async () => {
@@ -154,6 +154,8 @@ describe('tryFillUserDetail', () => {
     await tap('离开');
     expect(await result).toBe(false);
     expect(shown.nickname).toBeUndefined();
+    // Nothing of the detail is held either, so no row or profile shows it.
+    expect(context.providers.members.get(7)).toBeUndefined();
   });
 
   it('"升级会员" waits for the membership screen: no purchase keeps it pending, one completes it', async () => {
@@ -177,7 +179,7 @@ describe('tryFillUserDetail', () => {
       expect(settled).toBe(true);
     });
     expect(vip).toHaveBeenCalledTimes(2);
-    expect(shown.nickname).toBe('小美');
+    expect(context.providers.members.get(7)?.nickname).toBe('小美');
   });
 
   it('a woman: "身份认证" opens verification over the dialog, which stays', async () => {

@@ -2,7 +2,13 @@
 // the daily view quota, and the unlock of the member's contact accounts.
 import type { User, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
-import { provideApi, provideInitData, provideMe, provideVipMsg } from '../../provide/providers';
+import {
+  provideApi,
+  provideInitData,
+  provideMe,
+  provideMembers,
+  provideVipMsg,
+} from '../../provide/providers';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { T } from '../../utils/text_utils';
@@ -46,15 +52,17 @@ export function quotaWarningText(isMan: boolean, left: number, limit: number): s
 }
 
 /**
- * Fetches the member's detail and applies the daily view quota. True once the detail is in
- * `user`; false when the fetch failed or the member left (or closed the dialog with back).
+ * Fetches the member's detail and applies the daily view quota. True once the detail is merged
+ * into the member's held record (starting from `user` when none is held yet); false when the
+ * fetch failed or the member left (or closed the dialog with back): nothing is merged then, so
+ * no detail shows behind the quota dialog or after it.
  */
 export async function tryFillUserDetail(context: BuildContext, user: User): Promise<boolean> {
   const api = provideApi(context);
   const me = provideMe(context).value;
   let detail: User | undefined;
   try {
-    detail = await api.getUserDetail({ id: Math.trunc(user.id ?? 0) });
+    detail = await api.getUserDetail({ id: user.id ?? 0 });
   } catch {
     detail = undefined;
   }
@@ -74,8 +82,9 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   // The member's chat row shows the name and picture just fetched.
   RongCloudUtils.refreshCachedProfile(fetched);
   const decision = quotaDecision(me, fetched);
+  const keep = () => provideMembers(context).merge(fetched, user);
   if (decision.kind === 'open') {
-    user.addAll(fetched);
+    keep();
     return true;
   }
 
@@ -88,7 +97,7 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
     const settle = (result: boolean) => {
       if (settled) return;
       settled = true;
-      if (result) user.addAll(fetched);
+      if (result) keep();
       resolve(result);
     };
     const dialog = showBaseDialog(content, context, {
@@ -144,7 +153,7 @@ export async function unlockContact(
   const vipMsg = await vipMsgForUnlock(context);
   if (!vipMsg) return;
   const api = provideApi(context);
-  const id = Math.trunc(user.id ?? 0);
+  const id = user.id ?? 0;
   const isVip = vipMsg.isVip === true;
   const paidLabel = `付费解锁 (${T.priceText(price)})`;
 

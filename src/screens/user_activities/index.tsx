@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { Activity, User } from '../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
 import { MyRefreshController } from '../../widgets/refresh';
-import { intId } from '../shared/activity_item/like_comment_rules';
 import { activityPages, removeActivityFrom } from '../shared/activity_item/activity_list';
 import { UserActivitiesView } from './user_activities_view';
 
@@ -31,7 +30,7 @@ export function UserActivitiesScreen({ user }: { readonly user: User }) {
       title={userActivitiesTitle(screen.isMe, user)}
       controller={controller}
       fetchPage={(page) =>
-        activityPages(provideApi(context).getActivities({ page, userId: intId(user.id) }))
+        activityPages(provideApi(context).getActivities({ page, userId: user.id ?? 0 }))
       }
       onRemove={(activity) => {
         removeActivityFrom(controller, activity);

@@ -48,7 +48,7 @@ describe('a member row', () => {
       expect(getUserDetail).toHaveBeenCalledOnce();
     });
     await waitFor(() => {
-      expect(listed.auth).toBe('yes');
+      expect(h.providers.members.get(20)?.auth).toBe('yes');
     });
     act(() => {
       h.navigator.pop();
@@ -59,5 +59,40 @@ describe('a member row', () => {
     const back = screen.getByRole('button', { name: '会员20' });
     expect(within(back).getByText('认证')).toBeDefined();
     expect(within(back).getByText('6')).toBeDefined();
+  });
+
+  it('shows the details in the row as the profile fills them, while the profile is still on top', async () => {
+    const listed = [
+      fakeUser({ id: 21, nickname: '会员21', gender: 'women' }),
+      fakeUser({ id: 22, nickname: '会员22', gender: 'women' }),
+    ];
+    const args: UserListScreenArgs = {
+      title: '看过我的',
+      pageLoader: () => Promise.resolve(listed),
+    };
+    const filled = new User({ id: 21, auth: 'good', image_count: 4, have_access: true });
+    const h = await renderScreen(<UserListScreen args={args} />, {
+      route: 'user_list',
+      args,
+      me: fakeMe({ gender: 'man', isVip: true }),
+      initData: fakeInitData(),
+      api: {
+        getUserDetail: () => Promise.resolve(filled),
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true })),
+      },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '会员21' }));
+    // No page closes: the row below the profile follows the member's record by itself.
+    // Below the profile the rows are hidden from assistive technology: found by their label.
+    const row = (name = '会员21') => screen.getByLabelText(name, { selector: '[role=button]' });
+    await waitFor(
+      () => {
+        expect(within(row()).getByText('优质')).toBeDefined();
+      },
+      { timeout: 5000 },
+    );
+    expect(within(row()).getByText('4')).toBeDefined();
+    expect(within(row('会员22')).queryByText('优质')).toBeNull();
+    expect(h.navigator.history).toHaveLength(2);
   });
 });

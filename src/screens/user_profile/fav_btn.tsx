@@ -4,8 +4,9 @@
 import { useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
-import type { User } from '../../gql/types';
-import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { User, UserMoreType } from '../../gql/types';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../provide/providers';
+import { useMember } from '../../provide/use_member';
 import { useSingleFlight } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { BottomActionBtn } from './bottom_action_btn';
@@ -19,18 +20,21 @@ export function favText(user: User): string {
   return user.userMore == null || count < 1 ? '喜欢' : `${String(count)}人已喜欢`;
 }
 
-/** Writes the server's answer into the member: the mark, and the count when details are in. */
-export function applyMark(user: User, marked: boolean): void {
-  user.is_marked = marked;
+/** The server's answer as a change of the member: the mark, and the count when details are in. */
+export function markChange(user: User, marked: boolean): User {
   const more = user.userMore;
-  if (!more) return;
-  const count = more.mark_number ?? 0;
-  if (marked) more.mark_number = count + 1;
-  else if (count >= 1) more.mark_number = count - 1;
+  const count = more?.mark_number ?? 0;
+  const marks = marked ? count + 1 : count >= 1 ? count - 1 : count;
+  return new User({
+    id: user.id,
+    is_marked: marked,
+    userMore: more ? new UserMoreType({ mark_number: marks }) : undefined,
+  });
 }
 
-export function FavBtn({ user }: { readonly user: User }) {
+export function FavBtn({ user: passed }: { readonly user: User }) {
   const context = useBuildContext();
+  const user = useMember(passed);
   const base = useBaseState();
   const myGender = useListen(provideMe(context), (me) => me?.gender);
   const allowed = myGender !== user.gender;
@@ -43,16 +47,14 @@ export function FavBtn({ user }: { readonly user: User }) {
     }
     let marked: boolean;
     try {
-      marked = await provideApi(context).markUserOrActivity({ id: Math.trunc(user.id ?? 0) });
+      marked = await provideApi(context).markUserOrActivity({ id: user.id ?? 0 });
     } catch {
       // A failed toggle changes nothing and says nothing.
       return;
     }
     if (!base.mounted()) return;
     if (marked) setBurst((n) => n + 1);
-    base.setState(() => {
-      applyMark(user, marked);
-    });
+    provideMembers(context).merge(markChange(user, marked), user);
   });
 
   return (

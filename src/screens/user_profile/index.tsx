@@ -1,11 +1,13 @@
 // The member profile behind "user_profile": loads the member's full record under the daily
 // view quota (closing again when that fails or the member leaves), and offers like, unlock,
-// chat, report and block. Everything loaded or unlocked is copied into the caller's `User`.
+// chat, report and block. Everything loaded or unlocked merges into the member's held record,
+// which the screen and every row showing the member draw from.
 import { useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import type { User } from '../../gql/types';
-import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../provide/providers';
+import { useMember } from '../../provide/use_member';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { AlbumProxy } from '../../widgets/image_data/album_proxy';
@@ -32,8 +34,11 @@ import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
 export const COPIED = '已复制到剪贴板';
 const COPY_FAILED = '复制失败';
 
-export function UserProfileScreen({ user }: { readonly user: User }) {
+export function UserProfileScreen({ user: passed }: { readonly user: User }) {
   const context = useBuildContext();
+  const user = useMember(passed);
+  // For work that outlives this drawing: the record as held when it goes on.
+  const current = () => provideMembers(context).get(passed.id) ?? passed;
   const base = useBaseState();
   const controller = useRefreshController<unknown>();
   // The signed-in member as it was when the screen opened; only the album follows its id.
@@ -42,28 +47,26 @@ export function UserProfileScreen({ user }: { readonly user: User }) {
   const { run } = useMutation();
 
   const refresh = async () => {
-    const filled = await tryFillUserDetail(context, user);
+    const filled = await tryFillUserDetail(context, current());
     if (!base.mounted()) return;
-    if (filled) base.setState();
-    else if (context.route) closeRoute(context.route);
+    if (!filled && context.route) closeRoute(context.route);
   };
 
   // One unlock sheet at a time; it resolves once the member has chosen.
   const [unlock] = useSingleFlight((onSuccess?: () => void) =>
-    unlockContact(context, user, (record) => {
-      if (record) user.addAll(record);
+    unlockContact(context, current(), (record) => {
+      if (record) provideMembers(context).merge(record, passed);
       if (onSuccess) {
         onSuccess();
         return;
       }
       if (!base.mounted()) return;
-      if (record) base.setState();
-      else controller.refresh();
+      if (!record) controller.refresh();
     }),
   );
 
   const openChatPage = async () => {
-    const chat = await RongCloudUtils.getOrCreateConversation(user);
+    const chat = await RongCloudUtils.getOrCreateConversation(current());
     if (!chat) return;
     await Router.pushChat(chat, { context });
   };
@@ -83,7 +86,7 @@ export function UserProfileScreen({ user }: { readonly user: User }) {
       });
       return;
     }
-    if (contactUnlocked(user)) void openChatPage();
+    if (contactUnlocked(current())) void openChatPage();
     else
       unlock(() => {
         void openChatPage();
@@ -123,7 +126,7 @@ export function UserProfileScreen({ user }: { readonly user: User }) {
     run({
       action: '拉黑',
       confirm: blockQuestion(user),
-      run: () => provideApi(context).putToBlackList({ id: Math.trunc(user.id ?? 0) }),
+      run: () => provideApi(context).putToBlackList({ id: user.id ?? 0 }),
     });
 
   const album = user.userMore?.album_info;

@@ -148,16 +148,18 @@ async function openProfile(options: { me?: User; detail: User; api?: Partial<API
     api,
   });
   await screen.findByText('身高');
-  return { ...h, shown, api };
+  /** The member as the screen holds it now. */
+  const held = () => h.providers.members.get(options.detail.id);
+  return { ...h, shown, api, held };
 }
 
 describe('the member profile', () => {
   it('never puts a locked contact on the page, whatever the reply carries', async () => {
-    const { container, shown } = await openProfile({ detail: womanDetail(40, false) });
+    const { container, held } = await openProfile({ detail: womanDetail(40, false) });
     expect(screen.getAllByText('已填写，点击查看')).toHaveLength(2);
     expect(container.ownerDocument.body.innerHTML).not.toMatch(/wx-secret-77|99887766/);
     // The shared record does hold them: only the page must not.
-    expect(shown.userMore?.user_contact?.wx_chat).toBe('wx-secret-77');
+    expect(held()?.userMore?.user_contact?.wx_chat).toBe('wx-secret-77');
     expect(screen.getByText('她的相册')).toBeDefined();
     expect(screen.getByRole('button', { name: '3人已解锁' })).toBeDefined();
   });
@@ -281,7 +283,7 @@ describe('contacts, chat and block on the profile', () => {
     const pushChat = vi.spyOn(Router, 'pushChat').mockImplementation(async () => {
       await opened.navigator?.push(new PageRoute({ builder: () => null }));
     });
-    const { shown, navigator } = await openProfile({
+    const { held, navigator } = await openProfile({
       detail: womanDetail(53, false),
       api: { buyWithVip, getVipMsg },
     });
@@ -297,9 +299,9 @@ describe('contacts, chat and block on the profile', () => {
     await waitFor(() => {
       expect(pushChat).toHaveBeenCalledOnce();
     });
-    expect(made).toHaveBeenCalledWith(shown);
+    expect(made).toHaveBeenCalledWith(held());
     expect(pushChat.mock.calls[0]?.[0]).toBe(chat);
-    expect(shown.userMore?.user_contact?.check_lock).toBe(true);
+    expect(held()?.userMore?.user_contact?.check_lock).toBe(true);
     expect(toastTexts()).toContain('解锁成功');
 
     // Back from the chat, the profile shows what the unlock opened.
@@ -333,7 +335,11 @@ describe('the like button', () => {
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const user = fakeUser({ gender: 'women', userMore: more({ mark_number: 0 }) });
-    await renderScreen(<FavBtn user={user} />, { me: fakeMe(), api: { markUserOrActivity } });
+    const { providers } = await renderScreen(<FavBtn user={user} />, {
+      me: fakeMe(),
+      api: { markUserOrActivity },
+    });
+    const held = () => providers.members.get(user.id);
     const button = () => screen.getByRole('button', { name: /喜欢/ });
     fireEvent.click(button());
     fireEvent.click(button());
@@ -345,7 +351,7 @@ describe('the like button', () => {
     expect(button().textContent).toBe('1人已喜欢');
     expect(button().getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('particle-burst')).toBeDefined();
-    expect(user.is_marked).toBe(true);
+    expect(held()?.is_marked).toBe(true);
 
     // The server says the like is gone: the button follows it.
     fireEvent.click(button());
@@ -355,7 +361,7 @@ describe('the like button', () => {
     });
     expect(button().textContent).toBe('喜欢');
     expect(button().getAttribute('aria-pressed')).toBe('false');
-    expect(user.userMore?.mark_number).toBe(0);
+    expect(held()?.userMore?.mark_number).toBe(0);
   });
 
   it('refuses a member of the same gender without asking the server', async () => {

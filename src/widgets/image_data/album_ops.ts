@@ -76,7 +76,7 @@ export async function updateAlbumImageType(
   const api = provideApi(context);
   const { image_type, need_money } = IMAGE_TYPES[type].update;
   const input = new UpdateImgType({
-    id: Math.trunc(image.id ?? 0),
+    id: image.id ?? 0,
     image_type,
     need_money,
     key: image.key ?? undefined,
@@ -133,9 +133,7 @@ export async function reorderAlbumImages(
   const held = (list ?? []).map((photo) => ({ photo, priority: photo?.priority }));
   if (list) reorderAndRenumber(list, oldIndex, newIndex);
   const sort = (list ?? []).flatMap((photo) =>
-    photo
-      ? [new ImageSortObject({ id: Math.trunc(photo.id ?? 0), priority: photo.priority ?? 0 })]
-      : [],
+    photo ? [new ImageSortObject({ id: photo.id ?? 0, priority: photo.priority ?? 0 })] : [],
   );
   try {
     await api.reorderImages(sort);
@@ -158,7 +156,7 @@ export async function removeAlbumImage(
 ): Promise<boolean> {
   const api = provideApi(context);
   try {
-    await api.removeImage(Math.trunc(image.id ?? 0));
+    await api.removeImage(image.id ?? 0);
   } catch (error) {
     showToast(failureText('删除', error));
     return false;

@@ -50,7 +50,7 @@ export async function unlockAlbum(
   const vipMsg = await vipMsgForUnlock(context);
   if (!vipMsg) return false;
   const api = provideApi(context);
-  const id = Math.trunc(proxy.album?.id ?? 0);
+  const id = proxy.album?.id ?? 0;
   const isVip = vipMsg.isVip === true;
 
   const paid = async (): Promise<boolean> => {

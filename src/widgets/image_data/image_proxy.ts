@@ -78,7 +78,7 @@ export class ImageProxy {
 
   get id(): number {
     const remote = this.remote;
-    if (remote) return Math.trunc(remote.id ?? 0);
+    if (remote) return remote.id ?? 0;
     return this.localImage?.id ?? 0;
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../../testing/fake_frames';
 import { RequestError } from '../../gql/error';
@@ -200,90 +200,5 @@ describe('MyRefresh', () => {
     });
     expect(list.rows()).toHaveLength(10);
     expect(list.strip()).toBe('0px');
-  });
-
-  it('rows edited in place without a notify show at the next rebuild of the screen', async () => {
-    // A builder that stays the same between builds, as a screen keeps it for speed.
-    const itemBuilder = (item: { name: string }) => <div data-testid="row">{item.name}</div>;
-    const controller = new MyRefreshController<{ name: string }>();
-    const navigator = new Navigator();
-    let rebuildScreen = () => {};
-    function Screen() {
-      const [, setBuilds] = useState(0);
-      rebuildScreen = () => {
-        setBuilds((n) => n + 1);
-      };
-      return (
-        <MyRefresh
-          controller={controller}
-          pageSize={10}
-          pageFuture={(n) => Promise.resolve(page(n, 3).map((name) => ({ name })))}
-          itemBuilder={itemBuilder}
-          initialRefresh
-        />
-      );
-    }
-    navigator.addInitial(new PageRoute({ frames: new FakeFrames(), builder: () => <Screen /> }));
-    render(<NavigatorView navigator={navigator} />);
-    const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-    await waitFor(() => {
-      expect(rows()).toHaveLength(3);
-    });
-    act(() => {
-      controller.updateItems((items) => {
-        const first = items[0];
-        if (first) first.name = '已改';
-        return false;
-      });
-    });
-    expect(rows()[0]).toBe('第1页-0');
-    act(() => {
-      rebuildScreen();
-    });
-    expect(rows()[0]).toBe('已改');
-  });
-
-  it.each([
-    ['a plain list', undefined],
-    ['a windowed list', { item: 100, separator: 0 }],
-  ])('%s draws its rows again once a page above it has closed', async (_, entryExtent) => {
-    // A screen that never draws again itself: only the list's return to the route does.
-    const itemBuilder = (item: { name: string }) => <div data-testid="row">{item.name}</div>;
-    const controller = new MyRefreshController<{ name: string }>();
-    const navigator = new Navigator();
-    const frames = new FakeFrames();
-    const list = (
-      <MyRefresh
-        controller={controller}
-        pageSize={10}
-        pageFuture={(n) => Promise.resolve(page(n, 3).map((name) => ({ name })))}
-        itemBuilder={itemBuilder}
-        entryExtent={entryExtent}
-        initialRefresh
-      />
-    );
-    navigator.addInitial(new PageRoute({ frames, builder: () => list }));
-    render(<NavigatorView navigator={navigator} />);
-    const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-    await waitFor(() => {
-      expect(rows()).toHaveLength(3);
-    });
-    // The page above fills the record the first row shows, as a visited profile does.
-    act(() => {
-      void navigator.push(new PageRoute({ frames, builder: () => null }));
-      frames.settle();
-    });
-    const first = controller.items[0];
-    if (first) first.name = '已改';
-    act(() => {
-      navigator.pop();
-      frames.advance(100);
-    });
-    expect(rows()[0]).toBe('第1页-0');
-    await act(async () => {
-      frames.settle();
-      await Promise.resolve();
-    });
-    expect(rows()[0]).toBe('已改');
   });
 });

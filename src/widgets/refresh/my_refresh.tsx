@@ -7,7 +7,6 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -312,12 +311,6 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
     state.onDrawn(revision);
   });
 
-  // A rebuild by the screen, and each return to the list's route, draw every shown row again,
-  // so records edited in place without a notify (a member filled by the profile visited from
-  // the row) show then; the list's own updates (a page appended, the pull) leave rows alone.
-  const returns = base.routeReturns;
-  const screenBuild = useMemo(() => ({ props, returns }), [props, returns]);
-
   const indicatorBackground = refreshIndicatorBackgroundColor ?? 'transparent';
   const indicator = (args: PullRefreshIndicatorArgs) => (
     <SimpleRefreshIndicator {...args} backgroundColor={indicatorBackground} />
@@ -343,7 +336,6 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
             scrollerRef={scrollerRef}
             paging={state.paging}
             version={state.itemsVersion}
-            screenBuild={screenBuild}
           />
         </div>
       </div>
@@ -363,13 +355,11 @@ function Body<T>({
   scrollerRef,
   paging,
   version,
-  screenBuild,
 }: {
   readonly props: MyRefreshProps<T>;
   readonly scrollerRef: RefObject<HTMLElement | null>;
   readonly paging: PagingState;
   readonly version: number;
-  readonly screenBuild: object;
 }) {
   if (!isPaged(props)) {
     // Children mode never asks for a page, so an empty list shows nothing at all.
@@ -384,7 +374,6 @@ function Body<T>({
     items,
     count: items.length,
     version,
-    screenBuild,
     itemBuilder: props.itemBuilder as ItemBuilder,
     separatorBuilder: props.separatorBuilder,
   };
@@ -407,8 +396,6 @@ interface ItemListProps {
   readonly items: readonly unknown[];
   readonly count: number;
   readonly version: number;
-  /** Changes with every rebuild by the screen. */
-  readonly screenBuild: object;
   readonly itemBuilder: ItemBuilder;
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
 }
@@ -423,7 +410,6 @@ function itemRows(list: ItemListProps, first: number, end: number, extent?: Entr
         item={list.items[index]}
         index={index}
         version={list.version}
-        screenBuild={list.screenBuild}
         itemBuilder={list.itemBuilder}
         separatorBuilder={list.separatorBuilder}
         setSize={extent ? list.count : undefined}
@@ -472,7 +458,6 @@ interface ItemRowProps {
   readonly item: unknown;
   readonly index: number;
   readonly version: number;
-  readonly screenBuild: object;
   readonly itemBuilder: ItemBuilder;
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
   /** In a windowed list: how many entries there are, as only some are on the page. */

@@ -6,7 +6,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObj
 import { useBaseState } from '../../../base/base_state';
 import type { ValueNotifier } from '../../../base/value_notifier';
 import type { Gender, User, Userfilter } from '../../../gql/types';
-import { provideApi, useBuildContext } from '../../../provide/providers';
+import { provideApi, provideMembers, useBuildContext } from '../../../provide/providers';
 import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
 import { FEED_PAGE_SIZE, feedPage } from '../../shared/member_row/feed_rules';
@@ -69,13 +69,15 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
           controller={controller}
           pageSize={FEED_PAGE_SIZE}
           initialRefresh
-          pageFuture={(page) =>
-            feedPage(api, {
-              filter,
-              location: cityFilter.value,
-              gender: genderFilter.value,
-              page,
-            })
+          pageFuture={async (page) =>
+            provideMembers(context).mergeAll(
+              await feedPage(api, {
+                filter,
+                location: cityFilter.value,
+                gender: genderFilter.value,
+                page,
+              }),
+            )
           }
           separatorBuilder={userItemDivider}
           entryExtent={USER_ITEM_EXTENT}

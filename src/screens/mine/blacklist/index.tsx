@@ -2,7 +2,7 @@
 // takes one off the list (once however often tapped), a tap beside it opens the profile.
 import { useRef } from 'react';
 import type { User } from '../../../gql/types';
-import { provideApi, useBuildContext } from '../../../provide/providers';
+import { provideApi, provideMembers, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
@@ -21,7 +21,7 @@ export function BlackListScreen() {
     if (removing.current.has(user)) return;
     removing.current.add(user);
     try {
-      await provideApi(context).removeFromBlackList({ id: Math.trunc(user.id ?? 0) });
+      await provideApi(context).removeFromBlackList({ id: user.id ?? 0 });
       showToast('移出成功');
       controller.updateItems((items) => {
         const index = items.indexOf(user);
@@ -41,8 +41,10 @@ export function BlackListScreen() {
       controller={controller}
       pageSize={PAGE_SIZE}
       loadPage={async (page) =>
-        ((await provideApi(context).getBlackList({ page })) ?? []).filter(
-          (u): u is User => u !== null,
+        provideMembers(context).mergeAll(
+          ((await provideApi(context).getBlackList({ page })) ?? []).filter(
+            (u): u is User => u !== null,
+          ),
         )
       }
       onOpen={(u) => void Router.pushUserProfile(context, u)}

@@ -30,7 +30,7 @@ export async function confirmPurchase(
     run: async () => {
       const bought = iap
         ? await buyVipWithIap(context, pkg.p_id ?? '')
-        : await buy(context, 'VipPackage', Math.trunc(pkg.id ?? 0));
+        : await buy(context, 'VipPackage', pkg.id ?? 0);
       MyRoute.of(context, 'mine/vip')?.setResult(bought);
       if (!bought) throw new PurchaseNotMade();
     },

@@ -12,7 +12,6 @@ import { AlbumProxy } from '../../../widgets/image_data/album_proxy';
 import { ActivityItemView } from './activity_item_view';
 import type { CommentSectionState } from './components/comment_section';
 import { showCommentSheet } from './components/comment_sheet';
-import { intId } from './like_comment_rules';
 
 export function ActivityItem({
   activity,
@@ -45,7 +44,7 @@ export function ActivityItem({
       action: '删除',
       confirm: '您确定要删除该条动态么?',
       loading: false,
-      run: () => provideApi(context).removeActivity(intId(activity.id)),
+      run: () => provideApi(context).removeActivity(activity.id ?? 0),
     }).then((outcome) => {
       if (outcome.status === 'done') onRemove?.(activity);
     });
@@ -55,7 +54,7 @@ export function ActivityItem({
       action: '拉黑',
       confirm: `您确定要拉黑${author?.nickname ?? ''}么?`,
       loading: false,
-      run: () => provideApi(context).putToBlackList({ id: intId(author?.id) }),
+      run: () => provideApi(context).putToBlackList({ id: author?.id ?? 0 }),
     });
 
   const menu = isMine ? ['删除'] : ['匿名举报', '拉黑该用户'];

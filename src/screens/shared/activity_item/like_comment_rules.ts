@@ -20,9 +20,6 @@ export type LikeOutcome =
 
 const likesInFlight = new WeakSet<Activity>();
 
-/** Record ids are real numbers on the wire; the server is sent them as integers. */
-export const intId = (id: number | null | undefined): number => Math.trunc(id ?? 0);
-
 /** The like text: "赞" below one like, else the count. */
 export function likeText(count: number | null | undefined): string {
   return (count ?? 0) < 1 ? '赞' : String(count);
@@ -36,7 +33,7 @@ export async function likeActivity(
   if (likesInFlight.has(activity)) return 'ignored';
   likesInFlight.add(activity);
   try {
-    const liked = await api.likeActivity({ id: intId(activity.id) });
+    const liked = await api.likeActivity({ id: activity.id ?? 0 });
     // The shown state is the server's: "unlike" means it holds no like of this member.
     activity.have_like = liked;
     if (!liked) return 'unliked';
@@ -68,9 +65,9 @@ export async function sendComment(
   text: string,
 ): Promise<ActivityComment> {
   const comment = await api.commentActivity({
-    activityId: intId(activity.id),
+    activityId: activity.id ?? 0,
     content: text,
-    parentId: target?.id == null ? null : intId(target.id),
+    parentId: target?.id ?? null,
   });
   if (!comment) throw new Error('no comment in the reply');
   comment.from_who_info ??= me ?? undefined;

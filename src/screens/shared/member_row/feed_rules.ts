@@ -1,5 +1,6 @@
 // The member lists' shared paging and row edits.
 import type { API } from '../../../gql/api';
+import type { Members } from '../../../gql/members';
 import type { Gender, User, Userfilter } from '../../../gql/types';
 
 /** The list ends at a page shorter than this; each request still asks the server for 25. */
@@ -8,6 +9,11 @@ export const FEED_PAGE_SIZE = 10;
 /** Drops the missing entries a list reply may hold. */
 export function presentUsers(users: readonly (User | null)[] | undefined): User[] {
   return (users ?? []).filter((u): u is User => u != null);
+}
+
+/** A list reply's members, merged into the held records: the list shows the records now held. */
+export function heldUsers(members: Members, users: readonly (User | null)[] | undefined): User[] {
+  return members.mergeAll(presentUsers(users));
 }
 
 /** One page of a feed: the feed's filter with the shared city and gender; no keyword. */

@@ -103,7 +103,7 @@ describe('UserItem', () => {
       answer = resolve;
     });
     const markUserOrActivity = vi.fn(() => reply);
-    await renderRow(user, { markUserOrActivity });
+    const { providers } = await renderRow(user, { markUserOrActivity });
     await choose('喜欢该用户');
     await choose('喜欢该用户');
     await act(async () => {
@@ -112,7 +112,7 @@ describe('UserItem', () => {
     });
     expect(markUserOrActivity).toHaveBeenCalledOnce();
     expect(toastTexts()).toEqual(['喜欢成功']);
-    expect(user.is_marked).toBe(true);
+    expect(providers.members.get(12)?.is_marked).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(await screen.findByRole('menuitem', { name: '取消喜欢' })).toBeTruthy();
   });

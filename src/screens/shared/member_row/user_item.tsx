@@ -2,7 +2,9 @@
 // nickname with its badge, the compact labels and the menu. A tap opens the profile.
 import { Image } from 'lucide-react';
 import type { User } from '../../../gql/types';
+import { memo } from 'react';
 import { useBuildContext } from '../../../provide/providers';
+import { useMember } from '../../../provide/use_member';
 import { Router } from '../../../route/router';
 import { MyAvatar } from '../../../widgets/img';
 import { iconClass, MaskIcon } from '../../../widgets/mask_icon';
@@ -42,10 +44,15 @@ function Avatar({
   );
 }
 
-// Not memoised on its props: the record is edited in place (a visited profile fills it), so
-// the list, which decides when its rows draw again, must find the row drawing what it holds now.
-export function UserItem({ user, onUnliked, onBlocked }: UserItemProps) {
+// Draws the member as held for its id, so a reply merged anywhere (a visited profile filling
+// the details) redraws just the rows of that member.
+export const UserItem = memo(function UserItem({
+  user: listed,
+  onUnliked,
+  onBlocked,
+}: UserItemProps) {
   const context = useBuildContext();
+  const user = useMember(listed);
   return (
     <div
       className="user-item"
@@ -75,7 +82,7 @@ export function UserItem({ user, onUnliked, onBlocked }: UserItemProps) {
       </div>
     </div>
   );
-}
+});
 
 /** The heights of a member row and of the line between rows, as their styles set them. */
 export const USER_ITEM_EXTENT = { item: 110, separator: 0.5 } as const;

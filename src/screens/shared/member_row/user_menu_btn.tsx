@@ -2,8 +2,8 @@
 import { Ellipsis } from 'lucide-react';
 import { useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
-import type { User } from '../../../gql/types';
-import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
+import { User } from '../../../gql/types';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { errorText } from '../../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../../widgets/mutation';
@@ -41,14 +41,12 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
       return;
     }
     try {
-      const marked = await provideApi(context).markUserOrActivity({ id: Math.trunc(user.id ?? 0) });
+      const marked = await provideApi(context).markUserOrActivity({ id: user.id ?? 0 });
       if (!base.mounted()) return;
       const outcome = likeOutcome(marked);
       showToast(outcome.toast);
       if (outcome.unliked) onUnliked?.();
-      base.setState(() => {
-        user.is_marked = marked;
-      });
+      provideMembers(context).merge(new User({ id: user.id, is_marked: marked }), user);
     } catch (e) {
       if (base.mounted()) showToast(errorText(e));
     }
@@ -58,7 +56,7 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
     const outcome = await run({
       action: '拉黑',
       confirm: blockQuestion(user),
-      run: () => provideApi(context).putToBlackList({ id: Math.trunc(user.id ?? 0) }),
+      run: () => provideApi(context).putToBlackList({ id: user.id ?? 0 }),
     });
     if (outcome.status === 'done') onBlocked?.();
   };
@@ -67,8 +65,8 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
     <MyPopupMenuButton
       icon={<MaskIcon mask={MENU_ICON} size={20} />}
       size={30}
-      // Read when the menu opens: the profile may have changed the mark since the row drew.
-      items={() => userMenuItems(user)}
+      // Read when the menu opens: the held record, which the profile may have changed.
+      items={() => userMenuItems(provideMembers(context).get(user.id) ?? user)}
       onSelected={(index) => {
         if (index === MENU_REPORT_INDEX) void Router.pushReportUser(context, user);
         else if (index === MENU_BLOCK_INDEX) void block();

@@ -1,0 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import * as T from '../src/gql/types';
+import { outputRecords } from '../src/gql/types/schema';
+import { GENERATED_PATH, HAND_WRITTEN, recordExportsSource } from './record_exports';
+
+describe('the record exports', () => {
+  it('are written from the field tables as they stand (run tsx tools/record_exports.ts)', () => {
+    expect(readFileSync(GENERATED_PATH, 'utf8')).toBe(recordExportsSource());
+  });
+
+  it('give every output record a class of its name, the hand-written ones included', () => {
+    const exported = T as unknown as Record<string, { name?: string } | undefined>;
+    const missing = Object.keys(outputRecords).filter((n) => exported[n]?.name !== n);
+    expect(missing).toEqual([]);
+    for (const name of HAND_WRITTEN) expect(name in outputRecords).toBe(true);
+  });
+});
