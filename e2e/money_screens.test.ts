@@ -2,7 +2,7 @@
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn, test } from './fixtures';
+import { expect, seedSignedIn, SERVER, test } from './fixtures';
 
 interface AppWindow {
   appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
@@ -13,8 +13,7 @@ const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
 
 /** Signs in, waits for home and opens `route`, keeping its result on `window.routeResult`. */
 async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
-  const { token, me } = await signedIn(request, phone);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, phone);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
   await page.evaluate((name) => {
