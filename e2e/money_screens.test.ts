@@ -47,6 +47,15 @@ function recordWithdrawals(page: Page): unknown[] {
   return sent;
 }
 
+/** 小鹿's wallet, once it shows her balance, then its withdrawal screen; yields what is filed. */
+async function openWithdrawal(page: Page, request: APIRequestContext): Promise<unknown[]> {
+  const sent = recordWithdrawals(page);
+  await open(page, request, PHONES.xiaolu, 'mine/wallet');
+  await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
+  await page.getByRole('button', { name: '提现' }).click();
+  return sent;
+}
+
 test.describe('wallet and withdrawal', () => {
   test('the wallet shows the balance and pages through every row', async ({ page, request }) => {
     const pages = countRequests(page, 'userIncomeLists');
@@ -109,10 +118,7 @@ test.describe('wallet and withdrawal', () => {
     page,
     request,
   }) => {
-    const sent = recordWithdrawals(page);
-    await open(page, request, PHONES.xiaolu, 'mine/wallet');
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
-    await page.getByRole('button', { name: '提现' }).click();
+    const sent = await openWithdrawal(page, request);
     await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByRole('status', { name: '当前可提现' })).toHaveText('600金币');
     await expect(page.getByText('1. 提现汇率为【10金币:1人民币】；')).toBeVisible();
@@ -139,10 +145,7 @@ test.describe('wallet and withdrawal', () => {
     page,
     request,
   }) => {
-    const sent = recordWithdrawals(page);
-    await open(page, request, PHONES.xiaolu, 'mine/wallet');
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
-    await page.getByRole('button', { name: '提现' }).click();
+    const sent = await openWithdrawal(page, request);
     const withdrawable = page.getByRole('status', { name: '当前可提现' });
     const amount = page.getByPlaceholder('请输入提现金币数量');
     const applyButton = page.getByRole('button', { name: '申请提现' });
