@@ -11,6 +11,7 @@ import {
   type Member,
   type Order,
 } from './data';
+import { noticeFromMember } from './notices';
 import { escapeHtml } from './views';
 
 export interface Goods {
@@ -96,7 +97,8 @@ export function findGoods(
   }
 }
 
-function walletLine(
+/** Writes one movement into `owner`'s wallet list, dated now. */
+export function walletLine(
   data: DevData,
   owner: Member,
   pusherId: number,
@@ -151,17 +153,13 @@ export function deliver(data: DevData, buyer: Member, goods: Goods, paid = true)
   seller.total_income = yuan(seller.total_income + goods.income);
   const line = `<b>${escapeHtml(buyer.nickname)}</b> ${goods.sold}`;
   walletLine(data, seller, buyer.id, goods.income, line);
-  const text = `${goods.sold}，收益${goods.income}元`;
-  data.notices.push({
-    id: newId(data),
+  noticeFromMember(data, {
     kind: 'income',
-    user_id: seller.id,
-    pusher_id: buyer.id,
-    content: `<b>${escapeHtml(buyer.nickname)}</b> ${text}`,
-    content_txt: `${buyer.nickname} ${text}`,
-    activity_id: null,
+    from: buyer,
+    toId: seller.id,
+    text: `${goods.sold}，收益${goods.income}元`,
     price: goods.income,
-    created_at: at,
+    at,
   });
 }
 

@@ -138,6 +138,20 @@ export async function signedIn(
   return { token: user.userPrivate.token, me: user };
 }
 
+/**
+ * Signs `phone` in on the stand-in server and seeds `page` with what the app would have stored
+ * then, the cached start-up record included; yields the token and member record.
+ */
+export async function seedSignedIn(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  phone: string,
+): Promise<{ token: string; me: Record<string, unknown> }> {
+  const { token, me } = await signedIn(request, phone);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  return { token, me };
+}
+
 /** A small start-up record, as the app would have cached it. */
 export const CACHED_INIT_DATA = {
   cities: [{ id: 1, name: '广东', children: [{ id: 2, name: '深圳' }] }],
@@ -250,8 +264,7 @@ export async function memberPhone(
 ) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const { token, me } = await signedIn(request, number);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, number);
   return { context, page, open: () => openHomeWithMessaging(page) };
 }
 

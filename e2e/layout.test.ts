@@ -1,16 +1,7 @@
 // How the screens lay out at phone size, measured in the browser: what must stay in view, what
 // must not cover what, against the stand-in server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import {
-  CACHED_INIT_DATA,
-  SERVER,
-  expect,
-  seedStorage,
-  sendAsService,
-  signedIn,
-  test,
-  waitForStill,
-} from './fixtures';
+import { expect, seedSignedIn, sendAsService, SERVER, test, waitForStill } from './fixtures';
 
 interface Box {
   readonly x: number;
@@ -45,8 +36,7 @@ const hitAtCentre = (locator: Locator) =>
   });
 
 async function openHome(page: Page, request: APIRequestContext, phone: string) {
-  const { token, me } = await signedIn(request, phone);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, phone);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
 }

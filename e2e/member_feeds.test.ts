@@ -1,15 +1,7 @@
 // The member feeds of the home screen against the stand-in server: paging, refresh, the city
 // filter and the search; and how fast the first rows come and a long list flings.
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  CACHED_INIT_DATA,
-  SERVER,
-  expect,
-  seedStorage,
-  signedIn,
-  test,
-  touchDrag,
-} from './fixtures';
+import { expect, seedSignedIn, SERVER, test, touchDrag } from './fixtures';
 import { measureFrames } from './refresh_perf';
 
 interface UsersInput {
@@ -39,8 +31,7 @@ function recordUsersRequests(page: Page): UsersInput[] {
 
 async function openHome(page: Page, request: APIRequestContext, crowd: number) {
   if (crowd > 0) await request.post(`${SERVER}/__dev/crowd`, { data: { count: crowd } });
-  const { token, me } = await signedIn(request, '13800000003');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000003');
   const requests = recordUsersRequests(page);
   await page.goto('/');
   return requests;

@@ -1,7 +1,7 @@
 // What members write, drawn in rows and cards: a direction mark in one text leaves the texts
 // beside it as they are, and a very long text stays within its card.
 import type { APIRequestContext, Locator } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn, test } from './fixtures';
+import { expect, seedSignedIn, SERVER, signedIn, test } from './fixtures';
 
 const XIAOLU = '13800000002';
 const AJIE = '13800000003';
@@ -41,8 +41,7 @@ test('a direction override in a nickname leaves the badge after it on the card',
     XIAOLU,
     'mutation { updateMe(input: { single: false, age: 24, nickname: "\\u202E小鹿" }) { is_success } }',
   );
-  const { token, me } = await signedIn(request, AJIE);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, AJIE);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
   const name = page
@@ -64,8 +63,7 @@ test('a theme of 20,000 letters wraps within its card and is cut short', async (
     XIAOLU,
     `mutation { createActivity(input: { activity_type: 0, activity_date: "2026-12-30", activity_time: "全天", activity_theme: "${theme}", location_name: "深圳", can_comment: true, hide_same_gender: false, images: [] }) { is_success } }`,
   );
-  const { token, me } = await signedIn(request, AJIE);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, AJIE);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
   const card = page.getByRole('article').filter({ hasText: 'AAAAAAAAAA' });

@@ -2,15 +2,7 @@
 // through the add tile, it is uploaded, shows in the grid, and is still there after a reload.
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import {
-  CACHED_INIT_DATA,
-  expect,
-  scriptReply,
-  seedStorage,
-  SERVER,
-  signedIn,
-  test,
-} from './fixtures';
+import { expect, scriptReply, seedSignedIn, SERVER, test } from './fixtures';
 
 /** A man without photos: his album starts empty. */
 const XIAOWANG = '13800000009';
@@ -39,8 +31,7 @@ test('a photo picked with the add tile is uploaded, shown in the grid and kept a
   page,
   request,
 }) => {
-  const { token, me } = await signedIn(request, XIAOWANG);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, XIAOWANG);
   const uploads: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url() === `${SERVER}/upload`) uploads.push(r.url());
@@ -106,8 +97,7 @@ test('a new order the server refuses puts the tiles back, says why and is not st
   page,
   request,
 }) => {
-  const { token, me } = await signedIn(request, XIAOLU);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, XIAOLU);
   await scriptReply(page, 'albumImageSort', {
     body: { data: { albumImageSort: { is_success: false, msg: '排序太频繁' } } },
   });
@@ -141,8 +131,7 @@ test('a new order the server refuses puts the tiles back, says why and is not st
 
 /** Signs in as a man with an empty album, opens his tab and picks one picture to add. */
 async function pickToAdd(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const { token, me } = await signedIn(request, XIAOWANG);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, XIAOWANG);
   await openMine(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加照片' }).click();

@@ -2,7 +2,7 @@
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn, test } from './fixtures';
+import { expect, seedSignedIn, SERVER, test } from './fixtures';
 
 interface AppWindow {
   appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
@@ -13,8 +13,7 @@ const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
 
 /** Signs in, waits for home and opens `route`, keeping its result on `window.routeResult`. */
 async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
-  const { token, me } = await signedIn(request, phone);
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, phone);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
   await page.evaluate((name) => {
@@ -45,6 +44,15 @@ function recordWithdrawals(page: Page): unknown[] {
       sent.push((JSON.parse(body) as { variables: unknown }).variables);
     }
   });
+  return sent;
+}
+
+/** 小鹿's wallet, once it shows her balance, then its withdrawal screen; yields what is filed. */
+async function openWithdrawal(page: Page, request: APIRequestContext): Promise<unknown[]> {
+  const sent = recordWithdrawals(page);
+  await open(page, request, PHONES.xiaolu, 'mine/wallet');
+  await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
+  await page.getByRole('button', { name: '提现' }).click();
   return sent;
 }
 
@@ -110,10 +118,7 @@ test.describe('wallet and withdrawal', () => {
     page,
     request,
   }) => {
-    const sent = recordWithdrawals(page);
-    await open(page, request, PHONES.xiaolu, 'mine/wallet');
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
-    await page.getByRole('button', { name: '提现' }).click();
+    const sent = await openWithdrawal(page, request);
     await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByRole('status', { name: '当前可提现' })).toHaveText('600金币');
     await expect(page.getByText('1. 提现汇率为【10金币:1人民币】；')).toBeVisible();
@@ -140,10 +145,7 @@ test.describe('wallet and withdrawal', () => {
     page,
     request,
   }) => {
-    const sent = recordWithdrawals(page);
-    await open(page, request, PHONES.xiaolu, 'mine/wallet');
-    await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
-    await page.getByRole('button', { name: '提现' }).click();
+    const sent = await openWithdrawal(page, request);
     const withdrawable = page.getByRole('status', { name: '当前可提现' });
     const amount = page.getByPlaceholder('请输入提现金币数量');
     const applyButton = page.getByRole('button', { name: '申请提现' });

@@ -1,7 +1,7 @@
 // Picking a picture on the web: the file chooser, the canvas downscale to 1080 px JPEG, the
 // preview through an object URL, the URL revoked once the picture is removed, and a file that
 // is no picture refused in the app's words.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import { expect, SERVER, signedIn, test } from './fixtures';
 
@@ -15,6 +15,14 @@ function bigPicture(width: number, height: number): Buffer {
   return encodePng(width, height, rgb);
 }
 
+/** The kit page, scrolled to its section for picking pictures. */
+async function openPickSection(page: Page): Promise<Locator> {
+  await page.goto('/dev_kit.html');
+  const section = page.getByRole('region', { name: '选择图片' });
+  await section.scrollIntoViewIfNeeded();
+  return section;
+}
+
 async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择图片' }).click();
@@ -24,9 +32,7 @@ async function pick(page: Page, name: string, buffer: Buffer): Promise<void> {
 test('a picked picture comes back within 1080 px as JPEG, and its URL goes with it', async ({
   page,
 }) => {
-  await page.goto('/dev_kit.html');
-  const section = page.getByRole('region', { name: '选择图片' });
-  await section.scrollIntoViewIfNeeded();
+  const section = await openPickSection(page);
   await pick(page, 'wide.png', bigPicture(2160, 1620));
   await expect(page.getByRole('status', { name: '选择的图片' })).toHaveText(
     '选择的图片：1080 × 810 image/jpeg',
@@ -60,9 +66,7 @@ test('a picked picture comes back within 1080 px as JPEG, and its URL goes with 
 test("a file that is no picture is told in the app's own words and adds nothing", async ({
   page,
 }) => {
-  await page.goto('/dev_kit.html');
-  const section = page.getByRole('region', { name: '选择图片' });
-  await section.scrollIntoViewIfNeeded();
+  const section = await openPickSection(page);
   await pick(page, 'broken.png', Buffer.from('no picture at all'));
   await expect(page.getByText('未知错误: 图片无法读取')).toBeVisible();
   await expect(page.getByText(/decoded/)).toHaveCount(0);

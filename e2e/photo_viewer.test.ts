@@ -5,28 +5,22 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
-  buildTestPage,
   doubleTap,
   FRAME_BUDGET_RETRIES,
   gesture,
   longestFrame,
   pinchOut,
-  serveTestPage,
   swipeLeft,
+  testPage,
 } from './test_page';
 
-const PAGE_DIR = fileURLToPath(new URL('./photo_viewer_page/', import.meta.url));
-const OUT_DIR = fileURLToPath(new URL('../test-results/photo_viewer_page/', import.meta.url));
 const LOGO = fileURLToPath(new URL('../public/assets/app_logo.svg', import.meta.url));
-const ORIGIN = 'http://viewer.test';
-
-test.beforeAll(async () => {
-  await buildTestPage(PAGE_DIR, OUT_DIR);
+const loadPage = testPage('photo_viewer_page', 'http://viewer.test', {
+  '/assets/app_logo.svg': LOGO,
 });
 
 async function openViewer(page: Page): Promise<CDPSession> {
-  await serveTestPage(page, OUT_DIR, ORIGIN, { '/assets/app_logo.svg': LOGO });
-  await page.goto(`${ORIGIN}/`);
+  await loadPage(page);
   await page.getByRole('button', { name: '打开相册' }).click();
   await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
   await expect(page.getByAltText('照片1')).toBeVisible();

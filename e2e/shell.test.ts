@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  CACHED_INIT_DATA,
-  expect,
-  scriptReply,
-  seedStorage,
-  signedIn,
-  test,
-  touchDrag,
-  waitForStill,
-} from './fixtures';
+import { expect, scriptReply, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
 
 interface AppWindow {
   appNavigator: {
@@ -21,8 +12,7 @@ interface AppWindow {
 }
 
 async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const { token, me } = await signedIn(request, '13800000003');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000003');
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
 }

@@ -3,9 +3,9 @@ import {
   emulateOffline,
   expect,
   scriptReply,
+  seedSignedIn,
   seedStorage,
   SERVER,
-  signedIn,
   test,
 } from './fixtures';
 
@@ -50,16 +50,14 @@ test.describe('start-up', () => {
   });
 
   test('a token and a normal member open home', async ({ page, request }) => {
-    const { token, me } = await signedIn(request, '13800000003');
-    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await seedSignedIn(page, request, '13800000003');
     await page.goto('/');
     await expect(page.getByText('首页').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/startup-home.png' });
   });
 
   test('a token and a member of another status open sign-in', async ({ page, request }) => {
-    const { token, me } = await signedIn(request, '13800000008');
-    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await seedSignedIn(page, request, '13800000008');
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
   });
@@ -100,8 +98,7 @@ test.describe('start-up with a store that cannot read an entry', () => {
     page,
     request,
   }) => {
-    const { token, me } = await signedIn(request, '13800000003');
-    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await seedSignedIn(page, request, '13800000003');
     await failReads(page, ['me', 'initData']);
     await page.goto('/');
     await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
@@ -124,8 +121,7 @@ test.describe('start-up with a store that cannot read an entry', () => {
   }
 
   test('an unreadable token: sign-in', async ({ page, request }) => {
-    const { token, me } = await signedIn(request, '13800000003');
-    await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+    await seedSignedIn(page, request, '13800000003');
     await failReads(page, ['token']);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
@@ -136,8 +132,7 @@ test('a long stored list of burn reports is read and written once, cut to the ne
   page,
   request,
 }) => {
-  const { token, me } = await signedIn(request, '13800000003');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  const { me } = await seedSignedIn(page, request, '13800000003');
   const viewer = me.id as number;
   await page.addInitScript((viewer: number) => {
     const key = 'CapacitorStorage.pendingBurns';

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, seedStorage, signedIn, test, touchDrag } from './fixtures';
+import { expect, seedSignedIn, test, touchDrag } from './fixtures';
 
 async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const { token, me } = await signedIn(request, '13800000003');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000003');
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
 }

@@ -2,7 +2,9 @@
 // and serving such a page, touch gestures through the DevTools protocol, and frame times.
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
+import { test } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -12,7 +14,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Builds the page whose `index.html` lies in `root` into `outDir`. */
-export async function buildTestPage(root: string, outDir: string): Promise<void> {
+async function buildTestPage(root: string, outDir: string): Promise<void> {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -26,7 +28,7 @@ export async function buildTestPage(root: string, outDir: string): Promise<void>
 }
 
 /** Serves the built page at `origin` to `page` (no server: the requests are answered here). */
-export async function serveTestPage(
+async function serveTestPage(
   page: Page,
   outDir: string,
   origin: string,
@@ -40,6 +42,26 @@ export async function serveTestPage(
       ? route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
       : route.fulfill({ status: 404 }));
   });
+}
+
+/**
+ * The page of the folder `e2e/<name>/`, built once before the calling file's tests. Yields what
+ * loads it: served at `origin` to the page, with the paths of `extra` answered from those files.
+ */
+export function testPage(
+  name: string,
+  origin: string,
+  extra: Record<string, string> = {},
+): (page: Page) => Promise<void> {
+  const root = fileURLToPath(new URL(`./${name}/`, import.meta.url));
+  const outDir = fileURLToPath(new URL(`../test-results/${name}/`, import.meta.url));
+  test.beforeAll(async () => {
+    await buildTestPage(root, outDir);
+  });
+  return async (page) => {
+    await serveTestPage(page, outDir, origin, extra);
+    await page.goto(`${origin}/`);
+  };
 }
 
 export type Point = readonly [number, number];

@@ -5,10 +5,11 @@ import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
   CACHED_INIT_DATA,
-  SERVER,
   expect,
   openHomeWithMessaging,
+  seedSignedIn,
   seedStorage,
+  SERVER,
   signedIn,
   test,
   waitForStill,
@@ -41,8 +42,7 @@ test('a man without membership opens, unlocks, likes and reports a woman', async
   request,
 }) => {
   // 老陈: no membership, 30 yuan.
-  const { token, me } = await signedIn(request, '13800000019');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000019');
   const reports = recordReports(page);
   await page.goto('/');
 
@@ -116,8 +116,7 @@ test('a man without membership opens profiles until the warning and the used-up 
   request,
 }) => {
   // 小王: no membership, 3 views left today.
-  const { token, me } = await signedIn(request, '13800000009');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000009');
   await page.goto('/');
   const feed = page.getByRole('tabpanel');
   // The profile of whichever of them is open.
@@ -181,8 +180,7 @@ test('unlocking from "私信" opens the chat; back on the profile he copies past
   request,
 }) => {
   // 老陈: no membership, 30 yuan; Lily: verification refused, a WeChat account.
-  const { token, me } = await signedIn(request, '13800000019');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  const { token } = await seedSignedIn(page, request, '13800000019');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHomeWithMessaging(page);
   const feed = page.getByRole('tabpanel');
@@ -265,8 +263,7 @@ test('back from a profile, the feed row shows what the profile brought, and the 
   page,
   request,
 }) => {
-  const { token, me } = await signedIn(request, '13800000019');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000019');
   // The member's record changed on the server since the feed was loaded: a new job.
   await page.route(`${SERVER}/graphql`, async (route) => {
     const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
@@ -309,8 +306,7 @@ test('a member whose membership state has not arrived is still offered his free 
 }) => {
   // 阿杰: membership with free unlocks left. The membership state the profile asks for in the
   // background fails, and so does the first ask of the unlocks; the next one answers.
-  const { token, me } = await signedIn(request, '13800000003');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000003');
   let asked = 0;
   await page.route(`${SERVER}/graphql`, async (route) => {
     const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;

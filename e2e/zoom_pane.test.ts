@@ -1,31 +1,22 @@
 // The zoomable gallery in a real browser with touch: paging, pinch, the paging lock, double
 // tap, the delayed single tap, and frame times over 30 large pictures. Its page is built here
 // from e2e/zoom_pane_page and served through a routed address.
-import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
-  buildTestPage,
   doubleTap,
   FRAME_BUDGET_RETRIES,
   gesture,
   longestFrame,
   pinchOut,
-  serveTestPage,
   swipeLeft,
+  testPage,
 } from './test_page';
 
-const PAGE_DIR = fileURLToPath(new URL('./zoom_pane_page/', import.meta.url));
-const OUT_DIR = fileURLToPath(new URL('../test-results/zoom_pane_page/', import.meta.url));
-const ORIGIN = 'http://zoom.test';
-
-test.beforeAll(async () => {
-  await buildTestPage(PAGE_DIR, OUT_DIR);
-});
+const loadPage = testPage('zoom_pane_page', 'http://zoom.test');
 
 async function openGallery(page: Page): Promise<CDPSession> {
-  await serveTestPage(page, OUT_DIR, ORIGIN);
-  await page.goto(`${ORIGIN}/`);
+  await loadPage(page);
   await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
   await expect(page.getByAltText('照片1')).toBeVisible();
   return page.context().newCDPSession(page);

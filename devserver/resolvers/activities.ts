@@ -12,7 +12,8 @@ import {
   type Member,
 } from '../data';
 import { newestFirst, pageOf } from '../paging';
-import { activityView, commentView, escapeHtml } from '../views';
+import { noticeFromMember } from '../notices';
+import { activityView, commentView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -33,17 +34,7 @@ function notify(
 ) {
   const to = a.user_id;
   if (to === from.id) return;
-  data.notices.push({
-    id: newId(data),
-    kind,
-    user_id: to,
-    pusher_id: from.id,
-    content: `<b>${escapeHtml(from.nickname)}</b> ${escapeHtml(text)}`,
-    content_txt: `${from.nickname} ${text}`,
-    activity_id: a.id,
-    price: null,
-    created_at: nowIso(),
-  });
+  noticeFromMember(data, { kind, from, toId: to, text, activityId: a.id });
 }
 
 export const activityResolvers: DevResolvers = {

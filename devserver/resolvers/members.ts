@@ -6,14 +6,14 @@ import {
   hasBought,
   isVip,
   memberById,
-  newId,
   nowIso,
   refillDailyViews,
   type DevData,
   type Member,
 } from '../data';
 import { newestFirst, pageOf } from '../paging';
-import { escapeHtml, userView } from '../views';
+import { noticeFromMember } from '../notices';
+import { userView } from '../views';
 import { inputOf, ok, refuse, type Args } from '../wire';
 
 function verified(m: Member): boolean {
@@ -36,17 +36,7 @@ function limitedViewer(me: Member): boolean {
 }
 
 function notify(data: DevData, kind: 'like' | 'access', from: Member, to: Member, text: string) {
-  data.notices.push({
-    id: newId(data),
-    kind,
-    user_id: to.id,
-    pusher_id: from.id,
-    content: `<b>${escapeHtml(from.nickname)}</b> ${text}`,
-    content_txt: `${from.nickname} ${text}`,
-    activity_id: null,
-    price: null,
-    created_at: nowIso(),
-  });
+  noticeFromMember(data, { kind, from, toId: to.id, text });
 }
 
 /**

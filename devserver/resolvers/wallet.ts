@@ -1,9 +1,9 @@
 // Money: purchases with coins or cash orders, the membership's free unlocks, recharges,
 // order checks, store receipts, withdrawals, the payout account, the wallet and membership.
 import { withMember, type DevResolvers } from '../context';
-import { isVip, memberById, newId, nowIso, yuan, type DevData, type Member } from '../data';
+import { isVip, memberById, yuan, type DevData, type Member } from '../data';
 import { newestFirst, pageOf } from '../paging';
-import { createOrder, deliver, findGoods, payUrl, payWithCoins } from '../purchases';
+import { createOrder, deliver, findGoods, payUrl, payWithCoins, walletLine } from '../purchases';
 import { chinaTime, incomeView, userView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
 
@@ -18,14 +18,7 @@ function incomesOf(data: DevData, me: Member) {
 
 function credit(data: DevData, me: Member, amount: number, text: string): void {
   me.cash = yuan(me.cash + amount);
-  data.incomes.push({
-    id: newId(data),
-    user_id: me.id,
-    pusher_id: me.id,
-    price: amount,
-    content: text,
-    created_at: nowIso(),
-  });
+  walletLine(data, me, me.id, amount, text);
 }
 
 export const walletResolvers: DevResolvers = {

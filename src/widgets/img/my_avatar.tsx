@@ -1,6 +1,6 @@
 // The image box preset for member avatars: cover, corners of 10.
 import type { ReactElement } from 'react';
-import { MyImage, networkImage, type MyImageProps } from './my_image';
+import { MyImage, type MyImageProps } from './my_image';
 
 export function MyAvatar(props: MyImageProps) {
   return <MyImage {...props} />;
@@ -12,13 +12,5 @@ MyAvatar.network = function network(
   height: number,
   width: number,
 ): ReactElement {
-  return (
-    <MyAvatar
-      image={url != null ? networkImage(url) : null}
-      height={height}
-      width={width}
-      fit="cover"
-      borderRadius={10}
-    />
-  );
+  return MyImage.network(url, height, width, { borderRadius: 10 });
 };

@@ -1,7 +1,7 @@
 // The settings-style row of forms and menus: a bold label on the left, content to its right,
 // on white with a divider line under it.
 import { ChevronRight } from 'lucide-react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
 import './my_common_row.css';
 
 export interface MyCommonRowProps {
@@ -53,6 +53,21 @@ function paddingStyle(padding: RowPadding | null | undefined): CSSProperties {
   };
 }
 
+/** What makes a part of a row a button: a tap, or Enter or the space key while focused. */
+function pressable(onPress: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onPress,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        onPress();
+      }
+    },
+  } as const;
+}
+
 export function MyCommonRow({
   title,
   titleMinWidth,
@@ -77,18 +92,7 @@ export function MyCommonRow({
     );
   }
   return (
-    <div
-      className={className}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <div className={className} {...pressable(onTap)}>
       {label}
       {children}
     </div>
@@ -132,15 +136,7 @@ MyCommonRow.desc = function desc(
         <div
           className="my-common-row-value my-common-row-tappable"
           style={style}
-          role="button"
-          tabIndex={0}
-          onClick={onValueTap}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              onValueTap();
-            }
-          }}
+          {...pressable(onValueTap)}
         >
           {value}
         </div>
