@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test('the first page shows soon after a cold start', async ({ page }) => {
@@ -24,6 +25,60 @@ test('the first page shows soon after a cold start', async ({ page }) => {
     `first page content after navigation: ${times.map((t) => t.toFixed(0)).join(', ')} ms (median ${median.toFixed(0)} ms)`,
   );
   expect(median).toBeLessThan(3000);
+});
+
+/**
+ * Milliseconds from the start of navigation to the first heading "橡屿社区" in the page, in a
+ * fresh browser context (nothing cached), read by the page itself as the heading is attached.
+ */
+async function coldHeadingTime(page: Page, path: string): Promise<number> {
+  const context = await page
+    .context()
+    .browser()
+    ?.newContext({ viewport: { width: 390, height: 844 } });
+  if (!context) throw new Error('No browser');
+  try {
+    const cold = await context.newPage();
+    await cold.addInitScript(() => {
+      const w = window as unknown as { headingAt?: number };
+      new MutationObserver((_, observer) => {
+        for (const h of document.querySelectorAll('h1, h2, [role="heading"]')) {
+          if (h.textContent.trim() === '橡屿社区') {
+            w.headingAt = performance.now();
+            observer.disconnect();
+            return;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await cold.goto(path);
+    await cold.getByRole('heading', { name: '橡屿社区' }).waitFor();
+    return await cold.evaluate(() => (window as unknown as { headingAt: number }).headingAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+test('a cold start reaches the sign-in heading within three times a one-script page', async ({
+  page,
+}) => {
+  // Taken in turns, so a busy moment slows both sides alike; the medians are compared.
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    bare.push(await coldHeadingTime(page, '/e2e/bare_page/'));
+    app.push(await coldHeadingTime(page, '/'));
+  }
+  const ratio = median(app) / median(bare);
+  console.log(
+    `cold load to the sign-in heading: app ${median(app).toFixed(0)} ms, one-script page ${median(bare).toFixed(0)} ms (${ratio.toFixed(2)}×, limit 3×)`,
+  );
+  expect(ratio).toBeLessThanOrEqual(3);
 });
 
 test('the production bundle stays small', () => {
