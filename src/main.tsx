@@ -2,6 +2,7 @@
 // screen and runs the app.
 import './style.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { G } from './global';
@@ -61,17 +62,22 @@ async function main(): Promise<void> {
   configureBurnReports((report) => api.destroyImage(report), preferencesStore, me);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <ProvidersContext.Provider value={providers}>
-        <MessagingRoot>
-          <ToastHost>
-            <MyApp initialRoute={firstRoute} />
-          </ToastHost>
-        </MessagingRoot>
-      </ProvidersContext.Provider>
-    </StrictMode>,
-  );
+  // Drawn at once rather than in a later task, so the first screen does not queue behind other
+  // work of the page.
+  const app = createRoot(root);
+  flushSync(() => {
+    app.render(
+      <StrictMode>
+        <ProvidersContext.Provider value={providers}>
+          <MessagingRoot>
+            <ToastHost>
+              <MyApp initialRoute={firstRoute} />
+            </ToastHost>
+          </MessagingRoot>
+        </ProvidersContext.Provider>
+      </StrictMode>,
+    );
+  });
 }
 
 void main();
