@@ -157,6 +157,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       outDir: 'dist',
       target: 'es2022',
+      // The browser tests read what the first screen loads from it.
+      manifest: mode === 'e2e',
       rolldownOptions: {
         // The app; the kit page of the shared screen parts only where development runs, and
         // the one-script page the start-up measurement compares with only in the test build.
