@@ -160,15 +160,11 @@ export default defineConfig(({ command, mode }) => {
       // The browser tests read what the first screen loads from it.
       manifest: mode === 'e2e',
       rolldownOptions: {
-        // The app; the kit page of the shared screen parts only where development runs, and
-        // the one-script page the start-up measurement compares with only in the test build.
+        // The app; the kit page of the shared screen parts only where development runs.
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...(devOnly
             ? { dev_kit: fileURLToPath(new URL('./dev_kit.html', import.meta.url)) }
-            : {}),
-          ...(mode === 'e2e'
-            ? { bare: fileURLToPath(new URL('./e2e/bare_page/index.html', import.meta.url)) }
             : {}),
         },
       },

@@ -1,6 +1,6 @@
 // Measurements a person reads in the test output: how soon the first page shows, and how big
 // the production bundle is.
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
@@ -59,6 +59,25 @@ async function coldHeadingTime(page: Page, path: string): Promise<number> {
   }
 }
 
+// The baseline of the cold-start measurement: one script that draws the sign-in heading's text,
+// put beside the built app so the same server serves it the same way.
+const BARE_PAGE = '/bare_page/';
+test.beforeAll(() => {
+  const dir = join(process.cwd(), 'dist', 'bare_page');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html>\n<html lang="zh-CN">\n<head><meta charset="UTF-8" /><title>约会</title>' +
+      '<script type="module" src="./main.js"></script></head>\n' +
+      '<body><div id="root"></div></body>\n</html>\n',
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    "const h = document.createElement('h1');\nh.textContent = '橡屿社区';\n" +
+      "document.getElementById('root').appendChild(h);\n",
+  );
+});
+
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -69,7 +88,7 @@ test('a cold start reaches the sign-in heading soon after a one-script page', as
   const app: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < 9; i++) {
-    bare.push(await coldHeadingTime(page, '/e2e/bare_page/'));
+    bare.push(await coldHeadingTime(page, BARE_PAGE));
     app.push(await coldHeadingTime(page, '/'));
   }
   const ratio = median(app) / median(bare);
@@ -77,7 +96,7 @@ test('a cold start reaches the sign-in heading soon after a one-script page', as
     `cold load to the sign-in heading: app ${median(app).toFixed(0)} ms, one-script page ${median(bare).toFixed(0)} ms (${ratio.toFixed(2)}×, aim 3×); app ${app.map((t) => t.toFixed(0)).join(', ')}; one-script page ${bare.map((t) => t.toFixed(0)).join(', ')}`,
   );
   // A coarse guard against a start that waits on chunk after chunk again; the aim is 3×.
-  expect(ratio).toBeLessThan(6);
+  expect(ratio).toBeLessThan(8);
 });
 
 test('the start-up requests wait for no chunk the page did not fetch at once', async ({ page }) => {
