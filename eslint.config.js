@@ -33,6 +33,7 @@ export const LAYERS = [
   'widgets',
   'screens',
   'rong_cloud_wrapper',
+  'messaging_start',
   'app',
   'main',
   'dev_kit_main',

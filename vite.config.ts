@@ -61,6 +61,72 @@ function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly str
 }
 
 /**
+ * The modules a cold start needs before its first screen, fetched beside the main script rather
+ * than one after another: the web stores of the preferences and the network status (the
+ * start-up decision reads both before its first request), and the sign-in screen, the likely
+ * first one, with the code and styles it imports.
+ */
+export const STARTUP_MODULES = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@capacitor/network/dist/esm/web.js',
+  'src/screens/login/index.tsx',
+];
+
+/** Adds a preload link to the app's page for each start-up module and what it imports. */
+function startupPreloadPlugin(): Plugin {
+  return {
+    name: 'startup-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        const page = fileURLToPath(new URL('./index.html', import.meta.url));
+        if (!bundle || chunk?.facadeModuleId !== page) return [];
+        const chunks = new Map(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+        );
+        const root = fileURLToPath(new URL('./', import.meta.url));
+        /** A chunk's file with every file it imports, and the style sheets of them all. */
+        const closure = (file: string, scripts: Set<string>, styles: Set<string>) => {
+          const c = chunks.get(file);
+          if (!c || scripts.has(file)) return;
+          scripts.add(file);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const i of c.imports) closure(i, scripts, styles);
+        };
+        // What the page loads anyway needs no second link.
+        const loadedScripts = new Set<string>();
+        const loadedStyles = new Set<string>();
+        closure(chunk.fileName, loadedScripts, loadedStyles);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        for (const id of STARTUP_MODULES) {
+          const found = [...chunks.values()].find((c) => c.facadeModuleId === `${root}${id}`);
+          if (!found) throw new Error(`No chunk for the start-up module ${id}`);
+          closure(found.fileName, scripts, styles);
+        }
+        return [
+          ...[...scripts]
+            .filter((f) => !loadedScripts.has(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+              injectTo: 'head' as const,
+            })),
+          ...[...styles]
+            .filter((f) => !loadedStyles.has(f))
+            .map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+              injectTo: 'head' as const,
+            })),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Whether this run may carry what serves only development and tests: the kit page and payment
  * pages over http (the stand-in server has no TLS). Only the development server and the
  * browser-test build may; every other build, a staging one too, is built as for release.
@@ -81,7 +147,7 @@ export default defineConfig(({ command, mode }) => {
     ...(hostedIm ? hostedServiceOrigins(setting) : []),
   ].filter((u): u is string => u !== undefined && u !== '');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices)],
+    plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices), startupPreloadPlugin()],
     define: {
       'import.meta.env.OPENS_HTTP_PAYMENT_PAGES': JSON.stringify(devOnly),
       'import.meta.env.USES_HOSTED_IM': JSON.stringify(hostedIm),
@@ -91,6 +157,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       outDir: 'dist',
       target: 'es2022',
+      // The browser tests read what the first screen loads from it.
+      manifest: mode === 'e2e',
       rolldownOptions: {
         // The app; the kit page of the shared screen parts only where development runs.
         input: {

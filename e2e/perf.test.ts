@@ -1,8 +1,9 @@
 // Measurements a person reads in the test output: how soon the first page shows, and how big
 // the production bundle is.
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test('the first page shows soon after a cold start', async ({ page }) => {
@@ -26,6 +27,98 @@ test('the first page shows soon after a cold start', async ({ page }) => {
   expect(median).toBeLessThan(3000);
 });
 
+/**
+ * Milliseconds from the start of navigation to the first heading "橡屿社区" in the page, in a
+ * fresh browser context (nothing cached), read by the page itself as the heading is attached.
+ */
+async function coldHeadingTime(page: Page, path: string): Promise<number> {
+  const context = await page
+    .context()
+    .browser()
+    ?.newContext({ viewport: { width: 390, height: 844 } });
+  if (!context) throw new Error('No browser');
+  try {
+    const cold = await context.newPage();
+    await cold.addInitScript(() => {
+      const w = window as unknown as { headingAt?: number };
+      new MutationObserver((_, observer) => {
+        for (const h of document.querySelectorAll('h1, h2, [role="heading"]')) {
+          if (h.textContent.trim() === '橡屿社区') {
+            w.headingAt = performance.now();
+            observer.disconnect();
+            return;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await cold.goto(path);
+    await cold.getByRole('heading', { name: '橡屿社区' }).waitFor();
+    return await cold.evaluate(() => (window as unknown as { headingAt: number }).headingAt);
+  } finally {
+    await context.close();
+  }
+}
+
+// The baseline of the cold-start measurement: one script that draws the sign-in heading's text,
+// put beside the built app so the same server serves it the same way.
+const BARE_PAGE = '/bare_page/';
+test.beforeAll(() => {
+  const dir = join(process.cwd(), 'dist', 'bare_page');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html>\n<html lang="zh-CN">\n<head><meta charset="UTF-8" /><title>约会</title>' +
+      '<script type="module" src="./main.js"></script></head>\n' +
+      '<body><div id="root"></div></body>\n</html>\n',
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    "const h = document.createElement('h1');\nh.textContent = '橡屿社区';\n" +
+      "document.getElementById('root').appendChild(h);\n",
+  );
+});
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+test('a cold start reaches the sign-in heading soon after a one-script page', async ({ page }) => {
+  // Taken in turns, so a busy moment slows both sides alike; the medians are compared.
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    bare.push(await coldHeadingTime(page, BARE_PAGE));
+    app.push(await coldHeadingTime(page, '/'));
+  }
+  const ratio = median(app) / median(bare);
+  console.log(
+    `cold load to the sign-in heading: app ${median(app).toFixed(0)} ms, one-script page ${median(bare).toFixed(0)} ms (${ratio.toFixed(2)}×, aim 3×); app ${app.map((t) => t.toFixed(0)).join(', ')}; one-script page ${bare.map((t) => t.toFixed(0)).join(', ')}`,
+  );
+  // A coarse guard against a start that waits on chunk after chunk again; the aim is 3×.
+  expect(ratio).toBeLessThan(8);
+});
+
+test('the start-up requests wait for no chunk the page did not fetch at once', async ({ page }) => {
+  const html = readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8');
+  const upFront = new Set(
+    [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => `/${m[1] ?? ''}`),
+  );
+  const before: string[] = [];
+  let asked = false;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/graphql')) asked = true;
+    else if (!asked && /^\/assets\/.+\.js$/.test(path)) before.push(path);
+  });
+  await page.goto('/');
+  await page.getByRole('heading', { name: '橡屿社区' }).waitFor();
+  expect(asked).toBe(true);
+  // The stores the decision reads and the sign-in screen come with the main script.
+  expect(before.filter((p) => !upFront.has(p))).toEqual([]);
+  expect(before.some((p) => p.startsWith('/assets/login-'))).toBe(true);
+});
+
 test('the production bundle stays small', () => {
   const dir = join(process.cwd(), 'dist', 'assets');
   let raw = 0;
@@ -40,6 +133,75 @@ test('the production bundle stays small', () => {
     `bundle (js + css): ${(raw / 1024).toFixed(0)} KB, gzipped ${(gzipped / 1024).toFixed(0)} KB`,
   );
   expect(gzipped).toBeLessThan(400 * 1024);
+});
+
+interface ManifestEntry {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+/** The files of `keys` with every file they import statically, and their style sheets. */
+function withStaticImports(
+  manifest: Readonly<Record<string, ManifestEntry>>,
+  keys: readonly string[],
+): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const entry = manifest[key];
+    if (!entry || seen.has(key)) return;
+    seen.add(key);
+    files.add(entry.file);
+    for (const css of entry.css ?? []) files.add(css);
+    for (const i of entry.imports ?? []) visit(i);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+const gzippedSize = (files: Iterable<string>) =>
+  [...files].reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(process.cwd(), 'dist', f))).length,
+    0,
+  );
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+test('the first screen loads at most 110 KB gzipped: the main script, its static imports and styles', () => {
+  const manifest = JSON.parse(
+    readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestEntry>;
+  const entry = withStaticImports(manifest, ['index.html']);
+  // The start-up modules the page preloads beside it: the stores and the sign-in screen.
+  const preloaded = [
+    ...readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8').matchAll(
+      /href="\.\/(assets\/[^"]+)"/g,
+    ),
+  ].map((m) => m[1] ?? '');
+  const keys = Object.keys(manifest).filter((k) => preloaded.includes(manifest[k]?.file ?? ''));
+  const signIn = withStaticImports(manifest, ['index.html', ...keys]);
+  const app = readdirSync(join(process.cwd(), 'dist', 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => `assets/${f}`);
+  const limit = 110 * 1024;
+  const first = gzippedSize(entry);
+  console.log(
+    `first screen: ${kb(first)} KB gzipped (limit ${kb(limit)} KB); with the preloaded sign-in screen ${kb(gzippedSize(signIn))} KB; whole app ${kb(gzippedSize(app))} KB`,
+  );
+  // What sign-in never uses stays out of it.
+  const names = [...signIn].join(' ');
+  for (const lazy of [
+    'purify',
+    'messaging_start',
+    'rong_cloud_utils',
+    'recharge_dialog',
+    'home-',
+  ]) {
+    expect(names).not.toContain(lazy);
+  }
+  expect(first).toBeLessThanOrEqual(limit);
 });
 
 test('the sign-in screen loads only the code it needs', async ({ page }) => {

@@ -2,6 +2,7 @@
 // screen and runs the app.
 import './style.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { G } from './global';
@@ -11,15 +12,12 @@ import { createProviders } from './provide/build_context';
 import { InitDataNotifier, MeNotifier } from './provide/notifiers';
 import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
-import { createImClient } from './rongyun/choose_im_client';
-import { imClient } from './rongyun/im_client';
-import { localNotices, PhoneNotices } from './rongyun/local_notices';
-import { RongCloudWrapper } from './rong_cloud_wrapper';
+import { configureMessaging, loadMessaging, MessagingRoot } from './rongyun/messaging_loader';
 import { Router } from './route/router';
 import { preloadRoute } from './route/preload';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
-import { IS_NATIVE, PLATFORM } from './utils/platform/platform';
+import { PLATFORM } from './utils/platform/platform';
 import { onChangedByOtherPage, preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
 import { HttpUploader, setUploader } from './utils/upload';
@@ -40,40 +38,47 @@ async function main(): Promise<void> {
   });
   // The location loop keeps the last known position where the operations read it.
   const api = new API(client, LocationUploader);
-  // The hosted service when the build names its app key and no stand-in address; otherwise
-  // the stand-in service, at the GraphQL host's /im unless VITE_IM_URI names another address.
+  // The messaging client is made once its code has come (see `MessagingRoot`).
   const env = import.meta.env as Record<string, string | undefined>;
-  imClient.current = await createImClient(
+  configureMessaging(
     (name) => env[name],
     () => api.getQiniuArgs(),
+    () => import('./messaging_start'),
   );
-  // The web build has no local notifications: it keeps the recording stand-in.
-  if (IS_NATIVE) localNotices.current = new PhoneNotices();
   // Start-up always reaches a screen: unreadable package information keeps the defaults, and
   // a decision that fails after all opens the no-network page, whose retry decides again.
   G.packageInfo = await readPackageInfo().catch(() => G.packageInfo);
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
-  // The likely first screen's code comes while the decision asks the server.
-  void preloadRoute(me.value?.status === 'normal' ? 'home' : 'login');
+  // The likely first screen's code comes while the decision asks the server; home also needs
+  // messaging, which is placed before home is built.
+  const likelyHome = me.value?.status === 'normal';
+  void preloadRoute(likelyHome ? 'home' : 'login');
+  if (likelyHome) loadMessaging().catch(() => undefined);
   const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
   if (firstRoute) await preloadRoute(firstRoute);
+  if (firstRoute === 'home') await loadMessaging().catch(() => undefined);
   const providers = createProviders({ sp, api, initData, me });
   // Burn reports go out for the member who burned the photo, and for no one else.
   configureBurnReports((report) => api.destroyImage(report), preferencesStore, me);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <ProvidersContext.Provider value={providers}>
-        <RongCloudWrapper>
-          <ToastHost>
-            <MyApp initialRoute={firstRoute} />
-          </ToastHost>
-        </RongCloudWrapper>
-      </ProvidersContext.Provider>
-    </StrictMode>,
-  );
+  // Drawn at once rather than in a later task, so the first screen does not queue behind other
+  // work of the page.
+  const app = createRoot(root);
+  flushSync(() => {
+    app.render(
+      <StrictMode>
+        <ProvidersContext.Provider value={providers}>
+          <MessagingRoot>
+            <ToastHost>
+              <MyApp initialRoute={firstRoute} />
+            </ToastHost>
+          </MessagingRoot>
+        </ProvidersContext.Provider>
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -1,7 +1,6 @@
 // The app's only connection to the server: every request is a POST to the one GraphQL
 // endpoint with the fixed headers and the stored sign-in token, and every reply passes through
 // the normalising cache before it is read into the root record.
-import { Kind, OperationTypeNode, parse } from 'graphql';
 import { NormalizedCache } from './cache';
 import {
   GRAPHQL_FAILURE,
@@ -23,10 +22,12 @@ export interface TokenSource {
 }
 
 export interface GQLRequest {
-  /** The document text, sent as written. */
+  /** The document text, sent as written: one operation, of the kind the call sends. */
   readonly document: string;
   /** The variables; left out of the request body when absent. */
   readonly variables?: JsonObject;
+  /** The name the document gives its operation; left out of the request body when absent. */
+  readonly operationName?: string;
 }
 
 export interface GQLClientOptions {
@@ -37,15 +38,8 @@ export interface GQLClientOptions {
   readonly timeoutMs?: number;
 }
 
-interface ParsedDocument {
-  readonly operation: OperationTypeNode;
-  readonly operationName: string | undefined;
-}
-
 /** The default time limit of one request, reply included. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-/** How many parsed documents are kept; the batch query makes a new text for every id list. */
-const PARSED_DOCUMENTS_KEPT = 64;
 /** A token longer than this is not one the server issued. */
 const MAX_TOKEN_LENGTH = 4_096;
 // What a header value may hold: visible Latin-1 characters, blanks and tabs.
@@ -54,7 +48,6 @@ const MAX_GRAPHQL_ERRORS_KEPT = 20;
 
 export class GQLClient {
   private readonly cache = new NormalizedCache();
-  private readonly parsed = new Map<string, ParsedDocument>();
   // The token whose replies the cache holds, and a count of emptyings: a reply to a request
   // sent before the last emptying is read on its own and not kept.
   private cacheToken: string | null = null;
@@ -85,11 +78,11 @@ export class GQLClient {
   }
 
   query(request: GQLRequest): Promise<Query> {
-    return this.send(OperationTypeNode.QUERY, request, Query.deserializeFromJson);
+    return this.send(request, Query.deserializeFromJson);
   }
 
   mutate(request: GQLRequest): Promise<Mutation> {
-    return this.send(OperationTypeNode.MUTATION, request, Mutation.deserializeFromJson);
+    return this.send(request, Mutation.deserializeFromJson);
   }
 
   /**
@@ -101,33 +94,9 @@ export class GQLClient {
     this.cacheGeneration++;
   }
 
-  private parse(document: string): ParsedDocument {
-    let parsed = this.parsed.get(document);
-    if (parsed) {
-      // Most recently used last, so the oldest entry is the first to go.
-      this.parsed.delete(document);
-    } else {
-      const ast = parse(document);
-      const operations = ast.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
-      const op = operations[0];
-      if (operations.length !== 1 || !op) throw new Error('A document holds exactly one operation');
-      parsed = { operation: op.operation, operationName: op.name?.value };
-      if (this.parsed.size >= PARSED_DOCUMENTS_KEPT) {
-        const oldest = this.parsed.keys().next();
-        if (oldest.done !== true) this.parsed.delete(oldest.value);
-      }
-    }
-    this.parsed.set(document, parsed);
-    return parsed;
-  }
-
-  private async send<R>(
-    kind: OperationTypeNode,
-    request: GQLRequest,
-    decode: (view: JsonObject) => R,
-  ): Promise<R> {
-    const { operation, operationName } = this.parse(request.document);
-    if (operation !== kind) throw new Error(`Expected a ${kind} document, got a ${operation}`);
+  private async send<R>(request: GQLRequest, decode: (view: JsonObject) => R): Promise<R> {
+    // The operation table gives each document's kind and name; the text is never parsed here.
+    const { operationName } = request;
     const body: JsonObject = { query: request.document };
     if (request.variables !== undefined) body.variables = request.variables;
     if (operationName !== undefined) body.operationName = operationName;

@@ -279,12 +279,16 @@ describe('outsized texts', () => {
   });
 });
 
-describe('parsed documents', () => {
-  it('are kept in a bounded memo', async () => {
+describe('documents', () => {
+  it('go out as written, named from the operation table, with nothing kept per text', async () => {
     const replies = Array.from({ length: 300 }, () => byIds());
-    const { api, client } = scripted(replies);
+    const { api, client, sent } = scripted(replies);
     for (let i = 0; i < 300; i++) await api.getUsersByIds([i]);
-    const memo = (client as unknown as { parsed: Map<string, unknown> }).parsed;
-    expect(memo.size).toBeLessThanOrEqual(64);
+    const body = JSON.parse(sent[299]?.body as string) as Record<string, unknown>;
+    expect(body.query).toContain('usersByIds(input: [299])');
+    expect(body).not.toHaveProperty('operationName');
+    // The batch query makes a new text for every id list; the client holds no table of them.
+    const held = Object.values(client as unknown as Record<string, unknown>);
+    expect(held.filter((v) => v instanceof Map)).toHaveLength(0);
   });
 });

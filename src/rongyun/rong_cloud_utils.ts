@@ -36,6 +36,7 @@ import {
   type ImMessage,
   type MessageContent,
 } from './im_client';
+import { messagingSettled, registerMessagingSession } from './messaging_loader';
 
 export const UNLOCK_MARKER = '/*/unlock';
 
@@ -81,6 +82,13 @@ export class RongCloudUtils {
   static async connect(context: ProvidersScope, rongToken: string): Promise<void> {
     RongCloudUtils.resetSession();
     RongCloudUtils.connectedToken = rongToken;
+    // A screen opened before messaging's set-up has ended waits for it; another connect or a
+    // disconnect meanwhile takes over.
+    if (!imClient.current) {
+      const session = RongCloudUtils.session;
+      await messagingSettled();
+      if (session !== RongCloudUtils.session) return;
+    }
     // A build without a messaging client (the kit page, screen tests) has nothing to connect.
     const im = imClient.current;
     if (!im) return;
@@ -325,3 +333,8 @@ export class RongCloudUtils {
     return { users: RongCloudUtils.cachedUsers, summary: RongCloudUtils.msgObj };
   }
 }
+
+// Signing in again ends this session through the loader, which knows whether this code is there.
+registerMessagingSession(() => {
+  RongCloudUtils.disconnect();
+});

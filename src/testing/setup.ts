@@ -9,6 +9,9 @@ import { resetFactories } from './factories';
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 10_000 });
+  // The app fetches the HTML sanitiser with the first fragment it shows; tests have it at once.
+  const { loadSanitizer } = await import('../widgets/html_sanitizer');
+  await loadSanitizer();
 }
 
 beforeEach(() => {

@@ -6,7 +6,10 @@ import type { GeoFix, Geolocation } from './platform/geolocation';
 // The uploader keeps its state in statics, so every test loads a fresh copy of it.
 async function load() {
   vi.resetModules();
-  const { LocationUploader, PERMISSION_REFUSED } = await import('./location_uploader');
+  const { LocationUploader, PERMISSION_REFUSED, loadDatumConversion } =
+    await import('./location_uploader');
+  // The app fetches the conversion with the first position; here it is there from the start.
+  await loadDatumConversion();
   const { geolocation } = await import('./platform/geolocation');
   const { toasts } = await import('./toast');
   return { LocationUploader, PERMISSION_REFUSED, geolocation, toasts };

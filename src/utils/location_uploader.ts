@@ -1,6 +1,5 @@
 // Reports the device's position so the server can work out the distances of the member lists:
 // at once, three more times 5 s apart, then every five minutes while the app runs.
-import gcoord from 'gcoord';
 import type { Position } from '../gql/api';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi } from '../provide/providers';
@@ -18,15 +17,25 @@ const SHORT_PASSES = 3;
 
 type Phase = 'idle' | 'asking' | 'running' | 'refused' | 'stopped';
 
+type Conversion = (typeof import('gcoord'))['default'];
+let conversion: Conversion | null = null;
+
+/** Fetches the datum conversion's code once: with the first position, not the first screen. */
+export async function loadDatumConversion(): Promise<Conversion> {
+  conversion ??= (await import('gcoord')).default;
+  return conversion;
+}
+
 /**
  * The platform reports WGS-84; the server, like the map vendors' SDKs in mainland China, works
  * in GCJ-02. Positions outside China come back unchanged.
  */
-export function toServerDatum(fix: GeoFix): Position {
+export async function toServerDatum(fix: GeoFix): Promise<Position> {
   const { latitude, longitude } = fix;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     throw new Error('The position has no coordinates');
   }
+  const gcoord = conversion ?? (await loadDatumConversion());
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
   return { latitude: lat, longitude: lng };
 }
@@ -67,7 +76,7 @@ export class LocationUploader {
     while (LocationUploader._running >= 0) {
       let waitMs: number;
       try {
-        const position = toServerDatum(await geolocation.current.currentPosition());
+        const position = await toServerDatum(await geolocation.current.currentPosition());
         LocationUploader.location = position;
         if (LocationUploader._running < 0) return;
         await api.updateLocation(position);

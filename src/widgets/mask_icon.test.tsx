@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { Crown, Heart } from 'lucide-react';
-import { describe, expect, it } from 'vitest';
+import { Crown, Heart, MapPin, MessageCircleMore, Search, type LucideIcon } from 'lucide-react';
+import { describe, expect, it, vi } from 'vitest';
 import { iconClass, MaskIcon, prepareIcon } from './mask_icon';
 
 prepareIcon(Crown);
@@ -39,5 +39,50 @@ describe('icons drawn from a shared rule', () => {
     expect(named.style.width).toBe('10px');
     expect(named.style.height).toBe('10px');
     expect(screen.getAllByRole('img')).toHaveLength(1);
+  });
+});
+
+/** A shape's tag and attributes. */
+const shapeOf = (e: Element) =>
+  [e.tagName, ...Array.from(e.attributes, (a) => `${a.name}=${a.value}`).sort()].join(' ');
+
+/** The shapes of the outline a rule cuts out by. */
+function ruleShapes(name: string): string[] {
+  const rule = ruleOf(name) ?? '';
+  const url = /mask:url\("data:image\/svg\+xml,([^"]+)"\)/.exec(rule)?.[1] ?? '';
+  const svg = new DOMParser().parseFromString(decodeURIComponent(url), 'image/svg+xml');
+  return Array.from(svg.documentElement.children, shapeOf);
+}
+
+describe('outlines', () => {
+  it.each<[string, LucideIcon]>([
+    ['Heart', Heart],
+    ['MapPin', MapPin],
+    ['MessageCircleMore', MessageCircleMore],
+  ])('%s: the shapes its component draws', (_, Icon) => {
+    const { container } = render(<Icon />);
+    const drawn = Array.from(container.querySelector('svg')?.children ?? [], shapeOf);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(ruleShapes(iconClass(Icon, 16))).toEqual(drawn);
+  });
+
+  it('are drawn when a class first asks for the icon, not when it is registered', () => {
+    const create = vi.spyOn(document, 'createElement');
+    const createNS = vi.spyOn(document, 'createElementNS');
+    prepareIcon(Search);
+    expect(create).not.toHaveBeenCalled();
+    expect(createNS).not.toHaveBeenCalled();
+    expect(ruleShapes(iconClass(Search, 14)).length).toBeGreaterThan(0);
+    create.mockRestore();
+    createNS.mockRestore();
+  });
+
+  it('are drawn for an icon first used while a component renders', () => {
+    function Pin() {
+      return <MaskIcon mask={iconClass(prepareIcon(MapPin), 30)} size={30} label="地点" />;
+    }
+    render(<Pin />);
+    const mask = screen.getByRole('img', { name: '地点' }).className.split(' ')[1] ?? '';
+    expect(ruleShapes(mask)[0]).toMatch(/^path d=/);
   });
 });

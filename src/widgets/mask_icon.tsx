@@ -3,8 +3,6 @@
 // bitmap of the icon in its colour where the colour is known (cheapest to paint), else a box in
 // the text colour cut out by the outline.
 import type { LucideIcon } from 'lucide-react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import './mask_icon.css';
 
 const outlines = new Map<LucideIcon, SVGSVGElement | null>();
@@ -12,29 +10,58 @@ const ids = new Map<LucideIcon, number>();
 const classes = new Map<string, string>();
 let sheet: HTMLStyleElement | null = null;
 
-/**
- * Draws `Icon`'s outline once so `iconClass` can use it. Drawing the outline renders, so call
- * this where a module loads, never while a component renders.
- */
+/** Registers `Icon` for `iconClass`; its outline is drawn when a class first asks for it. */
 export function prepareIcon(Icon: LucideIcon): LucideIcon {
-  if (outlines.has(Icon)) return Icon;
-  ids.set(Icon, ids.size);
+  if (!ids.has(Icon)) ids.set(Icon, ids.size);
+  return Icon;
+}
+
+type Shapes = readonly (readonly [string, Readonly<Record<string, string | number>>])[];
+
+/**
+ * The icon's shapes as the icon set lists them: its component renders to the set's own icon
+ * element with them, which needs no rendering of ours, so this can run while a component
+ * renders.
+ */
+function shapesOf(Icon: LucideIcon): Shapes | null {
+  const render = (Icon as unknown as { render?: (props: object, ref: null) => unknown }).render;
+  const element = render?.({}, null) as { props?: { icon?: { node?: unknown } } } | null;
+  const node = element?.props?.icon?.node;
+  return Array.isArray(node) ? (node as Shapes) : null;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The outline in the 24 × 24 box the icons are drawn in, with black strokes 2 wide. */
+function outlineOf(Icon: LucideIcon): SVGSVGElement | null {
+  const known = outlines.get(Icon);
+  if (known !== undefined) return known;
   let svg: SVGSVGElement | null = null;
-  if (typeof document !== 'undefined') {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    flushSync(() => {
-      root.render(<Icon size={24} strokeWidth={2} color="#000" />);
-    });
-    const drawn = host.firstElementChild;
-    if (drawn instanceof SVGSVGElement) {
-      svg = drawn.cloneNode(true) as SVGSVGElement;
-      svg.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+  const shapes = typeof document === 'undefined' ? null : shapesOf(Icon);
+  if (shapes) {
+    svg = document.createElementNS(SVG, 'svg');
+    const attributes: Record<string, string> = {
+      xmlns: SVG,
+      width: '24',
+      height: '24',
+      viewBox: '0 0 24 24',
+      fill: 'none',
+      stroke: '#000',
+      'stroke-width': '2',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    };
+    for (const [name, value] of Object.entries(attributes)) svg.setAttribute(name, value);
+    for (const [tag, attrs] of shapes) {
+      const shape = document.createElementNS(SVG, tag);
+      for (const [name, value] of Object.entries(attrs)) {
+        if (name !== 'key') shape.setAttribute(name, String(value));
+      }
+      svg.appendChild(shape);
     }
-    root.unmount();
   }
   outlines.set(Icon, svg);
-  return Icon;
+  return svg;
 }
 
 const num = (e: Element, name: string) => Number(e.getAttribute(name) ?? 0);
@@ -116,7 +143,7 @@ export function iconClass(Icon: LucideIcon, size: number, colour?: string): stri
   if (known !== undefined) return known;
   const name = `mask-icon-${String(classes.size)}`;
   classes.set(key, name);
-  const svg = outlines.get(Icon);
+  const svg = outlineOf(Icon);
   if (!svg) return name;
   // A colour the style resolves (a variable, the text colour) is only known where it is used.
   const literal = colour !== undefined && !/var\(|currentcolor/i.test(colour);

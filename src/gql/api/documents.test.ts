@@ -125,7 +125,7 @@ describe('operation documents', () => {
   });
 
   it.each(calls)(
-    '%s: valid against the schema, each fragment defined once',
+    '%s: valid against the schema, one operation of the kind and name it is sent as, each fragment defined once',
     async (rootField, call) => {
       const { api, sent } = recordingApi();
       await call(api).catch(() => undefined);
@@ -137,6 +137,13 @@ describe('operation documents', () => {
       expect(new Set(names).size).toBe(names.length);
       const op = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION);
       expect(op?.kind === Kind.OPERATION_DEFINITION && op.operation).toBe(request.kind);
+      // The client sends the kind and name it is given, without reading the text.
+      expect(document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION)).toHaveLength(
+        1,
+      );
+      expect(op?.kind === Kind.OPERATION_DEFINITION ? op.name?.value : null).toBe(
+        request.operationName,
+      );
       const first =
         op?.kind === Kind.OPERATION_DEFINITION ? op.selectionSet.selections[0] : undefined;
       expect(first?.kind === Kind.FIELD && first.name.value).toBe(rootField);

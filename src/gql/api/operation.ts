@@ -24,10 +24,11 @@ type RootField<O extends OperationType> = keyof RootFields<
 > &
   string;
 
-/** A parsed-once operation: its type, the root field it asks for and its text. */
+/** An operation: its type, the root field it asks for, its name (if any) and its text. */
 export interface Operation<O extends OperationType, F extends RootField<O>> {
   readonly type: O;
   readonly field: F;
+  readonly name?: string;
   readonly text: string;
 }
 
@@ -53,7 +54,8 @@ export function operation<O extends OperationType, F extends RootField<O>>(
   const head = `${type}${name === undefined ? '' : ` ${name}`}${variables === undefined ? '' : `(${variables})`}`;
   const call = `${field}${args === undefined ? '' : `(${args})`}`;
   const body = selection === undefined ? call : `${call} {\n${selection}\n  }`;
-  return { type, field, text: `\n${head} {\n  ${body}\n}\n${fragments}` };
+  const text = `\n${head} {\n  ${body}\n}\n${fragments}`;
+  return name === undefined ? { type, field, text } : { type, field, name, text };
 }
 
 const RESULT_ONLY = '    is_success\n    msg';
@@ -108,7 +110,7 @@ export abstract class ApiArea {
     op: Operation<O, F>,
     variables?: JsonObject,
   ): Promise<Root<O>[F & keyof Root<O>]> {
-    const request = { document: op.text, variables };
+    const request = { document: op.text, variables, operationName: op.name };
     const root = (
       op.type === 'query' ? await this.client.query(request) : await this.client.mutate(request)
     ) as Root<O>;

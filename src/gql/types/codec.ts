@@ -210,13 +210,24 @@ export function codecOf(name: string): RecordCodec {
   if (!codec) {
     const { fields, required } = fieldTable(name);
     const keys = Object.keys(fields);
+    // Each field's reader and writer is made when a record of the kind is first read or
+    // written, not when the record classes are defined as the app loads.
+    let readers: readonly Reader[] | null = null;
+    let writers: readonly Writer[] | null = null;
+    let requiredKeys: readonly boolean[] | null = null;
     codec = {
       name,
       keys,
       // Readers of nested records look their codec up lazily, so cycles are fine.
-      readers: keys.map((k) => readerOf(fields[k] as Kind)),
-      writers: keys.map((k) => writerOf(fields[k] as Kind)),
-      required: keys.map((k) => required.includes(k)),
+      get readers() {
+        return (readers ??= keys.map((k) => readerOf(fields[k] as Kind)));
+      },
+      get writers() {
+        return (writers ??= keys.map((k) => writerOf(fields[k] as Kind)));
+      },
+      get required() {
+        return (requiredKeys ??= keys.map((k) => required.includes(k)));
+      },
       proto: null,
     };
     codecs.set(name, codec);

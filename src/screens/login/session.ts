@@ -4,7 +4,7 @@
 import { AppException } from '../../base/app_exception';
 import type { User } from '../../gql/types';
 import type { Providers } from '../../provide/build_context';
-import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { endMessagingSession } from '../../rongyun/messaging_loader';
 
 /**
  * Ends the earlier sign-in. What lives in memory goes at once; the stored token and member are
@@ -16,7 +16,7 @@ export async function endPreviousSignIn(providers: Providers): Promise<void> {
   providers.income.value = null;
   providers.vipMsg.value = null;
   // Also empties the conversation list and the messaging caches of the member before.
-  RongCloudUtils.disconnect();
+  endMessagingSession();
   try {
     await providers.sp.setToken(null);
     await providers.sp.setMe(null);
