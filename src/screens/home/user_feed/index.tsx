@@ -1,7 +1,8 @@
 // One member feed of the home frame: a paged, pull-to-refresh list of members of one filter.
 // The three feeds share the city and gender holders of the frame; a change of either reloads
 // every feed that has been shown. Each feed stays mounted while another one is shown; its list
-// is made when the feed first comes on screen (also half-way through a swipe towards it).
+// is made when the feed first comes on screen (also half-way through a swipe towards it), and
+// at once for the feed the frame opens on, so that its first page is asked for without waiting.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import type { ValueNotifier } from '../../../base/value_notifier';
@@ -21,16 +22,25 @@ export interface UserFeedTabProps {
   readonly ref?: Ref<ScrollableTab>;
   /** The tab's label, for assistive technology. */
   readonly title?: string;
+  /** The feed is on screen as it is made. */
+  readonly shownAtStart?: boolean;
 }
 
-export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: UserFeedTabProps) {
+export function UserFeedTab({
+  filter,
+  cityFilter,
+  genderFilter,
+  ref,
+  title,
+  shownAtStart = false,
+}: UserFeedTabProps) {
   const context = useBuildContext();
   const base = useBaseState();
   const [controller] = useState(() => new MyRefreshController<User>());
   const [rowBuilder] = useState(() => rowsLeavingWhenBlocked(controller));
   const [api] = useState(() => provideApi(context));
   const root = useRef<HTMLDivElement>(null);
-  const shown = useFirstShown(root);
+  const shown = useFirstShown(root, shownAtStart);
 
   useEffect(
     () => () => {
@@ -82,9 +92,14 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
   );
 }
 
-/** Yes from the moment some of `element` is on screen; where that cannot be told, at once. */
-function useFirstShown(element: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+/**
+ * Yes from the moment some of `element` is on screen; at once when it is known to be there
+ * already, or where that cannot be told.
+ */
+function useFirstShown(element: RefObject<HTMLElement | null>, shownAtStart: boolean): boolean {
+  const [shown, setShown] = useState(
+    () => shownAtStart || typeof IntersectionObserver === 'undefined',
+  );
   useEffect(() => {
     const target = element.current;
     if (shown || !target) return;
