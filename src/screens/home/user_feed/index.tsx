@@ -1,18 +1,19 @@
-// One member feed of the home frame: a paged, pull-to-refresh list of members of one filter.
-// The three feeds share the city and gender holders of the frame; a change of either reloads
-// every feed that has been shown. Each feed stays mounted while another one is shown; its list
-// is made when the feed first comes on screen (also half-way through a swipe towards it), and
-// at once for the feed the frame opens on, so that its first page is asked for without waiting.
+// One member feed of the home frame, wired: a paged, pull-to-refresh list of members of one
+// filter, drawn by `UserFeedView`. The three feeds share the city and gender holders of the
+// frame; a change of either reloads every feed that has been shown. Each feed stays mounted while
+// another one is shown; its list is made when the feed first comes on screen (also half-way
+// through a swipe towards it), and at once for the feed the frame opens on, so that its first
+// page is asked for without waiting.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import type { ValueNotifier } from '../../../base/value_notifier';
 import type { Gender, User, Userfilter } from '../../../gql/types';
 import { provideApi, useBuildContext } from '../../../provide/providers';
-import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import { MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
-import { FEED_PAGE_SIZE, feedPage } from './feed_rules';
-import { USER_ITEM_EXTENT, rowsLeavingWhenBlocked, userItemDivider } from './user_item';
-import './user_feed.css';
+import { feedPage } from './feed_rules';
+import { rowsLeavingWhenBlocked } from './user_item';
+import { UserFeedView } from './user_feed_view';
 
 export interface UserFeedTabProps {
   readonly filter: Userfilter;
@@ -69,26 +70,21 @@ export function UserFeedTab({
   }));
 
   return (
-    <div ref={root} className="user-feed" role="region" aria-label={title}>
-      {shown ? (
-        <MyRefresh<User>
-          controller={controller}
-          pageSize={FEED_PAGE_SIZE}
-          initialRefresh
-          pageFuture={(page) =>
-            feedPage(api, {
-              filter,
-              location: cityFilter.value,
-              gender: genderFilter.value,
-              page,
-            })
-          }
-          separatorBuilder={userItemDivider}
-          entryExtent={USER_ITEM_EXTENT}
-          itemBuilder={rowBuilder}
-        />
-      ) : null}
-    </div>
+    <UserFeedView
+      ref={root}
+      title={title}
+      listShown={shown}
+      controller={controller}
+      pageFuture={(page) =>
+        feedPage(api, {
+          filter,
+          location: cityFilter.value,
+          gender: genderFilter.value,
+          page,
+        })
+      }
+      rowBuilder={rowBuilder}
+    />
   );
 }
 
