@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useRouteScope } from '../base/route_context';
 import { PrimaryScrollController } from './primary_scroll';
 import './my_app_bar.css';
@@ -138,9 +139,15 @@ function AppBarTitle({
     const measure = () => {
       setOverflowing(element.scrollWidth > element.clientWidth + 1);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // A new observer reports the box once the browser has laid it out, so drawing the bar
+    // forces no layout of its own; the answer lands before that frame is painted.
+    const observer = new ResizeObserver(() => {
+      flushSync(measure);
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();

@@ -92,6 +92,22 @@ describe('HomeScreen', () => {
     expect(noticeDialog()?.textContent).toContain(NO_PHOTO_NOTICE);
   });
 
+  it('builds each hidden page the first time it is shown, and keeps it while another is', async () => {
+    const { tap } = renderHome(new User({ id: 1, gender: 'man' }));
+    const pages = [
+      ['动态', '不限性别'],
+      ['消息', '系统通知'],
+      ['我的', '阅后即焚'],
+    ] as const;
+    for (const [, text] of pages) expect(screen.queryAllByText(text)).toHaveLength(0);
+    for (const [tab, text] of pages) {
+      await tap(tab);
+      expect(screen.queryAllByText(text).length).toBeGreaterThan(0);
+    }
+    await tap('首页');
+    for (const [, text] of pages) expect(screen.queryAllByText(text).length).toBeGreaterThan(0);
+  });
+
   it('never tells a man', async () => {
     const { tap } = renderHome(new User({ id: 1, gender: 'man', image_count: 0 }));
     await tap('我的');

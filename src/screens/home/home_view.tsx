@@ -1,7 +1,7 @@
 // The home frame drawn from plain values: the app bar of the current page, the four pages (each
-// kept mounted, so it keeps its list and scroll while another one is shown) and the bottom bar.
-// The pages themselves come in as parts; the wiring builds them.
-import type { ReactNode } from 'react';
+// built when it is first shown, then kept mounted, so it keeps its list and scroll while another
+// one is shown) and the bottom bar. The pages themselves come in as parts; the wiring makes them.
+import { useState, type ReactNode } from 'react';
 import { MyAppBar, type PreferredSizePart } from '../../widgets/my_app_bar';
 import { SwipeTabView } from '../../widgets/tab_view';
 import { FeedTabStrip } from './components/feed_tab_strip';
@@ -112,15 +112,21 @@ function appBarBottom(props: HomeViewProps): PreferredSizePart | undefined {
   };
 }
 
-/** A page that stays mounted (and keeps its scroll) while another one is shown. */
+/**
+ * A page built the first time it is shown, so that home's first drawing and its first requests
+ * are the shown page's alone; from then on it stays mounted (and keeps its scroll) while
+ * another one is shown.
+ */
 function KeptPage({ shown, children }: { readonly shown: boolean; readonly children: ReactNode }) {
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
   return (
     <div
       className="home-screen-page"
       style={{ visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
       aria-hidden={!shown}
     >
-      {children}
+      {built || shown ? children : null}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 // The main screen of a signed-in member, wired: it reads the member and the shared holders,
-// owns the filters the feeds share, builds the four pages once and decides what each tap does;
-// `HomeView` only draws. The pages plug in below (`buildPages`): each takes its ref, through
-// which the frame calls `jumpToTop` (and the activity page's `onPublishBtnTap`).
+// owns the filters the feeds share, makes the four pages once and decides what each tap does;
+// `HomeView` only draws, and builds each page when it is first shown. The pages plug in below
+// (`buildPages`): each takes its ref, through which the frame calls `jumpToTop` (and the
+// activity page's `onPublishBtnTap`); a page not built yet has no ref, and the call is skipped.
 import { createRef, useEffect, useMemo, useRef, useState } from 'react';
 import { useHeldState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
@@ -53,7 +54,7 @@ function createHome(context: BuildContext) {
 
 type Home = ReturnType<typeof createHome>;
 
-/** The pages, built once so that the frame's redraws leave them alone. */
+/** The pages, made once so that the frame's redraws leave them alone. */
 function buildPages(home: Home) {
   return {
     feedPages: home.feeds.map((feed, i) => (
@@ -61,6 +62,7 @@ function buildPages(home: Home) {
         key={feed.filter}
         ref={home.feedRefs[i] ?? null}
         title={feed.label}
+        shownAtStart={i === home.selectedFeed.value}
         filter={feed.filter}
         cityFilter={home.cityFilter}
         genderFilter={home.genderFilter}

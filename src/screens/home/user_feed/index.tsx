@@ -1,21 +1,19 @@
-// One member feed of the home frame: a paged, pull-to-refresh list of members of one filter.
-// The three feeds share the city and gender holders of the frame; a change of either reloads
-// every feed that has been shown. Each feed stays mounted while another one is shown; its list
-// is made when the feed first comes on screen (also half-way through a swipe towards it).
+// One member feed of the home frame, wired: a paged, pull-to-refresh list of members of one
+// filter, drawn by `UserFeedView`. The three feeds share the city and gender holders of the
+// frame; a change of either reloads every feed that has been shown. Each feed stays mounted while
+// another one is shown; its list is made when the feed first comes on screen (also half-way
+// through a swipe towards it), and at once for the feed the frame opens on, so that its first
+// page is asked for without waiting.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import type { ValueNotifier } from '../../../base/value_notifier';
 import type { Gender, User, Userfilter } from '../../../gql/types';
 import { provideApi, provideMembers, useBuildContext } from '../../../provide/providers';
-import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import { MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
-import { FEED_PAGE_SIZE, feedPage } from '../../shared/member_row/feed_rules';
-import {
-  USER_ITEM_EXTENT,
-  rowsLeavingWhenBlocked,
-  userItemDivider,
-} from '../../shared/member_row/user_item';
-import './user_feed.css';
+import { feedPage } from '../../shared/member_row/feed_rules';
+import { rowsLeavingWhenBlocked } from '../../shared/member_row/user_item';
+import { UserFeedView } from './user_feed_view';
 
 export interface UserFeedTabProps {
   readonly filter: Userfilter;
@@ -25,16 +23,25 @@ export interface UserFeedTabProps {
   readonly ref?: Ref<ScrollableTab>;
   /** The tab's label, for assistive technology. */
   readonly title?: string;
+  /** The feed is on screen as it is made. */
+  readonly shownAtStart?: boolean;
 }
 
-export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: UserFeedTabProps) {
+export function UserFeedTab({
+  filter,
+  cityFilter,
+  genderFilter,
+  ref,
+  title,
+  shownAtStart = false,
+}: UserFeedTabProps) {
   const context = useBuildContext();
   const base = useBaseState();
   const [controller] = useState(() => new MyRefreshController<User>());
   const [rowBuilder] = useState(() => rowsLeavingWhenBlocked(controller));
   const [api] = useState(() => provideApi(context));
   const root = useRef<HTMLDivElement>(null);
-  const shown = useFirstShown(root);
+  const shown = useFirstShown(root, shownAtStart);
 
   useEffect(
     () => () => {
@@ -63,34 +70,34 @@ export function UserFeedTab({ filter, cityFilter, genderFilter, ref, title }: Us
   }));
 
   return (
-    <div ref={root} className="user-feed" role="region" aria-label={title}>
-      {shown ? (
-        <MyRefresh<User>
-          controller={controller}
-          pageSize={FEED_PAGE_SIZE}
-          initialRefresh
-          pageFuture={async (page) =>
-            provideMembers(context).mergeAll(
-              await feedPage(api, {
-                filter,
-                location: cityFilter.value,
-                gender: genderFilter.value,
-                page,
-              }),
-            )
-          }
-          separatorBuilder={userItemDivider}
-          entryExtent={USER_ITEM_EXTENT}
-          itemBuilder={rowBuilder}
-        />
-      ) : null}
-    </div>
+    <UserFeedView
+      ref={root}
+      title={title}
+      listShown={shown}
+      controller={controller}
+      pageFuture={async (page) =>
+        provideMembers(context).mergeAll(
+          await feedPage(api, {
+            filter,
+            location: cityFilter.value,
+            gender: genderFilter.value,
+            page,
+          }),
+        )
+      }
+      rowBuilder={rowBuilder}
+    />
   );
 }
 
-/** Yes from the moment some of `element` is on screen; where that cannot be told, at once. */
-function useFirstShown(element: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+/**
+ * Yes from the moment some of `element` is on screen; at once when it is known to be there
+ * already, or where that cannot be told.
+ */
+function useFirstShown(element: RefObject<HTMLElement | null>, shownAtStart: boolean): boolean {
+  const [shown, setShown] = useState(
+    () => shownAtStart || typeof IntersectionObserver === 'undefined',
+  );
   useEffect(() => {
     const target = element.current;
     if (shown || !target) return;
