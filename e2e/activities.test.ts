@@ -252,6 +252,9 @@ test.describe('activities', () => {
       await openActivities(page, request, '13800000003');
       const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
       await expect(dots).toHaveAccessibleName('第1张，共3张');
+      // The page is built when its tab is first shown: its first cards are drawn before the
+      // slide is measured.
+      await expect(page.getByRole('article').first()).toBeVisible();
       const frames = await measureFrames(page, async () => {
         await expect(dots).toHaveAccessibleName('第2张，共3张', { timeout: 6000 });
         await waitForStill(page.getByRole('button', { name: '广告 2' }));
