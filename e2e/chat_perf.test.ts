@@ -44,7 +44,11 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
   await expect(log.getByText(`第${String(MESSAGES - 2)}条消息`)).toBeVisible();
 
   // Earlier pages load as the member pulls past the oldest message.
-  const rows = log.locator('.chat-list-row');
+  // Only the rows near the visible part are on the page; each knows how many there are.
+  const loaded = async () =>
+    (await log.getByRole('listitem').count()) === 0
+      ? 0
+      : Number(await log.getByRole('listitem').first().getAttribute('aria-setsize'));
   await expect
     .poll(
       async () => {
@@ -54,7 +58,7 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
             e.dispatchEvent(new Event('scroll'));
           });
         }
-        return rows.count();
+        return loaded();
       },
       { timeout: 60_000, intervals: [50] },
     )

@@ -20,10 +20,10 @@ import { showToast } from '../../utils/toast';
 import { showFailureToast } from '../../utils/error_text';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { ReversedList, ReversedListController } from '../../widgets/refresh';
 import { closeRoute } from '../../widgets/route_animation';
 import { tryFillUserDetail, unlockContact } from '../user_profile/utils';
 import { ChatItem } from './components/chat_item';
-import { ChatList, ChatListController } from './components/chat_list';
 import { InputBar } from './components/input_bar';
 import { mergeMissed, newestStored, readNewerThan } from './missed_messages';
 import './chat.css';
@@ -39,6 +39,9 @@ export interface ChatEntry {
 }
 
 export const IMAGE_WAIT_MS = 15_000;
+
+/** About a row of one line of text; a picture's row is several times that. */
+const CHAT_ROW_GUESS = 60;
 
 /** A wait that ends once, by whichever comes first. */
 class OneShot {
@@ -95,7 +98,7 @@ const storedEntryOf = (message: ImMessage): ChatEntry => ({
 
 export function ChatScreen({ conversation }: { readonly conversation: ChatConversation }) {
   const context = useBuildContext();
-  const [controller] = useState(() => new ChatListController<ChatEntry>());
+  const [controller] = useState(() => new ReversedListController<ChatEntry>());
   const [canReply, setCanReply] = useState(true);
   const [text, setText] = useState('');
   const mounted = useRef(true);
@@ -318,8 +321,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
           </span>
         }
       />
-      <ChatList
+      <ReversedList
         controller={controller}
+        rowGuess={CHAT_ROW_GUESS}
         onLoadEarlier={loadEarlier}
         itemKey={(e) => `${String(e.message.messageId)}${e.failed ? 'x' : ''}`}
         itemBuilder={(e) => (
