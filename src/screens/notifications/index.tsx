@@ -18,6 +18,9 @@ import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
 import { messageTypeStyles } from '../message/message_type_styles';
 import './notifications.css';
 
+/** About a notice of two lines; each is measured as it draws. */
+const NOTICE_ROW_GUESS = 80;
+
 /** The fields every kind of notice shares. */
 export interface NoticeRecord {
   readonly pusher_id?: number | null;
@@ -171,6 +174,7 @@ export function NotificationsScreen({
         initialRefresh
         pageFuture={(page) => noticePage(provideApi(context), type, page)}
         separatorBuilder={() => <div className="notice-divider" />}
+        entryGuess={NOTICE_ROW_GUESS}
         itemBuilder={(notice) => {
           const pusherId = notice.pusher_id ?? 0;
           return msgItem({

@@ -26,6 +26,9 @@ export const GENDER_ITEMS = ['不限性别', '只看女士', '只看男士'] as 
 const GENDERS: readonly (Gender | null)[] = [null, 'women', 'man'];
 export const UNVERIFIED_WOMAN_TEXT = '未认证女生无法发布动态';
 
+/** About a card with a line of text and a row of photos; each is measured as it draws. */
+const ACTIVITY_CARD_GUESS = 420;
+
 /** The filters as the list reads them at each page. */
 interface Filters {
   sort: number;
@@ -132,6 +135,7 @@ export function ActivityFeedTab({ ref }: { readonly ref?: Ref<ActivityFeedTabHan
           )
         }
         itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
+        entryGuess={ACTIVITY_CARD_GUESS}
         separatorBuilder={() => <div className="activity-item-gap" />}
       />
     </div>
