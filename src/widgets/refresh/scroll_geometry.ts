@@ -21,6 +21,13 @@ export class ScrollGeometry {
     this.top = scroller.scrollTop;
     const onScroll = () => {
       this.top = scroller.scrollTop;
+      // Within a screen of the end the sizes are read again: the scrolled content can change
+      // its extent without any box changing size (a strip of the pull collapsing), and there
+      // the end is what matters.
+      if (this.observer && this.top + 2 * this.view >= this.full) {
+        this.view = scroller.clientHeight;
+        this.full = scroller.scrollHeight;
+      }
       this.notify();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
