@@ -18,30 +18,17 @@ import { MediaUtils } from '../../utils/media_utils';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showFailureToast } from '../../utils/error_text';
-import { MyAppBar } from '../../widgets/my_app_bar';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
-import { ReversedList, ReversedListController } from '../../widgets/refresh';
+import { ReversedListController } from '../../widgets/refresh';
 import { closeRoute } from '../../widgets/route_animation';
 import { tryFillUserDetail, unlockContact } from '../user_profile/utils';
 import { ChatItem } from './components/chat_item';
-import { InputBar } from './components/input_bar';
 import { mergeMissed, newestStored, readNewerThan } from './missed_messages';
-import './chat.css';
+import { ChatView, type ChatEntry } from './chat_view';
 
-/**
- * A message in the list; `failed` when the service refused it or the send could not start,
- * `sending` while its outcome is awaited.
- */
-export interface ChatEntry {
-  readonly message: ImMessage;
-  readonly failed: boolean;
-  readonly sending?: boolean;
-}
+export type { ChatEntry } from './chat_view';
 
 export const IMAGE_WAIT_MS = 15_000;
-
-/** About a row of one line of text; a picture's row is several times that. */
-const CHAT_ROW_GUESS = 60;
 
 /** A wait that ends once, by whichever comes first. */
 class OneShot {
@@ -308,47 +295,35 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
 
   const partner = conversation.targetUser;
   return (
-    <div className="screen chat-screen">
-      <MyAppBar
-        title={
-          <span
-            className="chat-title"
-            onClick={() => {
-              if (!conversation.isKefu && partner) void Router.pushUserProfile(context, partner);
-            }}
-          >
-            {partner?.nickname ?? ''}
-          </span>
-        }
-      />
-      <ReversedList
-        controller={controller}
-        rowGuess={CHAT_ROW_GUESS}
-        onLoadEarlier={loadEarlier}
-        itemKey={(e) => `${String(e.message.messageId)}${e.failed ? 'x' : ''}`}
-        itemBuilder={(e) => (
-          <ChatItem
-            conversation={conversation}
-            message={e.message}
-            failed={e.failed}
-            sending={e.sending === true}
-            onResend={onResend}
-          />
-        )}
-      />
-      <InputBar
-        text={text}
-        canReply={canReply}
-        onTextChange={setText}
-        onSend={() => void sendText()}
-        onPickImage={() => void sendImage()}
-        onLockedTap={() => {
+    <ChatView
+      title={partner?.nickname ?? ''}
+      onTitleTap={() => {
+        if (!conversation.isKefu && partner) void Router.pushUserProfile(context, partner);
+      }}
+      controller={controller}
+      onLoadEarlier={loadEarlier}
+      entryBuilder={(e) => (
+        <ChatItem
+          conversation={conversation}
+          message={e.message}
+          failed={e.failed}
+          sending={e.sending === true}
+          onResend={onResend}
+        />
+      )}
+      input={{
+        text,
+        canReply,
+        onTextChange: setText,
+        onSend: () => void sendText(),
+        onPickImage: () => void sendImage(),
+        onLockedTap: () => {
           if (!partner) return;
           void unlockContact(context, partner, () => {
             if (mounted.current) setCanReply(true);
           });
-        }}
-      />
-    </div>
+        },
+      }}
+    />
   );
 }
