@@ -205,10 +205,10 @@ export function ReversedList<T>({
   // Drawn top to bottom: the oldest first, so the page flows as plain blocks.
   const itemAt = (row: number) => items[count - 1 - row] as T;
   return (
-    <div className="reversed-list">
+    <div className="my-refresh-reversed">
       <div
         ref={scroller}
-        className="reversed-list-scroll"
+        className="my-refresh-reversed-scroll"
         role="log"
         aria-label={label}
         aria-busy={loading}
@@ -226,7 +226,7 @@ export function ReversedList<T>({
           engine.touchMove(e.touches[0]?.clientY);
         }}
       >
-        <div className="reversed-list-rows">
+        <div className="my-refresh-reversed-rows">
           <WindowedList
             geometry={engine.geometry}
             count={count}
@@ -235,13 +235,13 @@ export function ReversedList<T>({
             keyAt={(row) => itemKey(itemAt(row))}
             sizeKeyAt={itemAt}
             entryAt={(row) => itemBuilder(itemAt(row), count - 1 - row)}
-            className="reversed-list-window"
-            entryClassName="reversed-list-row"
+            className="my-refresh-reversed-window"
+            entryClassName="my-refresh-reversed-row"
           />
         </div>
       </div>
       {loading ? (
-        <div className="reversed-list-spinner">
+        <div className="my-refresh-reversed-spinner">
           <MyLoadingIndicator />
         </div>
       ) : null}

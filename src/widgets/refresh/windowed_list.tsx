@@ -101,7 +101,7 @@ export function WindowedList({
     );
   }
   return (
-    <div ref={boxRef} className={`refresh-window ${className}`} role="list" style={style}>
+    <div ref={boxRef} className={`my-refresh-windowed ${className}`} role="list" style={style}>
       {entries}
     </div>
   );
