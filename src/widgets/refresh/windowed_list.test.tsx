@@ -91,7 +91,7 @@ describe('a list of entries of their own heights', () => {
         scroller.dispatchEvent(new Event('scroll'));
       });
     };
-    return { controller, scrollTo, box };
+    return { controller, scrollTo, box, scroller };
   }
 
   // Every drawn entry measures 200 and the scroller 500.
@@ -126,6 +126,48 @@ describe('a list of entries of their own heights', () => {
     list.scrollTo(3000);
     expect(rows()).toEqual(texts(12, 28));
     expect(list.box()?.style.paddingTop).toBe('2400px');
+  });
+});
+
+describe('the scroll handlers', () => {
+  it('read no layout away from the end: the sizes come from the size observations', async () => {
+    const controller = new MyRefreshController<number>();
+    const navigator = new Navigator();
+    navigator.addInitial(
+      new PageRoute({
+        frames: new FakeFrames(),
+        builder: () => (
+          <MyRefresh
+            controller={controller}
+            pageSize={100}
+            pageFuture={(page) =>
+              Promise.resolve(page === 1 ? Array.from({ length: 60 }, (_, n) => n) : [])
+            }
+            itemBuilder={(n) => <div data-testid="row">{`第${String(n)}行`}</div>}
+            entryGuess={100}
+            initialRefresh
+          />
+        ),
+      }),
+    );
+    const view = render(<NavigatorView navigator={navigator} />);
+    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-scroll');
+    if (!scroller) throw new Error('no list');
+    const layoutReads = vi.fn(() => 6000);
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: layoutReads });
+    await waitFor(() => {
+      expect(rows()).not.toHaveLength(0);
+    });
+    act(() => {
+      FakeResizeObserver.layOut((e) => (e.classList.contains('my-refresh-scroll') ? 500 : null));
+    });
+    layoutReads.mockClear();
+    act(() => {
+      scroller.scrollTop = 2000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(rows()).toEqual(texts(12, 32));
+    expect(layoutReads).not.toHaveBeenCalled();
   });
 });
 
