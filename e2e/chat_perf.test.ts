@@ -1,15 +1,7 @@
 // Frame times of the chat list while scrolling through 1,000 messages, a third of them pictures.
-import {
-  CACHED_INIT_DATA,
-  expect,
-  SERVER,
-  seedStorage,
-  sendAsService,
-  signedIn,
-  test,
-  touchDrag,
-} from './fixtures';
-import { measureFrames } from './refresh_perf';
+import { expect, SERVER, seedSignedIn, sendAsService, test, touchDrag } from './fixtures';
+import type { Page } from '@playwright/test';
+import { bareCopy, measureRun, report } from './frame_baseline';
 
 const MESSAGES = 1000;
 
@@ -35,8 +27,7 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
       }),
     );
   }
-  const { token, me } = await signedIn(request, '13800000003');
-  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await seedSignedIn(page, request, '13800000003');
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
@@ -44,7 +35,11 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
   await expect(log.getByText(`第${String(MESSAGES - 2)}条消息`)).toBeVisible();
 
   // Earlier pages load as the member pulls past the oldest message.
-  const rows = log.locator('.chat-list-row');
+  // Only the rows near the visible part are on the page; each knows how many there are.
+  const loaded = async () =>
+    (await log.getByRole('listitem').count()) === 0
+      ? 0
+      : Number(await log.getByRole('listitem').first().getAttribute('aria-setsize'));
   await expect
     .poll(
       async () => {
@@ -54,7 +49,7 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
             e.dispatchEvent(new Event('scroll'));
           });
         }
-        return rows.count();
+        return loaded();
       },
       { timeout: 60_000, intervals: [50] },
     )
@@ -68,26 +63,31 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
   if (!box) throw new Error('No list');
   const x = box.x + box.width / 2;
   // The waits are the measured windows (the fling coasting out), not waits for a state.
-  const intervals = await measureFrames(page, async () => {
+  const scrollBothWays = (on: Page) => async () => {
     for (let i = 0; i < 6; i++) {
-      await touchDrag(page, { x, y: box.y + 100 }, { x, y: box.y + box.height - 40 }, 6, 8);
+      await touchDrag(on, { x, y: box.y + 100 }, { x, y: box.y + box.height - 40 }, 6, 8);
     }
-    await page.waitForTimeout(800);
+    await on.waitForTimeout(800);
     for (let i = 0; i < 6; i++) {
-      await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 100 }, 6, 8);
+      await touchDrag(on, { x, y: box.y + box.height - 40 }, { x, y: box.y + 100 }, 6, 8);
     }
-    await page.waitForTimeout(800);
-  });
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  const max = sorted[sorted.length - 1] ?? 0;
-  const slow = intervals.filter((t) => t > 32).length;
+    await on.waitForTimeout(800);
+  };
+  const app = await measureRun(page, scrollBothWays(page));
+  const { p95, max, over32: slow, frames } = app;
   console.log(
-    `chat scroll over ${String(MESSAGES)} messages: ${String(intervals.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms, ${String(slow)} over 32 ms`,
+    `chat scroll over ${String(MESSAGES)} messages: ${String(frames)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms, ${String(slow)} over 32 ms`,
   );
+  // The same rows and pictures on a bare page, scrolled the same way.
+  const bare = await bareCopy(page, log, log.getByRole('listitem'), MESSAGES, true);
+  const base = await measureRun(bare, scrollBothWays(bare));
+  await bare.close();
+  report(`chat scroll over ${String(MESSAGES)} messages`, app, base);
   await page.screenshot({ path: 'test-results/chat-perf.png' });
   // On a loaded machine single frames slip by one display frame now and then (the kit's lists
   // too); a list that cannot keep up misses most of them.
   expect(p95).toBeLessThanOrEqual(17);
-  expect(slow).toBeLessThanOrEqual(intervals.length * 0.05);
+  expect(slow).toBeLessThanOrEqual(frames * 0.05);
+  // Beside the same rows on a bare page: main-thread time a frame at most twice its own.
+  expect(app.mainPerFrame).toBeLessThanOrEqual(2 * base.mainPerFrame);
 });

@@ -1,7 +1,8 @@
 // The member feeds of the home screen against the stand-in server: paging, refresh, the city
 // filter and the search; and how fast the first rows come and a long list flings.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, seedSignedIn, SERVER, test, touchDrag } from './fixtures';
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
+import { SERVER, expect, seedSignedIn, test, touchDrag } from './fixtures';
+import { bareCopy, measureRun, report } from './frame_baseline';
 import { measureFrames } from './refresh_perf';
 
 interface UsersInput {
@@ -251,23 +252,23 @@ test.describe('speed of the member feeds', () => {
     // Flings as a finger makes them: a move per display frame, time-stamped so the browser
     // sees the finger's speed, and let go so the list runs on by itself.
     const scroller = feed(page, '附近').locator('.my-refresh-scroll');
-    const fling = async (y0: number, step: number) => {
+    const flingWith = (on: CDPSession) => async (y0: number, step: number) => {
       const at = (y: number) => [{ x: 200, y, id: 1 }];
       const start = Date.now() / 1000;
       const stamp = (i: number) => start + (i * 16) / 1000;
-      await session.send('Input.dispatchTouchEvent', {
+      await on.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
         touchPoints: at(y0),
         timestamp: stamp(0),
       });
       for (let i = 1; i <= 6; i++) {
-        await session.send('Input.dispatchTouchEvent', {
+        await on.send('Input.dispatchTouchEvent', {
           type: 'touchMove',
           touchPoints: at(y0 + step * i),
           timestamp: stamp(i),
         });
       }
-      await session.send('Input.dispatchTouchEvent', {
+      await on.send('Input.dispatchTouchEvent', {
         type: 'touchEnd',
         touchPoints: [],
         timestamp: stamp(7),
@@ -280,18 +281,29 @@ test.describe('speed of the member feeds', () => {
         w.__deepest = Math.max(w.__deepest ?? 0, e.scrollTop);
       });
     });
-    const flung = await measureFrames(page, async () => {
+    const flings = (on: Page, fling: (y0: number, step: number) => Promise<void>) => async () => {
       for (let i = 0; i < 4; i++) {
         await fling(600, -50);
-        await page.waitForTimeout(400);
+        await on.waitForTimeout(400);
       }
-      await page.waitForTimeout(1500);
+      await on.waitForTimeout(1500);
       for (let i = 0; i < 4; i++) {
         await fling(250, 50);
-        await page.waitForTimeout(400);
+        await on.waitForTimeout(400);
       }
-      await page.waitForTimeout(1500);
+      await on.waitForTimeout(1500);
+    };
+    const flung: number[] = [];
+    const app = await measureRun(page, async () => {
+      flung.push(...(await measureFrames(page, flings(page, flingWith(session)))));
     });
+    // The same rows and photos on a bare page, flung the same way.
+    const bare = await bareCopy(page, scroller, feed(page, '附近').getByRole('listitem'), count);
+    const bareSession = await bare.context().newCDPSession(bare);
+    await flings(bare, flingWith(bareSession))();
+    const base = await measureRun(bare, flings(bare, flingWith(bareSession)));
+    await bare.close();
+    report(`finger flings through ${String(count)} feed rows`, app, base);
     const deepest = await page.evaluate(() => (window as { __deepest?: number }).__deepest ?? 0);
     console.log(`flings went ${String(Math.round(deepest / 110.5))} rows down the feed`);
     expect(deepest).toBeGreaterThan(40 * 110.5);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, topOf, touchDrag, waitForStill } from './fixtures';
+import { bareCopy, measureRun, report } from './frame_baseline';
 import { measureFrames } from './refresh_perf';
 
 async function openList(page: Page): Promise<{ list: Locator; status: Locator }> {
@@ -79,14 +80,23 @@ test.describe('the paged refresh list', () => {
     console.log(`rows loaded before the fling: ${rows}`);
     expect(rows).toBe(500);
     // The waits below are the measured windows (the fling coasting out), not waits for a state.
-    const fling = await measureFrames(page, async () => {
+    const flick = (on: Page) => async () => {
       for (let i = 0; i < 4; i++)
-        await touchDrag(page, { x, y: box.y + 400 }, { x, y: box.y + 40 }, 6, 8);
-      await page.waitForTimeout(800);
+        await touchDrag(on, { x, y: box.y + 400 }, { x, y: box.y + 40 }, 6, 8);
+      await on.waitForTimeout(800);
       for (let i = 0; i < 4; i++)
-        await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 400 }, 6, 8);
-      await page.waitForTimeout(800);
+        await touchDrag(on, { x, y: box.y + 40 }, { x, y: box.y + 400 }, 6, 8);
+      await on.waitForTimeout(800);
+    };
+    const fling: number[] = [];
+    const app = await measureRun(page, async () => {
+      fling.push(...(await measureFrames(page, flick(page))));
     });
+    // The same rows on a bare page, flicked the same way.
+    const bare = await bareCopy(page, list, list.locator('.my-refresh-item'), rows);
+    const base = await measureRun(bare, flick(bare));
+    await bare.close();
+    report(`scripted flick through ${String(rows)} rows`, app, base);
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../value_notifier';
 import { DragRecognizer } from './drag_recognizer';
 import { allOf, listenDrag } from './listen_drag';
 import { ScaleRecognizer } from './scale_recognizer';
@@ -14,6 +15,36 @@ function host() {
 }
 
 describe('listenDrag', () => {
+  it('with mayCancel, moves are heard passively; only while it holds is a taken move withheld', () => {
+    const { element } = host();
+    const blocking = () =>
+      added.filter(([type, , options]) => type.startsWith('touch') && options?.passive !== true);
+    const added: [string, unknown, AddEventListenerOptions | undefined][] = [];
+    const add = element.addEventListener.bind(element);
+    vi.spyOn(element, 'addEventListener').mockImplementation((type, handler, options) => {
+      added.push([type, handler, typeof options === 'object' ? options : undefined]);
+      add(type, handler, options);
+    });
+    const mayCancel = new ValueNotifier(false);
+    const off = listenDrag(element, new DragRecognizer({ axis: 'vertical', slop: 8 }), {
+      mayCancel,
+    });
+    expect(blocking()).toEqual([]);
+    dispatchTouch(element, 'touchstart', [{ x: 0, y: 100, id: 1 }], 0);
+    expect(
+      dispatchTouch(element, 'touchmove', [{ x: 0, y: 130, id: 1 }], 16).defaultPrevented,
+    ).toBe(false);
+    dispatchTouch(element, 'touchend', [], 32);
+
+    mayCancel.value = true;
+    expect(blocking().map(([type]) => type)).toEqual(['touchmove']);
+    dispatchTouch(element, 'touchstart', [{ x: 0, y: 100, id: 2 }], 100);
+    expect(
+      dispatchTouch(element, 'touchmove', [{ x: 0, y: 130, id: 2 }], 116).defaultPrevented,
+    ).toBe(true);
+    off();
+  });
+
   it('a touch whose row left the document does not block the next drag', () => {
     const { element, row } = host();
     const onStart = vi.fn();

@@ -3,6 +3,7 @@
 // withheld from the browser (`preventDefault`). Mouse and pen come through pointer events, with
 // the pointer captured once the drag begins.
 import { listenAll } from '../listen_all';
+import type { ValueNotifier } from '../value_notifier';
 import type { MoveResult, PointerSample } from './drag_recognizer';
 
 /** What takes the pointers of an element: a recogniser, or several through `allOf`. */
@@ -57,13 +58,20 @@ export interface ListenDragOptions {
   readonly capture?: boolean;
   /** Follows touches only; mouse and pen are left to what lies inside. */
   readonly touchOnly?: boolean;
+  /**
+   * Where only some touches may need to keep their moves from the browser: true while a touch
+   * that starts now might. The moves are heard passively, so the browser scrolls without
+   * waiting for the page, and a listener that can withhold them is on the element only while
+   * this says so (a touch starting without it is never withheld).
+   */
+  readonly mayCancel?: Pick<ValueNotifier<boolean>, 'value' | 'addListener'>;
 }
 
 /** Feeds `recognizer` from `element` until the returned step, which also disposes it. */
 export function listenDrag(
   element: HTMLElement,
   recognizer: PointerSink,
-  { capture = false, touchOnly = false }: ListenDragOptions = {},
+  { capture = false, touchOnly = false, mayCancel }: ListenDragOptions = {},
 ): () => void {
   const touchSample = (touch: Touch, e: TouchEvent): PointerSample => ({
     id: touch.identifier,
@@ -98,12 +106,21 @@ export function listenDrag(
       recognizer.pointerDown(touchSample(touch, e));
     }
   };
+  // Whether the recogniser took the move just heard: the withholding listener, heard after
+  // the passive one, keeps it from the browser.
+  let taken = false;
   const onTouchMove = (e: TouchEvent) => {
+    taken = false;
     for (const touch of Array.from(e.changedTouches)) {
       const result = recognizer.pointerMove(touchSample(touch, e));
-      if (result !== 'none' && e.cancelable) e.preventDefault();
+      if (result !== 'none') taken = true;
       if (result === 'drag' && capture) e.stopPropagation();
     }
+    if (!mayCancel && taken && e.cancelable) e.preventDefault();
+  };
+  const withholdTaken = (e: TouchEvent) => {
+    if (taken && e.cancelable) e.preventDefault();
+    taken = false;
   };
   const onTouchEnd = (e: TouchEvent) => {
     for (const touch of Array.from(e.changedTouches)) {
@@ -162,9 +179,9 @@ export function listenDrag(
 
   const removeAll = listenAll(element, [
     ['touchstart', onTouchStart, { capture, passive: true }],
-    ['touchmove', onTouchMove, { capture, passive: false }],
-    ['touchend', onTouchEnd, { capture }],
-    ['touchcancel', onTouchCancel, { capture }],
+    ['touchmove', onTouchMove, { capture, passive: mayCancel !== undefined }],
+    ['touchend', onTouchEnd, { capture, passive: true }],
+    ['touchcancel', onTouchCancel, { capture, passive: true }],
     ...(touchOnly
       ? []
       : ([
@@ -174,8 +191,21 @@ export function listenDrag(
           ['pointercancel', onPointerCancel, { capture }],
         ] as const)),
   ]);
+  const withhold = { capture, passive: false };
+  let withholding = false;
+  const followMayCancel = () => {
+    const want = mayCancel?.value === true;
+    if (want === withholding) return;
+    withholding = want;
+    if (want) element.addEventListener('touchmove', withholdTaken, withhold);
+    else element.removeEventListener('touchmove', withholdTaken, withhold);
+  };
+  followMayCancel();
+  const offMayCancel = mayCancel?.addListener(followMayCancel);
   return () => {
     removeAll();
+    offMayCancel?.();
+    if (withholding) element.removeEventListener('touchmove', withholdTaken, withhold);
     element.removeEventListener('click', swallowClick, { capture: true });
     recognizer.dispose();
   };

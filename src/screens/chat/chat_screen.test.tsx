@@ -552,4 +552,13 @@ describe('chat screen', () => {
     await openChat(partner('women', true));
     expect(input().getAttribute('placeholder')).toBe('');
   });
+
+  it('is a region named after the partner, holding the messages', async () => {
+    h.service.hub.sendAs('7', '8', textContent('你好'));
+    await openChat(partner('man'));
+    // The conversation's own record of the partner names the screen, as its bar does.
+    const chat = screen.getByRole('region', { name: '会员7' });
+    expect(await within(chat).findByText('你好')).toBeTruthy();
+    expect(within(chat).getByRole('log')).toBeTruthy();
+  });
 });

@@ -18,25 +18,15 @@ import { MediaUtils } from '../../utils/media_utils';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showFailureToast } from '../../utils/error_text';
-import { MyAppBar } from '../../widgets/my_app_bar';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { ReversedListController } from '../../widgets/refresh';
 import { closeRoute } from '../../widgets/route_animation';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
 import { ChatItem } from './components/chat_item';
-import { ChatList, ChatListController } from './components/chat_list';
-import { InputBar } from './components/input_bar';
 import { mergeMissed, newestStored, readNewerThan } from './missed_messages';
-import './chat.css';
+import { ChatView, type ChatEntry } from './chat_view';
 
-/**
- * A message in the list; `failed` when the service refused it or the send could not start,
- * `sending` while its outcome is awaited.
- */
-export interface ChatEntry {
-  readonly message: ImMessage;
-  readonly failed: boolean;
-  readonly sending?: boolean;
-}
+export type { ChatEntry } from './chat_view';
 
 export const IMAGE_WAIT_MS = 15_000;
 
@@ -95,7 +85,7 @@ const storedEntryOf = (message: ImMessage): ChatEntry => ({
 
 export function ChatScreen({ conversation }: { readonly conversation: ChatConversation }) {
   const context = useBuildContext();
-  const [controller] = useState(() => new ChatListController<ChatEntry>());
+  const [controller] = useState(() => new ReversedListController<ChatEntry>());
   const [canReply, setCanReply] = useState(true);
   const [text, setText] = useState('');
   const mounted = useRef(true);
@@ -306,47 +296,36 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
 
   const partner = conversation.targetUser;
   return (
-    <div className="screen chat-screen">
-      <MyAppBar
-        title={
-          <span
-            className="chat-title"
-            onClick={() => {
-              if (!conversation.isKefu && partner) void Router.pushUserProfile(context, partner);
-            }}
-          >
-            {partner?.nickname ?? ''}
-          </span>
-        }
-      />
-      <ChatList
-        controller={controller}
-        onLoadEarlier={loadEarlier}
-        itemKey={(e) => `${String(e.message.messageId)}${e.failed ? 'x' : ''}`}
-        itemBuilder={(e) => (
-          <ChatItem
-            conversation={conversation}
-            message={e.message}
-            failed={e.failed}
-            sending={e.sending === true}
-            onResend={onResend}
-          />
-        )}
-      />
-      <InputBar
-        text={text}
-        canReply={canReply}
-        onTextChange={setText}
-        onSend={() => void sendText()}
-        onPickImage={() => void sendImage()}
-        onLockedTap={() => {
+    <ChatView
+      title={partner?.nickname ?? ''}
+      onTitleTap={() => {
+        if (!conversation.isKefu && partner) void Router.pushUserProfile(context, partner);
+      }}
+      controller={controller}
+      onLoadEarlier={loadEarlier}
+      entryBuilder={(e) => (
+        <ChatItem
+          conversation={conversation}
+          message={e.message}
+          failed={e.failed}
+          sending={e.sending === true}
+          onResend={onResend}
+        />
+      )}
+      input={{
+        text,
+        canReply,
+        onTextChange: setText,
+        onSend: () => void sendText(),
+        onPickImage: () => void sendImage(),
+        onLockedTap: () => {
           if (!partner) return;
           const held = provideMembers(context).get(partner.id) ?? partner;
           void unlockContact(context, held, () => {
             if (mounted.current) setCanReply(true);
           });
-        }}
-      />
-    </div>
+        },
+      }}
+    />
   );
 }

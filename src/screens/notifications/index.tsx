@@ -1,5 +1,5 @@
 // The server's notices of one kind as a paged list; the kind's unread count is cleared on entry.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { API } from '../../gql/api';
 import type { DateTime, MessageType, User } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
@@ -11,12 +11,9 @@ import { DateUtils, twoDigits } from '../../utils/date_utils';
 import { T } from '../../utils/text_utils';
 import { showFailureToast } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
-import { MyHtmlWidget } from '../../widgets/html_fragment';
-import { MyAvatar } from '../../widgets/img';
-import { MyAppBar } from '../../widgets/my_app_bar';
-import { MyRefresh, MyRefreshController } from '../../widgets/refresh';
+import { MyRefreshController } from '../../widgets/refresh';
 import { messageTypeStyles } from '../shared/message_type_styles';
-import './notifications.css';
+import { NotificationsView } from './notifications_view';
 
 /** The fields every kind of notice shares. */
 export interface NoticeRecord {
@@ -102,49 +99,6 @@ export function onNoticeTap(context: BuildContext, type: MessageType, notice: No
   }
 }
 
-function msgItem({
-  avatarUrl,
-  content,
-  date,
-  defaultIcon,
-  onAvatarTap,
-  onItemTap,
-}: {
-  avatarUrl: string;
-  content: string;
-  date: string;
-  defaultIcon: string;
-  onAvatarTap: () => void;
-  onItemTap: () => void;
-}): ReactNode {
-  return (
-    <div className="notice-row" onClick={onItemTap}>
-      <button
-        type="button"
-        className="notice-icon"
-        aria-label="头像"
-        onClick={(e) => {
-          e.stopPropagation();
-          onAvatarTap();
-        }}
-      >
-        {T.isEmpty(avatarUrl) ? (
-          <img src={defaultIcon} alt="" width={40} height={40} />
-        ) : (
-          MyAvatar.network(avatarUrl, 40, 40)
-        )}
-      </button>
-      <div className="notice-texts">
-        <MyHtmlWidget
-          content={content}
-          textStyle={{ fontSize: 14, fontWeight: 300, color: '#616161' }}
-        />
-        <div className="notice-time">{date}</div>
-      </div>
-    </div>
-  );
-}
-
 export function NotificationsScreen({
   conversation,
 }: {
@@ -163,30 +117,25 @@ export function NotificationsScreen({
   }, [conversation, controller]);
 
   return (
-    <div className="screen notice-screen">
-      <MyAppBar title={style?.title ?? ''} />
-      <MyRefresh
-        controller={controller}
-        pageSize={10}
-        initialRefresh
-        pageFuture={(page) => noticePage(provideApi(context), type, page)}
-        separatorBuilder={() => <div className="notice-divider" />}
-        itemBuilder={(notice) => {
-          const pusherId = notice.pusher_id ?? 0;
-          return msgItem({
-            avatarUrl: pusherId < 1 ? '' : (notice.pusher?.avatar ?? ''),
-            content: notice.content ?? '',
-            date: noticeTimeText(notice.updated_at),
-            defaultIcon: style?.icon ?? '',
-            onAvatarTap: () => {
-              if (pusherId >= 1) void Router.pushUserProfile(context, notice.pusher);
-            },
-            onItemTap: () => {
-              onNoticeTap(context, type, notice);
-            },
-          });
-        }}
-      />
-    </div>
+    <NotificationsView
+      title={style?.title ?? ''}
+      controller={controller}
+      pageFuture={(page) => noticePage(provideApi(context), type, page)}
+      rowOf={(notice) => {
+        const pusherId = notice.pusher_id ?? 0;
+        return {
+          avatarUrl: pusherId < 1 ? '' : (notice.pusher?.avatar ?? ''),
+          content: notice.content ?? '',
+          date: noticeTimeText(notice.updated_at),
+          defaultIcon: style?.icon ?? '',
+          onAvatarTap: () => {
+            if (pusherId >= 1) void Router.pushUserProfile(context, notice.pusher);
+          },
+          onItemTap: () => {
+            onNoticeTap(context, type, notice);
+          },
+        };
+      }}
+    />
   );
 }

@@ -6,7 +6,15 @@ import { FakeFrames } from '../../testing/fake_frames';
 import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../base/route';
-import { clampRange, entryRange, entryTop, listHeight, windowBox } from './entry_window';
+import {
+  clampRange,
+  entryRange,
+  entryTop,
+  entryTops,
+  listHeight,
+  rangeAt,
+  windowBox,
+} from './entry_window';
 import { MyRefresh } from './my_refresh';
 import { MyRefreshController } from './my_refresh_controller';
 
@@ -46,6 +54,24 @@ describe('the window of alike entries', () => {
       height: 11049.5,
       paddingTop: 883.5,
     });
+  });
+});
+
+describe('the window of entries of their own heights', () => {
+  // Twenty short rows of 50, then twenty tall ones of 300: a box of 500.
+  const tops = entryTops(40, (i) => (i < 20 ? 50 : 300));
+
+  it.each<[string, number, { first: number; end: number }]>([
+    ['at the top the short rows fill two screens', 0, { first: 0, end: 20 }],
+    ['where the tall rows begin', 1000, { first: 8, end: 24 }],
+    ['among the tall ones a screen is fewer rows', 4000, { first: 28, end: 36 }],
+    ['at the end', 6800, { first: 36, end: 40 }],
+  ])('%s', (_name, top, range) => {
+    expect(rangeAt(tops, top, 500)).toEqual(range);
+  });
+
+  it('adds the heights up, the whole list last', () => {
+    expect([tops[0], tops[1], tops[20], tops[40]]).toEqual([0, 50, 1000, 7000]);
   });
 });
 

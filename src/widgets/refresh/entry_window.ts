@@ -1,8 +1,10 @@
-// Which entries of a long list of alike entries are on the page: those within a screen's
-// height above and below the visible part. The window moves in steps of several entries, so a
-// scroll rebuilds the list only now and then, and what comes into view was built and its
-// pictures loaded a screen earlier.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+// Which entries of a long list are on the page: those within a screen's height above and
+// below the visible part. Entries may all be alike (their heights known) or each of its own
+// height, measured as it draws and guessed until then. The window moves in steps of several
+// entries, so a scroll rebuilds the list only now and then, and what comes into view was built
+// and its pictures loaded a screen earlier.
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { ScrollGeometry } from './scroll_geometry';
 
 /** The heights of an item and of the separator drawn above every item but the first. */
 export interface EntryExtent {
@@ -35,21 +37,65 @@ export function listHeight(count: number, extent: EntryExtent): number {
 }
 
 /**
- * The entries to keep on the page while the list shows `top` to `top + height` of itself
- * (list coordinates): a screen's height more on either side, widened to whole steps.
+ * Where every entry begins, and at the end the whole list's height: `count + 1` values from the
+ * entries' heights.
  */
+export function entryTops(count: number, heightOf: (index: number) => number): Float64Array {
+  const tops = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) tops[i + 1] = (tops[i] ?? 0) + heightOf(i);
+  return tops;
+}
+
+/** The last index in `tops` whose value is at most `y` (0 when none is). */
+function indexAt(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if ((tops[mid] ?? 0) <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The first index in `tops` whose value is at least `y` (the last when none is). */
+function indexFrom(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((tops[mid] ?? 0) >= y) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/**
+ * The entries to keep on the page while the list, its entries beginning at `tops`, shows `top`
+ * to `top + height` of itself (list coordinates): a screen's height more on either side,
+ * widened to whole steps.
+ */
+export function rangeAt(tops: Float64Array, top: number, height: number): EntryRange {
+  const count = tops.length - 1;
+  const from = top - height > 0 ? indexAt(tops, top - height) : 0;
+  const to = top + 2 * height > 0 ? indexFrom(tops, top + 2 * height) : 0;
+  const first = Math.floor(from / WINDOW_STEP) * WINDOW_STEP;
+  const end = Math.min(count, Math.ceil(to / WINDOW_STEP) * WINDOW_STEP);
+  return { first: Math.min(first, end), end };
+}
+
+/** `rangeAt` for entries all alike. */
 export function entryRange(
   top: number,
   height: number,
   count: number,
   extent: EntryExtent,
 ): EntryRange {
-  const pitch = extent.item + extent.separator;
-  const from = Math.floor((top - height) / pitch);
-  const to = Math.ceil((top + 2 * height) / pitch);
-  const first = Math.max(0, Math.floor(from / WINDOW_STEP) * WINDOW_STEP);
-  const end = Math.min(count, Math.ceil(Math.max(to, 0) / WINDOW_STEP) * WINDOW_STEP);
-  return { first: Math.min(first, end), end };
+  return rangeAt(
+    entryTops(count, (i) => entryHeight(i, extent)),
+    top,
+    height,
+  );
 }
 
 /** The window within `count` entries: one measured before entries left stops at the end. */
@@ -67,45 +113,69 @@ export function windowBox(
   return { height: listHeight(count, extent), paddingTop: entryTop(range.first, extent) };
 }
 
+/**
+ * The part of the list in view: its height, and how far its top lies below the list's start
+ * or, in a list kept from its end, how far its bottom lies above the list's end (entries added
+ * at the start then leave it where it is).
+ */
+interface ListView {
+  readonly offset: number;
+  readonly height: number;
+}
+
 function sameRange(a: EntryRange, b: EntryRange): boolean {
   return a.first === b.first && a.end === b.end;
 }
 
 /**
- * The window of entries for the list box `box` inside `scroller`, followed on every scroll, on
- * a change of the scroller's size and when the count changes. Before the first measure (and
- * where nothing can be measured) it starts at the top.
+ * The window of entries beginning at `tops`, for the list box `box` inside the scroller of
+ * `geometry`, followed on every scroll and change of a size. Where nothing can be measured yet
+ * it stands at the list's start, or with `fromEnd` at its end.
  */
 export function useEntryWindow(
-  scrollerRef: RefObject<HTMLElement | null>,
+  geometry: ScrollGeometry,
   boxRef: RefObject<HTMLElement | null>,
-  count: number,
-  extent: EntryExtent,
+  tops: Float64Array,
+  fromEnd = false,
 ): EntryRange {
-  const [range, setRange] = useState<EntryRange>(() =>
-    entryRange(0, window.innerHeight, count, extent),
-  );
-  const { item, separator } = extent;
+  // Null until the scroller has a height.
+  const [view, setView] = useState<ListView | null>(null);
+  const range = rangeAt(tops, ...placed(view, tops, fromEnd));
+  const latest = useRef({ tops, range });
   useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
+    latest.current = { tops, range };
+  });
+
+  useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!scroller || !box) return undefined;
-    const measure = () => {
-      const height = scroller.clientHeight || window.innerHeight;
-      const next = entryRange(scroller.scrollTop - box.offsetTop, height, count, {
-        item,
-        separator,
-      });
-      setRange((previous) => (sameRange(previous, next) ? previous : next));
+    if (!box) return undefined;
+    const offWatch = geometry.watch(box);
+    const follow = () => {
+      const height = geometry.clientHeight;
+      const { tops: now, range: shown } = latest.current;
+      const top = geometry.scrollTop - geometry.offsetOf(box);
+      const total = now[now.length - 1] ?? 0;
+      const next = height > 0 ? { offset: fromEnd ? total - top - height : top, height } : null;
+      // Only a move to another window draws again.
+      if (!sameRange(rangeAt(now, ...placed(next, now, fromEnd)), shown)) setView(next);
     };
-    measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(scroller);
+    follow();
+    const offListen = geometry.listen(follow);
     return () => {
-      scroller.removeEventListener('scroll', measure);
-      observer?.disconnect();
+      offListen();
+      offWatch();
     };
-  }, [scrollerRef, boxRef, count, item, separator]);
+  }, [geometry, boxRef, fromEnd]);
   return range;
+}
+
+/**
+ * The top (list coordinates) and height of `view`, or where the window stands before anything
+ * was measured.
+ */
+function placed(view: ListView | null, tops: Float64Array, fromEnd: boolean): [number, number] {
+  const height = view?.height ?? window.innerHeight;
+  const offset = view?.offset ?? 0;
+  const total = tops[tops.length - 1] ?? 0;
+  return [fromEnd ? total - offset - height : offset, height];
 }

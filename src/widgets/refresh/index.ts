@@ -6,3 +6,5 @@ export { PullRefreshEngine, PullRefreshSliver } from './pull_refresh';
 export type { PullRefreshIndicatorArgs, PullRefreshIndicatorBuilder } from './pull_refresh';
 export { SimpleRefreshIndicator } from './simple_refresh_indicator';
 export type { PullRefreshMode } from './refresh_rules';
+export { ReversedList, ReversedListController } from './reversed_list';
+export type { ReversedListProps } from './reversed_list';

@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { useBaseState, type BaseState } from '../../base/base_state';
 import { showToast } from '../../utils/toast';
@@ -38,13 +37,9 @@ import {
   type PagingState,
 } from './refresh_rules';
 import { SimpleRefreshIndicator } from './simple_refresh_indicator';
-import {
-  clampRange,
-  entryHeight,
-  useEntryWindow,
-  windowBox,
-  type EntryExtent,
-} from './entry_window';
+import type { EntryExtent } from './entry_window';
+import { ScrollGeometry } from './scroll_geometry';
+import { WindowedList, type WindowExtent } from './windowed_list';
 import './refresh.css';
 
 const EMPTY_TEXT = '暂时没有内容';
@@ -73,6 +68,11 @@ export interface MyRefreshPagedProps<T> extends MyRefreshCommonProps<T> {
    * than a short one.
    */
   readonly entryExtent?: EntryExtent;
+  /**
+   * For items of any height: what an item not drawn yet counts as. The list then keeps only the
+   * entries near the visible part on the page, each measured as it draws.
+   */
+  readonly entryGuess?: number;
   readonly refreshFuture?: never;
   readonly children?: never;
 }
@@ -86,6 +86,7 @@ export interface MyRefreshChildrenProps<T> extends MyRefreshCommonProps<T> {
   readonly pageSize?: never;
   readonly separatorBuilder?: never;
   readonly entryExtent?: never;
+  readonly entryGuess?: never;
 }
 
 export type MyRefreshProps<T> = MyRefreshPagedProps<T> | MyRefreshChildrenProps<T>;
@@ -103,7 +104,8 @@ class RefreshListState<T> {
   /** Bumped by every change of the items; the drawing that shows them reports it back. */
   private revision = 0;
   private drawnRevision = 0;
-  private scroller: HTMLElement | null = null;
+  /** Read by the scroll handlers: what they need of the scroller, without forcing a layout. */
+  readonly geometry = new ScrollGeometry();
   /** Refreshes waiting for the route to stand still, each released by its call. */
   private readonly routeWaits = new Set<() => void>();
 
@@ -127,10 +129,6 @@ class RefreshListState<T> {
 
   update(widget: MyRefreshProps<T>): void {
     this.widget = widget;
-  }
-
-  setScroller(element: HTMLElement | null): void {
-    this.scroller = element;
   }
 
   private rebuild(change?: () => void): void {
@@ -216,10 +214,10 @@ class RefreshListState<T> {
   /** At the end of the list (or in a list too short to scroll) the next page loads. */
   readonly checkLoadMore = (): void => {
     const widget = this.widget;
-    const scroller = this.scroller;
+    const geometry = this.geometry;
     // Until the latest rows are drawn the end of the list is not where it seems.
-    if (!isPaged(widget) || !scroller || this.drawnRevision !== this.revision) return;
-    if (!atScrollEnd(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight)) {
+    if (!isPaged(widget) || this.drawnRevision !== this.revision) return;
+    if (!atScrollEnd(geometry.scrollTop, geometry.scrollHeight, geometry.clientHeight)) {
       this.pagingState = leftScrollEnd(this.pagingState);
       return;
     }
@@ -229,7 +227,8 @@ class RefreshListState<T> {
   /** A drawing of the items as they were at `revision` reached the screen. */
   readonly onDrawn = (revision: number): void => {
     this.drawnRevision = revision;
-    this.checkLoadMore();
+    // Checked once the drawing has been laid out, from the sizes it then has.
+    this.geometry.requestMeasure();
   };
 
   readonly onPullSettled = (): void => {
@@ -270,11 +269,11 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    state.setScroller(scroller);
+    const detachGeometry = state.geometry.attach(scroller);
     const detach = controller.attachScroller(scroller);
     return () => {
       detach();
-      state.setScroller(null);
+      detachGeometry();
     };
   }, [controller, state]);
 
@@ -296,14 +295,7 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
     [state],
   );
 
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller) return;
-    scroller.addEventListener('scroll', state.checkLoadMore, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', state.checkLoadMore);
-    };
-  }, [state]);
+  useEffect(() => state.geometry.listen(state.checkLoadMore), [state]);
 
   // After every drawing: a list that does not fill its box yet asks for the next page.
   const revision = state.itemsRevision;
@@ -333,7 +325,7 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
           {header}
           <Body
             props={props}
-            scrollerRef={scrollerRef}
+            geometry={state.geometry}
             paging={state.paging}
             version={state.itemsVersion}
           />
@@ -352,12 +344,12 @@ export function MyRefresh<T>(props: MyRefreshProps<T>) {
 
 function Body<T>({
   props,
-  scrollerRef,
+  geometry,
   paging,
   version,
 }: {
   readonly props: MyRefreshProps<T>;
-  readonly scrollerRef: RefObject<HTMLElement | null>;
+  readonly geometry: ScrollGeometry;
   readonly paging: PagingState;
   readonly version: number;
 }) {
@@ -377,10 +369,12 @@ function Body<T>({
     itemBuilder: props.itemBuilder as ItemBuilder,
     separatorBuilder: props.separatorBuilder,
   };
+  const extent: WindowExtent | undefined =
+    props.entryExtent ?? (props.entryGuess === undefined ? undefined : { guess: props.entryGuess });
   return (
     <>
-      {props.entryExtent ? (
-        <WindowedItemList {...list} extent={props.entryExtent} scrollerRef={scrollerRef} />
+      {extent ? (
+        <WindowedItemList {...list} extent={extent} geometry={geometry} />
       ) : (
         <ItemList {...list} />
       )}
@@ -400,57 +394,46 @@ interface ItemListProps {
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
 }
 
-/** Rows `first` up to `end`; in a windowed list each knows its place and the list's size. */
-function itemRows(list: ItemListProps, first: number, end: number, extent?: EntryExtent) {
-  const rows: ReactNode[] = [];
-  for (let index = first; index < end; index++) {
-    rows.push(
-      <ItemRow
-        key={index}
-        item={list.items[index]}
-        index={index}
-        version={list.version}
-        itemBuilder={list.itemBuilder}
-        separatorBuilder={list.separatorBuilder}
-        setSize={extent ? list.count : undefined}
-        height={extent ? entryHeight(index, extent) : undefined}
-      />,
-    );
-  }
-  return rows;
-}
-
 // Appending a page draws only the new rows; the rows already there keep their output.
 const ItemList = memo(function ItemList(list: ItemListProps) {
-  return <>{itemRows(list, 0, list.count)}</>;
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < list.count; index++) {
+    rows.push(
+      <div key={index} className="my-refresh-item">
+        <ItemRow {...rowProps(list, index)} />
+      </div>,
+    );
+  }
+  return <>{rows}</>;
 });
 
-/**
- * The entries of alike extent near the visible part, in a box as tall as all of them: the
- * others are built again when they come near, as a member scrolls towards them.
- */
+function rowProps(list: ItemListProps, index: number): ItemRowProps {
+  return {
+    item: list.items[index],
+    index,
+    version: list.version,
+    itemBuilder: list.itemBuilder,
+    separatorBuilder: list.separatorBuilder,
+  };
+}
+
+/** Only the entries near the visible part are on the page; see `WindowedList`. */
 const WindowedItemList = memo(function WindowedItemList({
   extent,
-  scrollerRef,
+  geometry,
   ...list
-}: ItemListProps & {
-  readonly extent: EntryExtent;
-  readonly scrollerRef: RefObject<HTMLElement | null>;
-}) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const { count } = list;
-  const shown = clampRange(useEntryWindow(scrollerRef, boxRef, count, extent), count);
-  const box = windowBox(shown, count, extent);
-  const rows = itemRows(list, shown.first, shown.end, extent);
+}: ItemListProps & { readonly extent: WindowExtent; readonly geometry: ScrollGeometry }) {
   return (
-    <div
-      ref={boxRef}
+    <WindowedList
+      geometry={geometry}
+      count={list.count}
+      extent={extent}
+      keyAt={(index) => index}
+      sizeKeyAt={(index) => list.items[index]}
+      entryAt={(index) => <ItemRow {...rowProps(list, index)} />}
       className="my-refresh-window"
-      role="list"
-      style={{ height: box.height, paddingTop: box.paddingTop }}
-    >
-      {rows}
-    </div>
+      entryClassName="my-refresh-entry"
+    />
   );
 });
 
@@ -460,10 +443,6 @@ interface ItemRowProps {
   readonly version: number;
   readonly itemBuilder: ItemBuilder;
   readonly separatorBuilder: ((index: number) => ReactNode) | undefined;
-  /** In a windowed list: how many entries there are, as only some are on the page. */
-  readonly setSize?: number;
-  /** In a windowed list: the entry's height, kept while it is not drawn. */
-  readonly height?: number;
 }
 
 const ItemRow = memo(function ItemRow({
@@ -471,28 +450,12 @@ const ItemRow = memo(function ItemRow({
   index,
   itemBuilder,
   separatorBuilder,
-  setSize,
-  height,
 }: ItemRowProps) {
-  if (setSize !== undefined) {
-    return (
-      <div
-        className="my-refresh-entry"
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={setSize}
-        style={{ containIntrinsicSize: `auto ${String(height)}px` }}
-      >
-        {index > 0 && separatorBuilder ? separatorBuilder(index - 1) : null}
-        {itemBuilder(item, index)}
-      </div>
-    );
-  }
   return (
-    <div className="my-refresh-item">
+    <>
       {index > 0 && separatorBuilder ? separatorBuilder(index - 1) : null}
       {itemBuilder(item, index)}
-    </div>
+    </>
   );
 });
 

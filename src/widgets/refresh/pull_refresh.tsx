@@ -98,6 +98,13 @@ export class PullRefreshEngine {
   private lastExtent = 0;
   private paintedStrip: number | null = null;
   private pull = 0;
+  /** The scroller stands at its top, as its last scroll or the pull left it. */
+  private atTop = true;
+  /**
+   * A touch starting now may become a pull, whose moves the browser must not scroll with: the
+   * list stands at its top, or is pulled already. Elsewhere touches are only heard.
+   */
+  readonly touchMayPull = new ValueNotifier(true);
   private dragging = false;
   private bounce: Bounce | null = null;
   private bounceVelocity = 0;
@@ -136,7 +143,18 @@ export class PullRefreshEngine {
   /** Starts working on `elements` with a first layout; the returned step stops it. */
   attach(elements: PullRefreshElements): () => void {
     this.elements = elements;
-    const offGestures = listenToGestures(elements.scroller, this);
+    const scroller = elements.scroller;
+    const onScroll = () => {
+      this.atTop = scroller.scrollTop <= 0;
+      this.followTouchRoom();
+    };
+    onScroll();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const listening = listenToGestures(scroller, this);
+    const offGestures = () => {
+      listening();
+      scroller.removeEventListener('scroll', onScroll);
+    };
     this.rebuild();
     return () => {
       offGestures();
@@ -196,6 +214,12 @@ export class PullRefreshEngine {
     const { top, pull } = splitPosition(position, scroller.scrollHeight - scroller.clientHeight);
     if (scroller.scrollTop !== top) scroller.scrollTop = top;
     this.pull = pull;
+    this.atTop = top <= 0;
+    this.followTouchRoom();
+  }
+
+  private followTouchRoom(): void {
+    this.touchMayPull.value = this.atTop || this.pull > 0;
   }
 
   private layout(childDirty: boolean): void {
@@ -330,6 +354,7 @@ export class PullRefreshEngine {
     const settled = springSettled(state);
     this.bounceVelocity = state.v;
     this.pull = settled ? 0 : state.x;
+    this.followTouchRoom();
     if (settled) this.bounce = null;
     // Closing the strip may start the spring over; it goes on in the next frame.
     this.layout(false);
@@ -363,7 +388,7 @@ function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () 
       engine.dragEnd(velocity.y);
     },
   });
-  return listenDrag(scroller, recognizer);
+  return listenDrag(scroller, recognizer, { mayCancel: engine.touchMayPull });
 }
 
 export interface PullRefreshSliverProps {

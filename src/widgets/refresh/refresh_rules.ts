@@ -355,3 +355,39 @@ export function isEmptyList(s: PagingState, itemCount: number): boolean {
 export function showsLoadMoreFooter(s: PagingState): boolean {
   return !s.end && s.nextPage > 1;
 }
+
+// ---- Paging of a reversed list ----
+//
+// A chat's history: page 1 holds the newest items, each later page older ones, asked for when
+// the member reaches the oldest end; an empty page ends the list.
+
+export interface EarlierPaging {
+  /** The page the next load asks for. */
+  readonly page: number;
+  readonly loading: boolean;
+  /** An empty page came: nothing older is left. */
+  readonly end: boolean;
+}
+
+/** Before the first page, which is asked for as the list first shows. */
+export const initialEarlierPaging: EarlierPaging = { page: 1, loading: true, end: false };
+
+/** The first page is asked for. */
+export function firstEarlierPage(s: EarlierPaging): EarlierPaging {
+  return { ...s, page: 2, loading: true };
+}
+
+/** The next page is asked for, unless one is loading or the list has ended. */
+export function beginEarlierPage(s: EarlierPaging): { state: EarlierPaging; page: number } | null {
+  if (s.loading || s.end) return null;
+  return { state: { ...s, page: s.page + 1, loading: true }, page: s.page };
+}
+
+export function earlierPageLoaded(s: EarlierPaging, pageLength: number): EarlierPaging {
+  return { ...s, loading: false, end: s.end || pageLength === 0 };
+}
+
+/** A page failed: the same page is asked for at the next pull. */
+export function earlierPageFailed(s: EarlierPaging, page: number): EarlierPaging {
+  return { ...s, loading: false, page };
+}

@@ -25,7 +25,8 @@ async function renderFeed(me = fakeMe({ gender: 'man' })) {
 }
 
 async function choose(current: string, option: string) {
-  fireEvent.click(screen.getByRole('button', { name: current }));
+  // The menu button shows the last choice once the list has taken it.
+  fireEvent.click(await screen.findByRole('button', { name: current }));
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 

@@ -7,31 +7,21 @@ import type { BuildContext } from '../../../provide/build_context';
 import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showBaseDialog } from '../../../widgets/my_dialog';
-import { MyRefresh, MyRefreshController } from '../../../widgets/refresh';
+import { MyRefreshController } from '../../../widgets/refresh';
 import { ActivityItem } from '../../shared/activity_item';
 import { activityPages, removeActivityFrom } from '../../shared/activity_item/activity_list';
 import { showPublishActivityDialog } from '../../shared/publish_dialog/publish_dialog';
 import type { ScrollableTab } from '../scrollable_tab';
-import { DropdownMenuText, LocDropdownMenuText } from '../toolbar_text';
-import { BannerWidget } from './components/banner_widget';
-import './activity_feed.css';
+import { ActivityFeedView, type Filters } from './activity_feed_view';
 
 export interface ActivityFeedTabHandle extends ScrollableTab {
   /** Chooses a theme and opens publishing; reloads the list after a publication. */
   onPublishBtnTap(): Promise<void>;
 }
 
-export const SORT_ITEMS = ['最新发布', '最近动态'] as const;
-export const GENDER_ITEMS = ['不限性别', '只看女士', '只看男士'] as const;
+export { GENDER_ITEMS, SORT_ITEMS } from './activity_feed_view';
 const GENDERS: readonly (Gender | null)[] = [null, 'women', 'man'];
 export const UNVERIFIED_WOMAN_TEXT = '未认证女生无法发布动态';
-
-/** The filters as the list reads them at each page. */
-interface Filters {
-  sort: number;
-  gender: number;
-  location: string | null;
-}
 
 /** Unverified women are refused; everyone else publishes with the chosen theme. */
 async function publishEntry(context: BuildContext, controller: MyRefreshController<Activity>) {
@@ -76,64 +66,39 @@ export function ActivityFeedTab({ ref }: { readonly ref?: Ref<ActivityFeedTabHan
     if (base.mounted()) controller.refresh();
   };
 
-  const header = (
-    <div className="activity-feed-header">
-      <BannerWidget />
-      <div className="activity-feed-filters">
-        <DropdownMenuText
-          items={SORT_ITEMS}
-          initialIndex={filters.sort}
-          onChanged={(i) => {
-            choose((f) => {
-              f.sort = i;
-            });
-          }}
-        />
-        <DropdownMenuText
-          items={GENDER_ITEMS}
-          initialIndex={filters.gender}
-          onChanged={(i) => {
-            choose((f) => {
-              f.gender = i;
-            });
-          }}
-        />
-        <LocDropdownMenuText
-          city={filters.location}
-          heading="不限地区"
-          onChanged={(city) => {
-            choose((f) => {
-              f.location = city;
-            });
-          }}
-        />
-      </div>
-    </div>
-  );
-
   const onRemove = (activity: Activity) => {
     removeActivityFrom(controller, activity);
   };
   return (
-    <div className="activity-feed">
-      <MyRefresh
-        controller={controller}
-        pageSize={10}
-        initialRefresh
-        header={header}
-        pageFuture={(page) =>
-          activityPages(
-            provideApi(context).getActivities({
-              page,
-              showRecentDateOnly: filters.sort === 1,
-              gender: GENDERS[filters.gender] ?? null,
-              location: filters.location,
-            }),
-          )
-        }
-        itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
-        separatorBuilder={() => <div className="activity-item-gap" />}
-      />
-    </div>
+    <ActivityFeedView
+      controller={controller}
+      filters={filters}
+      onSort={(i) => {
+        choose((f) => {
+          f.sort = i;
+        });
+      }}
+      onGender={(i) => {
+        choose((f) => {
+          f.gender = i;
+        });
+      }}
+      onCity={(city) => {
+        choose((f) => {
+          f.location = city;
+        });
+      }}
+      pageFuture={(page) =>
+        activityPages(
+          provideApi(context).getActivities({
+            page,
+            showRecentDateOnly: filters.sort === 1,
+            gender: GENDERS[filters.gender] ?? null,
+            location: filters.location,
+          }),
+        )
+      }
+      itemBuilder={(activity) => <ActivityItem activity={activity} onRemove={onRemove} />}
+    />
   );
 }

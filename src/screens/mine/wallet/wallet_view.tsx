@@ -11,6 +11,9 @@ import './wallet.css';
 
 export const WALLET_PAGE_SIZE = 10;
 
+/** About one transaction's row; each is measured as it draws. */
+const TRANSACTION_ROW_GUESS = 70;
+
 export interface WalletViewProps {
   /** The balance in yuan, as the income summary has it (none before the first load). */
   readonly balance: number | null | undefined;
@@ -36,6 +39,7 @@ export function WalletView(props: WalletViewProps) {
         header={<WalletHeader balance={props.balance} explanation={props.explanation} />}
         itemBuilder={(income) => <TransactionItem income={income} onPusherTap={onPusherTap} />}
         separatorBuilder={() => <div className="wallet-divider" />}
+        entryGuess={TRANSACTION_ROW_GUESS}
       />
       <BottomBar
         showWithdraw={props.showWithdraw}

@@ -1,10 +1,29 @@
-// A reversed paged list for a chat: the newest item at the bottom, earlier pages asked for when
-// the member pulls past the oldest one; the owner inserts new items through the controller.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { showFailureToast } from '../../../utils/error_text';
-import { MyLoadingIndicator } from '../../../widgets/my_loading';
+// A reversed paged list, as a chat's: the newest item at the bottom, earlier pages asked for
+// when the member pulls past the oldest one; the owner inserts new items through the
+// controller. Only the rows near the visible part are on the page, each measured as it draws.
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { showFailureToast } from '../../utils/error_text';
+import { MyLoadingIndicator } from '../my_loading';
+import {
+  beginEarlierPage,
+  earlierPageFailed,
+  earlierPageLoaded,
+  firstEarlierPage,
+  initialEarlierPaging,
+  type EarlierPaging,
+} from './refresh_rules';
+import { ScrollGeometry } from './scroll_geometry';
+import { WindowedList } from './windowed_list';
 
-export class ChatListController<T> {
+export class ReversedListController<T> {
   /** Newest first: index 0 is drawn at the bottom. */
   readonly items: T[] = [];
   /** The scrolling element once the list is shown. */
@@ -38,23 +57,26 @@ export class ChatListController<T> {
   }
 }
 
-export interface ChatListProps<T> {
-  readonly controller: ChatListController<T>;
+export interface ReversedListProps<T> {
+  readonly controller: ReversedListController<T>;
   readonly onLoadEarlier: (page: number) => Promise<readonly T[]>;
   readonly itemBuilder: (item: T, index: number) => ReactNode;
-  readonly itemKey: (item: T) => string | number;
+  readonly itemKey: (item: T) => Key;
+  /** What a row not drawn yet counts as. */
+  readonly rowGuess: number;
+  /** The scrolling box's label. */
+  readonly label?: string;
 }
 
 /** How far from the oldest end (px) a pull still counts as reaching it. */
 const END_SLOP = 1;
 
-/** The paging of one list: the next page, whether one is loading, whether the end came. */
-class ChatListEngine<T> {
-  page = 1;
-  loading = true;
-  noMore = false;
+/** The paging of one list and where it stands. */
+class ReversedListEngine<T> {
+  paging: EarlierPaging = initialEarlierPaging;
   mounted = false;
   scroller: HTMLElement | null = null;
+  readonly geometry = new ScrollGeometry();
   touchY: number | null = null;
   /** The member is at the newest end: new rows keep the list there. */
   atNewest = true;
@@ -63,25 +85,27 @@ class ChatListEngine<T> {
   loader: (page: number) => Promise<readonly T[]> = () => Promise.resolve([]);
 
   constructor(
-    private readonly controller: ChatListController<T>,
+    private readonly controller: ReversedListController<T>,
     private readonly redraw: () => void,
   ) {}
 
-  async load(): Promise<void> {
-    const page = this.page++;
+  get loading(): boolean {
+    return this.paging.loading;
+  }
+
+  async load(page: number): Promise<void> {
     try {
       const result = await this.loader(page);
-      if (result.length === 0) this.noMore = true;
-      else {
+      if (result.length > 0) {
         this.keepFromBottom();
         this.controller.items.push(...result);
       }
+      this.paging = earlierPageLoaded(this.paging, result.length);
     } catch (error) {
       // The same page is asked for again at the next pull; the list stays usable.
-      this.page = page;
+      this.paging = earlierPageFailed(this.paging, page);
       if (this.mounted) showFailureToast('加载消息', error);
     }
-    this.loading = false;
     if (this.mounted) this.redraw();
   }
 
@@ -91,11 +115,16 @@ class ChatListEngine<T> {
     this.scroller = scroller;
     this.loader = loader;
     this.controller.scrollElement = scroller;
+    const offGeometry = scroller ? this.geometry.attach(scroller) : () => undefined;
     const off = this.controller.listen(this.redraw);
-    if (this.page === 1) void this.load();
+    if (this.paging.page === 1) {
+      this.paging = firstEarlierPage(this.paging);
+      void this.load(1);
+    }
     return () => {
       this.mounted = false;
       off();
+      offGeometry();
     };
   }
 
@@ -128,28 +157,35 @@ class ChatListEngine<T> {
   };
 
   readonly onScroll = (): void => {
-    const el = this.scroller;
-    if (!el) return;
-    this.atNewest = el.scrollHeight - el.clientHeight - el.scrollTop <= END_SLOP + 1;
+    const g = this.geometry;
+    if (!this.scroller) return;
+    this.atNewest = g.scrollHeight - g.clientHeight - g.scrollTop <= END_SLOP + 1;
     this.maybeLoadMore();
   };
 
   /** At the oldest end, with paging still open, the next page loads. */
   readonly maybeLoadMore = (): void => {
-    const el = this.scroller;
-    // A first page that failed is asked for again here, like any later one.
-    if (!el || this.loading || this.noMore) return;
-    // The oldest rows are at the top.
-    if (el.scrollTop > END_SLOP) return;
-    this.loading = true;
+    // A first page that failed is asked for again here, like any later one; the oldest rows
+    // are at the top.
+    if (!this.scroller || this.geometry.scrollTop > END_SLOP) return;
+    const begun = beginEarlierPage(this.paging);
+    if (!begun) return;
+    this.paging = begun.state;
     this.redraw();
-    void this.load();
+    void this.load(begun.page);
   };
 }
 
-export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }: ChatListProps<T>) {
+export function ReversedList<T>({
+  controller,
+  onLoadEarlier,
+  itemBuilder,
+  itemKey,
+  rowGuess,
+  label,
+}: ReversedListProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [engine] = useState(() => new ChatListEngine(controller, redraw));
+  const [engine] = useState(() => new ReversedListEngine(controller, redraw));
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -164,12 +200,17 @@ export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }:
   });
 
   const loading = engine.loading;
+  const items = controller.items;
+  const count = items.length;
+  // Drawn top to bottom: the oldest first, so the page flows as plain blocks.
+  const itemAt = (row: number) => items[count - 1 - row] as T;
   return (
-    <div className="chat-list">
+    <div className="my-refresh-reversed">
       <div
         ref={scroller}
-        className="chat-list-scroll"
+        className="my-refresh-reversed-scroll"
         role="log"
+        aria-label={label}
         aria-busy={loading}
         style={loading ? { pointerEvents: 'none' } : undefined}
         onScroll={engine.onScroll}
@@ -185,33 +226,25 @@ export function ChatList<T>({ controller, onLoadEarlier, itemBuilder, itemKey }:
           engine.touchMove(e.touches[0]?.clientY);
         }}
       >
-        <div className="chat-list-rows">
-          {rowsOldestFirst(controller.items, itemBuilder, itemKey)}
+        <div className="my-refresh-reversed-rows">
+          <WindowedList
+            geometry={engine.geometry}
+            count={count}
+            extent={{ guess: rowGuess }}
+            fromEnd
+            keyAt={(row) => itemKey(itemAt(row))}
+            sizeKeyAt={itemAt}
+            entryAt={(row) => itemBuilder(itemAt(row), count - 1 - row)}
+            className="my-refresh-reversed-window"
+            entryClassName="my-refresh-reversed-row"
+          />
         </div>
       </div>
       {loading ? (
-        <div className="chat-list-spinner">
+        <div className="my-refresh-reversed-spinner">
           <MyLoadingIndicator />
         </div>
       ) : null}
     </div>
   );
-}
-
-/** The rows top to bottom: the oldest first, so the page flows as plain blocks. */
-function rowsOldestFirst<T>(
-  items: readonly T[],
-  itemBuilder: (item: T, index: number) => ReactNode,
-  itemKey: (item: T) => string | number,
-): ReactNode[] {
-  const rows: ReactNode[] = [];
-  for (let i = items.length - 1; i >= 0; i--) {
-    const item = items[i] as T;
-    rows.push(
-      <div key={itemKey(item)} className="chat-list-row">
-        {itemBuilder(item, i)}
-      </div>,
-    );
-  }
-  return rows;
 }

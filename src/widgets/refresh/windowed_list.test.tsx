@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFrames } from '../../testing/fake_frames';
+import { Navigator } from '../../base/navigator';
+import { NavigatorView } from '../../route/navigator_view';
+import { PageRoute } from '../../base/route';
+import { MyRefresh } from './my_refresh';
+import { MyRefreshController } from './my_refresh_controller';
+import { ReversedList, ReversedListController } from './reversed_list';
+
+/** Size observations the test hands out, as the browser would after a layout. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports every watched element that `heightOf` gives a height. */
+  static layOut(heightOf: (element: Element) => number | null) {
+    for (const observer of FakeResizeObserver.all) {
+      const entries = [...observer.watched].flatMap((target) => {
+        const blockSize = heightOf(target);
+        return blockSize === null
+          ? []
+          : [{ target, borderBoxSize: [{ blockSize }] } as unknown as ResizeObserverEntry];
+      });
+      observer.callback(entries, observer);
+    }
+  }
+}
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.getAttribute('role') === null && this.classList.contains('my-refresh-scroll')
+        ? 500
+        : 0;
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+});
+
+const texts = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => `第${String(from + i)}行`);
+const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+
+describe('a list of entries of their own heights', () => {
+  function renderList(count: number) {
+    const controller = new MyRefreshController<{ n: number }>();
+    const navigator = new Navigator();
+    const route = new PageRoute({
+      frames: new FakeFrames(),
+      builder: () => (
+        <MyRefresh
+          controller={controller}
+          pageSize={100}
+          pageFuture={(page) =>
+            Promise.resolve(page === 1 ? Array.from({ length: count }, (_, n) => ({ n })) : [])
+          }
+          itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
+          entryGuess={100}
+          initialRefresh
+        />
+      ),
+    });
+    navigator.addInitial(route);
+    const view = render(<NavigatorView navigator={navigator} />);
+    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-scroll');
+    if (!scroller) throw new Error('no list');
+    const box = () => view.container.querySelector<HTMLElement>('.my-refresh-window');
+    const scrollTo = (top: number) => {
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    };
+    return { controller, scrollTo, box, scroller };
+  }
+
+  // Every drawn entry measures 200 and the scroller 500.
+  const layOut = () => {
+    act(() => {
+      FakeResizeObserver.layOut((e) =>
+        e.classList.contains('my-refresh-entry')
+          ? 200
+          : e.classList.contains('my-refresh-scroll')
+            ? 500
+            : null,
+      );
+    });
+  };
+
+  it('counts with the guess until an entry is drawn, then with its measured height', async () => {
+    const list = renderList(60);
+    layOut();
+    // Three screens of guessed entries: the visible one and one below, in steps of four.
+    await waitFor(() => {
+      expect(rows()).toEqual(texts(0, 12));
+    });
+    expect(list.box()?.style.paddingBottom).toBe('4800px');
+    expect(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('60');
+
+    // Measured twice as tall: fewer entries fill the same screens.
+    layOut();
+    expect(rows()).toEqual(texts(0, 8));
+    expect(list.box()?.style.paddingBottom).toBe(`${String(4 * 200 + 48 * 100)}px`);
+
+    // Further down the twelve measured entries pad the top with their real heights.
+    list.scrollTo(3000);
+    expect(rows()).toEqual(texts(12, 28));
+    expect(list.box()?.style.paddingTop).toBe('2400px');
+  });
+});
+
+describe('the scroll handlers', () => {
+  it('read no layout away from the end: the sizes come from the size observations', async () => {
+    const controller = new MyRefreshController<number>();
+    const navigator = new Navigator();
+    navigator.addInitial(
+      new PageRoute({
+        frames: new FakeFrames(),
+        builder: () => (
+          <MyRefresh
+            controller={controller}
+            pageSize={100}
+            pageFuture={(page) =>
+              Promise.resolve(page === 1 ? Array.from({ length: 60 }, (_, n) => n) : [])
+            }
+            itemBuilder={(n) => <div data-testid="row">{`第${String(n)}行`}</div>}
+            entryGuess={100}
+            initialRefresh
+          />
+        ),
+      }),
+    );
+    const view = render(<NavigatorView navigator={navigator} />);
+    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-scroll');
+    if (!scroller) throw new Error('no list');
+    const layoutReads = vi.fn(() => 6000);
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: layoutReads });
+    await waitFor(() => {
+      expect(rows()).not.toHaveLength(0);
+    });
+    act(() => {
+      FakeResizeObserver.layOut((e) => (e.classList.contains('my-refresh-scroll') ? 500 : null));
+    });
+    layoutReads.mockClear();
+    act(() => {
+      scroller.scrollTop = 2000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(rows()).toEqual(texts(12, 32));
+    expect(layoutReads).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reversed list', () => {
+  it('draws only the newest rows of a long history, and says how many there are', async () => {
+    const controller = new ReversedListController<{ n: number }>();
+    const history = Array.from({ length: 300 }, (_, i) => ({ n: 299 - i }));
+    render(
+      <ReversedList
+        controller={controller}
+        rowGuess={60}
+        onLoadEarlier={(page) => Promise.resolve(page === 1 ? history : [])}
+        itemKey={(item) => item.n}
+        itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
+      />,
+    );
+    await waitFor(() => {
+      expect(rows().at(-1)).toBe('第299行');
+    });
+    expect(rows()).not.toContain('第0行');
+    expect(rows().length).toBeLessThan(60);
+    expect(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('300');
+    expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
+  });
+});
