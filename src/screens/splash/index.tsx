@@ -6,9 +6,7 @@ import { useBaseState } from '../../base/base_state';
 import { useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import { connectivity } from '../../utils/platform/network';
-import './splash.css';
-
-export const SPLASH_TEXT = '哎呀！好像出了点问题。请重启您的网络，网络可用后，该页面会自动重新加载';
+import { SplashView } from './splash_view';
 
 /** Seconds from a failed attempt to the next one made by itself; the last pause repeats. */
 const RETRY_PAUSES = [2, 5, 10, 30] as const;
@@ -53,16 +51,4 @@ export function SplashScreen() {
   }, [context, mounted]);
 
   return <SplashView />;
-}
-
-export function SplashView() {
-  return (
-    <div className="screen splash-screen">
-      <div className="splash-column">
-        <img src="assets/app_logo.svg" width={46} height={46} alt="" />
-        <div style={{ height: 10 }} />
-        <p className="splash-text">{SPLASH_TEXT}</p>
-      </div>
-    </div>
-  );
 }
