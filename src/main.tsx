@@ -20,7 +20,6 @@ import { readPackageInfo } from './utils/platform/app_info';
 import { PLATFORM } from './utils/platform/platform';
 import { onChangedByOtherPage, preferencesStore, privateStore } from './utils/platform/preferences';
 import { ToastHost } from './utils/toast';
-import { HttpUploader, setUploader } from './utils/upload';
 import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
 
 async function main(): Promise<void> {
@@ -31,7 +30,6 @@ async function main(): Promise<void> {
   onChangedByOtherPage(SP.TOKEN_KEY, () => {
     window.location.reload();
   });
-  setUploader(new HttpUploader(G.uploadUri));
   const client = GQLClient.create('3', sp, G.gqlUri, {
     platform: PLATFORM,
     timeoutMs: G.gqlTimeoutMs,
