@@ -216,7 +216,8 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             groups: [
               {
-                // Only these modules: what they import stays where it is.
+                // Each group holds the modules named for it, and only those: the bundler is not to
+                // pull what they import in after them.
                 includeDependenciesRecursively: false,
                 name: startupChunks(
                   fileURLToPath(new URL('./', import.meta.url)),

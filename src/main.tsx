@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   // which is placed before home is built.
   const view = import('./app');
   const likelyHome = me.value?.status === 'normal';
-  void view.then(() => preloadRoute(likelyHome ? 'home' : 'login'));
+  view.then(() => preloadRoute(likelyHome ? 'home' : 'login')).catch(() => undefined);
   if (likelyHome) loadMessaging().catch(() => undefined);
   const firstRoute = await deciding;
   const { drawApp } = await view;
