@@ -61,16 +61,68 @@ function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly str
 }
 
 /**
- * The modules a cold start needs before its first screen, fetched beside the main script rather
- * than one after another: the web stores of the preferences and the network status (the
- * start-up decision reads both before its first request), and the sign-in screen, the likely
- * first one, with the code and styles it imports.
+ * The modules a cold start needs beside the main script, each group one file fetched with it
+ * rather than one after another: the web stores of the preferences and the network status (the
+ * start-up decision reads both before its first request), the app's view, evaluated while that
+ * request is under way, and the sign-in screen, the likely first one. A group holds its modules
+ * with what they import that neither the main script nor an earlier group holds.
  */
-export const STARTUP_MODULES = [
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'node_modules/@capacitor/network/dist/esm/web.js',
-  'src/screens/login/index.tsx',
-];
+export const STARTUP_CHUNKS: Readonly<Record<string, readonly string[]>> = {
+  stores: [
+    'node_modules/@capacitor/preferences/dist/esm/web.js',
+    'node_modules/@capacitor/network/dist/esm/web.js',
+  ],
+  view: ['src/app.tsx'],
+  login: ['src/screens/login/index.tsx'],
+};
+export const STARTUP_MODULES = Object.values(STARTUP_CHUNKS).flat();
+
+/** Module graph access during chunking, as the bundler gives it. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The chunk name of each start-up group's modules (see `STARTUP_CHUNKS`), under `root`, the
+ * main script being `entry`; other modules are left to the bundler.
+ */
+export function startupChunks(root: string, entry: string) {
+  let groups: Map<string, string> | null = null;
+  /** Adds to `into` the modules `ids` import statically, all the way down, but not `held`. */
+  const closure = (
+    graph: ModuleGraph,
+    ids: readonly string[],
+    held: ReadonlySet<string>,
+    into: Set<string>,
+  ) => {
+    const queue = [...ids];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (into.has(id) || held.has(id)) continue;
+      into.add(id);
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return into;
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!groups) {
+      const held = closure(graph, [entry], new Set(), new Set());
+      groups = new Map();
+      for (const [name, modules] of Object.entries(STARTUP_CHUNKS)) {
+        const own = closure(
+          graph,
+          modules.map((m) => `${root}${m}`),
+          held,
+          new Set(),
+        );
+        for (const m of own) {
+          groups.set(m, name);
+          held.add(m);
+        }
+      }
+    }
+    return groups.get(id) ?? null;
+  };
+}
 
 /** Adds a preload link to the app's page for each start-up module and what it imports. */
 function startupPreloadPlugin(): Plugin {
@@ -101,7 +153,7 @@ function startupPreloadPlugin(): Plugin {
         const scripts = new Set<string>();
         const styles = new Set<string>();
         for (const id of STARTUP_MODULES) {
-          const found = [...chunks.values()].find((c) => c.facadeModuleId === `${root}${id}`);
+          const found = [...chunks.values()].find((c) => c.moduleIds.includes(`${root}${id}`));
           if (!found) throw new Error(`No chunk for the start-up module ${id}`);
           closure(found.fileName, scripts, styles);
         }
@@ -160,6 +212,21 @@ export default defineConfig(({ command, mode }) => {
       // The browser tests read what the first screen loads from it.
       manifest: mode === 'e2e',
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                // Each group holds the modules named for it, and only those: the bundler is not to
+                // pull what they import in after them.
+                includeDependenciesRecursively: false,
+                name: startupChunks(
+                  fileURLToPath(new URL('./', import.meta.url)),
+                  fileURLToPath(new URL('./src/main.tsx', import.meta.url)),
+                ),
+              },
+            ],
+          },
+        },
         // The app; the kit page of the shared screen parts only where development runs.
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -51,9 +51,20 @@ async function coldHeadingTime(page: Page, path: string): Promise<number> {
         }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
-    await cold.goto(path);
-    await cold.getByRole('heading', { name: '橡屿社区' }).waitFor();
-    return await cold.evaluate(() => (window as unknown as { headingAt: number }).headingAt);
+    // Waited for by the page itself: a locator would run the test tool's own script in the page
+    // while the app is still starting, and lengthen only the app's side.
+    await cold.goto(path, { waitUntil: 'commit' });
+    return await cold.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const w = window as unknown as { headingAt?: number };
+          const check = () => {
+            if (w.headingAt === undefined) setTimeout(check, 20);
+            else resolve(w.headingAt);
+          };
+          check();
+        }),
+    );
   } finally {
     await context.close();
   }
@@ -137,6 +148,7 @@ test('the production bundle stays small', () => {
 
 interface ManifestEntry {
   readonly file: string;
+  readonly name?: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly css?: readonly string[];
@@ -169,11 +181,17 @@ const gzippedSize = (files: Iterable<string>) =>
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-test('the first screen loads at most 110 KB gzipped: the main script, its static imports and styles', () => {
+test('the first screen loads at most 110 KB gzipped: the main script, the app view, their static imports and styles', () => {
   const manifest = JSON.parse(
     readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, ManifestEntry>;
-  const entry = withStaticImports(manifest, ['index.html']);
+  // The main script and what it imports, and the app's view it imports once the start-up
+  // decision has begun: every start runs both before its first screen is drawn.
+  const view = Object.entries(manifest)
+    .filter(([, e]) => e.name === 'view' && e.file.endsWith('.js'))
+    .map(([k]) => k);
+  expect(view).toHaveLength(1);
+  const entry = withStaticImports(manifest, ['index.html', ...view]);
   // The start-up modules the page preloads beside it: the stores and the sign-in screen.
   const preloaded = [
     ...readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8').matchAll(

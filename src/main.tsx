@@ -1,26 +1,20 @@
 // The entry point: restores what the device keeps, builds the server facade, decides the first
-// screen and runs the app.
+// screen and runs the app. The app's view (React's DOM renderer, the navigator and its routes)
+// is a separate module, evaluated while the start-up requests are under way.
 import './style.css';
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
 import { G } from './global';
 import { API } from './gql/api';
 import { GQLClient } from './gql/client';
 import { createProviders } from './provide/build_context';
 import { InitDataNotifier, MeNotifier } from './provide/notifiers';
-import { ProvidersContext } from './provide/providers';
 import { SP } from './provide/sp';
-import { configureMessaging, loadMessaging, MessagingRoot } from './rongyun/messaging_loader';
+import { configureMessaging, loadMessaging } from './rongyun/messaging_loader';
 import { Router } from './route/router';
 import { preloadRoute } from './route/preload';
 import { LocationUploader } from './utils/location_uploader';
 import { readPackageInfo } from './utils/platform/app_info';
 import { PLATFORM } from './utils/platform/platform';
 import { onChangedByOtherPage, preferencesStore, privateStore } from './utils/platform/preferences';
-import { ToastHost } from './utils/toast';
-import { HttpUploader, setUploader } from './utils/upload';
 import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
 
 async function main(): Promise<void> {
@@ -31,7 +25,6 @@ async function main(): Promise<void> {
   onChangedByOtherPage(SP.TOKEN_KEY, () => {
     window.location.reload();
   });
-  setUploader(new HttpUploader(G.uploadUri));
   const client = GQLClient.create('3', sp, G.gqlUri, {
     platform: PLATFORM,
     timeoutMs: G.gqlTimeoutMs,
@@ -50,12 +43,16 @@ async function main(): Promise<void> {
   G.packageInfo = await readPackageInfo().catch(() => G.packageInfo);
   const initData = new InitDataNotifier(await sp.getInitData());
   const me = new MeNotifier(await sp.getMe());
-  // The likely first screen's code comes while the decision asks the server; home also needs
-  // messaging, which is placed before home is built.
+  const deciding = Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
+  // The view and the likely first screen's code come while the decision asks the server (asked
+  // for once it has begun, so its first request goes out first); home also needs messaging,
+  // which is placed before home is built.
+  const view = import('./app');
   const likelyHome = me.value?.status === 'normal';
-  void preloadRoute(likelyHome ? 'home' : 'login');
+  view.then(() => preloadRoute(likelyHome ? 'home' : 'login')).catch(() => undefined);
   if (likelyHome) loadMessaging().catch(() => undefined);
-  const firstRoute = await Router.initDataAndGetNextRoute(api, initData, me, sp).catch(() => null);
+  const firstRoute = await deciding;
+  const { drawApp } = await view;
   if (firstRoute) await preloadRoute(firstRoute);
   if (firstRoute === 'home') await loadMessaging().catch(() => undefined);
   const providers = createProviders({ sp, api, initData, me });
@@ -63,22 +60,7 @@ async function main(): Promise<void> {
   configureBurnReports((report) => api.destroyImage(report), preferencesStore, me);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  // Drawn at once rather than in a later task, so the first screen does not queue behind other
-  // work of the page.
-  const app = createRoot(root);
-  flushSync(() => {
-    app.render(
-      <StrictMode>
-        <ProvidersContext.Provider value={providers}>
-          <MessagingRoot>
-            <ToastHost>
-              <MyApp initialRoute={firstRoute} />
-            </ToastHost>
-          </MessagingRoot>
-        </ProvidersContext.Provider>
-      </StrictMode>,
-    );
-  });
+  drawApp(root, providers, firstRoute);
 }
 
 void main();

@@ -3,7 +3,9 @@
 // the page back. Styles are written straight to the DOM on every animation frame.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { easeInToLinear, fastLinearToSlowEaseIn, linearToEaseOut } from '../base/curves';
-import { DragRecognizer, listenDrag } from '../base/gesture';
+// The two modules it uses, not the gesture index: the app's first view carries no other recogniser.
+import { DragRecognizer } from '../base/gesture/drag_recognizer';
+import { listenDrag } from '../base/gesture/listen_drag';
 import type { AnimationController } from '../base/animation';
 import type { Navigator } from '../base/navigator';
 import { unFocus } from './observers';
