@@ -39,8 +39,8 @@ window.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') navigator.handleBack();
 });
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element');
+const root = document.getElementById('kit-root');
+if (!root) throw new Error('The page has no #kit-root element');
 createRoot(root).render(
   <StrictMode>
     <ProvidersContext.Provider value={providers}>

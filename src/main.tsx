@@ -17,7 +17,7 @@ import { PLATFORM } from './utils/platform/platform';
 import { onChangedByOtherPage, preferencesStore, privateStore } from './utils/platform/preferences';
 import { configureBurnReports } from './widgets/photo_viewer/burn_reports';
 
-async function main(): Promise<void> {
+async function main(root: HTMLElement): Promise<void> {
   void LocationUploader.init();
   const sp = new SP(privateStore, preferencesStore);
   // Another page of this browser signed out or in: this one starts afresh rather than show one
@@ -58,9 +58,10 @@ async function main(): Promise<void> {
   const providers = createProviders({ sp, api, initData, me });
   // Burn reports go out for the member who burned the photo, and for no one else.
   configureBurnReports((report) => api.destroyImage(report), preferencesStore, me);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element');
   drawApp(root, providers, firstRoute);
 }
 
-void main();
+// The kit page shares modules with this script and so loads it too: the app starts only on its
+// own page, the one with the app's root element.
+const appRoot = document.getElementById('root');
+if (appRoot) void main(appRoot);
