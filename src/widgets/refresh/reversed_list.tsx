@@ -116,6 +116,8 @@ class ReversedListEngine<T> {
     this.loader = loader;
     this.controller.scrollElement = scroller;
     const offGeometry = scroller ? this.geometry.attach(scroller) : () => undefined;
+    // Heard after the geometry has taken the new position or sizes in.
+    const offFollow = this.geometry.listen(this.onGeometry);
     const off = this.controller.listen(this.redraw);
     if (this.paging.page === 1) {
       this.paging = firstEarlierPage(this.paging);
@@ -124,6 +126,7 @@ class ReversedListEngine<T> {
     return () => {
       this.mounted = false;
       off();
+      offFollow();
       offGeometry();
     };
   }
@@ -156,11 +159,25 @@ class ReversedListEngine<T> {
     this.fromBottom = null;
   };
 
-  readonly onScroll = (): void => {
+  private get fromNewest(): number {
     const g = this.geometry;
-    if (!this.scroller) return;
-    this.atNewest = g.scrollHeight - g.clientHeight - g.scrollTop <= END_SLOP + 1;
-    this.maybeLoadMore();
+    return g.scrollHeight - g.clientHeight - g.scrollTop;
+  }
+
+  /**
+   * A scroll says whether the member is at the newest end. Rows that grow after drawing (a
+   * measured height in place of the guess, a picture's box) keep the list at that end while
+   * the member is there; away from it the browser keeps the rows in view where they are.
+   */
+  private readonly onGeometry = (resized: boolean): void => {
+    const el = this.scroller;
+    if (!el) return;
+    if (!resized) {
+      this.atNewest = this.fromNewest <= END_SLOP + 1;
+      this.maybeLoadMore();
+    } else if (this.atNewest && this.fromNewest > END_SLOP + 1) {
+      el.scrollTop = this.geometry.scrollHeight;
+    }
   };
 
   /** At the oldest end, with paging still open, the next page loads. */
@@ -213,7 +230,6 @@ export function ReversedList<T>({
         aria-label={label}
         aria-busy={loading}
         style={loading ? { pointerEvents: 'none' } : undefined}
-        onScroll={engine.onScroll}
         // A pull toward older items while already at the oldest end (also on a list too short
         // to scroll) asks for more, as the bounce past the end would on a phone.
         onWheel={(e) => {

@@ -4,7 +4,8 @@
 // that reads these never forces a layout the frame has not done yet. Where sizes cannot be
 // observed (test DOMs) every read goes to the element itself.
 
-type Listener = () => void;
+/** Called with `resized` true after a change of a size, false after a scroll. */
+type Listener = (resized: boolean) => void;
 
 export class ScrollGeometry {
   private scroller: HTMLElement | null = null;
@@ -28,7 +29,7 @@ export class ScrollGeometry {
         this.view = scroller.clientHeight;
         this.full = scroller.scrollHeight;
       }
-      this.notify();
+      this.notify(false);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     if (typeof ResizeObserver === 'function') {
@@ -69,7 +70,7 @@ export class ScrollGeometry {
     const scroller = this.scroller;
     if (!scroller) return;
     if (!this.observer) {
-      this.notify();
+      this.notify(true);
       return;
     }
     // A box observed anew is reported after the next layout.
@@ -84,11 +85,11 @@ export class ScrollGeometry {
     this.full = scroller.scrollHeight;
     this.top = scroller.scrollTop;
     for (const element of this.offsets.keys()) this.offsets.set(element, element.offsetTop);
-    this.notify();
+    this.notify(true);
   };
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  private notify(resized: boolean): void {
+    for (const listener of [...this.listeners]) listener(resized);
   }
 
   get scrollTop(): number {

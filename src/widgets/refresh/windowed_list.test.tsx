@@ -193,3 +193,84 @@ describe('a reversed list', () => {
     expect(screen.getByRole('log').getAttribute('aria-busy')).toBe('false');
   });
 });
+
+describe('a reversed list scrolled by the member', () => {
+  const history = Array.from({ length: 10 }, (_, i) => ({ n: 9 - i }));
+
+  /** Ten rows over 1000 px in a box 500 tall, at the newest end. */
+  async function renderScrolled(onLoadEarlier = (page: number) => (page === 1 ? history : [])) {
+    const controller = new ReversedListController<{ n: number }>();
+    const view = render(
+      <ReversedList
+        controller={controller}
+        rowGuess={60}
+        onLoadEarlier={(page) => Promise.resolve(onLoadEarlier(page))}
+        itemKey={(item) => item.n}
+        itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
+      />,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-reversed-scroll');
+    if (!scroller) throw new Error('no list');
+    // A box 500 tall over `full` of rows; the position stops at the end, as a browser's does.
+    let full = 1000;
+    let top = 0;
+    Object.defineProperties(scroller, {
+      clientHeight: { configurable: true, get: () => 500 },
+      scrollHeight: { configurable: true, get: () => full },
+      scrollTop: {
+        configurable: true,
+        get: () => top,
+        set: (value: number) => {
+          top = Math.max(0, Math.min(value, full - 500));
+        },
+      },
+    });
+    const scrollTo = (to: number) => {
+      act(() => {
+        scroller.scrollTop = to;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    };
+    const growTo = (height: number) => {
+      full = height;
+      act(() => {
+        FakeResizeObserver.layOut((e) => (e === scroller ? 500 : null));
+      });
+    };
+    await waitFor(() => {
+      expect(rows().at(-1)).toBe('第9行');
+    });
+    growTo(1000);
+    scrollTo(500);
+    return { scroller, scrollTo, growTo };
+  }
+
+  it('stays at the newest end while rows grow there, and leaves the rows alone away from it', async () => {
+    const { scroller, scrollTo, growTo } = await renderScrolled();
+    // Pictures and measured heights near the end: the newest row stays in view.
+    growTo(1400);
+    expect(scroller.scrollTop).toBe(900);
+
+    // Scrolled up to read: a row growing leaves the position where the member put it.
+    scrollTo(300);
+    growTo(1800);
+    expect(scroller.scrollTop).toBe(300);
+
+    // Back at the end, it is kept there again.
+    scrollTo(1300);
+    growTo(2000);
+    expect(scroller.scrollTop).toBe(1500);
+  });
+
+  it('asks for earlier rows where a scroll ends at the oldest end, not where it began', async () => {
+    const asked: number[] = [];
+    const { scrollTo } = await renderScrolled((page) => {
+      asked.push(page);
+      return page === 1 ? history : [];
+    });
+    scrollTo(200);
+    expect(asked).toEqual([1]);
+    scrollTo(0);
+    expect(asked).toEqual([1, 2]);
+  });
+});
