@@ -1,7 +1,7 @@
 // One member's activities, wired: newest as the server orders them, each as an activity card.
 import { useEffect, useState } from 'react';
 import type { Activity, User } from '../../gql/types';
-import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../provide/providers';
 import { MyRefreshController } from '../../widgets/refresh';
 import { activityPages, removeActivityFrom } from '../shared/activity_item/activity_list';
 import { UserActivitiesView } from './user_activities_view';
@@ -30,7 +30,10 @@ export function UserActivitiesScreen({ user }: { readonly user: User }) {
       title={userActivitiesTitle(screen.isMe, user)}
       controller={controller}
       fetchPage={(page) =>
-        activityPages(provideApi(context).getActivities({ page, userId: user.id ?? 0 }))
+        activityPages(
+          provideMembers(context),
+          provideApi(context).getActivities({ page, userId: user.id ?? 0 }),
+        )
       }
       onRemove={(activity) => {
         removeActivityFrom(controller, activity);

@@ -4,7 +4,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import type { Activity, Gender } from '../../../gql/types';
 import type { BuildContext } from '../../../provide/build_context';
-import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { MyRefreshController } from '../../../widgets/refresh';
@@ -90,6 +90,7 @@ export function ActivityFeedTab({ ref }: { readonly ref?: Ref<ActivityFeedTabHan
       }}
       pageFuture={(page) =>
         activityPages(
+          provideMembers(context),
           provideApi(context).getActivities({
             page,
             showRecentDateOnly: filters.sort === 1,

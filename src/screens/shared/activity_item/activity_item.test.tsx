@@ -7,6 +7,7 @@ import { ServerError } from '../../../gql/error';
 import { Activity, ActivityComment, DateTime } from '../../../gql/types';
 import { deferred, fakeMe, fakeUser, renderScreen } from '../../../testing';
 import { ActivityItem } from '.';
+import { activityPages } from './activity_list';
 
 afterEach(() => {
   cleanup();
@@ -151,5 +152,23 @@ describe('ActivityItem', () => {
     expect(await screen.findByText(': 你好')).toBeDefined();
     expect(commentActivity).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '小王' })).toBeDefined();
+  });
+
+  it('shows the author as another reply brought them, without a redraw of the list', async () => {
+    const a = activity();
+    const { providers } = await renderScreen(<ActivityItem activity={a} />, {
+      me: fakeMe({ id: 1, gender: 'man' }),
+    });
+    expect(screen.getByRole('article', { name: '小鹿的动态' })).toBeDefined();
+    // Another list's page, with the same author renamed, arrives while this card is on show.
+    const renamed = fakeUser({ id: 2, nickname: '小鹿鹿' });
+    await act(() =>
+      activityPages(
+        providers.members,
+        Promise.resolve([null, activity({ id: 12, user: renamed })]),
+      ),
+    );
+    expect(await screen.findByRole('article', { name: '小鹿鹿的动态' })).toBeDefined();
+    expect(screen.getByText('小鹿鹿')).toBeDefined();
   });
 });

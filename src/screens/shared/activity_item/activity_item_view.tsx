@@ -2,7 +2,7 @@
 // and the photos, the actions and the comment lines; each tap is handed to the wiring.
 import { Ellipsis } from 'lucide-react';
 import type { Ref } from 'react';
-import type { Activity, ActivityComment } from '../../../gql/types';
+import type { Activity, ActivityComment, User } from '../../../gql/types';
 import type { AlbumProxy } from '../../../widgets/image_data/album_proxy';
 import { MyHtmlWidget } from '../../../widgets/html_fragment';
 import { MyAvatar } from '../../../widgets/img';
@@ -16,6 +16,8 @@ import './activity_item.css';
 
 export interface ActivityItemViewProps {
   readonly activity: Activity;
+  /** The activity's author as held for its id; none when the activity names no author. */
+  readonly author: User | null | undefined;
   /** The clock the time line is read against. */
   readonly now: Date;
   readonly photos: AlbumProxy;
@@ -49,8 +51,8 @@ function TypeSpan({
 }
 
 export function ActivityItemView(props: ActivityItemViewProps) {
-  const { activity, now, photos, isMine, menu, comments, onAuthorTap, onMenu, onComment } = props;
-  const author = activity.user;
+  const { activity, author, now, photos, isMine, menu, comments, onAuthorTap, onMenu, onComment } =
+    props;
   const official = activity.is_official === true;
   return (
     <article className="activity-item" aria-label={`${author?.nickname ?? ''}的动态`}>

@@ -1,13 +1,20 @@
 // What every list of activity cards does alike: take a page as the server sends it, and drop a
 // deleted activity from the items on show.
-import type { Activity } from '../../../gql/types';
+import type { Members } from '../../../gql/members';
+import type { Activity, User } from '../../../gql/types';
 import type { MyRefreshController } from '../../../widgets/refresh';
 
-/** The page's activities, without the empty entries a list reply may hold. */
+/**
+ * The page's activities, without the empty entries a list reply may hold. Their authors merge
+ * into the members held, where the cards read them.
+ */
 export async function activityPages(
+  members: Members,
   page: Promise<readonly (Activity | null)[] | undefined>,
 ): Promise<Activity[]> {
-  return ((await page) ?? []).filter((a): a is Activity => a != null);
+  const activities = ((await page) ?? []).filter((a): a is Activity => a != null);
+  members.mergeAll(activities.map((a) => a.user).filter((u): u is User => u != null));
+  return activities;
 }
 
 /** Removes the activity from the list; the list redraws when it was there. */

@@ -4,14 +4,18 @@
 import { useMemo, useRef, useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
-import type { Activity, ActivityComment } from '../../../gql/types';
+import { User, type Activity, type ActivityComment } from '../../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
+import { useMember } from '../../../provide/use_member';
 import { Router } from '../../../route/router';
 import { useMutation } from '../../../widgets/mutation';
 import { AlbumProxy } from '../../../widgets/image_data/album_proxy';
 import { ActivityItemView } from './activity_item_view';
 import type { CommentSectionState } from './components/comment_section';
 import { showCommentSheet } from './components/comment_sheet';
+
+/** Stands in for a missing author, so the holder is asked the same way each draw. */
+const NO_AUTHOR = new User({});
 
 export function ActivityItem({
   activity,
@@ -31,7 +35,9 @@ export function ActivityItem({
   if (clock.of !== activity) setClock({ of: activity, now: new Date() });
   const { now } = clock;
   const photos = useMemo(() => AlbumProxy.ofActivity(activity), [activity]);
-  const author = activity.user;
+  // The author as held for its id, so what a profile or another list brought shows here too.
+  const held = useMember(activity.user ?? NO_AUTHOR);
+  const author = activity.user ? held : activity.user;
   const isMine = myId != null && author?.id != null && myId === author.id;
 
   const createComment = async (target?: ActivityComment) => {
@@ -71,6 +77,7 @@ export function ActivityItem({
   return (
     <ActivityItemView
       activity={activity}
+      author={author}
       now={now}
       photos={photos}
       isMine={isMine}
