@@ -162,6 +162,29 @@ describe('RongCloudUtils.updateConversations', () => {
     expect(h.askedIds).toHaveLength(1);
   });
 
+  it('the fetched members join the members held, and a refreshed profile changes no record in place', async () => {
+    const held = h.scope.providers.members;
+    held.merge(new User({ id: 7, age: 30 }));
+    h.members.set(1, fakeUser(1));
+    h.members.set(7, fakeUser(7, { nickname: '旧名' }));
+    send('7', 'a');
+    await RongCloudUtils.updateConversations(h.scope);
+    const chatOf = (id: string) => conversationsNotifier.value.chats.find((c) => c.targetId === id);
+    const shown = chatOf('7')?.targetUser;
+    expect([held.get(7)?.nickname, held.get(7)?.age, held.get(1)?.nickname]).toEqual([
+      '旧名',
+      30,
+      '会员1',
+    ]);
+    expect(shown).toBe(held.get(7));
+
+    RongCloudUtils.refreshCachedProfile(new User({ id: 7, nickname: '新名' }));
+    expect([shown?.nickname, held.get(7)?.nickname]).toEqual(['旧名', '旧名']);
+    await RongCloudUtils.updateConversations(h.scope);
+    expect(chatOf('7')?.targetUser?.nickname).toBe('新名');
+    expect(h.askedIds).toHaveLength(1);
+  });
+
   it('merges the server summary and reuses it on runs that do not fetch it', async () => {
     const at = (ms: number) => DateTime.utc(ms);
     h.summary = summaryOf({

@@ -123,13 +123,18 @@ export class RongCloudUtils {
 
   /**
    * A member's fresh nickname and picture (a profile fetched elsewhere, as when a chat opens)
-   * replace the cached ones, so that member's chat row shows them at the next rebuild.
+   * replace the cached ones, so that member's chat row shows them at the next rebuild. The
+   * entry is replaced by a copy: the cached record may be held by the members holder or a
+   * chat already shown, and those never change in place.
    */
   static refreshCachedProfile(user: User): void {
-    const cached = user.id == null ? undefined : RongCloudUtils.cachedUsers.get(user.id);
-    if (!cached || cached === user) return;
-    cached.nickname = user.nickname;
-    cached.avatar = user.avatar;
+    const id = user.id;
+    const cached = id == null ? undefined : RongCloudUtils.cachedUsers.get(id);
+    if (id == null || !cached || cached === user) return;
+    const next = cached.copyWith();
+    next.nickname = user.nickname;
+    next.avatar = user.avatar;
+    RongCloudUtils.cachedUsers.set(id, next);
   }
 
   /** The customer-service id of the start-up record, or none when it is no member id. */
@@ -178,7 +183,10 @@ export class RongCloudUtils {
     if (ids.length > 0) {
       const reply = usersById(await api.getUsersByIds(ids));
       if (!current()) return;
-      for (const [id, user] of reply) cache.set(id, user);
+      // The chats show the members as held, so a later reply about one shows in its row.
+      for (const user of context.providers.members.mergeAll([...reply.values()])) {
+        if (user.id != null) cache.set(user.id, user);
+      }
       fetched = reply.size > 0;
     }
     attachProfiles(result.chats, cache);
