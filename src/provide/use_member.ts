@@ -4,14 +4,15 @@ import type { User } from '../gql/types';
 import { useBuildContext } from './providers';
 
 /**
- * The member as held for its id, or `user` itself while no reply has brought that member. A
- * change of the record redraws under the screens' rule: at once, or once the part's route has
- * stopped animating. With a selector only a change of the selected part redraws (compared with
+ * The member as held for its id, or `user` itself while no reply has brought that member (and
+ * none without a member). A change of the record redraws under the screens' rule: at once, or
+ * once the part's route has stopped animating. With a selector only a change of the selected part redraws (compared with
  * `Object.is`), so a selector yields a field or a record, not a new object.
  */
 export function useMember(user: User): User;
+export function useMember(user: User | null): User | null;
 export function useMember<S>(user: User, select: (member: User) => S): S;
-export function useMember<S>(user: User, select?: (member: User) => S): User | S {
+export function useMember<S>(user: User | null, select?: (member: User) => S): User | S | null {
   const members = useBuildContext().providers.members;
   const { routeAnimating } = useBaseState();
   const subscribe = useCallback(
@@ -34,6 +35,8 @@ export function useMember<S>(user: User, select?: (member: User) => S): User | S
     [members, routeAnimating],
   );
   const read = () => {
+    // No member (a chat whose member is not known yet) selects nothing.
+    if (!user) return null;
     const member = members.get(user.id) ?? user;
     return select ? select(member) : member;
   };

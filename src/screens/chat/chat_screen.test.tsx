@@ -555,10 +555,26 @@ describe('chat screen', () => {
 
   it('is a region named after the partner, holding the messages', async () => {
     h.service.hub.sendAs('7', '8', textContent('你好'));
-    await openChat(partner('man'));
-    // The conversation's own record of the partner names the screen, as its bar does.
+    await openChat(partner('man').copyWith({ nickname: '会员7' }));
+    // The partner's record names the screen, as its bar does.
     const chat = screen.getByRole('region', { name: '会员7' });
     expect(await within(chat).findByText('你好')).toBeTruthy();
     expect(within(chat).getByRole('log')).toBeTruthy();
+  });
+
+  it('the title and the partner picture follow a later reply about the partner', async () => {
+    h.service.hub.sendAs('7', '8', textContent('你好'));
+    const { harness } = await openChat(partner('man'));
+    // The profile reply the chat fetched on opening already names the partner.
+    expect(screen.getByRole('region', { name: '小美' })).toBeTruthy();
+    await screen.findByText('你好');
+    act(() => {
+      harness.providers.members.merge(
+        new User({ id: 7, nickname: '小美美', avatar: 'https://x/7.jpg' }),
+      );
+    });
+    const chat = await screen.findByRole('region', { name: '小美美' });
+    const avatar = within(chat).getByRole('button', { name: '对方头像' });
+    expect(avatar.querySelector('img')?.getAttribute('src')).toBe('https://x/7.jpg');
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../rongyun/im_client';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { provideMembers, useBuildContext } from '../../provide/providers';
+import { useMember } from '../../provide/use_member';
 import { Router } from '../../route/router';
 import { MediaUtils } from '../../utils/media_utils';
 import { T } from '../../utils/text_utils';
@@ -85,6 +86,8 @@ const storedEntryOf = (message: ImMessage): ChatEntry => ({
 
 export function ChatScreen({ conversation }: { readonly conversation: ChatConversation }) {
   const context = useBuildContext();
+  // The title follows the member as held: a reply that renames the member shows at once.
+  const partner = useMember(conversation.targetUser);
   const [controller] = useState(() => new ReversedListController<ChatEntry>());
   const [canReply, setCanReply] = useState(true);
   const [text, setText] = useState('');
@@ -196,13 +199,13 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   };
 
   const loadEarlier = async (): Promise<ChatEntry[]> => {
-    const partner = conversation.targetUser;
+    const listed = conversation.targetUser;
     if (!conversation.isKefu) {
-      if (!partner || !(await tryFillUserDetail(context, partner))) {
+      if (!listed || !(await tryFillUserDetail(context, listed))) {
         leave();
         return [];
       }
-      const filled = provideMembers(context).get(partner.id) ?? partner;
+      const filled = provideMembers(context).get(listed.id) ?? listed;
       if (filled.gender === 'women' && mounted.current) {
         setCanReply(filled.userMore?.user_contact?.check_lock === true);
       }
@@ -294,7 +297,6 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     controller.jumpToTop();
   };
 
-  const partner = conversation.targetUser;
   return (
     <ChatView
       title={partner?.nickname ?? ''}

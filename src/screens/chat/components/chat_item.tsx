@@ -10,6 +10,7 @@ import {
 } from '../../../rongyun/im_client';
 import { UNLOCK_MARKER } from '../../../rongyun/rong_cloud_utils';
 import { useBuildContext } from '../../../provide/providers';
+import { useMember } from '../../../provide/use_member';
 import { Router } from '../../../route/router';
 import { T } from '../../../utils/text_utils';
 import { showFailureToast } from '../../../utils/error_text';
@@ -77,6 +78,7 @@ export const ChatItem = memo(function ChatItem({
   onResend,
 }: ChatItemProps) {
   const context = useBuildContext();
+  const partner = useMember(conversation.targetUser);
   const [fileReadable, setFileReadable] = useState(true);
   const c = message.content;
   const copyText = isTextContent(c) && c.content !== UNLOCK_MARKER ? c.content : null;
@@ -155,10 +157,10 @@ export const ChatItem = memo(function ChatItem({
         className="chat-avatar"
         aria-label="对方头像"
         onClick={() => {
-          if (!conversation.isKefu) void Router.pushUserProfile(context, conversation.targetUser);
+          if (!conversation.isKefu) void Router.pushUserProfile(context, partner);
         }}
       >
-        {MyAvatar.network(conversation.targetUser?.avatar, 40, 40)}
+        {MyAvatar.network(partner?.avatar, 40, 40)}
       </button>
       {bubble}
     </div>

@@ -39,7 +39,7 @@ function chat(targetId: string, nickname: string, kefu = false): ChatConversatio
 
 async function showTab(list: Conversations, status: 'normal' | 'review' = 'normal') {
   provideConversations().value = list;
-  await renderScreen(<MessageTab ref={createRef<ScrollableTab>()} />, {
+  return renderScreen(<MessageTab ref={createRef<ScrollableTab>()} />, {
     me: new User({ id: 8, status }),
   });
 }
@@ -129,6 +129,19 @@ describe('the message tab', () => {
     fireEvent.contextMenu(screen.getByRole('button', { name: '小美' }));
     await confirm();
     expect(screen.getByText('确定删除该对话么？')).toBeTruthy();
+  });
+
+  it('a chat row shows its member as a later reply renamed it, the list itself unchanged', async () => {
+    vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    const list = listWith(chat('1', '客服', true), chat('7', '小美'), chat('9', '阿花'));
+    const { providers } = await showTab(list);
+    act(() => {
+      providers.members.merge(new User({ id: 7, nickname: '小美美', avatar: 'https://x/7.jpg' }));
+    });
+    const row = await screen.findByRole('button', { name: '小美美' });
+    expect(row.querySelector('img')?.getAttribute('src')).toBe('https://x/7.jpg');
+    expect(screen.getByRole('button', { name: '阿花' })).toBeTruthy();
+    expect(provideConversations().value).toBe(list);
   });
 
   it('offers no deletion on a notice row', async () => {

@@ -1,6 +1,8 @@
 // One row of the message tab: a member chat, the customer-service chat or a kind of notice.
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { listenLongPress } from '../../../../base/gesture';
+import type { User } from '../../../../gql/types';
+import { useMember } from '../../../../provide/use_member';
 import { ChatConversation, NotificationConversation } from '../../../../rongyun/conversations';
 import type { ImConversation } from '../../../../rongyun/im_client';
 import { RongCloudUtils } from '../../../../rongyun/rong_cloud_utils';
@@ -33,7 +35,10 @@ export interface ConversationItemProps {
   readonly onLongPress: (conversation: ChatConversation) => void;
 }
 
-function head(conversation: ImConversation): { icon: ReactNode; title: string; accent: boolean } {
+function head(
+  conversation: ImConversation,
+  member: User | null,
+): { icon: ReactNode; title: string; accent: boolean } {
   if (conversation instanceof NotificationConversation) {
     const style = messageTypeStyles[conversation.messageType];
     return {
@@ -43,7 +48,7 @@ function head(conversation: ImConversation): { icon: ReactNode; title: string; a
     };
   }
   if (conversation instanceof ChatConversation) {
-    const name = conversation.targetUser?.nickname ?? '';
+    const name = member?.nickname ?? '';
     if (conversation.isKefu) {
       return {
         icon: <img className="message-tab-conversation-icon" src={KEFU_ICON} alt="" />,
@@ -52,7 +57,7 @@ function head(conversation: ImConversation): { icon: ReactNode; title: string; a
       };
     }
     return {
-      icon: MyAvatar.network(conversation.targetUser?.avatar, 50, 50),
+      icon: MyAvatar.network(member?.avatar, 50, 50),
       title: name,
       accent: false,
     };
@@ -65,8 +70,10 @@ export const ConversationItem = memo(function ConversationItem({
   onTap,
   onLongPress,
 }: ConversationItemProps) {
-  const { icon, title, accent } = head(conversation);
   const chat = conversation instanceof ChatConversation ? conversation : null;
+  // The chat's member as held, so a reply that renames the member redraws just this row.
+  const member = useMember(chat?.targetUser ?? null);
+  const { icon, title, accent } = head(conversation, member);
   const row = useRef<HTMLDivElement>(null);
   const latest = useRef(onLongPress);
   useEffect(() => {
