@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
 import { TgGradeReturn } from '../../gql/types';
-import { fakeMe, renderScreen } from '../../testing';
+import { fakeMe, fakeUser, renderScreen } from '../../testing';
 import { toasts } from '../../utils/toast';
 import * as clipboard from '../../utils/platform/clipboard';
 import { PromoChildUsersScreen } from './child_users';
@@ -76,5 +76,27 @@ describe('the promotion screens', () => {
     });
     expect(count()).toBe('3');
     expect(getPromoChildUsers).toHaveBeenCalledWith({ page: 1 });
+  });
+
+  it('the recruited members join the members held, and a row follows a later reply about its member', async () => {
+    const getPromoChildUsers = vi
+      .fn<API['getPromoChildUsers']>()
+      .mockResolvedValue([fakeUser({ id: 5, nickname: '阿强' }), null, fakeUser({ id: 6 })]);
+    const { providers } = await renderScreen(<PromoChildUsersScreen />, {
+      route: 'promo/child_users',
+      me: fakeMe(),
+      api: { getPromoChildUsers },
+    });
+    expect(await screen.findByText('阿强')).toBeTruthy();
+    expect([providers.members.get(5)?.nickname, providers.members.get(6)?.nickname]).toEqual([
+      '阿强',
+      '会员6',
+    ]);
+    act(() => {
+      providers.members.merge(fakeUser({ id: 5, nickname: '强哥', avatar: 'https://x/5.jpg' }));
+    });
+    const row = (await screen.findByText('强哥')).closest('button');
+    expect(row?.querySelector('img')?.getAttribute('src')).toBe('https://x/5.jpg');
+    expect(screen.getByText('会员6')).toBeTruthy();
   });
 });

@@ -3,9 +3,10 @@
 import { useCallback } from 'react';
 import { useListen } from '../../../base/use_listen';
 import type { User } from '../../../gql/types';
-import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { useRefreshController } from '../../../widgets/refresh';
+import { heldUsers } from '../../shared/member_row/feed_rules';
 import { recruitCount } from '../promo_texts';
 import { ChildUsersView } from './child_users_view';
 
@@ -17,10 +18,9 @@ export function PromoChildUsersScreen() {
   const explanation = useListen(me, (m) => m?.userPrivate?.tg_grade?.description_description ?? '');
 
   const pageFuture = useCallback(
-    async (page: number): Promise<readonly User[]> => {
-      const users = await provideApi(context).getPromoChildUsers({ page });
-      return (users ?? []).filter((u): u is User => u !== null);
-    },
+    // The page's members are merged into the held records; the rows show those.
+    async (page: number): Promise<readonly User[]> =>
+      heldUsers(provideMembers(context), await provideApi(context).getPromoChildUsers({ page })),
     [context],
   );
 

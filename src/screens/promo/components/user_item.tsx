@@ -1,5 +1,7 @@
 // A recruited member: the avatar and the nickname; a tap opens the member's profile.
+import { memo } from 'react';
 import type { User } from '../../../gql/types';
+import { useMember } from '../../../provide/use_member';
 import { MyAvatar } from '../../../widgets/img';
 
 export interface UserItemProps {
@@ -7,7 +9,9 @@ export interface UserItemProps {
   readonly onTap: (user: User) => void;
 }
 
-export function UserItem({ user, onTap }: UserItemProps) {
+// Draws the member as held for its id, so a reply merged anywhere redraws just this row.
+export const UserItem = memo(function UserItem({ user: listed, onTap }: UserItemProps) {
+  const user = useMember(listed);
   return (
     <button
       type="button"
@@ -22,4 +26,4 @@ export function UserItem({ user, onTap }: UserItemProps) {
       </span>
     </button>
   );
-}
+});
