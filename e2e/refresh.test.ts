@@ -11,13 +11,19 @@ async function openList(page: Page): Promise<{ list: Locator; status: Locator }>
   return { list: section.locator('.my-refresh-scroll'), status };
 }
 
+/** How many rows the list holds: it keeps only the rows near the visible part on the page. */
+async function rowsIn(list: Locator): Promise<number> {
+  const entry = list.getByRole('listitem').first();
+  return (await entry.count()) === 0 ? 0 : Number(await entry.getAttribute('aria-setsize'));
+}
+
 test.describe('the paged refresh list', () => {
   test('a pull released before the trigger refreshes nothing; past it, once', async ({ page }) => {
     const { list, status } = await openList(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('No list');
     const x = box.x + box.width / 2;
-    const firstRow = list.locator('.my-refresh-item').first();
+    const firstRow = list.getByRole('listitem').first();
     await waitForStill(firstRow);
     const rest = await topOf(firstRow);
     const offRest = async () => Math.abs((await topOf(firstRow)) - rest);
@@ -71,14 +77,16 @@ test.describe('the paged refresh list', () => {
           await list.evaluate((e) => {
             e.scrollTop = e.scrollHeight;
           });
-          return list.locator('.my-refresh-item').count();
+          return rowsIn(list);
         },
         { timeout: 45_000, intervals: [450] },
       )
       .toBe(500);
-    const rows = await list.locator('.my-refresh-item').count();
+    const rows = await rowsIn(list);
     console.log(`rows loaded before the fling: ${rows}`);
     expect(rows).toBe(500);
+    // Only the rows near the visible part are on the page.
+    expect(await list.getByRole('listitem').count()).toBeLessThan(100);
     // The waits below are the measured windows (the fling coasting out), not waits for a state.
     const flick = (on: Page) => async () => {
       for (let i = 0; i < 4; i++)
@@ -93,14 +101,14 @@ test.describe('the paged refresh list', () => {
       fling.push(...(await measureFrames(page, flick(page))));
     });
     // The same rows on a bare page, flicked the same way.
-    const bare = await bareCopy(page, list, list.locator('.my-refresh-item'), rows);
+    const bare = await bareCopy(page, list, list.getByRole('listitem'), rows);
     const base = await measureRun(bare, flick(bare));
     await bare.close();
     report(`scripted flick through ${String(rows)} rows`, app, base);
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });
-    await waitForStill(list.locator('.my-refresh-item').first());
+    await waitForStill(list.getByRole('listitem').first());
     const pull = await measureFrames(page, async () => {
       await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, 25, 16);
       await page.waitForTimeout(1500);

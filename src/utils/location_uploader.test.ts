@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../gql/api';
 import type { BuildContext } from '../provide/build_context';
 import type { GeoFix, Geolocation } from './platform/geolocation';
+import { deferred } from '../testing/deferred';
 
 // The uploader keeps its state in statics, so every test loads a fresh copy of it.
 async function load() {
@@ -13,18 +14,6 @@ async function load() {
   const { geolocation } = await import('./platform/geolocation');
   const { toasts } = await import('./toast');
   return { LocationUploader, PERMISSION_REFUSED, geolocation, toasts };
-}
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 const BEIJING: GeoFix = { latitude: 39.9042, longitude: 116.4074 };

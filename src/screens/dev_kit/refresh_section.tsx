@@ -39,18 +39,25 @@ const BOX: CSSProperties = {
   overflow: 'hidden',
   background: '#fff',
 };
+/** The heights a row and the line between rows are drawn at: the list keeps only rows near view. */
+const ROW_EXTENT = { item: 72, separator: 0.5 } as const;
+
 const ROW: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 12,
-  height: 72,
+  height: ROW_EXTENT.item,
   padding: '0 16px',
 };
 const TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
 const NAME: CSSProperties = { fontSize: 15, color: '#212121' };
 const DESC: CSSProperties = { marginTop: 4, fontSize: 12, color: '#9e9e9e' };
 const DISTANCE: CSSProperties = { fontSize: 12, color: '#bdbdbd' };
-const SEPARATOR: CSSProperties = { height: 0.5, marginLeft: 76, background: 'rgba(0,0,0,0.12)' };
+const SEPARATOR: CSSProperties = {
+  height: ROW_EXTENT.separator,
+  marginLeft: 76,
+  background: 'rgba(0,0,0,0.12)',
+};
 const HEADER: CSSProperties = { padding: '8px 16px', fontSize: 12, color: '#757575' };
 
 function MemberRow({ member }: { readonly member: SampleMember }) {
@@ -156,6 +163,7 @@ export function RefreshSection() {
           pageFuture={pageFuture}
           itemBuilder={itemBuilder}
           separatorBuilder={separatorBuilder}
+          entryExtent={ROW_EXTENT}
           header={<div style={HEADER}>下拉刷新，滑到底部加载下一页</div>}
           initialRefresh
         />

@@ -12,12 +12,26 @@ describe('a member row', () => {
   // profile's own work rather than on fetching its code.
   beforeAll(() => preloadRoute('user_profile'));
 
-  it('shows what the visited profile filled into the member once back', async () => {
-    const listed = fakeUser({ id: 20, nickname: '会员20', gender: 'women' });
+  /** "看过我的" with `listed`, seen by a man with membership; a profile opened asks `getUserDetail`. */
+  function openList(listed: User[], getUserDetail: () => Promise<User>) {
     const args: UserListScreenArgs = {
       title: '看过我的',
-      pageLoader: () => Promise.resolve([listed]),
+      pageLoader: () => Promise.resolve(listed),
     };
+    return renderScreen(<UserListScreen args={args} />, {
+      route: 'user_list',
+      args,
+      me: fakeMe({ gender: 'man', isVip: true }),
+      initData: fakeInitData(),
+      api: {
+        getUserDetail,
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true })),
+      },
+    });
+  }
+
+  it('shows what the visited profile filled into the member once back', async () => {
+    const listed = fakeUser({ id: 20, nickname: '会员20', gender: 'women' });
     const getUserDetail = vi.fn(() =>
       Promise.resolve(
         new User({
@@ -30,16 +44,7 @@ describe('a member row', () => {
         }),
       ),
     );
-    const h = await renderScreen(<UserListScreen args={args} />, {
-      route: 'user_list',
-      args,
-      me: fakeMe({ gender: 'man', isVip: true }),
-      initData: fakeInitData(),
-      api: {
-        getUserDetail,
-        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true })),
-      },
-    });
+    const h = await openList([listed], getUserDetail);
     const row = await screen.findByRole('button', { name: '会员20' });
     expect(within(row).queryByText('认证')).toBeNull();
 
@@ -66,21 +71,8 @@ describe('a member row', () => {
       fakeUser({ id: 21, nickname: '会员21', gender: 'women' }),
       fakeUser({ id: 22, nickname: '会员22', gender: 'women' }),
     ];
-    const args: UserListScreenArgs = {
-      title: '看过我的',
-      pageLoader: () => Promise.resolve(listed),
-    };
     const filled = new User({ id: 21, auth: 'good', image_count: 4, have_access: true });
-    const h = await renderScreen(<UserListScreen args={args} />, {
-      route: 'user_list',
-      args,
-      me: fakeMe({ gender: 'man', isVip: true }),
-      initData: fakeInitData(),
-      api: {
-        getUserDetail: () => Promise.resolve(filled),
-        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true })),
-      },
-    });
+    const h = await openList(listed, () => Promise.resolve(filled));
     fireEvent.click(await screen.findByRole('button', { name: '会员21' }));
     // No page closes: the row below the profile follows the member's record by itself.
     // Below the profile the rows are hidden from assistive technology: found by their label.

@@ -319,14 +319,6 @@ describe('contacts, chat and block on the profile', () => {
 });
 
 describe('the like button', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => {
-      resolve = r;
-    });
-    return { promise, resolve };
-  }
-
   it('ignores taps while a toggle is on its way and shows what the server answered', async () => {
     const first = deferred<boolean>();
     const second = deferred<boolean>();

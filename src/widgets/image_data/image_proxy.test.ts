@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Activity, ActivityImage, Album, AlbumImage, User } from '../../gql/types';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
 import { LocalImage } from '../../utils/image_data/local_image';
 import { fakeContext } from '../../testing/image_data_support';
+import { recordImageLoads } from '../../testing/image_loads';
 
 const photo = () =>
   new AlbumImage({
@@ -74,14 +75,7 @@ describe('ImageProxy', () => {
 
   describe('preloading the real picture', () => {
     const loads: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(url: string) {
-          loads.push(url);
-        }
-      },
-    );
+    recordImageLoads(loads);
     afterEach(() => {
       loads.length = 0;
     });

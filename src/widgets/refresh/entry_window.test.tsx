@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFrames } from '../../testing/fake_frames';
-import { Navigator } from '../../base/navigator';
-import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../base/route';
+import { drawnRows, numberedTexts as texts, renderNumberedList } from '../../testing/numbered_list';
 import {
   clampRange,
   entryRange,
@@ -15,8 +11,6 @@ import {
   rangeAt,
   windowBox,
 } from './entry_window';
-import { MyRefresh } from './my_refresh';
-import { MyRefreshController } from './my_refresh_controller';
 
 const ROW = { item: 110, separator: 0.5 };
 
@@ -90,53 +84,23 @@ describe('a list of alike entries', () => {
     Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
   });
 
-  function renderList(count: number) {
-    const controller = new MyRefreshController<number>();
-    const navigator = new Navigator();
-    const route = new PageRoute({
-      frames: new FakeFrames(),
-      builder: () => (
-        <MyRefresh
-          controller={controller}
-          pageSize={10}
-          pageFuture={(n) =>
-            Promise.resolve(n === 1 ? Array.from({ length: count }, (_, i) => i) : [])
-          }
-          itemBuilder={(item) => <div data-testid="row">{`第${String(item)}行`}</div>}
-          separatorBuilder={(index) => <hr data-testid="line" data-after={index} />}
-          entryExtent={{ item: 100, separator: 0 }}
-          initialRefresh
-        />
-      ),
-    });
-    navigator.addInitial(route);
-    const view = render(
-      <StrictMode>
-        <NavigatorView navigator={navigator} />
-      </StrictMode>,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-scroll');
-    if (!scroller) throw new Error('no list');
-    const scrollTo = (top: number) => {
-      act(() => {
-        scroller.scrollTop = top;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-    };
-    const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-    const listBox = () => view.container.querySelector<HTMLElement>('.my-refresh-window');
-    return { controller, scrollTo, rows, listBox };
-  }
-
-  const texts = (from: number, to: number) =>
-    Array.from({ length: to - from }, (_, i) => `第${String(from + i)}行`);
+  const renderList = (count: number) => ({
+    ...renderNumberedList({
+      count,
+      pageSize: 10,
+      separatorBuilder: (index) => <hr data-testid="line" data-after={index} />,
+      entryExtent: { item: 100, separator: 0 },
+      strict: true,
+    }),
+    rows: drawnRows,
+  });
 
   it('keeps the entries near the visible part on the page and follows the scroll', async () => {
     const list = renderList(100);
     await waitFor(() => {
       expect(list.rows()).toEqual(texts(0, 12));
     });
-    expect(list.listBox()?.style.height).toBe('10000px');
+    expect(list.windowBox()?.style.height).toBe('10000px');
     const entries = screen.getAllByRole('listitem');
     expect(entries.map((e) => e.getAttribute('aria-posinset'))).toEqual(
       texts(0, 12).map((_, i) => String(i + 1)),
@@ -145,7 +109,7 @@ describe('a list of alike entries', () => {
 
     list.scrollTo(3000);
     expect(list.rows()).toEqual(texts(24, 40));
-    expect(list.listBox()?.style.paddingTop).toBe('2400px');
+    expect(list.windowBox()?.style.paddingTop).toBe('2400px');
     // Separators stay with the entry below them.
     expect(screen.getAllByTestId('line')[0]?.getAttribute('data-after')).toBe('23');
 
@@ -170,6 +134,6 @@ describe('a list of alike entries', () => {
       });
     });
     expect(list.rows()).toEqual(texts(21, 29));
-    expect(list.listBox()?.style.height).toBe('2800px');
+    expect(list.windowBox()?.style.height).toBe('2800px');
   });
 });

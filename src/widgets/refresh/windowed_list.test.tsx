@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from '../../testing/fake_frames';
-import { Navigator } from '../../base/navigator';
-import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute } from '../../base/route';
-import { MyRefresh } from './my_refresh';
-import { MyRefreshController } from './my_refresh_controller';
+import {
+  drawnRows as rows,
+  numberedTexts as texts,
+  renderNumberedList,
+} from '../../testing/numbered_list';
 import { ReversedList, ReversedListController } from './reversed_list';
 
 /** Size observations the test hands out, as the browser would after a layout. */
@@ -57,42 +56,9 @@ afterEach(() => {
   Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
 });
 
-const texts = (from: number, to: number) =>
-  Array.from({ length: to - from }, (_, i) => `第${String(from + i)}行`);
-const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-
 describe('a list of entries of their own heights', () => {
-  function renderList(count: number) {
-    const controller = new MyRefreshController<{ n: number }>();
-    const navigator = new Navigator();
-    const route = new PageRoute({
-      frames: new FakeFrames(),
-      builder: () => (
-        <MyRefresh
-          controller={controller}
-          pageSize={100}
-          pageFuture={(page) =>
-            Promise.resolve(page === 1 ? Array.from({ length: count }, (_, n) => ({ n })) : [])
-          }
-          itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
-          entryGuess={100}
-          initialRefresh
-        />
-      ),
-    });
-    navigator.addInitial(route);
-    const view = render(<NavigatorView navigator={navigator} />);
-    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-scroll');
-    if (!scroller) throw new Error('no list');
-    const box = () => view.container.querySelector<HTMLElement>('.my-refresh-window');
-    const scrollTo = (top: number) => {
-      act(() => {
-        scroller.scrollTop = top;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-    };
-    return { controller, scrollTo, box, scroller };
-  }
+  const renderList = (count: number) =>
+    renderNumberedList({ count, pageSize: 100, entryGuess: 100 });
 
   // Every drawn entry measures 200 and the scroller 500.
   const layOut = () => {
@@ -114,45 +80,28 @@ describe('a list of entries of their own heights', () => {
     await waitFor(() => {
       expect(rows()).toEqual(texts(0, 12));
     });
-    expect(list.box()?.style.paddingBottom).toBe('4800px');
+    expect(list.windowBox()?.style.paddingBottom).toBe('4800px');
     expect(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('60');
 
     // Measured twice as tall: fewer entries fill the same screens.
     layOut();
     expect(rows()).toEqual(texts(0, 8));
-    expect(list.box()?.style.paddingBottom).toBe(`${String(4 * 200 + 48 * 100)}px`);
+    expect(list.windowBox()?.style.paddingBottom).toBe(`${String(4 * 200 + 48 * 100)}px`);
 
     // Further down the twelve measured entries pad the top with their real heights.
     list.scrollTo(3000);
     expect(rows()).toEqual(texts(12, 28));
-    expect(list.box()?.style.paddingTop).toBe('2400px');
+    expect(list.windowBox()?.style.paddingTop).toBe('2400px');
   });
 });
 
 describe('the scroll handlers', () => {
   it('read no layout away from the end: the sizes come from the size observations', async () => {
-    const controller = new MyRefreshController<number>();
-    const navigator = new Navigator();
-    navigator.addInitial(
-      new PageRoute({
-        frames: new FakeFrames(),
-        builder: () => (
-          <MyRefresh
-            controller={controller}
-            pageSize={100}
-            pageFuture={(page) =>
-              Promise.resolve(page === 1 ? Array.from({ length: 60 }, (_, n) => n) : [])
-            }
-            itemBuilder={(n) => <div data-testid="row">{`第${String(n)}行`}</div>}
-            entryGuess={100}
-            initialRefresh
-          />
-        ),
-      }),
-    );
-    const view = render(<NavigatorView navigator={navigator} />);
-    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-scroll');
-    if (!scroller) throw new Error('no list');
+    const { scroller, scrollTo } = renderNumberedList({
+      count: 60,
+      pageSize: 100,
+      entryGuess: 100,
+    });
     const layoutReads = vi.fn(() => 6000);
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: layoutReads });
     await waitFor(() => {
@@ -162,10 +111,7 @@ describe('the scroll handlers', () => {
       FakeResizeObserver.layOut((e) => (e.classList.contains('my-refresh-scroll') ? 500 : null));
     });
     layoutReads.mockClear();
-    act(() => {
-      scroller.scrollTop = 2000;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+    scrollTo(2000);
     expect(rows()).toEqual(texts(12, 32));
     expect(layoutReads).not.toHaveBeenCalled();
   });

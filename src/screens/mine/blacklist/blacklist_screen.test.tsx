@@ -3,21 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import type { User } from '../../../gql/types';
-import { fakeMe, fakeUser, renderScreen } from '../../../testing';
+import { deferred, fakeMe, fakeUser, renderScreen } from '../../../testing';
 import { toasts } from '../../../utils/toast';
 import { BlackListScreen } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function open(members: User[], removeFromBlackList: (a: { id: number }) => Promise<void>) {
   const getBlackList = vi.fn(({ page }: { page?: number }) =>
@@ -40,7 +30,7 @@ describe('BlackListScreen', () => {
   });
 
   it('"移出" ignores taps while its request runs, then takes the row away', async () => {
-    const request = deferred();
+    const request = deferred<undefined>();
     const { remove } = await open(
       [fakeUser({ id: 7, nickname: '甲' }), fakeUser({ nickname: '乙' })],
       () => request.promise,
@@ -51,7 +41,7 @@ describe('BlackListScreen', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenCalledWith({ id: 7 });
     await act(async () => {
-      request.resolve();
+      request.resolve(undefined);
       await request.promise;
     });
     expect(shown()).toEqual(['移出成功']);

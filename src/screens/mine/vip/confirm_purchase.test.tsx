@@ -13,6 +13,7 @@ import {
   toastTexts,
 } from '../../../testing/buy_fixture';
 import { open } from '../../../testing/widget_support';
+import { deferred } from '../../../testing/deferred';
 import { MutationRunner } from '../../../widgets/mutation';
 import { confirmPurchase } from './confirm_purchase';
 
@@ -36,16 +37,6 @@ function setUp() {
       },
     );
   return { ...harness, context, route, onBought, ask };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const confirmButton = () => screen.getByRole('button', { name: '确定' });

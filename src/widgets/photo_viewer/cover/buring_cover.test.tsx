@@ -6,6 +6,7 @@ import { ValueNotifier } from '../../../base/value_notifier';
 import { PageInViewContext } from '../../../zoom_pane/zoom_pane_gallery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageProxy } from '../../image_data/image_proxy';
+import { recordImageLoads } from '../../../testing/image_loads';
 import { resetBurnReports } from '../burn_reports';
 import {
   coveredPhoto,
@@ -39,14 +40,7 @@ beforeEach(() => {
       'performance',
     ],
   });
-  vi.stubGlobal(
-    'Image',
-    class {
-      set src(url: string) {
-        loads.push(url);
-      }
-    },
-  );
+  recordImageLoads(loads);
 });
 afterEach(() => {
   cleanup();
