@@ -26,6 +26,12 @@ const initData = withInput(
   '    result {\n      ...InitDataFields\n    }',
   Fragments.initData,
 );
+const rechargeList = withInput(
+  'query',
+  'rechargeList',
+  'BaseType',
+  '    result {\n      values\n    }',
+);
 const updateLocation = resultOnly('mutation', 'updateUserInfo', 'BaseType');
 const rongToken = operation('query', 'getRongToken', {
   selection: '    is_success\n    msg\n    token',
@@ -66,11 +72,20 @@ const qiniu = operation('query', 'qiniuToken', {
 });
 const feedback = resultOnly('mutation', 'feedback', 'FeedbackType');
 
-/** Start-up data, location reports, the messaging token, versions, banners, switches, uploads. */
+/**
+ * Start-up data, the recharge amounts asked for at start-up, location reports, the messaging
+ * token, versions, banners, switches, uploads.
+ */
 export class OthersAPI extends ApiArea {
   /** The start-up record; sent with an empty input whatever position is known. */
   async getInitData(): Promise<InitDataObject | undefined> {
     return (await this.runResult(initData, { input: {} })).result;
+  }
+
+  /** The recharge amounts in yuan; the caller always gets the server's fresh answer. */
+  async getRechargeList(): Promise<(number | null)[] | undefined> {
+    const input = new BaseType(this.locationInput());
+    return (await this.runNeedingResult(rechargeList, inputVariables(input))).values;
   }
 
   async updateLocation({
