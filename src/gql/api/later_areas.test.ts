@@ -3,11 +3,15 @@ import { sampleRecord } from '../../testing/sample_json';
 import type { GQLClient, GQLRequest } from '../client';
 import type { JsonObject } from '../types';
 
-/** The facade and records as the first screen has them: later areas not placed. */
+/** The facade and records as the first screen has them: later areas and tables not loaded. */
 async function freshModules() {
   vi.resetModules();
-  const [{ API }, types] = await Promise.all([import('./index'), import('../types')]);
-  return { API, types };
+  const [{ API }, types, startup] = await Promise.all([
+    import('./index'),
+    import('../types'),
+    import('../types/schema_startup'),
+  ]);
+  return { API, types, startup };
 }
 
 /** The root field a document asks for. */
@@ -41,24 +45,63 @@ function samplingClient(types: Awaited<ReturnType<typeof freshModules>>['types']
   return { client, asked };
 }
 
-describe('the operations of the first screen', () => {
+describe('the operations and tables of the first screen', () => {
   beforeEach(() => {
     vi.resetModules();
   });
 
-  it('a later operation called before its area is there loads the area first', async () => {
+  it('read every reply of the first part of the roots with the first part of the tables alone', async () => {
+    const { types, startup } = await freshModules();
+    const replies = {
+      Query: types.Query.deserializeFromJson(sampleRoot('Query')),
+      Mutation: types.Mutation.deserializeFromJson(sampleRoot('Mutation')),
+    };
+    for (const root of ['Query', 'Mutation'] as const) {
+      const reply = replies[root] as unknown as Record<string, unknown>;
+      for (const field of Object.keys(startup.startupRootRecords[root])) {
+        expect(reply[field], field).toBeDefined();
+      }
+    }
+    // A later record has no table yet.
+    expect(() => types.Activity.fromJson({ id: 1 })).toThrow('No field table for Activity');
+  });
+
+  it('the start-up and sign-in operations ask only for root fields of the first part', async () => {
+    const { API, types, startup } = await freshModules();
+    const { client, asked } = samplingClient(types);
+    const api = new API(client, { location: { latitude: 30, longitude: 120 } });
+    await api.getInitData();
+    await api.getRechargeList();
+    await api.getMe();
+    await api.registerSendCode({ phone: '13800000000' });
+    await api.loginByPhone({ phone: '13800000000', code: '1234' });
+    await api.updateLocation({ latitude: 30, longitude: 120 });
+    await api.getRongToken();
+    await api.getQiniuArgs();
+    const first = new Set([
+      ...Object.keys(startup.startupRootRecords.Query),
+      ...Object.keys(startup.startupRootRecords.Mutation),
+    ]);
+    expect(asked.filter((f) => !first.has(f))).toEqual([]);
+    expect(asked).toHaveLength(8);
+  });
+
+  it('a later operation called before its area is there loads the area and its tables first', async () => {
     const { API, types } = await freshModules();
     const { client, asked } = samplingClient(types);
     const api = new API(client, { location: null });
     const ownGetUsers = (): unknown =>
       Object.getOwnPropertyDescriptor(API.prototype, 'getUsers')?.value;
     const standIn: unknown = ownGetUsers();
+    // A reply read before: the root then knew only the first part's fields.
+    await api.getInitData();
     const users = await api.getUsers();
-    expect(asked).toEqual(['users']);
+    expect(asked).toEqual(['initData', 'users']);
     expect(users?.[0]?.nickname).toBe('text 4');
-    // The area's own method replaced the stand-in.
+    // The area's own method replaced the stand-in; later records read from then on.
     expect(ownGetUsers()).not.toBe(standIn);
+    expect(types.Activity.fromJson({ id: 1 }).id).toBe(1);
     await api.getActivities({ page: 1 });
-    expect(asked).toEqual(['users', 'activityList']);
+    expect(asked).toEqual(['initData', 'users', 'activityList']);
   });
 });

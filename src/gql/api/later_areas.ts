@@ -1,5 +1,6 @@
-// The operation areas the start-up decision and sign-in never use; placed on the facade by
-// `loadLaterOperations`.
+// The operation areas the start-up decision and sign-in never use, with the field tables of the
+// records only they read and write; placed on the facade by `loadLaterOperations`.
+import '../types/later_records';
 import { ActivityAPI } from './activity';
 import { AlbumAPI } from './album';
 import { BlacklistAPI } from './blacklist';
