@@ -1,7 +1,7 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadLaterOperations } from '../gql/api';
-import { User } from '../gql/types';
+import { User } from '../gql/types/startup';
 import { SplashScreen } from './splash';
 import { MyRoute } from '../route/my_route';
 import { setScreenLoader } from '../route/preload';

@@ -1,7 +1,8 @@
-// The one server facade: every operation of the ten areas on a single object. The areas the
+// The one server facade: every operation of the twelve areas on a single object. The areas the
 // start-up decision and sign-in use are on it from the start; the others come with the screens
 // after sign-in (`loadLaterOperations`), which wait for them before they are drawn.
 import type { GQLClient } from '../client';
+import type { AccountAPI } from './account';
 import type { ActivityAPI } from './activity';
 import type { AlbumAPI } from './album';
 import type { BlacklistAPI } from './blacklist';
@@ -11,6 +12,7 @@ import type { MessageAPI } from './message';
 import { ApiArea, type PositionSource } from './operation';
 import { OthersAPI } from './others';
 import type { PromoAPI } from './promo';
+import type { ServicesAPI } from './services';
 import type { UserAPI } from './user';
 import type { VipAPI } from './vip';
 import type { WalletAPI } from './wallet';
@@ -24,11 +26,13 @@ type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: 
   : never;
 type Operations = Intersection<
   | InstanceType<(typeof STARTUP_AREAS)[number]>
+  | AccountAPI
   | ActivityAPI
   | AlbumAPI
   | BlacklistAPI
   | MessageAPI
   | PromoAPI
+  | ServicesAPI
   | UserAPI
   | VipAPI
   | WalletAPI
@@ -40,6 +44,13 @@ type LaterOperations = Intersection<InstanceType<(typeof LATER_AREAS)[number]>>;
  * area has come loads it first. The type keeps this list whole.
  */
 const LATER_OPERATIONS: { readonly [K in Exclude<keyof LaterOperations, keyof ApiArea>]: true } = {
+  updateMe: true,
+  setGender: true,
+  validateInviteCode: true,
+  applyInviteCode: true,
+  verifyWomen: true,
+  unregisterUser: true,
+  updateSetting: true,
   markUserOrActivity: true,
   commentActivity: true,
   removeActivity: true,
@@ -77,6 +88,10 @@ const LATER_OPERATIONS: { readonly [K in Exclude<keyof LaterOperations, keyof Ap
   updateZfb: true,
   getIncomes: true,
   getIncome: true,
+  getAppVersion: true,
+  getAdBanners: true,
+  getQiniuArgs: true,
+  feedback: true,
 };
 
 // The class below gathers the areas' methods onto its prototype; this interface only gives it

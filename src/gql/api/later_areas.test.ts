@@ -6,12 +6,13 @@ import type { JsonObject } from '../types';
 /** The facade and records as the first screen has them: later areas and tables not loaded. */
 async function freshModules() {
   vi.resetModules();
-  const [{ API }, types, startup] = await Promise.all([
+  const [{ API }, types, codec, startup] = await Promise.all([
     import('./index'),
-    import('../types'),
+    import('../types/startup'),
+    import('../types/codec'),
     import('../types/schema_startup'),
   ]);
-  return { API, types, startup };
+  return { API, types, codec, startup };
 }
 
 /** The root field a document asks for. */
@@ -51,7 +52,7 @@ describe('the operations and tables of the first screen', () => {
   });
 
   it('read every reply of the first part of the roots with the first part of the tables alone', async () => {
-    const { types, startup } = await freshModules();
+    const { types, codec, startup } = await freshModules();
     const replies = {
       Query: types.Query.deserializeFromJson(sampleRoot('Query')),
       Mutation: types.Mutation.deserializeFromJson(sampleRoot('Mutation')),
@@ -63,7 +64,7 @@ describe('the operations and tables of the first screen', () => {
       }
     }
     // A later record has no table yet.
-    expect(() => types.Activity.fromJson({ id: 1 })).toThrow('No field table for Activity');
+    expect(() => codec.codecOf('Activity').keys).toThrow('No field table for Activity');
   });
 
   it('the start-up and sign-in operations ask only for root fields of the first part', async () => {
@@ -77,17 +78,16 @@ describe('the operations and tables of the first screen', () => {
     await api.loginByPhone({ phone: '13800000000', code: '1234' });
     await api.updateLocation({ latitude: 30, longitude: 120 });
     await api.getRongToken();
-    await api.getQiniuArgs();
     const first = new Set([
       ...Object.keys(startup.startupRootRecords.Query),
       ...Object.keys(startup.startupRootRecords.Mutation),
     ]);
     expect(asked.filter((f) => !first.has(f))).toEqual([]);
-    expect(asked).toHaveLength(8);
+    expect(asked).toHaveLength(7);
   });
 
   it('a later operation called before its area is there loads the area and its tables first', async () => {
-    const { API, types } = await freshModules();
+    const { API, types, codec } = await freshModules();
     const { client, asked } = samplingClient(types);
     const api = new API(client, { location: null });
     const ownGetUsers = (): unknown =>
@@ -100,7 +100,7 @@ describe('the operations and tables of the first screen', () => {
     expect(users?.[0]?.nickname).toBe('text 4');
     // The area's own method replaced the stand-in; later records read from then on.
     expect(ownGetUsers()).not.toBe(standIn);
-    expect(types.Activity.fromJson({ id: 1 }).id).toBe(1);
+    expect(codec.codecOf('Activity').keys).toContain('activity_theme');
     await api.getActivities({ page: 1 });
     expect(asked).toEqual(['initData', 'users', 'activityList']);
   });

@@ -15,6 +15,7 @@ import {
   type UserIncomeObject,
 } from '../types';
 import { Fragments } from './fragments';
+import { LaterFragments } from './fragments_later';
 import {
   ApiArea,
   inputVariables,
@@ -37,7 +38,7 @@ const buyWithVip = withInput(
         ...UserDetailFields
       }
     }`,
-  Fragments.userDetail,
+  LaterFragments.userDetail,
 );
 const buyTtb = withInput(
   'mutation',

@@ -8,7 +8,32 @@ export const laterOutputRecords = {
   AddManyImagesSingleReturn: { is_success: 'bool', msg: 'String', result: ['AlbumImage'] },
 
   // Start-up data and services
+  QiniuTokenReturn: { is_success: 'bool', msg: 'String', qiniu: 'QiniuObject' },
+  QiniuObject: { token: 'String', key: 'String' },
   QiniuTokensReturn: { is_success: 'bool', msg: 'String', result: ['QiniuObject'] },
+  AppVersionReturn: { is_success: 'bool', msg: 'String', version: 'Version' },
+  Version: {
+    created_at: 'DateTime',
+    updated_at: 'DateTime',
+    id: 'id',
+    version_code: 'String',
+    version: 'double',
+    platform: 'String',
+    content: 'String',
+    url: 'String',
+    force: 'bool',
+  },
+  Banner: {
+    created_at: 'DateTime',
+    updated_at: 'DateTime',
+    id: 'int',
+    url: 'String',
+    priority: 'int',
+    width: 'int',
+    height: 'int',
+    banner_url: 'String',
+    has_url: 'bool',
+  },
 
   // Activities
   ActivityListReturn: { is_success: 'bool', msg: 'String', result: 'ActivityListObject' },
@@ -299,6 +324,14 @@ export const laterOutputRecords = {
   UserPrivateSettingObject: { status: 'String', price: 'double' },
   UserVisitReturn: { is_success: 'bool', msg: 'String', result: 'UserVisitObject' },
   UserVisitObject: { total: 'int', users: ['User'] },
+  UpdateMeReturn: { is_success: 'bool', msg: 'String', user: 'User' },
+  UserSettingReturn: {
+    is_success: 'bool',
+    msg: 'String',
+    show_distance: 'bool',
+    receive_message: 'bool',
+    auto_talk: 'bool',
+  },
 
   // Back office
   AdminObjectReturn: { total: 'int', admins: ['Admin'] },
@@ -598,6 +631,7 @@ export const laterOutputRecords = {
 } as const;
 
 export const laterInputRecords = {
+  InviteCodeValidationType: { fields: { invite_code: 'String' }, required: [] },
   PageType: { fields: { page: 'int', per: 'int' }, required: ['per'] },
   UserIncomeType: { fields: { page: 'int', per: 'int' }, required: ['per'] },
   BackListType: { fields: { page: 'int', per: 'int' }, required: ['per'] },
@@ -629,7 +663,9 @@ export const laterInputRecords = {
   RemoveActivityType: { fields: { id: 'int' }, required: ['id'] },
   ActivityLikeType: { fields: { id: 'int' }, required: ['id'] },
   OutFromBlackListType: { fields: { id: 'int' }, required: ['id'] },
+  AppVersionType: { fields: { platform: 'String' }, required: [] },
   IosRechargeType: { fields: { rec: 'String', tran_id: 'String' }, required: [] },
+  SetGenderType: { fields: { gender: 'Gender' }, required: [] },
   UpdateImgType: {
     fields: {
       id: 'int',
@@ -673,14 +709,52 @@ export const laterInputRecords = {
     fields: { to_who: 'int', reason: 'String', description: 'String', imgs: 'String' },
     required: ['to_who'],
   },
+  FeedbackType: { fields: { content: 'String', contact: 'String' }, required: [] },
   MarkType: { fields: { model: 'String', id: 'int' }, required: ['model', 'id'] },
+  WomenAuthType: { fields: { img: 'String' }, required: [] },
+  DetailsType: {
+    fields: {
+      single: 'bool',
+      avatar: 'String',
+      nickname: 'String',
+      meet_range: 'String',
+      age: 'int',
+      job: 'String',
+      height: 'int',
+      weight: 'int',
+      bust: 'String',
+      style: 'String',
+      meet_requirement: 'String',
+      wx_chat: 'String',
+      qq: 'String',
+      description: 'String',
+      meet_items: 'String',
+    },
+    required: ['single', 'age'],
+  },
+  UserSettingType: {
+    fields: { show_distance: 'bool', receive_message: 'bool', auto_talk: 'bool' },
+    required: [],
+  },
   UpdateZfbType: { fields: { name: 'String', account: 'String' }, required: [] },
+  InviteCodeApplyType: {
+    fields: {
+      location: 'String',
+      wx: 'String',
+      invitor: 'String',
+      known_from: 'String',
+      age: 'String',
+    },
+    required: [],
+  },
   RechargeType: { fields: { coins: 'int', client_pay_way: 'String' }, required: ['coins'] },
 } as const;
 
 export const laterRootRecords = {
   Query: {
+    qiniuToken: 'QiniuTokenReturn',
     qiniuTokens: 'QiniuTokensReturn',
+    InviteCodeValidation: 'BaseReturn',
     rgCheckExist: 'bool',
     AdminIniviteCodeApplies: 'AdminIniviteCodeAppliesReturn',
     permissionList: 'String',
@@ -724,6 +798,7 @@ export const laterRootRecords = {
     adminInviteCodeList: 'InviteCodeListReturn',
     messages: 'MessageReturn',
     marketCodeList: 'MarketingCodeListReturn',
+    appVersion: 'AppVersionReturn',
     adminOrders: 'AdminOrdersReturn',
     adminTxApplies: 'AdminTxAppliesReturn',
     acivityMoneyDetails: 'AcivityMoneyDetailsReturn',
@@ -740,10 +815,12 @@ export const laterRootRecords = {
     newUserTj: 'NewUserTjReturn',
     adminOrderTj: 'AdminOrderTjReturn',
     adminVersion: ['Version'],
+    banners: ['Banner'],
     adminBanners: ['Banner'],
   },
   Mutation: {
     logout: 'BaseReturn',
+    setGender: 'BaseReturn',
     register: 'UserReturn',
     registerPhone: 'UserReturn',
     setTgCode: 'BaseReturn',
@@ -780,8 +857,10 @@ export const laterRootRecords = {
     payEarnest: 'OrderReturn',
     txApply: 'TxApplyReturn',
     reportUser: 'BaseReturn',
+    feedback: 'BaseReturn',
     mark: 'MarkReturn',
     destroyApplyPicture: 'BaseReturn',
+    womenAuth: 'BaseReturn',
     adminLogin: 'LoginReturn',
     adminLogout: 'bool',
     adminResetPassowrd: 'bool',
@@ -796,6 +875,9 @@ export const laterRootRecords = {
     adminCommentImgNotAllow: 'bool',
     adminUpdateActivityContent: 'bool',
     adminPushOfficialActivity: 'bool',
+    updateMe: 'UpdateMeReturn',
+    userRemoveSelf: 'bool',
+    userSetting: 'UserSettingReturn',
     putToBlackList: 'BaseReturn',
     outFromBlackList: 'BaseReturn',
     userDetailsApply: 'BaseReturn',
@@ -823,6 +905,7 @@ export const laterRootRecords = {
     adminAuthUser: 'User',
     changeBaseSetting: 'bool',
     changeBaseData: 'bool',
+    inviteCodeApply: 'BaseReturn',
     adminInviteCodeCreate: 'InviteCodeCreateReturn',
     adminInviteCodeCreateMany: 'InviteCodeCreateManyReturn',
     adminRemoveInviteCode: 'bool',

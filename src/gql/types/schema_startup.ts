@@ -161,8 +161,6 @@ export const startupOutputRecords = {
   },
 
   // Start-up data and services
-  QiniuTokenReturn: { is_success: 'bool', msg: 'String', qiniu: 'QiniuObject' },
-  QiniuObject: { token: 'String', key: 'String' },
   GetTokenReturn: { is_success: 'bool', token: 'String', msg: 'String' },
   InitDataReturn: { is_success: 'bool', msg: 'String', result: 'InitDataObject' },
   InitDataObject: { cities: ['City'], base_setting: 'BaseSettingType', base_data: 'BaseDataType' },
@@ -227,29 +225,6 @@ export const startupOutputRecords = {
     doc_html: 'String',
   },
   JobObject: { name: 'String', children: ['JobObject'] },
-  AppVersionReturn: { is_success: 'bool', msg: 'String', version: 'Version' },
-  Version: {
-    created_at: 'DateTime',
-    updated_at: 'DateTime',
-    id: 'id',
-    version_code: 'String',
-    version: 'double',
-    platform: 'String',
-    content: 'String',
-    url: 'String',
-    force: 'bool',
-  },
-  Banner: {
-    created_at: 'DateTime',
-    updated_at: 'DateTime',
-    id: 'int',
-    url: 'String',
-    priority: 'int',
-    width: 'int',
-    height: 'int',
-    banner_url: 'String',
-    has_url: 'bool',
-  },
 
   // Money and membership
   RechargeListReturn: { is_success: 'bool', msg: 'String', result: 'RechargeListObject' },
@@ -258,23 +233,12 @@ export const startupOutputRecords = {
   // Member pages and account results
   Me: { is_success: 'bool', msg: 'String', result: 'User' },
   UserReturn: { is_success: 'bool', msg: 'String', user: 'User' },
-  UpdateMeReturn: { is_success: 'bool', msg: 'String', user: 'User' },
-  UserSettingReturn: {
-    is_success: 'bool',
-    msg: 'String',
-    show_distance: 'bool',
-    receive_message: 'bool',
-    auto_talk: 'bool',
-  },
   UpdateUserInfoReturn: { is_success: 'bool', msg: 'String', result: 'User' },
 } as const;
 
 export const startupInputRecords = {
-  InviteCodeValidationType: { fields: { invite_code: 'String' }, required: [] },
   SendCode: { fields: { phone: 'String', type: 'String' }, required: ['type'] },
   BaseType: { fields: { last_location_j: 'String', last_location_w: 'String' }, required: [] },
-  AppVersionType: { fields: { platform: 'String' }, required: [] },
-  SetGenderType: { fields: { gender: 'Gender' }, required: [] },
   LoginCodeType: {
     fields: {
       last_location_j: 'String',
@@ -285,65 +249,18 @@ export const startupInputRecords = {
     },
     required: [],
   },
-  FeedbackType: { fields: { content: 'String', contact: 'String' }, required: [] },
-  WomenAuthType: { fields: { img: 'String' }, required: [] },
-  DetailsType: {
-    fields: {
-      single: 'bool',
-      avatar: 'String',
-      nickname: 'String',
-      meet_range: 'String',
-      age: 'int',
-      job: 'String',
-      height: 'int',
-      weight: 'int',
-      bust: 'String',
-      style: 'String',
-      meet_requirement: 'String',
-      wx_chat: 'String',
-      qq: 'String',
-      description: 'String',
-      meet_items: 'String',
-    },
-    required: ['single', 'age'],
-  },
-  UserSettingType: {
-    fields: { show_distance: 'bool', receive_message: 'bool', auto_talk: 'bool' },
-    required: [],
-  },
-  InviteCodeApplyType: {
-    fields: {
-      location: 'String',
-      wx: 'String',
-      invitor: 'String',
-      known_from: 'String',
-      age: 'String',
-    },
-    required: [],
-  },
 } as const;
 
 export const startupRootRecords = {
   Query: {
-    qiniuToken: 'QiniuTokenReturn',
-    InviteCodeValidation: 'BaseReturn',
     registerSendCode: 'BaseReturn',
     getRongToken: 'GetTokenReturn',
     initData: 'InitDataReturn',
     me: 'Me',
-    appVersion: 'AppVersionReturn',
     rechargeList: 'RechargeListReturn',
-    banners: ['Banner'],
   },
   Mutation: {
-    setGender: 'BaseReturn',
     loginCode: 'UserReturn',
-    feedback: 'BaseReturn',
-    womenAuth: 'BaseReturn',
-    updateMe: 'UpdateMeReturn',
-    userRemoveSelf: 'bool',
-    userSetting: 'UserSettingReturn',
     updateUserInfo: 'UpdateUserInfoReturn',
-    inviteCodeApply: 'BaseReturn',
   },
 } as const;
