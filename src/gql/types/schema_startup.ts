@@ -1,7 +1,8 @@
-// The field tables of what the start-up decision, sign-in and the member's own record need: the
-// records their operations read and write, with every record those reach, and their root
-// fields. These come with the first screen; the rest (`schema_later.ts`) comes with the
-// operations of the screens after sign-in. Together they are the tables of `schema.ts`.
+// The field tables of the operations the first screen holds (sign-in, the member's own record,
+// the start-up data and recharge amounts, location reports, the messaging token): the records
+// they read and write, every record those reach, and their root fields. These come with the
+// first screen; the rest (`schema_later.ts`) comes with the operations of the screens after
+// sign-in. Together they are the tables of `schema.ts`.
 
 export const startupOutputRecords = {
   // Plain result wrapper
