@@ -203,7 +203,7 @@ test('the first screen loads at most 110 KB gzipped: the main script, the app vi
   const app = readdirSync(join(process.cwd(), 'dist', 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
     .map((f) => `assets/${f}`);
-  const limit = 110 * 1024;
+  const limit = 105 * 1024;
   const first = gzippedSize(entry);
   console.log(
     `first screen: ${kb(first)} KB gzipped (limit ${kb(limit)} KB); with the preloaded sign-in screen ${kb(gzippedSize(signIn))} KB; whole app ${kb(gzippedSize(app))} KB`,

@@ -4,6 +4,8 @@ import './style.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { API } from './gql/api';
+// The kit's parts build records the first screen of the app leaves out.
+import './gql/types/later_records';
 import { GQLClient } from './gql/client';
 import { G } from './global';
 import { createProviders } from './provide/build_context';

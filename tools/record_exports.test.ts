@@ -2,11 +2,13 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import * as T from '../src/gql/types';
 import { outputRecords } from '../src/gql/types/schema';
-import { GENERATED_PATH, HAND_WRITTEN, recordExportsSource } from './record_exports';
+import { HAND_WRITTEN, PARTS, recordExportsSource, type Part } from './record_exports';
 
 describe('the record exports', () => {
   it('are written from the field tables as they stand (run tsx tools/record_exports.ts)', () => {
-    expect(readFileSync(GENERATED_PATH, 'utf8')).toBe(recordExportsSource());
+    for (const [part, { path }] of Object.entries(PARTS)) {
+      expect(readFileSync(path, 'utf8'), part).toBe(recordExportsSource(part as Part));
+    }
   });
 
   it('give every output record a class of its name, the hand-written ones included', () => {

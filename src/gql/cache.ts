@@ -4,7 +4,7 @@
 // did not select. Writes merge key by key: maps into maps, anything else (lists included)
 // replaces the stored value. A reply whose merged view the caller cannot read is taken back
 // whole, so one bad reply never spoils the records that later replies are read with.
-import { WrittenFloat, type JsonObject, type JsonValue } from './types';
+import { WrittenFloat, type JsonObject, type JsonValue } from './types/startup';
 
 /** A link from a stored object to the object stored under `id`. */
 class Ref {

@@ -14,7 +14,14 @@ import {
   type GraphQLErrorEntry,
   type RequestErrorKind,
 } from './error';
-import { capText, decodeJson, Mutation, Query, WrittenFloat, type JsonObject } from './types';
+import {
+  capText,
+  decodeJson,
+  Mutation,
+  Query,
+  WrittenFloat,
+  type JsonObject,
+} from './types/startup';
 
 /** Where the client reads the sign-in token before every request. */
 export interface TokenSource {

@@ -1,6 +1,6 @@
 // The two errors the server access throws. Both carry a message fit for a toast as it is; what
 // went wrong in technical terms stays in `detail`, for logs and tests, never for the member.
-import { capText } from './types';
+import { capText } from './types/startup';
 
 /** The longest message an error carries; a longer server text is cut. */
 export const MAX_MESSAGE_LENGTH = 200;

@@ -2,7 +2,7 @@
 // server's start-up record and a publishing fee paid but not yet used. On phones the token, the
 // member and the fee live in the platform's secure storage; the start-up record, which holds
 // nothing private, in the ordinary preferences.
-import { decodeJson, InitDataObject, User, type JsonValue } from '../gql/types';
+import { decodeJson, InitDataObject, User, type JsonValue } from '../gql/types/startup';
 import type { KeyValueStore } from './key_value_store';
 
 const TOKEN = 'token';

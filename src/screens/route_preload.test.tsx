@@ -21,6 +21,22 @@ describe('screens loaded with their route', () => {
     expect(renderToStaticMarkup(early({ title: '邀请码' }))).toBe('<h1>邀请码</h1>');
   });
 
+  it('a screen is drawn once the operations it comes with are there too', async () => {
+    const Screen = () => <p>ok</p>;
+    let release: () => void = () => undefined;
+    const operations = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const load = vi.fn(() => Promise.resolve(Screen));
+    const screen = lazyScreen(load, () => operations);
+    const preloading = screen.preload();
+    await load.mock.results[0]?.value;
+    expect(renderToStaticMarkup(screen())).toBe('<div class="screen"></div>');
+    release();
+    await preloading;
+    expect(renderToStaticMarkup(screen())).toBe('<p>ok</p>');
+  });
+
   it('every route but the no-network page loads its screen apart and can fetch it early', () => {
     expect(routeNames.filter((name) => routeTable[name].preload === undefined)).toEqual(['splash']);
   });

@@ -1,6 +1,7 @@
 // Every screen by name: the route table. Screens never name routes; they call `Router`.
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { User } from '../gql/types';
+import { loadLaterOperations } from '../gql/api';
+import { User } from '../gql/types/startup';
 import { SplashScreen } from './splash';
 import { MyRoute } from '../route/my_route';
 import { setScreenLoader } from '../route/preload';
@@ -29,16 +30,18 @@ interface LazyBuilder<P extends object> extends Preloadable {
  * A screen loaded with its route: its code is fetched the first time the route opens, or
  * earlier through `preloadRoute` while the screen before is shown, so the first screen's bundle
  * holds only what it draws. Until the code is there the page is blank; a failed fetch is tried
- * again at the next open.
+ * again at the next open. The server operations the first screen leaves out come with the
+ * screen (`operations`), so the screen runs none before it is there.
  */
 export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
+  operations: () => Promise<void> = loadLaterOperations,
 ): LazyBuilder<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const get = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
+    pending ??= Promise.all([load(), operations()]).then(
+      ([screen]) => (loaded = screen),
       (error: unknown) => {
         pending = null;
         throw error;
@@ -84,7 +87,11 @@ const notificationsScreen = lazyScreen(
 );
 const userListScreen = lazyScreen(async () => (await import('./user_list')).UserListScreen);
 const homeScreen = lazyScreen(async () => (await import('./home')).HomeScreen);
-const loginScreen = lazyScreen(async () => (await import('./login')).LoginScreen);
+// Sign-in runs only operations the first screen has.
+const loginScreen = lazyScreen(
+  async () => (await import('./login')).LoginScreen,
+  () => Promise.resolve(),
+);
 const setGenderScreen = lazyScreen(
   async () => (await import('./register/set_gender')).SetGenderScreen,
 );

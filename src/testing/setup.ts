@@ -1,6 +1,7 @@
 // Run before every unit test file: generous bounds for the DOM waits, and for every test a
 // clean DOM, no toasts left over, real timers and fresh factory ids.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { loadLaterOperations } from '../gql/api';
 import { toasts } from '../utils/toast';
 import { resetFactories } from './factories';
 
@@ -13,6 +14,9 @@ if (typeof document !== 'undefined') {
   const { loadSanitizer } = await import('../widgets/html_sanitizer');
   await loadSanitizer();
 }
+
+// Every operation and record table is there from the start, as on any screen after sign-in.
+await loadLaterOperations();
 
 beforeEach(() => {
   resetFactories();

@@ -9,7 +9,7 @@ import {
   type CreateActivityType,
   type Gender,
 } from '../types';
-import { Fragments } from './fragments';
+import { LaterFragments } from './fragments_later';
 import { ApiArea, inputVariables, resultOnly, withInput } from './operation';
 
 const mark = withInput('mutation', 'mark', 'MarkType', '    mark');
@@ -18,7 +18,7 @@ const comment = withInput(
   'activityComment',
   'ActivityCommentType',
   '    comment_id\n    comment {\n      ...ActivityCommentFields\n    }',
-  Fragments.activityComment,
+  LaterFragments.activityComment,
 );
 const remove = resultOnly('mutation', 'removeActivity', 'RemoveActivityType');
 const create = withInput(
@@ -26,7 +26,7 @@ const create = withInput(
   'createActivity',
   'CreateActivityType',
   '    activity {\n      ...ActivityFields\n    }',
-  Fragments.activity,
+  LaterFragments.activity,
 );
 const like = withInput('mutation', 'activityLike', 'ActivityLikeType', '    status');
 const list = withInput(
@@ -34,7 +34,7 @@ const list = withInput(
   'activityList',
   'ActivityListType',
   '    result {\n      total\n      activities {\n        ...ActivityFields\n      }\n    }',
-  Fragments.activity,
+  LaterFragments.activity,
 );
 
 /** Activities, and marking (favouriting) members. */

@@ -1,5 +1,5 @@
 import { BackListType, OutFromBlackListType, UserType, type User } from '../types';
-import { userPageQuery } from './fragments';
+import { userPageQuery } from './fragments_later';
 import { ApiArea, inputVariables, resultOnly } from './operation';
 
 const remove = resultOnly('mutation', 'outFromBlackList', 'UserType');

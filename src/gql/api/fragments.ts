@@ -1,9 +1,9 @@
 // The fragments that fix which fields of each record the app ever receives. Every bundle holds
 // one fragment followed by every fragment it uses, so an operation appends exactly one bundle
-// and its document defines each fragment once.
-import { withInput, type Operation } from './operation';
+// and its document defines each fragment once. These are the first screen's and the parts the
+// others build on; the rest are in `fragments_later.ts`.
 
-const userMostBaseFields = `
+export const userMostBaseFields = `
 fragment UserMostBaseFields on User {
   __typename
   id
@@ -34,14 +34,14 @@ fragment UserMostBaseFields on User {
 }
 `;
 
-const userFields = `
+export const userFields = `
 fragment UserFields on User {
   ...UserMostBaseFields
   is_marked
 }
 `;
 
-const albumImageFields = `
+export const albumImageFields = `
 fragment AlbumImageFields on AlbumImage {
   __typename
   created_at
@@ -61,7 +61,7 @@ fragment AlbumImageFields on AlbumImage {
 }
 `;
 
-const userMoreFields = `
+export const userMoreFields = `
 fragment UserMoreFields on UserMoreType {
   __typename
   description
@@ -96,15 +96,6 @@ fragment UserMoreFields on UserMoreType {
   total_user_be_unlock
   visitors_number
   mark_number
-}
-`;
-
-const userDetailFields = `
-fragment UserDetailFields on User {
-  ...UserFields
-  userMore {
-    ...UserMoreFields
-  }
 }
 `;
 
@@ -174,61 +165,6 @@ fragment MeFields on User {
       description_description
     }
   }
-}
-`;
-
-const activityCommentFields = `
-fragment ActivityCommentFields on ActivityComment {
-  __typename
-  created_at
-  updated_at
-  id
-  activity_id
-  content
-  from_who_info {
-    ...UserMostBaseFields
-  }
-  to_who_info {
-    ...UserMostBaseFields
-  }
-}
-`;
-
-const activityFields = `
-fragment ActivityFields on Activity {
-  __typename
-  created_at
-  updated_at
-  id
-  user_id
-  is_official
-  is_over
-  activity_theme
-  activity_date
-  location_name
-  content
-  like_count
-  images {
-    __typename
-    id
-    status
-    url
-    url_slim
-    origin_url
-    image_type
-    need_money
-    image_type_all
-    have_buy
-    have_destroy
-  }
-  activity_comments {
-    ...ActivityCommentFields
-  }
-  have_like
-  user {
-    ...UserMostBaseFields
-  }
-  activity_date_format
 }
 `;
 
@@ -303,51 +239,10 @@ fragment InitDataFields on InitDataObject {
 }
 `;
 
-/** One notification fragment: every kind selects the same six fields of its list. */
-function messagesFragment(name: string, list: string): string {
-  return `
-fragment ${name} on MessageObject {
-  ${list} {
-    content_txt
-    id
-    updated_at
-    content
-    pusher_id
-    pusher {
-      ...UserMostBaseFields
-    }
-  }
-}
-`;
-}
-
 export const Fragments = {
   userMostBase: userMostBaseFields,
   user: userFields + userMostBaseFields,
-  userDetail:
-    userDetailFields + userMoreFields + albumImageFields + userFields + userMostBaseFields,
   me: meFields + userMoreFields + albumImageFields + userFields + userMostBaseFields,
   albumImage: albumImageFields,
-  activityComment: activityCommentFields + userMostBaseFields,
-  activity: activityFields + activityCommentFields + userMostBaseFields,
   initData: initDataFields,
-  activityMessages: messagesFragment('activityMessages', 'activity_messages'),
-  systemMessages: messagesFragment('systemMessages', 'system_messages'),
-  incomeMessages: messagesFragment('incomeMessages', 'income_messages'),
-  commentMessages: messagesFragment('commentMessages', 'comment_messages'),
-  likeMessages: messagesFragment('likeMessages', 'like_messages'),
-  accessMessages: messagesFragment('accessMessages', 'access_messages'),
 } as const;
-
-/** A query for one page of members: `result` holding `total` and `users` with `UserFields`. */
-export function userPageQuery<
-  F extends 'blackList' | 'users' | 'markUsers' | 'visitHistory' | 'visitMe' | 'tgUsers',
->(rootField: F, inputType: string): Operation<'query', F> {
-  return withInput(
-    'query',
-    rootField,
-    inputType,
-    '    result {\n      total\n      users {\n        ...UserFields\n      }\n    }',
-    Fragments.user,
-  );
-}

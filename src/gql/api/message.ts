@@ -1,5 +1,6 @@
 import { PageType, type MessageObject } from '../types';
 import { Fragments } from './fragments';
+import { LaterFragments } from './fragments_later';
 import { ApiArea, inputVariables, withInput, type Operation } from './operation';
 
 export interface MessageKinds {
@@ -25,7 +26,7 @@ const DEFINITION_ORDER: readonly Kind[] = [
   'access',
 ];
 
-const FRAGMENT: Readonly<Record<Kind, keyof typeof Fragments>> = {
+const FRAGMENT: Readonly<Record<Kind, keyof typeof LaterFragments>> = {
   activity: 'activityMessages',
   system: 'systemMessages',
   income: 'incomeMessages',
@@ -38,7 +39,7 @@ const FRAGMENT: Readonly<Record<Kind, keyof typeof Fragments>> = {
 export function messagesDocument(kinds: MessageKinds): Operation<'query', 'messages'> {
   const selected = (k: Kind) => kinds.all === true || kinds[k] === true;
   const lines = SPREAD_ORDER.map((k) => (selected(k) ? `      ...${FRAGMENT[k]}` : ''));
-  const definitions = DEFINITION_ORDER.filter(selected).map((k) => Fragments[FRAGMENT[k]]);
+  const definitions = DEFINITION_ORDER.filter(selected).map((k) => LaterFragments[FRAGMENT[k]]);
   if (definitions.length === 0) throw new Error('getMessageList needs at least one kind');
   return withInput(
     'query',

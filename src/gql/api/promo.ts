@@ -1,5 +1,5 @@
 import { PageType, type User } from '../types';
-import { userPageQuery } from './fragments';
+import { userPageQuery } from './fragments_later';
 import { ApiArea, inputVariables, missingResult, operation } from './operation';
 
 const childUsers = userPageQuery('tgUsers', 'PageType');

@@ -7,7 +7,8 @@ import {
   type User,
   type Userfilter,
 } from '../types';
-import { Fragments, userPageQuery } from './fragments';
+import { Fragments } from './fragments';
+import { LaterFragments, userPageQuery } from './fragments_later';
 import {
   ApiArea,
   inputVariables,
@@ -23,7 +24,7 @@ const detail = withInput(
   'user',
   'UserType',
   '    user {\n      ...UserDetailFields\n    }',
-  Fragments.userDetail,
+  LaterFragments.userDetail,
 );
 const report = resultOnly('mutation', 'reportUser', 'UserReportType');
 

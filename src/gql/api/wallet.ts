@@ -1,5 +1,4 @@
 import {
-  BaseType,
   BuyType,
   IosRechargeType,
   OrderStatusType,
@@ -16,6 +15,7 @@ import {
   type UserIncomeObject,
 } from '../types';
 import { Fragments } from './fragments';
+import { LaterFragments } from './fragments_later';
 import {
   ApiArea,
   inputVariables,
@@ -38,7 +38,7 @@ const buyWithVip = withInput(
         ...UserDetailFields
       }
     }`,
-  Fragments.userDetail,
+  LaterFragments.userDetail,
 );
 const buyTtb = withInput(
   'mutation',
@@ -49,12 +49,6 @@ const buyTtb = withInput(
 const payChannels = operation('query', 'payChanels', {
   selection: '    title\n    description\n    client_pay_way\n    client_pay_type',
 });
-const rechargeList = withInput(
-  'query',
-  'rechargeList',
-  'BaseType',
-  '    result {\n      values\n    }',
-);
 const orderStatus = resultOnly('query', 'OrderStatus', 'OrderStatusType');
 const rechargePackages = operation('query', 'rechargePackages');
 const iosRecharge = resultOnly('query', 'iosRecharge', 'IosRechargeType');
@@ -137,12 +131,6 @@ export class WalletAPI extends ApiArea {
 
   async getPayChannels(): Promise<(PayChanel | null)[] | undefined> {
     return this.run(payChannels);
-  }
-
-  /** The recharge amounts in yuan; the caller always gets the server's fresh answer. */
-  async getRechargeList(): Promise<(number | null)[] | undefined> {
-    const input = new BaseType(this.locationInput());
-    return (await this.runNeedingResult(rechargeList, inputVariables(input))).values;
   }
 
   /** Whether a cash order has been paid; a refusal is the answer false. */

@@ -8,7 +8,8 @@ import { capText } from './cap_text';
 import { DateFormatError, DateTime } from './date_time';
 import { enumTables, type EnumName } from './enums';
 import { WrittenFloat, type JsonObject, type JsonValue } from './json';
-import { inputRecords, outputRecords, rootRecords } from './schema';
+import type { inputRecords, outputRecords, rootRecords } from './schema';
+import { startupInputRecords, startupOutputRecords, startupRootRecords } from './schema_startup';
 
 export type ScalarKind = 'String' | 'int' | 'double' | 'id' | 'bool' | 'DateTime';
 export type RecordName = keyof typeof outputRecords | keyof typeof rootRecords;
@@ -157,11 +158,96 @@ const writeRecord = (v: { toJson(): JsonObject }): JsonObject => v.toJson();
 const writeRecordList = (v: readonly ({ toJson(): JsonObject } | null | undefined)[]) =>
   v.map((e) => (e == null ? null : e.toJson()));
 
-const codecs = new Map<string, RecordCodec>();
+type Fields = Readonly<Record<string, Kind>>;
 
-function isRecordKind(kind: string): boolean {
-  return kind in outputRecords || kind in rootRecords || kind in inputRecords;
+/** One part of the field tables, as `schema_startup.ts` and `schema_later.ts` hold them. */
+export interface FieldTables {
+  readonly outputs: Readonly<Record<string, Fields>>;
+  readonly inputs: Readonly<
+    Record<string, { readonly fields: Fields; readonly required: readonly string[] }>
+  >;
+  readonly roots: Readonly<Record<'Query' | 'Mutation', Fields>>;
 }
+
+interface FieldTable {
+  readonly fields: Fields;
+  readonly required: readonly string[];
+  /** An output record (not a root, not an input). */
+  readonly output: boolean;
+}
+
+/** The tables of the parts loaded so far, by record name. */
+const tables = new Map<string, FieldTable>();
+
+function tableOf(name: string): FieldTable {
+  const table = tables.get(name);
+  if (!table) throw new Error(`No field table for ${name}`);
+  return table;
+}
+
+/** The kinds of an output record's fields, by key. */
+export function fieldKinds(name: string): Fields {
+  return tableOf(name).fields;
+}
+
+/** Whether `kind` names an output record whose table is loaded. */
+export function isOutputRecord(kind: string): boolean {
+  return tables.get(kind)?.output === true;
+}
+
+const SCALAR_KINDS: ReadonlySet<string> = new Set<ScalarKind>([
+  'String',
+  'int',
+  'double',
+  'id',
+  'bool',
+  'DateTime',
+]);
+
+/** Any kind that is neither a scalar nor an enumeration names a record. */
+const isRecordKind = (kind: string) => !SCALAR_KINDS.has(kind) && !(kind in enumTables);
+
+/**
+ * The field readers and writers of one record kind, made when a record of the kind is first
+ * read or written, not when the record classes are defined as the app loads: a class may be
+ * defined before the part of the tables that holds its fields has loaded.
+ */
+class LazyCodec implements RecordCodec {
+  private fieldKeys: readonly string[] | null = null;
+  private fieldReaders: readonly Reader[] | null = null;
+  private fieldWriters: readonly Writer[] | null = null;
+  private requiredKeys: readonly boolean[] | null = null;
+  /** Set when the record's class is registered. */
+  proto: object | null = null;
+
+  constructor(readonly name: string) {}
+
+  get keys(): readonly string[] {
+    return (this.fieldKeys ??= Object.keys(tableOf(this.name).fields));
+  }
+  // Readers of nested records look their codec up lazily, so cycles are fine.
+  get readers(): readonly Reader[] {
+    return (this.fieldReaders ??= this.perField((kind) => readerOf(kind)));
+  }
+  get writers(): readonly Writer[] {
+    return (this.fieldWriters ??= this.perField((kind) => writerOf(kind)));
+  }
+  get required(): readonly boolean[] {
+    return (this.requiredKeys ??= this.perField((_, key, required) => required.includes(key)));
+  }
+
+  private perField<T>(make: (kind: Kind, key: string, required: readonly string[]) => T): T[] {
+    const { fields, required } = tableOf(this.name);
+    return this.keys.map((key) => make(fields[key] as Kind, key, required));
+  }
+
+  /** Drops what was made from the table, which has grown. */
+  forget(): void {
+    this.fieldKeys = this.fieldReaders = this.fieldWriters = this.requiredKeys = null;
+  }
+}
+
+const codecs = new Map<string, LazyCodec>();
 
 function readerOf(kind: Kind): Reader {
   if (typeof kind !== 'string') return listReader(readerOf(kind[0]));
@@ -182,8 +268,7 @@ function readerOf(kind: Kind): Reader {
       break;
   }
   if (kind in enumTables) return enumReader(kind as EnumName);
-  if (isRecordKind(kind)) return (v, depth) => readRecord(codecOf(kind), v, depth + 1);
-  throw new Error(`Unknown kind ${kind}`);
+  return (v, depth) => readRecord(codecOf(kind), v, depth + 1);
 }
 
 function writerOf(kind: Kind): Writer {
@@ -196,40 +281,37 @@ function writerOf(kind: Kind): Writer {
   return null;
 }
 
-function fieldTable(name: string): { fields: Record<string, Kind>; required: readonly string[] } {
-  if (name in outputRecords)
-    return { fields: outputRecords[name as keyof typeof outputRecords], required: [] };
-  if (name in rootRecords)
-    return { fields: rootRecords[name as keyof typeof rootRecords], required: [] };
-  const input = inputRecords[name as InputName];
-  return { fields: input.fields, required: input.required };
+/**
+ * Adds a part of the field tables. The roots' fields are spread over the parts: a root takes
+ * in the fields of each part as it comes.
+ */
+export function addFieldTables({ outputs, inputs, roots }: FieldTables): void {
+  for (const [name, fields] of Object.entries(outputs)) {
+    tables.set(name, { fields, required: [], output: true });
+  }
+  for (const [name, { fields, required }] of Object.entries(inputs)) {
+    tables.set(name, { fields, required, output: false });
+  }
+  for (const [name, fields] of Object.entries(roots)) {
+    tables.set(name, {
+      fields: { ...tables.get(name)?.fields, ...fields },
+      required: [],
+      output: false,
+    });
+    codecs.get(name)?.forget();
+  }
 }
+
+addFieldTables({
+  outputs: startupOutputRecords,
+  inputs: startupInputRecords,
+  roots: startupRootRecords,
+});
 
 export function codecOf(name: string): RecordCodec {
   let codec = codecs.get(name);
   if (!codec) {
-    const { fields, required } = fieldTable(name);
-    const keys = Object.keys(fields);
-    // Each field's reader and writer is made when a record of the kind is first read or
-    // written, not when the record classes are defined as the app loads.
-    let readers: readonly Reader[] | null = null;
-    let writers: readonly Writer[] | null = null;
-    let requiredKeys: readonly boolean[] | null = null;
-    codec = {
-      name,
-      keys,
-      // Readers of nested records look their codec up lazily, so cycles are fine.
-      get readers() {
-        return (readers ??= keys.map((k) => readerOf(fields[k] as Kind)));
-      },
-      get writers() {
-        return (writers ??= keys.map((k) => writerOf(fields[k] as Kind)));
-      },
-      get required() {
-        return (requiredKeys ??= keys.map((k) => required.includes(k)));
-      },
-      proto: null,
-    };
+    codec = new LazyCodec(name);
     codecs.set(name, codec);
   }
   return codec;

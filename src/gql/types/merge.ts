@@ -1,5 +1,4 @@
-import { codecOf } from './codec';
-import { outputRecords } from './schema';
+import { codecOf, fieldKinds, isOutputRecord } from './codec';
 
 /**
  * The hand-written merge: every field that holds a value in `other` replaces this record's,
@@ -32,7 +31,7 @@ export function copyFields<T extends object>(name: string, source: T, changes: o
 export function mergedRecord<T extends object>(name: string, held: T, incoming: T): T {
   const h = held as Record<string, unknown>;
   const i = incoming as Record<string, unknown>;
-  const fields = outputRecords[name as keyof typeof outputRecords] as Record<string, unknown>;
+  const fields = fieldKinds(name);
   const out = Object.create(Object.getPrototypeOf(held) as object) as Record<string, unknown>;
   let changed = false;
   for (const key of codecOf(name).keys) {
@@ -40,7 +39,7 @@ export function mergedRecord<T extends object>(name: string, held: T, incoming: 
     const next = i[key];
     const kind = fields[key];
     let value: unknown = next ?? before;
-    if (next != null && before != null && typeof kind === 'string' && kind in outputRecords) {
+    if (next != null && before != null && typeof kind === 'string' && isOutputRecord(kind)) {
       value = mergedRecord(kind, before, next);
     }
     if (!Object.is(value, before)) changed = true;
