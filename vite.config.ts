@@ -77,6 +77,35 @@ export const STARTUP_CHUNKS: Readonly<Record<string, readonly string[]>> = {
 };
 export const STARTUP_MODULES = Object.values(STARTUP_CHUNKS).flat();
 
+/**
+ * The start-up group compiled whole as it downloads, on the engine's background threads: nearly
+ * every function of the renderer runs for the first screen, and compiling each one on the page's
+ * thread when it was first called held that thread up. Its link comes before the main script, so
+ * its download and compilation begin first.
+ */
+export const EAGER_CHUNK = 'view';
+
+/** The comment that asks the engine to compile a whole file at once; other engines ignore it. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the eager-compile comment first in the chunk `EAGER_CHUNK`. */
+function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.name === EAGER_CHUNK) {
+            chunk.code = `${EAGER_COMPILE_HINT}${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 /** Module graph access during chunking, as the bundler gives it. */
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -131,7 +160,7 @@ function startupPreloadPlugin(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk }) {
+      handler(html, { bundle, chunk }) {
         const page = fileURLToPath(new URL('./index.html', import.meta.url));
         if (!bundle || chunk?.facadeModuleId !== page) return [];
         const chunks = new Map(
@@ -157,22 +186,35 @@ function startupPreloadPlugin(): Plugin {
           if (!found) throw new Error(`No chunk for the start-up module ${id}`);
           closure(found.fileName, scripts, styles);
         }
-        return [
-          ...[...scripts]
-            .filter((f) => !loadedScripts.has(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-              injectTo: 'head' as const,
-            })),
-          ...[...styles]
-            .filter((f) => !loadedStyles.has(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
-              injectTo: 'head' as const,
-            })),
-        ];
+        const preloads = [...scripts].filter((f) => !loadedScripts.has(f));
+        const mainScript = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+        if (!mainScript) throw new Error('No main script in the page');
+        const eager = preloads.filter((f) => chunks.get(f)?.name === EAGER_CHUNK);
+        return {
+          html: html.replace(
+            mainScript,
+            [
+              ...eager.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+              mainScript,
+            ].join('\n    '),
+          ),
+          tags: [
+            ...preloads
+              .filter((f) => !eager.includes(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+                injectTo: 'head' as const,
+              })),
+            ...[...styles]
+              .filter((f) => !loadedStyles.has(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+                injectTo: 'head' as const,
+              })),
+          ],
+        };
       },
     },
   };
@@ -199,7 +241,12 @@ export default defineConfig(({ command, mode }) => {
     ...(hostedIm ? hostedServiceOrigins(setting) : []),
   ].filter((u): u is string => u !== undefined && u !== '');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices), startupPreloadPlugin()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(gqlUri, otherServices),
+      startupPreloadPlugin(),
+      eagerCompilePlugin(),
+    ],
     define: {
       'import.meta.env.OPENS_HTTP_PAYMENT_PAGES': JSON.stringify(devOnly),
       'import.meta.env.USES_HOSTED_IM': JSON.stringify(hostedIm),

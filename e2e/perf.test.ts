@@ -106,8 +106,17 @@ test('a cold start reaches the sign-in heading soon after a one-script page', as
   console.log(
     `cold load to the sign-in heading: app ${median(app).toFixed(0)} ms, one-script page ${median(bare).toFixed(0)} ms (${ratio.toFixed(2)}×, aim 3×); app ${app.map((t) => t.toFixed(0)).join(', ')}; one-script page ${bare.map((t) => t.toFixed(0)).join(', ')}`,
   );
-  // A coarse guard against a start that waits on chunk after chunk again; the aim is 3×.
-  expect(ratio).toBeLessThan(8);
+  // A guard against a start that waits on chunk after chunk again or compiles the renderer on
+  // the page's thread; the aim is 3× (4.3–4.6× on a busy machine).
+  expect(ratio).toBeLessThan(6);
+});
+
+test('the renderer is compiled whole as it downloads, and its download begins first', () => {
+  const html = readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8');
+  const first = /<(?:script|link)[^>]*(?:src|href)="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1] ?? '';
+  expect(first).toMatch(/^assets\/view-/);
+  const view = readFileSync(join(process.cwd(), 'dist', first), 'utf8');
+  expect(view.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
 });
 
 test('the start-up requests wait for no chunk the page did not fetch at once', async ({ page }) => {
