@@ -63,32 +63,39 @@ function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly str
 /**
  * The modules a cold start needs beside the main script, each group one file fetched with it
  * rather than one after another: the web stores of the preferences and the network status (the
- * start-up decision reads both before its first request), the app's view, evaluated while that
- * request is under way, and the sign-in screen, the likely first one. A group holds its modules
- * with what they import that neither the main script nor an earlier group holds.
+ * start-up decision reads both before its first request), React's DOM renderer and the app's
+ * view, evaluated while that request is under way, and the sign-in screen, the likely first one.
+ * A group holds its modules with what they import that neither the main script nor an earlier
+ * group holds.
  */
 export const STARTUP_CHUNKS: Readonly<Record<string, readonly string[]>> = {
   stores: [
     'node_modules/@capacitor/preferences/dist/esm/web.js',
     'node_modules/@capacitor/network/dist/esm/web.js',
   ],
+  renderer: ['node_modules/react-dom/client.js'],
   view: ['src/app.tsx'],
   login: ['src/screens/login/index.tsx'],
 };
 export const STARTUP_MODULES = Object.values(STARTUP_CHUNKS).flat();
 
 /**
- * The start-up group compiled whole as it downloads, on the engine's background threads: nearly
- * every function of the renderer runs for the first screen, and compiling each one on the page's
- * thread when it was first called held that thread up. Its link comes before the main script, so
- * its download and compilation begin first.
+ * The start-up groups compiled whole as they download, on the engine's background threads, and
+ * whether their links come before the main script: nearly every function in them runs for the
+ * first screen, and compiling each on the page's thread when it was first called held that
+ * thread up. The renderer and the view take longest to compile, so theirs begin first; the
+ * renderer is a group of its own, so the two compile side by side.
  */
-export const EAGER_CHUNK = 'view';
+export const EAGER_CHUNKS: Readonly<Record<string, 'first' | 'beside'>> = {
+  renderer: 'first',
+  view: 'first',
+  login: 'beside',
+};
 
 /** The comment that asks the engine to compile a whole file at once; other engines ignore it. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the eager-compile comment first in the chunk `EAGER_CHUNK`. */
+/** Puts the eager-compile comment first in each chunk of `EAGER_CHUNKS`. */
 function eagerCompilePlugin(): Plugin {
   return {
     name: 'eager-compile',
@@ -97,7 +104,7 @@ function eagerCompilePlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.name === EAGER_CHUNK) {
+          if (chunk.type === 'chunk' && Object.hasOwn(EAGER_CHUNKS, chunk.name)) {
             chunk.code = `${EAGER_COMPILE_HINT}${chunk.code}`;
           }
         }
@@ -189,18 +196,18 @@ function startupPreloadPlugin(): Plugin {
         const preloads = [...scripts].filter((f) => !loadedScripts.has(f));
         const mainScript = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
         if (!mainScript) throw new Error('No main script in the page');
-        const eager = preloads.filter((f) => chunks.get(f)?.name === EAGER_CHUNK);
+        const first = preloads.filter((f) => EAGER_CHUNKS[chunks.get(f)?.name ?? ''] === 'first');
         return {
           html: html.replace(
             mainScript,
             [
-              ...eager.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+              ...first.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
               mainScript,
             ].join('\n    '),
           ),
           tags: [
             ...preloads
-              .filter((f) => !eager.includes(f))
+              .filter((f) => !first.includes(f))
               .map((f) => ({
                 tag: 'link',
                 attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },

@@ -111,12 +111,21 @@ test('a cold start reaches the sign-in heading soon after a one-script page', as
   expect(ratio).toBeLessThan(6);
 });
 
-test('the renderer is compiled whole as it downloads, and its download begins first', () => {
+test('the renderer, the view and the sign-in screen are compiled whole as they download, the first two fetched first', () => {
   const html = readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8');
-  const first = /<(?:script|link)[^>]*(?:src|href)="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1] ?? '';
-  expect(first).toMatch(/^assets\/view-/);
-  const view = readFileSync(join(process.cwd(), 'dist', first), 'utf8');
-  expect(view.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const scripts = [
+    ...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\.\/(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1] ?? '');
+  expect(scripts.slice(0, 3).map((f) => /^assets\/([a-z_]+)-/.exec(f)?.[1])).toEqual([
+    'renderer',
+    'view',
+    'main',
+  ]);
+  for (const name of ['renderer', 'view', 'login']) {
+    const file = scripts.find((f) => f.startsWith(`assets/${name}-`)) ?? '';
+    const code = readFileSync(join(process.cwd(), 'dist', file), 'utf8');
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  }
 });
 
 test('the start-up requests wait for no chunk the page did not fetch at once', async ({ page }) => {
