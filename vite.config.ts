@@ -63,19 +63,55 @@ function contentSecurityPolicyPlugin(gqlUri: string, otherServices: readonly str
 /**
  * The modules a cold start needs beside the main script, each group one file fetched with it
  * rather than one after another: the web stores of the preferences and the network status (the
- * start-up decision reads both before its first request), the app's view, evaluated while that
- * request is under way, and the sign-in screen, the likely first one. A group holds its modules
- * with what they import that neither the main script nor an earlier group holds.
+ * start-up decision reads both before its first request), React's DOM renderer and the app's
+ * view, evaluated while that request is under way, and the sign-in screen, the likely first one.
+ * A group holds its modules with what they import that neither the main script nor an earlier
+ * group holds.
  */
 export const STARTUP_CHUNKS: Readonly<Record<string, readonly string[]>> = {
   stores: [
     'node_modules/@capacitor/preferences/dist/esm/web.js',
     'node_modules/@capacitor/network/dist/esm/web.js',
   ],
+  renderer: ['node_modules/react-dom/client.js'],
   view: ['src/app.tsx'],
   login: ['src/screens/login/index.tsx'],
 };
 export const STARTUP_MODULES = Object.values(STARTUP_CHUNKS).flat();
+
+/**
+ * The start-up groups compiled whole as they download, on the engine's background threads, and
+ * whether their links come before the main script: nearly every function in them runs for the
+ * first screen, and compiling each on the page's thread when it was first called held that
+ * thread up. The renderer and the view take longest to compile, so theirs begin first; the
+ * renderer is a group of its own, so the two compile side by side.
+ */
+export const EAGER_CHUNKS: Readonly<Record<string, 'first' | 'beside'>> = {
+  renderer: 'first',
+  view: 'first',
+  login: 'beside',
+};
+
+/** The comment that asks the engine to compile a whole file at once; other engines ignore it. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the eager-compile comment first in each chunk of `EAGER_CHUNKS`. */
+function eagerCompilePlugin(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && Object.hasOwn(EAGER_CHUNKS, chunk.name)) {
+            chunk.code = `${EAGER_COMPILE_HINT}${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 /** Module graph access during chunking, as the bundler gives it. */
 interface ModuleGraph {
@@ -131,7 +167,7 @@ function startupPreloadPlugin(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk }) {
+      handler(html, { bundle, chunk }) {
         const page = fileURLToPath(new URL('./index.html', import.meta.url));
         if (!bundle || chunk?.facadeModuleId !== page) return [];
         const chunks = new Map(
@@ -157,22 +193,35 @@ function startupPreloadPlugin(): Plugin {
           if (!found) throw new Error(`No chunk for the start-up module ${id}`);
           closure(found.fileName, scripts, styles);
         }
-        return [
-          ...[...scripts]
-            .filter((f) => !loadedScripts.has(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-              injectTo: 'head' as const,
-            })),
-          ...[...styles]
-            .filter((f) => !loadedStyles.has(f))
-            .map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
-              injectTo: 'head' as const,
-            })),
-        ];
+        const preloads = [...scripts].filter((f) => !loadedScripts.has(f));
+        const mainScript = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+        if (!mainScript) throw new Error('No main script in the page');
+        const first = preloads.filter((f) => EAGER_CHUNKS[chunks.get(f)?.name ?? ''] === 'first');
+        return {
+          html: html.replace(
+            mainScript,
+            [
+              ...first.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+              mainScript,
+            ].join('\n    '),
+          ),
+          tags: [
+            ...preloads
+              .filter((f) => !first.includes(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+                injectTo: 'head' as const,
+              })),
+            ...[...styles]
+              .filter((f) => !loadedStyles.has(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` },
+                injectTo: 'head' as const,
+              })),
+          ],
+        };
       },
     },
   };
@@ -199,7 +248,12 @@ export default defineConfig(({ command, mode }) => {
     ...(hostedIm ? hostedServiceOrigins(setting) : []),
   ].filter((u): u is string => u !== undefined && u !== '');
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(gqlUri, otherServices), startupPreloadPlugin()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(gqlUri, otherServices),
+      startupPreloadPlugin(),
+      eagerCompilePlugin(),
+    ],
     define: {
       'import.meta.env.OPENS_HTTP_PAYMENT_PAGES': JSON.stringify(devOnly),
       'import.meta.env.USES_HOSTED_IM': JSON.stringify(hostedIm),

@@ -106,8 +106,26 @@ test('a cold start reaches the sign-in heading soon after a one-script page', as
   console.log(
     `cold load to the sign-in heading: app ${median(app).toFixed(0)} ms, one-script page ${median(bare).toFixed(0)} ms (${ratio.toFixed(2)}×, aim 3×); app ${app.map((t) => t.toFixed(0)).join(', ')}; one-script page ${bare.map((t) => t.toFixed(0)).join(', ')}`,
   );
-  // A coarse guard against a start that waits on chunk after chunk again; the aim is 3×.
-  expect(ratio).toBeLessThan(8);
+  // A guard against a start that waits on chunk after chunk again or compiles the renderer on
+  // the page's thread; the aim is 3× (4.3–4.6× on a busy machine).
+  expect(ratio).toBeLessThan(6);
+});
+
+test('the renderer, the view and the sign-in screen are compiled whole as they download, the first two fetched first', () => {
+  const html = readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\.\/(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1] ?? '');
+  expect(scripts.slice(0, 3).map((f) => /^assets\/([a-z_]+)-/.exec(f)?.[1])).toEqual([
+    'renderer',
+    'view',
+    'main',
+  ]);
+  for (const name of ['renderer', 'view', 'login']) {
+    const file = scripts.find((f) => f.startsWith(`assets/${name}-`)) ?? '';
+    const code = readFileSync(join(process.cwd(), 'dist', file), 'utf8');
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  }
 });
 
 test('the start-up requests wait for no chunk the page did not fetch at once', async ({ page }) => {
