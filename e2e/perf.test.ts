@@ -199,7 +199,7 @@ const gzippedSize = (files: Iterable<string>) =>
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-test('the first screen loads at most 110 KB gzipped: the main script, the app view, their static imports and styles', () => {
+test('the first screen loads at most 105 KB gzipped: the main script, the app view, their static imports and styles', () => {
   const manifest = JSON.parse(
     readFileSync(join(process.cwd(), 'dist', '.vite', 'manifest.json'), 'utf8'),
   ) as Record<string, ManifestEntry>;
