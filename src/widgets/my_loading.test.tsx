@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../base/route';
 import { showBaseDialog } from './my_dialog';
 import { hideMyGlobalLoading, MyLoadingIndicator, showMyGlobalLoading } from './my_loading';
 import { open, renderNavigator } from '../testing/widget_support';
+import { installFakeIntersections } from '../testing/fake_intersection_observer';
 
 afterEach(cleanup);
 
@@ -68,4 +71,47 @@ it.each([
   render(<MyLoadingIndicator size={size} />);
   const box = screen.getByRole('progressbar');
   expect([box.style.width, box.style.height]).toEqual([px, px]);
+});
+
+describe('a spinner out of view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.head.replaceChildren();
+  });
+
+  // The spinner's own stylesheet, so the test sees what the browser would run.
+  const spinnerCss = readFileSync(join(import.meta.dirname, 'my_loading.css'), 'utf8');
+  const paused = () => {
+    const style = document.createElement('style');
+    style.textContent = spinnerCss;
+    document.head.append(style);
+    const box = screen.getByRole('progressbar');
+    const svg = box.querySelector('svg') as Element;
+    const arc = box.querySelector('circle') as Element;
+    return [svg, arc].map((e) => getComputedStyle(e).animationPlayState);
+  };
+
+  it('pauses its animations while out of view and runs them again as it comes back', () => {
+    const views = installFakeIntersections();
+    render(<MyLoadingIndicator />);
+    const box = screen.getByRole('progressbar');
+    expect(paused()).not.toContain('paused');
+    act(() => {
+      views.show(box, false);
+    });
+    expect(paused()).toEqual(['paused', 'paused']);
+    act(() => {
+      views.show(box, true);
+    });
+    expect(paused()).not.toContain('paused');
+  });
+
+  it('stops watching once gone', () => {
+    const views = installFakeIntersections();
+    const { unmount } = render(<MyLoadingIndicator />);
+    const box = screen.getByRole('progressbar');
+    expect(views.watching(box)).toBe(1);
+    unmount();
+    expect(views.watching(box)).toBe(0);
+  });
 });

@@ -19,11 +19,29 @@ const openOverlays = new WeakMap<Navigator, OpenOverlay[]>();
 /** The stroke of the spinner's arc, the toolkit's default whatever the size. */
 const STROKE = 4;
 
+/**
+ * Pauses a spinner's animations while none of it is in view: they run on the main thread every
+ * frame, and spinners are left on the page out of sight (load-more footers below the rows, tabs
+ * beside the one shown). Where that cannot be told, the spinner keeps running.
+ */
+const pauseOutOfView = (element: HTMLElement) => {
+  if (typeof IntersectionObserver === 'undefined') return;
+  const observer = new IntersectionObserver((entries) => {
+    const last = entries.at(-1);
+    if (last) element.classList.toggle('my-loading-paused', !last.isIntersecting);
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+  };
+};
+
 /** The animated spinner; its colour runs from pink to deep pink and back every second. */
 export function MyLoadingIndicator({ size = 20 }: { readonly size?: number }) {
   const r = Math.max((size - STROKE) / 2, 1);
   return (
     <span
+      ref={pauseOutOfView}
       className="my-loading"
       role="progressbar"
       aria-label="加载中"
