@@ -1,49 +1,53 @@
-// The one server facade: every operation of the twelve areas on a single object. The areas the
-// start-up decision and sign-in use are on it from the start; the others come with the screens
-// after sign-in (`loadLaterOperations`), which wait for them before they are drawn.
+// The one server facade: every operation of the ten areas on a single object. The operations the
+// start-up decision and sign-in use (the `*StartAPI` parts of three areas) are on it from the
+// start; the rest come with the screens after sign-in (`loadLaterOperations`), which wait for
+// them before they are drawn.
 import type { GQLClient } from '../client';
-import type { AccountAPI } from './account';
 import type { ActivityAPI } from './activity';
 import type { AlbumAPI } from './album';
 import type { BlacklistAPI } from './blacklist';
 import type { LATER_AREAS } from './later_areas';
-import { MeAPI } from './me';
+import type { MeAPI } from './me';
+import { MeStartAPI } from './me_start';
 import type { MessageAPI } from './message';
 import { ApiArea, type PositionSource } from './operation';
-import { OthersAPI } from './others';
+import type { OthersAPI } from './others';
+import { OthersStartAPI } from './others_start';
 import type { PromoAPI } from './promo';
-import type { ServicesAPI } from './services';
 import type { UserAPI } from './user';
 import type { VipAPI } from './vip';
 import type { WalletAPI } from './wallet';
+import { WalletStartAPI } from './wallet_start';
 
 export type { Position, PositionSource } from './operation';
 
-const STARTUP_AREAS = [MeAPI, OthersAPI] as const;
+const STARTUP_AREAS = [MeStartAPI, OthersStartAPI, WalletStartAPI] as const;
 
 type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I
   : never;
 type Operations = Intersection<
-  | InstanceType<(typeof STARTUP_AREAS)[number]>
-  | AccountAPI
   | ActivityAPI
   | AlbumAPI
   | BlacklistAPI
+  | MeAPI
   | MessageAPI
+  | OthersAPI
   | PromoAPI
-  | ServicesAPI
   | UserAPI
   | VipAPI
   | WalletAPI
 >;
+type StartOperations = Intersection<InstanceType<(typeof STARTUP_AREAS)[number]>>;
 type LaterOperations = Intersection<InstanceType<(typeof LATER_AREAS)[number]>>;
 
 /**
  * The operations of the later areas, each on the facade from the start: one called before its
  * area has come loads it first. The type keeps this list whole.
  */
-const LATER_OPERATIONS: { readonly [K in Exclude<keyof LaterOperations, keyof ApiArea>]: true } = {
+const LATER_OPERATIONS: {
+  readonly [K in Exclude<keyof LaterOperations, keyof StartOperations>]: true;
+} = {
   updateMe: true,
   setGender: true,
   validateInviteCode: true,

@@ -1,60 +1,97 @@
-import { BaseType, type InitDataObject } from '../types/startup';
-import { Fragments } from './fragments';
 import {
-  ApiArea,
-  coordinateText,
-  inputVariables,
-  operation,
-  resultOnly,
-  withInput,
-} from './operation';
+  AppVersionType,
+  FeedbackType,
+  UserPrivateType,
+  UserSettingType,
+  type Banner,
+  type QiniuObject,
+  type Version,
+} from '../types';
+import { inputVariables, operation, resultOnly, withInput } from './operation';
+import { OthersStartAPI } from './others_start';
 
-const initData = withInput(
+const appVersion = withInput(
   'query',
-  'initData',
-  'BaseType',
-  '    result {\n      ...InitDataFields\n    }',
-  Fragments.initData,
+  'appVersion',
+  'AppVersionType',
+  `    version {
+      version_code
+      version
+      platform
+      content
+      url
+      force
+    }`,
 );
-const rechargeList = withInput(
-  'query',
-  'rechargeList',
-  'BaseType',
-  '    result {\n      values\n    }',
-);
-const updateLocation = resultOnly('mutation', 'updateUserInfo', 'BaseType');
-const rongToken = operation('query', 'getRongToken', {
-  selection: '    is_success\n    msg\n    token',
+const banners = operation('query', 'banners', {
+  selection: `    created_at
+    updated_at
+    id
+    url
+    priority
+    banner_url
+    has_url
+    width
+    height`,
 });
+const qiniu = operation('query', 'qiniuToken', {
+  args: 'input:{}',
+  selection: '    is_success\n    msg\n    qiniu {\n      token\n      key\n    }',
+});
+const feedback = resultOnly('mutation', 'feedback', 'FeedbackType');
+const setting = withInput(
+  'mutation',
+  'userSetting',
+  'UserSettingType',
+  '    show_distance\n    receive_message\n    auto_talk',
+);
 
-/** Start-up data, the recharge amounts start-up asks for, location reports, the messaging token. */
-export class OthersAPI extends ApiArea {
-  /** The start-up record; sent with an empty input whatever position is known. */
-  async getInitData(): Promise<InitDataObject | undefined> {
-    return (await this.runResult(initData, { input: {} })).result;
+/** Versions, banners, the member's switches, upload credentials and feedback. */
+export class OthersAPI extends OthersStartAPI {
+  async getAppVersion(platform: string): Promise<Version | undefined> {
+    const input = new AppVersionType({ platform });
+    return (await this.runResult(appVersion, inputVariables(input))).version;
   }
 
-  /** The recharge amounts in yuan; the caller always gets the server's fresh answer. */
-  async getRechargeList(): Promise<(number | null)[] | undefined> {
-    const input = new BaseType(this.locationInput());
-    return (await this.runNeedingResult(rechargeList, inputVariables(input))).values;
+  /** The banners in the server's order; no wrapper, so never a `ServerError`. */
+  async getAdBanners(): Promise<(Banner | null)[] | undefined> {
+    return this.run(banners);
   }
 
-  async updateLocation({
-    latitude,
-    longitude,
+  /**
+   * Changes the given switches. Yields the three values the server answered, or nothing
+   * without a request when no switch is given.
+   */
+  async updateSetting({
+    autoTalk,
+    receiveSysMsg,
+    showDistance,
   }: {
-    latitude: number;
-    longitude: number;
-  }): Promise<void> {
-    const input = new BaseType({
-      last_location_j: coordinateText(longitude),
-      last_location_w: coordinateText(latitude),
+    autoTalk?: boolean | null;
+    receiveSysMsg?: boolean | null;
+    showDistance?: boolean | null;
+  } = {}): Promise<UserPrivateType | undefined> {
+    if (autoTalk == null && receiveSysMsg == null && showDistance == null) return undefined;
+    const input = new UserSettingType({
+      show_distance: showDistance ?? undefined,
+      receive_message: receiveSysMsg ?? undefined,
+      auto_talk: autoTalk ?? undefined,
     });
-    await this.runResult(updateLocation, inputVariables(input));
+    const result = await this.runResult(setting, inputVariables(input));
+    return new UserPrivateType({
+      show_distance: result.show_distance,
+      receive_message: result.receive_message,
+      auto_talk: result.auto_talk,
+    });
   }
 
-  async getRongToken(): Promise<string | undefined> {
-    return (await this.runResult(rongToken)).token;
+  /** Credentials for one upload to the object store. */
+  async getQiniuArgs(): Promise<QiniuObject | undefined> {
+    return (await this.runResult(qiniu)).qiniu;
+  }
+
+  async feedback({ content, contract }: { content?: string; contract?: string }): Promise<void> {
+    const input = new FeedbackType({ content, contact: contract });
+    await this.runResult(feedback, inputVariables(input));
   }
 }

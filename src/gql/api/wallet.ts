@@ -16,14 +16,8 @@ import {
 } from '../types';
 import { Fragments } from './fragments';
 import { LaterFragments } from './fragments_later';
-import {
-  ApiArea,
-  inputVariables,
-  missingResult,
-  operation,
-  resultOnly,
-  withInput,
-} from './operation';
+import { inputVariables, missingResult, operation, resultOnly, withInput } from './operation';
+import { WalletStartAPI } from './wallet_start';
 
 const buy = withInput('mutation', 'buy', 'BuyType', '    result {\n      order\n      url\n    }');
 const buyWithVip = withInput(
@@ -90,7 +84,7 @@ const income = operation('query', 'userIncomes', {
 });
 
 /** Purchases, recharges, store receipts, withdrawals and the member's wallet. */
-export class WalletAPI extends ApiArea {
+export class WalletAPI extends WalletStartAPI {
   /** Buys with coins, or creates a cash order whose `url` is the payment page. */
   async buy({
     id,
