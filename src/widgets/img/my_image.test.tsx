@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { fileImage, localImage, MyAvatar, MyImage } from '.';
 
 afterEach(cleanup);
@@ -75,5 +75,36 @@ it('a network picture fades in over its placeholder; one the page already holds 
   } finally {
     if (complete) Object.defineProperty(HTMLImageElement.prototype, 'complete', complete);
     if (natural) Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', natural);
+  }
+});
+
+it('holds the latest 200 pictures shown, each by an image of its own, and lets the oldest go', () => {
+  const asked: string[] = [];
+  class HoldingImage {
+    set src(url: string) {
+      asked.push(url);
+    }
+  }
+  vi.stubGlobal('Image', HoldingImage);
+  const url = (n: number) => `https://img.example.com/held/${String(n)}.webp`;
+  const show = (n: number) => {
+    const view = render(MyImage.network(url(n), 86, 86));
+    fireEvent.load(view.container.querySelector('img') as HTMLImageElement);
+    view.unmount();
+  };
+  try {
+    for (let n = 0; n <= 200; n++) show(n);
+    expect(asked).toHaveLength(201);
+    // The latest is held already; the first was let go for it and is held anew, which lets
+    // the next oldest go.
+    show(200);
+    expect(asked).toHaveLength(201);
+    show(0);
+    show(1);
+    expect(asked.slice(201)).toEqual([url(0), url(1)]);
+    show(2);
+    expect(asked.slice(203)).toEqual([url(2)]);
+  } finally {
+    vi.unstubAllGlobals();
   }
 });

@@ -121,6 +121,31 @@ function Placeholder({
   );
 }
 
+/**
+ * The pictures shown last, each held by an image of its own so that the page keeps it: a row
+ * built again as a list scrolls back finds its picture complete and shows it at once, where it
+ * would otherwise be read again from the disk and fade in over its placeholder, a frame of
+ * style and compositing work of its own.
+ */
+const HELD_PICTURES = 200;
+const heldPictures = new Map<string, HTMLImageElement>();
+
+function holdPicture(url: string): void {
+  const held = heldPictures.get(url);
+  // Shown again: now among the latest.
+  heldPictures.delete(url);
+  if (held) {
+    heldPictures.set(url, held);
+    return;
+  }
+  if (typeof Image !== 'function') return;
+  const image = new Image();
+  image.src = url;
+  heldPictures.set(url, image);
+  const oldest = heldPictures.keys().next().value;
+  if (heldPictures.size > HELD_PICTURES && oldest !== undefined) heldPictures.delete(oldest);
+}
+
 function NetworkImage({
   url,
   box,
@@ -140,8 +165,11 @@ function NetworkImage({
   // once, without the placeholder and the fade of a fresh load.
   useLayoutEffect(() => {
     const image = imageRef.current;
-    if (image?.complete && image.naturalWidth > 0) setState('cached');
-  }, []);
+    if (image?.complete && image.naturalWidth > 0) {
+      holdPicture(url);
+      setState('cached');
+    }
+  }, [url]);
   if (state === 'failed') return <Placeholder box={box} broken />;
   const className =
     state === 'cached'
@@ -161,6 +189,7 @@ function NetworkImage({
         // With rounded corners the image covers the box, cropping what sticks out.
         style={{ ...box, objectFit: rounded ? 'cover' : fit }}
         onLoad={() => {
+          holdPicture(url);
           setState((shown) => (shown === 'cached' ? shown : 'loaded'));
         }}
         onError={() => {

@@ -101,7 +101,12 @@ export function WindowedList({
     );
   }
   return (
-    <div ref={boxRef} className={`my-refresh-windowed ${className}`} role="list" style={style}>
+    <div
+      ref={boxRef}
+      className={`my-refresh-windowed${sizes ? ' my-refresh-windowed-measured' : ''} ${className}`}
+      role="list"
+      style={style}
+    >
       {entries}
     </div>
   );
