@@ -78,8 +78,17 @@ it('a network picture fades in over its placeholder; one the page already holds 
   }
 });
 
-it('holds the latest 200 pictures shown, each by an image of its own, and lets the oldest go', () => {
+it('holds the latest 200 small pictures shown, each by an image of its own, and lets the oldest go', () => {
   const asked: string[] = [];
+  let size = 300;
+  const natural = ['naturalWidth', 'naturalHeight'].map((name) => {
+    const before = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, name);
+    Object.defineProperty(HTMLImageElement.prototype, name, {
+      configurable: true,
+      get: () => size,
+    });
+    return [name, before] as const;
+  });
   class HoldingImage {
     set src(url: string) {
       asked.push(url);
@@ -104,7 +113,14 @@ it('holds the latest 200 pictures shown, each by an image of its own, and lets t
     expect(asked.slice(201)).toEqual([url(0), url(1)]);
     show(2);
     expect(asked.slice(203)).toEqual([url(2)]);
+    // A large picture (a photo shown whole) is not held.
+    size = 1024;
+    show(1000);
+    expect(asked).toHaveLength(204);
   } finally {
     vi.unstubAllGlobals();
+    for (const [name, before] of natural) {
+      if (before) Object.defineProperty(HTMLImageElement.prototype, name, before);
+    }
   }
 });

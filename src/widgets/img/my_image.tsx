@@ -122,15 +122,18 @@ function Placeholder({
 }
 
 /**
- * The pictures shown last, each held by an image of its own so that the page keeps it: a row
- * built again as a list scrolls back finds its picture complete and shows it at once, where it
- * would otherwise be read again from the disk and fade in over its placeholder, a frame of
- * style and compositing work of its own.
+ * The small pictures shown last (avatars, thumbnails), each held by an image of its own so that
+ * the page keeps it: a row built again as a list scrolls back finds its picture complete and
+ * shows it at once, where it would otherwise be read again from the disk and fade in over its
+ * placeholder, a frame of style and compositing work of its own. Larger pictures are not held,
+ * so what is kept stays a few megabytes at most.
  */
 const HELD_PICTURES = 200;
+const HELD_MAX_PIXELS = 512 * 512;
 const heldPictures = new Map<string, HTMLImageElement>();
 
-function holdPicture(url: string): void {
+function holdPicture(url: string, shown: HTMLImageElement): void {
+  if (shown.naturalWidth * shown.naturalHeight > HELD_MAX_PIXELS) return;
   const held = heldPictures.get(url);
   // Shown again: now among the latest.
   heldPictures.delete(url);
@@ -166,7 +169,7 @@ function NetworkImage({
   useLayoutEffect(() => {
     const image = imageRef.current;
     if (image?.complete && image.naturalWidth > 0) {
-      holdPicture(url);
+      holdPicture(url, image);
       setState('cached');
     }
   }, [url]);
@@ -188,8 +191,8 @@ function NetworkImage({
         decoding="async"
         // With rounded corners the image covers the box, cropping what sticks out.
         style={{ ...box, objectFit: rounded ? 'cover' : fit }}
-        onLoad={() => {
-          holdPicture(url);
+        onLoad={(event) => {
+          holdPicture(url, event.currentTarget);
           setState((shown) => (shown === 'cached' ? shown : 'loaded'));
         }}
         onError={() => {
