@@ -107,7 +107,10 @@ test('a cold start reaches the sign-in heading soon after a one-script page', as
     `cold load to the sign-in heading: app ${median(app).toFixed(0)} ms, one-script page ${median(bare).toFixed(0)} ms (${ratio.toFixed(2)}×, aim 3×); app ${app.map((t) => t.toFixed(0)).join(', ')}; one-script page ${bare.map((t) => t.toFixed(0)).join(', ')}`,
   );
   // A guard against a start that waits on chunk after chunk again or compiles the renderer on
-  // the page's thread; the aim is 3× (4.3–4.6× on a busy machine).
+  // the page's thread; the aim is 3× (3.6–4.0× on a busy machine). About 20 ms of the app's side
+  // is the test tool's own: with its debugging session attached, every Error the renderer makes as
+  // it loads records a full stack, which re-reads the renderer's whole module function; without a
+  // session that step takes 2–3 ms, and the start about 3.4×.
   expect(ratio).toBeLessThan(6);
 });
 
