@@ -188,12 +188,14 @@ test.describe('speed of the member feeds', () => {
 
     const tapToRows = page.evaluate<number>(`(${WATCH_FIRST_ROW})('新来')`);
     await page.waitForFunction(() => (window as { __firstRowReady?: boolean }).__firstRowReady);
-    await page.getByRole('tab', { name: '新来' }).click();
+    // The tabs are tapped by touch, as on a phone: a click would leave a mouse pointer over the
+    // page, which the browser then hit-tests after every scroll of the flings below.
+    await page.getByRole('tab', { name: '新来' }).tap();
     const firstRows = await tapToRows;
     console.log(`member feed, tap to first rows drawn: ${firstRows.toFixed(0)} ms`);
     expect(firstRows).toBeLessThan(1500);
 
-    await page.getByRole('tab', { name: '附近' }).click();
+    await page.getByRole('tab', { name: '附近' }).tap();
     await expect
       .poll(
         async () => {
