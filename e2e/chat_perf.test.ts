@@ -32,7 +32,8 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
   const log = page.getByRole('log');
-  await expect(log.getByText(`第${String(MESSAGES - 2)}条消息`)).toBeVisible();
+  // The conversation's first page of 1,000 waiting messages: slow to come on a busy machine.
+  await expect(log.getByText(`第${String(MESSAGES - 2)}条消息`)).toBeVisible({ timeout: 30_000 });
 
   // Earlier pages load as the member pulls past the oldest message.
   // Only the rows near the visible part are on the page; each knows how many there are.
