@@ -100,6 +100,11 @@ function eagerCompilePlugin(): Plugin {
   return {
     name: 'eager-compile',
     apply: 'build',
+    // The comment goes in after minifying, which would drop it; the file names' hashes are
+    // taken before, so they take the comment in here, and a file changes its name with it.
+    augmentChunkHash(chunk) {
+      return Object.hasOwn(EAGER_CHUNKS, chunk.name) ? EAGER_COMPILE_HINT : undefined;
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
