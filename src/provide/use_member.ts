@@ -6,8 +6,9 @@ import { useBuildContext } from './providers';
 /**
  * The member as held for its id, or `user` itself while no reply has brought that member (and
  * none without a member). A change of the record redraws under the screens' rule: at once, or
- * once the part's route has stopped animating. With a selector only a change of the selected part redraws (compared with
- * `Object.is`), so a selector yields a field or a record, not a new object.
+ * once the part's route has stopped animating. With a selector only a change of the selected
+ * part redraws (compared with `Object.is`), so a selector yields a field or a record, not a new
+ * object.
  */
 export function useMember(user: User): User;
 export function useMember(user: User | null): User | null;
