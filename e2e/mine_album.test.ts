@@ -145,10 +145,17 @@ test('an upload that the storage never answers fails after its time limit', asyn
   request,
 }) => {
   await page.clock.install();
-  // Held until the page closes.
-  await page.route(`${SERVER}/upload`, () => new Promise<void>(() => undefined));
+  // Held until the page closes. The time limit starts as the file is sent, which is after the
+  // credentials' reply: time moves on only once the storage has the request.
+  let sent!: () => void;
+  const storageAsked = new Promise<void>((resolve) => (sent = resolve));
+  await page.route(`${SERVER}/upload`, () => {
+    sent();
+    return new Promise<void>(() => undefined);
+  });
   await pickToAdd(page, request);
   await expect(page.getByText('正在上传')).toBeVisible();
+  await storageAsked;
   await page.clock.fastForward(60_000);
   await expect(page.getByText('上传图片失败: 上传超时，请检查网络后重试')).toBeVisible();
   await expect(page.getByText('正在上传')).toHaveCount(0);
