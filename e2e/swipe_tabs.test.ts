@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, seedSignedIn, test, touchDrag } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
 
 async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
   await seedSignedIn(page, request, '13800000003');
@@ -65,5 +65,151 @@ test.describe('sideways swipes between tab pages', () => {
     await expect.poll(requests).toBe(before + 1);
     await expect(second).toContainText('第 1 页');
     await expect(tab('列表乙')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+/** The rows of the lists in tab pages. */
+const ROWS = '.my-refresh-item, [role=listitem]';
+
+/**
+ * Watches every frame of the tab view in `view` from now on: a page that is in view, even by a
+ * sliver, must show its rows drawn in that very frame. Returns the frames that showed a page
+ * with rows not drawn, and how many showed two pages at once (so that a slide was seen).
+ */
+async function watchPagesDrawn(page: Page, view: Locator) {
+  await view.evaluate((element, rowSelector) => {
+    const seen = { frames: 0, between: 0, blank: [] as string[] };
+    (window as unknown as { pagesDrawn: typeof seen }).pagesDrawn = seen;
+    const frame = () => {
+      const box = element.getBoundingClientRect();
+      const inView = Array.from(element.querySelectorAll('.swipe-tab-page')).filter((p) => {
+        const r = p.getBoundingClientRect();
+        return r.right > box.left + 1 && r.left < box.right - 1;
+      });
+      seen.frames++;
+      if (inView.length > 1) seen.between++;
+      for (const p of inView) {
+        const rows = Array.from(p.querySelectorAll(rowSelector)).filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        });
+        if (rows.length === 0 || !rows.every((row) => row.checkVisibility()))
+          seen.blank.push(`${p.textContent.slice(0, 12)} in frame ${seen.frames}`);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, ROWS);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { pagesDrawn: { frames: number; between: number; blank: string[] } })
+          .pagesDrawn,
+    );
+}
+
+test.describe('tab pages out of view skip their drawing', () => {
+  test('a page swiped or tapped into view shows its rows from its first frame', async ({
+    page,
+  }) => {
+    await page.goto('/dev_kit.html');
+    const section = page.getByRole('region', { name: '左右滑动的标签页' });
+    await section.scrollIntoViewIfNeeded();
+    const tab = (name: string) => section.getByRole('tab', { name });
+    for (const name of ['甲', '乙', '丙'])
+      await expect(section.getByRole('status', { name: `列表${name}` })).toContainText('第 1 页');
+    const box = await section.locator('.swipe-tab-view').boundingBox();
+    if (!box) throw new Error('No tab view');
+    const drawn = await watchPagesDrawn(page, section.locator('.swipe-tab-view'));
+    const shownRow = (name: string) =>
+      section.getByRole('tabpanel').getByText(new RegExp(`^${name} 1$`));
+
+    await touchDrag(
+      page,
+      { x: box.x + box.width - 40, y: box.y + 200 },
+      { x: box.x + 40, y: box.y + 205 },
+    );
+    await expect(tab('列表乙')).toHaveAttribute('aria-selected', 'true');
+    await waitForStill(shownRow('乙'));
+    // Two pages passed over at once by a tap, and back by a swipe.
+    await tab('列表甲').tap();
+    await waitForStill(shownRow('甲'));
+    await tab('列表丙').tap();
+    await waitForStill(shownRow('丙'));
+    await touchDrag(
+      page,
+      { x: box.x + 40, y: box.y + 200 },
+      { x: box.x + box.width - 40, y: box.y + 195 },
+    );
+    await expect(tab('列表乙')).toHaveAttribute('aria-selected', 'true');
+    await waitForStill(shownRow('乙'));
+
+    const seen = await drawn();
+    expect(seen.blank).toEqual([]);
+    expect(seen.between).toBeGreaterThan(8);
+  });
+
+  test('a home feed swiped or tapped into view shows its rows from its first frame', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    const tab = (name: string) => page.getByRole('tab', { name });
+    const firstRow = (name: string) =>
+      page.getByRole('tabpanel').getByRole('region', { name }).getByRole('listitem').first();
+    // Each feed built and loaded first: a feed still loading has no rows to show.
+    for (const name of ['认证', '新来', '附近']) {
+      await tab(name).tap();
+      await expect(firstRow(name)).toBeVisible();
+    }
+    const drawn = await watchPagesDrawn(page, page.locator('.swipe-tab-view'));
+
+    await touchDrag(page, { x: 330, y: 400 }, { x: 60, y: 405 });
+    await expect(tab('认证')).toHaveAttribute('aria-selected', 'true');
+    await waitForStill(firstRow('认证'));
+    await tab('附近').tap();
+    await waitForStill(firstRow('附近'));
+    await tab('新来').tap();
+    await waitForStill(firstRow('新来'));
+
+    const seen = await drawn();
+    expect(seen.blank).toEqual([]);
+    expect(seen.between).toBeGreaterThan(8);
+  });
+
+  test('a page keeps its scroll while it skips its drawing', async ({ page }) => {
+    await page.goto('/dev_kit.html');
+    const section = page.getByRole('region', { name: '左右滑动的标签页' });
+    await section.scrollIntoViewIfNeeded();
+    const tab = (name: string) => section.getByRole('tab', { name });
+    await tab('列表乙').tap();
+    const list = section.getByRole('tabpanel').locator('.my-refresh-scroll');
+    await expect(list.getByText(/^乙 1$/)).toBeVisible();
+    await list.evaluate((e) => {
+      e.scrollTop = 150;
+    });
+    // The scroll and the first row on screen, drawn.
+    const where = () =>
+      list.evaluate((e, rowSelector) => {
+        const top = e.getBoundingClientRect().top;
+        const row = Array.from(e.querySelectorAll(rowSelector)).find(
+          (r) => r.getBoundingClientRect().bottom > top + 1,
+        );
+        return `${e.scrollTop} ${row?.textContent ?? ''} ${String(row?.checkVisibility())}`;
+      }, ROWS);
+    const before = await where();
+    expect(before).toMatch(/^150 乙 \d+ true$/);
+
+    await tab('列表丙').tap();
+    await expect(tab('列表丙')).toHaveAttribute('aria-selected', 'true');
+    const hidden = section.locator('.swipe-tab-page').nth(1);
+    // It does skip its drawing once the pages rest.
+    await expect
+      .poll(() => hidden.evaluate((p) => p.firstElementChild?.checkVisibility()))
+      .toBe(false);
+
+    await tab('列表乙').tap();
+    await expect(tab('列表乙')).toHaveAttribute('aria-selected', 'true');
+    expect(await where()).toBe(before);
   });
 });

@@ -179,4 +179,68 @@ describe('SwipeTabView', () => {
     view.unmount();
     expect(onIndexChanged).not.toHaveBeenCalled();
   });
+
+  describe('draws only the pages that may be seen', () => {
+    /** '●' a drawn page, '○' one that skips its rendering. */
+    const drawn = (track: HTMLElement) =>
+      Array.from(track.children, (p) => (p.hasAttribute('data-offstage') ? '○' : '●')).join('');
+    const slideEnds = (element: Element, propertyName = 'transform') => {
+      const event = new Event('transitionend', { bubbles: true });
+      Object.defineProperty(event, 'propertyName', { value: propertyName });
+      element.dispatchEvent(event);
+    };
+
+    it('draws the neighbours from a touch on until it is no sideways drag', () => {
+      const { track, inside } = renderView();
+      expect(drawn(track)).toBe('●○○');
+      touch(inside, 'touchstart', 200, 100);
+      expect(drawn(track)).toBe('●●○');
+      touch(inside, 'touchmove', 202, 104);
+      expect(drawn(track)).toBe('●●○');
+      touch(inside, 'touchmove', 203, 140);
+      expect(drawn(track)).toBe('●○○');
+      touch(inside, 'touchmove', 100, 150);
+      touch(inside, 'touchend', 100, 150);
+      expect(drawn(track)).toBe('●○○');
+
+      touch(inside, 'touchstart', 200, 100);
+      touch(inside, 'touchend', 200, 100);
+      expect(drawn(track)).toBe('●○○');
+    });
+
+    it('keeps both pages of a swipe drawn until the slide ends', () => {
+      const { view, pages, track, inside, onIndexChanged } = renderView();
+      touch(inside, 'touchstart', 300, 100);
+      touch(inside, 'touchmove', 290, 101);
+      touch(inside, 'touchmove', 100, 104);
+      touch(inside, 'touchend', 100, 104);
+      view.rerender(<SwipeTabView pages={pages} index={1} onIndexChanged={onIndexChanged} />);
+      expect(drawn(track)).toBe('●●●');
+      slideEnds(inside); // a page's own transition
+      slideEnds(track, 'opacity');
+      expect(drawn(track)).toBe('●●●');
+      slideEnds(track);
+      expect(drawn(track)).toBe('○●○');
+    });
+
+    it('a released drag that moved nothing draws the page in place alone', () => {
+      const { track, inside } = renderView();
+      touch(inside, 'touchstart', 300, 100);
+      touch(inside, 'touchmove', 310, 101);
+      touch(inside, 'touchend', 310, 101);
+      expect(drawn(track)).toBe('●○○');
+    });
+
+    it('draws every page a slide from outside passes over, from its start to its end', () => {
+      const { view, pages, track, onIndexChanged } = renderView();
+      view.rerender(<SwipeTabView pages={pages} index={2} onIndexChanged={onIndexChanged} />);
+      expect(drawn(track)).toBe('●●●');
+      // Turned back midway: still from the first page.
+      view.rerender(<SwipeTabView pages={pages} index={1} onIndexChanged={onIndexChanged} />);
+      expect(drawn(track)).toBe('●●●');
+      slideEnds(track);
+      expect(drawn(track)).toBe('○●○');
+      expect(onIndexChanged).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampDrag, decideAxis, settlePage } from './tab_view_rules';
+import { clampDrag, decideAxis, drawnPages, settlePage } from './tab_view_rules';
 
 describe('decideAxis', () => {
   it.each([
@@ -49,5 +49,28 @@ describe('settlePage', () => {
 
   it('stays without a width to measure by', () => {
     expect(settlePage({ index: 1, count: 3, offset: -100, width: 0, velocity: -900 })).toBe(1);
+  });
+});
+
+describe('drawnPages', () => {
+  // '●' a drawn page, '○' one that skips its rendering.
+  it.each([
+    ['at rest only the page in place', 1, false, [], '○●○'],
+    ['at rest on the first page', 0, false, [], '●○○'],
+    ['a touch draws both neighbours', 1, true, [], '●●●'],
+    ['a touch on the first page draws the next', 0, true, [], '●●○'],
+    ['a touch on the last page draws the one before', 2, true, [], '○●●'],
+    ['a slide draws every page it passes over', 0, false, [2], '●●●'],
+    ['a slide to the next page', 2, false, [1], '○●●'],
+    ['a slide turned midway keeps where it began', 1, false, [0, 2], '●●●'],
+    ['a touch during a slide draws both', 2, true, [0], '●●●'],
+  ] as const)('%s', (_label, index, dragging, slideFrom, drawn) => {
+    const pages = drawnPages({ index, count: 3, dragging, slideFrom });
+    expect(pages.map((d) => (d ? '●' : '○')).join('')).toBe(drawn);
+  });
+
+  it('leaves the pages outside a slide undrawn', () => {
+    const pages = drawnPages({ index: 4, count: 6, dragging: false, slideFrom: [1] });
+    expect(pages).toEqual([false, true, true, true, true, false]);
   });
 });

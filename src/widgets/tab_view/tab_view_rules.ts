@@ -44,3 +44,28 @@ export function settlePage({ index, count, offset, width, velocity }: SwipeRelea
   // One page at a time, never past the ends.
   return Math.max(0, index - 1, Math.min(count - 1, index + 1, Math.round(page)));
 }
+
+export interface PageDrawing {
+  /** The page the pages are placed on, or sliding to. */
+  readonly index: number;
+  readonly count: number;
+  /** A touch on the pages may drag them, one drags them, or a released drag still settles. */
+  readonly dragging: boolean;
+  /** The pages a running slide began from (more than one when a slide was turned midway). */
+  readonly slideFrom: readonly number[];
+}
+
+/**
+ * Which pages the browser draws: the one in place and any that may come into view before the
+ * pages rest again, i.e. its neighbours while a drag may move them and every page a slide
+ * passes over. The others keep their content but skip their rendering.
+ */
+export function drawnPages({ index, count, dragging, slideFrom }: PageDrawing): boolean[] {
+  let first = dragging ? index - 1 : index;
+  let last = dragging ? index + 1 : index;
+  for (const from of slideFrom) {
+    first = Math.min(first, from);
+    last = Math.max(last, from);
+  }
+  return Array.from({ length: count }, (_, i) => i >= first && i <= last);
+}
