@@ -6,22 +6,12 @@
 // once sideways, the moves are the pages' alone; a vertical drag, or one a list has already
 // taken (a pull to refresh), is left to the list for the whole touch.
 //
-// Pages that cannot be seen skip their rendering (their DOM and scroll stay), so a busy page is
-// not slowed by the others beside it. A page is drawn again in the same task that may bring it
-// into view: when a touch begins (its neighbours, before any drag is recognised) and when a
-// slide starts (every page it passes over); once the pages rest, or the touch turns out to be
-// no sideways drag, the others skip again.
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+// Pages that cannot be seen skip their rendering (see `PagesTrack`).
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { listenAll } from '../../base/listen_all';
 import { DragRecognizer, listenDrag } from '../../base/gesture';
-import {
-  clampDrag,
-  decideAxis,
-  drawnPages,
-  settlePage,
-  TAB_DRAG_SLOP,
-  TAB_SLIDE_MS,
-} from './tab_view_rules';
+import { PagesTrack } from './pages_track';
+import { clampDrag, decideAxis, settlePage, TAB_DRAG_SLOP } from './tab_view_rules';
 import './swipe_tab_view.css';
 
 export interface TabPage {
@@ -36,73 +26,11 @@ export interface SwipeTabViewProps {
   readonly onIndexChanged: (index: number) => void;
 }
 
-const SLIDE = `transform ${TAB_SLIDE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)`;
-
-function place(track: HTMLElement, index: number, offset: number, animate: boolean): void {
-  track.style.transition = animate ? SLIDE : 'none';
-  track.style.transform = `translate3d(calc(${-100 * index}% + ${offset}px), 0, 0)`;
-}
-
-/** Marks a page that skips its rendering (see the style sheet). */
-const OFFSTAGE = 'data-offstage';
-
 export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const shown = useRef({
-    index,
-    count: pages.length,
-    onIndexChanged,
-    placed: false,
-    /** The page the track was last placed on. */
-    at: index,
-    /** A touch that may become a sideways drag, or one, is on the pages. */
-    touching: false,
-    /** A released drag's slide is running. */
-    settling: false,
-    /** Where the running slides began. */
-    slideFrom: [] as number[],
-  });
-
-  // The pages' drawing follows `shown`; the DOM is set directly, so it changes in the same task
-  // (and frame) as the move that needs it.
-  const redraw = () => {
-    const element = track.current;
-    if (!element) return;
-    const state = shown.current;
-    const drawn = drawnPages({
-      index: state.at,
-      count: element.children.length,
-      dragging: state.touching || state.settling,
-      slideFrom: state.slideFrom,
-    });
-    Array.from(element.children).forEach((page, i) => page.toggleAttribute(OFFSTAGE, !drawn[i]));
-  };
-  /** Places the pages; true when they slide there. */
-  const moveTo = (to: number, offset: number, animate: boolean): boolean => {
-    const element = track.current;
-    if (!element) return false;
-    const state = shown.current;
-    const before = element.style.transform;
-    place(element, to, offset, animate);
-    const slides = animate && element.style.transform !== before;
-    if (slides) state.slideFrom.push(state.at);
-    state.at = to;
-    redraw();
-    return slides;
-  };
-  // Once nothing slides any more. A slide turned midway ends only once: the first one's end
-  // may still be reported after the second began, hence the look at what runs.
-  const rest = () => {
-    const state = shown.current;
-    if (!state.settling && state.slideFrom.length === 0) return;
-    // Missing in test DOMs, which run no transitions.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (track.current?.getAnimations?.().some((a) => a.playState === 'running')) return;
-    state.settling = false;
-    state.slideFrom = [];
-    redraw();
-  };
+  const shown = useRef({ index, count: pages.length, onIndexChanged, placed: false });
+  const [placer] = useState(() => new PagesTrack(track, index));
 
   useLayoutEffect(() => {
     shown.current.count = pages.length;
@@ -113,13 +41,14 @@ export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps
   useLayoutEffect(() => {
     const state = shown.current;
     state.index = index;
-    moveTo(index, 0, state.placed);
+    placer.moveTo(index, 0, state.placed);
     state.placed = true;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the steps read only refs
-  }, [index]);
+  }, [index, placer]);
 
   // Pages added since are drawn or not as the others.
-  useLayoutEffect(redraw);
+  useLayoutEffect(() => {
+    placer.redraw();
+  });
 
   useEffect(() => {
     const element = viewport.current;
@@ -129,7 +58,7 @@ export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps
       [
         'transitionend',
         (e: TransitionEvent) => {
-          if (e.target === pagesTrack && e.propertyName === 'transform') rest();
+          if (e.target === pagesTrack && e.propertyName === 'transform') placer.slideEnded();
         },
       ],
     ]);
@@ -137,22 +66,14 @@ export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps
       index: () => shown.current.index,
       count: () => shown.current.count,
       touching: (on) => {
-        const state = shown.current;
-        if (on === state.touching) return;
-        state.touching = on;
-        redraw();
+        placer.setTouching(on);
       },
       move: (offset) => {
-        const state = shown.current;
-        // The pages follow the finger from here: nothing slides.
-        state.slideFrom = [];
-        state.settling = false;
-        moveTo(state.index, offset, false);
+        placer.follow(shown.current.index, offset);
       },
       settle: (target) => {
         const state = shown.current;
-        state.settling = true;
-        if (!moveTo(target, 0, true)) rest();
+        placer.settle(target);
         if (target !== state.index) state.onIndexChanged(target);
       },
     });
@@ -160,8 +81,7 @@ export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps
       offSwipes();
       offEnd();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the steps read only refs
-  }, []);
+  }, [placer]);
 
   return (
     <div ref={viewport} className="swipe-tab-view">
