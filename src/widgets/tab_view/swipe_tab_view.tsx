@@ -180,7 +180,9 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
       target.touching(false);
   };
   const onTouchEnd = (e: TouchEvent) => {
-    if (e.touches.length === 0) target.touching(false);
+    if (e.touches.length > 0) return;
+    from = null;
+    target.touching(false);
   };
 
   const offDrag = listenDrag(element, recognizer, { capture: true, touchOnly: true });
