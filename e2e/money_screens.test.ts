@@ -2,7 +2,7 @@
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, seedSignedIn, SERVER, test } from './fixtures';
+import { asks, expect, seedSignedIn, SERVER, test } from './fixtures';
 
 interface AppWindow {
   appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
@@ -25,11 +25,8 @@ async function open(page: Page, request: APIRequestContext, phone: string, route
 }
 
 /** Whether `r` is a GraphQL request whose first root field is `field`. */
-function asksFor(r: Request, field: string): boolean {
-  if (r.url() !== `${SERVER}/graphql` || r.method() !== 'POST') return false;
-  const query = (JSON.parse(r.postData() ?? '{}') as { query?: string }).query ?? '';
-  return new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${field}\\b`).test(query);
-}
+const asksFor = (r: Request, field: string) =>
+  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
 
 /** The GraphQL requests whose first root field is `field` that the server received. */
 function countRequests(page: Page, field: string): { readonly count: number } {
