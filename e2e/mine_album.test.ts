@@ -27,6 +27,18 @@ async function openMine(page: Page): Promise<void> {
 
 const albumGrid = (page: Page) => page.getByRole('region', { name: '我的相册', exact: true });
 
+interface StoredMe {
+  userMore?: { album_info?: { albumImgs?: { url_slim?: string }[] } };
+}
+
+/** The album of the member the device holds: the addresses of its photos. */
+const storedAlbum = async (page: Page) => {
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.me') ?? '{}');
+  return ((JSON.parse(stored) as StoredMe).userMore?.album_info?.albumImgs ?? []).map(
+    (p) => p.url_slim,
+  );
+};
+
 test('a photo picked with the add tile is uploaded, shown in the grid and kept after a reload', async ({
   page,
   request,
@@ -62,10 +74,9 @@ test('a photo picked with the add tile is uploaded, shown in the grid and kept a
   expect(src).toMatch(new RegExp(`^${SERVER}/media/`));
   await expect(page.getByText(/^长按可排序/)).toBeVisible();
   await page.screenshot({ path: 'test-results/mine-album-added.png' });
-  // The device keeps the member with the new photo, so a restart starts with it.
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.me') ?? '{}');
-  const kept = (JSON.parse(stored) as StoredMe).userMore?.album_info?.albumImgs ?? [];
-  expect(kept.map((p) => p.url_slim)).toEqual([src]);
+  // The device keeps the member with the new photo, so a restart starts with it. It is stored
+  // after the word of success, so the store is read until it has it.
+  await expect.poll(() => storedAlbum(page)).toEqual([src]);
 
   // The new photo opens in the viewer with the owner's bar.
   await tile.click();
@@ -81,17 +92,6 @@ test('a photo picked with the add tile is uploaded, shown in the grid and kept a
   await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
   await page.screenshot({ path: 'test-results/mine-album-after-reload.png' });
 });
-
-interface StoredMe {
-  userMore?: { album_info?: { albumImgs?: { url_slim?: string }[] } };
-}
-
-const storedAlbum = async (page: Page) => {
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.me') ?? '{}');
-  return ((JSON.parse(stored) as StoredMe).userMore?.album_info?.albumImgs ?? []).map(
-    (p) => p.url_slim,
-  );
-};
 
 test('a new order the server refuses puts the tiles back, says why and is not stored', async ({
   page,

@@ -1,8 +1,8 @@
 // The wallet, withdrawal, membership and promotion screens against the stand-in server. The
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, seedSignedIn, SERVER, test } from './fixtures';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { asks, expect, seedSignedIn, SERVER, test } from './fixtures';
 
 interface AppWindow {
   appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
@@ -24,13 +24,15 @@ async function open(page: Page, request: APIRequestContext, phone: string, route
   }, route);
 }
 
+/** Whether `r` is a GraphQL request whose first root field is `field`. */
+const asksFor = (r: Request, field: string) =>
+  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
+
 /** The GraphQL requests whose first root field is `field` that the server received. */
 function countRequests(page: Page, field: string): { readonly count: number } {
   const seen = { count: 0 };
   page.on('request', (r) => {
-    if (r.url() !== `${SERVER}/graphql` || r.method() !== 'POST') return;
-    const query = (JSON.parse(r.postData() ?? '{}') as { query?: string }).query ?? '';
-    if (new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${field}\\b`).test(query)) seen.count++;
+    if (asksFor(r, field)) seen.count++;
   });
   return seen;
 }
@@ -91,9 +93,13 @@ test.describe('wallet and withdrawal', () => {
     request,
   }) => {
     const lists = countRequests(page, 'rechargeList');
+    // Start-up asks for the amounts too, in the background once it has refreshed its cached
+    // record: the count starts after that ask, however late a busy machine sends it.
+    const startUpAsk = page.waitForRequest((r) => asksFor(r, 'rechargeList'));
     await open(page, request, PHONES.xiaolu, 'mine/wallet');
     const recharge = page.getByRole('button', { name: '充值', exact: true });
     await expect(recharge).toBeVisible();
+    await startUpAsk;
     const before = lists.count;
     await recharge.evaluate((button: HTMLElement) => {
       button.click();

@@ -57,8 +57,22 @@ test.describe('the paged refresh list', () => {
     await expect(list.getByText('会员 25', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/refresh-end.png' });
     const before = await status.textContent();
-    await list.evaluate((e) => {
-      e.scrollTop = e.scrollHeight;
+    // The last page left the list at its end already: it is scrolled a little away and back to
+    // the end, and the clock moves only once the page has had both scrolls.
+    await list.evaluate(async (e) => {
+      const scrollTo = (top: number) =>
+        new Promise<void>((resolve) => {
+          e.addEventListener(
+            'scroll',
+            () => {
+              resolve();
+            },
+            { once: true },
+          );
+          e.scrollTop = top;
+        });
+      await scrollTo(e.scrollHeight - e.clientHeight - 200);
+      await scrollTo(e.scrollHeight);
     });
     // Time enough on the page's clock for any request it would have made to come back.
     await page.clock.runFor(3000);
