@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fileImage, localImage, MyAvatar, MyImage } from '.';
 
@@ -122,5 +123,55 @@ it('holds the latest 200 small pictures shown, each by an image of its own, and 
     for (const [name, before] of natural) {
       if (before) Object.defineProperty(HTMLImageElement.prototype, name, before);
     }
+  }
+});
+
+it('a picture the page holds is drawn shown in one pass, without a placeholder built first', () => {
+  const pictureSize = (name: string, value: unknown) => {
+    const before = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, name);
+    Object.defineProperty(HTMLImageElement.prototype, name, {
+      configurable: true,
+      get: () => value,
+    });
+    return () => {
+      if (before) Object.defineProperty(HTMLImageElement.prototype, name, before);
+    };
+  };
+  // Held images come complete, as the browser's do once they have loaded.
+  class LoadedImage {
+    readonly complete = true;
+    readonly naturalWidth = 300;
+    src = '';
+  }
+  vi.stubGlobal('Image', LoadedImage);
+  // Shown pictures come complete too, as a cached one does at once.
+  const restore = ['complete', 'naturalWidth', 'naturalHeight'].map((name) =>
+    pictureSize(name, name === 'complete' ? true : 300),
+  );
+  const url = 'https://img.example.com/held/again.webp';
+  try {
+    const first = render(MyImage.network(url, 86, 86));
+    fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
+    first.unmount();
+
+    const commits: string[] = [];
+    const placeholders: boolean[] = [];
+    const again = render(
+      <Profiler
+        id="row"
+        onRender={(_, phase) => {
+          commits.push(phase);
+          placeholders.push(document.querySelector('.my-image-placeholder') !== null);
+        }}
+      >
+        {MyImage.network(url, 86, 86)}
+      </Profiler>,
+    );
+    const shown = again.container.querySelector('img') as HTMLImageElement;
+    expect(shown.className).toBe('my-image my-image-loaded my-image-cached');
+    expect({ commits, placeholders }).toEqual({ commits: ['mount'], placeholders: [false] });
+  } finally {
+    vi.unstubAllGlobals();
+    for (const undo of restore) undo();
   }
 });

@@ -149,6 +149,11 @@ function holdPicture(url: string, shown: HTMLImageElement): void {
   if (heldPictures.size > HELD_PICTURES && oldest !== undefined) heldPictures.delete(oldest);
 }
 
+function isHeld(url: string): boolean {
+  const held = heldPictures.get(url);
+  return held !== undefined && held.complete && held.naturalWidth > 0;
+}
+
 function NetworkImage({
   url,
   box,
@@ -162,10 +167,13 @@ function NetworkImage({
   readonly alt: string;
   readonly rounded: boolean;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'cached' | 'failed'>('loading');
-  const imageRef = useRef<HTMLImageElement>(null);
   // A picture the page already holds (a row built again as a list scrolls back) shows at
-  // once, without the placeholder and the fade of a fresh load.
+  // once, without the placeholder and the fade of a fresh load. One held is known complete
+  // before drawing, so the row is built once; any other found complete is shown at once too.
+  const [state, setState] = useState<'loading' | 'loaded' | 'cached' | 'failed'>(() =>
+    isHeld(url) ? 'cached' : 'loading',
+  );
+  const imageRef = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const image = imageRef.current;
     if (image?.complete && image.naturalWidth > 0) {
