@@ -147,12 +147,8 @@ test('an upload that the storage never answers fails after its time limit', asyn
   await page.clock.install();
   // Held until the page closes. The time limit starts as the file is sent, which is after the
   // credentials' reply: time moves on only once the storage has the request.
-  let sent!: () => void;
-  const storageAsked = new Promise<void>((resolve) => (sent = resolve));
-  await page.route(`${SERVER}/upload`, () => {
-    sent();
-    return new Promise<void>(() => undefined);
-  });
+  await page.route(`${SERVER}/upload`, () => new Promise<void>(() => undefined));
+  const storageAsked = page.waitForRequest(`${SERVER}/upload`);
   await pickToAdd(page, request);
   await expect(page.getByText('正在上传')).toBeVisible();
   await storageAsked;
