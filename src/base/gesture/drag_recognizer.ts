@@ -80,6 +80,11 @@ export class DragRecognizer {
     return this.tracked !== null;
   }
 
+  /** Whether a followed pointer may still become a drag (neither dragging nor refused yet). */
+  get isUndecided(): boolean {
+    return this.phase === 'possible';
+  }
+
   /** The pointer the recogniser follows, if any. */
   get trackedPointer(): number | null {
     return this.tracked;

@@ -162,27 +162,16 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
   };
 
   // The neighbours are drawn from the touch's start, so they are ready before a drag is
-  // recognised; a touch decided otherwise (a vertical fling) leaves them to skip again. Heard
-  // after the recogniser, which has then taken the event into account.
-  let from: { x: number; y: number } | null = null;
-  const trackedTouch = (e: TouchEvent) =>
-    Array.from(e.changedTouches).find((t) => t.identifier === recognizer.trackedPointer);
-  const onTouchStart = (e: TouchEvent) => {
-    const touch = trackedTouch(e);
-    if (touch) from = { x: touch.clientX, y: touch.clientY };
+  // recognised; a touch the recogniser no longer takes for a possible drag (a vertical fling)
+  // leaves them to skip again. Heard after the recogniser, which has then seen the event.
+  const onTouchStart = () => {
     target.touching(true);
   };
-  const onTouchMove = (e: TouchEvent) => {
-    if (recognizer.isDragging) return;
-    const touch = trackedTouch(e);
-    if (!recognizer.isTracking || !from) target.touching(false);
-    else if (touch && decideAxis(touch.clientX - from.x, touch.clientY - from.y) !== 'undecided')
-      target.touching(false);
+  const onTouchMove = () => {
+    if (!recognizer.isDragging && !recognizer.isUndecided) target.touching(false);
   };
   const onTouchEnd = (e: TouchEvent) => {
-    if (e.touches.length > 0) return;
-    from = null;
-    target.touching(false);
+    if (e.touches.length === 0) target.touching(false);
   };
 
   const offDrag = listenDrag(element, recognizer, { capture: true, touchOnly: true });
