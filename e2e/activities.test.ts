@@ -13,7 +13,7 @@ import {
   test,
   waitForStill,
 } from './fixtures';
-import { measureFrames } from './refresh_perf';
+import { bareFigures, longestFrameBound, measureRun, report, stillCopy } from './frame_baseline';
 import { FRAME_BUDGET_RETRIES } from './test_page';
 
 async function openActivities(page: Page, request: APIRequestContext, phone: string) {
@@ -255,18 +255,49 @@ test.describe('activities', () => {
       // The page is built when its tab is first shown: its first cards are drawn before the
       // slide is measured.
       await expect(page.getByRole('article').first()).toBeVisible();
-      const frames = await measureFrames(page, async () => {
+      const track = (on: Page) => on.getByRole('button', { name: '广告 2' }).locator('..');
+      const start = await track(page).evaluate((e) => e.style.transform);
+      let lead = 0;
+      const app = await measureRun(page, async () => {
+        // How long the app's timer took to start the slide, by the track's own event.
+        const started = track(page).evaluate(
+          (e) =>
+            new Promise<number>((resolve) => {
+              const from = performance.now();
+              const run = (event: Event) => {
+                if (event.target !== e) return;
+                e.removeEventListener('transitionrun', run);
+                resolve(performance.now() - from);
+              };
+              e.addEventListener('transitionrun', run);
+            }),
+        );
         await expect(dots).toHaveAccessibleName('第2张，共3张', { timeout: 6000 });
+        lead = await started;
         await waitForStill(page.getByRole('button', { name: '广告 2' }));
       });
-      const sorted = [...frames].sort((a, b) => a - b);
-      const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-      const max = sorted.at(-1) ?? 0;
-      console.log(
-        `banner slide: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
-      );
-      expect(frames.length).toBeGreaterThan(10);
-      expect(max).toBeLessThanOrEqual(32);
+      const slide = await track(page).evaluate((e) => ({
+        transition: e.style.transition,
+        transform: e.style.transform,
+      }));
+      // A copy of the settled screen, put back where the slide began; it waits as long as the
+      // app did for its timer, then makes the same slide by a plain transition.
+      const still = await stillCopy(page);
+      const bare = await bareFigures(page, still, async (on) => {
+        await track(on).evaluate((e, at) => {
+          e.style.transition = 'none';
+          e.style.transform = at;
+        }, start);
+        await on.waitForTimeout(lead);
+        await track(on).evaluate((e, to) => {
+          e.style.transition = to.transition;
+          e.style.transform = to.transform;
+        }, slide);
+        await waitForStill(on.getByRole('button', { name: '广告 2' }));
+      });
+      report('banner slide', app, bare);
+      expect(app.frames).toBeGreaterThan(10);
+      expect(app.max).toBeLessThanOrEqual(longestFrameBound(bare));
     });
   });
 });

@@ -1,6 +1,7 @@
 // The album grid and its covers against the stand-in server, on the kit page: reordering the
 // own album by a long press and drag, a burn-after-reading photo seen once, a paid photo bought
-// with coins. Frame times are measured while a tile is carried.
+// with coins. Frame times are measured while a tile is carried, beside a still copy of the page
+// given the same touches.
 import type { CDPSession, Page } from '@playwright/test';
 import {
   contrastOverWhitePicture,
@@ -10,7 +11,7 @@ import {
   touchDrag,
   type Point,
 } from './fixtures';
-import { measureFrames } from './refresh_perf';
+import { bareFigures, longestFrameBound, measureRun, report, stillCopy } from './frame_baseline';
 
 async function openScene(page: Page, label: string) {
   await page.goto('/dev_kit.html');
@@ -88,21 +89,26 @@ test('the owner reorders the album by a long press and a drag; the order is kept
   await pressAndHold(page, session, from, () =>
     page.evaluate(() => document.querySelector('.album-tile-lifted') !== null),
   );
-  const frames = await measureFrames(page, async () => {
-    await moveFinger(page, session, from, { x: from.x, y: from.y + 60 }, 15);
-    await moveFinger(page, session, { x: from.x, y: from.y + 60 }, to, 15);
-  });
+  const still = await stillCopy(page);
+  const carry = async (on: Page, finger: CDPSession) => {
+    await moveFinger(on, finger, from, { x: from.x, y: from.y + 60 }, 15);
+    await moveFinger(on, finger, { x: from.x, y: from.y + 60 }, to, 15);
+  };
+  const app = await measureRun(page, () => carry(page, session));
   await page.screenshot({ path: 'test-results/album-reorder-drag.png' });
   await lift(session);
   await session.detach();
 
-  const worst = Math.max(...frames);
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-  console.log(
-    `album drag: ${String(frames.length)} frames, p95 ${p95.toFixed(1)} ms, max ${worst.toFixed(1)} ms`,
-  );
-  expect(worst).toBeLessThanOrEqual(32);
+  const bare = await bareFigures(page, still, async (on, finger) => {
+    await finger.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+    });
+    await carry(on, finger);
+    await lift(finger);
+  });
+  report('album drag', app, bare);
+  expect(app.max).toBeLessThanOrEqual(longestFrameBound(bare));
   // The page did not scroll under the finger.
   expect(await scrollTop()).toBe(top);
 

@@ -1,7 +1,8 @@
 // The yardstick of the frame-time checks: the same rows and pictures on a bare page (no app, no
 // windowing, no handlers), flung the same way in the same run, so a slower or busier machine
-// moves both figures and a check can read the app's against it.
-import type { Locator, Page } from '@playwright/test';
+// moves both figures and a check can read the app's against it. A screen that is not a list
+// gets a still copy of itself, driven by the same gestures.
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { measureFrames } from './refresh_perf';
 
 export interface FrameFigures {
@@ -50,11 +51,14 @@ export function report(name: string, app: FrameFigures, bare: FrameFigures): str
   return line;
 }
 
+// The text of every style rule in the page (sheets it may not read give none).
+const STYLES = `Array.from(document.styleSheets)
+    .map((sheet) => { try { return Array.from(sheet.cssRules).map((r) => r.cssText).join('\\n'); } catch { return ''; } })
+    .join('\\n')`;
+
 // Runs in the app's page: the styles, the scroller's place and the rows' content.
 const SNAPSHOT = `({ scroller, rows, count, fromEnd }) => {
-  const css = Array.from(document.styleSheets)
-    .map((sheet) => { try { return Array.from(sheet.cssRules).map((r) => r.cssText).join('\\n'); } catch { return ''; } })
-    .join('\\n');
+  const css = ${STYLES};
   const box = scroller.getBoundingClientRect();
   const samples = rows.map((row) => row.innerHTML);
   let body = '';
@@ -89,10 +93,106 @@ export async function bareCopy(
     (take, arg) => (take as (a: unknown) => string)(arg),
     { scroller: scrollerHandle, rows: rowHandles, count, fromEnd },
   );
+  return openBare(app, html, '/__bare_rows.html', false);
+}
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A new page in the app's browser context, at the app's origin, showing `html`. The browser keeps
+ * a page the test hands it (not one loaded from this machine's servers) from asking those servers
+ * for anything; with `throughRunner` the test runner asks them and hands the reply over.
+ */
+async function openBare(
+  app: Page,
+  html: string,
+  path: string,
+  throughRunner: boolean,
+): Promise<Page> {
   const bare = await app.context().newPage();
-  const address = new URL('/__bare_rows.html', app.url()).toString();
+  const address = new URL(path, app.url()).toString();
+  if (throughRunner) {
+    await bare.route(
+      (url) => LOCAL_HOSTS.has(url.hostname),
+      async (route) => {
+        const response = await route.fetch().catch(() => null);
+        await (response ? route.fulfill({ response }) : route.abort());
+      },
+    );
+  }
   await bare.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
   await bare.goto(address);
   await bare.waitForLoadState('load');
   return bare;
 }
+
+// Runs in the app's page: the whole screen as it is drawn now, with the places of whatever is
+// scrolled, no script of the app, and no element that scrolls or zooms under a finger (the
+// app's screen takes those gestures itself).
+const STILL = `() => {
+  const css = ${STYLES};
+  const body = document.body.cloneNode(true);
+  const live = document.body.querySelectorAll('*');
+  body.querySelectorAll('*').forEach((copy, i) => {
+    const element = live[i];
+    if (element && (element.scrollTop || element.scrollLeft)) {
+      copy.setAttribute('data-still-scroll', element.scrollLeft + ' ' + element.scrollTop);
+    }
+  });
+  body.querySelectorAll('script').forEach((script) => script.remove());
+  const place = document.createElement('script');
+  place.textContent = 'document.querySelectorAll("[data-still-scroll]").forEach((e) => {' +
+    ' const [left, top] = e.dataset.stillScroll.split(" ").map(Number); e.scrollLeft = left; e.scrollTop = top; });' +
+    ' scrollTo(' + scrollX + ', ' + scrollY + ');';
+  body.append(place);
+  const root = document.createElement('html');
+  for (const a of document.documentElement.attributes) root.setAttribute(a.name, a.value);
+  const viewport = document.querySelector('meta[name="viewport"]');
+  root.innerHTML = '<head><meta charset="utf-8"><base href="' + location.href + '">' +
+    (viewport ? viewport.outerHTML : '') + '<style>' + css + '</style>' +
+    '<style>* { touch-action: none !important; }</style></head>';
+  root.append(body);
+  return '<!doctype html>' + root.outerHTML;
+}`;
+
+/**
+ * A still copy of what `app` shows now: its elements, styles and pictures (by the same
+ * addresses), for `bareFigures` to show on a bare page later, once the app's own run is over.
+ */
+export async function stillCopy(app: Page): Promise<string> {
+  return app.evaluate<string>(`(${STILL})()`);
+}
+
+// Runs in the bare page: its pictures decoded and two frames drawn, so no first paint falls
+// into the measured run.
+const SETTLE = `async () => {
+  await Promise.all(Array.from(document.images, (img) => (img.complete ? img.decode().catch(() => {}) : null)));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}`;
+
+/**
+ * The frame figures of the still copy `still` of the app's screen on a bare page, while `drive`
+ * gives it the app's input (through `cdp`, a DevTools session of the bare page).
+ */
+export async function bareFigures(
+  app: Page,
+  still: string,
+  drive: (bare: Page, cdp: CDPSession) => Promise<void>,
+): Promise<FrameFigures> {
+  const bare = await openBare(app, still, '/__bare_screen.html', true);
+  try {
+    await bare.evaluate(`(${SETTLE})()`);
+    const cdp = await bare.context().newCDPSession(bare);
+    const figures = await measureRun(bare, () => drive(bare, cdp));
+    await cdp.detach();
+    return figures;
+  } finally {
+    await bare.close();
+  }
+}
+
+/**
+ * The longest frame an app's run may take: two display frames, or what the bare page took in the
+ * same run when the machine already made it slip.
+ */
+export const longestFrameBound = (bare: FrameFigures): number => Math.max(32, bare.max);

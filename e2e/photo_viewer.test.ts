@@ -1,14 +1,15 @@
 // The photo viewer in a real browser with touch: opened over a page of the navigator, paging,
 // pinch zoom with paging locked, double tap back, drag down to dismiss, the back button, and
-// frame times over an album of 30 large pictures. Its page is built from e2e/photo_viewer_page.
+// frame times over an album of 30 large pictures beside a still copy of the viewer given the same
+// gestures. Its page is built from e2e/photo_viewer_page.
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { bareFigures, longestFrameBound, measureRun, report, stillCopy } from './frame_baseline';
 import {
   doubleTap,
   FRAME_BUDGET_RETRIES,
   gesture,
-  longestFrame,
   pinchOut,
   swipeLeft,
   testPage,
@@ -101,30 +102,40 @@ test.describe('the photo viewer', () => {
       const cdp = await openViewer(page);
       await expect(page.getByAltText('照片2')).toBeAttached();
       await expect.poll(() => viewerOpacity(page)).toBe('1');
-      const gallery = await longestFrame(page, async () => {
-        for (let i = 0; i < 4; i++) await swipeLeft(cdp);
-        await pinchOut(cdp);
-        await gesture(cdp, [[300, 450]], [[60, 300]], 20);
-        await gesture(cdp, [[60, 300]], [[330, 600]], 20);
-        await page.waitForTimeout(500);
-      });
+      const galleryStill = await stillCopy(page);
+      const sweep = async (on: Page, session: CDPSession) => {
+        for (let i = 0; i < 4; i++) await swipeLeft(session);
+        await pinchOut(session);
+        await gesture(session, [[300, 450]], [[60, 300]], 20);
+        await gesture(session, [[60, 300]], [[330, 600]], 20);
+        await on.waitForTimeout(500);
+      };
+      const gallery = await measureRun(page, () => sweep(page, cdp));
       // The drag is measured on a freshly opened viewer, its photo unzoomed.
       await closeWithBack(page);
       await expect(page.locator('.drag-to-pop')).toHaveCount(0);
       await page.getByRole('button', { name: '打开相册' }).click();
       await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
       await expect.poll(() => viewerOpacity(page)).toBe('1');
-      const dismiss = await longestFrame(page, async () => {
+      const dismissStill = await stillCopy(page);
+      let closing = 0;
+      const dismiss = await measureRun(page, async () => {
         await dragDown(cdp, 300, 30);
+        const released = Date.now();
         await expect(page.getByRole('heading', { name: '1/30' })).toBeHidden();
+        closing = Date.now() - released;
         await page.waitForTimeout(300);
       });
-      console.log(
-        `photo viewer: longest frame ${gallery.toFixed(1)} ms paging/pinching/panning, ` +
-          `${dismiss.toFixed(1)} ms dragging to dismiss`,
-      );
-      expect(gallery).toBeLessThan(32);
-      expect(dismiss).toBeLessThan(32);
+      const galleryBare = await bareFigures(page, galleryStill, sweep);
+      // The copy stays open: it is watched as long as the app took to close.
+      const dismissBare = await bareFigures(page, dismissStill, async (on, session) => {
+        await dragDown(session, 300, 30);
+        await on.waitForTimeout(closing + 300);
+      });
+      report('photo viewer, paging, pinching and panning', gallery, galleryBare);
+      report('photo viewer, dragging to dismiss', dismiss, dismissBare);
+      expect(gallery.max).toBeLessThanOrEqual(longestFrameBound(galleryBare));
+      expect(dismiss.max).toBeLessThanOrEqual(longestFrameBound(dismissBare));
     });
   });
 });

@@ -1,5 +1,6 @@
 // Helpers of the browser tests that drive pages built from a folder of their own: building
-// and serving such a page, touch gestures through the DevTools protocol, and frame times.
+// and serving such a page, touch gestures through the DevTools protocol, and the retries of
+// the checks that bound frame times.
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,14 +28,17 @@ async function buildTestPage(root: string, outDir: string): Promise<void> {
   });
 }
 
-/** Serves the built page at `origin` to `page` (no server: the requests are answered here). */
+/**
+ * Serves the built page at `origin` to `page` and the other pages of its browser context (a
+ * bare copy of it too; no server: the requests are answered here).
+ */
 async function serveTestPage(
   page: Page,
   outDir: string,
   origin: string,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  await page.route(`${origin}/**`, async (route) => {
+  await page.context().route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = extra[path] ?? join(outDir, path === '/' ? 'index.html' : path);
     const body = await readFile(file).catch(() => null);
@@ -90,29 +94,6 @@ export async function gesture(
  * can come from another process on a busy machine; a real stall shows in every attempt.
  */
 export const FRAME_BUDGET_RETRIES = 2;
-
-/** Records the time between frames while `run` runs; returns the longest, in ms. */
-export async function longestFrame(page: Page, run: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { frameGaps: number[]; recording: boolean };
-    w.frameGaps = [];
-    w.recording = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.frameGaps.push(now - last);
-      last = now;
-      if (w.recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await run();
-  const gaps = await page.evaluate(() => {
-    const w = window as unknown as { frameGaps: number[]; recording: boolean };
-    w.recording = false;
-    return w.frameGaps.slice(1);
-  });
-  return Math.max(...gaps);
-}
 
 /** A swipe from right to left across a phone screen. */
 export const swipeLeft = (cdp: CDPSession) => gesture(cdp, [[330, 450]], [[40, 450]]);

@@ -1,13 +1,14 @@
 // The zoomable gallery in a real browser with touch: paging, pinch, the paging lock, double
-// tap, the delayed single tap, and frame times over 30 large pictures. Its page is built here
-// from e2e/zoom_pane_page and served through a routed address.
+// tap, the delayed single tap, and frame times over 30 large pictures beside a still copy of the
+// gallery given the same gestures. Its page is built here from e2e/zoom_pane_page and served
+// through a routed address.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { bareFigures, longestFrameBound, measureRun, report, stillCopy } from './frame_baseline';
 import {
   doubleTap,
   FRAME_BUDGET_RETRIES,
   gesture,
-  longestFrame,
   pinchOut,
   swipeLeft,
   testPage,
@@ -110,15 +111,18 @@ test.describe('the zoomable gallery', () => {
       const cdp = await openGallery(page);
       // Measured from when the next page's picture is ready too, as after any first swipe.
       await expect(page.getByAltText('照片2')).toBeAttached();
-      const worst = await longestFrame(page, async () => {
-        for (let i = 0; i < 4; i++) await swipeLeft(cdp);
-        await pinchOut(cdp);
-        await gesture(cdp, [[300, 450]], [[60, 300]], 20);
-        await gesture(cdp, [[60, 300]], [[330, 600]], 20);
-        await page.waitForTimeout(500);
-      });
-      console.log(`zoom gallery: longest frame ${worst.toFixed(1)} ms`);
-      expect(worst).toBeLessThan(32);
+      const still = await stillCopy(page);
+      const sweep = async (on: Page, session: CDPSession) => {
+        for (let i = 0; i < 4; i++) await swipeLeft(session);
+        await pinchOut(session);
+        await gesture(session, [[300, 450]], [[60, 300]], 20);
+        await gesture(session, [[60, 300]], [[330, 600]], 20);
+        await on.waitForTimeout(500);
+      };
+      const app = await measureRun(page, () => sweep(page, cdp));
+      const bare = await bareFigures(page, still, sweep);
+      report('zoom gallery, paging, pinching and panning', app, bare);
+      expect(app.max).toBeLessThanOrEqual(longestFrameBound(bare));
     });
   });
 });
