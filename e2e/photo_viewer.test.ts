@@ -10,6 +10,7 @@ import {
   doubleTap,
   FRAME_BUDGET_RETRIES,
   gesture,
+  pageZoomAndPan,
   pinchOut,
   swipeLeft,
   testPage,
@@ -103,14 +104,7 @@ test.describe('the photo viewer', () => {
       await expect(page.getByAltText('照片2')).toBeAttached();
       await expect.poll(() => viewerOpacity(page)).toBe('1');
       const galleryStill = await stillCopy(page);
-      const sweep = async (on: Page, session: CDPSession) => {
-        for (let i = 0; i < 4; i++) await swipeLeft(session);
-        await pinchOut(session);
-        await gesture(session, [[300, 450]], [[60, 300]], 20);
-        await gesture(session, [[60, 300]], [[330, 600]], 20);
-        await on.waitForTimeout(500);
-      };
-      const gallery = await measureRun(page, () => sweep(page, cdp));
+      const gallery = await measureRun(page, () => pageZoomAndPan(page, cdp));
       // The drag is measured on a freshly opened viewer, its photo unzoomed.
       await closeWithBack(page);
       await expect(page.locator('.drag-to-pop')).toHaveCount(0);
@@ -126,7 +120,7 @@ test.describe('the photo viewer', () => {
         closing = Date.now() - released;
         await page.waitForTimeout(300);
       });
-      const galleryBare = await bareFigures(page, galleryStill, sweep);
+      const galleryBare = await bareFigures(page, galleryStill, pageZoomAndPan);
       // The copy stays open: it is watched as long as the app took to close.
       const dismissBare = await bareFigures(page, dismissStill, async (on, session) => {
         await dragDown(session, 300, 30);

@@ -112,6 +112,18 @@ export const pinchOut = (cdp: CDPSession) =>
     ],
   );
 
+/**
+ * A gallery's run of the frame-time checks: four pages to the left, a pinch, two pans of the
+ * zoomed picture, and half a second for it to settle.
+ */
+export async function pageZoomAndPan(page: Page, cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 4; i++) await swipeLeft(cdp);
+  await pinchOut(cdp);
+  await gesture(cdp, [[300, 450]], [[60, 300]], 20);
+  await gesture(cdp, [[60, 300]], [[330, 600]], 20);
+  await page.waitForTimeout(500);
+}
+
 export async function doubleTap(page: Page): Promise<void> {
   await page.touchscreen.tap(195, 450);
   await page.touchscreen.tap(195, 450);

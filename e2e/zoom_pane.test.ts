@@ -9,6 +9,7 @@ import {
   doubleTap,
   FRAME_BUDGET_RETRIES,
   gesture,
+  pageZoomAndPan,
   pinchOut,
   swipeLeft,
   testPage,
@@ -112,15 +113,8 @@ test.describe('the zoomable gallery', () => {
       // Measured from when the next page's picture is ready too, as after any first swipe.
       await expect(page.getByAltText('照片2')).toBeAttached();
       const still = await stillCopy(page);
-      const sweep = async (on: Page, session: CDPSession) => {
-        for (let i = 0; i < 4; i++) await swipeLeft(session);
-        await pinchOut(session);
-        await gesture(session, [[300, 450]], [[60, 300]], 20);
-        await gesture(session, [[60, 300]], [[330, 600]], 20);
-        await on.waitForTimeout(500);
-      };
-      const app = await measureRun(page, () => sweep(page, cdp));
-      const bare = await bareFigures(page, still, sweep);
+      const app = await measureRun(page, () => pageZoomAndPan(page, cdp));
+      const bare = await bareFigures(page, still, pageZoomAndPan);
       report('zoom gallery, paging, pinching and panning', app, bare);
       expect(app.max).toBeLessThanOrEqual(longestFrameBound(bare));
     });
