@@ -128,10 +128,12 @@ async function openBare(
 
 // Runs in the app's page: the whole screen as it is drawn now, with the places of whatever is
 // scrolled, no script of the app, and no element that scrolls or zooms under a finger (the
-// app's screen takes those gestures itself).
+// app's screen takes those gestures itself). The copy is made in a document of its own that
+// loads nothing, so its pictures cost the app's page no work.
 const STILL = `() => {
   const css = ${STYLES};
-  const body = document.body.cloneNode(true);
+  const inert = document.implementation.createHTMLDocument('');
+  const body = inert.importNode(document.body, true);
   const live = document.body.querySelectorAll('*');
   body.querySelectorAll('*').forEach((copy, i) => {
     const element = live[i];
@@ -140,12 +142,12 @@ const STILL = `() => {
     }
   });
   body.querySelectorAll('script').forEach((script) => script.remove());
-  const place = document.createElement('script');
+  const place = inert.createElement('script');
   place.textContent = 'document.querySelectorAll("[data-still-scroll]").forEach((e) => {' +
     ' const [left, top] = e.dataset.stillScroll.split(" ").map(Number); e.scrollLeft = left; e.scrollTop = top; });' +
     ' scrollTo(' + scrollX + ', ' + scrollY + ');';
   body.append(place);
-  const root = document.createElement('html');
+  const root = inert.createElement('html');
   for (const a of document.documentElement.attributes) root.setAttribute(a.name, a.value);
   const viewport = document.querySelector('meta[name="viewport"]');
   root.innerHTML = '<head><meta charset="utf-8"><base href="' + location.href + '">' +
