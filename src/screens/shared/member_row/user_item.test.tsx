@@ -73,6 +73,30 @@ describe('UserItem', () => {
     expect(screen.getByLabelText('照片').parentElement?.textContent).toBe(' 7');
   });
 
+  it('is built of no more nodes than it draws', async () => {
+    // Rows are built by the dozen while a list is flung: every part shown, nothing more.
+    const user = woman({
+      avatar: 'https://img.test/a.jpg',
+      auth: 'yes',
+      image_count: 3,
+      location: '深圳',
+      age: 24,
+      job: '设计师',
+      distance_number: 850,
+      meet_range: '深圳及周边',
+    });
+    await renderRow(user, {});
+    const row = screen.getByRole('button', { name: '小雨' });
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    const counts = { elements: 0, texts: 0 };
+    for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+      if (node instanceof Element) counts.elements++;
+      else counts.texts++;
+    }
+    // The picture still loading, so its placeholder is among them.
+    expect(counts).toEqual({ elements: 32, texts: 13 });
+  });
+
   it('when the row says like but the server unmarked, reports the unlike and follows it', async () => {
     const user = woman({ is_marked: false });
     const markUserOrActivity = vi.fn(() => Promise.resolve(false));

@@ -37,7 +37,8 @@ function Avatar({
       {MyAvatar.network(url, AVATAR_SIZE, AVATAR_SIZE)}
       {count > 0 ? (
         <span className="user-item-photos">
-          <MaskIcon mask={PHOTOS_ICON} size={10} label="照片" /> {count}
+          <MaskIcon mask={PHOTOS_ICON} size={10} label="照片" />
+          {` ${String(count)}`}
         </span>
       ) : null}
     </div>

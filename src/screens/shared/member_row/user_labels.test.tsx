@@ -67,4 +67,30 @@ describe('member labels', () => {
     expect(root?.querySelectorAll('br')).toHaveLength(1);
     expect(root?.textContent).toBe(' 深圳 2千米范围: 全国');
   });
+
+  it('sets apart only text that follows a glyph; a chip of text alone is its text', () => {
+    const user = User.fromJson({
+      location: '深圳',
+      age: 24,
+      gender: 'women',
+      job: '设计师',
+      distance_number: 850,
+      meet_range: '深圳及周边',
+    });
+    const { container } = render(<UserLabels user={user} compact />);
+    const chips = Array.from(container.querySelectorAll('.user-label'), (chip) =>
+      Array.from(chip.childNodes, (node) =>
+        node instanceof Element
+          ? `${node.localName}${node.localName === 'bdi' ? `:${node.textContent}` : ''}`
+          : `"${node.textContent ?? ''}"`,
+      ),
+    );
+    expect(chips).toEqual([
+      ['span', '" "', 'bdi:深圳'],
+      ['"♀ 24岁"'],
+      ['span', '" "', 'bdi:设计师'],
+      ['span', '" "', 'bdi:850米'],
+      ['"范围: 深圳及周边"'],
+    ]);
+  });
 });

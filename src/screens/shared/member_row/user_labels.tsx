@@ -43,6 +43,9 @@ export function userLabelChips(user: User): { first: LabelChip[]; second: LabelC
   return { first, second };
 }
 
+// Rows are built by the dozen as a list scrolls, so a chip holds no element it does not need.
+// Text after a glyph is set apart from it, so a member's own text cannot move the glyph with its
+// direction; a chip of text alone is a box of its own and reads the same without.
 function Chip({ chip, compact }: { readonly chip: LabelChip; readonly compact: boolean }) {
   const size = compact ? 11 : 12;
   return (
@@ -55,9 +58,11 @@ function Chip({ chip, compact }: { readonly chip: LabelChip; readonly compact: b
             color={LABEL_COLOUR}
             className="user-label-icon"
           />{' '}
+          <bdi>{chip.text}</bdi>
         </>
-      ) : null}
-      <bdi>{chip.text}</bdi>
+      ) : (
+        chip.text
+      )}
     </span>
   );
 }
