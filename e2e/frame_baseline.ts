@@ -93,36 +93,35 @@ export async function bareCopy(
     (take, arg) => (take as (a: unknown) => string)(arg),
     { scroller: scrollerHandle, rows: rowHandles, count, fromEnd },
   );
-  return openBare(app, html, '/__bare_rows.html', false);
+  return openBare(app, html, '/__bare_rows.html');
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * A new page in the app's browser context, at the app's origin, showing `html`. The browser keeps
- * a page the test hands it (not one loaded from this machine's servers) from asking those servers
- * for anything; with `throughRunner` the test runner asks them and hands the reply over.
+ * A new page in the app's browser context, at the app's origin, showing `html` with all its
+ * pictures. The browser keeps a page the test hands it (not one loaded from this machine's
+ * servers) from asking those servers for anything, so the test runner asks them and hands the
+ * reply over. A picture with an address that still fails to load fails the run: a baseline
+ * without it would be lighter than the app it is compared with.
  */
-async function openBare(
-  app: Page,
-  html: string,
-  path: string,
-  throughRunner: boolean,
-): Promise<Page> {
+async function openBare(app: Page, html: string, path: string): Promise<Page> {
   const bare = await app.context().newPage();
   const address = new URL(path, app.url()).toString();
-  if (throughRunner) {
-    await bare.route(
-      (url) => LOCAL_HOSTS.has(url.hostname),
-      async (route) => {
-        const response = await route.fetch().catch(() => null);
-        await (response ? route.fulfill({ response }) : route.abort());
-      },
-    );
-  }
+  await bare.route(
+    (url) => LOCAL_HOSTS.has(url.hostname),
+    async (route) => {
+      const response = await route.fetch().catch(() => null);
+      await (response ? route.fulfill({ response }) : route.abort());
+    },
+  );
   await bare.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
   await bare.goto(address);
   await bare.waitForLoadState('load');
+  const broken = await bare.evaluate(
+    () => Array.from(document.images).filter((img) => img.src && img.naturalWidth === 0).length,
+  );
+  if (broken > 0) throw new Error(`${String(broken)} pictures of the bare page did not load`);
   return bare;
 }
 
@@ -181,7 +180,7 @@ export async function bareFigures(
   still: string,
   drive: (bare: Page, cdp: CDPSession) => Promise<void>,
 ): Promise<FrameFigures> {
-  const bare = await openBare(app, still, '/__bare_screen.html', true);
+  const bare = await openBare(app, still, '/__bare_screen.html');
   try {
     await bare.evaluate(`(${SETTLE})()`);
     const cdp = await bare.context().newCDPSession(bare);
