@@ -185,6 +185,19 @@ test.describe('tab pages out of view skip their drawing', () => {
     await tab('列表乙').tap();
     const list = section.getByRole('tabpanel').locator('.my-refresh-scroll');
     await expect(list.getByText(/^乙 1$/)).toBeVisible();
+    // The first rows come while the first refresh's strip still folds away: the rows are
+    // measured once they rest at the top of the list.
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (e, rowSelector) =>
+            (e.querySelector(rowSelector)?.getBoundingClientRect().top ?? -1) -
+            e.getBoundingClientRect().top +
+            e.scrollTop,
+          ROWS,
+        ),
+      )
+      .toBe(0);
     await list.evaluate((e) => {
       e.scrollTop = 150;
     });
