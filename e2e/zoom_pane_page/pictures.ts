@@ -1,10 +1,21 @@
 // Large pictures drawn in the page at start, so the browser tests need no image files.
 
+// One canvas draws every picture in turn and stays for the page's life. A canvas of its own
+// per picture would leave thirty large canvases for the garbage collector, whose tearing down
+// of them holds the page's main thread for tens of milliseconds at some later frame.
+const canvas = document.createElement('canvas');
+canvas.width = 2400;
+canvas.height = 1600;
+let drawn: Promise<unknown> = Promise.resolve();
+
 /** A 2400×1600 picture with its number and a grid, so zoom and position show. */
-export async function drawPicture(n: number): Promise<string> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 2400;
-  canvas.height = 1600;
+export function drawPicture(n: number): Promise<string> {
+  const picture = drawn.then(() => draw(n));
+  drawn = picture;
+  return picture;
+}
+
+async function draw(n: number): Promise<string> {
   const g = canvas.getContext('2d');
   if (!g) return '';
   g.fillStyle = `hsl(${(n * 47) % 360} 60% 45%)`;
