@@ -55,9 +55,25 @@ test.describe('sideways swipes between tab pages', () => {
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
     await expect(tab('列表乙')).toHaveAttribute('aria-selected', 'true');
 
+    // The fling coasts on after the finger lifts and would carry the list off the top again:
+    // the list is put back at its top once it rests, and pulled once it rests there.
+    const resting = () =>
+      list.evaluate(
+        (e) =>
+          new Promise<number | null>((resolve) => {
+            const top = e.scrollTop;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                resolve(e.scrollTop === top ? top : null);
+              }),
+            );
+          }),
+      );
+    await expect.poll(resting).not.toBeNull();
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });
+    await expect.poll(resting).toBe(0);
     const requests = async () =>
       Number(/共 (\d+) 次/.exec((await second.textContent()) ?? '')?.[1]);
     const before = await requests();
