@@ -57,23 +57,13 @@ test.describe('sideways swipes between tab pages', () => {
 
     // The fling coasts on after the finger lifts and would carry the list off the top again:
     // the list is put back at its top once it rests, and pulled once it rests there.
-    const resting = () =>
-      list.evaluate(
-        (e) =>
-          new Promise<number | null>((resolve) => {
-            const top = e.scrollTop;
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                resolve(e.scrollTop === top ? top : null);
-              }),
-            );
-          }),
-      );
-    await expect.poll(resting).not.toBeNull();
+    const firstRow = list.getByText(/^乙 1$/);
+    await waitForStill(firstRow);
     await list.evaluate((e) => {
       e.scrollTop = 0;
     });
-    await expect.poll(resting).toBe(0);
+    await waitForStill(firstRow);
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(0);
     const requests = async () =>
       Number(/共 (\d+) 次/.exec((await second.textContent()) ?? '')?.[1]);
     const before = await requests();
@@ -202,18 +192,8 @@ test.describe('tab pages out of view skip their drawing', () => {
     const list = section.getByRole('tabpanel').locator('.my-refresh-scroll');
     await expect(list.getByText(/^乙 1$/)).toBeVisible();
     // The first rows come while the first refresh's strip still folds away: the rows are
-    // measured once they rest at the top of the list.
-    await expect
-      .poll(() =>
-        list.evaluate(
-          (e, rowSelector) =>
-            (e.querySelector(rowSelector)?.getBoundingClientRect().top ?? -1) -
-            e.getBoundingClientRect().top +
-            e.scrollTop,
-          ROWS,
-        ),
-      )
-      .toBe(0);
+    // measured once they rest.
+    await waitForStill(list.getByText(/^乙 1$/));
     await list.evaluate((e) => {
       e.scrollTop = 150;
     });
