@@ -118,8 +118,12 @@ async function openBare(app: Page, html: string, path: string): Promise<Page> {
   await bare.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
   await bare.goto(address);
   await bare.waitForLoadState('load');
+  // A lazy picture far from view has not been asked for yet (not `complete`): it loads as it
+  // comes near, as on the app's page. Only a finished load without a picture is a failure.
   const broken = await bare.evaluate(
-    () => Array.from(document.images).filter((img) => img.src && img.naturalWidth === 0).length,
+    () =>
+      Array.from(document.images).filter((img) => img.src && img.complete && img.naturalWidth === 0)
+        .length,
   );
   if (broken > 0) throw new Error(`${String(broken)} pictures of the bare page did not load`);
   return bare;
