@@ -24,9 +24,26 @@ function gist(text: string): string {
 
 /**
  * Keeps a timed record of the page's messaging frames, GraphQL calls, console, page errors and
- * toasts; `dump` adds the chat list's state and attaches it all, for a wait that failed.
+ * toasts (page times); the step it returns adds the chat list's state and attaches it all, for
+ * a wait that failed.
  */
-function traceChat(page: Page, testInfo: TestInfo) {
+async function traceChat(page: Page, testInfo: TestInfo) {
+  // Toasts last two seconds: each is kept as it comes, once the host is on the page.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    const finder = new MutationObserver(() => {
+      const host = document.querySelector('.toast-host');
+      if (!host) return;
+      finder.disconnect();
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          seen.push(`${String(Math.round(performance.now()))} ms ${node.textContent ?? ''}`);
+        }
+      }).observe(host, { childList: true });
+    });
+    finder.observe(document, { childList: true, subtree: true });
+  });
   const start = Date.now();
   const lines: string[] = [];
   const note = (line: string) => lines.push(`${String(Date.now() - start).padStart(6)} ${line}`);
@@ -65,7 +82,7 @@ function traceChat(page: Page, testInfo: TestInfo) {
           listitems: log?.querySelectorAll('[role="listitem"]').length,
           padding: win ? `${win.style.paddingTop} / ${win.style.paddingBottom}` : null,
           scroll: log ? [log.scrollTop, log.scrollHeight, log.clientHeight] : null,
-          toasts: [...document.querySelectorAll('[role="status"]')].map((t) => t.textContent),
+          toasts: (window as unknown as { toastsSeen?: string[] }).toastsSeen,
         };
       })
       .catch((e: unknown) => String(e));
@@ -99,7 +116,7 @@ test('scrolling 1,000 messages with pictures keeps to the display frame rate', a
     );
   }
   await seedSignedIn(page, request, '13800000003');
-  const dumpTrace = traceChat(page, testInfo);
+  const dumpTrace = await traceChat(page, testInfo);
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
