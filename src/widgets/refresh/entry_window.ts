@@ -142,8 +142,16 @@ export function useEntryWindow(
   const [view, setView] = useState<ListView | null>(null);
   const range = rangeAt(tops, ...placed(view, tops, fromEnd));
   const latest = useRef({ tops, range });
+  const refollow = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
+    const before = latest.current.tops;
     latest.current = { tops, range };
+    // Heights measured anew: a scroll or size change heard before this drawing was placed with
+    // the heights counted until then. In a list kept from its end that can leave the window
+    // past every entry, with nothing left to move it, so it is placed again with these.
+    if (before.length === tops.length && before[before.length - 1] !== tops[tops.length - 1]) {
+      refollow.current?.();
+    }
   });
 
   useLayoutEffect(() => {
@@ -160,8 +168,10 @@ export function useEntryWindow(
       if (!sameRange(rangeAt(now, ...placed(next, now, fromEnd)), shown)) setView(next);
     };
     follow();
+    refollow.current = follow;
     const offListen = geometry.listen(follow);
     return () => {
+      refollow.current = null;
       offListen();
       offWatch();
     };

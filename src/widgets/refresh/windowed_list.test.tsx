@@ -140,6 +140,49 @@ describe('a reversed list', () => {
   });
 });
 
+describe('a reversed list whose rows are measured', () => {
+  it('keeps drawing the newest rows when the scroller reports its new sizes before the list has redrawn', async () => {
+    const controller = new ReversedListController<{ n: number }>();
+    const history = Array.from({ length: 20 }, (_, i) => ({ n: 19 - i }));
+    const view = render(
+      <ReversedList
+        controller={controller}
+        rowGuess={60}
+        onLoadEarlier={(page) => Promise.resolve(page === 1 ? history : [])}
+        itemKey={(item) => item.n}
+        itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
+      />,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-reversed-scroll');
+    if (!scroller) throw new Error('no list');
+    // Rows of 150 where 60 was guessed: 3000 px in a box 744 tall, kept at the newest end.
+    let top = 0;
+    Object.defineProperties(scroller, {
+      clientHeight: { configurable: true, get: () => 744 },
+      scrollHeight: { configurable: true, get: () => 3000 },
+      scrollTop: {
+        configurable: true,
+        get: () => top,
+        set: (value: number) => {
+          top = Math.max(0, Math.min(value, 3000 - 744));
+        },
+      },
+    });
+    await waitFor(() => {
+      expect(rows()).toEqual(history.map((h) => `第${String(h.n)}行`).reverse());
+    });
+    scroller.scrollTop = 3000;
+    // One layout reported at once: the rows' heights first, then the scroller's sizes, which
+    // its handlers hear while the list still counts with the guesses.
+    act(() => {
+      FakeResizeObserver.layOut((e) =>
+        e.classList.contains('my-refresh-reversed-row') ? 150 : e === scroller ? 744 : null,
+      );
+    });
+    expect(rows()).toEqual(texts(8, 20));
+  });
+});
+
 describe('a reversed list scrolled by the member', () => {
   const history = Array.from({ length: 10 }, (_, i) => ({ n: 9 - i }));
 
