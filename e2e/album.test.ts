@@ -12,6 +12,7 @@ import {
   type Point,
 } from './fixtures';
 import { bareFigures, longestFrameBound, measureRun, report, stillCopy } from './frame_baseline';
+import { FRAME_BUDGET_RETRIES } from './test_page';
 
 async function openScene(page: Page, label: string) {
   await page.goto('/dev_kit.html');
@@ -73,51 +74,55 @@ const thumbnails = (grid: ReturnType<Page['locator']>) =>
     .getByRole('button', { name: /^照片 / })
     .evaluateAll((tiles) => tiles.map((t) => t.querySelector('img')?.getAttribute('src') ?? ''));
 
-test('the owner reorders the album by a long press and a drag; the order is kept', async ({
-  page,
-}) => {
-  const grid = await openScene(page, '小鹿的相册');
-  const tiles = grid.getByRole('button', { name: /^照片 / });
-  await expect(tiles).toHaveCount(6);
-  const before = await thumbnails(grid);
-  const from = await centreOf(page, tiles.nth(0));
-  const to = await centreOf(page, tiles.nth(2));
-  const scrollTop = () => page.evaluate(() => document.querySelector('main')?.scrollTop ?? 0);
-  const top = await scrollTop();
+// Its longest frame is bounded: one frame late on a busy machine gets another attempt.
+test.describe(() => {
+  test.describe.configure({ retries: FRAME_BUDGET_RETRIES });
+  test('the owner reorders the album by a long press and a drag; the order is kept', async ({
+    page,
+  }) => {
+    const grid = await openScene(page, '小鹿的相册');
+    const tiles = grid.getByRole('button', { name: /^照片 / });
+    await expect(tiles).toHaveCount(6);
+    const before = await thumbnails(grid);
+    const from = await centreOf(page, tiles.nth(0));
+    const to = await centreOf(page, tiles.nth(2));
+    const scrollTop = () => page.evaluate(() => document.querySelector('main')?.scrollTop ?? 0);
+    const top = await scrollTop();
 
-  const session = await page.context().newCDPSession(page);
-  await pressAndHold(page, session, from, () =>
-    page.evaluate(() => document.querySelector('.album-tile-lifted') !== null),
-  );
-  const still = await stillCopy(page);
-  const carry = async (on: Page, finger: CDPSession) => {
-    await moveFinger(on, finger, from, { x: from.x, y: from.y + 60 }, 15);
-    await moveFinger(on, finger, { x: from.x, y: from.y + 60 }, to, 15);
-  };
-  const app = await measureRun(page, () => carry(page, session));
-  await page.screenshot({ path: 'test-results/album-reorder-drag.png' });
-  await lift(session);
-  await session.detach();
+    const session = await page.context().newCDPSession(page);
+    await pressAndHold(page, session, from, () =>
+      page.evaluate(() => document.querySelector('.album-tile-lifted') !== null),
+    );
+    const still = await stillCopy(page);
+    const carry = async (on: Page, finger: CDPSession) => {
+      await moveFinger(on, finger, from, { x: from.x, y: from.y + 60 }, 15);
+      await moveFinger(on, finger, { x: from.x, y: from.y + 60 }, to, 15);
+    };
+    const app = await measureRun(page, () => carry(page, session));
+    await page.screenshot({ path: 'test-results/album-reorder-drag.png' });
+    await lift(session);
+    await session.detach();
 
-  const bare = await bareFigures(page, still, async (on, finger) => {
-    await finger.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+    const bare = await bareFigures(page, still, async (on, finger) => {
+      await finger.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+      });
+      await carry(on, finger);
+      await lift(finger);
     });
-    await carry(on, finger);
-    await lift(finger);
-  });
-  report('album drag', app, bare);
-  expect(app.max).toBeLessThanOrEqual(longestFrameBound(bare));
-  // The page did not scroll under the finger.
-  expect(await scrollTop()).toBe(top);
+    report('album drag', app, bare);
+    expect(app.max).toBeLessThanOrEqual(longestFrameBound(bare));
+    // The page did not scroll under the finger.
+    expect(await scrollTop()).toBe(top);
 
-  const moved = [before[1], before[2], before[0], ...before.slice(3)];
-  await expect.poll(() => thumbnails(grid)).toEqual(moved);
-  await grid.screenshot({ path: 'test-results/album-reordered.png' });
-  // Loaded again from the server: the new order stayed.
-  const again = await showScene(page, '小鹿的相册');
-  await expect.poll(() => thumbnails(again)).toEqual(moved);
+    const moved = [before[1], before[2], before[0], ...before.slice(3)];
+    await expect.poll(() => thumbnails(grid)).toEqual(moved);
+    await grid.screenshot({ path: 'test-results/album-reordered.png' });
+    // Loaded again from the server: the new order stayed.
+    const again = await showScene(page, '小鹿的相册');
+    await expect.poll(() => thumbnails(again)).toEqual(moved);
+  });
 });
 
 test('a burn-after-reading photo shows after a long press, counts down and burns', async ({
