@@ -140,34 +140,53 @@ describe('a reversed list', () => {
   });
 });
 
+/**
+ * A reversed list of the pages `loadEarlier` gives, in a scroller `view` tall over `full` px of
+ * rows (changed with `setFull`); its position stops at the end, as a browser's does.
+ */
+function renderReversed(
+  loadEarlier: (page: number) => readonly { n: number }[],
+  view: number,
+  full: number,
+) {
+  const controller = new ReversedListController<{ n: number }>();
+  const rendered = render(
+    <ReversedList
+      controller={controller}
+      rowGuess={60}
+      onLoadEarlier={(page) => Promise.resolve(loadEarlier(page))}
+      itemKey={(item) => item.n}
+      itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
+    />,
+  );
+  const scroller = rendered.container.querySelector<HTMLElement>('.my-refresh-reversed-scroll');
+  if (!scroller) throw new Error('no list');
+  let extent = full;
+  let top = 0;
+  Object.defineProperties(scroller, {
+    clientHeight: { configurable: true, get: () => view },
+    scrollHeight: { configurable: true, get: () => extent },
+    scrollTop: {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => {
+        top = Math.max(0, Math.min(value, extent - view));
+      },
+    },
+  });
+  return {
+    scroller,
+    setFull: (height: number) => {
+      extent = height;
+    },
+  };
+}
+
 describe('a reversed list whose rows are measured', () => {
   it('keeps drawing the newest rows when the scroller reports its new sizes before the list has redrawn', async () => {
-    const controller = new ReversedListController<{ n: number }>();
     const history = Array.from({ length: 20 }, (_, i) => ({ n: 19 - i }));
-    const view = render(
-      <ReversedList
-        controller={controller}
-        rowGuess={60}
-        onLoadEarlier={(page) => Promise.resolve(page === 1 ? history : [])}
-        itemKey={(item) => item.n}
-        itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
-      />,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-reversed-scroll');
-    if (!scroller) throw new Error('no list');
     // Rows of 150 where 60 was guessed: 3000 px in a box 744 tall, kept at the newest end.
-    let top = 0;
-    Object.defineProperties(scroller, {
-      clientHeight: { configurable: true, get: () => 744 },
-      scrollHeight: { configurable: true, get: () => 3000 },
-      scrollTop: {
-        configurable: true,
-        get: () => top,
-        set: (value: number) => {
-          top = Math.max(0, Math.min(value, 3000 - 744));
-        },
-      },
-    });
+    const { scroller } = renderReversed((page) => (page === 1 ? history : []), 744, 3000);
     await waitFor(() => {
       expect(rows()).toEqual(history.map((h) => `第${String(h.n)}行`).reverse());
     });
@@ -188,32 +207,7 @@ describe('a reversed list scrolled by the member', () => {
 
   /** Ten rows over 1000 px in a box 500 tall, at the newest end. */
   async function renderScrolled(onLoadEarlier = (page: number) => (page === 1 ? history : [])) {
-    const controller = new ReversedListController<{ n: number }>();
-    const view = render(
-      <ReversedList
-        controller={controller}
-        rowGuess={60}
-        onLoadEarlier={(page) => Promise.resolve(onLoadEarlier(page))}
-        itemKey={(item) => item.n}
-        itemBuilder={(item) => <div data-testid="row">{`第${String(item.n)}行`}</div>}
-      />,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('.my-refresh-reversed-scroll');
-    if (!scroller) throw new Error('no list');
-    // A box 500 tall over `full` of rows; the position stops at the end, as a browser's does.
-    let full = 1000;
-    let top = 0;
-    Object.defineProperties(scroller, {
-      clientHeight: { configurable: true, get: () => 500 },
-      scrollHeight: { configurable: true, get: () => full },
-      scrollTop: {
-        configurable: true,
-        get: () => top,
-        set: (value: number) => {
-          top = Math.max(0, Math.min(value, full - 500));
-        },
-      },
-    });
+    const { scroller, setFull } = renderReversed(onLoadEarlier, 500, 1000);
     const scrollTo = (to: number) => {
       act(() => {
         scroller.scrollTop = to;
@@ -221,7 +215,7 @@ describe('a reversed list scrolled by the member', () => {
       });
     };
     const growTo = (height: number) => {
-      full = height;
+      setFull(height);
       act(() => {
         FakeResizeObserver.layOut((e) => (e === scroller ? 500 : null));
       });
