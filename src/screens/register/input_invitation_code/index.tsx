@@ -70,8 +70,8 @@ export function InputInvitationCodeScreen() {
     else if (outcome.status === 'done') void Router.loginOrRegister(context, outcome.value, true);
   };
 
-  // After a membership purchase the member goes on as a sign-in does: by status, so a member
-  // the server has not let in (or has disabled) does not land on home.
+  // A membership replaces the invitation code: a member who has one goes home, whatever the
+  // status of the record (the server may not have finished the registration yet).
   const recheckMembership = async () => {
     const outcome = await mutation.run({
       action: '查询',
@@ -100,7 +100,7 @@ export function InputInvitationCodeScreen() {
       return;
     }
     provideMe(context).value = user;
-    void Router.loginOrRegister(context, user, true);
+    void Router.pushAndRemoveUtilHome(context);
   };
 
   return (

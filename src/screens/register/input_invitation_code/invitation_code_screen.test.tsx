@@ -94,29 +94,23 @@ describe('the invitation-code step', () => {
     expect(h.providers.me.value).toBe(fresh);
   });
 
-  it.each<[string, User, string | null]>([
-    ['a member who bought and was let in', fakeMe({ isVip: true, status: 'normal' }), 'home'],
-    // Paid, but the server has not let the member in: no landing on home.
-    [
-      'a member still unfinished',
-      fakeMe({ isVip: true, status: 'unfinish', gender: 'man' }),
-      'register/input_invitation_code',
-    ],
-    ['a disabled member', fakeMe({ isVip: true, status: 'disable' }), null],
-  ])('"我已开通会员" sends %s where the status leads', async (_what, fresh, target) => {
+  it.each<[string, User]>([
+    ['a member who bought and was let in', fakeMe({ isVip: true, status: 'normal' })],
+    // The membership stands in for the code, whatever the status the record still shows.
+    ['a member still unfinished', fakeMe({ isVip: true, status: 'unfinish', gender: 'man' })],
+    ['a disabled member', fakeMe({ isVip: true, status: 'disable' })],
+  ])('"我已开通会员" takes %s home with no route below', async (_what, fresh) => {
     const h = await open({ getMe: () => Promise.resolve(fresh) });
+    const cleared = vi.spyOn(h.navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
     await tap(/我已开通会员/);
-    if (target === null) {
-      await waitFor(() => {
-        expect(screen.queryByText('账号异常，请联系客服或使用其他账号登录')).not.toBeNull();
-      });
-      expect(h.replaced).not.toHaveBeenCalled();
-    } else {
-      await waitFor(() => {
-        expect(h.replaced).toHaveBeenCalledWith(target);
-      });
-    }
+    await waitFor(() => {
+      expect(cleared).toHaveBeenCalledWith('home', expect.any(Function));
+    });
+    const keep = cleared.mock.calls[0]?.[1] as (route: unknown) => boolean;
+    expect(keep(h.route)).toBe(false);
+    expect(h.replaced).not.toHaveBeenCalled();
     expect(h.providers.me.value).toBe(fresh);
+    expect(await h.providers.sp.getMe()).toEqual(fresh);
   });
 
   it('"我已开通会员" without membership shows the notice and stays', async () => {
