@@ -2,10 +2,14 @@
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { asks, expect, seedSignedIn, SERVER, test } from './fixtures';
+import { asks, expect, holdReply, nextFrame, seedSignedIn, SERVER, test } from './fixtures';
 
 interface AppWindow {
-  appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    handleBack(): void;
+    readonly history: readonly { readonly settings: { readonly name?: string } }[];
+  };
   routeResult?: unknown;
 }
 
@@ -13,7 +17,7 @@ const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
 
 /** Signs in, waits for home and opens `route`, keeping its result on `window.routeResult`. */
 async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
-  await seedSignedIn(page, request, phone);
+  const signed = await seedSignedIn(page, request, phone);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
   await page.evaluate((name) => {
@@ -22,6 +26,7 @@ async function open(page: Page, request: APIRequestContext, phone: string, route
       w.routeResult = r;
     });
   }, route);
+  return signed;
 }
 
 /** Whether `r` is a GraphQL request whose first root field is `field`. */
@@ -188,6 +193,35 @@ test.describe('wallet and withdrawal', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByText('lu.new@example.com')).toBeVisible();
+  });
+
+  test('leaving the payout account screen while it saves keeps the withdrawal screen', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await open(page, request, PHONES.xiaolu, 'mine/wallet/withdraw');
+    const withdrawal = page.getByRole('heading', { name: '提现', exact: true, level: 1 });
+    await page.getByRole('button', { name: /支付宝账号/ }).click();
+    await expect(page.getByRole('heading', { name: '支付宝账号' })).toBeVisible();
+    const save = await holdReply(page, 'updateZfb', token);
+    await page.getByRole('button', { name: '保存' }).click();
+    await save.sent;
+    // The back button closes the loading overlay, then the payout account screen.
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => {
+        (window as unknown as AppWindow).appNavigator.handleBack();
+      });
+    }
+    await expect(withdrawal).toBeVisible();
+    const reloaded = page.waitForResponse((r) => asksFor(r.request(), 'me'));
+    await save.release();
+    await reloaded;
+    await nextFrame(page);
+    const top = await page.evaluate(
+      () => (window as unknown as AppWindow).appNavigator.history.at(-1)?.settings.name,
+    );
+    expect(top).toBe('mine/wallet/withdraw');
+    await expect(withdrawal).toBeVisible();
   });
 });
 
