@@ -2,7 +2,16 @@
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { asks, expect, holdReply, nextFrame, seedSignedIn, SERVER, test } from './fixtures';
+import {
+  asks,
+  expect,
+  holdReply,
+  nextFrame,
+  scriptReply,
+  seedSignedIn,
+  SERVER,
+  test,
+} from './fixtures';
 
 interface AppWindow {
   appNavigator: {
@@ -123,6 +132,27 @@ test.describe('wallet and withdrawal', () => {
     await recharge.click();
     await expect(sheet).toHaveCount(1);
     expect(lists.count - before).toBe(2);
+  });
+
+  test('a recharge order the server refuses reads as a time-out; no payment page opens', async ({
+    page,
+    request,
+  }) => {
+    await scriptReply(page, 'buyTtb', {
+      body: { data: { buyTtb: { is_success: false, msg: '该支付方式暂不可用', result: null } } },
+    });
+    const popups: unknown[] = [];
+    page.on('popup', (p) => popups.push(p));
+    await open(page, request, PHONES.ajie, 'mine/wallet');
+    await page.getByRole('button', { name: '充值' }).click();
+    await page.getByRole('option', { name: '30元金币礼包，包含300金币' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '支付宝' }).click();
+    await expect(page.getByText('请求接口超时，请稍后重试')).toBeVisible();
+    await expect(page.getByText('该支付方式暂不可用')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '支付确认' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /^余额: / })).toBeVisible();
+    expect(popups).toEqual([]);
   });
 
   test('a withdrawal sends the coins converted to yuan and lowers the withdrawable amount', async ({
