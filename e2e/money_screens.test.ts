@@ -2,10 +2,23 @@
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { asks, expect, seedSignedIn, SERVER, test } from './fixtures';
+import {
+  asks,
+  expect,
+  holdReply,
+  nextFrame,
+  scriptReply,
+  seedSignedIn,
+  SERVER,
+  test,
+} from './fixtures';
 
 interface AppWindow {
-  appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    handleBack(): void;
+    readonly history: readonly { readonly settings: { readonly name?: string } }[];
+  };
   routeResult?: unknown;
 }
 
@@ -13,7 +26,7 @@ const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
 
 /** Signs in, waits for home and opens `route`, keeping its result on `window.routeResult`. */
 async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
-  await seedSignedIn(page, request, phone);
+  const signed = await seedSignedIn(page, request, phone);
   await page.goto('/');
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
   await page.evaluate((name) => {
@@ -22,6 +35,7 @@ async function open(page: Page, request: APIRequestContext, phone: string, route
       w.routeResult = r;
     });
   }, route);
+  return signed;
 }
 
 /** Whether `r` is a GraphQL request whose first root field is `field`. */
@@ -120,6 +134,27 @@ test.describe('wallet and withdrawal', () => {
     expect(lists.count - before).toBe(2);
   });
 
+  test('a recharge order the server refuses reads as a time-out; no payment page opens', async ({
+    page,
+    request,
+  }) => {
+    await scriptReply(page, 'buyTtb', {
+      body: { data: { buyTtb: { is_success: false, msg: '该支付方式暂不可用', result: null } } },
+    });
+    const popups: unknown[] = [];
+    page.on('popup', (p) => popups.push(p));
+    await open(page, request, PHONES.ajie, 'mine/wallet');
+    await page.getByRole('button', { name: '充值' }).click();
+    await page.getByRole('option', { name: '30元金币礼包，包含300金币' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '支付宝' }).click();
+    await expect(page.getByText('请求接口超时，请稍后重试')).toBeVisible();
+    await expect(page.getByText('该支付方式暂不可用')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '支付确认' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /^余额: / })).toBeVisible();
+    expect(popups).toEqual([]);
+  });
+
   test('a withdrawal sends the coins converted to yuan and lowers the withdrawable amount', async ({
     page,
     request,
@@ -188,6 +223,35 @@ test.describe('wallet and withdrawal', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByRole('heading', { name: '提现', exact: true, level: 1 })).toBeVisible();
     await expect(page.getByText('lu.new@example.com')).toBeVisible();
+  });
+
+  test('leaving the payout account screen while it saves keeps the withdrawal screen', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await open(page, request, PHONES.xiaolu, 'mine/wallet/withdraw');
+    const withdrawal = page.getByRole('heading', { name: '提现', exact: true, level: 1 });
+    await page.getByRole('button', { name: /支付宝账号/ }).click();
+    await expect(page.getByRole('heading', { name: '支付宝账号' })).toBeVisible();
+    const save = await holdReply(page, 'updateZfb', token);
+    await page.getByRole('button', { name: '保存' }).click();
+    await save.sent;
+    // The back button closes the loading overlay, then the payout account screen.
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => {
+        (window as unknown as AppWindow).appNavigator.handleBack();
+      });
+    }
+    await expect(withdrawal).toBeVisible();
+    const reloaded = page.waitForResponse((r) => asksFor(r.request(), 'me'));
+    await save.release();
+    await reloaded;
+    await nextFrame(page);
+    const top = await page.evaluate(
+      () => (window as unknown as AppWindow).appNavigator.history.at(-1)?.settings.name,
+    );
+    expect(top).toBe('mine/wallet/withdraw');
+    await expect(withdrawal).toBeVisible();
   });
 });
 

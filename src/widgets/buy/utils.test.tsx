@@ -102,9 +102,9 @@ describe('buyWithCash outcomes', () => {
       '请求接口超时，请稍后重试',
     ],
     [
-      'a refusal shows the server message',
+      'a refusal reads the same, not as its own message',
       new ServerError('该支付方式暂不可用'),
-      '该支付方式暂不可用',
+      '请求接口超时，请稍后重试',
     ],
   ])('the order cannot be created, %s; no dialog', async (_, error, text) => {
     launcherEndingWith({ kind: 'paid' });

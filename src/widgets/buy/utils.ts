@@ -1,5 +1,4 @@
 // Cash payment through the web payment page, and the start-up prefetch of the store products.
-import { ServerError } from '../../gql/error';
 import { OrderObject } from '../../gql/types';
 import type { API } from '../../gql/api';
 import { Account } from '../../utils/account';
@@ -14,7 +13,7 @@ import { paymentLauncher, type PaymentArguments, type PaymentOutcome } from './p
 export const LAUNCH_TIMEOUT_MS = 5000;
 export const JUMP_TIMEOUT_MS = 3000;
 
-/** For a failure to create the order that is no refusal of the server. */
+/** For any failure to create the order. */
 export const ORDER_FAILED_TEXT = '请求接口超时，请稍后重试';
 
 const OUTCOME_TEXTS: Record<
@@ -63,9 +62,8 @@ export async function buyWithCash(
     case 'notPaid':
       return confirmPaid(context, api, order.order ?? '');
     case 'argumentsFailed':
-      // A refusal says why (a pay way the server rejects, an amount it will not take); only a
-      // request that never got an answer reads as a time-out.
-      showToast(outcome.error instanceof ServerError ? outcome.error.message : ORDER_FAILED_TEXT);
+      // Whatever kept the order from being created, a refusal of the server included.
+      showToast(ORDER_FAILED_TEXT);
       return false;
     default:
       showToast(OUTCOME_TEXTS[outcome.kind]);

@@ -6,6 +6,7 @@ import { showToast } from '../../../../../utils/toast';
 import { useMutation } from '../../../../../widgets/mutation';
 import { T } from '../../../../../utils/text_utils';
 import { TextEditingController } from '../../../../../widgets/row';
+import { closeRoute } from '../../../../../widgets/route_animation';
 import { SetZfbView } from './set_zfb_view';
 
 export function SetZfbScreen() {
@@ -45,7 +46,9 @@ export function SetZfbScreen() {
         }
       },
     });
-    if (outcome.status === 'done' && context.navigator.canPop()) context.navigator.pop();
+    // Closes this screen only: when the member has left it while saving, nothing else closes.
+    const own = context.route;
+    if (outcome.status === 'done' && own && context.navigator.canPop()) closeRoute(own);
   };
 
   return <SetZfbView account={fields.account} name={fields.name} onSave={() => void save()} />;
