@@ -213,11 +213,20 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     // Rows of texts on their way (or never sent) have no place in the history.
     const oldest = oldestStored(controller.items);
     if (!oldest && conversation.isKefu) await CustomerServiceHelper.insertWelcomeMsg(conversation);
-    const messages = await RongCloudUtils.getHistoryMessage(
-      conversation,
-      oldest ? oldest.messageId : -1,
-    );
-    return messages.map(storedEntryOf);
+    // A message pushed while the page was read is shown already and in the page too: it is
+    // left out, and a page of nothing else reads on, as an empty page ends the paging.
+    const shown = (m: ImMessage) =>
+      controller.items.some((e) => e.message.messageId === m.messageId);
+    let from = oldest ? oldest.messageId : -1;
+    for (;;) {
+      const page = await RongCloudUtils.getHistoryMessage(conversation, from);
+      const fresh = page.filter((m) => !shown(m));
+      const last = page.at(-1)?.messageId;
+      if (fresh.length > 0 || last === undefined || last === from) {
+        return fresh.map(storedEntryOf);
+      }
+      from = last;
+    }
   };
 
   const sendText = async () => {
