@@ -129,6 +129,19 @@ describe('chat screen', () => {
     }
   });
 
+  it('shows its messages of a batch that ends with a message of another chat', async () => {
+    await openChat(partner('man'));
+    const line = h.im.cut();
+    line.noticed();
+    // Both wait for the reconnect and come as one batch, the other member's last.
+    h.service.hub.sendAs('7', '8', textContent('先到的'));
+    h.service.hub.sendAs('9', '8', textContent('别人的'));
+    await act(async () => {
+      await h.im.connect(h.service.tokenOf('8'));
+    });
+    expect(await within(screen.getByRole('log')).findByText('先到的')).toBeTruthy();
+  });
+
   it('a message that arrives while the first page loads is shown once, the history behind it', async () => {
     h.service.hub.sendAs('7', '8', textContent('早'));
     let release: (user: User) => void = () => undefined;

@@ -96,6 +96,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   const image = useRef<{ wait: OneShot; id: number | null } | null>(null);
   // Send results that came in before the send call returned the image's id.
   const sentIds = useRef(new Set<number>());
+  // Set while messages of a batch are in the list but not drawn yet.
+  const heldBack = useRef(false);
   // Set while the connection is down: the newest stored message shown when it dropped.
   const droppedAfter = useRef<{ newest: ImMessage | null } | null>(null);
 
@@ -160,7 +162,14 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     };
     const listener = {
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
-        insert(entryOf(m), left === 0 && !hasPackage);
+        const last = left === 0 && !hasPackage;
+        insert(entryOf(m), last);
+        heldBack.current = !last;
+      },
+      onBatchEnded: () => {
+        if (!heldBack.current) return;
+        heldBack.current = false;
+        controller.updateItems(() => true);
       },
       onMessageSend: (m: ImMessage, messageId: number) => {
         sentIds.current.add(messageId);
