@@ -211,6 +211,11 @@ export interface MessageListener {
   /** A send the service refused, so the chat can mark it failed and offer to resend. */
   readonly onMessageSendFailed?:
     ((message: ImMessage, messageId: number, status: number, code: number) => void) | null;
+  /**
+   * A batch has ended with a message of another conversation, so a chat that held back the
+   * drawing of its own messages of that batch draws them now.
+   */
+  readonly onBatchEnded?: (() => void) | null;
   /** The connection dropped or is signed in again, so the chat can read what it missed. */
   readonly onConnectionChanged?: ((status: ConnectionStatus) => void) | null;
 }
@@ -234,6 +239,10 @@ export class MessageDispatcher {
   onMessageReceived(message: ImMessage, left: number, hasPackage: boolean, offline: boolean): void {
     for (const l of [...(this.listeners.get(message.targetId) ?? [])]) {
       l.onMessageReceived?.(message, left, hasPackage, offline);
+    }
+    if (left !== 0 || hasPackage) return;
+    for (const [targetId, list] of [...this.listeners]) {
+      if (targetId !== message.targetId) for (const l of [...list]) l.onBatchEnded?.();
     }
   }
 

@@ -74,6 +74,21 @@ describe('opening and removing chats', () => {
     expect(await RongCloudUtils.getOrCreateConversation(fakeUser(5))).toBeNull();
   });
 
+  it('opens an empty chat with a new member when the client keeps no local store to mark it in', async () => {
+    // What the hosted service's web client answers: nothing stored, so no conversation yet.
+    vi.spyOn(h.im, 'insertIncomingMessage').mockResolvedValueOnce({ message: null, code: 20606 });
+    const user = fakeUser(5);
+    const chat = await RongCloudUtils.getOrCreateConversation(user);
+    expect(chat).toMatchObject({
+      conversationType: 1,
+      targetId: '5',
+      targetUser: user,
+      unreadMessageCount: 0,
+      latestMessageContent: null,
+      isKefu: false,
+    });
+  });
+
   it('deletes the messages, then the chat; false when a step fails', async () => {
     h.service.hub.sendAs('7', '8', textContent('a'));
     const chat = new ChatConversation((await h.im.getConversation(1, '7')) ?? fail());

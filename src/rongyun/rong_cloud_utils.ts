@@ -64,6 +64,25 @@ export function withoutForeignPath(message: ImMessage): ImMessage {
   return { ...message, content };
 }
 
+/** A private conversation with no message yet. */
+function emptyPrivate(targetId: string): ImConversation {
+  return {
+    conversationType: ConversationType.PRIVATE,
+    targetId,
+    unreadMessageCount: 0,
+    receivedStatus: null,
+    sentStatus: null,
+    sentTime: null,
+    isTop: false,
+    objectName: null,
+    senderUserId: null,
+    latestMessageId: null,
+    latestMessageContent: null,
+    mentionedCount: 0,
+    draft: null,
+  };
+}
+
 export class RongCloudUtils {
   // Profiles and the last server summary, for the frequent rebuilds that fetch neither.
   private static cachedUsers = new Map<number, User>();
@@ -240,7 +259,11 @@ export class RongCloudUtils {
     } catch {
       return null;
     }
-    return made(await im.getConversation(ConversationType.PRIVATE, targetId));
+    // A client without a local store (the hosted service's web client) keeps no marker, so the
+    // conversation only exists once a message has gone either way: the chat opens empty.
+    return made(
+      (await im.getConversation(ConversationType.PRIVATE, targetId)) ?? emptyPrivate(targetId),
+    );
   }
 
   /** Deletes the chat's messages, then the chat; the removal's flag, false when either failed. */

@@ -129,6 +129,19 @@ describe('chat screen', () => {
     }
   });
 
+  it('shows its messages of a batch that ends with a message of another chat', async () => {
+    await openChat(partner('man'));
+    const line = h.im.cut();
+    line.noticed();
+    // Both wait for the reconnect and come as one batch, the other member's last.
+    h.service.hub.sendAs('7', '8', textContent('先到的'));
+    h.service.hub.sendAs('9', '8', textContent('别人的'));
+    await act(async () => {
+      await h.im.connect(h.service.tokenOf('8'));
+    });
+    expect(await within(screen.getByRole('log')).findByText('先到的')).toBeTruthy();
+  });
+
   it('a message that arrives while the first page loads is shown once, the history behind it', async () => {
     h.service.hub.sendAs('7', '8', textContent('早'));
     let release: (user: User) => void = () => undefined;
@@ -163,6 +176,27 @@ describe('chat screen', () => {
     expect(screen.getAllByText('在路上了')).toHaveLength(1);
     expect(screen.getAllByText('到了')).toHaveLength(1);
   });
+
+  // Twenty fill the whole page: paging then goes on behind them, as an empty page would end it.
+  it.each([1, 20])(
+    '%i messages pushed while the history is read, and so in its page too, are shown once',
+    async (count) => {
+      h.service.hub.sendAs('7', '8', textContent('早'));
+      const read = h.im.getHistoryMessages.bind(h.im);
+      const pushed = Array.from({ length: count }, (_, i) => `刚到${String(i + 1)}`);
+      // The service stores and pushes them before it answers the history request.
+      vi.spyOn(h.im, 'getHistoryMessages').mockImplementationOnce((...args) => {
+        for (const text of pushed) h.service.hub.sendAs('7', '8', textContent(text));
+        return read(...args);
+      });
+      await openChat(partner('man'));
+      const log = within(screen.getByRole('log'));
+      expect(log.getAllByText(/^(早|刚到\d+)$/).map((e) => e.textContent)).toEqual([
+        '早',
+        ...pushed,
+      ]);
+    },
+  );
 
   it('after a reconnect shows what came while the line was down, once each and in order', async () => {
     h.service.hub.sendAs('7', '8', textContent('早'));

@@ -96,6 +96,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   const image = useRef<{ wait: OneShot; id: number | null } | null>(null);
   // Send results that came in before the send call returned the image's id.
   const sentIds = useRef(new Set<number>());
+  // Set while messages of a batch are in the list but not drawn yet.
+  const heldBack = useRef(false);
   // Set while the connection is down: the newest stored message shown when it dropped.
   const droppedAfter = useRef<{ newest: ImMessage | null } | null>(null);
 
@@ -160,7 +162,14 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     };
     const listener = {
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
-        insert(entryOf(m), left === 0 && !hasPackage);
+        const last = left === 0 && !hasPackage;
+        insert(entryOf(m), last);
+        heldBack.current = !last;
+      },
+      onBatchEnded: () => {
+        if (!heldBack.current) return;
+        heldBack.current = false;
+        controller.updateItems(() => true);
       },
       onMessageSend: (m: ImMessage, messageId: number) => {
         sentIds.current.add(messageId);
@@ -213,11 +222,20 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     // Rows of texts on their way (or never sent) have no place in the history.
     const oldest = oldestStored(controller.items);
     if (!oldest && conversation.isKefu) await CustomerServiceHelper.insertWelcomeMsg(conversation);
-    const messages = await RongCloudUtils.getHistoryMessage(
-      conversation,
-      oldest ? oldest.messageId : -1,
-    );
-    return messages.map(storedEntryOf);
+    // A message pushed while the page was read is shown already and in the page too: it is
+    // left out, and a page of nothing else reads on, as an empty page ends the paging.
+    const shown = (m: ImMessage) =>
+      controller.items.some((e) => e.message.messageId === m.messageId);
+    let from = oldest ? oldest.messageId : -1;
+    for (;;) {
+      const page = await RongCloudUtils.getHistoryMessage(conversation, from);
+      const fresh = page.filter((m) => !shown(m));
+      const last = page.at(-1)?.messageId;
+      if (fresh.length > 0 || last === undefined || last === from) {
+        return fresh.map(storedEntryOf);
+      }
+      from = last;
+    }
   };
 
   const sendText = async () => {

@@ -40,10 +40,14 @@ export class ReversedListController<T> {
     return this.items[this.items.length - 1];
   }
 
-  /** Scrolls to the newest end (the bottom). */
+  /** Set by the list while shown: it then stays at the newest end as new rows come. */
+  followNewest: (() => void) | null = null;
+
+  /** Scrolls to the newest end (the bottom), where rows inserted next then show. */
   jumpToTop(): void {
     const el = this.scrollElement;
     if (el) el.scrollTop = el.scrollHeight;
+    this.followNewest?.();
   }
 
   listen(listener: () => void): () => void {
@@ -54,6 +58,7 @@ export class ReversedListController<T> {
   dispose(): void {
     this.listeners.clear();
     this.scrollElement = null;
+    this.followNewest = null;
   }
 }
 
@@ -119,12 +124,16 @@ class ReversedListEngine<T> {
     // Heard after the geometry has taken the new position or sizes in.
     const offFollow = this.geometry.listen(this.onGeometry);
     const off = this.controller.listen(this.redraw);
+    this.controller.followNewest = () => {
+      this.atNewest = true;
+    };
     if (this.paging.page === 1) {
       this.paging = firstEarlierPage(this.paging);
       void this.load(1);
     }
     return () => {
       this.mounted = false;
+      this.controller.followNewest = null;
       off();
       offFollow();
       offGeometry();

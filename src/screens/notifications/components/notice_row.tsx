@@ -1,6 +1,8 @@
 // A row of the notices list.
+import type { MouseEvent } from 'react';
 import { T } from '../../../utils/text_utils';
 import { MyHtmlWidget } from '../../../widgets/html_fragment';
+import { LINK_SELECTOR } from '../../../widgets/html_links';
 import { MyAvatar } from '../../../widgets/img';
 
 export interface NoticeRowProps {
@@ -22,7 +24,14 @@ export function NoticeRow({
   onItemTap,
 }: NoticeRowProps) {
   return (
-    <div className="notice-row" onClick={onItemTap}>
+    <div
+      className="notice-row"
+      onClick={(e: MouseEvent<HTMLDivElement>) => {
+        // A link of the text has a tap of its own, as the icon has.
+        if (e.target instanceof Element && e.target.closest(LINK_SELECTOR)) return;
+        onItemTap();
+      }}
+    >
       <button
         type="button"
         className="notice-icon"
