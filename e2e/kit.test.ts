@@ -56,6 +56,24 @@ test.describe('the kit page', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('the toast of an action whose dialog has just closed sits in the middle', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await waitForStill(dialog);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const toast = page.getByRole('status').filter({ hasText: '删除成功' });
+    await expect(toast).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    const box = await toast.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    if (!box || height === 0) throw new Error('No toast or no viewport');
+    // Nothing is left to keep clear of: the toast is centred on the screen.
+    expect(Math.abs(box.y + box.height / 2 - height / 2)).toBeLessThan(2);
+  });
+
   test('the loading overlay sits over a pushed page and its hide leaves the page', async ({
     page,
   }) => {

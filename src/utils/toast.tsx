@@ -18,6 +18,9 @@ interface Toast {
 
 let nextToastId = 1;
 
+/** Set on a dialog whose route has closed and is only drawn while it animates out. */
+export const LEAVING_ATTRIBUTE = 'data-leaving';
+
 /** The messages the host shows, oldest first. */
 export const toasts = new ValueNotifier<readonly Toast[]>([]);
 
@@ -50,7 +53,8 @@ export function toastBand(dialogs: readonly Band[], height: number): Band {
 
 function openDialogs(): Band[] {
   const bands: Band[] = [];
-  for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+  // A dialog on its way out is gone by the time the toast has faded in.
+  for (const dialog of document.querySelectorAll(`[role="dialog"]:not([${LEAVING_ATTRIBUTE}])`)) {
     const r = dialog.getBoundingClientRect();
     if (r.height > 0) bands.push({ top: r.top, bottom: r.bottom });
   }

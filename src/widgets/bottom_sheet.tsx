@@ -7,6 +7,7 @@ import { DragRecognizer, listenDrag } from '../base/gesture';
 import type { AnimationController } from '../base/animation';
 import { PopupRoute, type Route } from '../base/route';
 import { useRouteScope } from '../base/route_context';
+import { markLeaving } from './route_animation';
 import './bottom_sheet.css';
 
 export const SHEET_ENTER_MS = 250;
@@ -154,6 +155,7 @@ function followSheet(element: HTMLElement, route: Route, close: () => void): () 
     // Settled back up: the next opening or closing runs on its curve again.
     if (animation.status === 'completed' && !held) followFinger = false;
     paint();
+    markLeaving(element, route);
   };
 
   const offs = [

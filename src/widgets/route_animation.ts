@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AnimationController } from '../base/animation';
 import type { Route } from '../base/route';
 import { useRouteScope } from '../base/route_context';
+import { LEAVING_ATTRIBUTE } from '../utils/toast';
 
 export type RoutePaint<E extends HTMLElement> = (
   element: E,
@@ -28,11 +29,21 @@ function followRoute<E extends HTMLElement>(
   const repaint = () => {
     if (ref.current) paint(ref.current, route.animation);
   };
-  const offs = [route.animation.addListener(repaint), route.animation.addStatusListener(repaint)];
-  repaint();
+  const onStatus = () => {
+    repaint();
+    if (ref.current) markLeaving(ref.current, route);
+  };
+  const offs = [route.animation.addListener(repaint), route.animation.addStatusListener(onStatus)];
+  onStatus();
   return () => {
     for (const off of offs) off();
   };
+}
+
+/** Marks `element` once its route has closed, while the route still draws it on its way out. */
+export function markLeaving(element: HTMLElement, route: Route): void {
+  const leaving = !(route.navigator?.history.includes(route) ?? false);
+  element.toggleAttribute(LEAVING_ATTRIBUTE, leaving);
 }
 
 /** Closes `route` wherever it stands, so a popup never closes what was pushed over it. */
