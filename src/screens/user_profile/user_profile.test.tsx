@@ -28,6 +28,7 @@ import { UserProfileHeader } from '../shared/profile_header/header';
 import { UserProfileScreen } from './index';
 import { COPY_WARNING, detailRows, unlockText } from './profile_rules';
 import { verificationLine } from '../shared/profile_header/verification_label';
+import { closeRoute } from '../../widgets/route_animation';
 
 const toastTexts = () => toasts.value.map((t) => t.text);
 
@@ -197,6 +198,36 @@ describe('the member profile', () => {
     await waitFor(() => {
       expect(h.navigator.history.includes(h.route)).toBe(false);
     });
+  });
+
+  it('left before its detail came: no quota dialog over what shows then, nothing taken in', async () => {
+    const shown = fakeUser({ id: 43, gender: 'women', nickname: '列表里的' });
+    const reply = deferred<User>();
+    const getVipMsg = vi.fn(() => Promise.resolve(new VipMsgObject({ isVip: false })));
+    const h = await renderScreen(<UserProfileScreen user={shown} />, {
+      route: 'user_profile',
+      args: shown,
+      me: fakeMe({ gender: 'man', isVip: false }),
+      initData: fakeInitData(),
+      api: { getUserDetail: () => reply.promise, getVipMsg },
+    });
+    act(() => {
+      closeRoute(h.route);
+    });
+    const limited = womanDetail(43, false);
+    limited.have_access = false;
+    if (limited.userMore) limited.userMore.number_remaind = 2;
+    reply.resolve(limited);
+    // The quota is decided in the same turn as the membership refresh starts.
+    await waitFor(() => {
+      expect(getVipMsg).toHaveBeenCalled();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText(/您今天还能查看/)).toBeNull();
+    expect(h.providers.members.get(43)?.userMore).toBeUndefined();
   });
 });
 
