@@ -347,6 +347,30 @@ describe('contacts, chat and block on the profile', () => {
     made.mockRestore();
     pushChat.mockRestore();
   });
+
+  it('a second tap on "私信" while the chat is on its way opens no second chat', async () => {
+    const conversation = deferred<ChatConversation | null>();
+    const made = vi
+      .spyOn(RongCloudUtils, 'getOrCreateConversation')
+      .mockReturnValue(conversation.promise);
+    const pushChat = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+    await openProfile({ detail: womanDetail(54, true) });
+    const chatButton = screen.getByRole('button', { name: '私信' });
+    fireEvent.click(chatButton);
+    fireEvent.click(chatButton);
+    conversation.resolve(new ChatConversation({ targetId: '54' } as never));
+    await waitFor(() => {
+      expect(pushChat).toHaveBeenCalled();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // Each creation of a new chat writes its unlock marker: one tap, one chat.
+    expect(made).toHaveBeenCalledOnce();
+    expect(pushChat).toHaveBeenCalledOnce();
+    made.mockRestore();
+    pushChat.mockRestore();
+  });
 });
 
 describe('the like button', () => {
