@@ -385,3 +385,32 @@ test('a man who becomes a member from the unlock sheet is a member right after',
   await expect(page.getByRole('button', { name: '免费解锁 (消耗次数)' })).toBeVisible();
   await page.screenshot({ path: 'test-results/profile-member-after-purchase.png' });
 });
+
+test('a double tap on "私信" opens the new chat once, with one unlock marker', async ({
+  page,
+  request,
+}) => {
+  // 阿杰 has unlocked 小雨's contact and has no chat with her yet.
+  await seedSignedIn(page, request, '13800000003');
+  await openHomeWithMessaging(page);
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: '小雨', exact: true })
+    .first()
+    .click();
+  const profile = page.getByRole('main', { name: '小雨', exact: true });
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+  await profile.getByRole('button', { name: '私信' }).dblclick();
+
+  const log = page.getByRole('log');
+  await expect(log.getByText('已解锁').first()).toBeVisible();
+  // A text sent now reaches the history after anything the taps wrote there.
+  await page.getByRole('textbox', { name: '消息' }).fill('你好');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(log.getByText('你好')).toBeVisible();
+  await expect(log.getByText('已解锁')).toHaveCount(1);
+  // Back once: the profile, not a second chat.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(profile.getByRole('button', { name: '私信' })).toBeVisible();
+  await expect(log).toHaveCount(0);
+});

@@ -54,8 +54,8 @@ export function quotaWarningText(isMan: boolean, left: number, limit: number): s
 /**
  * Fetches the member's detail and applies the daily view quota. True once the detail is merged
  * into the member's held record (starting from `user` when none is held yet); false when the
- * fetch failed or the member left (or closed the dialog with back): nothing is merged then, so
- * no detail shows behind the quota dialog or after it.
+ * fetch failed or the member left (or closed the dialog with back, or the calling screen before
+ * a dialog was due): nothing is merged then, so no detail shows behind the quota dialog or after it.
  */
 export async function tryFillUserDetail(context: BuildContext, user: User): Promise<boolean> {
   const api = provideApi(context);
@@ -87,6 +87,9 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
     keep();
     return true;
   }
+  // The member left the calling screen while the detail was on its way: no dialog is asked
+  // over whatever shows now, and nothing of the member is taken in without an answer.
+  if (callerClosed(context)) return false;
 
   const isMan = me?.gender === 'man';
   const limit = provideInitData(context).value?.base_setting?.women_details_count ?? 10;
@@ -125,6 +128,11 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
       },
     });
   });
+}
+
+/** The calling screen's route is no longer in its navigator's stack (closed or closing). */
+function callerClosed(context: BuildContext): boolean {
+  return context.route != null && !context.navigator.history.includes(context.route);
 }
 
 export const UNLOCK_SUCCEEDED = '解锁成功';

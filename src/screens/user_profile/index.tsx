@@ -65,16 +65,18 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
     }),
   );
 
-  const openChatPage = async () => {
+  // One chat at a time: a second tap while a new chat is being made would make it again, with a
+  // second unlock marker in its history.
+  const [openChatPage] = useSingleFlight(async () => {
     const chat = await RongCloudUtils.getOrCreateConversation(current());
     if (!chat) return;
     await Router.pushChat(chat, { context });
-  };
+  });
 
   const chat = () => {
     if (me?.gender === 'women') {
       if (me.auth === 'yes' || me.auth === 'good') {
-        void openChatPage();
+        openChatPage();
         return;
       }
       const dialog = showBaseDialog(CHAT_NEEDS_VERIFICATION, context, {
@@ -86,10 +88,10 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
       });
       return;
     }
-    if (contactUnlocked(current())) void openChatPage();
+    if (contactUnlocked(current())) openChatPage();
     else
       unlock(() => {
-        void openChatPage();
+        openChatPage();
       });
   };
 

@@ -28,6 +28,7 @@ import { UserProfileHeader } from '../shared/profile_header/header';
 import { UserProfileScreen } from './index';
 import { COPY_WARNING, detailRows, unlockText } from './profile_rules';
 import { verificationLine } from '../shared/profile_header/verification_label';
+import { closeRoute } from '../../widgets/route_animation';
 
 const toastTexts = () => toasts.value.map((t) => t.text);
 
@@ -198,6 +199,36 @@ describe('the member profile', () => {
       expect(h.navigator.history.includes(h.route)).toBe(false);
     });
   });
+
+  it('left before its detail came: no quota dialog over what shows then, nothing taken in', async () => {
+    const shown = fakeUser({ id: 43, gender: 'women', nickname: '列表里的' });
+    const reply = deferred<User>();
+    const getVipMsg = vi.fn(() => Promise.resolve(new VipMsgObject({ isVip: false })));
+    const h = await renderScreen(<UserProfileScreen user={shown} />, {
+      route: 'user_profile',
+      args: shown,
+      me: fakeMe({ gender: 'man', isVip: false }),
+      initData: fakeInitData(),
+      api: { getUserDetail: () => reply.promise, getVipMsg },
+    });
+    act(() => {
+      closeRoute(h.route);
+    });
+    const limited = womanDetail(43, false);
+    limited.have_access = false;
+    if (limited.userMore) limited.userMore.number_remaind = 2;
+    reply.resolve(limited);
+    // The quota is decided in the same turn as the membership refresh starts.
+    await waitFor(() => {
+      expect(getVipMsg).toHaveBeenCalled();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText(/您今天还能查看/)).toBeNull();
+    expect(h.providers.members.get(43)?.userMore).toBeUndefined();
+  });
 });
 
 describe('contacts, chat and block on the profile', () => {
@@ -313,6 +344,30 @@ describe('contacts, chat and block on the profile', () => {
     });
     expect(await screen.findByRole('button', { name: 'wx-secret-77 (点击复制)' })).toBeDefined();
     expect(chatButton().getAttribute('aria-pressed')).toBe('true');
+    made.mockRestore();
+    pushChat.mockRestore();
+  });
+
+  it('a second tap on "私信" while the chat is on its way opens no second chat', async () => {
+    const conversation = deferred<ChatConversation | null>();
+    const made = vi
+      .spyOn(RongCloudUtils, 'getOrCreateConversation')
+      .mockReturnValue(conversation.promise);
+    const pushChat = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+    await openProfile({ detail: womanDetail(54, true) });
+    const chatButton = screen.getByRole('button', { name: '私信' });
+    fireEvent.click(chatButton);
+    fireEvent.click(chatButton);
+    conversation.resolve(new ChatConversation({ targetId: '54' } as never));
+    await waitFor(() => {
+      expect(pushChat).toHaveBeenCalled();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // Each creation of a new chat writes its unlock marker: one tap, one chat.
+    expect(made).toHaveBeenCalledOnce();
+    expect(pushChat).toHaveBeenCalledOnce();
     made.mockRestore();
     pushChat.mockRestore();
   });

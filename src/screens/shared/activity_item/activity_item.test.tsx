@@ -154,6 +154,25 @@ describe('ActivityItem', () => {
     expect(screen.getByRole('button', { name: '小王' })).toBeDefined();
   });
 
+  it('a comment whose sheet was closed before the answer still shows under the card', async () => {
+    const answer = deferred<ActivityComment>();
+    const commentActivity = vi.fn(() => answer.promise);
+    await renderScreen(<ActivityItem activity={activity()} />, {
+      me: fakeMe({ id: 9, nickname: '小王' }),
+      api: { commentActivity },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '私评' }));
+    const field = await screen.findByRole('textbox', { name: '评论内容' });
+    fireEvent.change(field, { target: { value: '周六有空吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('textbox', { name: '评论内容' })).toBeNull();
+    });
+    answer.resolve(new ActivityComment({ id: 2, content: '周六有空吗' }));
+    expect(await screen.findByText(': 周六有空吗')).toBeDefined();
+  });
+
   it('shows the author as another reply brought them, without a redraw of the list', async () => {
     const a = activity();
     const { providers } = await renderScreen(<ActivityItem activity={a} />, {

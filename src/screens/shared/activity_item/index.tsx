@@ -40,8 +40,11 @@ export function ActivityItem({
   const author = activity.user ? held : activity.user;
   const isMine = myId != null && author?.id != null && myId === author.id;
 
+  // The lines are drawn again for a comment that came after its sheet was closed, too.
   const createComment = async (target?: ActivityComment) => {
-    const comment = await showCommentSheet(context, activity, target);
+    const comment = await showCommentSheet(context, activity, target, () =>
+      comments.current?.redraw(),
+    );
     if (comment) comments.current?.redraw();
   };
 

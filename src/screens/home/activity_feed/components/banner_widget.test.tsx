@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Banner } from '../../../../gql/types';
 import { provideBanner } from '../../../../provide/providers';
@@ -14,12 +14,14 @@ vi.mock('../../../../widgets/html_links', () => ({
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.mocked(handleLinkTap).mockClear();
 });
 
 async function renderBanners(banners: Banner[] | null) {
   const h = await renderScreen(<BannerWidget />);
   provideBanner(h.context).value = banners;
+  return h;
 }
 
 describe('BannerWidget', () => {
@@ -35,6 +37,23 @@ describe('BannerWidget', () => {
     expect(carousel.style.height).toBe(`${String(width * 0.4)}px`);
     expect(screen.getByRole('status').getAttribute('aria-label')).toBe('第1张，共1张');
     expect(screen.getAllByRole('button', { name: /^广告 / })).toHaveLength(1);
+  });
+
+  it('banners reloaded fewer than the page on show: the dots mark the banner shown now', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const banner = (n: number) =>
+      new Banner({ banner_url: `http://x/${String(n)}.png`, width: 750, height: 300 });
+    const h = await renderBanners([banner(1), banner(2), banner(3)]);
+    const dots = () => screen.getByRole('status').getAttribute('aria-label');
+    expect(dots()).toBe('第1张，共3张');
+    act(() => {
+      vi.advanceTimersByTime(8000);
+    });
+    expect(dots()).toBe('第3张，共3张');
+    act(() => {
+      provideBanner(h.context).value = [banner(1)];
+    });
+    expect(dots()).toBe('第1张，共1张');
   });
 
   it('a tap hands a non-empty address to the link handling; an empty one does nothing', async () => {

@@ -225,7 +225,8 @@ const BannerDots = memo(function BannerDots({
   readonly count: number;
   readonly shown: ValueNotifier<number>;
 }) {
-  const index = useListen(shown);
+  // Reloaded banners may be fewer than the page on show; the carousel wraps it as this does.
+  const index = wrapIndex(useListen(shown), count);
   return (
     <div
       className="banner-dots"

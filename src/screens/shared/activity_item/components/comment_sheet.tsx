@@ -12,11 +12,15 @@ import { ActionBottomSheet } from '../../../../widgets/pickers';
 import { closeRoute } from '../../../../widgets/route_animation';
 import { commentPlaceholder, sendComment } from '../like_comment_rules';
 
-/** Opens the sheet; yields the comment that was sent (already appended), or none. */
+/**
+ * Opens the sheet; yields the comment that was sent (already appended), or none. `onSent` hears
+ * every comment appended, also one answered after the sheet was closed, which yields none.
+ */
 export function showCommentSheet(
   context: BuildContext,
   activity: Activity,
   target?: ActivityComment | null,
+  onSent?: (comment: ActivityComment) => void,
 ): Promise<ActivityComment | undefined> {
   return showModalBottomSheet<ActivityComment>(
     context,
@@ -24,7 +28,7 @@ export function showCommentSheet(
       <KeyboardInset>
         <ActionBottomSheet
           title="评论"
-          child={<CommentDialog activity={activity} target={target} />}
+          child={<CommentDialog activity={activity} target={target} onSent={onSent} />}
         />
       </KeyboardInset>
     ),
@@ -60,9 +64,11 @@ function KeyboardInset({ children }: { readonly children: React.ReactNode }) {
 function CommentDialog({
   activity,
   target,
+  onSent,
 }: {
   readonly activity: Activity;
   readonly target?: ActivityComment | null;
+  readonly onSent?: (comment: ActivityComment) => void;
 }) {
   const context = useBuildContext();
   const { route } = useRouteScope();
@@ -85,6 +91,7 @@ function CommentDialog({
         target,
         text,
       );
+      onSent?.(comment);
       closeRoute(route, comment);
     } catch (e) {
       showFailureToast('评论', e);
