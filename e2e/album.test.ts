@@ -259,7 +259,7 @@ test('a paid photo is bought with coins and then shown, in the viewer and on its
   ).toHaveCount(0);
 });
 
-test('a priced album is locked: taps on it open nothing, the pill offers the unlock', async ({
+test('a priced album is locked: taps and keys on it open nothing, the pill offers the unlock', async ({
   page,
 }) => {
   const grid = await openScene(page, '小王看小鹿');
@@ -270,6 +270,16 @@ test('a priced album is locked: taps on it open nothing, the pill offers the unl
   const box = await lock.boundingBox();
   if (!box) throw new Error('No lock');
   await page.touchscreen.tap(box.x + 20, box.y + 20);
+  await expect(page.getByText(/^\d+\/6$/)).toHaveCount(0);
+  // The keyboard reaches the tiles under the lock without a touch the lock could take.
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .nth(3)
+    .focus();
+  await page.keyboard.press('Enter');
+  // A viewer opened by the key is on screen within two frames.
+  await nextFrame(page);
+  await nextFrame(page);
   await expect(page.getByText(/^\d+\/6$/)).toHaveCount(0);
   await pill.click();
   await expect(page.getByRole('heading', { name: '解锁相册' })).toBeVisible();
