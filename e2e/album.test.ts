@@ -284,3 +284,25 @@ test('a priced album is locked: taps and keys on it open nothing, the pill offer
   await pill.click();
   await expect(page.getByRole('heading', { name: '解锁相册' })).toBeVisible();
 });
+
+test("the keyboard stays on the page on screen: the neighbours' controls are out of its reach", async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小鹿的相册');
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .nth(1)
+    .click();
+  await expect(page.getByText('2/6')).toBeVisible();
+  // The pager keeps the pages on either side mounted, each with the owner's bar.
+  const onScreen = page.locator('[data-page="1"]');
+  await onScreen.getByRole('checkbox', { name: '红包图片' }).focus();
+  await page.keyboard.press('Tab');
+  const focused = await page.evaluate(
+    () => document.activeElement?.closest('[data-page]')?.getAttribute('data-page') ?? null,
+  );
+  expect(focused === null || focused === '1').toBe(true);
+  // Nothing scrolled the pager to show another page's control: the page stays whole.
+  expect(await page.locator('.zoom-pane-gallery').evaluate((e) => e.scrollLeft)).toBe(0);
+  await expect(page.getByText('2/6')).toBeVisible();
+});
