@@ -259,7 +259,7 @@ test('a paid photo is bought with coins and then shown, in the viewer and on its
   ).toHaveCount(0);
 });
 
-test('a priced album is locked: taps on it open nothing, the pill offers the unlock', async ({
+test('a priced album is locked: taps and keys on it open nothing, the pill offers the unlock', async ({
   page,
 }) => {
   const grid = await openScene(page, '小王看小鹿');
@@ -271,6 +271,38 @@ test('a priced album is locked: taps on it open nothing, the pill offers the unl
   if (!box) throw new Error('No lock');
   await page.touchscreen.tap(box.x + 20, box.y + 20);
   await expect(page.getByText(/^\d+\/6$/)).toHaveCount(0);
+  // The keyboard reaches the tiles under the lock without a touch the lock could take.
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .nth(3)
+    .focus();
+  await page.keyboard.press('Enter');
+  // A viewer opened by the key is on screen within two frames.
+  await nextFrame(page);
+  await nextFrame(page);
+  await expect(page.getByText(/^\d+\/6$/)).toHaveCount(0);
   await pill.click();
   await expect(page.getByRole('heading', { name: '解锁相册' })).toBeVisible();
+});
+
+test("the keyboard stays on the page on screen: the neighbours' controls are out of its reach", async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小鹿的相册');
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .nth(1)
+    .click();
+  await expect(page.getByText('2/6')).toBeVisible();
+  // The pager keeps the pages on either side mounted, each with the owner's bar.
+  const onScreen = page.locator('[data-page="1"]');
+  await onScreen.getByRole('checkbox', { name: '红包图片' }).focus();
+  await page.keyboard.press('Tab');
+  const focused = await page.evaluate(
+    () => document.activeElement?.closest('[data-page]')?.getAttribute('data-page') ?? null,
+  );
+  expect(focused === null || focused === '1').toBe(true);
+  // Nothing scrolled the pager to show another page's control: the page stays whole.
+  expect(await page.locator('.zoom-pane-gallery').evaluate((e) => e.scrollLeft)).toBe(0);
+  await expect(page.getByText('2/6')).toBeVisible();
 });

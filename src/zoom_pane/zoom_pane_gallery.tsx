@@ -193,6 +193,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
 
   const pages: ReactNode[] = [];
   for (let index = range[0]; index <= range[1]; index++) {
+    const shown = index >= inView[0] && index <= inView[1];
     const options = builder(index);
     const view = (
       <ZoomPane
@@ -213,9 +214,13 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
         key={index}
         className="zoom-pane-gallery-page"
         data-page={index}
+        // A page kept mounted out of view takes no focus and is no part of what a screen
+        // reader reads: the keyboard would otherwise reach its controls (a cover's button, the
+        // owner's delete) and scroll the pager out of place to show them.
+        inert={!shown}
         style={{ ...pageStyle, left: `${index * 100}%` }}
       >
-        <PageInViewContext.Provider value={index >= inView[0] && index <= inView[1]}>
+        <PageInViewContext.Provider value={shown}>
           {options.wrapper ? options.wrapper(view) : view}
         </PageInViewContext.Provider>
       </div>,

@@ -94,6 +94,25 @@ describe('the album grid', () => {
     expect(screen.queryByRole('group', { name: '相册已上锁' })).toBeNull();
   });
 
+  it('opens no tile under the lock by keyboard or a click sent to the tile, until bought', async () => {
+    const proxy = AlbumProxy.ofAlbum(album('nnnnn', { price: 8 }));
+    const { navigator } = await renderPage(
+      <MyAlbum proxy={proxy} isMine={false} columnCount={4} spacing={8} />,
+      { me: man() },
+    );
+    const tile = tiles()[2] as HTMLElement;
+    fireEvent.keyDown(tile, { key: 'Enter' });
+    // What a screen reader's activation does: a click on the element itself, not at a point.
+    fireEvent.click(tile);
+    await flush();
+    expect(navigator.history).toHaveLength(1);
+
+    proxy.haveBuy = true;
+    fireEvent.click(tile);
+    await flush();
+    expect(navigator.currentRoute?.settings.name).toBe('photo_viewer');
+  });
+
   it('opens the viewer at the tapped photo', async () => {
     const { navigator } = await renderPage(
       <MyAlbum

@@ -72,6 +72,9 @@ export function MyAlbum({
   };
 
   const openViewer = (image: ImageProxy) => {
+    // A tile under the lock is still reached by the keyboard and by assistive technology,
+    // which activate it without a touch the lock could take.
+    if (showsLock(proxy, isMine)) return;
     const at = proxy.images.findIndex((p) => p.equals(image));
     void openAt(context, proxy, Math.max(0, at), isMine, settingCoverType).then(refresh);
   };

@@ -32,6 +32,9 @@ export function chooseCover(
 }
 
 export class AlbumPhotoItemBuilder implements PhotoItemBuilder {
+  /** A deletion of this photo is on its way: a second one would be refused as unknown. */
+  private removing = false;
+
   constructor(
     readonly proxy: AlbumProxy,
     readonly image: ImageProxy,
@@ -52,9 +55,16 @@ export class AlbumPhotoItemBuilder implements PhotoItemBuilder {
               image={image}
               type={settingType}
               onRemoved={() => {
-                void this.proxy.remove(this.context, image).then((removed) => {
-                  if (removed) state.removeItem(this);
-                });
+                if (this.removing) return;
+                this.removing = true;
+                void this.proxy
+                  .remove(this.context, image)
+                  .then((removed) => {
+                    if (removed) state.removeItem(this);
+                  })
+                  .finally(() => {
+                    this.removing = false;
+                  });
               }}
             />
           );

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ServerError } from '../../gql/error';
 import { Album, AlbumImage } from '../../gql/types';
+import { toasts } from '../../utils/toast';
 import { AlbumProxy } from '../image_data/album_proxy';
 import { showPhotoViewerForAlbumProxy } from './business_logic';
 import { man, renderPage, woman } from '../../testing/photo_viewer_support';
@@ -72,5 +74,37 @@ describe('the album viewer', () => {
     expect(api.removeImage).toHaveBeenCalledWith(3);
     expect(own.albumImgs).toHaveLength(2);
     expect(isClosed()).toBe(false);
+  });
+
+  it('deletes a photo once when the owner confirms again while the first delete runs', async () => {
+    const own = album(['normal', 'normal']);
+    const { api } = await open(AlbumProxy.ofAlbum(own), 0, true, true);
+    let answer = () => {};
+    api.removeImage
+      .mockImplementationOnce(
+        () =>
+          new Promise<void>((resolve) => {
+            answer = resolve;
+          }),
+      )
+      .mockRejectedValue(new ServerError('照片不存在'));
+    const onScreen = document.querySelector('[data-page="0"]') as HTMLElement;
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(within(onScreen).getByRole('button', { name: '删除' }));
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+      });
+    }
+    await act(async () => {
+      answer();
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.getByText('1/1')).toBeTruthy();
+    });
+    expect(api.removeImage).toHaveBeenCalledTimes(1);
+    expect(toasts.value.map((t) => t.text)).not.toContain('删除失败: 照片不存在');
+    expect(own.albumImgs).toHaveLength(1);
   });
 });
