@@ -74,8 +74,34 @@ describe('the members holder', () => {
     expect(members.merge(new User({ id: 1, nickname: '同', userMore: more({ height: 1 }) }))).toBe(
       held,
     );
-    expect(members.mergeAll([new User({ id: 1 })])).toEqual([held]);
+    expect(members.merge(new User({ id: 1 }))).toBe(held);
+    expect(
+      members.mergeAll([new User({ id: 1, nickname: '同', userMore: more({ height: 1 }) })]),
+    ).toEqual([held]);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a list reply empties what it now sends empty; a single change keeps it', () => {
+    const members = new Members();
+    const shown = new User({
+      id: 2,
+      nickname: '小鹿',
+      distance_number: 2000,
+      userMore: more({ height: 165, mark_number: 4 }),
+    });
+    members.mergeAll([shown]);
+    // She hid her distance; the page's record, read through the cache, still has the rest.
+    const [held] = members.mergeAll([
+      new User({ id: 2, nickname: '小鹿', userMore: more({ mark_number: 4 }) }),
+    ]);
+    expect(held?.distance_number).toBeUndefined();
+    expect(held?.userMore?.height).toBeUndefined();
+    expect(held?.nickname).toBe('小鹿');
+    expect(members.merge(new User({ id: 2, is_marked: true }))).toMatchObject({
+      nickname: '小鹿',
+      is_marked: true,
+      userMore: { mark_number: 4 },
+    });
   });
 
   it('a first merge starts from the known record; later ones from the held one', () => {

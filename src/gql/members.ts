@@ -1,7 +1,7 @@
 // The members as the replies describe them: one record per member id. A reply's member merges
-// into the record held for its id (fields that hold a value win, nested records merged key by
-// key, as the request cache merges), and each merge makes a new record, never a changed one,
-// so a part that selects a member by id draws again exactly when what it selected changed.
+// into the record held for its id (nested records merged key by key, as the request cache
+// merges), and each merge makes a new record, never a changed one, so a part that selects a
+// member by id draws again exactly when what it selected changed.
 import type { User } from './types';
 import { mergedRecord } from './types/merge';
 
@@ -15,9 +15,10 @@ export class Members {
   }
 
   /**
-   * Merges `user` into its member's record and yields the record now held. `known`, a record
-   * of the same member from elsewhere (a route's argument), is where a first merge starts; a
-   * member without id is not held and comes back as it is.
+   * Merges `user` into its member's record and yields the record now held: its fields that
+   * hold a value win, its empty ones keep the held values, so `user` may carry only what
+   * changed. `known`, a record of the same member from elsewhere (a route's argument), is
+   * where a first merge starts; a member without id is not held and comes back as it is.
    */
   merge(user: User, known?: User): User {
     if (user.id == null) return user;
@@ -27,13 +28,18 @@ export class Members {
     return next;
   }
 
-  /** Merges a reply's members, in order, and yields the records now held in the same order. */
+  /**
+   * Merges a list reply's members, in order, and yields the records now held in the same order.
+   * Read through the request cache, each carries every field received for the member so far, so
+   * a field it holds empty is one the server now sends empty (a distance the member has chosen
+   * to hide): it empties the held value.
+   */
   mergeAll(users: readonly User[]): User[] {
     const held: User[] = [];
     let changed = false;
     for (const user of users) {
       const before = user.id == null ? user : this.records.get(user.id);
-      const next = this.put(user);
+      const next = this.put(user, undefined, true);
       changed ||= next !== before;
       held.push(next);
     }
@@ -56,11 +62,11 @@ export class Members {
     this.notify();
   }
 
-  private put(user: User, known?: User): User {
+  private put(user: User, known?: User, emptyClears = false): User {
     const id = user.id;
     if (id == null) return user;
     const held = this.records.get(id) ?? (known?.id === id ? known : undefined);
-    const next = held ? mergedRecord('User', held, user) : user;
+    const next = held ? mergedRecord('User', held, user, emptyClears) : user;
     this.records.set(id, next);
     return next;
   }

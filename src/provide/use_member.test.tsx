@@ -48,7 +48,7 @@ describe('useMember', () => {
     // Another field of the same member: the nickname rows do not draw.
     act(() => {
       members.merge(new User({ id: 1, age: 30 }));
-      members.mergeAll([new User({ id: 2, job: '老师' })]);
+      members.mergeAll([new User({ id: 2, nickname: '二', job: '老师' })]);
     });
     expect(draws).toEqual({ 1: before[1] + 1, 2: before[2] });
   });

@@ -166,7 +166,8 @@ describe('RongCloudUtils.updateConversations', () => {
     const held = h.scope.providers.members;
     held.merge(new User({ id: 7, age: 30 }));
     h.members.set(1, fakeUser(1));
-    h.members.set(7, fakeUser(7, { nickname: '旧名' }));
+    // The server's record, read through the cache, carries what was received of 7 before.
+    h.members.set(7, fakeUser(7, { nickname: '旧名' }).copyWith({ age: 30 }));
     send('7', 'a');
     await RongCloudUtils.updateConversations(h.scope);
     const chatOf = (id: string) => conversationsNotifier.value.chats.find((c) => c.targetId === id);

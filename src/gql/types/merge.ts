@@ -24,11 +24,17 @@ export function copyFields<T extends object>(name: string, source: T, changes: o
 
 /**
  * `incoming` over `held` as a new record, neither changed: every field that holds a value in
- * `incoming` wins, empty ones keep `held`'s, nested records are merged the same way key by key
- * and lists are taken over. Yields `held` itself when nothing differs, so a reader comparing
- * records sees no change.
+ * `incoming` wins, nested records are merged the same way key by key and lists are taken over.
+ * An empty field of `incoming` keeps `held`'s value, unless `emptyClears`: then it empties the
+ * field, as a reply does that holds the whole record as now known. Yields `held` itself when
+ * nothing differs, so a reader comparing records sees no change.
  */
-export function mergedRecord<T extends object>(name: string, held: T, incoming: T): T {
+export function mergedRecord<T extends object>(
+  name: string,
+  held: T,
+  incoming: T,
+  emptyClears = false,
+): T {
   const h = held as Record<string, unknown>;
   const i = incoming as Record<string, unknown>;
   const fields = fieldKinds(name);
@@ -38,9 +44,9 @@ export function mergedRecord<T extends object>(name: string, held: T, incoming: 
     const before = h[key];
     const next = i[key];
     const kind = fields[key];
-    let value: unknown = next ?? before;
+    let value: unknown = emptyClears ? next : (next ?? before);
     if (next != null && before != null && typeof kind === 'string' && isOutputRecord(kind)) {
-      value = mergedRecord(kind, before, next);
+      value = mergedRecord(kind, before, next, emptyClears);
     }
     if (!Object.is(value, before)) changed = true;
     out[key] = value;
