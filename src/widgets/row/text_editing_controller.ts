@@ -40,11 +40,37 @@ function characters(text: string): string[] {
   return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
 }
 
-/** Keeps at most `maxLength` characters as a reader counts them (an emoji counts once). */
+/**
+ * Keeps at most `maxLength` characters as a reader counts them (an emoji counts once). As a
+ * field with a length limit does, an edit that would go past it keeps only as much of what it
+ * adds as fits, where it was added: a character typed into a full field is refused, never
+ * pushing one off the end.
+ */
 export function lengthLimitingTextInputFormatter(maxLength: number): TextInputFormatter {
-  return (_old, next) => {
-    const chars = characters(next);
-    return chars.length > maxLength ? chars.slice(0, maxLength).join('') : next;
+  return (old, next) => {
+    const after = characters(next);
+    if (after.length <= maxLength) return next;
+    const before = characters(old);
+    // The edit is what lies between the part both texts begin with and the part both end with.
+    let start = 0;
+    while (start < before.length && start < after.length && before[start] === after[start]) {
+      start++;
+    }
+    let end = 0;
+    while (
+      end < before.length - start &&
+      end < after.length - start &&
+      before[before.length - 1 - end] === after[after.length - 1 - end]
+    ) {
+      end++;
+    }
+    const room = maxLength - start - end;
+    if (room < 0) return after.slice(0, maxLength).join('');
+    return [
+      ...after.slice(0, start),
+      ...after.slice(start, after.length - end).slice(0, room),
+      ...after.slice(after.length - end),
+    ].join('');
   };
 }
 
