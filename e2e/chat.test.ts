@@ -59,6 +59,11 @@ test('two members chat: unlock to reply, text and picture, unread badges, notice
   await expect(man.page.getByRole('log').getByText('你好呀')).toBeVisible();
   await expect(field).toHaveAttribute('placeholder', '解锁用户联系方式后才可回复消息');
   await man.page.screenshot({ path: 'test-results/chat-locked.png' });
+  // Locked, the bar's controls take no focus, so no key reaches them either.
+  for (const control of [field, man.page.getByRole('button', { name: '发送', exact: true })]) {
+    await control.focus();
+    await expect(control).not.toBeFocused();
+  }
   await man.page.getByRole('button', { name: '解锁用户联系方式后才可回复消息' }).click();
   await man.page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
   await expect(man.page.getByText('解锁成功')).toBeVisible();

@@ -1,5 +1,6 @@
 // The chat's input bar: camera, the one-line field and the send button. While the member may
-// not reply, the bar shows why and a tap anywhere on it starts the unlock instead.
+// not reply, the bar shows why and a tap anywhere on it starts the unlock instead: its controls
+// are out of reach of touch, keys and screen readers alike, and act on nothing meanwhile.
 import { Camera, Send } from 'lucide-react';
 
 export const LOCKED_HINT = '解锁用户联系方式后才可回复消息';
@@ -29,8 +30,17 @@ export function InputBar({
       role={canReply ? undefined : 'button'}
       aria-label={canReply ? undefined : LOCKED_HINT}
     >
-      <div className="chat-input-controls" style={canReply ? undefined : { pointerEvents: 'none' }}>
-        <button type="button" className="chat-camera" aria-label="发送图片" onClick={onPickImage}>
+      <div
+        className="chat-input-controls"
+        style={canReply ? undefined : { pointerEvents: 'none' }}
+        inert={!canReply}
+      >
+        <button
+          type="button"
+          className="chat-camera"
+          aria-label="发送图片"
+          onClick={canReply ? onPickImage : undefined}
+        >
           <Camera size={26} color="#757575" aria-hidden />
         </button>
         <div className="chat-field">
@@ -45,14 +55,14 @@ export function InputBar({
               onTextChange(e.target.value);
             }}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSend();
+              if (canReply && e.key === 'Enter' && !e.nativeEvent.isComposing) onSend();
             }}
           />
           <button
             type="button"
             className={hasText ? 'chat-send chat-send-on' : 'chat-send'}
             aria-label="发送"
-            onClick={onSend}
+            onClick={canReply ? onSend : undefined}
           >
             <Send size={16} color={hasText ? '#fff' : '#9e9e9e'} aria-hidden />
           </button>
