@@ -179,3 +179,20 @@ test.describe('accounts', () => {
     await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
   });
 });
+
+test('a digit typed into a full phone number is refused, not pushing the last one off', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const phone = page.getByPlaceholder('请输入手机号');
+  await phone.fill('138001380001234');
+  await phone.press('Home');
+  for (let i = 0; i < 3; i++) await phone.press('ArrowRight');
+  await phone.pressSequentially('9');
+  await expect(phone).toHaveValue('138001380001234');
+  // Where there is room, a digit goes where it is typed.
+  await phone.fill('13800138000');
+  await phone.press('Home');
+  await phone.pressSequentially('9');
+  await expect(phone).toHaveValue('913800138000');
+});
