@@ -79,10 +79,11 @@ export function PageTransitionHost({ route, navigator, children }: PageHostProps
         (overlay !== null && overlay.animation.status === 'completed');
       o.style.visibility = hidden ? 'hidden' : 'visible';
       // A page on its way out takes no more taps, focus or reading: the page that is coming back
-      // (or one already pushed over it) is the only one a member can use.
+      // (or one already pushed over it) is the only one a member can use. Nor does a page under
+      // another route, a popup included: the keyboard cannot get round the popup's barrier.
       const leaving = route.animation.status === 'reverse' && !gesture;
       o.style.pointerEvents = leaving ? 'none' : '';
-      o.toggleAttribute('inert', leaving);
+      o.toggleAttribute('inert', leaving || !route.isCurrent);
     };
 
     const track = () => {

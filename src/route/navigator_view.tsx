@@ -64,17 +64,23 @@ function PopupHost({
   useEffect(() => {
     const paint = () => {
       if (barrier.current) barrier.current.style.opacity = String(route.animation.value);
-      // A popup on its way out takes no more taps.
+      // A popup on its way out takes no more taps; neither it nor one under another route takes
+      // the focus or a key, so a second Enter cannot run a closing dialog's action again.
       if (host.current) {
         host.current.style.pointerEvents = route.animation.status === 'reverse' ? 'none' : '';
+        host.current.toggleAttribute('inert', !route.isCurrent);
       }
     };
-    const offs = [route.animation.addListener(paint), route.animation.addStatusListener(paint)];
+    const offs = [
+      route.animation.addListener(paint),
+      route.animation.addStatusListener(paint),
+      navigator.subscribe(paint),
+    ];
     paint();
     return () => {
       for (const off of offs) off();
     };
-  }, [route]);
+  }, [route, navigator]);
 
   return (
     <div ref={host} className="route-popup" data-route={route.settings.name ?? ''}>

@@ -39,6 +39,17 @@ describe('MyPopupMenuButton', () => {
     expect(onSelected).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['Enter', ' '])('the key "%s" on a focused entry chooses it', async (key) => {
+    const onSelected = vi.fn();
+    renderMenu(onSelected);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.keyDown(await screen.findByRole('menuitem', { name: '拉黑' }), { key });
+    await vi.waitFor(() => {
+      expect(onSelected).toHaveBeenCalledWith(1);
+    });
+    expect(onSelected).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'a button on the left: left-aligned over it',

@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import type { AnimationController } from '../base/animation';
 import type { Navigator } from '../base/navigator';
 import { PopupRoute } from '../base/route';
+import { pressable } from './pressable';
 import { useRouteScope } from '../base/route_context';
 import { closeRoute, useRouteAnimationPaint } from './route_animation';
 import './my_popup_menu.css';
@@ -164,10 +165,9 @@ function PopupMenu({
           key={i}
           className="my-popup-menu-item"
           role="menuitem"
-          tabIndex={0}
-          onClick={() => {
+          {...pressable(() => {
             onChoose(i);
-          }}
+          })}
         >
           {text}
         </div>

@@ -1,7 +1,8 @@
 // The settings-style row of forms and menus: a bold label on the left, content to its right,
 // on white with a divider line under it.
 import { ChevronRight } from 'lucide-react';
-import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { pressable } from '../pressable';
 import './my_common_row.css';
 
 export interface MyCommonRowProps {
@@ -53,21 +54,6 @@ function paddingStyle(padding: RowPadding | null | undefined): CSSProperties {
   };
 }
 
-/** What makes a part of a row a button: a tap, or Enter or the space key while focused. */
-function pressable(onPress: () => void) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onPress,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        onPress();
-      }
-    },
-  } as const;
-}
-
 export function MyCommonRow({
   title,
   titleMinWidth,
@@ -92,7 +78,7 @@ export function MyCommonRow({
     );
   }
   return (
-    <div className={className} {...pressable(onTap)}>
+    <div className={className} role="button" {...pressable(onTap)}>
       {label}
       {children}
     </div>
@@ -136,6 +122,7 @@ MyCommonRow.desc = function desc(
         <div
           className="my-common-row-value my-common-row-tappable"
           style={style}
+          role="button"
           {...pressable(onValueTap)}
         >
           {value}
