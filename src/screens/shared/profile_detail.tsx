@@ -155,7 +155,8 @@ export async function unlockContact(
   const price = initData?.base_setting?.user_details_price;
   const vipMsgNotifier = provideVipMsg(context);
   const vipMsg = await vipMsgForUnlock(context);
-  if (!vipMsg) return;
+  // Read under the overlay, which back closes: a screen left meanwhile is offered no sheet.
+  if (!vipMsg || screenLeft(context)) return;
   const api = provideApi(context);
   const id = user.id ?? 0;
   const isVip = vipMsg.isVip === true;
