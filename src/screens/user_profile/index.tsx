@@ -30,7 +30,7 @@ import {
 } from './profile_rules';
 import { UserProfileView } from './user_profile_view';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
-import { screenLeft } from '../shared/screen_left';
+import { screenLeft } from '../../widgets/screen_left';
 
 export const COPIED = '已复制到剪贴板';
 const COPY_FAILED = '复制失败';

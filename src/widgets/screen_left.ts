@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../provide/build_context';
+import type { BuildContext } from '../provide/build_context';
 
 /**
  * The member has left the screen of `context`: its route is no longer in its navigator's stack
