@@ -21,6 +21,7 @@ import { tap } from '../../testing/tap';
 import { clearToasts, income, timedOut, toastTexts } from '../../testing/buy_fixture';
 import { renderNavigator } from '../../testing/widget_support';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
+import { closeRoute } from '../../widgets/route_animation';
 import {
   quotaDecision,
   quotaWarningText,
@@ -336,6 +337,35 @@ describe('unlockContact', () => {
       expect(onSuccess).toHaveBeenCalledOnce();
     });
     expect(vipMsg.value?.daily_remain).toBe(2);
+  });
+
+  it('with no membership record held, a screen left while it is read offers nothing after', async () => {
+    const { context, api, navigator, route, vipMsg } = setUp(
+      member({ gender: 'man', isVip: true }),
+    );
+    let answer: (record: VipMsgObject) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    // Back closes the overlay, then the screen goes.
+    act(() => {
+      navigator.handleBack();
+      closeRoute(route);
+    });
+    act(() => {
+      answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    });
+    // The record read is the member's, not the screen's: it is kept.
+    await waitFor(() => {
+      expect(vipMsg.value?.daily_remain).toBe(3);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByRole('button', { name: '免费解锁 (消耗次数)' })).toBeNull();
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('with no membership record held and none to be read, says why and offers nothing', async () => {

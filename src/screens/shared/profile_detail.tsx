@@ -19,6 +19,7 @@ import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../widgets/unlock_vip_msg';
+import { screenLeft } from '../../widgets/screen_left';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { contactUnlocked, unlockCounted } from '../../widgets/buy/timeout_signs';
 
@@ -89,7 +90,7 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   }
   // The member left the calling screen while the detail was on its way: no dialog is asked
   // over whatever shows now, and nothing of the member is taken in without an answer.
-  if (callerClosed(context)) return false;
+  if (screenLeft(context)) return false;
 
   const isMan = me?.gender === 'man';
   const limit = provideInitData(context).value?.base_setting?.women_details_count ?? 10;
@@ -130,11 +131,6 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   });
 }
 
-/** The calling screen's route is no longer in its navigator's stack (closed or closing). */
-function callerClosed(context: BuildContext): boolean {
-  return context.route != null && !context.navigator.history.includes(context.route);
-}
-
 export const UNLOCK_SUCCEEDED = '解锁成功';
 
 /**
@@ -159,7 +155,8 @@ export async function unlockContact(
   const price = initData?.base_setting?.user_details_price;
   const vipMsgNotifier = provideVipMsg(context);
   const vipMsg = await vipMsgForUnlock(context);
-  if (!vipMsg) return;
+  // Read under the overlay, which back closes: a screen left meanwhile is offered no sheet.
+  if (!vipMsg || screenLeft(context)) return;
   const api = provideApi(context);
   const id = user.id ?? 0;
   const isVip = vipMsg.isVip === true;

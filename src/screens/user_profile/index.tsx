@@ -30,6 +30,7 @@ import {
 } from './profile_rules';
 import { UserProfileView } from './user_profile_view';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
+import { screenLeft } from '../../widgets/screen_left';
 
 export const COPIED = '已复制到剪贴板';
 const COPY_FAILED = '复制失败';
@@ -66,10 +67,12 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
   );
 
   // One chat at a time: a second tap while a new chat is being made would make it again, with a
-  // second unlock marker in its history.
+  // second unlock marker in its history. A profile left meanwhile (also during the unlock that
+  // leads here) opens no chat over the screen shown then.
   const [openChatPage] = useSingleFlight(async () => {
+    if (screenLeft(context)) return;
     const chat = await RongCloudUtils.getOrCreateConversation(current());
-    if (!chat) return;
+    if (!chat || screenLeft(context)) return;
     await Router.pushChat(chat, { context });
   });
 

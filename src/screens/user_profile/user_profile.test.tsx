@@ -371,6 +371,57 @@ describe('contacts, chat and block on the profile', () => {
     made.mockRestore();
     pushChat.mockRestore();
   });
+
+  it('left while the chat was on its way, or while the unlock before it ran: no chat opens', async () => {
+    const conversation = deferred<ChatConversation | null>();
+    const made = vi
+      .spyOn(RongCloudUtils, 'getOrCreateConversation')
+      .mockReturnValue(conversation.promise);
+    const pushChat = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+    const first = await openProfile({ detail: womanDetail(55, true) });
+    fireEvent.click(screen.getByRole('button', { name: '私信' }));
+    await waitFor(() => {
+      expect(made).toHaveBeenCalledOnce();
+    });
+    act(() => {
+      closeRoute(first.route);
+    });
+    conversation.resolve(new ChatConversation({ targetId: '55' } as never));
+    await act(async () => {
+      await conversation.promise;
+      await Promise.resolve();
+    });
+    expect(pushChat).not.toHaveBeenCalled();
+    first.unmount();
+
+    // A locked member: the unlock still counts, but no chat is made or opened once the profile
+    // is gone.
+    made.mockClear();
+    const unlock = deferred<BuyWithVipObject>();
+    const second = await openProfile({
+      detail: womanDetail(56, false),
+      api: {
+        buyWithVip: () => unlock.promise,
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true, daily_remain: 2 })),
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '私信' }));
+    fireEvent.click(await screen.findByRole('button', { name: '免费解锁 (消耗次数)' }));
+    act(() => {
+      closeRoute(second.route);
+    });
+    unlock.resolve(new BuyWithVipObject({ user: womanDetail(56, true) }));
+    await waitFor(() => {
+      expect(second.held()?.userMore?.user_contact?.check_lock).toBe(true);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(made).not.toHaveBeenCalled();
+    expect(pushChat).not.toHaveBeenCalled();
+    made.mockRestore();
+    pushChat.mockRestore();
+  });
 });
 
 describe('the like button', () => {

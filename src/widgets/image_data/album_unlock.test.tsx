@@ -185,6 +185,32 @@ describe('unlocking an album', () => {
     expect(holder.value?.daily_remain).toBe(2);
   });
 
+  it('offers no sheet once the screen asking was left while the membership record was read', async () => {
+    let answer: (record: VipMsgObject) => void = () => undefined;
+    const harness = fakeContext();
+    harness.api.getVipMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigator, vipMsg } = harness;
+    const screen = navigator.history[0] ?? null;
+    const buy = vi.fn<BuyRoutine>(() => Promise.resolve(true));
+    const album = new Album({ id: 12, price: 5 });
+    const unlocking = AlbumProxy.ofAlbum(album).unlock({ ...harness.context, route: screen }, buy);
+    // The overlay; back closes it, then the screen goes.
+    await vi.waitFor(() => {
+      expect(navigator.history).toHaveLength(2);
+    });
+    navigator.handleBack();
+    if (screen) navigator.removeRoute(screen);
+    answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    await vi.waitFor(() => {
+      expect(vipMsg.value?.daily_remain).toBe(3);
+    });
+    await Promise.resolve();
+    expect(navigator.history).toHaveLength(0);
+    await expect(unlocking).resolves.toBe(false);
+    expect(buy).not.toHaveBeenCalled();
+    expect(album.haveBuy).toBeUndefined();
+  });
+
   it('offers nothing and says why when no membership record can be read', async () => {
     const { navigator, unlocking, album, holder } = setup({
       isVip: true,

@@ -13,6 +13,7 @@ import { failureText } from '../../utils/error_text';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { unlockCounted } from '../buy/timeout_signs';
+import { screenLeft } from '../screen_left';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (
@@ -48,7 +49,8 @@ export async function unlockAlbum(
 ): Promise<boolean> {
   const holder = provideVipMsg(context);
   const vipMsg = await vipMsgForUnlock(context);
-  if (!vipMsg) return false;
+  // Read under the overlay, which back closes: a screen left meanwhile is offered no sheet.
+  if (!vipMsg || screenLeft(context)) return false;
   const api = provideApi(context);
   const id = proxy.album?.id ?? 0;
   const isVip = vipMsg.isVip === true;
