@@ -136,6 +136,11 @@ describe('a code checked while the member moves on', () => {
     });
   };
 
+  const leaveForSignIn = async () => {
+    await tap(screen.getByRole('button', { name: /返回/ }));
+    await tap('确定');
+  };
+
   it.each<[string, boolean]>([
     ['opened the application form: it closes with the step', true],
     ['went back to a fresh sign-in: nothing moves', false],
@@ -155,12 +160,8 @@ describe('a code checked while the member moves on', () => {
     await tap(/验证邀请码/);
     // The back button closes the loading overlay; the step is usable again.
     await back(h);
-    if (stays) {
-      await tap(/马上申请/);
-    } else {
-      await tap(screen.getByRole('button', { name: /返回/ }));
-      await tap('确定');
-    }
+    if (stays) await tap(/马上申请/);
+    else await leaveForSignIn();
     await waitFor(() => {
       expect(h.navigator.history).toHaveLength(stays ? 2 : 1);
     });
@@ -181,5 +182,25 @@ describe('a code checked while the member moves on', () => {
       expect(h.replaced).not.toHaveBeenCalled();
       expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
     }
+  });
+
+  it('"我已开通会员" answered after the member went back to a fresh sign-in: the sign-in stays', async () => {
+    const reply = deferred<User>();
+    const h = await open({ getMe: () => reply.promise });
+    await tap(/我已开通会员/);
+    await back(h);
+    await leaveForSignIn();
+    await waitFor(() => {
+      expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
+    });
+    const cleared = vi.spyOn(h.navigator, 'pushNamedAndRemoveUntil');
+    // The answer's handling is all promise steps: they have run once a task comes next.
+    await act(async () => {
+      reply.resolve(fakeMe({ isVip: true, status: 'normal' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('未查询到付费记录，请稍后重试')).toBeNull();
+    expect(cleared).not.toHaveBeenCalled();
+    expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
   });
 });
