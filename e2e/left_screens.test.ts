@@ -1,0 +1,73 @@
+// Screens left while their request was under way: the answer acts on them alone, never on the
+// screen the member went back to.
+import type { Page, Request } from '@playwright/test';
+import { asks, expect, holdReply, homeTab, seedSignedIn, SERVER, test } from './fixtures';
+
+interface AppWindow {
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    handleBack(): void;
+    readonly history: readonly { readonly settings: { readonly name?: string } }[];
+  };
+}
+
+const asksFor = (r: Request, field: string) =>
+  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
+
+const back = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as AppWindow).appNavigator.handleBack();
+  });
+
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as AppWindow).appNavigator.history.map((r) => r.settings.name),
+  );
+
+test('the wallet left while the packs load: no recharge sheet over the own tab', async ({
+  page,
+  request,
+}) => {
+  // Start-up asks for the packs too; the one held is the wallet's.
+  const startUpAsk = page.waitForRequest((r) => asksFor(r, 'rechargeList'));
+  const { token } = await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await startUpAsk;
+  await page.evaluate(() => {
+    void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
+  });
+  const recharge = page.getByRole('button', { name: '充值', exact: true });
+  const packs = await holdReply(page, 'rechargeList', token);
+  await recharge.click();
+  await packs.sent;
+  await back(page);
+  await expect(recharge).toHaveCount(0);
+  await packs.release();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('元金币礼包')).toHaveCount(0);
+});
+
+test('an invitation code answered while the application form is open: home alone', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill('13800000004');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill('123456');
+  await page.getByRole('button', { name: '立即注册/登录' }).click();
+  await page.getByPlaceholder('请输入邀请码').fill('888888');
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '');
+  const check = await holdReply(page, 'InviteCodeValidation', token);
+  await page.getByRole('button', { name: /验证邀请码/ }).click();
+  await check.sent;
+  // The back button closes the loading overlay; the member goes on to apply meanwhile.
+  await back(page);
+  await page.getByRole('button', { name: /马上申请/ }).click();
+  await expect(page.getByRole('heading', { name: '申请邀请码' })).toBeVisible();
+  await check.release();
+  await expect(homeTab(page, '首页')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+});
