@@ -1,7 +1,17 @@
 // Screens left while their request was under way: the answer acts on them alone, never on the
 // screen the member went back to.
 import type { Page, Request } from '@playwright/test';
-import { asks, expect, holdReply, homeTab, seedSignedIn, SERVER, test } from './fixtures';
+import { encodePng } from '../devserver/pictures';
+import {
+  asks,
+  expect,
+  holdReply,
+  homeTab,
+  nextFrame,
+  seedSignedIn,
+  SERVER,
+  test,
+} from './fixtures';
 
 interface AppWindow {
   appNavigator: {
@@ -34,9 +44,11 @@ test('the wallet left while the packs load: no recharge sheet over the own tab',
   await page.goto('/');
   await homeTab(page, '我的').click();
   await startUpAsk;
-  await page.evaluate(() => {
-    void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
-  });
+  const openWallet = () =>
+    page.evaluate(() => {
+      void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
+    });
+  await openWallet();
   const recharge = page.getByRole('button', { name: '充值', exact: true });
   const packs = await holdReply(page, 'rechargeList', token);
   await recharge.click();
@@ -44,9 +56,14 @@ test('the wallet left while the packs load: no recharge sheet over the own tab',
   await back(page);
   await expect(recharge).toHaveCount(0);
   await packs.release();
-  await expect.poll(() => routeNames(page)).toEqual(['home']);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByText('元金币礼包')).toHaveCount(0);
+  // The wallet opened again offers its sheet once the first ask has ended, over itself.
+  await openWallet();
+  await recharge.click();
+  const sheet = page.getByRole('dialog').filter({ hasText: '元金币礼包' });
+  await expect(sheet).toHaveCount(1);
+  const names = await routeNames(page);
+  expect(names.slice(0, 2)).toEqual(['home', 'mine/wallet']);
+  expect(names).toHaveLength(3);
 });
 
 test('an invitation code answered while the application form is open: home alone', async ({
@@ -70,4 +87,40 @@ test('an invitation code answered while the application form is open: home alone
   await check.release();
   await expect(homeTab(page, '首页')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['home']);
+});
+
+test('the verification left while the photo is submitted: no notice over the own tab', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await page.evaluate(() => {
+    void (window as unknown as AppWindow).appNavigator.pushNamed('mine/verification');
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /审核照片/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: encodePng(60, 60, new Uint8Array(60 * 60 * 3).fill(120)),
+  });
+  const submit = page.getByRole('button', { name: '提交审核' });
+  await expect(submit).toHaveAttribute('aria-disabled', 'false');
+  const filed = await holdReply(page, 'womenAuth', token);
+  await submit.click();
+  await filed.sent;
+  // The back button closes the loading overlay, then the screen.
+  await back(page);
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await filed.release();
+  // The answer is in the page; its handling ends within the next frames.
+  await nextFrame(page);
+  await nextFrame(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('您的照片已提交成功，我们会尽快进行审核')).toHaveCount(0);
 });
