@@ -1,6 +1,130 @@
-// Screens left while their work was on its way: what comes back later shows nothing over the
-// screen the member went to.
-import { expect, nextFrame, openHomeWithMessaging, seedSignedIn, test } from './fixtures';
+// Screens left while their request was under way: the answer acts on them alone, never on the
+// screen the member went back to.
+import type { Page, Request } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
+import {
+  asks,
+  expect,
+  holdReply,
+  homeTab,
+  nextFrame,
+  openHomeWithMessaging,
+  seedSignedIn,
+  SERVER,
+  test,
+} from './fixtures';
+
+interface AppWindow {
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    handleBack(): void;
+    readonly history: readonly { readonly settings: { readonly name?: string } }[];
+  };
+}
+
+const asksFor = (r: Request, field: string) =>
+  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
+
+const back = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as AppWindow).appNavigator.handleBack();
+  });
+
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as AppWindow).appNavigator.history.map((r) => r.settings.name),
+  );
+
+test('the wallet left while the packs load: no recharge sheet over the own tab', async ({
+  page,
+  request,
+}) => {
+  // Start-up asks for the packs too; the one held is the wallet's.
+  const startUpAsk = page.waitForRequest((r) => asksFor(r, 'rechargeList'));
+  const { token } = await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await startUpAsk;
+  const openWallet = () =>
+    page.evaluate(() => {
+      void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
+    });
+  await openWallet();
+  const recharge = page.getByRole('button', { name: '充值', exact: true });
+  const packs = await holdReply(page, 'rechargeList', token);
+  await recharge.click();
+  await packs.sent;
+  await back(page);
+  await expect(recharge).toHaveCount(0);
+  await packs.release();
+  // The wallet opened again offers its sheet once the first ask has ended, over itself.
+  await openWallet();
+  await recharge.click();
+  const sheet = page.getByRole('dialog').filter({ hasText: '元金币礼包' });
+  await expect(sheet).toHaveCount(1);
+  const names = await routeNames(page);
+  expect(names.slice(0, 2)).toEqual(['home', 'mine/wallet']);
+  expect(names).toHaveLength(3);
+});
+
+test('an invitation code answered while the application form is open: home alone', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill('13800000004');
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByRole('button', { name: /秒后重发$/ })).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill('123456');
+  await page.getByRole('button', { name: '立即注册/登录' }).click();
+  await page.getByPlaceholder('请输入邀请码').fill('888888');
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '');
+  const check = await holdReply(page, 'InviteCodeValidation', token);
+  await page.getByRole('button', { name: /验证邀请码/ }).click();
+  await check.sent;
+  // The back button closes the loading overlay; the member goes on to apply meanwhile.
+  await back(page);
+  await page.getByRole('button', { name: /马上申请/ }).click();
+  await expect(page.getByRole('heading', { name: '申请邀请码' })).toBeVisible();
+  await check.release();
+  await expect(homeTab(page, '首页')).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+});
+
+test('the verification left while the photo is submitted: no notice over the own tab', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await page.evaluate(() => {
+    void (window as unknown as AppWindow).appNavigator.pushNamed('mine/verification');
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /审核照片/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: encodePng(60, 60, new Uint8Array(60 * 60 * 3).fill(120)),
+  });
+  const submit = page.getByRole('button', { name: '提交审核' });
+  await expect(submit).toHaveAttribute('aria-disabled', 'false');
+  const filed = await holdReply(page, 'womenAuth', token);
+  await submit.click();
+  await filed.sent;
+  // The back button closes the loading overlay, then the screen.
+  await back(page);
+  await back(page);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await filed.release();
+  // The answer is in the page; its handling ends within the next frames.
+  await nextFrame(page);
+  await nextFrame(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('您的照片已提交成功，我们会尽快进行审核')).toHaveCount(0);
+});
 
 test('a profile left while its new chat is made opens no chat over the feed', async ({
   page,

@@ -261,6 +261,13 @@ export class Router {
     } finally {
       movingOn.delete(navigator);
     }
+    // The calling screen is the one replaced: left meanwhile (back to a fresh sign-in), nothing
+    // moves; what was opened over it goes first.
+    const caller = context.route;
+    if (caller) {
+      if (!navigator.history.includes(caller)) return undefined;
+      navigator.popUntil((route) => route === caller);
+    }
     return navigator.pushReplacementNamed(target);
   }
 

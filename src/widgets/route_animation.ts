@@ -42,8 +42,12 @@ function followRoute<E extends HTMLElement>(
 
 /** Marks `element` once its route has closed, while the route still draws it on its way out. */
 export function markLeaving(element: HTMLElement, route: Route): void {
-  const leaving = !(route.navigator?.history.includes(route) ?? false);
-  element.toggleAttribute(LEAVING_ATTRIBUTE, leaving);
+  element.toggleAttribute(LEAVING_ATTRIBUTE, hasLeft(route));
+}
+
+/** Whether `route` is out of its navigator's stack: closed, or on its way out. */
+export function hasLeft(route: Route): boolean {
+  return !(route.navigator?.history.includes(route) ?? false);
 }
 
 /** Closes `route` wherever it stands, so a popup never closes what was pushed over it. */

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { QiniuObject, WomenAuth, type AuthStatus, type AuthType } from '../../gql/types';
-import { fakeApi, fakeMe, renderScreen } from '../../testing';
+import { deferred, fakeApi, fakeMe, renderScreen } from '../../testing';
+import { tap } from '../../testing/tap';
 import { MediaUtils } from '../../utils/media_utils';
 import { toasts } from '../../utils/toast';
 import { InProcessUploader, setUploader } from '../../utils/upload';
@@ -72,6 +73,48 @@ describe('submitting the photo', () => {
       expect(screen.getByText('您的照片已提交成功，我们会尽快进行审核')).toBeDefined();
     });
     expect(verifyWomen).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a submission answered after the member has gone back', () => {
+  it('shows no notice over the screen below', async () => {
+    setUploader(new InProcessUploader());
+    vi.spyOn(MediaUtils, 'picker').mockResolvedValue(new Blob(['x'], { type: 'image/png' }));
+    const reply = deferred<undefined>();
+    const verifyWomen = vi.fn(() => reply.promise);
+    const h = await renderScreen(<h1>我的</h1>, {
+      me: fakeMe({ gender: 'women' }, { authCode: 'A1B2' }),
+      api: fakeApi({
+        verifyWomen,
+        getQiniuArgs: () => Promise.resolve(new QiniuObject({ key: 'k', token: 't' })),
+      }),
+    });
+    await act(async () => {
+      void h.navigator.pushNamed('mine/verification');
+      await Promise.resolve();
+    });
+    await tap(await screen.findByRole('button', { name: /审核照片/ }));
+    const submit = screen.getByRole('button', { name: '提交审核' });
+    await waitFor(() => {
+      expect(submit.getAttribute('aria-disabled')).toBe('false');
+    });
+    await tap(submit);
+    await waitFor(() => {
+      expect(verifyWomen).toHaveBeenCalledTimes(1);
+    });
+    // The back button closes the loading overlay, then the screen.
+    act(() => {
+      h.navigator.handleBack();
+      h.navigator.handleBack();
+    });
+    // The answer's handling is all promise steps: they have run once a task comes next.
+    await act(async () => {
+      reply.resolve(undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('您的照片已提交成功，我们会尽快进行审核')).toBeNull();
+    expect(h.navigator.history).toEqual([h.route]);
     vi.restoreAllMocks();
   });
 });

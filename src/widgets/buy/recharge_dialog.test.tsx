@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '../../base/route';
 import { ServerError } from '../../gql/error';
 import { OrderObject, PayChanel } from '../../gql/types';
 import { G } from '../../global';
@@ -13,6 +14,7 @@ import {
   renderPurchaseScreen,
   toastTexts,
 } from '../../testing/buy_fixture';
+import { deferred } from '../../testing/deferred';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentLauncher, type PaymentOutcome } from './payment_launcher';
 import {
@@ -144,6 +146,51 @@ describe('showRechargeDialog', () => {
     const { navigator } = await openSheet(api);
     expect(toastTexts()).toEqual(['请先登录']);
     expect(navigator.history).toHaveLength(1);
+  });
+});
+
+describe('leaving before a sheet is up', () => {
+  it('the screen that asked is closed while the packs load: no sheet opens over the next one', async () => {
+    const api = webServer();
+    const packs = deferred<(number | null)[]>();
+    api.getRechargeList.mockReturnValue(packs.promise);
+    const parts = renderPurchaseScreen(api);
+    const wallet = new PageRoute({ builder: () => <div>钱包</div> });
+    act(() => {
+      void parts.navigator.push(wallet);
+    });
+    const asked = showRechargeDialog({ ...parts.context, route: wallet });
+    act(() => {
+      parts.navigator.removeRoute(wallet);
+    });
+    await act(async () => {
+      packs.resolve([6, 30]);
+      await asked;
+    });
+    expect(parts.navigator.history).toEqual([parts.route]);
+    expect(rows()).toEqual([]);
+  });
+
+  it('the recharge sheet is closed while the channels load: no channel sheet, no order', async () => {
+    const api = webServer();
+    const channels = deferred<PayChanel[]>();
+    api.getPayChannels.mockReturnValue(channels.promise);
+    const { navigator } = await openSheet(api);
+    await choose('6元金币礼包，包含60金币');
+    // The back button closes the loading overlay, then the recharge sheet.
+    act(() => {
+      navigator.handleBack();
+      navigator.handleBack();
+    });
+    await act(async () => {
+      channels.resolve([ALIPAY, WECHAT]);
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(navigator.history).toHaveLength(1);
+    });
+    expect(screen.queryByRole('heading', { name: '请选择支付方式' })).toBeNull();
+    expect(api.buyTtb).not.toHaveBeenCalled();
   });
 });
 

@@ -16,7 +16,7 @@ import { showModalBottomSheet } from '../bottom_sheet';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
 import { ActionBottomSheet } from '../pickers/action_bottom_sheet';
 import { SinglePicker } from '../pickers/single_picker';
-import { closeRoute } from '../route_animation';
+import { closeRoute, hasLeft } from '../route_animation';
 import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
@@ -121,6 +121,8 @@ async function openRechargeSheet(
       // The balance then reads 0.
     }
   }
+  // The member left the screen that asked for the sheet while the packs were loading.
+  if (context.route && hasLeft(context.route)) return undefined;
   const state: SheetState = { store, products, amounts, selection: [initialIndex], route: null };
   const title = `余额: ${T.priceText(income.value?.summary?.cash)}`;
   const closed = showModalBottomSheet(context, (route) => {
@@ -171,7 +173,7 @@ async function recharge(context: BuildContext, state: SheetState, index: number)
   } else {
     const amount = state.amounts[index];
     if (amount === undefined) return false;
-    const channel = await chooseChannel(context);
+    const channel = await chooseChannel(context, state.route);
     if (channel === null) return false;
     const records: AnalyticsOrder[] = [];
     paid = await buyWithCash(context, async () => {
@@ -208,9 +210,13 @@ async function recharge(context: BuildContext, state: SheetState, index: number)
 
 /**
  * The pay channel: asked for when there are two or more; with none or one, no channel (the
- * server's default). Null when the member closed the channel sheet without a choice.
+ * server's default). Null when the member closed the channel sheet without a choice, or closed
+ * the recharge sheet `sheet` while the channels were loading.
  */
-async function chooseChannel(context: BuildContext): Promise<PayChanel | undefined | null> {
+async function chooseChannel(
+  context: BuildContext,
+  sheet: Route | null,
+): Promise<PayChanel | undefined | null> {
   showMyGlobalLoading(context);
   let channels: PayChanel[] = [];
   try {
@@ -221,6 +227,7 @@ async function chooseChannel(context: BuildContext): Promise<PayChanel | undefin
     // Without channels the order goes out without a pay way.
   }
   hideMyGlobalLoading(context);
+  if (sheet && hasLeft(sheet)) return null;
   if (channels.length < 2) return undefined;
   const chosen = await showActionSheet(
     context,

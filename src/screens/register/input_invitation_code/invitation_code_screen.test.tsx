@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../../gql/error';
 import { MessageObject, SystemMessage, type User } from '../../../gql/types';
 import { localNotices, RecordingNotices } from '../../../rongyun/local_notices';
-import { fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
+import type { Route } from '../../../base/route';
+import { deferred, fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
 import { tap } from '../../../testing/tap';
+import { Router } from '../../../route/router';
 import { checkMessages, POLL_INTERVAL_MS } from './check_messages';
 import { InputInvitationCodeScreen } from '.';
 
@@ -120,5 +122,85 @@ describe('the invitation-code step', () => {
       expect(screen.getByText('未查询到付费记录，请稍后重试')).toBeDefined();
     });
     expect(h.replaced).not.toHaveBeenCalled();
+  });
+});
+
+describe('a code checked while the member moves on', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const back = async (h: { navigator: { handleBack: () => void } }) => {
+    await act(async () => {
+      h.navigator.handleBack();
+      await Promise.resolve();
+    });
+  };
+
+  const leaveForSignIn = async () => {
+    await tap(screen.getByRole('button', { name: /返回/ }));
+    await tap('确定');
+  };
+
+  it.each<[string, boolean]>([
+    ['opened the application form: it closes with the step', true],
+    ['went back to a fresh sign-in: nothing moves', false],
+  ])('the member %s', async (_, stays) => {
+    const reply = deferred<undefined>();
+    const h = await open({
+      validateInviteCode: () => reply.promise,
+      getMe: () => Promise.resolve(fakeMe({ status: 'normal' })),
+    });
+    const move = vi.spyOn(Router, 'loginOrRegister');
+    const replacing: Route[][] = [];
+    h.replaced.mockImplementation(() => {
+      replacing.push([...h.navigator.history]);
+      return Promise.resolve(undefined);
+    });
+    fireEvent.change(screen.getByPlaceholderText('请输入邀请码'), { target: { value: '888888' } });
+    await tap(/验证邀请码/);
+    // The back button closes the loading overlay; the step is usable again.
+    await back(h);
+    if (stays) await tap(/马上申请/);
+    else await leaveForSignIn();
+    await waitFor(() => {
+      expect(h.navigator.history).toHaveLength(stays ? 2 : 1);
+    });
+    await act(async () => {
+      reply.resolve(undefined);
+      await reply.promise;
+    });
+    await waitFor(() => {
+      expect(move).toHaveBeenCalledTimes(1);
+    });
+    await act(async () => {
+      await move.mock.results[0]?.value;
+    });
+    if (stays) {
+      expect(h.replaced).toHaveBeenCalledWith('home');
+      expect(replacing).toEqual([[h.route]]);
+    } else {
+      expect(h.replaced).not.toHaveBeenCalled();
+      expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
+    }
+  });
+
+  it('"我已开通会员" answered after the member went back to a fresh sign-in: the sign-in stays', async () => {
+    const reply = deferred<User>();
+    const h = await open({ getMe: () => reply.promise });
+    await tap(/我已开通会员/);
+    await back(h);
+    await leaveForSignIn();
+    await waitFor(() => {
+      expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
+    });
+    const cleared = vi.spyOn(h.navigator, 'pushNamedAndRemoveUntil');
+    // The answer's handling is all promise steps: they have run once a task comes next.
+    await act(async () => {
+      reply.resolve(fakeMe({ isVip: true, status: 'normal' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('未查询到付费记录，请稍后重试')).toBeNull();
+    expect(cleared).not.toHaveBeenCalled();
+    expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
   });
 });
