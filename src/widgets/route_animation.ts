@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AnimationController } from '../base/animation';
 import type { Route } from '../base/route';
 import { useRouteScope } from '../base/route_context';
+import type { BuildContext } from '../provide/build_context';
 import { LEAVING_ATTRIBUTE } from '../utils/toast';
 
 export type RoutePaint<E extends HTMLElement> = (
@@ -48,6 +49,14 @@ export function markLeaving(element: HTMLElement, route: Route): void {
 /** Whether `route` is out of its navigator's stack: closed, or on its way out. */
 export function hasLeft(route: Route): boolean {
   return !(route.navigator?.history.includes(route) ?? false);
+}
+
+/**
+ * The member has left the screen of `context`: its route is out of its navigator's stack (closed,
+ * or closing on its way out). Work that comes back later shows nothing for it then.
+ */
+export function screenLeft(context: BuildContext): boolean {
+  return context.route != null && hasLeft(context.route);
 }
 
 /** Closes `route` wherever it stands, so a popup never closes what was pushed over it. */

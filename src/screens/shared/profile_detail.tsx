@@ -19,7 +19,7 @@ import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../widgets/unlock_vip_msg';
-import { screenLeft } from '../../widgets/screen_left';
+import { screenLeft } from '../../widgets/route_animation';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { contactUnlocked, unlockCounted } from '../../widgets/buy/timeout_signs';
 

@@ -16,7 +16,7 @@ import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { useRefreshController } from '../../widgets/refresh';
-import { closeRoute } from '../../widgets/route_animation';
+import { closeRoute, screenLeft } from '../../widgets/route_animation';
 import { blockQuestion } from '../shared/member_row/user_row_rules';
 import {
   CHAT_NEEDS_VERIFICATION,
@@ -30,7 +30,6 @@ import {
 } from './profile_rules';
 import { UserProfileView } from './user_profile_view';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
-import { screenLeft } from '../../widgets/screen_left';
 
 export const COPIED = '已复制到剪贴板';
 const COPY_FAILED = '复制失败';

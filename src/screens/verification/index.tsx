@@ -12,7 +12,7 @@ import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { fileImage, networkImage } from '../../widgets/img';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { MyRefreshController } from '../../widgets/refresh';
-import { hasLeft } from '../../widgets/route_animation';
+import { screenLeft } from '../../widgets/route_animation';
 import { verificationStateText } from './verification_state';
 import { VerificationView } from './verification_view';
 
@@ -56,7 +56,7 @@ export function VerificationScreen() {
     });
     if (outcome.status === 'failed') {
       showToast(uploadStepFailureText(outcome.error, { upload: '上传', step: '提交审核' }));
-    } else if (outcome.status === 'done' && !(context.route && hasLeft(context.route))) {
+    } else if (outcome.status === 'done' && !screenLeft(context)) {
       // Its notice belongs to this screen: none over the one the member went back to.
       showBaseDialog('您的照片已提交成功，我们会尽快进行审核', context);
     }

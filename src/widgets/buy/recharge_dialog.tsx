@@ -16,7 +16,7 @@ import { showModalBottomSheet } from '../bottom_sheet';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
 import { ActionBottomSheet } from '../pickers/action_bottom_sheet';
 import { SinglePicker } from '../pickers/single_picker';
-import { closeRoute, hasLeft } from '../route_animation';
+import { closeRoute, hasLeft, screenLeft } from '../route_animation';
 import { errorText } from '../../utils/error_text';
 import { IAP } from './ios';
 import { exclusivePurchase } from './purchase_guard';
@@ -122,7 +122,7 @@ async function openRechargeSheet(
     }
   }
   // The member left the screen that asked for the sheet while the packs were loading.
-  if (context.route && hasLeft(context.route)) return undefined;
+  if (screenLeft(context)) return undefined;
   const state: SheetState = { store, products, amounts, selection: [initialIndex], route: null };
   const title = `余额: ${T.priceText(income.value?.summary?.cash)}`;
   const closed = showModalBottomSheet(context, (route) => {

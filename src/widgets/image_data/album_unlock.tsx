@@ -13,7 +13,7 @@ import { failureText } from '../../utils/error_text';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { unlockCounted } from '../buy/timeout_signs';
-import { screenLeft } from '../screen_left';
+import { screenLeft } from '../route_animation';
 
 /** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
 export type BuyRoutine = (
