@@ -50,6 +50,28 @@ describe('the loading overlay', () => {
     expect(navigator.history.at(-1)).toBe(page);
   });
 
+  it("hide after the back button closed the overlay leaves another screen's overlay open", async () => {
+    const { navigator, context } = renderNavigator();
+    const other = { ...context };
+    await open(() => {
+      showMyGlobalLoading(context);
+    });
+    navigator.handleBack();
+    await open(() => {
+      showMyGlobalLoading(other);
+    });
+    // Also when a third screen's overlay came and went before the late hide.
+    const third = { ...context };
+    await open(() => {
+      showMyGlobalLoading(third);
+    });
+    hideMyGlobalLoading(third);
+    hideMyGlobalLoading(context);
+    expect(navigator.history).toHaveLength(2);
+    hideMyGlobalLoading(other);
+    expect(navigator.history).toHaveLength(1);
+  });
+
   it('nested overlays close one per hide, newest first', async () => {
     const { navigator, context } = renderNavigator();
     await open(() => {

@@ -96,22 +96,22 @@ export function showMyGlobalLoading(
 /**
  * Closes the overlay that `context` opened last (or, for a context that opened none, the last
  * overlay still open); pages and dialogs pushed since stay. An overlay already closed by the back
- * button is skipped, so the screen below is never closed in its place.
+ * button is not made up for: neither the screen below nor another screen's overlay is closed in
+ * its place.
  */
 export function hideMyGlobalLoading(context: BuildContext): void {
   const navigator = context.navigator;
-  const list = (openOverlays.get(navigator) ?? []).filter((o) =>
-    navigator.history.includes(o.route),
-  );
-  let index = list.length - 1;
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i]?.context === context) {
-      index = i;
-      break;
-    }
+  const isOpen = (o: OpenOverlay) => navigator.history.includes(o.route);
+  const all = openOverlays.get(navigator) ?? [];
+  let overlay: OpenOverlay | undefined;
+  for (let i = all.length - 1; i >= 0 && !overlay; i--) {
+    if (all[i]?.context === context) overlay = all[i];
   }
-  const overlay = list[index];
-  if (overlay) list.splice(index, 1);
-  openOverlays.set(navigator, list);
-  if (overlay) navigator.removeRoute(overlay.route);
+  overlay ??= all.filter(isOpen).at(-1);
+  // One closed by the back button stays listed until its own screen hides it.
+  openOverlays.set(
+    navigator,
+    all.filter((o) => o !== overlay),
+  );
+  if (overlay && isOpen(overlay)) navigator.removeRoute(overlay.route);
 }
