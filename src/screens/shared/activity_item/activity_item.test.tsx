@@ -131,7 +131,7 @@ describe('ActivityItem', () => {
       />,
       { me: fakeMe({ id: 9 }) },
     );
-    expect(screen.getByText('/深圳')).toBeDefined();
+    expect(screen.getByText('深圳')).toBeDefined();
     expect(screen.queryByRole('button', { name: '照片 1' })).toBeNull();
     expect(document.querySelector('.activity-item-comment-section')).toBeNull();
     expect(document.body.textContent).not.toMatch(/NaN|undefined|null/);

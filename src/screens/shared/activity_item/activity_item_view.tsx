@@ -11,7 +11,7 @@ import { MyPopupMenuButton } from '../../../widgets/my_popup_menu';
 import { UserVerificationBadge } from '../member_row/user_verification_badge';
 import { ActionBar } from './components/action_bar';
 import { CommentSection, type CommentSectionState } from './components/comment_section';
-import { activityDateText, activityTimeText } from './time_text';
+import { activityDateLine, activityTimeText } from './time_text';
 import './activity_item.css';
 
 export interface ActivityItemViewProps {
@@ -84,7 +84,7 @@ export function ActivityItemView(props: ActivityItemViewProps) {
             <TypeSpan
               tag="时间"
               color="#7DA7F0"
-              text={`${activityDateText(activity.activity_date)}/${activity.location_name ?? ''}`}
+              text={activityDateLine(activity.activity_date, activity.location_name)}
             />
           </>
         )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../gql/types';
-import { activityDateText, activityTimeText } from './time_text';
+import { activityDateLine, activityDateText, activityTimeText } from './time_text';
 
 // Local clock times; the card converts the server's UTC time to local before comparing.
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
@@ -34,5 +34,18 @@ describe('activityTimeText', () => {
 
   it('the activity day reads M月d日 as the server wrote it', () => {
     expect(activityDateText(DateTime.parse('2026-01-05T00:00:00.000Z'))).toBe('1月5日');
+  });
+});
+
+describe('activityDateLine', () => {
+  const day = DateTime.parse('2026-01-05T00:00:00.000Z');
+  it.each([
+    ['day and place', day, '深圳', '1月5日/深圳'],
+    ['no place', day, null, '1月5日'],
+    ['an empty place', day, '', '1月5日'],
+    ['no day', null, '深圳', '深圳'],
+    ['neither', undefined, undefined, ''],
+  ])('%s → "%s"', (_case, date, place, text) => {
+    expect(activityDateLine(date, place)).toBe(text);
   });
 });

@@ -25,3 +25,14 @@ export function activityDateText(date: DateTime | null | undefined): string {
   if (!date) return '';
   return `${String(date.month)}月${String(date.day)}日`;
 }
+
+/**
+ * The card's date line: "M月d日/place". A part the activity lacks is left out with its slash, so
+ * no slash stands alone or at an end.
+ */
+export function activityDateLine(
+  date: DateTime | null | undefined,
+  place: string | null | undefined,
+): string {
+  return [activityDateText(date), place ?? ''].filter((part) => part !== '').join('/');
+}
