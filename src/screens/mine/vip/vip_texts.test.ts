@@ -99,4 +99,22 @@ describe('texts', () => {
     expect(privileges(state)[1]?.text).toBe('每天5次机会免费查看付费相册或联系方式');
     expect(vipExpiry(new VipMsgObject({ isVip: false }), member)).toBeNull();
   });
+
+  it.each([
+    [
+      'an empty day from the state falls back to the member',
+      '',
+      '2027-03-05T10:00:00Z',
+      '2027-03-05到期',
+    ],
+    ['no day either way', undefined, undefined, ''],
+  ])('a member: %s', (_case, day, overDate, text) => {
+    const me = new User({
+      isVip: true,
+      userPrivate: new UserPrivateType({
+        vip_over_date: overDate === undefined ? undefined : DateTime.parse(overDate),
+      }),
+    });
+    expect(vipExpiry(new VipMsgObject({ isVip: true, vip_over_day: day }), me)).toBe(text);
+  });
 });

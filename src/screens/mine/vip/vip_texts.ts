@@ -18,12 +18,16 @@ export function privileges(vipMsg: VipMsgObject | null): readonly Privilege[] {
   ];
 }
 
-/** The expiry text of a member ("… 到期"), or null for anyone who is no member. */
+/**
+ * The expiry text of a member ("… 到期"), or null for anyone who is no member. A member whose
+ * day is known neither way gets an empty text, not "到期" alone.
+ */
 export function vipExpiry(vipMsg: VipMsgObject | null, me: User | null): string | null {
   const member = vipMsg?.isVip ?? me?.isVip ?? false;
   if (!member) return null;
-  const expiry = vipMsg?.vip_over_day ?? formatDay(me?.userPrivate?.vip_over_date);
-  return `${expiry}到期`;
+  const day = vipMsg?.vip_over_day;
+  const expiry = day != null && day !== '' ? day : formatDay(me?.userPrivate?.vip_over_date);
+  return expiry === '' ? '' : `${expiry}到期`;
 }
 
 function formatDay(date: { year: number; month: number; day: number } | null | undefined): string {
