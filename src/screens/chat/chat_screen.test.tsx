@@ -363,6 +363,24 @@ describe('chat screen', () => {
     expect(toastTexts()).toContain('发送失败: 图片太大');
   });
 
+  it.each<[string, boolean, string]>([
+    ['an image refused before it became a message keeps', true, '还没发的字'],
+    ['a sent image clears', false, ''],
+  ])('%s the text typed beside it', async (_, refused, left) => {
+    await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    if (refused) vi.spyOn(h.im, 'sendMessage').mockRejectedValue(new ServerError('图片太大'));
+    fireEvent.change(input(), { target: { value: '还没发的字' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText('正在上传')).toBeNull();
+    });
+    expect((input() as HTMLInputElement).value).toBe(left);
+  });
+
   it('an image ends its wait when the send result arrives, and opens in the viewer', async () => {
     const { harness } = await openChat(partner('man'));
     MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));

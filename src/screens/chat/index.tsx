@@ -296,10 +296,12 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       if (wait.end()) showToast('上传超时');
     }, IMAGE_WAIT_MS);
     showMyGlobalLoading(context, { title: '正在上传' });
+    let made = false;
     try {
       const message = await RongCloudUtils.sendImageMessage(conversation, {
         path: MediaUtils.localPathOf(file),
       });
+      made = true;
       pending.id = message.messageId;
       if (sentIds.current.has(message.messageId)) wait.end();
     } catch (error) {
@@ -311,7 +313,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     hideMyGlobalLoading(context);
     if (image.current === pending) image.current = null;
     if (!isMounted()) return;
-    setText('');
+    // An image that never became a message leaves the text typed beside it for the member.
+    if (made) setText('');
     controller.jumpToTop();
   };
 
