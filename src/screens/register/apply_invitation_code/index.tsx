@@ -9,7 +9,7 @@ import { useMutation } from '../../../widgets/mutation';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { showCityPicker } from '../../../widgets/pickers';
 import { TextEditingController } from '../../../widgets/row';
-import { hasLeft } from '../../../widgets/route_animation';
+import { screenLeft } from '../../../widgets/route_animation';
 import { pickOne } from '../../shared/register_form/form_helpers';
 import { AGE_LABELS, applyRecord, canSubmit } from './apply_form';
 import { ApplyFormView } from './apply_form_view';
@@ -50,7 +50,7 @@ export function ApplyInvitationCodeScreen() {
     if (outcome.status !== 'done') return;
     const own = context.route;
     // Left while sending: the application is filed, and the notice that closes the form goes.
-    if (own && hasLeft(own)) return;
+    if (screenLeft(context)) return;
     const dialog = showBaseDialog(SUBMITTED, context, {
       confirmText: '好的',
       onlyConfirm: true,

@@ -16,7 +16,7 @@ import { T } from '../../../utils/text_utils';
 import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { TextEditingController } from '../../../widgets/row';
-import { hasLeft } from '../../../widgets/route_animation';
+import { screenLeft } from '../../../widgets/route_animation';
 import { showBackToLoginDialog } from '../../shared/register_form/back_to_login';
 import { checkMessages, SYSTEM_NOTICE_TEXT } from './check_messages';
 import { InvitationCodeView } from './invitation_code_view';
@@ -74,7 +74,6 @@ export function InputInvitationCodeScreen() {
   // A membership replaces the invitation code: a member who has one goes home, whatever the
   // status of the record (the server may not have finished the registration yet).
   const recheckMembership = async () => {
-    const own = context.route;
     const outcome = await mutation.run({
       action: '查询',
       run: () => context.providers.api.getMe(),
@@ -82,7 +81,7 @@ export function InputInvitationCodeScreen() {
       failureAction: null,
     });
     // Left for a fresh sign-in meanwhile: the answer is of no more use.
-    if (own && hasLeft(own)) return;
+    if (screenLeft(context)) return;
     if (outcome.status === 'failed') {
       showErrorToast(outcome.error, '查询失败，请稍后再试');
       return;
