@@ -40,12 +40,10 @@ export function ActivityItem({
   const author = activity.user ? held : activity.user;
   const isMine = myId != null && author?.id != null && myId === author.id;
 
-  // The lines are drawn again for a comment that came after its sheet was closed, too.
+  // The lines are drawn again for every comment sent, also one that came after its sheet was
+  // closed.
   const createComment = async (target?: ActivityComment) => {
-    const comment = await showCommentSheet(context, activity, target, () =>
-      comments.current?.redraw(),
-    );
-    if (comment) comments.current?.redraw();
+    await showCommentSheet(context, activity, target, () => comments.current?.redraw());
   };
 
   const remove = () =>
