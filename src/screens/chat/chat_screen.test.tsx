@@ -229,6 +229,26 @@ describe('chat screen', () => {
     });
   });
 
+  it('a message read from the history after a reconnect and then handed over as offline is shown once', async () => {
+    await openChat(partner('man'));
+    const line = h.im.cut();
+    // Stored by the service while the line is down, its push lost.
+    h.service.hub.sendAs('7', '8', textContent('断线时'));
+    line.noticed();
+    // A service that reports the sign-in before it hands over what waited: the chat reads the
+    // history first, and the same message then comes as the offline batch.
+    act(() => {
+      provideMessageDispatcher().onConnectionChanged('connected');
+    });
+    expect(await within(screen.getByRole('log')).findByText('断线时')).toBeTruthy();
+    const [stored] = (await h.im.getHistoryMessages(1, '7', -1, 1)) ?? [];
+    if (!stored) throw new Error('Not stored');
+    act(() => {
+      dispatch.onMessageReceived(stored, 0, false, true);
+    });
+    expect(within(screen.getByRole('log')).getAllByText('断线时')).toHaveLength(1);
+  });
+
   it('a text whose outcome was lost with the line shows it after the reconnect', async () => {
     await openChat(partner('man'));
     h.service.hub.holdSends('8');

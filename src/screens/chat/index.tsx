@@ -24,7 +24,7 @@ import { ReversedListController } from '../../widgets/refresh';
 import { closeRoute } from '../../widgets/route_animation';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
 import { ChatItem } from './components/chat_item';
-import { mergeMissed, newestStored, readNewerThan } from './missed_messages';
+import { isShown, mergeMissed, newestStored, readNewerThan } from './missed_messages';
 import { ChatView, type ChatEntry } from './chat_view';
 
 export type { ChatEntry } from './chat_view';
@@ -101,10 +101,10 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   // Set while the connection is down: the newest stored message shown when it dropped.
   const droppedAfter = useRef<{ newest: ImMessage | null } | null>(null);
 
-  const insert = (entry: ChatEntry, redraw = true) => {
+  const insert = (entry: ChatEntry) => {
     controller.updateItems((items) => {
       items.unshift(entry);
-      return redraw;
+      return true;
     });
   };
 
@@ -163,7 +163,13 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     const listener = {
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
         const last = left === 0 && !hasPackage;
-        insert(entryOf(m), last);
+        // A service may report the sign-in before it hands over what waited, so a message read
+        // from the history after the reconnect can come once more: it is shown once.
+        const fresh = !isShown(controller.items, m);
+        controller.updateItems((items) => {
+          if (fresh) items.unshift(entryOf(m));
+          return last;
+        });
         heldBack.current = !last;
       },
       onBatchEnded: () => {

@@ -61,6 +61,11 @@ function shownAt(items: readonly Shown[], m: ImMessage): number {
   );
 }
 
+/** Whether the list shows `m` already, by its id or the service's id of it. */
+export function isShown(items: readonly Shown[], m: ImMessage): boolean {
+  return shownAt(items, m) >= 0;
+}
+
 /**
  * Puts the messages not shown yet into the newest-first list, each before the first shown
  * message older than it. True when anything was added.
