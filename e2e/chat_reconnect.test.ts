@@ -1,7 +1,7 @@
 // An open chat through a storm of dropped messaging connections: every message the other
 // member sends shows once and in order, without reopening the chat, also those the service
-// pushed into a line that was already down.
-import type { WebSocketRoute } from '@playwright/test';
+// pushed into a line that was already down; the message tab shows those too.
+import type { Page, WebSocketRoute } from '@playwright/test';
 import { expect, memberPhone, sendAsService, test } from './fixtures';
 
 /** One messaging connection of the page, passed through so the test can cut it. */
@@ -46,12 +46,8 @@ function passThrough(ws: WebSocketRoute): Line {
   return line;
 }
 
-test('an open chat shows every message of a reconnect storm once, in order', async ({
-  browser,
-  request,
-}) => {
-  const woman = await memberPhone(browser, request, '13800000002'); // 小鹿, member 2
-  const page = woman.page;
+/** Passes the page's messaging connections through; yields the next one once signed in. */
+async function passLines(page: Page): Promise<() => Promise<Line>> {
   const lines: Line[] = [];
   const waiting: ((line: Line) => void)[] = [];
   await page.routeWebSocket(
@@ -63,8 +59,7 @@ test('an open chat shows every message of a reconnect storm once, in order', asy
     },
   );
   let seen = 0;
-  /** The next connection the page opens, once it is signed in. */
-  const nextLine = async () => {
+  return async () => {
     const line =
       lines[seen] ??
       (await new Promise<Line>((resolve) => {
@@ -74,6 +69,15 @@ test('an open chat shows every message of a reconnect storm once, in order', asy
     await line.signedIn;
     return line;
   };
+}
+
+test('an open chat shows every message of a reconnect storm once, in order', async ({
+  browser,
+  request,
+}) => {
+  const woman = await memberPhone(browser, request, '13800000002'); // 小鹿, member 2
+  const page = woman.page;
+  const nextLine = await passLines(page);
   const texts: string[] = [];
   const send = async () => {
     const text = `第${String(texts.length + 1)}条`;
@@ -101,5 +105,30 @@ test('an open chat shows every message of a reconnect storm once, in order', asy
   await send();
 
   await expect.poll(() => log.getByText(/^第\d+条$/).allTextContents()).toEqual(texts);
+  await woman.context.close();
+});
+
+test('the message tab shows what came into a lost line once signed in again', async ({
+  browser,
+  request,
+}) => {
+  const woman = await memberPhone(browser, request, '13800000002'); // 小鹿, member 2
+  const page = woman.page;
+  const nextLine = await passLines(page);
+  await woman.open();
+  const line = await nextLine();
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  await expect(page.getByText('如有问题，欢迎联系我们的客服')).toBeVisible();
+
+  await line.cutPhoneSide();
+  // Stored by the service, its push lost: no batch comes for it at the next sign-in.
+  await sendAsService(request, { from: '3', to: '2', text: '断线时的消息' });
+  await line.cutServiceSide();
+  await nextLine();
+
+  const row = page.getByRole('button', { name: '阿杰', exact: true });
+  await expect(row).toContainText('断线时的消息');
+  await expect(row.getByLabel('1条未读')).toBeVisible();
+  await expect(page.getByRole('navigation').getByLabel('1条未读')).toBeVisible();
   await woman.context.close();
 });

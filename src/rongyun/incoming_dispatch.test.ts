@@ -256,6 +256,19 @@ describe('IncomingDispatch', () => {
     expect(failed.mock.calls[0]?.slice(1)).toEqual([lost.messageId, 20, 405]);
   });
 
+  it('rebuilds the list at a sign-in after a drop, not at the first one', async () => {
+    const im = service.client('8');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rebuild).not.toHaveBeenCalled();
+    const line = im.cut();
+    // Stored by the service, its push lost with the line: no batch will ask for a rebuild.
+    service.hub.sendAs('7', '8', textContent('断线时'));
+    line.noticed();
+    await im.connect(service.tokenOf('8'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a failed rebuild; the next request tries again', async () => {
     rebuild.mockRejectedValueOnce(new Error('down'));
     dispatch.onMessageReceived(fakeMessage(), 0, false, false);

@@ -113,6 +113,8 @@ export interface DispatchDeps {
 /** Installs the client's callbacks and the notice tap; `dispose` takes them back. */
 export class IncomingDispatch {
   readonly throttle: RefreshThrottle;
+  // Set from a drop of the connection until the next sign-in.
+  private dropped = false;
   private readonly onTap = (payload: string | null) => {
     this.onSelectNotification(payload);
   };
@@ -133,6 +135,14 @@ export class IncomingDispatch {
       void this.onMessageSend(id, status, code);
     });
     this.deps.im.setConnectionHandler((status) => {
+      // What the service stored while the line was going down was never handed over, so no
+      // batch asks for a rebuild: the sign-in after a drop asks for one instead.
+      if (status === 'disconnected') {
+        this.dropped = true;
+      } else if (this.dropped) {
+        this.dropped = false;
+        this.throttle.request();
+      }
       this.deps.dispatcher.onConnectionChanged(status);
     });
   }
