@@ -63,6 +63,7 @@ export function RongCloudWrapper({ children }: { readonly children: ReactNode })
         unreadCount: () => notifier.value.unreadCount,
         // The web build records its local notices; a test reads them and taps the newest.
         notices: () => (notices instanceof RecordingNotices ? notices.shown : []),
+        shownNotice: () => (notices instanceof RecordingNotices ? notices.current : null),
         tapNotice: () => {
           if (notices instanceof RecordingNotices) notices.tap(notices.current?.payload ?? null);
         },

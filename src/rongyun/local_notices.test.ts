@@ -70,6 +70,19 @@ describe('local notices', () => {
     expect(notices.shown[0]?.title).toBe('消息');
   });
 
+  it('takes the notice away on both services: none is left to tap until the next', async () => {
+    const clear = vi.fn(() => Promise.resolve());
+    const phone = new PhoneNotices({ init: () => Promise.resolve(), show: vi.fn(), clear });
+    await phone.clear();
+    expect(clear).toHaveBeenCalledTimes(1);
+    const recording = new RecordingNotices();
+    await recording.show({ content: 'a', payload: '7' });
+    await recording.clear();
+    expect(recording.current).toBeNull();
+    await recording.show({ content: 'b', payload: '9' });
+    expect(recording.current?.payload).toBe('9');
+  });
+
   it('keeps only the newest notices, however many were shown', async () => {
     const notices = new RecordingNotices();
     for (let i = 1; i <= 1500; i++) await notices.show({ content: `m${String(i)}`, payload: null });

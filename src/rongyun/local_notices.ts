@@ -1,6 +1,10 @@
 // Where the messaging part shows local notices and hears their taps: the phone's notification
 // service in the native builds, a recording stand-in in the web build and in tests.
-import { initPhoneNotices, showPhoneNotice } from '../utils/platform/local_notifications';
+import {
+  clearPhoneNotices,
+  initPhoneNotices,
+  showPhoneNotice,
+} from '../utils/platform/local_notifications';
 
 export const DEFAULT_NOTICE_TITLE = '消息';
 
@@ -15,6 +19,8 @@ export type NoticeTapCallback = (payload: string | null) => void;
 
 export interface LocalNotices {
   show(notice: LocalNotice): Promise<void>;
+  /** Takes the notice shown away, as it belongs to the member who has signed out. */
+  clear(): Promise<void>;
   /** Tap callbacks; owners add and remove their own. */
   readonly selectCallbacks: NoticeTapCallback[];
 }
@@ -24,6 +30,7 @@ abstract class TappableNotices implements LocalNotices {
   readonly selectCallbacks: NoticeTapCallback[] = [];
 
   abstract show(notice: LocalNotice): Promise<void>;
+  abstract clear(): Promise<void>;
 
   /** What a tap on the shown notice does. */
   tap(payload: string | null): void {
@@ -40,16 +47,24 @@ export const RECORDED_NOTICES_KEPT = 20;
  */
 export class RecordingNotices extends TappableNotices {
   readonly shown: LocalNotice[] = [];
+  // Whether the newest notice is still there to be tapped.
+  private inShade = false;
 
   get current(): LocalNotice | null {
-    return this.shown.at(-1) ?? null;
+    return this.inShade ? (this.shown.at(-1) ?? null) : null;
   }
 
   show(notice: LocalNotice): Promise<void> {
+    this.inShade = true;
     this.shown.push({ ...notice, title: notice.title ?? DEFAULT_NOTICE_TITLE });
     if (this.shown.length > RECORDED_NOTICES_KEPT) {
       this.shown.splice(0, this.shown.length - RECORDED_NOTICES_KEPT);
     }
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.inShade = false;
     return Promise.resolve();
   }
 }
@@ -58,7 +73,13 @@ export class RecordingNotices extends TappableNotices {
 export class PhoneNotices extends TappableNotices {
   private readonly ready: Promise<void>;
 
-  constructor(private readonly platform = { init: initPhoneNotices, show: showPhoneNotice }) {
+  constructor(
+    private readonly platform: {
+      init: typeof initPhoneNotices;
+      show: typeof showPhoneNotice;
+      clear?: typeof clearPhoneNotices;
+    } = { init: initPhoneNotices, show: showPhoneNotice, clear: clearPhoneNotices },
+  ) {
     super();
     this.ready = platform
       .init((payload) => {
@@ -74,6 +95,11 @@ export class PhoneNotices extends TappableNotices {
       content: notice.content,
       payload: notice.payload,
     });
+  }
+
+  async clear(): Promise<void> {
+    await this.ready;
+    await this.platform.clear?.();
   }
 }
 

@@ -54,12 +54,12 @@ export function loadMessaging(): Promise<void> {
   return loading;
 }
 
-/** Where the session of the messaging code, once loaded, is ended. */
-let endSession: (() => void) | null = null;
+/** Where the session of the messaging code, once loaded, is ended: each part ends its own. */
+const sessionEnds = new Set<() => void>();
 
-/** Called by the messaging code as it loads: the way to end its session. */
+/** Called by the messaging code as it loads: a way to end its session. */
 export function registerMessagingSession(end: () => void): void {
-  endSession = end;
+  sessionEnds.add(end);
 }
 
 /**
@@ -67,7 +67,7 @@ export function registerMessagingSession(end: () => void): void {
  * is none: nothing was connected and nothing kept.
  */
 export function endMessagingSession(): void {
-  endSession?.();
+  for (const end of sessionEnds) end();
 }
 
 /** Settles once a started set-up has ended, at once when none was started. */

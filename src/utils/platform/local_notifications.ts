@@ -49,3 +49,8 @@ export async function showPhoneNotice(notice: PhoneNotice): Promise<void> {
     ],
   });
 }
+
+/** Takes the notices shown away from the shade. */
+export async function clearPhoneNotices(): Promise<void> {
+  await LocalNotifications.removeAllDeliveredNotifications();
+}
