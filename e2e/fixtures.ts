@@ -1,6 +1,13 @@
 // Shared set-up of the browser tests: storage seeded before the app starts, the stand-in
 // server reset between tests, and scripted GraphQL replies for failures.
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { E2E_SERVER_URL } from './ports';
 
@@ -245,6 +252,33 @@ export async function touchDrag(
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
+}
+
+/**
+ * A finger's fling on `session`'s page: from `y0`, six moves of `step` one display frame apart,
+ * time-stamped so the browser sees the finger's speed, and let go so the list runs on by itself.
+ */
+export async function touchFling(session: CDPSession, y0: number, step: number): Promise<void> {
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  const start = Date.now() / 1000;
+  const stamp = (i: number) => start + (i * 16) / 1000;
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(y0),
+    timestamp: stamp(0),
+  });
+  for (let i = 1; i <= 6; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + step * i),
+      timestamp: stamp(i),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: stamp(7),
+  });
 }
 
 /** Has the stand-in messaging service send a message as anyone, a system sender too. */
