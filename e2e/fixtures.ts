@@ -13,6 +13,20 @@ import { E2E_SERVER_URL } from './ports';
 
 export const SERVER = E2E_SERVER_URL;
 
+/**
+ * The app's navigator, which the browser-test build puts on `window` for steps no screen offers;
+ * a test may keep a route's result beside it.
+ */
+export interface AppWindow {
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    pop(result?: unknown): boolean;
+    handleBack(): void;
+    readonly history: readonly { readonly settings: { readonly name?: string } }[];
+  };
+  routeResult?: unknown;
+}
+
 /** What the device holds when the app starts (the preferences the web build uses). */
 export interface Stored {
   token?: string;

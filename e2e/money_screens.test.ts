@@ -11,16 +11,8 @@ import {
   seedSignedIn,
   SERVER,
   test,
+  type AppWindow,
 } from './fixtures';
-
-interface AppWindow {
-  appNavigator: {
-    pushNamed(name: string, args?: unknown): Promise<unknown>;
-    handleBack(): void;
-    readonly history: readonly { readonly settings: { readonly name?: string } }[];
-  };
-  routeResult?: unknown;
-}
 
 const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
 
