@@ -27,6 +27,29 @@ export interface AppWindow {
   routeResult?: unknown;
 }
 
+/** A local notice the browser-test build recorded. */
+export interface Notice {
+  title: string;
+  content: string;
+  payload: string | null;
+}
+
+/** The messaging steps the browser-test build puts on `window` where no screen offers them. */
+export interface MessagingWindow {
+  appMessaging: {
+    sendText(targetId: string, text: string): Promise<unknown>;
+    sendImage(targetId: string, path: string): Promise<unknown>;
+    history(
+      targetId: string,
+    ): Promise<{ content: { content?: string } & Record<string, unknown> }[]>;
+    /** Each chat as its member's id, unread count and shown text. */
+    chats(): [string, number, string][];
+    unreadCount(): number;
+    notices(): Notice[];
+    tapNotice(): void;
+  };
+}
+
 /** What the device holds when the app starts (the preferences the web build uses). */
 export interface Stored {
   token?: string;
