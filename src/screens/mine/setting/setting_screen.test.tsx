@@ -10,15 +10,11 @@ import {
   renderScreen,
   type RenderScreenOptions,
 } from '../../../testing';
-import { tap } from '../../../testing/tap';
+import { nextTask, tap } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
-const flush = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 
 function woman(privateFields: ConstructorParameters<typeof UserPrivateType>[0] = {}, price = 0) {
@@ -99,7 +95,7 @@ describe('SettingScreen paid album', () => {
     act(() => {
       h.navigator.handleBack();
     });
-    await flush();
+    await nextTask();
     expect(setAlbumMoney).not.toHaveBeenCalled();
     expect(switchOf('付费相册').getAttribute('aria-checked')).toBe('false');
   });
