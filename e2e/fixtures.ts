@@ -105,7 +105,7 @@ export async function scriptReply(
 
 /** Whether a GraphQL request's first root field is `rootField`. */
 export function asks(request: Request, rootField: string): boolean {
-  const body = request.postData() ?? '';
+  const body = request.postData() ?? '{}';
   const query = (JSON.parse(body) as { query?: string }).query ?? '';
   return new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${rootField}\\b`).test(query);
 }
