@@ -217,6 +217,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     options.inviteReplyMs,
   );
 
+  /** Back to the seeded data: pending operator answers, messaging, scripts and the log dropped. */
+  function reset(): void {
+    data = freshData();
+    operators.cancelAll();
+    im.reset();
+    scripts.clear();
+    requests.length = 0;
+  }
+
   function scripted(rootField: string | undefined): ScriptedReply | undefined {
     if (rootField === undefined) return undefined;
     const entry = scripts.get(rootField);
@@ -306,11 +315,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const page = pageReply(decodeURIComponent(path.slice('/page/'.length)));
       send(res, page.status, page.html, 'text/html');
     } else if (path === '/__dev/reset' && options.control === true && method === 'POST') {
-      data = freshData();
-      operators.cancelAll();
-      im.reset();
-      scripts.clear();
-      requests.length = 0;
+      reset();
       send(res, 200, 'reset', 'text/plain');
     } else if (path === '/__dev/refuse' && options.control === true && method === 'POST') {
       const { field, msg, times } = JSON.parse(await readBody(req)) as {
@@ -378,13 +383,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     get origin() {
       return ownOrigin;
     },
-    reset() {
-      data = freshData();
-      operators.cancelAll();
-      im.reset();
-      scripts.clear();
-      requests.length = 0;
-    },
+    reset,
     get data() {
       return data;
     },

@@ -2,21 +2,14 @@
 // the chat screen, the unlock a man needs to reply to a woman, notices and deleting a chat.
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import { expect, memberPhone, openHomeWithMessaging, sendAsService, test } from './fixtures';
-
-interface Notice {
-  title: string;
-  content: string;
-  payload: string | null;
-}
-
-interface MessagingWindow {
-  appMessaging: {
-    sendText(targetId: string, text: string): Promise<unknown>;
-    notices(): Notice[];
-    tapNotice(): void;
-  };
-}
+import {
+  expect,
+  memberPhone,
+  openHomeWithMessaging,
+  sendAsService,
+  test,
+  type MessagingWindow,
+} from './fixtures';
 
 const lastNotice = (page: Page) =>
   page.evaluate(() => (window as unknown as MessagingWindow).appMessaging.notices().at(-1) ?? null);

@@ -2,11 +2,14 @@
 // and says when its pull fails, a chat whose first page could not be read asks again at the
 // next pull, and a text written meanwhile shows as failed and goes out with resend.
 import type { WebSocketRoute } from '@playwright/test';
-import { expect, memberPhone, sendAsService, test, touchDrag } from './fixtures';
-
-interface MessagingWindow {
-  appMessaging: { history(targetId: string): Promise<{ content: { content?: string } }[]> };
-}
+import {
+  expect,
+  memberPhone,
+  sendAsService,
+  test,
+  touchDrag,
+  type MessagingWindow,
+} from './fixtures';
 
 test('the service stopped mid-chat: rows stay, the first page is asked again, resend sends', async ({
   browser,

@@ -1,11 +1,7 @@
 // A finger on the message tab and in a chat: a held row asks to delete the chat and the dialog
 // stays up after the finger lifts; a held bubble copies its text; a long text is read whole.
 import type { Locator, Page } from '@playwright/test';
-import { expect, memberPhone, nextFrame, test } from './fixtures';
-
-interface MessagingWindow {
-  appMessaging: { sendText(targetId: string, text: string): Promise<unknown> };
-}
+import { expect, memberPhone, nextFrame, test, type MessagingWindow } from './fixtures';
 
 /** Holds one finger on the middle of `target` until `until` shows, then lifts it. */
 async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {

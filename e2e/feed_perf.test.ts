@@ -1,7 +1,7 @@
 // Frame times of the activity feed while flinging 500 cards with photos, beside the same cards on
 // a bare page flung the same way in the same run.
-import type { CDPSession, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, seedStorage, signedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { CACHED_INIT_DATA, expect, seedStorage, signedIn, test, touchFling } from './fixtures';
 import { bareCopy, measureRun, report } from './frame_baseline';
 import { FRAME_BUDGET_RETRIES } from './test_page';
 
@@ -54,30 +54,6 @@ async function serveManyCards(page: Page) {
   });
 }
 
-/** A finger's fling: a move per display frame, time-stamped, and let go. */
-async function fling(session: CDPSession, y0: number, step: number) {
-  const at = (y: number) => [{ x: 200, y, id: 1 }];
-  const start = Date.now() / 1000;
-  const stamp = (i: number) => start + (i * 16) / 1000;
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: at(y0),
-    timestamp: stamp(0),
-  });
-  for (let i = 1; i <= 6; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(y0 + step * i),
-      timestamp: stamp(i),
-    });
-  }
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: stamp(7),
-  });
-}
-
 test.describe(() => {
   test.describe.configure({ retries: FRAME_BUDGET_RETRIES });
   test('flinging 500 activity cards with photos keeps to the display frame rate', async ({
@@ -115,12 +91,12 @@ test.describe(() => {
     const flings = (on: Page) => async () => {
       const session = await on.context().newCDPSession(on);
       for (let i = 0; i < 6; i++) {
-        await fling(session, 650, -60);
+        await touchFling(session, 650, -60);
         await on.waitForTimeout(300);
       }
       await on.waitForTimeout(1200);
       for (let i = 0; i < 6; i++) {
-        await fling(session, 200, 60);
+        await touchFling(session, 200, 60);
         await on.waitForTimeout(300);
       }
       await on.waitForTimeout(1200);

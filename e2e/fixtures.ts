@@ -1,10 +1,54 @@
 // Shared set-up of the browser tests: storage seeded before the app starts, the stand-in
 // server reset between tests, and scripted GraphQL replies for failures.
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { E2E_SERVER_URL } from './ports';
 
 export const SERVER = E2E_SERVER_URL;
+
+/**
+ * The app's navigator, which the browser-test build puts on `window` for steps no screen offers;
+ * a test may keep a route's result beside it.
+ */
+export interface AppWindow {
+  appNavigator: {
+    pushNamed(name: string, args?: unknown): Promise<unknown>;
+    pop(result?: unknown): boolean;
+    handleBack(): void;
+    readonly history: readonly { readonly settings: { readonly name?: string } }[];
+  };
+  routeResult?: unknown;
+}
+
+/** A local notice the browser-test build recorded. */
+export interface Notice {
+  title: string;
+  content: string;
+  payload: string | null;
+}
+
+/** The messaging steps the browser-test build puts on `window` where no screen offers them. */
+export interface MessagingWindow {
+  appMessaging: {
+    sendText(targetId: string, text: string): Promise<unknown>;
+    sendImage(targetId: string, path: string): Promise<unknown>;
+    history(
+      targetId: string,
+    ): Promise<{ content: { content?: string } & Record<string, unknown> }[]>;
+    /** Each chat as its member's id, unread count and shown text. */
+    chats(): [string, number, string][];
+    unreadCount(): number;
+    notices(): Notice[];
+    tapNotice(): void;
+  };
+}
 
 /** What the device holds when the app starts (the preferences the web build uses). */
 export interface Stored {
@@ -61,7 +105,7 @@ export async function scriptReply(
 
 /** Whether a GraphQL request's first root field is `rootField`. */
 export function asks(request: Request, rootField: string): boolean {
-  const body = request.postData() ?? '';
+  const body = request.postData() ?? '{}';
   const query = (JSON.parse(body) as { query?: string }).query ?? '';
   return new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${rootField}\\b`).test(query);
 }
@@ -245,6 +289,33 @@ export async function touchDrag(
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
+}
+
+/**
+ * A finger's fling on `session`'s page: from `y0`, six moves of `step` one display frame apart,
+ * time-stamped so the browser sees the finger's speed, and let go so the list runs on by itself.
+ */
+export async function touchFling(session: CDPSession, y0: number, step: number): Promise<void> {
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  const start = Date.now() / 1000;
+  const stamp = (i: number) => start + (i * 16) / 1000;
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(y0),
+    timestamp: stamp(0),
+  });
+  for (let i = 1; i <= 6; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y0 + step * i),
+      timestamp: stamp(i),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: stamp(7),
+  });
 }
 
 /** Has the stand-in messaging service send a message as anyone, a system sender too. */

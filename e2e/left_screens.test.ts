@@ -12,15 +12,8 @@ import {
   seedSignedIn,
   SERVER,
   test,
+  type AppWindow,
 } from './fixtures';
-
-interface AppWindow {
-  appNavigator: {
-    pushNamed(name: string, args?: unknown): Promise<unknown>;
-    handleBack(): void;
-    readonly history: readonly { readonly settings: { readonly name?: string } }[];
-  };
-}
 
 const asksFor = (r: Request, field: string) =>
   r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);

@@ -1,7 +1,7 @@
 // The member feeds of the home screen against the stand-in server: paging, refresh, the city
 // filter and the search; and how fast the first rows come and a long list flings.
 import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
-import { SERVER, expect, seedSignedIn, test, touchDrag } from './fixtures';
+import { SERVER, expect, seedSignedIn, test, touchDrag, touchFling } from './fixtures';
 import { bareCopy, measureRun, report } from './frame_baseline';
 import { measureFrames } from './refresh_perf';
 
@@ -254,28 +254,7 @@ test.describe('speed of the member feeds', () => {
     // Flings as a finger makes them: a move per display frame, time-stamped so the browser
     // sees the finger's speed, and let go so the list runs on by itself.
     const scroller = feed(page, '附近').locator('.my-refresh-scroll');
-    const flingWith = (on: CDPSession) => async (y0: number, step: number) => {
-      const at = (y: number) => [{ x: 200, y, id: 1 }];
-      const start = Date.now() / 1000;
-      const stamp = (i: number) => start + (i * 16) / 1000;
-      await on.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: at(y0),
-        timestamp: stamp(0),
-      });
-      for (let i = 1; i <= 6; i++) {
-        await on.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: at(y0 + step * i),
-          timestamp: stamp(i),
-        });
-      }
-      await on.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp: stamp(7),
-      });
-    };
+    const flingWith = (on: CDPSession) => (y0: number, step: number) => touchFling(on, y0, step);
     await scroller.evaluate((e) => {
       const w = window as { __deepest?: number };
       w.__deepest = 0;

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, memberPhone, openHomeWithMessaging, sendAsService, test } from './fixtures';
-
-interface MessagingWindow {
-  appMessaging: {
-    sendText(targetId: string, text: string): Promise<unknown>;
-    sendImage(targetId: string, path: string): Promise<unknown>;
-    history(targetId: string): Promise<{ content: Record<string, unknown> }[]>;
-    chats(): [string, number, string][];
-    unreadCount(): number;
-  };
-}
+import {
+  expect,
+  memberPhone,
+  openHomeWithMessaging,
+  sendAsService,
+  test,
+  type MessagingWindow,
+} from './fixtures';
 
 const phone = memberPhone;
 const openHome = openHomeWithMessaging;

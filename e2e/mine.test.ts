@@ -11,14 +11,8 @@ import {
   SERVER,
   signedIn,
   test,
+  type AppWindow,
 } from './fixtures';
-
-interface AppWindow {
-  appNavigator: {
-    handleBack(): void;
-    readonly history: readonly { readonly settings: { readonly name?: string } }[];
-  };
-}
 
 const XIAOLU = '13800000002';
 const AJIE = '13800000003';

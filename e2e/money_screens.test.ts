@@ -11,16 +11,8 @@ import {
   seedSignedIn,
   SERVER,
   test,
+  type AppWindow,
 } from './fixtures';
-
-interface AppWindow {
-  appNavigator: {
-    pushNamed(name: string, args?: unknown): Promise<unknown>;
-    handleBack(): void;
-    readonly history: readonly { readonly settings: { readonly name?: string } }[];
-  };
-  routeResult?: unknown;
-}
 
 const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
 
@@ -306,8 +298,7 @@ test.describe('a purchase whose reply comes too late', () => {
       served = resolve;
     });
     await page.route(`${SERVER}/graphql`, async (route) => {
-      const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
-      if (!/^\s*mutation[^{]*\{\s*buy\b/.test(query ?? '')) {
+      if (!asks(route.request(), 'buy')) {
         await route.fallback();
         return;
       }
@@ -379,8 +370,7 @@ test.describe('promotion', () => {
   }) => {
     const link = `${SERVER}/page/invite?code=TG0003&ref=${'x'.repeat(3200)}`;
     await page.route(`${SERVER}/graphql`, async (route) => {
-      const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
-      if (!/^\s*query[^{]*\{\s*me\b/.test(query ?? '')) {
+      if (!asks(route.request(), 'me')) {
         await route.fallback();
         return;
       }

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, scriptReply, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
-
-interface AppWindow {
-  appNavigator: {
-    pushNamed(name: string, args?: unknown): Promise<unknown>;
-    pop(result?: unknown): boolean;
-    handleBack(): void;
-    readonly history: readonly unknown[];
-  };
-  routeResult?: unknown;
-}
+import {
+  expect,
+  scriptReply,
+  seedSignedIn,
+  test,
+  touchDrag,
+  waitForStill,
+  type AppWindow,
+} from './fixtures';
 
 async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
   await seedSignedIn(page, request, '13800000003');

@@ -1,4 +1,5 @@
 import {
+  asks,
   CACHED_INIT_DATA,
   emulateOffline,
   expect,
@@ -152,8 +153,7 @@ test('a long stored list of burn reports is read and written once, cut to the ne
   }, viewer);
   // The first report stays on its way, so nothing is confirmed meanwhile.
   await page.route(`${SERVER}/graphql`, async (route) => {
-    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
-    if (/^\s*mutation[^{]*\{\s*albumImageDestroy\b/.test(query ?? '')) return;
+    if (asks(route.request(), 'albumImageDestroy')) return;
     await route.fallback();
   });
   await page.goto('/');

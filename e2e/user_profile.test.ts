@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
+  asks,
   CACHED_INIT_DATA,
   expect,
   openHomeWithMessaging,
@@ -266,8 +267,7 @@ test('back from a profile, the feed row shows what the profile brought, and the 
   await seedSignedIn(page, request, '13800000019');
   // The member's record changed on the server since the feed was loaded: a new job.
   await page.route(`${SERVER}/graphql`, async (route) => {
-    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
-    if (!/^\s*query[^{]*\{\s*user\b/.test(query ?? '')) {
+    if (!asks(route.request(), 'user')) {
       await route.fallback();
       return;
     }
@@ -309,8 +309,7 @@ test('a member whose membership state has not arrived is still offered his free 
   await seedSignedIn(page, request, '13800000003');
   let asked = 0;
   await page.route(`${SERVER}/graphql`, async (route) => {
-    const query = (JSON.parse(route.request().postData() ?? '{}') as { query?: string }).query;
-    if (!/^\s*query[^{]*\{\s*vipMsg\b/.test(query ?? '') || ++asked > 2) return route.fallback();
+    if (!asks(route.request(), 'vipMsg') || ++asked > 2) return route.fallback();
     await route.fulfill({
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*' },

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../testing/fake_frames';
+import { nextTask } from '../testing/tap';
 import { Navigator } from './navigator';
 import { PageRoute } from './route';
 import { RouteScopeContext } from './route_context';
@@ -35,8 +36,6 @@ function mountScreen(route: PageRoute) {
   };
   return { seen, bump };
 }
-
-const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('useBaseState', () => {
   afterEach(cleanup);

@@ -10,7 +10,10 @@ import {
   SentStatus,
   TEXT_OBJECT_NAME,
   textContent,
+  type ImClient,
   type ImMessage,
+  type InsertResult,
+  type MessageContent,
 } from './im_client';
 
 export const WELCOME_EXTRA = 'welcome';
@@ -35,6 +38,22 @@ export const CANNED_ANSWERS: Readonly<Record<string, string>> = {
   '5': '派对圈不能发布敏感图、敏感词，包括但不限于暗示或明示性词语，不能发布用户个人信息（包括头像、昵称、联系方式），违规发布会被删除哦。',
   '0': '您好，请问有什么可以帮您？请描述您的问题（客服上班时间为每天09:30至次日01:00由于咨询人数较多，您可能需要等待回复哦，请见谅）',
 };
+
+/** Stores a line from customer service (`id`) in its chat, already read, as of now. */
+function insertFromService(
+  im: ImClient,
+  id: string,
+  content: MessageContent,
+): Promise<InsertResult> {
+  return im.insertIncomingMessage(
+    ConversationType.PRIVATE,
+    id,
+    id,
+    ReceivedStatus.READ,
+    content,
+    Date.now(),
+  );
+}
 
 export class CustomerServiceHelper {
   /** The row shown before the member and customer service have exchanged anything. */
@@ -65,14 +84,7 @@ export class CustomerServiceHelper {
       const id = conversation.targetId;
       const newest = (await im.getHistoryMessages(ConversationType.PRIVATE, id, -1, 1))?.[0];
       if (isTextContent(newest?.content) && newest.content.extra === WELCOME_EXTRA) return newest;
-      const inserted = await im.insertIncomingMessage(
-        ConversationType.PRIVATE,
-        id,
-        id,
-        ReceivedStatus.READ,
-        textContent(WELCOME_MENU, WELCOME_EXTRA),
-        Date.now(),
-      );
+      const inserted = await insertFromService(im, id, textContent(WELCOME_MENU, WELCOME_EXTRA));
       return inserted.message;
     } catch {
       return null;
@@ -98,14 +110,7 @@ export class CustomerServiceHelper {
         Date.now(),
       );
       if (!question.message) return null;
-      const reply = await im.insertIncomingMessage(
-        ConversationType.PRIVATE,
-        id,
-        id,
-        ReceivedStatus.READ,
-        textContent(answer),
-        Date.now(),
-      );
+      const reply = await insertFromService(im, id, textContent(answer));
       if (!reply.message) return null;
       return [question.message, reply.message];
     } catch {

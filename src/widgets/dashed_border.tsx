@@ -1,5 +1,5 @@
 // A box border drawn as a dashed line (the dashed add-photo tile of the album grid).
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, SVGAttributes } from 'react';
 import './dashed_border.css';
 
 export interface BorderSide {
@@ -64,6 +64,16 @@ export function dashOutline(
   return { kind: 'rect', radius, side: top, dashArray };
 }
 
+/** The outline's line: its side's color and width, unfilled, in its dashes. */
+function strokeOf(outline: DashOutline) {
+  return {
+    fill: 'none',
+    stroke: outline.side.color,
+    strokeWidth: outline.side.width,
+    strokeDasharray: outline.dashArray.join(' '),
+  } satisfies SVGAttributes<SVGElement>;
+}
+
 export interface DashedBorderBoxProps {
   readonly border: DashPathBorder;
   readonly shape?: BoxShape;
@@ -89,16 +99,7 @@ export function DashedBorderBox({
       {outline ? (
         <svg className="dashed-box-outline" aria-hidden>
           {outline.kind === 'ellipse' ? (
-            <ellipse
-              cx="50%"
-              cy="50%"
-              rx="50%"
-              ry="50%"
-              fill="none"
-              stroke={outline.side.color}
-              strokeWidth={outline.side.width}
-              strokeDasharray={outline.dashArray.join(' ')}
-            />
+            <ellipse cx="50%" cy="50%" rx="50%" ry="50%" {...strokeOf(outline)} />
           ) : (
             <rect
               x={0}
@@ -107,10 +108,7 @@ export function DashedBorderBox({
               height="100%"
               rx={outline.radius}
               ry={outline.radius}
-              fill="none"
-              stroke={outline.side.color}
-              strokeWidth={outline.side.width}
-              strokeDasharray={outline.dashArray.join(' ')}
+              {...strokeOf(outline)}
             />
           )}
         </svg>

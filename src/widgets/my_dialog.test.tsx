@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showBaseDialog, type BaseDialogOptions } from './my_dialog';
-import { open, renderNavigator } from '../testing/widget_support';
+import { open, renderNavigator, tapBarrier } from '../testing/widget_support';
 
 afterEach(() => {
   cleanup();
@@ -18,9 +18,6 @@ async function showDialog(options: BaseDialogOptions = {}) {
 }
 
 const buttonNames = () => screen.getAllByRole('button').map((b) => b.textContent);
-/** The barrier of the topmost popup. */
-const barrier = () =>
-  [...document.querySelectorAll<HTMLElement>('.route-popup-barrier')].at(-1) as HTMLElement;
 
 describe('showBaseDialog buttons', () => {
   it.each<[string, BaseDialogOptions, string[]]>([
@@ -60,7 +57,7 @@ describe('showBaseDialog buttons', () => {
     await open(() => {
       showBaseDialog('x', second.context, { onDialogReturn });
     });
-    fireEvent.click(barrier());
+    tapBarrier();
     await vi.waitFor(() => {
       expect(onDialogReturn).toHaveBeenCalledTimes(2);
     });
@@ -80,7 +77,7 @@ describe('showBaseDialog buttons', () => {
   it('with dismissible off, a barrier tap leaves it open', async () => {
     const { navigator } = await showDialog({ dismissible: false });
     await screen.findByRole('dialog');
-    fireEvent.click(barrier());
+    tapBarrier();
     expect(navigator.history).toHaveLength(2);
   });
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../base/route';
 import { showBaseDialog } from './my_dialog';
 import { hideMyGlobalLoading, MyLoadingIndicator, showMyGlobalLoading } from './my_loading';
-import { open, renderNavigator } from '../testing/widget_support';
+import { open, renderNavigator, tapBarrier } from '../testing/widget_support';
 import { installFakeIntersections } from '../testing/fake_intersection_observer';
 
 afterEach(cleanup);
@@ -20,7 +20,7 @@ describe('the loading overlay', () => {
       showMyGlobalLoading(context, { title: '正在上传' });
     });
     expect(overlay()?.textContent).toBe('正在上传');
-    fireEvent.click(document.querySelector('.route-popup-barrier') as HTMLElement);
+    tapBarrier();
     expect(navigator.history).toHaveLength(2);
   });
 

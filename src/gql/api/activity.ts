@@ -10,7 +10,7 @@ import {
   type Gender,
 } from '../types';
 import { LaterFragments } from './fragments_later';
-import { ApiArea, inputVariables, resultOnly, withInput } from './operation';
+import { ApiArea, genderFilter, inputVariables, resultOnly, withInput } from './operation';
 
 const mark = withInput('mutation', 'mark', 'MarkType', '    mark');
 const comment = withInput(
@@ -103,7 +103,7 @@ export class ActivityAPI extends ApiArea {
       per: pageSize,
       sort: showRecentDateOnly ? 'activity_date' : undefined,
       location_name: location ?? undefined,
-      gender: gender == null ? undefined : gender === 'man' ? 'man' : 'women',
+      gender: genderFilter(gender),
       user_id: userId ?? undefined,
     });
     return (await this.runNeedingResult(list, inputVariables(input))).activities;

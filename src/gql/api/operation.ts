@@ -3,7 +3,7 @@
 // `ServerError`.
 import type { GQLClient } from '../client';
 import { RequestError, ServerError, UNREADABLE_REPLY } from '../error';
-import type { JsonObject, Mutation, Query } from '../types';
+import type { Gender, JsonObject, Mutation, Query } from '../types';
 import type { RootFields } from '../types/record';
 
 /** A position in degrees, in the datum the server expects (GCJ-02). */
@@ -178,6 +178,11 @@ export function need<P>(payload: P | null | undefined, rootField: string): P {
 export function coordinateText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** The gender a list request filters on: none when none is given. */
+export function genderFilter(gender: Gender | null | undefined): Gender | undefined {
+  return gender == null ? undefined : gender === 'man' ? 'man' : 'women';
 }
 
 /** The variables of an operation that sends one input record. */

@@ -11,6 +11,7 @@ import { Fragments } from './fragments';
 import { LaterFragments, userPageQuery } from './fragments_later';
 import {
   ApiArea,
+  genderFilter,
   inputVariables,
   operation,
   resultOnly,
@@ -72,7 +73,7 @@ export class UserAPI extends ApiArea {
     const input = new UsersType({
       page,
       per: pageSize,
-      gender: gender == null ? undefined : gender === 'man' ? 'man' : 'women',
+      gender: genderFilter(gender),
       location: location ?? undefined,
       keyword: searchKeyword ?? undefined,
       filter: filter ?? undefined,

@@ -99,6 +99,25 @@ async function type(text: string) {
   });
 }
 
+/** The phone's picker hands over `picked` when the member chooses a picture. */
+function pickerGives(picked: Blob = new Blob(['x'], { type: 'image/png' })) {
+  MediaUtils.picker = () => Promise.resolve(picked);
+}
+
+/** Taps "发送图片" and lets the picked picture's send begin. */
+async function tapSendPicture() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+    await Promise.resolve();
+  });
+}
+
+/** Waits until the upload's overlay "正在上传" has closed. */
+const uploadEnded = () =>
+  waitFor(() => {
+    expect(screen.queryByText('正在上传')).toBeNull();
+  });
+
 describe('chat screen', () => {
   it('shows history, a received message, and a sent text once its send result arrives', async () => {
     h.service.hub.sendAs('7', '8', textContent('早上好'));
@@ -371,15 +390,10 @@ describe('chat screen', () => {
 
   it('a rejected image send closes "正在上传" at once and says so', async () => {
     await openChat(partner('man'));
-    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    pickerGives();
     vi.spyOn(h.im, 'sendMessage').mockRejectedValue(new ServerError('图片太大'));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
-      await Promise.resolve();
-    });
-    await waitFor(() => {
-      expect(screen.queryByText('正在上传')).toBeNull();
-    });
+    await tapSendPicture();
+    await uploadEnded();
     expect(toastTexts()).toContain('发送失败: 图片太大');
   });
 
@@ -388,34 +402,24 @@ describe('chat screen', () => {
     ['a sent image clears', false, ''],
   ])('%s the text typed beside it', async (_, refused, left) => {
     await openChat(partner('man'));
-    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    pickerGives();
     if (refused) vi.spyOn(h.im, 'sendMessage').mockRejectedValue(new ServerError('图片太大'));
     fireEvent.change(input(), { target: { value: '还没发的字' } });
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
-      await Promise.resolve();
-    });
-    await waitFor(() => {
-      expect(screen.queryByText('正在上传')).toBeNull();
-    });
+    await tapSendPicture();
+    await uploadEnded();
     expect((input() as HTMLInputElement).value).toBe(left);
   });
 
   it('an image ends its wait when the send result arrives, and opens in the viewer', async () => {
     const { harness } = await openChat(partner('man'));
-    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    pickerGives();
     h.service.hub.holdSends('8');
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
-      await Promise.resolve();
-    });
+    await tapSendPicture();
     expect(await screen.findByText('正在上传')).toBeTruthy();
     act(() => {
       h.service.hub.releaseSends('8');
     });
-    await waitFor(() => {
-      expect(screen.queryByText('正在上传')).toBeNull();
-    });
+    await uploadEnded();
     const picture = screen.getByRole('img', { name: '图片' });
     expect(picture.getAttribute('src')).toBe('blob:picked');
     expect(toastTexts()).not.toContain('上传超时');
@@ -429,15 +433,10 @@ describe('chat screen', () => {
   it('hands the messaging client the picked file of the phone', async () => {
     await openChat(partner('man'));
     const picked = new Blob(['x'], { type: 'image/jpeg' });
-    MediaUtils.picker = () => Promise.resolve(picked);
+    pickerGives(picked);
     MediaUtils.localPathOf = (p) => (p === picked ? '/data/user/0/app/cache/JPEG_1.jpg' : 'wrong');
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
-      await Promise.resolve();
-    });
-    await waitFor(() => {
-      expect(screen.queryByText('正在上传')).toBeNull();
-    });
+    await tapSendPicture();
+    await uploadEnded();
     const sent = h.im.calls.find((c) => c.name === 'sendMessage');
     expect(sent?.args[2]).toEqual({
       objectName: 'RC:ImgMsg',
@@ -447,7 +446,7 @@ describe('chat screen', () => {
 
   it('an image waits 15 s at most; an earlier image timer never ends a later wait', async () => {
     await openChat(partner('man'));
-    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    pickerGives();
     h.service.hub.holdSends('8');
     // The waits' timers and the overlay's frames; React's own scheduling stays real.
     vi.useFakeTimers({

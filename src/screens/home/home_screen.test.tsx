@@ -9,7 +9,7 @@ import { MemoryStore } from '../../provide/key_value_store';
 import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
 import { ProvidersContext } from '../../provide/providers';
 import { SP } from '../../provide/sp';
-import { tap } from '../../testing/tap';
+import { nextTask, tap } from '../../testing/tap';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
@@ -65,8 +65,6 @@ function renderHome(me: User, token: string | null = me.userPrivate?.token ?? nu
   };
   return { api, providers, tap: tapLabel };
 }
-
-const nextTask = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 /** The notice as a dialog tells it (the own page's album title says the same words). */
 const noticeDialog = () => screen.queryByRole('dialog', { name: '提示' });

@@ -2,10 +2,9 @@
 import type { ReactNode } from 'react';
 import type { User } from '../../gql/types';
 import { MyAppBar } from '../../widgets/my_app_bar';
-import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
+import type { MyRefreshController } from '../../widgets/refresh';
 import type { TextEditingController } from '../../widgets/row/text_editing_controller';
-import { FEED_PAGE_SIZE } from '../shared/member_row/feed_rules';
-import { USER_ITEM_EXTENT, userItemDivider } from '../shared/member_row/user_item';
+import { MemberRowList } from '../shared/member_row/member_row_list';
 import { SearchField } from './components/search_field';
 import './search_user.css';
 
@@ -27,13 +26,9 @@ export function SearchUserView(props: SearchUserViewProps) {
         actions={[<div key="space" style={{ width: 48 }} />]}
       />
       <div className="search-user-body">
-        <MyRefresh<User>
+        <MemberRowList
           controller={props.controller}
-          pageSize={FEED_PAGE_SIZE}
-          initialRefresh
           pageFuture={props.fetchPage}
-          separatorBuilder={userItemDivider}
-          entryExtent={USER_ITEM_EXTENT}
           itemBuilder={props.row}
         />
       </div>

@@ -1,9 +1,9 @@
 // A list of members on plain props: the title in the top bar and a member row per member.
 import type { User } from '../../gql/types';
 import { MyAppBar } from '../../widgets/my_app_bar';
-import { MyRefresh, type MyRefreshController } from '../../widgets/refresh';
-import { FEED_PAGE_SIZE } from '../shared/member_row/feed_rules';
-import { USER_ITEM_EXTENT, UserItem, userItemDivider } from '../shared/member_row/user_item';
+import type { MyRefreshController } from '../../widgets/refresh';
+import { MemberRowList } from '../shared/member_row/member_row_list';
+import { UserItem } from '../shared/member_row/user_item';
 import './user_list.css';
 
 export interface UserListViewProps {
@@ -19,13 +19,9 @@ export function UserListView({ title, controller, fetchPage, onUnliked }: UserLi
     <div className="screen user-list-screen" role="main" aria-label={title}>
       <MyAppBar title={title} />
       <div className="user-list-body">
-        <MyRefresh<User>
+        <MemberRowList
           controller={controller}
-          pageSize={FEED_PAGE_SIZE}
-          initialRefresh
           pageFuture={fetchPage}
-          separatorBuilder={userItemDivider}
-          entryExtent={USER_ITEM_EXTENT}
           itemBuilder={(user) => (
             <UserItem
               user={user}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { QiniuObject, WomenAuth, type AuthStatus, type AuthType } from '../../gql/types';
 import { deferred, fakeApi, fakeMe, renderScreen } from '../../testing';
-import { tap } from '../../testing/tap';
+import { nextTask, tap } from '../../testing/tap';
 import { MediaUtils } from '../../utils/media_utils';
 import { toasts } from '../../utils/toast';
 import { InProcessUploader, setUploader } from '../../utils/upload';
@@ -109,9 +109,8 @@ describe('a submission answered after the member has gone back', () => {
       h.navigator.handleBack();
     });
     // The answer's handling is all promise steps: they have run once a task comes next.
-    await act(async () => {
+    await nextTask(() => {
       reply.resolve(undefined);
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.queryByText('您的照片已提交成功，我们会尽快进行审核')).toBeNull();
     expect(h.navigator.history).toEqual([h.route]);

@@ -8,17 +8,22 @@ import { IS_NATIVE } from './platform';
 // Where the web build of the preferences keeps each key in the page's local storage.
 const WEB_PREFIX = 'CapacitorStorage.';
 
+/** Whether `write` stored its value: a store that refuses it answers false. */
+async function written(write: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const preferencesStore: KeyValueStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
-  async set(key, value) {
-    try {
-      await Preferences.set({ key, value });
-      return true;
-    } catch {
-      return false;
-    }
+  set(key, value) {
+    return written(() => Preferences.set({ key, value }));
   },
   async remove(key) {
     await Preferences.remove({ key });
@@ -30,13 +35,8 @@ const secureStore: KeyValueStore = {
     const value = await SecureStorage.getItem(key);
     return value ?? null;
   },
-  async set(key, value) {
-    try {
-      await SecureStorage.setItem(key, value);
-      return true;
-    } catch {
-      return false;
-    }
+  set(key, value) {
+    return written(() => SecureStorage.setItem(key, value));
   },
   async remove(key) {
     await SecureStorage.removeItem(key);

@@ -2,18 +2,15 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { dispatchTouch, touchDrag } from '../../testing/touch_events';
-import { open, renderNavigator } from '../../testing/widget_support';
+import { opened, renderNavigator, SHEET_CLOSERS } from '../../testing/widget_support';
 import { showActionSheet } from '.';
 
 afterEach(cleanup);
 
 async function openSheet(items: string[]) {
   const { context, navigator } = renderNavigator();
-  let result: Promise<number | undefined> | undefined;
-  await open(() => {
-    result = showActionSheet(context, '解锁联系方式', items);
-  });
-  return { navigator, result: result as Promise<number | undefined> };
+  const { result } = await opened(() => showActionSheet(context, '解锁联系方式', items));
+  return { navigator, result };
 }
 
 const ITEMS = ['成为会员，免费解锁', '付费解锁 (50金币)'];
@@ -26,13 +23,7 @@ it('yields the 0-based index of the tapped item and closes', async () => {
   expect(navigator.history).toHaveLength(1);
 });
 
-it.each([
-  ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-  [
-    'a barrier tap',
-    () => fireEvent.click(document.querySelector('.route-popup-barrier') as Element),
-  ],
-])('yields nothing when closed by %s', async (_, close) => {
+it.each(SHEET_CLOSERS)('yields nothing when closed by %s', async (_, close) => {
   const { result } = await openSheet(ITEMS);
   close();
   await expect(result).resolves.toBeUndefined();

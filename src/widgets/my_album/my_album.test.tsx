@@ -43,6 +43,13 @@ function renderOwnGrid(proxy: AlbumProxy) {
   );
 }
 
+/** Another member's album, as a man sees it. */
+function renderOthersGrid(proxy: AlbumProxy) {
+  return renderPage(<MyAlbum proxy={proxy} isMine={false} columnCount={4} spacing={8} />, {
+    me: man(),
+  });
+}
+
 const tiles = () => screen.queryAllByRole('button', { name: /^照片 / });
 const captions = () => tiles().map((t) => t.textContent);
 
@@ -79,10 +86,7 @@ describe('the album grid', () => {
       proxy.haveBuy = true;
       return Promise.resolve(true);
     });
-    const { navigator } = await renderPage(
-      <MyAlbum proxy={proxy} isMine={false} columnCount={4} spacing={8} />,
-      { me: man() },
-    );
+    const { navigator } = await renderOthersGrid(proxy);
     const lock = screen.getByRole('group', { name: '相册已上锁' });
     const side = WIDTH / 4 - 6 - 0.00001;
     expect(parseFloat(lock.style.height)).toBeCloseTo(2 * side + 8, 3);
@@ -96,10 +100,7 @@ describe('the album grid', () => {
 
   it('opens no tile under the lock by keyboard or a click sent to the tile, until bought', async () => {
     const proxy = AlbumProxy.ofAlbum(album('nnnnn', { price: 8 }));
-    const { navigator } = await renderPage(
-      <MyAlbum proxy={proxy} isMine={false} columnCount={4} spacing={8} />,
-      { me: man() },
-    );
+    const { navigator } = await renderOthersGrid(proxy);
     const tile = tiles()[2] as HTMLElement;
     fireEvent.keyDown(tile, { key: 'Enter' });
     // What a screen reader's activation does: a click on the element itself, not at a point.
@@ -114,15 +115,7 @@ describe('the album grid', () => {
   });
 
   it('opens the viewer at the tapped photo', async () => {
-    const { navigator } = await renderPage(
-      <MyAlbum
-        proxy={AlbumProxy.ofAlbum(album('nnnnn'))}
-        isMine={false}
-        columnCount={4}
-        spacing={8}
-      />,
-      { me: man() },
-    );
+    const { navigator } = await renderOthersGrid(AlbumProxy.ofAlbum(album('nnnnn')));
     fireEvent.click(tiles()[2] as HTMLElement);
     await flush();
     expect(navigator.currentRoute?.settings.name).toBe('photo_viewer');

@@ -71,8 +71,15 @@ function open(items: PhotoItemBuilder[], initialIndex = 0) {
       await Promise.resolve();
     });
   };
+  /** Moves the clock `ms` on (a press held, the double-tap window), then settles the frames. */
+  const pass = async (ms: number) => {
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+    await settle();
+  };
   const body = () => document.querySelector('.zoom-pane-gallery') as HTMLElement;
-  return { navigator, route, frames, settle, body, isClosed: () => closed };
+  return { navigator, route, frames, settle, pass, body, isClosed: () => closed };
 }
 
 describe('the photo viewer', () => {
@@ -140,10 +147,7 @@ describe('the photo viewer', () => {
     const v = open(pages(1, () => cover));
     await v.settle();
     new Finger(document.querySelector('.test-cover') as HTMLElement).down(200, 400).hold(600).up();
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
-    await v.settle();
+    await v.pass(1000);
     expect(v.isClosed()).toBe(false);
   });
 
@@ -173,17 +177,11 @@ describe('the photo viewer', () => {
     await v.settle();
     expect(screen.queryByRole('button', { name: '付款' })).toBeNull();
     tap(document.querySelector('.zoom-pane') as HTMLElement, 200, 400);
-    act(() => {
-      vi.advanceTimersByTime(1000);
-    });
-    await v.settle();
+    await v.pass(1000);
     expect(v.isClosed()).toBe(false);
     // A tap of its own later still closes.
     tap(document.querySelector('.zoom-pane') as HTMLElement, 200, 400);
-    act(() => {
-      vi.advanceTimersByTime(300);
-    });
-    await v.settle();
+    await v.pass(300);
     expect(v.isClosed()).toBe(true);
   });
 
@@ -192,10 +190,7 @@ describe('the photo viewer', () => {
     await v.settle();
     tap(document.querySelector('.zoom-pane') as HTMLElement, 200, 400);
     expect(v.navigator.history).toContain(v.route);
-    act(() => {
-      vi.advanceTimersByTime(300);
-    });
-    await v.settle();
+    await v.pass(300);
     expect(v.isClosed()).toBe(true);
   });
 });

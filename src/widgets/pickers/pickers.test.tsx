@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { City, InitDataObject } from '../../gql/types';
-import { open, renderNavigator } from '../../testing/widget_support';
+import { opened, renderNavigator, SHEET_CLOSERS } from '../../testing/widget_support';
 import {
   findCity,
   showCityPicker,
@@ -22,15 +22,6 @@ const chosen = () =>
     .filter((o) => o.getAttribute('aria-selected') === 'true')
     .map((o) => o.textContent);
 
-/** Opens a picker; once the sheet is drawn, yields the promise of its result (boxed, so it is not awaited here). */
-async function opened<T>(show: () => Promise<T>): Promise<{ readonly result: Promise<T> }> {
-  let result: Promise<T> | undefined;
-  await open(() => {
-    result = show();
-  });
-  return { result: result as Promise<T> };
-}
-
 describe('showCommonPicker', () => {
   it('yields the tapped index and opens on the initial row, scrolled to it', async () => {
     const { context, navigator } = renderNavigator();
@@ -43,13 +34,7 @@ describe('showCommonPicker', () => {
     expect(navigator.history).toHaveLength(1);
   });
 
-  it.each([
-    ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    [
-      'a barrier tap',
-      () => fireEvent.click(document.querySelector('.route-popup-barrier') as Element),
-    ],
-  ])('yields nothing when closed by %s', async (_, close) => {
+  it.each(SHEET_CLOSERS)('yields nothing when closed by %s', async (_, close) => {
     const { context } = renderNavigator();
     const { result } = await opened(() => showCommonPicker(context, ITEMS));
     expect(chosen()).toEqual([]);

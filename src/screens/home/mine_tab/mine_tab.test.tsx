@@ -4,14 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { WomenAuth } from '../../../gql/types';
 import { fakeMe, renderScreen } from '../../../testing';
+import { nextTask } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
 import { MineTab, refreshMe, RESET_QUESTION } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
-const flush = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 const rowTitles = () =>
   [...document.querySelectorAll('.my-common-row-title')].map((e) => e.textContent);
 
@@ -62,7 +59,7 @@ describe('MineTab', () => {
   it('opens each row through the router', async () => {
     const h = await renderScreen(<MineTab ref={null} />, { me: fakeMe({ gender: 'women' }) });
     fireEvent.click(screen.getByRole('button', { name: /^设置/ }));
-    await flush();
+    await nextTask();
     expect(h.navigator.history.at(-1)?.settings.name).toBe('mine/setting');
   });
 
@@ -73,11 +70,11 @@ describe('MineTab', () => {
     });
     expect(screen.getByText('有4个人焚毁了您的照片')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '重置' }));
-    await flush();
+    await nextTask();
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain(RESET_QUESTION);
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await flush();
+    await nextTask();
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });

@@ -3,9 +3,8 @@
 // between each two.
 import type { ReactNode, Ref } from 'react';
 import type { User } from '../../../gql/types';
-import { MyRefresh, type MyRefreshController } from '../../../widgets/refresh';
-import { FEED_PAGE_SIZE } from '../../shared/member_row/feed_rules';
-import { USER_ITEM_EXTENT, userItemDivider } from '../../shared/member_row/user_item';
+import type { MyRefreshController } from '../../../widgets/refresh';
+import { MemberRowList } from '../../shared/member_row/member_row_list';
 import './user_feed.css';
 
 export interface UserFeedViewProps {
@@ -32,15 +31,7 @@ export function UserFeedView({
   return (
     <div ref={ref} className="user-feed" role="region" aria-label={title}>
       {listShown ? (
-        <MyRefresh<User>
-          controller={controller}
-          pageSize={FEED_PAGE_SIZE}
-          initialRefresh
-          pageFuture={pageFuture}
-          separatorBuilder={userItemDivider}
-          entryExtent={USER_ITEM_EXTENT}
-          itemBuilder={rowBuilder}
-        />
+        <MemberRowList controller={controller} pageFuture={pageFuture} itemBuilder={rowBuilder} />
       ) : null}
     </div>
   );

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { MyRoute } from '../../../route/my_route';
 import { fakeMe, renderScreen } from '../../../testing';
+import { nextTask } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
 import { feedbackProblem, otherChannelsHtml } from './feedback_rules';
 import { FeedbackScreen } from '.';
@@ -76,9 +77,7 @@ describe('FeedbackScreen', () => {
     type('请在这里写下您的留言', '好');
     type('微信、QQ、手机号、邮箱皆可', 'qq');
     send();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await nextTask();
     expect(shown()).toEqual(['提交失败: 请填写反馈内容']);
     expect(h.navigator.history).toHaveLength(1);
     expect(screen.getByPlaceholderText<HTMLInputElement>('请在这里写下您的留言').value).toBe('好');

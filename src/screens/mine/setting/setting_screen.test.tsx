@@ -3,21 +3,27 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import { UserPrivateType } from '../../../gql/types';
-import { fakeInitData, fakeMe, recordingLauncher, renderScreen } from '../../../testing';
-import { tap } from '../../../testing/tap';
+import {
+  fakeInitData,
+  fakeMe,
+  recordingLauncher,
+  renderScreen,
+  type RenderScreenOptions,
+} from '../../../testing';
+import { nextTask, tap } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
-const flush = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 
 function woman(privateFields: ConstructorParameters<typeof UserPrivateType>[0] = {}, price = 0) {
   return fakeMe({ gender: 'women', album_price: price }, privateFields);
 }
+
+/** The settings screen on its own route, over the shared values the options give. */
+const openSetting = (options: RenderScreenOptions<'mine/setting'>) =>
+  renderScreen(<SettingScreen />, { route: 'mine/setting', ...options });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -25,7 +31,7 @@ afterEach(() => {
 
 describe('SettingScreen switches', () => {
   it('a man starts with "系统消息通知" and has no women-only rows', async () => {
-    await renderScreen(<SettingScreen />, { route: 'mine/setting', me: fakeMe({ gender: 'man' }) });
+    await openSetting({ me: fakeMe({ gender: 'man' }) });
     const names = screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'));
     expect(names).toEqual(['系统消息通知', '隐藏您的坐标']);
   });
@@ -38,11 +44,7 @@ describe('SettingScreen switches', () => {
     const updateSetting = vi.fn((args: object) =>
       Promise.resolve(new UserPrivateType({ [flag]: Object.values(args)[0] as boolean })),
     );
-    const h = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman(),
-      api: { updateSetting },
-    });
+    const h = await openSetting({ me: woman(), api: { updateSetting } });
     expect(switchOf(name).getAttribute('aria-checked')).toBe(String(before));
     await tap(switchOf(name));
     expect(updateSetting).toHaveBeenCalledTimes(1);
@@ -54,11 +56,7 @@ describe('SettingScreen switches', () => {
 
   it('a refused flip shows the error text and keeps the switch', async () => {
     const updateSetting = vi.fn(() => Promise.reject(new ServerError('设置太频繁')));
-    const h = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman(),
-      api: { updateSetting },
-    });
+    const h = await openSetting({ me: woman(), api: { updateSetting } });
     const me = h.providers.me.value;
     await tap(switchOf('系统消息通知'));
     expect(shown()).toEqual(['设置太频繁']);
@@ -70,11 +68,7 @@ describe('SettingScreen switches', () => {
 
 describe('SettingScreen paid album', () => {
   async function turnOn(setAlbumMoney = vi.fn(() => Promise.resolve(true)), price = 0) {
-    const h = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman({}, price),
-      api: { setAlbumMoney },
-    });
+    const h = await openSetting({ me: woman({}, price), api: { setAlbumMoney } });
     await tap(switchOf(price > 0 ? `付费相册: ${String(price * 10)}金币` : '付费相册'));
     return { h, setAlbumMoney };
   }
@@ -101,28 +95,20 @@ describe('SettingScreen paid album', () => {
     act(() => {
       h.navigator.handleBack();
     });
-    await flush();
+    await nextTask();
     expect(setAlbumMoney).not.toHaveBeenCalled();
     expect(switchOf('付费相册').getAttribute('aria-checked')).toBe('false');
   });
 
   it('turned off sends 0; a false answer changes nothing', async () => {
     const off = vi.fn(() => Promise.resolve(true));
-    const h = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman({}, 8),
-      api: { setAlbumMoney: off },
-    });
+    const h = await openSetting({ me: woman({}, 8), api: { setAlbumMoney: off } });
     await tap(switchOf('付费相册: 80金币'));
     expect(off).toHaveBeenCalledWith({ price: 0 });
     expect(h.providers.me.value?.album_price).toBe(0);
 
     const refused = vi.fn(() => Promise.resolve(false));
-    const r = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman({}, 8),
-      api: { setAlbumMoney: refused },
-    });
+    const r = await openSetting({ me: woman({}, 8), api: { setAlbumMoney: refused } });
     await tap(screen.getAllByRole('switch', { name: '付费相册: 80金币' }).at(-1) as HTMLElement);
     expect(refused).toHaveBeenCalledWith({ price: 0 });
     expect(r.providers.me.value?.album_price).toBe(8);
@@ -131,11 +117,7 @@ describe('SettingScreen paid album', () => {
 
   it('a refused price shows the server’s text and keeps the price and the switch', async () => {
     const refused = vi.fn(() => Promise.reject(new ServerError('相册价格超出范围')));
-    const h = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman({}, 8),
-      api: { setAlbumMoney: refused },
-    });
+    const h = await openSetting({ me: woman({}, 8), api: { setAlbumMoney: refused } });
     await tap(switchOf('付费相册: 80金币'));
     expect(refused).toHaveBeenCalledWith({ price: 0 });
     expect(shown()).toEqual(['相册价格超出范围']);
@@ -148,11 +130,7 @@ describe('SettingScreen account deletion and sign-out', () => {
   async function confirmDeletion(unregisterUser: () => Promise<boolean | undefined>) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const request = vi.fn(unregisterUser);
-    const h = await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman(),
-      api: { unregisterUser: request },
-    });
+    const h = await openSetting({ me: woman(), api: { unregisterUser: request } });
     fireEvent.click(screen.getByRole('button', { name: '注销当前用户' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
@@ -195,7 +173,7 @@ describe('SettingScreen account deletion and sign-out', () => {
   });
 
   it('sign-out asks, then replaces the whole stack by sign-in', async () => {
-    const h = await renderScreen(<SettingScreen />, { route: 'mine/setting', me: woman() });
+    const h = await openSetting({ me: woman() });
     await tap(screen.getByRole('button', { name: '退出登录' }));
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('您确定退出当前用户么？');
@@ -217,11 +195,7 @@ describe('SettingScreen account deletion and sign-out', () => {
     ],
     ['no newer version says so', () => Promise.resolve(undefined), '已经是最新版本了'],
   ])('the version check: %s', async (_name, getAppVersion, text) => {
-    await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
-      me: woman(),
-      api: { getAppVersion },
-    });
+    await openSetting({ me: woman(), api: { getAppVersion } });
     await tap(screen.getByRole('button', { name: /当前版本/ }));
     expect(shown()).toEqual([text]);
   });
@@ -230,8 +204,7 @@ describe('SettingScreen account deletion and sign-out', () => {
 it("the agreement rows open the start-up record's addresses outside the app", async () => {
   const { opened, restore } = recordingLauncher();
   try {
-    await renderScreen(<SettingScreen />, {
-      route: 'mine/setting',
+    await openSetting({
       me: fakeMe(),
       initData: fakeInitData({
         user_agreement_url: 'https://example.com/agreement',

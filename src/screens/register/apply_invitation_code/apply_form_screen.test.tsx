@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { InitDataObject } from '../../../gql/types';
 import { deferred, fakeApi, renderScreen } from '../../../testing';
-import { tap } from '../../../testing/tap';
+import { nextTask, tap } from '../../../testing/tap';
 
 const SUBMITTED = /您的资料已成功提交/;
 
@@ -40,9 +40,8 @@ describe('the application answered late', () => {
       });
     }
     // The answer's handling is all promise steps: they have run once a task comes next.
-    await act(async () => {
+    await nextTask(() => {
       reply.resolve(undefined);
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     if (leaves) {
       expect(screen.queryByText(SUBMITTED)).toBeNull();

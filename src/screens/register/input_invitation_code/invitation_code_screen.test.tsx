@@ -6,7 +6,7 @@ import { MessageObject, SystemMessage, type User } from '../../../gql/types';
 import { localNotices, RecordingNotices } from '../../../rongyun/local_notices';
 import type { Route } from '../../../base/route';
 import { deferred, fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
-import { tap } from '../../../testing/tap';
+import { nextTask, tap } from '../../../testing/tap';
 import { Router } from '../../../route/router';
 import { checkMessages, POLL_INTERVAL_MS } from './check_messages';
 import { InputInvitationCodeScreen } from '.';
@@ -195,9 +195,8 @@ describe('a code checked while the member moves on', () => {
     });
     const cleared = vi.spyOn(h.navigator, 'pushNamedAndRemoveUntil');
     // The answer's handling is all promise steps: they have run once a task comes next.
-    await act(async () => {
+    await nextTask(() => {
       reply.resolve(fakeMe({ isVip: true, status: 'normal' }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.queryByText('未查询到付费记录，请稍后重试')).toBeNull();
     expect(cleared).not.toHaveBeenCalled();

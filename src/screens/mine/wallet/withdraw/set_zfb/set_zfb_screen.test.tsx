@@ -7,6 +7,7 @@ import { ZhiFuBao } from '../../../../../gql/types';
 import { MyRoute } from '../../../../../route/my_route';
 import { deferred, fakeMe, renderScreen } from '../../../../../testing';
 import { clearToasts, toastTexts } from '../../../../../testing/buy_fixture';
+import { nextTask } from '../../../../../testing/tap';
 import { SetZfbScreen } from '.';
 
 beforeEach(clearToasts);
@@ -58,7 +59,7 @@ describe('the payout account screen', () => {
       expect(api.getMe).toHaveBeenCalled();
     });
     // The save's last steps are promise callbacks: all of them run before the next task.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(names(navigator.history)).toEqual(['home', 'mine/wallet/withdraw']);
     expect(toastTexts()).toEqual([]);
   });
