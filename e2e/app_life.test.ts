@@ -2,8 +2,8 @@
 import { expect, openHomeWithMessaging, seedSignedIn, sendAsService, test } from './fixtures';
 
 /**
- * A fixed-offset zone where it is now 22:00 to 22:59, so local midnight comes one to two hours
- * after the test starts, whenever it runs.
+ * A fixed-offset zone where it is now 22:00 to 22:59 (23:00 should the hour turn meanwhile), so
+ * local midnight comes one to two hours after the test starts, whenever it runs.
  */
 function lateEveningZone(): string {
   let offset = (22 - new Date().getUTCHours() + 24) % 24;
@@ -25,9 +25,9 @@ test('an open chat\'s "今天" gives way to the date once midnight has passed', 
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
   const bubble = page.getByRole('log').locator('.chat-bubble', { hasText: '晚安' });
-  await expect(bubble).toContainText(/今天 22:\d\d/);
+  await expect(bubble).toContainText(/今天 2[23]:\d\d/);
   await page.clock.fastForward('03:00:00');
-  await expect(bubble).toContainText(/\d\d-\d\d 22:\d\d/);
+  await expect(bubble).toContainText(/\d\d-\d\d 2[23]:\d\d/);
   await expect(bubble).not.toContainText('今天');
   await context.close();
 });
