@@ -147,3 +147,40 @@ describe('ChatItem', () => {
     expect(open).toHaveBeenCalledTimes(opened);
   });
 });
+
+describe('ChatItem time mark across a day boundary', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  // Last evening's message, drawn before midnight, while the chat stays open.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'midnight passes',
+      async () => {
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+      },
+    ],
+    [
+      'the app comes back the next day',
+      async () => {
+        // Timers stood still in the background, or the clock was set forward meanwhile.
+        vi.setSystemTime(new Date(2026, 4, 21, 8, 0));
+        document.dispatchEvent(new Event('visibilitychange'));
+        await Promise.resolve();
+      },
+    ],
+  ])('"今天" gives way to the date when %s', async (_, nextDay) => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 20, 23, 55) });
+    const chat = fakeChat('7', fakeUser({ id: 7, status: 'normal' }));
+    const message = fakeMessage({
+      content: textContent('晚安'),
+      sentTime: at(2026, 4, 20, 23, 50),
+    });
+    await renderScreen(<ChatItem conversation={chat} message={message} />);
+    expect(screen.getByText('今天 23:50')).toBeTruthy();
+    await act(nextDay);
+    expect(screen.getByText('05-20 23:50')).toBeTruthy();
+  });
+});

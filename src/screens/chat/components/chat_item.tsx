@@ -19,6 +19,7 @@ import { MyAvatar } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
 import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
 import { fileSrc } from '../../../utils/platform/platform';
+import { useToday } from '../../../utils/local_day';
 
 /** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
 export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
@@ -79,6 +80,7 @@ export const ChatItem = memo(function ChatItem({
 }: ChatItemProps) {
   const context = useBuildContext();
   const partner = useMember(conversation.targetUser);
+  const today = useToday();
   const [fileReadable, setFileReadable] = useState(true);
   const c = message.content;
   const copyText = isTextContent(c) && c.content !== UNLOCK_MARKER ? c.content : null;
@@ -129,7 +131,7 @@ export const ChatItem = memo(function ChatItem({
       }}
     >
       {content}
-      <div className="chat-time">{chatTimeText(message.sentTime)}</div>
+      <div className="chat-time">{chatTimeText(message.sentTime, today)}</div>
     </div>
   );
   if (own) {

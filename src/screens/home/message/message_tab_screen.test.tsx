@@ -152,6 +152,26 @@ describe('the message tab', () => {
   });
 });
 
+describe("a row's time across a day boundary", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('last evening\'s "22:00" gives way to its date after midnight', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 20, 23, 55) });
+    vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+    const row = chat('7', '小美');
+    row.sentTime = new Date(2026, 4, 20, 22, 0).getTime();
+    await showTab(listWith(row));
+    const time = () => screen.getByRole('button', { name: '小美' }).textContent;
+    expect(time()).toContain('22:00');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+    });
+    expect(time()).toContain('05-20');
+  });
+});
+
 describe('UnreadBadge', () => {
   it.each<[number | null, string | null]>([
     [null, null],

@@ -124,6 +124,19 @@ describe('ActivityItem', () => {
     expect(screen.getByText('30分钟前')).toBeDefined();
   });
 
+  it('reads the time line against the new day once midnight has passed', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 22, 23, 55) });
+    const created = DateTime.fromDate(new Date(2026, 11, 22, 22, 0)).toUtc();
+    await renderScreen(<ActivityItem activity={activity({ created_at: created })} />, {
+      me: fakeMe({ id: 9 }),
+    });
+    expect(screen.getByText('22:00')).toBeDefined();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+    });
+    expect(screen.getByText('12-22')).toBeDefined();
+  });
+
   it('no photos, comments or dates: no grid, no comment box and no broken text', async () => {
     await renderScreen(
       <ActivityItem

@@ -10,6 +10,7 @@ import { useMember } from '../../../provide/use_member';
 import { Router } from '../../../route/router';
 import { useMutation } from '../../../widgets/mutation';
 import { AlbumProxy } from '../../../widgets/image_data/album_proxy';
+import { useToday } from '../../../utils/local_day';
 import { ActivityItemView } from './activity_item_view';
 import type { CommentSectionState } from './components/comment_section';
 import { showCommentSheet } from './components/comment_sheet';
@@ -30,9 +31,13 @@ export function ActivityItem({
   const myId = useListen(provideMe(context), (me) => me?.id);
   const { run } = useMutation();
   // The clock the time line is read against: taken again whenever the row shows another
-  // activity (a list refresh hands the same row a new record), never stale for the new one.
-  const [clock, setClock] = useState(() => ({ of: activity, now: new Date() }));
-  if (clock.of !== activity) setClock({ of: activity, now: new Date() });
+  // activity (a list refresh hands the same row a new record), never stale for the new one, and
+  // when the day changes, so today's clock time gives way to the date.
+  const today = useToday();
+  const [clock, setClock] = useState(() => ({ of: activity, day: today, now: new Date() }));
+  if (clock.of !== activity || clock.day !== today) {
+    setClock({ of: activity, day: today, now: new Date() });
+  }
   const { now } = clock;
   const photos = useMemo(() => AlbumProxy.ofActivity(activity), [activity]);
   // The author as held for its id, so what a profile or another list brought shows here too.

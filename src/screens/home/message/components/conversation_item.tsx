@@ -10,6 +10,7 @@ import { UnreadBadge } from '../../../../rongyun/unread_badge';
 import { MyAvatar } from '../../../../widgets/img';
 import { KEFU_ICON, messageTypeStyles } from '../../../shared/message_type_styles';
 import { isSameLocalDate, twoDigits } from '../../../../utils/date_utils';
+import { useToday } from '../../../../utils/local_day';
 
 const MINUTE_MS = 60_000;
 
@@ -74,6 +75,8 @@ export const ConversationItem = memo(function ConversationItem({
   // The chat's member as held, so a reply that renames the member redraws just this row.
   const member = useMember(chat?.targetUser ?? null);
   const { icon, title, accent } = head(conversation, member);
+  // Drawn again when the day changes, so today's clock time gives way to the date.
+  useToday();
   const row = useRef<HTMLDivElement>(null);
   const latest = useRef(onLongPress);
   useEffect(() => {
