@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RequestError, ServerError, TIMEOUT_FAILURE } from '../gql/error';
+import {
+  GRAPHQL_FAILURE,
+  RequestError,
+  ServerError,
+  SIGN_IN_REFUSED,
+  TIMEOUT_FAILURE,
+  TRANSPORT_FAILURE,
+  UNREADABLE_REPLY,
+  httpFailure,
+} from '../gql/error';
 import { doneDespiteTimeout, findOut, type Check, type Finding } from './after_timeout';
 
 const shows: Check = () => Promise.resolve(true);
@@ -44,6 +53,35 @@ describe('doneDespiteTimeout', () => {
     const spy = vi.fn(check);
     await expect(doneDespiteTimeout([() => spy], () => Promise.reject(error))).rejects.toBe(error);
     expect(spy).toHaveBeenCalledTimes(error === timedOut ? 1 : 0);
+  });
+
+  // The server may have done the work whenever its answer never reached the app; an answer that
+  // was read says what the server did.
+  it.each<[string, Error, boolean]>([
+    [
+      'a connection dropped',
+      new RequestError(TRANSPORT_FAILURE, [], undefined, { kind: 'transport' }),
+      true,
+    ],
+    ['an HTTP failure', new RequestError(httpFailure(502), [], 502, { kind: 'http' }), true],
+    [
+      'an unreadable reply',
+      new RequestError(UNREADABLE_REPLY, [], 200, { kind: 'unreadable' }),
+      true,
+    ],
+    [
+      'GraphQL errors',
+      new RequestError(GRAPHQL_FAILURE, [{ message: 'x' }], 200, { kind: 'graphql' }),
+      false,
+    ],
+    ['a refused sign-in', new RequestError(SIGN_IN_REFUSED, [], 401, { kind: 'refused' }), false],
+  ])('%s: the state is read again only when no answer was read', async (_, error, checked) => {
+    const spy = vi.fn(shows);
+    const outcome = doneDespiteTimeout([() => spy], () => Promise.reject(error));
+    await (checked
+      ? expect(outcome).resolves.toBeUndefined()
+      : expect(outcome).rejects.toBe(error));
+    expect(spy).toHaveBeenCalledTimes(checked ? 1 : 0);
   });
 
   it('a reply in time is returned without a check', async () => {

@@ -1,21 +1,17 @@
-// A paying or withdrawing request whose reply comes after the client's time limit may still have
-// been carried out by the server. Before such a request is offered again, the states it changes
-// are read again: when they show the work done, the request counts as done, so a late reply
-// never makes the member pay (or file a withdrawal) twice.
-import { RequestError } from '../gql/error';
-
-/** Whether the request got no complete reply within the client's time limit. */
-export function isTimeout(error: unknown): boolean {
-  return error instanceof RequestError && error.kind === 'timeout';
-}
+// A paying or withdrawing request whose answer never reached the app (it came after the client's
+// time limit, the connection dropped, or the reply could not be read) may still have been carried
+// out by the server. Before such a request is offered again, the states it changes are read
+// again: when they show the work done, the request counts as done, so a lost reply never makes
+// the member pay (or file a withdrawal) twice.
+import { isTransportFailure } from '../gql/error';
 
 /**
- * After a time-out, reads one state again: true when it shows the work done, false when it does
+ * After a lost reply, reads one state again: true when it shows the work done, false when it does
  * not; it throws when the state cannot be read or has nothing to compare with.
  */
 export type Check = () => Promise<boolean>;
 
-/** Notes the state as it is before the request and yields the check to run after a time-out. */
+/** Notes the state as it is before the request and yields the check to run after a lost reply. */
 export type Sign = () => Check;
 
 /** What the checks tell together: done when any shows it, nothing only when every one was read. */
@@ -30,8 +26,9 @@ export async function findOut(checks: readonly Check[]): Promise<Finding> {
 }
 
 /**
- * Runs `request`. When it times out and the signs show the work done anyway, it resolves without
- * a value as if the reply had come; otherwise the request's failure is thrown as it was.
+ * Runs `request`. When no answer of the server was read and the signs show the work done anyway,
+ * it resolves without a value as if the reply had come; otherwise the request's failure is
+ * thrown as it was.
  */
 export async function doneDespiteTimeout<T>(
   signs: readonly Sign[],
@@ -41,7 +38,7 @@ export async function doneDespiteTimeout<T>(
   try {
     return await request();
   } catch (error) {
-    if (isTimeout(error) && (await findOut(checks)) === 'happened') return undefined;
+    if (isTransportFailure(error) && (await findOut(checks)) === 'happened') return undefined;
     throw error;
   }
 }

@@ -501,6 +501,35 @@ describe('chat screen', () => {
     }
   });
 
+  it('an image whose send call does not answer: "上传超时" at 15 s closes "正在上传" too', async () => {
+    await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    vi.spyOn(h.im, 'sendMessage').mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    try {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+        await vi.advanceTimersByTimeAsync(14_000);
+      });
+      expect(screen.queryByText('正在上传')).toBeTruthy();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1_500);
+      });
+      expect(toastTexts()).toContain('上传超时');
+      expect(screen.queryByText('正在上传')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('customer service: the menu first, menu numbers answered locally, other texts sent', async () => {
     const conversation = new ChatConversation(fakeConversation({ targetId: '1' }));
     conversation.isKefu = true;

@@ -302,25 +302,29 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       if (wait.end()) showToast('上传超时');
     }, IMAGE_WAIT_MS);
     showMyGlobalLoading(context, { title: '正在上传' });
-    let made = false;
-    try {
-      const message = await RongCloudUtils.sendImageMessage(conversation, {
-        path: MediaUtils.localPathOf(file),
-      });
-      made = true;
-      pending.id = message.messageId;
-      if (sentIds.current.has(message.messageId)) wait.end();
-    } catch (error) {
-      // No message, so no send result will ever end the wait.
-      if (wait.end()) showFailureToast('发送', error);
-    }
+    // Set once the picture has become a message.
+    const made = { value: false };
+    // The 15 s also bound the send call itself: a call that does not answer keeps no overlay up.
+    const sending = (async () =>
+      RongCloudUtils.sendImageMessage(conversation, { path: MediaUtils.localPathOf(file) }))();
+    void sending.then(
+      (message) => {
+        made.value = true;
+        pending.id = message.messageId;
+        if (sentIds.current.has(message.messageId)) wait.end();
+      },
+      (error: unknown) => {
+        // No message, so no send result will ever end the wait.
+        if (wait.end()) showFailureToast('发送', error);
+      },
+    );
     await wait.ended;
     clearTimeout(timer);
     hideMyGlobalLoading(context);
     if (image.current === pending) image.current = null;
     if (!isMounted()) return;
     // An image that never became a message leaves the text typed beside it for the member.
-    if (made) setText('');
+    if (made.value) setText('');
     controller.jumpToTop();
   };
 

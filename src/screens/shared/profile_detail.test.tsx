@@ -442,6 +442,43 @@ describe('unlockContact', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  // The back button closes the overlay of an unlock on its way; the member may tap "解锁" again.
+  it('a second unlock of the member while the first one runs offers nothing and spends nothing', async () => {
+    const record = new VipMsgObject({ isVip: true, daily_remain: 3 });
+    const { context, api, navigator, vipMsg } = setUp(
+      member({ gender: 'man', isVip: true }),
+      {},
+      record,
+    );
+    let answer: (value: BuyWithVipObject) => void = () => undefined;
+    api.buyWithVip.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const woman = lockedWoman();
+    void unlockContact(context, woman);
+    await tap('免费解锁 (消耗次数)');
+    act(() => {
+      navigator.handleBack();
+    });
+    const sheet = () => screen.queryByText('免费解锁 (消耗次数)');
+    await waitFor(() => {
+      expect(sheet()).toBeNull();
+    });
+    let ended = false;
+    void unlockContact(context, woman).then(() => (ended = true));
+    await waitFor(() => {
+      expect(ended || sheet() !== null).toBe(true);
+    });
+    expect(sheet()).toBeNull();
+    await act(async () => {
+      answer(new BuyWithVipObject({}));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(toastTexts()).toEqual(['解锁成功']);
+    });
+    expect(api.buyWithVip).toHaveBeenCalledOnce();
+    expect(vipMsg.value?.daily_remain).toBe(2);
+  });
+
   it('closing the sheet does nothing', async () => {
     const { context, api } = setUp(member({ gender: 'man' }));
     const onSuccess = vi.fn();

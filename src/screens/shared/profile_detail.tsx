@@ -134,6 +134,12 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
 export const UNLOCK_SUCCEEDED = '解锁成功';
 
 /**
+ * The members whose unlock runs. The back button can close the overlay of an unlock on its way;
+ * the member is then offered no second unlock (and spends no second free one) until it ends.
+ */
+const unlocking = new Set<number>();
+
+/**
  * Unlocks the member's contact accounts, free with a membership or paid in coins. Returns once
  * the member has chosen; success reaches the caller only through `onSuccess`.
  */
@@ -152,13 +158,14 @@ export async function unlockContact(
     showToast('已解锁');
     return;
   }
+  const id = user.id ?? 0;
+  if (unlocking.has(id)) return;
   const price = initData?.base_setting?.user_details_price;
   const vipMsgNotifier = provideVipMsg(context);
   const vipMsg = await vipMsgForUnlock(context);
   // Read under the overlay, which back closes: a screen left meanwhile is offered no sheet.
   if (!vipMsg || screenLeft(context)) return;
   const api = provideApi(context);
-  const id = user.id ?? 0;
   const isVip = vipMsg.isVip === true;
   const paidLabel = `付费解锁 (${T.priceText(price)})`;
 
@@ -218,8 +225,11 @@ export async function unlockContact(
   );
   const options = isVip ? ['免费解锁 (消耗次数)', paidLabel] : ['成为会员，免费解锁', paidLabel];
   const index = await showActionSheet(context, title, options);
-  if (index === 0) void (isVip ? free() : becomeVip());
-  else if (index === 1) void paid();
+  const step = index === 0 ? (isVip ? () => free() : becomeVip) : index === 1 ? paid : null;
+  if (!step) return;
+  // Started without waiting: the caller goes on while the unlock runs.
+  unlocking.add(id);
+  void step().finally(() => unlocking.delete(id));
 }
 
 /** One free unlock used: the record that granted it, lowered by one, published. */

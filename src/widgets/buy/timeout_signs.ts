@@ -1,6 +1,7 @@
-// The states that paying and withdrawing requests change, read again after a time-out to tell
-// whether the server did the work (see `doneDespiteTimeout`). Each sign notes its baseline from
-// the holders when the request starts, so it costs no request unless the request times out.
+// The states that paying and withdrawing requests change, read again when a request's reply was
+// lost (see `doneDespiteTimeout`) to tell whether the server did the work. Each sign notes its
+// baseline from the holders when the request starts, so it costs no request unless the reply
+// is lost.
 import type { GoodType, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome, provideMe, provideVipMsg } from '../../provide/providers';

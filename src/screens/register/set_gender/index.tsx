@@ -11,7 +11,7 @@ import { OpenInstall } from '../../../utils/openinstall_utils';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { TextEditingController } from '../../../widgets/row';
 import { showBackToLoginDialog } from '../../shared/register_form/back_to_login';
-import { genderQuestion, submitGender } from './set_gender';
+import { genderQuestion, submitGender, type GenderProgress } from './set_gender';
 import { SetGenderView } from './set_gender_view';
 
 export function SetGenderScreen() {
@@ -21,6 +21,7 @@ export function SetGenderScreen() {
   const mutation = useMutation();
   // From the confirm tap until the outcome: "下一步" asks nothing meanwhile.
   const sending = useRef(false);
+  const [progress] = useState<GenderProgress>(() => ({ genderSet: false }));
 
   const select = (next: Gender) => {
     if (gender.current() !== next) gender.set(next);
@@ -37,7 +38,7 @@ export function SetGenderScreen() {
         void mutation
           .run({
             action: '设置性别',
-            run: () => submitGender(context.providers, chosen, promo.text),
+            run: () => submitGender(context.providers, chosen, promo.text, progress),
             success: null,
             failureAction: null,
           })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ServerError } from '../../../gql/error';
+import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../../gql/error';
 import { fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
 import { tap } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
@@ -87,4 +87,37 @@ describe('the gender step', () => {
     await tap(/下一步/);
     expect(screen.queryByText('您的性别将被设置为「男性」，确定么？')).toBeNull();
   });
+
+  // The server keeps a gender once set and refuses to set it again: a try that set it must not
+  // leave the member before a refusal on every later one.
+  it.each<[string, () => Promise<void>, number]>([
+    ['whose reply was lost', () => Promise.reject(timedOut()), 1],
+    ['after which the member could not be read', () => Promise.resolve(), 2],
+  ])('a gender set by a try %s: the next step follows', async (_, firstTry, taps) => {
+    const setGender = vi
+      .fn()
+      .mockImplementationOnce(firstTry)
+      .mockRejectedValue(new ServerError('性别设置后不可修改'));
+    const fresh = fakeMe({ id: 3, status: 'unfinish', gender: 'man' });
+    const getMe = vi
+      .fn()
+      .mockImplementationOnce(() =>
+        taps === 1 ? Promise.resolve(fresh) : Promise.reject(timedOut()),
+      )
+      .mockResolvedValue(fresh);
+    const h = await open({ setGender, getMe });
+    for (let i = 0; i < taps; i++) {
+      await tap(/下一步/);
+      await tap(await screen.findByRole('button', { name: '确定' }));
+    }
+    await waitFor(() => {
+      expect(h.replaced).toHaveBeenCalledWith('register/input_invitation_code');
+    });
+    expect(setGender).toHaveBeenCalledTimes(1);
+    expect(h.providers.me.value).toBe(fresh);
+  });
 });
+
+function timedOut() {
+  return new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' });
+}
