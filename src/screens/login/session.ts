@@ -30,6 +30,8 @@ export async function keepSignedIn(providers: Providers, user: User): Promise<vo
   const token = user.userPrivate?.token;
   if (!token) throw new AppException('登录信息不完整');
   providers.me.value = user;
-  await providers.sp.setToken(token);
+  // The device stores answer a write they could not make with no, not with an error: without
+  // the token every request would go out signed out.
+  if (!(await providers.sp.setToken(token))) throw new AppException('登录信息未能保存');
   await providers.sp.setMe(user);
 }
