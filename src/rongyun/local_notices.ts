@@ -1,6 +1,10 @@
 // Where the messaging part shows local notices and hears their taps: the phone's notification
 // service in the native builds, a recording stand-in in the web build and in tests.
-import { initPhoneNotices, showPhoneNotice } from '../utils/platform/local_notifications';
+import {
+  initPhoneNotices,
+  removePhoneNotices,
+  showPhoneNotice,
+} from '../utils/platform/local_notifications';
 
 export const DEFAULT_NOTICE_TITLE = '消息';
 
@@ -15,6 +19,8 @@ export type NoticeTapCallback = (payload: string | null) => void;
 
 export interface LocalNotices {
   show(notice: LocalNotice): Promise<void>;
+  /** Takes away the notices still shown: they belong to a member who has signed out. */
+  clear(): Promise<void>;
   /** Tap callbacks; owners add and remove their own. */
   readonly selectCallbacks: NoticeTapCallback[];
 }
@@ -24,6 +30,7 @@ abstract class TappableNotices implements LocalNotices {
   readonly selectCallbacks: NoticeTapCallback[] = [];
 
   abstract show(notice: LocalNotice): Promise<void>;
+  abstract clear(): Promise<void>;
 
   /** What a tap on the shown notice does. */
   tap(payload: string | null): void {
@@ -52,6 +59,11 @@ export class RecordingNotices extends TappableNotices {
     }
     return Promise.resolve();
   }
+
+  clear(): Promise<void> {
+    this.shown.splice(0);
+    return Promise.resolve();
+  }
 }
 
 /** The phone's service, set up once when made; taps reach every callback in order. */
@@ -74,6 +86,10 @@ export class PhoneNotices extends TappableNotices {
       content: notice.content,
       payload: notice.payload,
     });
+  }
+
+  clear(): Promise<void> {
+    return removePhoneNotices();
   }
 }
 

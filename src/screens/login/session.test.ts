@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../gql/api';
 import { GQLClient } from '../../gql/client';
 import { createProviders } from '../../provide/build_context';
 import { MemoryStore } from '../../provide/key_value_store';
 import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
 import { SP } from '../../provide/sp';
+import { localNotices, RecordingNotices, type LocalNotices } from '../../rongyun/local_notices';
+import { launcherBadge, type LauncherBadge } from '../../utils/platform/badge';
 import { deferred } from '../../testing/deferred';
 import { endPreviousSignIn } from './session';
 
@@ -50,6 +52,45 @@ const wallet = (cach: number) => ({
 });
 
 describe('ending a sign-in', () => {
+  const phone = { notices: localNotices.current, badge: launcherBadge.current };
+  afterEach(() => {
+    localNotices.current = phone.notices;
+    launcherBadge.current = phone.badge;
+  });
+
+  it('takes the notices and the launcher badge of the member before off the phone', async () => {
+    const notices = new RecordingNotices();
+    await notices.show({ title: '私聊消息', content: '今晚见', payload: '12' });
+    const clearBadge = vi.fn(() => Promise.resolve());
+    const badge: LauncherBadge = {
+      isSupported: () => Promise.resolve(true),
+      set: () => Promise.resolve(),
+      clear: clearBadge,
+    };
+    localNotices.current = notices;
+    launcherBadge.current = badge;
+    await endPreviousSignIn(signedInDevice().providers);
+    expect(notices.shown).toEqual([]);
+    expect(clearBadge).toHaveBeenCalled();
+  });
+
+  it('signs out all the same when the phone refuses to clear them', async () => {
+    const refusing: LocalNotices = {
+      show: () => Promise.resolve(),
+      clear: () => Promise.reject(new Error('no service')),
+      selectCallbacks: [],
+    };
+    localNotices.current = refusing;
+    launcherBadge.current = {
+      isSupported: () => Promise.resolve(false),
+      set: () => Promise.resolve(),
+      clear: () => Promise.reject(new Error('unsupported')),
+    };
+    const { providers } = signedInDevice();
+    await endPreviousSignIn(providers);
+    expect(await providers.sp.getToken()).toBeNull();
+  });
+
   it('takes no reply and sends no token of the member before while the token is being removed', async () => {
     const { secure, providers, api, sent } = signedInDevice();
     // The wallet screen of the member before, as it fills the holder with its reply.

@@ -1,10 +1,13 @@
 // What signing in ends and begins on the device: opening the sign-in screen forgets every
 // trace of the member before (stored token and member, the request cache, the member's
-// holders, messaging); a sign-in stores the new member and token before anything goes on.
+// holders, messaging, the phone's notices and badge); a sign-in stores the new member and
+// token before anything goes on.
 import { AppException } from '../../base/app_exception';
 import type { User } from '../../gql/types';
 import type { Providers } from '../../provide/build_context';
+import { localNotices } from '../../rongyun/local_notices';
 import { endMessagingSession } from '../../rongyun/messaging_loader';
+import { launcherBadge } from '../../utils/platform/badge';
 
 /**
  * Ends the earlier sign-in. What lives in memory goes at once; the stored token and member are
@@ -17,6 +20,9 @@ export async function endPreviousSignIn(providers: Providers): Promise<void> {
   providers.vipMsg.value = null;
   // Also empties the conversation list and the messaging caches of the member before.
   endMessagingSession();
+  // The phone shows nothing more of that member: no message notice, no unread count.
+  void localNotices.current.clear().catch(() => undefined);
+  void launcherBadge.current.clear().catch(() => undefined);
   try {
     await providers.sp.setToken(null);
     await providers.sp.setMe(null);

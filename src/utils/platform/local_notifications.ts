@@ -49,3 +49,8 @@ export async function showPhoneNotice(notice: PhoneNotice): Promise<void> {
     ],
   });
 }
+
+/** Takes every notice of the app out of the shade. */
+export async function removePhoneNotices(): Promise<void> {
+  await LocalNotifications.removeAllDeliveredNotifications();
+}
