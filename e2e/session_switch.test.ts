@@ -48,3 +48,23 @@ test("the next member meets none of the member before's message notices or unrea
   await expect(unreadBadge(page)).toHaveCount(0);
   expect(await notices(page)).toEqual([]);
 });
+
+test('a token the server no longer accepts leads to the sign-in screen at the next start', async ({
+  page,
+  request,
+}) => {
+  const ajie = await signedIn(request, '13800000003');
+  // The cached member opens home at once; the server then refuses the token.
+  await seedStorage(
+    page,
+    { token: 'dev-token-closed-elsewhere', me: ajie.me, initData: CACHED_INIT_DATA },
+    { once: true },
+  );
+  await page.goto('/');
+  await expect(tab(page, '首页')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))
+    .toBeNull();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
+});
