@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../gql/api';
 import { GQLClient } from '../../gql/client';
 import { createProviders } from '../../provide/build_context';
@@ -6,7 +6,7 @@ import { MemoryStore } from '../../provide/key_value_store';
 import { InitDataNotifier, MeNotifier } from '../../provide/notifiers';
 import { SP } from '../../provide/sp';
 import { localNotices, RecordingNotices, type LocalNotices } from '../../rongyun/local_notices';
-import { launcherBadge, type LauncherBadge } from '../../utils/platform/badge';
+import { launcherBadge } from '../../utils/platform/badge';
 import { deferred } from '../../testing/deferred';
 import { endPreviousSignIn } from './session';
 
@@ -53,25 +53,31 @@ const wallet = (cach: number) => ({
 
 describe('ending a sign-in', () => {
   const phone = { notices: localNotices.current, badge: launcherBadge.current };
+  // The phone's notices and launcher badge, swapped for every test: the real ones need a device.
+  let notices: RecordingNotices;
+  const clearBadge = vi.fn(() => Promise.resolve());
+  beforeEach(() => {
+    notices = new RecordingNotices();
+    localNotices.current = notices;
+    clearBadge.mockClear();
+    launcherBadge.current = {
+      isSupported: () => Promise.resolve(true),
+      set: () => Promise.resolve(),
+      clear: clearBadge,
+    };
+  });
   afterEach(() => {
     localNotices.current = phone.notices;
     launcherBadge.current = phone.badge;
   });
 
   it('takes the notices and the launcher badge of the member before off the phone', async () => {
-    const notices = new RecordingNotices();
     await notices.show({ title: '私聊消息', content: '今晚见', payload: '12' });
-    const clearBadge = vi.fn(() => Promise.resolve());
-    const badge: LauncherBadge = {
-      isSupported: () => Promise.resolve(true),
-      set: () => Promise.resolve(),
-      clear: clearBadge,
-    };
-    localNotices.current = notices;
-    launcherBadge.current = badge;
     await endPreviousSignIn(signedInDevice().providers);
     expect(notices.shown).toEqual([]);
-    expect(clearBadge).toHaveBeenCalled();
+    await vi.waitFor(() => {
+      expect(clearBadge).toHaveBeenCalled();
+    });
   });
 
   it('signs out all the same when the phone refuses to clear them', async () => {
@@ -82,9 +88,9 @@ describe('ending a sign-in', () => {
     };
     localNotices.current = refusing;
     launcherBadge.current = {
-      isSupported: () => Promise.resolve(false),
+      isSupported: () => Promise.reject(new Error('no badge service')),
       set: () => Promise.resolve(),
-      clear: () => Promise.reject(new Error('unsupported')),
+      clear: () => Promise.reject(new Error('no badge service')),
     };
     const { providers } = signedInDevice();
     await endPreviousSignIn(providers);

@@ -22,7 +22,11 @@ export async function endPreviousSignIn(providers: Providers): Promise<void> {
   endMessagingSession();
   // The phone shows nothing more of that member: no message notice, no unread count.
   void localNotices.current.clear().catch(() => undefined);
-  void launcherBadge.current.clear().catch(() => undefined);
+  const badge = launcherBadge.current;
+  void badge
+    .isSupported()
+    .then((supported) => (supported ? badge.clear() : undefined))
+    .catch(() => undefined);
   try {
     await providers.sp.setToken(null);
     await providers.sp.setMe(null);
