@@ -39,7 +39,9 @@ export class SP {
     if (this.pendingToken) return this.pendingToken.token;
     const generation = this.generation(TOKEN);
     try {
-      return await this.secure.get(TOKEN);
+      const token = await this.secure.get(TOKEN);
+      // A sign-out or sign-in given while the store was read knows better than the text read.
+      return this.generation(TOKEN) === generation ? token : await this.getToken();
     } catch {
       await this.dropUnreadable(TOKEN, this.secure, generation);
       // A token stored meanwhile (a sign-in) is read afresh.
