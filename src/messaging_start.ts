@@ -5,7 +5,6 @@ import { createImClient, type Credentials } from './rongyun/choose_im_client';
 import type { BuildSetting } from './rongyun/im_choice';
 import { imClient } from './rongyun/im_client';
 import { localNotices, PhoneNotices } from './rongyun/local_notices';
-import { registerMessagingSession } from './rongyun/messaging_loader';
 import { IS_NATIVE } from './utils/platform/platform';
 
 export { RongCloudWrapper } from './rong_cloud_wrapper';
@@ -20,9 +19,3 @@ export async function setUpMessaging(
   // The web build has no local notifications: it keeps the recording stand-in.
   if (IS_NATIVE) localNotices.current = new PhoneNotices();
 }
-
-// A notice left in the shade belongs to the member who signs out: its text is theirs, and a tap
-// would open their chat or notice list for whoever comes next.
-registerMessagingSession(() => {
-  void localNotices.current.clear().catch(() => undefined);
-});

@@ -96,6 +96,17 @@ export function isTransportFailure(error: unknown): boolean {
   );
 }
 
+/** The server's refusal of a request whose sign-in it does not accept (none, expired, closed). */
+export const SIGN_IN_FIRST = '请先登录';
+
+/** The server does not accept the sign-in the request carried, or it could not be sent. */
+export function isSignInRefused(error: unknown): boolean {
+  return (
+    (error instanceof RequestError && error.kind === 'refused') ||
+    (error instanceof ServerError && error.serverMessage === SIGN_IN_FIRST)
+  );
+}
+
 /** A reply dropped because its sign-in has ended: callers keep nothing and show nothing. */
 export function isStaleSignIn(error: unknown): boolean {
   return error instanceof RequestError && error.kind === 'stale';

@@ -56,6 +56,20 @@ describe('SP', () => {
     expect(secure.data.has('token')).toBe(false);
   });
 
+  it.each([
+    ['a sign-out', null],
+    ['a sign-in', 'new-token'],
+  ])('answers a token read under way with the token of %s given meanwhile', async (_l, next) => {
+    const { sp, secure } = setup();
+    secure.data.set('token', 'old-token');
+    const release = secure.holdNext();
+    const reading = sp.getToken();
+    const writing = sp.setToken(next);
+    release();
+    expect(await reading).toBe(next);
+    await writing;
+  });
+
   it('caches nothing for an empty entry, then answers from the cache once a member is set', async () => {
     const { sp, secure } = setup();
     const read = vi.spyOn(secure, 'get');

@@ -25,6 +25,9 @@ export class SP {
   private readonly generations = new Map<string, number>();
   // Counts sign-outs, so a member write queued before one is dropped.
   private tokenRemovals = 0;
+  // The token of a write the store has not finished: it counts at once, so no request goes
+  // out, and no reply is taken, under the token being removed or replaced.
+  private pendingToken: { readonly token: string | null } | null = null;
 
   constructor(
     private readonly secure: KeyValueStore,
@@ -33,9 +36,12 @@ export class SP {
 
   /** The stored token; one the store cannot read (a lost key after a restore) counts as none. */
   async getToken(): Promise<string | null> {
+    if (this.pendingToken) return this.pendingToken.token;
     const generation = this.generation(TOKEN);
     try {
-      return await this.secure.get(TOKEN);
+      const token = await this.secure.get(TOKEN);
+      // A sign-out or sign-in given while the store was read knows better than the text read.
+      return this.generation(TOKEN) === generation ? token : await this.getToken();
     } catch {
       await this.dropUnreadable(TOKEN, this.secure, generation);
       // A token stored meanwhile (a sign-in) is read afresh.
@@ -46,12 +52,19 @@ export class SP {
   /** Stores the token; an absent token removes it (sign-out). */
   async setToken(token: string | null | undefined): Promise<boolean> {
     this.generations.set(TOKEN, this.generation(TOKEN) + 1);
-    if (token == null) {
-      this.tokenRemovals++;
-      await this.enqueue(TOKEN, () => this.secure.remove(TOKEN));
-      return true;
+    const pending = { token: token ?? null };
+    this.pendingToken = pending;
+    try {
+      if (token == null) {
+        this.tokenRemovals++;
+        await this.enqueue(TOKEN, () => this.secure.remove(TOKEN));
+        return true;
+      }
+      return await this.enqueue(TOKEN, () => this.secure.set(TOKEN, token));
+    } finally {
+      // Once written, or refused, the store answers again.
+      if (this.pendingToken === pending) this.pendingToken = null;
     }
-    return this.enqueue(TOKEN, () => this.secure.set(TOKEN, token));
   }
 
   getMe(): Promise<User | null> {

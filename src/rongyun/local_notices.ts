@@ -19,7 +19,7 @@ export type NoticeTapCallback = (payload: string | null) => void;
 
 export interface LocalNotices {
   show(notice: LocalNotice): Promise<void>;
-  /** Takes the notice shown away, as it belongs to the member who has signed out. */
+  /** Takes away the notices still shown: they belong to a member who has signed out. */
   clear(): Promise<void>;
   /** Tap callbacks; owners add and remove their own. */
   readonly selectCallbacks: NoticeTapCallback[];
@@ -47,15 +47,12 @@ export const RECORDED_NOTICES_KEPT = 20;
  */
 export class RecordingNotices extends TappableNotices {
   readonly shown: LocalNotice[] = [];
-  // Whether the newest notice is still there to be tapped.
-  private inShade = false;
 
   get current(): LocalNotice | null {
-    return this.inShade ? (this.shown.at(-1) ?? null) : null;
+    return this.shown.at(-1) ?? null;
   }
 
   show(notice: LocalNotice): Promise<void> {
-    this.inShade = true;
     this.shown.push({ ...notice, title: notice.title ?? DEFAULT_NOTICE_TITLE });
     if (this.shown.length > RECORDED_NOTICES_KEPT) {
       this.shown.splice(0, this.shown.length - RECORDED_NOTICES_KEPT);
@@ -64,7 +61,7 @@ export class RecordingNotices extends TappableNotices {
   }
 
   clear(): Promise<void> {
-    this.inShade = false;
+    this.shown.splice(0);
     return Promise.resolve();
   }
 }

@@ -54,12 +54,12 @@ export function loadMessaging(): Promise<void> {
   return loading;
 }
 
-/** Where the session of the messaging code, once loaded, is ended: each part ends its own. */
-const sessionEnds = new Set<() => void>();
+/** Where the session of the messaging code, once loaded, is ended. */
+let endSession: (() => void) | null = null;
 
-/** Called by the messaging code as it loads: a way to end its session. */
+/** Called by the messaging code as it loads: the way to end its session. */
 export function registerMessagingSession(end: () => void): void {
-  sessionEnds.add(end);
+  endSession = end;
 }
 
 /**
@@ -67,7 +67,7 @@ export function registerMessagingSession(end: () => void): void {
  * is none: nothing was connected and nothing kept.
  */
 export function endMessagingSession(): void {
-  for (const end of sessionEnds) end();
+  endSession?.();
 }
 
 /** Settles once a started set-up has ended, at once when none was started. */

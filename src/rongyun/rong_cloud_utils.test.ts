@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launcherBadge, type LauncherBadge } from '../utils/platform/badge';
 import { ChatConversation, conversationsNotifier } from './conversations';
 import { IMAGE_OBJECT_NAME, imClient, textContent, type MessageContent } from './im_client';
-import { endMessagingSession } from './messaging_loader';
 import { fakeUser, messagingHarness, type Harness } from '../testing/messaging_harness';
 import { RongCloudUtils, UNLOCK_MARKER } from './rong_cloud_utils';
 
@@ -148,12 +147,6 @@ describe('unread state and the launcher badge', () => {
     });
     await settle();
     expect(badge.calls).toEqual([]);
-  });
-
-  it('removes the badge when the member signs out', async () => {
-    endMessagingSession();
-    await settle();
-    expect(badge.calls).toEqual(['clear']);
   });
 
   it('removes the badge when the count cannot be read', async () => {

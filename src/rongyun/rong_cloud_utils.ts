@@ -366,8 +366,6 @@ export class RongCloudUtils {
 }
 
 // Signing in again ends this session through the loader, which knows whether this code is there.
-// The launcher badge counts the unread messages of the member who signs out: it goes with them.
 registerMessagingSession(() => {
   RongCloudUtils.disconnect();
-  void launcherBadge.current.clear().catch(() => undefined);
 });

@@ -143,6 +143,23 @@ describe('Router.initDataAndGetNextRoute', () => {
     expect(await sp.getToken()).toBeNull();
   });
 
+  it.each<[string, Error, string | null]>([
+    ['the server asks for a sign-in', new ServerError('请先登录'), null],
+    ['HTTP 401', new RequestError('登录已失效，请重新登录', [], 401, { kind: 'refused' }), null],
+    ['another refusal', new ServerError('维护中'), 'token-1'],
+  ])(
+    'after "home" on the cached member, forgets a token its refresh finds refused: %s',
+    async (_label, refusal, kept) => {
+      const { next, sp } = await decide({
+        cachedMe: user('normal'),
+        meReply: () => Promise.reject(refusal),
+      });
+      expect(next).toBe('home');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await sp.getToken()).toBe(kept);
+    },
+  );
+
   it('without a cached record, drops a token that cannot be sent and asks without it', async () => {
     const unsendable = new RequestError('登录已失效，请重新登录', [], undefined, {
       kind: 'refused',

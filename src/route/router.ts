@@ -1,6 +1,6 @@
 // The route decision at start-up and every navigation of the app, with its access checks.
 import type { API } from '../gql/api';
-import { isTransportFailure, isUnsendableToken, RequestError } from '../gql/error';
+import { isSignInRefused, isTransportFailure, isUnsendableToken } from '../gql/error';
 import type { InitDataObject, User } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import type { InitDataNotifier, MeNotifier } from '../provide/notifiers';
@@ -73,7 +73,7 @@ export class Router {
         meNotifier.value = me;
         return 'done';
       } catch (error) {
-        if (error instanceof RequestError && error.kind === 'refused') {
+        if (isSignInRefused(error)) {
           // A token the server refuses, or one that cannot even be sent, is of no more use.
           await sp.setToken(null).catch(() => undefined);
           return 'refused';

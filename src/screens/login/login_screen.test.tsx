@@ -144,6 +144,18 @@ describe('signing in', () => {
     expect(h.replaced).not.toHaveBeenCalled();
   });
 
+  it('takes a token the device store refused to keep as a storage failure', async () => {
+    const user = fakeMe({ id: 5, status: 'normal' });
+    const h = await openLogin({ loginByPhone: () => Promise.resolve(user) });
+    // The platform stores answer a failed write with no rather than an error.
+    vi.spyOn(h.providers.sp, 'setToken').mockResolvedValue(false);
+    await signIn();
+    await waitFor(() => {
+      expect(toastTexts()).toContain('保存登录信息失败: Exception: 登录信息未能保存');
+    });
+    expect(h.replaced).not.toHaveBeenCalled();
+  });
+
   it('a second tap while signing in sends nothing more', async () => {
     let answer: (u: ReturnType<typeof fakeMe>) => void = () => undefined;
     const loginByPhone = vi.fn(

@@ -1,7 +1,7 @@
 // Burn reports that must reach the server: a photo burned on screen has to stay burned after
 // the album is loaded again, so a report that fails on the way is sent again later, silently,
 // and pending reports are kept in the device store so a restart sends them too.
-import { ServerError } from '../../gql/error';
+import { ServerError, SIGN_IN_FIRST } from '../../gql/error';
 import type { ImageAbleType } from '../../gql/types';
 import type { KeyValueStore } from '../../provide/key_value_store';
 
@@ -21,8 +21,8 @@ export interface SignedInMember {
   addListener(listener: () => void): () => void;
 }
 
-/** The server's answer to a request without a sign-in: the report waits for its member. */
-export const SIGN_IN_FIRST = '请先登录';
+// The server's answer to a request without a sign-in: the report waits for its member.
+export { SIGN_IN_FIRST };
 
 export const BURN_REPORTS_KEY = 'pendingBurns';
 /**
