@@ -163,6 +163,12 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     const listener = {
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
         const last = left === 0 && !hasPackage;
+        // A group's message may bear the partner's id; it is not of this chat, whose history
+        // never holds it. It may still end a batch this chat held back.
+        if (m.conversationType !== conversation.conversationType) {
+          if (last) listener.onBatchEnded();
+          return;
+        }
         insert(entryOf(m), last);
         heldBack.current = !last;
       },
