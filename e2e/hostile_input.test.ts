@@ -1,0 +1,83 @@
+// What other members and the server send, however odd, stays readable on screen: a text of one
+// unbroken word wraps within the screen rather than running off both edges.
+import type { Locator, Page } from '@playwright/test';
+import { expect, seedSignedIn, SERVER, test } from './fixtures';
+
+/** One word far wider than a phone: a web address, say, or a row of letters. */
+const WORD = `https://example.com/${'abcdefghij'.repeat(8)}`;
+
+/** Gives `key` the word after its own text in every reply of the server. */
+async function lengthen(page: Page, key: string) {
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    const reply = await route.fetch();
+    const pattern = new RegExp(`"${key}":"((?:[^"\\\\]|\\\\.)*)"`, 'g');
+    const text = (await reply.text()).replace(pattern, `"${key}":"$1${WORD}"`);
+    return route.fulfill({ response: reply, body: text });
+  });
+}
+
+/** The horizontal extent of the glyphs of `locator`, line by line. */
+const glyphLines = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return Array.from(range.getClientRects(), (r) => ({ left: r.left, right: r.right }));
+  });
+
+/** Every line of `locator` lies within the screen's width. */
+async function expectWithinScreen(page: Page, locator: Locator) {
+  await expect(locator).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  const lines = await glyphLines(locator);
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) {
+    expect(line.left).toBeGreaterThanOrEqual(-0.5);
+    expect(line.right).toBeLessThanOrEqual(width + 0.5);
+  }
+}
+
+async function openHome(page: Page, request: Parameters<typeof seedSignedIn>[1]) {
+  await seedSignedIn(page, request, '13800000003'); // 阿杰
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+}
+
+test.describe('one unbroken word', () => {
+  test('a job in a profile header wraps within the screen', async ({ page, request }) => {
+    await lengthen(page, 'job');
+    await openHome(page, request);
+    await page
+      .getByRole('tabpanel')
+      .getByRole('region', { name: '附近' })
+      .getByRole('button', { name: '小鹿' })
+      .click();
+    const profile = page.locator('.route-page[data-route="user_profile"]');
+    await expectWithinScreen(page, profile.getByText(`设计师${WORD}`));
+  });
+
+  test('a recruit nickname wraps within the screen', async ({ page, request }) => {
+    await lengthen(page, 'nickname');
+    await openHome(page, request);
+    await page.evaluate(() => {
+      const w = window as unknown as { appNavigator: { pushNamed(name: string): unknown } };
+      void w.appNavigator.pushNamed('promo/child_users');
+    });
+    const recruits = page.getByRole('main', { name: '直推用户' });
+    await expectWithinScreen(page, recruits.getByText(`甜心${WORD}`));
+  });
+
+  test("the server's message in a toast wraps within the screen", async ({ page, request }) => {
+    await openHome(page, request);
+    const row = page
+      .getByRole('tabpanel')
+      .getByRole('region', { name: '附近' })
+      .getByRole('button', { name: '小鹿' });
+    await row.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '拉黑该用户' }).click();
+    await request.post(`${SERVER}/__dev/refuse`, {
+      data: { field: 'putToBlackList', msg: WORD, times: 1 },
+    });
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+    await expectWithinScreen(page, page.getByRole('status').filter({ hasText: WORD }));
+  });
+});
