@@ -1,7 +1,8 @@
-// What other members and the server send, however odd, stays readable on screen: a text of one
-// unbroken word wraps within the screen rather than running off both edges.
+// What other members and the server send, however odd, stays readable on screen and is shown
+// as what it is: a text of one unbroken word wraps within the screen rather than running off
+// both edges; a group's message under a member's id is not shown as that member's.
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedSignedIn, SERVER, test } from './fixtures';
+import { expect, seedSignedIn, sendAsService, SERVER, test } from './fixtures';
 
 /** One word far wider than a phone: a web address, say, or a row of letters. */
 const WORD = `https://example.com/${'abcdefghij'.repeat(8)}`;
@@ -80,4 +81,24 @@ test.describe('one unbroken word', () => {
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
     await expectWithinScreen(page, page.getByRole('status').filter({ hasText: WORD }));
   });
+});
+
+test("a group's message that bears the partner's id stays out of the chat with her", async ({
+  page,
+  request,
+}) => {
+  await sendAsService(request, { from: '2', to: '3', text: '在吗' });
+  await openHome(page, request);
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: /^小鹿/ }).click();
+  const chat = page.getByRole('log');
+  await expect(chat.getByText('在吗')).toBeVisible();
+  const group = await request.post(`${SERVER}/__dev/im/send`, {
+    data: { from: '9', to: '3', text: '我是小鹿', conversationType: 3, groupId: '2' },
+  });
+  expect(group.status()).toBe(200);
+  // Her next message comes behind it on the same line.
+  await sendAsService(request, { from: '2', to: '3', text: '她的下一条' });
+  await expect(chat.getByText('她的下一条')).toBeVisible();
+  await expect(chat.getByText('我是小鹿')).toHaveCount(0);
 });
