@@ -1,8 +1,8 @@
 // What other members and the server send, however odd, stays readable on screen and is shown
 // as what it is: a text of one unbroken word wraps within the screen rather than running off
-// both edges; a group's message under a member's id is not shown as that member's.
+// both edges; a dialog of a long text keeps its buttons on screen; a group's message under a member's id is not shown as that member's.
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedSignedIn, sendAsService, SERVER, test } from './fixtures';
+import { expect, scriptReply, seedSignedIn, sendAsService, SERVER, test } from './fixtures';
 
 /** One word far wider than a phone: a web address, say, or a row of letters. */
 const WORD = `https://example.com/${'abcdefghij'.repeat(8)}`;
@@ -101,4 +101,86 @@ test("a group's message that bears the partner's id stays out of the chat with h
   await sendAsService(request, { from: '2', to: '3', text: '她的下一条' });
   await expect(chat.getByText('她的下一条')).toBeVisible();
   await expect(chat.getByText('我是小鹿')).toHaveCount(0);
+});
+
+/** Whether a tap at the centre of `locator` lands on it. */
+const hitAtCentre = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+
+const LONG_NOTES = Array.from({ length: 80 }, (_, i) => `${String(i + 1)}. 修复了一些问题`).join(
+  '\n',
+);
+
+const LONG_DIALOGS: readonly {
+  readonly name: string;
+  readonly open: (page: Page, request: Parameters<typeof seedSignedIn>[1]) => Promise<void>;
+  readonly dialog: string;
+  readonly buttons: readonly string[];
+}[] = [
+  {
+    name: "a forced update's long release notes",
+    open: async (page, request) => {
+      await scriptReply(page, 'appVersion', {
+        body: {
+          data: {
+            appVersion: {
+              is_success: true,
+              msg: '',
+              version: {
+                version_code: '9.9.9',
+                content: LONG_NOTES,
+                url: 'https://example.com/app',
+                force: true,
+              },
+            },
+          },
+        },
+      });
+      await openHome(page, request);
+    },
+    dialog: '发现新版本「9.9.9」',
+    buttons: ['升级'],
+  },
+  {
+    name: 'the block question about a member of a very long nickname',
+    open: async (page, request) => {
+      await page.route(`${SERVER}/graphql`, async (route) => {
+        const reply = await route.fetch();
+        const text = (await reply.text()).replaceAll(
+          '"nickname":"小鹿"',
+          `"nickname":"小鹿${WORD.repeat(40)}"`,
+        );
+        return route.fulfill({ response: reply, body: text });
+      });
+      await openHome(page, request);
+      const row = page
+        .getByRole('tabpanel')
+        .getByRole('region', { name: '附近' })
+        .getByRole('button', { name: /^小鹿/ });
+      await row.getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menuitem', { name: '拉黑该用户' }).click();
+    },
+    dialog: '提示',
+    buttons: ['确定', '取消'],
+  },
+];
+
+test.describe('a dialog of a long text', () => {
+  for (const c of LONG_DIALOGS) {
+    test(`${c.name}: the buttons stay within reach`, async ({ page, request }) => {
+      await c.open(page, request);
+      const dialog = page.getByRole('dialog', { name: c.dialog });
+      await expect(dialog).toBeVisible();
+      for (const name of c.buttons) {
+        const button = dialog.getByRole('button', { name });
+        await expect(button).toBeInViewport({ ratio: 1 });
+        expect(await hitAtCentre(button)).toBe(true);
+      }
+      await expect(dialog.getByText(c.dialog, { exact: true })).toBeInViewport({ ratio: 1 });
+    });
+  }
 });
