@@ -2,7 +2,15 @@
 // as what it is: a text of one unbroken word wraps within the screen rather than running off
 // both edges; a dialog of a long text keeps its buttons on screen; a group's message under a member's id is not shown as that member's.
 import type { Locator, Page } from '@playwright/test';
-import { expect, scriptReply, seedSignedIn, sendAsService, SERVER, test } from './fixtures';
+import {
+  expect,
+  scriptReply,
+  seedSignedIn,
+  sendAsService,
+  SERVER,
+  test,
+  touchDrag,
+} from './fixtures';
 
 /** One word far wider than a phone: a web address, say, or a row of letters. */
 const WORD = `https://example.com/${'abcdefghij'.repeat(8)}`;
@@ -181,6 +189,13 @@ test.describe('a dialog of a long text', () => {
         expect(await hitAtCentre(button)).toBe(true);
       }
       await expect(dialog.getByText(c.dialog, { exact: true })).toBeInViewport({ ratio: 1 });
+      // The rest of the text is a finger's swipe away.
+      const text = dialog.locator('.my-dialog-content');
+      const box = await text.boundingBox();
+      if (!box) throw new Error('No text box');
+      const x = box.x + box.width / 2;
+      await touchDrag(page, { x, y: box.y + box.height - 10 }, { x, y: box.y + 10 });
+      await expect.poll(() => text.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     });
   }
 });
