@@ -169,6 +169,18 @@ describe('chat screen', () => {
     expect(screen.queryByText('冒充的')).toBeNull();
   });
 
+  it('a message the service hands over twice is shown once', async () => {
+    await openChat(partner('man'));
+    const dispatcher = provideMessageDispatcher();
+    const twice = fakeMessage({ messageId: 60, messageUId: 'u60', content: textContent('一次') });
+    act(() => {
+      dispatcher.onMessageReceived(twice, 0, false, false);
+      dispatcher.onMessageReceived({ ...twice }, 0, false, true);
+    });
+    expect(await within(screen.getByRole('log')).findByText('一次')).toBeTruthy();
+    expect(screen.getAllByText('一次')).toHaveLength(1);
+  });
+
   it('a message that arrives while the first page loads is shown once, the history behind it', async () => {
     h.service.hub.sendAs('7', '8', textContent('早'));
     let release: (user: User) => void = () => undefined;

@@ -164,8 +164,10 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
         const last = left === 0 && !hasPackage;
         // A group's message may bear the partner's id; it is not of this chat, whose history
-        // never holds it. It may still end a batch this chat held back.
-        if (m.conversationType !== conversation.conversationType) {
+        // never holds it. A message handed over again, or read already after a reconnect, is
+        // shown once. Either may still end a batch this chat held back.
+        const shown = controller.items.some((e) => e.message.messageId === m.messageId);
+        if (m.conversationType !== conversation.conversationType || shown) {
           if (last) listener.onBatchEnded();
           return;
         }
