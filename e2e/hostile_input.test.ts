@@ -15,14 +15,22 @@ import {
 /** One word far wider than a phone: a web address, say, or a row of letters. */
 const WORD = `https://example.com/${'abcdefghij'.repeat(8)}`;
 
-/** Gives `key` the word after its own text in every reply of the server. */
-async function lengthen(page: Page, key: string) {
+/** Every reply of the server as `edit` rewrites its text. */
+async function rewriteReplies(page: Page, edit: (text: string) => string) {
   await page.route(`${SERVER}/graphql`, async (route) => {
-    const reply = await route.fetch();
-    const pattern = new RegExp(`"${key}":"((?:[^"\\\\]|\\\\.)*)"`, 'g');
-    const text = (await reply.text()).replace(pattern, `"${key}":"$1${WORD}"`);
-    return route.fulfill({ response: reply, body: text });
+    try {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: edit(await reply.text()) });
+    } catch {
+      // The page gave the request up (a screen closed) before its reply was read.
+    }
   });
+}
+
+/** Gives `key` the word after its own text in every reply of the server. */
+function lengthen(page: Page, key: string) {
+  const pattern = new RegExp(`"${key}":"((?:[^"\\\\]|\\\\.)*)"`, 'g');
+  return rewriteReplies(page, (text) => text.replace(pattern, `"${key}":"$1${WORD}"`));
 }
 
 /** The horizontal extent of the glyphs of `locator`, line by line. */
@@ -156,14 +164,9 @@ const LONG_DIALOGS: readonly {
   {
     name: 'the block question about a member of a very long nickname',
     open: async (page, request) => {
-      await page.route(`${SERVER}/graphql`, async (route) => {
-        const reply = await route.fetch();
-        const text = (await reply.text()).replaceAll(
-          '"nickname":"小鹿"',
-          `"nickname":"小鹿${WORD.repeat(40)}"`,
-        );
-        return route.fulfill({ response: reply, body: text });
-      });
+      await rewriteReplies(page, (text) =>
+        text.replaceAll('"nickname":"小鹿"', `"nickname":"小鹿${WORD.repeat(40)}"`),
+      );
       await openHome(page, request);
       const row = page
         .getByRole('tabpanel')
