@@ -161,6 +161,45 @@ describe('chat screen', () => {
     expect(await within(screen.getByRole('log')).findByText('先到的')).toBeTruthy();
   });
 
+  it("takes no group's message that bears the partner's id, and still draws its held-back batch", async () => {
+    await openChat(partner('man'));
+    const dispatcher = provideMessageDispatcher();
+    act(() => {
+      dispatcher.onMessageReceived(
+        fakeMessage({ messageId: 50, content: textContent('她的') }),
+        1,
+        false,
+        false,
+      );
+      // Someone else's message in a group whose id is the partner's, ending the batch.
+      dispatcher.onMessageReceived(
+        fakeMessage({
+          messageId: 51,
+          conversationType: 3,
+          senderUserId: '9',
+          content: textContent('冒充的'),
+        }),
+        0,
+        false,
+        false,
+      );
+    });
+    expect(await within(screen.getByRole('log')).findByText('她的')).toBeTruthy();
+    expect(screen.queryByText('冒充的')).toBeNull();
+  });
+
+  it('a message the service hands over twice is shown once', async () => {
+    await openChat(partner('man'));
+    const dispatcher = provideMessageDispatcher();
+    const twice = fakeMessage({ messageId: 60, messageUId: 'u60', content: textContent('一次') });
+    act(() => {
+      dispatcher.onMessageReceived(twice, 0, false, false);
+      dispatcher.onMessageReceived({ ...twice }, 0, false, true);
+    });
+    expect(await within(screen.getByRole('log')).findByText('一次')).toBeTruthy();
+    expect(screen.getAllByText('一次')).toHaveLength(1);
+  });
+
   it('a message that arrives while the first page loads is shown once, the history behind it', async () => {
     h.service.hub.sendAs('7', '8', textContent('早'));
     let release: (user: User) => void = () => undefined;

@@ -101,10 +101,10 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   // Set while the connection is down: the newest stored message shown when it dropped.
   const droppedAfter = useRef<{ newest: ImMessage | null } | null>(null);
 
-  const insert = (entry: ChatEntry) => {
+  const insert = (entry: ChatEntry, redraw = true) => {
     controller.updateItems((items) => {
       items.unshift(entry);
-      return true;
+      return redraw;
     });
   };
 
@@ -163,13 +163,15 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     const listener = {
       onMessageReceived: (m: ImMessage, left: number, hasPackage: boolean) => {
         const last = left === 0 && !hasPackage;
-        // A service may report the sign-in before it hands over what waited, so a message read
-        // from the history after the reconnect can come once more: it is shown once.
-        const fresh = !isShown(controller.items, m);
-        controller.updateItems((items) => {
-          if (fresh) items.unshift(entryOf(m));
-          return last;
-        });
+        // A group's message may bear the partner's id; it is not of this chat, whose history
+        // never holds it. A message handed over again, or read already from the history after
+        // a reconnect (a service may report the sign-in before it hands over what waited), is
+        // shown once. Either may still end a batch this chat held back.
+        if (m.conversationType !== conversation.conversationType || isShown(controller.items, m)) {
+          if (last) listener.onBatchEnded();
+          return;
+        }
+        insert(entryOf(m), last);
         heldBack.current = !last;
       },
       onBatchEnded: () => {

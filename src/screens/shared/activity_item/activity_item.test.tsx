@@ -137,6 +137,27 @@ describe('ActivityItem', () => {
     expect(screen.getByText('12-22')).toBeDefined();
   });
 
+  it('a refreshed record whose comments repeat an id shows its own comments, once each', async () => {
+    const line = (id: number, content: string) =>
+      new ActivityComment({ id, content, from_who_info: fakeUser({ id: 3, nickname: '阿杰' }) });
+    const row = new ValueNotifier(activity({ activity_comments: [line(5, '甲'), line(5, '乙')] }));
+    function Row() {
+      return <ActivityItem activity={useListen(row)} />;
+    }
+    await renderScreen(<Row />, { me: fakeMe({ id: 9 }) });
+    const shown = () =>
+      [...document.querySelectorAll('.activity-item-comment-text')].map((e) => e.textContent);
+    expect(shown()).toEqual([': 甲', ': 乙']);
+    act(() => {
+      row.value = activity({ activity_comments: [line(6, '丙'), line(5, '甲'), line(5, '乙')] });
+    });
+    expect(shown()).toEqual([': 丙', ': 甲', ': 乙']);
+    act(() => {
+      row.value = activity({ activity_comments: [line(5, '乙')] });
+    });
+    expect(shown()).toEqual([': 乙']);
+  });
+
   it('no photos, comments or dates: no grid, no comment box and no broken text', async () => {
     await renderScreen(
       <ActivityItem

@@ -58,6 +58,19 @@ function CommentLine({
   );
 }
 
+/**
+ * A key per line: the comment's id, or its place when it has none or an earlier line has the
+ * same one, so that lines of a repeated id are never mixed up when the list changes.
+ */
+function lineKeys(comments: readonly ActivityComment[]): string[] {
+  const seen = new Set<number>();
+  return comments.map((c, i) => {
+    if (c.id == null || seen.has(c.id)) return `i${String(i)}`;
+    seen.add(c.id);
+    return String(c.id);
+  });
+}
+
 export function CommentSection({
   activity,
   onReply,
@@ -81,6 +94,7 @@ export function CommentSection({
     (c): c is ActivityComment => c != null,
   );
   if (comments.length === 0) return null;
+  const keys = lineKeys(comments);
   return (
     <div className="activity-item-comment-section">
       <MessageSquareText
@@ -91,7 +105,7 @@ export function CommentSection({
       />
       <div className="activity-item-comment-lines">
         {comments.map((c, i) => (
-          <CommentLine key={c.id ?? `i${String(i)}`} comment={c} onReply={onReply} />
+          <CommentLine key={keys[i]} comment={c} onReply={onReply} />
         ))}
       </div>
     </div>
