@@ -53,12 +53,12 @@ export function EditableValue({
   keyboardType = 'text',
 }: EditableValueProps) {
   const text = useListen(controller);
-  // While an input method composes (pinyin), the raw text stays; the formatters run at its end.
-  const composing = useRef(false);
-  const take = (next: string) => {
-    controller.value = composing.current
-      ? next
-      : applyFormatters(inputFormatters, controller.value, next);
+  // While an input method composes (pinyin), the raw text stays; the formatters run at its end,
+  // on the whole composition as one edit of the text it began on.
+  const composedFrom = useRef<string | null>(null);
+  const take = (next: string, old = controller.value) => {
+    controller.value =
+      composedFrom.current === null ? applyFormatters(inputFormatters, old, next) : next;
   };
   return (
     <input
@@ -71,11 +71,12 @@ export function EditableValue({
         take(e.target.value);
       }}
       onCompositionStart={() => {
-        composing.current = true;
+        composedFrom.current = controller.value;
       }}
       onCompositionEnd={(e) => {
-        composing.current = false;
-        take(e.currentTarget.value);
+        const old = composedFrom.current ?? controller.value;
+        composedFrom.current = null;
+        take(e.currentTarget.value, old);
       }}
     />
   );
