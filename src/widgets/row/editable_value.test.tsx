@@ -38,4 +38,18 @@ describe('an editable value with formatters', () => {
     expect(controller.text).toBe('138991234567890');
     expect(input.value).toBe('138991234567890');
   });
+
+  // The text before, the edit as typed with its caret, the text kept and where the caret stays.
+  it.each<[string, string, string, number, string, number]>([
+    ['a refused letter', '13812345678', '138a12345678', 4, '13812345678', 3],
+    ['digits past the limit', '138123456789012', '13899123456789012', 5, '138123456789012', 3],
+    ['a paste partly kept', '1381234', '138a5b6c1234', 8, '138561234', 5],
+  ])('%s leaves the caret where the edit was', async (_, before, typed, caret, kept, at) => {
+    const { controller, input } = field(before);
+    edit(input, typed, caret);
+    expect(controller.text).toBe(kept);
+    await Promise.resolve();
+    expect(input.value).toBe(kept);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([at, at]);
+  });
 });

@@ -1,0 +1,50 @@
+// Typing into the app's fields as a member does, with the keyboard and with a Chinese input
+// method whose composition the browser is told of directly.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const caretAt = (field: Locator, at: number) =>
+  field.evaluate((el: HTMLInputElement, to) => {
+    el.setSelectionRange(to, to);
+  }, at);
+
+/** An input method composes `text` at the caret and the member then confirms it as it is. */
+async function compose(cdp: CDPSession, text: string) {
+  await cdp.send('Input.imeSetComposition', {
+    text,
+    selectionStart: text.length,
+    selectionEnd: text.length,
+  });
+  await cdp.send('Input.insertText', { text });
+}
+
+async function signInScreen(page: Page) {
+  await page.goto('/');
+  const phone = page.getByPlaceholder('请输入手机号');
+  const code = page.getByPlaceholder('请输入短信验证码');
+  await expect(phone).toBeVisible();
+  return { phone, code, cdp: await page.context().newCDPSession(page) };
+}
+
+test('digits composed into the middle of a long number keep the number after them', async ({
+  page,
+}) => {
+  const { phone, cdp } = await signInScreen(page);
+  await phone.pressSequentially('1381234567890');
+  await caretAt(phone, 3);
+  await compose(cdp, '999');
+  // The field holds 15 digits: two of the three fit, and the number typed before stays whole.
+  await expect(phone).toHaveValue('138991234567890');
+});
+
+test('a refused key leaves the caret where it was', async ({ page }) => {
+  const { code, cdp } = await signInScreen(page);
+  await code.pressSequentially('1234');
+  await caretAt(code, 2);
+  await code.press('x');
+  await code.press('9');
+  await expect(code).toHaveValue('12934');
+  await compose(cdp, '哦');
+  await code.press('5');
+  await expect(code).toHaveValue('129534');
+});
