@@ -53,12 +53,22 @@ export function EditableValue({
   keyboardType = 'text',
 }: EditableValueProps) {
   const text = useListen(controller);
-  // While an input method composes (pinyin), the raw text stays; the formatters run at its end.
-  const composing = useRef(false);
-  const take = (next: string) => {
-    controller.value = composing.current
-      ? next
-      : applyFormatters(inputFormatters, controller.value, next);
+  // While an input method composes (pinyin), the raw text stays; the formatters run at its end,
+  // on the whole composition as one edit of the text it began on.
+  const composedFrom = useRef<string | null>(null);
+  const take = (field: HTMLInputElement, old = controller.value) => {
+    const typed = field.value;
+    const kept =
+      composedFrom.current === null ? applyFormatters(inputFormatters, old, typed) : typed;
+    controller.value = kept;
+    const caret = field.selectionEnd;
+    if (kept === typed || caret === null) return;
+    // The formatters keep the text after an edit, so the caret stays before that text; React
+    // writes the kept text into the field once this event ends, which puts the caret last.
+    const at = Math.max(0, kept.length - (typed.length - caret));
+    queueMicrotask(() => {
+      if (field.value === kept) field.setSelectionRange(at, at);
+    });
   };
   return (
     <input
@@ -68,14 +78,15 @@ export function EditableValue({
       placeholder={hintText}
       inputMode={INPUT_MODES[keyboardType]}
       onChange={(e) => {
-        take(e.target.value);
+        take(e.currentTarget);
       }}
       onCompositionStart={() => {
-        composing.current = true;
+        composedFrom.current = controller.value;
       }}
       onCompositionEnd={(e) => {
-        composing.current = false;
-        take(e.currentTarget.value);
+        const old = composedFrom.current ?? controller.value;
+        composedFrom.current = null;
+        take(e.currentTarget, old);
       }}
     />
   );

@@ -34,6 +34,17 @@ describe('the chat input bar', () => {
     expect(screen.getByLabelText('消息').closest('[inert]')).not.toBeNull();
   });
 
+  // The Enter that confirms an input method's candidate: Chromium marks it as composing; WebKit
+  // sends it after the composition has ended, marked only by the key code input methods use.
+  it.each([
+    ['while composing', { isComposing: true }],
+    ['just after a composition ended', { keyCode: 229 }],
+  ])('Enter that confirms a candidate %s sends nothing', (_, init) => {
+    const calls = bar(true);
+    fireEvent.keyDown(screen.getByLabelText('消息'), { key: 'Enter', ...init });
+    expect(calls.onSend).not.toHaveBeenCalled();
+  });
+
   it('once the member may reply, the same acts send and pick', () => {
     const calls = bar(true);
     for (const act of Object.values(acts)) act();

@@ -5,6 +5,15 @@ import { Camera, Send } from 'lucide-react';
 
 export const LOCKED_HINT = '解锁用户联系方式后才可回复消息';
 
+/**
+ * Whether an Enter is an input method's own, confirming a candidate. WebKit sends it after the
+ * composition has ended, so only the key code input methods use (229) tells it apart there.
+ */
+function confirmsCandidate(e: KeyboardEvent): boolean {
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- no other field tells it apart
+  return e.isComposing || e.keyCode === 229;
+}
+
 export interface InputBarProps {
   readonly text: string;
   readonly canReply: boolean;
@@ -55,7 +64,7 @@ export function InputBar({
               onTextChange(e.target.value);
             }}
             onKeyDown={(e) => {
-              if (canReply && e.key === 'Enter' && !e.nativeEvent.isComposing) onSend();
+              if (canReply && e.key === 'Enter' && !confirmsCandidate(e.nativeEvent)) onSend();
             }}
           />
           <button
