@@ -69,6 +69,12 @@ test.describe('one unbroken word', () => {
       .getByRole('button', { name: '小鹿' })
       .click();
     const profile = page.locator('.route-page[data-route="user_profile"]');
+    // Measured once the page has slid fully in: on its way it still stands partly off the edge.
+    await expect
+      .poll(() =>
+        profile.locator('.route-page-inner').evaluate((e) => e.getBoundingClientRect().left),
+      )
+      .toBe(0);
     await expectWithinScreen(page, profile.getByText(`设计师${WORD}`));
   });
 
