@@ -1,7 +1,7 @@
 // Paged lists against the stand-in server when pages and actions cross: more of a search after
-// other text was typed.
+// other text was typed, and a row acted on while a refresh was on its way.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, SERVER, seedSignedIn, test } from './fixtures';
+import { expect, holdReply, SERVER, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
 
 interface UsersInput {
   page?: number;
@@ -71,5 +71,31 @@ test.describe('paging races', () => {
       expect.objectContaining({ page: 1, keyword: '学生' }),
       expect.objectContaining({ page: 2, keyword: '学生' }),
     ]);
+  });
+
+  test('an activity deleted while a refresh landed leaves the refreshed list', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await seedSignedIn(page, request, '13800000002');
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+    const cards = page.getByRole('article', { name: '小鹿的动态' });
+    await expect(cards.first()).toBeVisible();
+    const own = await cards.count();
+
+    // A pull whose page the server has made is held back while she asks for the deletion.
+    const refresh = await holdReply(page, 'activityList', token);
+    // Pulled once the first page's strip has closed and the rows stand still.
+    await waitForStill(page.getByRole('region', { name: '动态' }).getByRole('listitem').first());
+    await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 800 }, 25, 16);
+    await refresh.sent;
+    await cards.first().getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    await expect(page.getByText('您确定要删除该条动态么?')).toBeVisible();
+    await refresh.release();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(cards).toHaveCount(own - 1);
   });
 });

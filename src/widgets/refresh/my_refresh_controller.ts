@@ -30,6 +30,17 @@ export class MyRefreshController<T> {
     if (update(this._items) === true) this.itemChangeNotifier.notifyListeners();
   }
 
+  /** Takes out every item that `match` picks; the list redraws when one was there. */
+  removeItems(match: (item: T) => boolean): void {
+    this.updateItems((items) => {
+      const before = items.length;
+      let kept = 0;
+      for (const item of items) if (!match(item)) items[kept++] = item;
+      items.length = kept;
+      return kept < before;
+    });
+  }
+
   /** Takes the list to its top and reloads it under the overlay. */
   refresh(): void {
     this.jumpToTop();
