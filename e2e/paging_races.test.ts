@@ -98,4 +98,32 @@ test.describe('paging races', () => {
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(cards).toHaveCount(own - 1);
   });
+
+  test('a photo deleted while a reload of the member landed leaves the own album', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await seedSignedIn(page, request, '13800000002');
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+    const tiles = page
+      .getByRole('region', { name: '我的相册', exact: true })
+      .getByRole('button', { name: /^照片 / });
+    await expect(tiles).toHaveCount(6);
+
+    // A pull whose member record the server has made is held back while she deletes a photo.
+    const reload = await holdReply(page, 'me', token);
+    await waitForStill(tiles.first());
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 700 }, 25, 16);
+    await reload.sent;
+    await tiles.first().click();
+    await expect(page.getByRole('heading', { name: '1/6' })).toBeVisible();
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect(page.getByText('您确定删除该张图片么？')).toBeVisible();
+    await reload.release();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '1/5' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(tiles).toHaveCount(5);
+  });
 });
