@@ -1,5 +1,5 @@
 // Paged lists against the stand-in server when pages and actions cross: more of a search after
-// other text was typed, and a row acted on while a refresh was on its way.
+// other text was typed, and an activity or a photo deleted while a refresh landed.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, holdReply, SERVER, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
 
