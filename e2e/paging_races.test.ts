@@ -73,31 +73,45 @@ test.describe('paging races', () => {
     ]);
   });
 
-  test('an activity deleted while a refresh landed leaves the refreshed list', async ({
-    page,
-    request,
-  }) => {
-    const { token } = await seedSignedIn(page, request, '13800000002');
-    await page.goto('/');
-    await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
-    const cards = page.getByRole('article', { name: '小鹿的动态' });
-    await expect(cards.first()).toBeVisible();
-    const own = await cards.count();
+  for (const lands of ['while she is asked', 'after the deletion'] as const) {
+    test(`an activity deleted while a refresh was on its way stays gone: the page lands ${lands}`, async ({
+      page,
+      request,
+    }) => {
+      const { token } = await seedSignedIn(page, request, '13800000002');
+      await page.goto('/');
+      await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+      const cards = page.getByRole('article', { name: '小鹿的动态' });
+      await expect(cards.first()).toBeVisible();
+      const own = await cards.count();
 
-    // A pull whose page the server has made is held back while she asks for the deletion.
-    const refresh = await holdReply(page, 'activityList', token);
-    // Pulled once the first page's strip has closed and the rows stand still.
-    await waitForStill(page.getByRole('region', { name: '动态' }).getByRole('listitem').first());
-    await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 800 }, 25, 16);
-    await refresh.sent;
-    await cards.first().getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menuitem', { name: '删除' }).click();
-    await expect(page.getByText('您确定要删除该条动态么?')).toBeVisible();
-    await refresh.release();
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('删除成功')).toBeVisible();
-    await expect(cards).toHaveCount(own - 1);
-  });
+      // A pull whose page the server has made, with her activity, is held back.
+      const refresh = await holdReply(page, 'activityList', token);
+      // Pulled once the first page's strip has closed and the rows stand still.
+      await waitForStill(page.getByRole('region', { name: '动态' }).getByRole('listitem').first());
+      await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 800 }, 25, 16);
+      await refresh.sent;
+      await cards.first().getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menuitem', { name: '删除' }).click();
+      await expect(page.getByText('您确定要删除该条动态么?')).toBeVisible();
+      if (lands === 'while she is asked') await refresh.release();
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('删除成功')).toBeVisible();
+      if (lands === 'after the deletion') {
+        await expect(cards).toHaveCount(own - 1);
+        // The pull's strip stays open until its page has landed.
+        const strip = () =>
+          page
+            .getByRole('region', { name: '动态' })
+            .locator('.my-refresh-pull-strip')
+            .evaluate((e) => (e as HTMLElement).style.height);
+        await expect.poll(strip).toBe('60px');
+        await refresh.release();
+        await expect.poll(strip).toBe('0px');
+      }
+      await expect(cards).toHaveCount(own - 1);
+    });
+  }
 
   test('a photo deleted while a reload of the member landed leaves the own album', async ({
     page,
