@@ -1,5 +1,6 @@
 // Paged lists against the stand-in server when pages and actions cross: more of a search after
-// other text was typed, and an activity or a photo deleted while a refresh landed.
+// other text was typed, an activity deleted or commented and a photo deleted while a refresh was
+// on its way.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, holdReply, SERVER, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
 
@@ -112,6 +113,30 @@ test.describe('paging races', () => {
       await expect(cards).toHaveCount(own - 1);
     });
   }
+
+  test('a comment sent while a refresh landed shows under the refreshed card', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+    const card = page.getByRole('article', { name: '小鹿的动态' });
+    await expect(card).toBeVisible();
+
+    const refresh = await holdReply(page, 'activityList', token);
+    await waitForStill(page.getByRole('region', { name: '动态' }).getByRole('listitem').first());
+    await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 800 }, 25, 16);
+    await refresh.sent;
+    await card.getByRole('button', { name: '私评' }).click();
+    const field = page.getByRole('textbox', { name: '评论内容' });
+    await field.fill('周日也行');
+    // The refreshed page lands while he types: the card now shows the activity anew.
+    await refresh.release();
+    await field.press('Enter');
+    await expect(page.getByRole('heading', { name: '评论' })).toHaveCount(0);
+    await expect(card.getByText(': 周日也行')).toHaveCount(1);
+  });
 
   test('a photo deleted while a reload of the member landed leaves the own album', async ({
     page,
