@@ -1,6 +1,6 @@
 // Paged lists against the stand-in server when pages and actions cross: more of a search after
-// other text was typed, an activity deleted or commented and a photo deleted while a refresh was
-// on its way.
+// other text was typed; an activity deleted, commented or liked and a photo deleted while a
+// refresh was on its way.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, holdReply, SERVER, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
 
@@ -136,6 +136,47 @@ test.describe('paging races', () => {
     await field.press('Enter');
     await expect(page.getByRole('heading', { name: '评论' })).toHaveCount(0);
     await expect(card.getByText(': 周日也行')).toHaveCount(1);
+  });
+
+  test('a like answered after a refresh landed shows on the refreshed card', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+    // 小雨's evening out, which nobody has liked yet.
+    const like = page
+      .getByRole('article', { name: '小雨的动态' })
+      .filter({ hasText: '周五晚上去酒吧坐坐' })
+      .getByRole('button', { name: '点赞' });
+    await expect(like).toHaveText('赞');
+
+    const refresh = await holdReply(page, 'activityList', token);
+    await waitForStill(page.getByRole('region', { name: '动态' }).getByRole('listitem').first());
+    await touchDrag(page, { x: 200, y: 400 }, { x: 200, y: 800 }, 25, 16);
+    await refresh.sent;
+    // The server counts the like; its answer comes after the refreshed page, made before it.
+    const liked = await holdReply(page, 'activityLike', token);
+    await like.click();
+    await liked.sent;
+    await refresh.release();
+    // A tap on the refreshed card while the like is out sends no second one, which the server
+    // would take as withdrawing it.
+    const likes: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/graphql') && (r.postData() ?? '').includes('activityLike')) {
+        likes.push(r);
+      }
+    });
+    await like.click();
+    await liked.release();
+    await expect(like).toHaveText('1');
+    // A later tap knows the like is there and sends nothing either.
+    await like.click();
+    await expect(page.getByText('您已点赞过了')).toBeVisible();
+    await expect(like).toHaveText('1');
+    expect(likes).toEqual([]);
   });
 
   test('a photo deleted while a reload of the member landed leaves the own album', async ({
