@@ -13,7 +13,7 @@ import { MyRefreshController } from '../../widgets/refresh';
 import { TextEditingController } from '../../widgets/row/text_editing_controller';
 import { heldUsers } from '../shared/member_row/feed_rules';
 import { rowsLeavingWhenBlocked } from '../shared/member_row/user_item';
-import { searchGender } from './search_rules';
+import { ListedKeyword, searchGender } from './search_rules';
 import { SearchUserView } from './search_user_view';
 
 export function SearchUserScreen() {
@@ -35,12 +35,14 @@ export function SearchUserScreen() {
     [controller, text],
   );
 
-  const fetchPage = async (page: number): Promise<User[]> => {
-    const keyword = text.text;
-    if (keyword.length === 0) return [];
-    const found = await api.getUsers({ gender, searchKeyword: keyword, page });
-    return heldUsers(provideMembers(context), found);
-  };
+  const [listed] = useState(() => new ListedKeyword());
+
+  const fetchPage = (page: number): Promise<User[]> =>
+    listed.page(page, text.text, async (keyword) => {
+      if (keyword.length === 0) return [];
+      const found = await api.getUsers({ gender, searchKeyword: keyword, page });
+      return heldUsers(provideMembers(context), found);
+    });
 
   return (
     <SearchUserView

@@ -4,7 +4,7 @@ import type { User } from '../../gql/types';
 import { provideMembers, useBuildContext } from '../../provide/providers';
 import type { UserListScreenArgs } from '../../route/route_args';
 import { useRefreshController } from '../../widgets/refresh';
-import { heldUsers, removeItem } from '../shared/member_row/feed_rules';
+import { heldUsers, rowsOf } from '../shared/member_row/feed_rules';
 import { UserListView } from './user_list_view';
 
 export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) {
@@ -18,7 +18,7 @@ export function UserListScreen({ args }: { readonly args: UserListScreenArgs }) 
       onUnliked={
         args.removeOnUnlike === true
           ? (user) => {
-              controller.updateItems((items) => removeItem(items, user));
+              controller.removeItems(rowsOf(user));
             }
           : undefined
       }

@@ -166,6 +166,18 @@ export async function removeAlbumImage(
     const at = list.indexOf(image);
     if (at >= 0) list.splice(at, 1);
   }
+  // A reload of the member that landed meanwhile holds the own album anew, the photo in it.
+  const me = provideMe(context).value;
+  const reloaded = me?.userMore?.album_info;
+  if (me && reloaded && reloaded !== album && album.id != null && reloaded.id === album.id) {
+    const photos = reloaded.albumImgs ?? [];
+    const at = photos.findIndex((p) => p === image || (image.id != null && p?.id === image.id));
+    if (at >= 0) {
+      photos.splice(at, 1);
+      await publishMe(context, me);
+    }
+    return true;
+  }
   await publishOwnAlbum(context, album);
   return true;
 }

@@ -201,4 +201,45 @@ describe('MyRefresh', () => {
     expect(list.rows()).toHaveLength(10);
     expect(list.strip()).toBe('0px');
   });
+
+  it('a row taken out stays out of a page asked for before, not of one asked for after', async () => {
+    let deliver: (rows: readonly string[]) => void = () => {};
+    const pageFuture = vi.fn(
+      () =>
+        new Promise<readonly string[]>((resolve) => {
+          deliver = resolve;
+        }),
+    );
+    const list = renderList(pageFuture);
+    const land = async (rows: readonly string[]) => {
+      await act(async () => {
+        deliver(rows);
+        await Promise.resolve();
+      });
+    };
+    await land(page(1));
+    await waitFor(() => {
+      expect(list.rows()).toHaveLength(10);
+    });
+    // A refresh is on its way when the member takes a row out: the page, made before, holds it.
+    act(() => {
+      list.controller.refresh();
+      list.controller.removeItems((row) => row === '第1页-3');
+    });
+    expect(list.rows()).toHaveLength(9);
+    await land(page(1));
+    await waitFor(() => {
+      expect(document.querySelector('.my-refresh-overlay')).toBeNull();
+    });
+    expect(list.rows()).toEqual(page(1).filter((row) => row !== '第1页-3'));
+    // A page asked for afterwards is the server's word.
+    act(() => {
+      list.controller.refresh();
+    });
+    await land(page(1));
+    await waitFor(() => {
+      expect(list.rows()).toEqual(page(1));
+    });
+    expect(pageFuture).toHaveBeenCalledTimes(3);
+  });
 });

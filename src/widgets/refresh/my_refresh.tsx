@@ -171,20 +171,25 @@ class RefreshListState<T> {
   }
 
   private async loadFirstPage(widget: MyRefreshPagedProps<T>): Promise<void> {
+    const { controller } = widget;
     const begun = beginFirstPage(this.pagingState);
     this.pagingState = begun.state;
+    const mark = controller.pageAsked();
     let page: readonly T[];
     try {
       page = await widget.pageFuture(1);
     } catch (e) {
+      controller.pageArrived(mark, []);
       this.pagingState = firstPageFailed(this.pagingState, begun.ticket);
       this.rebuild();
       throw e;
     }
+    // Where paging stands follows the page as the server sent it.
     const loaded = firstPageLoaded(this.pagingState, begun.ticket, page.length, widget.pageSize);
+    const rows = controller.pageArrived(mark, page);
     this.pagingState = loaded.state;
     if (loaded.replace) {
-      widget.controller.replaceItems(page);
+      controller.replaceItems(rows);
       this.version++;
       this.revision++;
     }
@@ -192,20 +197,24 @@ class RefreshListState<T> {
   }
 
   private async loadMore(widget: MyRefreshPagedProps<T>): Promise<void> {
+    const { controller } = widget;
     const begun = beginLoadMore(this.pagingState);
     this.pagingState = begun.state;
+    const mark = controller.pageAsked();
     let page: readonly T[];
     try {
       page = await widget.pageFuture(begun.ticket.page);
     } catch {
+      controller.pageArrived(mark, []);
       // Silent: the member sees the footer and gets the same page on the next visit.
       this.pagingState = loadMoreFailed(this.pagingState, begun.ticket);
       return;
     }
     const loaded = loadMoreLoaded(this.pagingState, begun.ticket, page.length, widget.pageSize);
+    const rows = controller.pageArrived(mark, page);
     this.pagingState = loaded.state;
     if (loaded.append) {
-      widget.controller.appendItems(page);
+      controller.appendItems(rows);
       this.revision++;
       this.rebuild();
     }

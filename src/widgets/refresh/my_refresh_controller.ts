@@ -12,6 +12,12 @@ class Signal extends ChangeNotifier {
 export class MyRefreshController<T> {
   private readonly _items: T[] = [];
   private scroller: HTMLElement | null = null;
+  /** Counts the removals; a page is marked with the count at its asking. */
+  private removalCount = 0;
+  /** The removals that a page still on its way was asked for before. */
+  private removals: { readonly at: number; readonly match: (item: T) => boolean }[] = [];
+  /** The pages on their way, by the mark of their asking. */
+  private readonly pending = new Map<number, number>();
   /** The items were edited: the list must redraw them. */
   readonly itemChangeNotifier = new Signal();
   /** A refresh under the overlay was asked for. */
@@ -28,6 +34,22 @@ export class MyRefreshController<T> {
    */
   updateItems(update: (items: T[]) => boolean | undefined): void {
     if (update(this._items) === true) this.itemChangeNotifier.notifyListeners();
+  }
+
+  /**
+   * Takes out every item that `match` picks; the list redraws when one was there. A page asked
+   * for before, still on its way, was made before too: its items that `match` picks stay out.
+   */
+  removeItems(match: (item: T) => boolean): void {
+    this.removalCount++;
+    if (this.pending.size > 0) this.removals.push({ at: this.removalCount, match });
+    this.updateItems((items) => {
+      const before = items.length;
+      let kept = 0;
+      for (const item of items) if (!match(item)) items[kept++] = item;
+      items.length = kept;
+      return kept < before;
+    });
   }
 
   /** Takes the list to its top and reloads it under the overlay. */
@@ -55,6 +77,27 @@ export class MyRefreshController<T> {
     return () => {
       if (this.scroller === element) this.scroller = null;
     };
+  }
+
+  /** A page is asked for: yields the mark that its arrival hands back. */
+  pageAsked(): number {
+    const mark = this.removalCount;
+    this.pending.set(mark, (this.pending.get(mark) ?? 0) + 1);
+    return mark;
+  }
+
+  /**
+   * The page asked for at `mark` arrived (a failed one with nothing): yields its items less
+   * those taken out since it was asked for.
+   */
+  pageArrived(mark: number, page: readonly T[]): readonly T[] {
+    const since = this.removals.filter((r) => r.at > mark);
+    const left = (this.pending.get(mark) ?? 1) - 1;
+    if (left > 0) this.pending.set(mark, left);
+    else this.pending.delete(mark);
+    const oldest = Math.min(...this.pending.keys());
+    this.removals = this.removals.filter((r) => r.at > oldest);
+    return since.length === 0 ? page : page.filter((item) => !since.some((r) => r.match(item)));
   }
 
   /** Page 1 arrived: it replaces everything, in one step. */

@@ -163,4 +163,49 @@ describe('UserFeedTab', () => {
     ).toEqual(['会员100', '会员102']);
     expect(getUsers).toHaveBeenCalledTimes(2);
   });
+
+  it('a blocked member leaves every row of it, also after a refresh landed while asking', async () => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get: () => 800,
+    });
+    onTestFinished(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+    });
+    // Page 2 repeats 会员101 of page 1; every load brings the members with a new age.
+    let loads = 0;
+    const getUsers = vi.fn<GetUsers>(({ page = 1 } = {}) => {
+      if (page === 1) loads++;
+      const ids =
+        page === 1
+          ? [100, 101, 102, 103, 104, 105, 106, 107, 108, 109]
+          : page === 2
+            ? [101, 110]
+            : [];
+      return Promise.resolve(ids.map((id) => fakeUser({ id, gender: 'women', age: 20 + loads })));
+    });
+    const { city } = await renderFeeds(getUsers);
+    const names = () =>
+      screen.getAllByRole('button', { name: /^会员/ }).map((b) => b.getAttribute('aria-label'));
+    await waitFor(() => {
+      expect(names()).toHaveLength(12);
+    });
+    fireEvent.click(screen.getAllByRole('button', { name: '更多' })[1] as HTMLElement);
+    fireEvent.click(await screen.findByRole('menuitem', { name: '拉黑该用户' }));
+    const confirm = await screen.findByRole('button', { name: '确定' });
+    act(() => {
+      city.value = '广州';
+    });
+    await waitFor(() => {
+      expect(getUsers).toHaveBeenCalledTimes(4);
+    });
+    await waitFor(() => {
+      expect(names()).toHaveLength(12);
+    });
+    fireEvent.click(confirm);
+    await waitFor(() => {
+      expect(names()).not.toContain('会员101');
+    });
+    expect(names()).toHaveLength(10);
+  });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import type { User } from '../../../gql/types';
 import { deferred, fakeMe, fakeUser, renderScreen } from '../../../testing';
@@ -68,5 +68,34 @@ describe('BlackListScreen', () => {
     await waitFor(() => {
       expect(h.navigator.history.at(-1)?.settings.name).toBe('user_profile');
     });
+  });
+
+  it('"移出" takes away every row of the member, also one a later page repeated', async () => {
+    // A tall box that the rows never fill: page 2 loads at once.
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get: () => 800,
+    });
+    onTestFinished(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+    });
+    const member = (id: number) => fakeUser({ id, nickname: `会员${String(id)}` });
+    const pages = [Array.from({ length: 10 }, (_, i) => member(i + 1)), [member(10), member(11)]];
+    await renderScreen(<BlackListScreen />, {
+      route: 'mine/blacklist',
+      me: fakeMe({ gender: 'women' }),
+      api: {
+        getBlackList: ({ page = 1 } = {}) => Promise.resolve(pages[page - 1] ?? []),
+        removeFromBlackList: () => Promise.resolve(),
+      },
+    });
+    await waitFor(() => {
+      expect(screen.getAllByText('会员10')).toHaveLength(2);
+    });
+    fireEvent.click(screen.getAllByRole('button', { name: '移出' })[9] as HTMLElement);
+    await waitFor(() => {
+      expect(screen.queryByText('会员10')).toBeNull();
+    });
+    expect(screen.getAllByRole('button', { name: '移出' })).toHaveLength(10);
   });
 });

@@ -7,6 +7,7 @@ import { Router } from '../../../route/router';
 import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { useRefreshController } from '../../../widgets/refresh';
+import { rowsOf } from '../../shared/member_row/feed_rules';
 import { BlacklistView } from './blacklist_view';
 
 export const PAGE_SIZE = 10;
@@ -23,12 +24,7 @@ export function BlackListScreen() {
     try {
       await provideApi(context).removeFromBlackList({ id: user.id ?? 0 });
       showToast('移出成功');
-      controller.updateItems((items) => {
-        const index = items.indexOf(user);
-        if (index < 0) return false;
-        items.splice(index, 1);
-        return true;
-      });
+      controller.removeItems(rowsOf(user));
     } catch (error) {
       showFailureToast('移出', error);
     } finally {

@@ -17,15 +17,14 @@ export async function activityPages(
   return activities;
 }
 
-/** Removes the activity from the list; the list redraws when it was there. */
+/**
+ * Removes the activity from the list, every row of it; the list redraws when it was there. A
+ * refresh that landed while the deletion was asked or on its way holds the activity as a new
+ * record, so it is found by its id too.
+ */
 export function removeActivityFrom(
   controller: MyRefreshController<Activity>,
   activity: Activity,
 ): void {
-  controller.updateItems((items) => {
-    const at = items.indexOf(activity);
-    if (at < 0) return false;
-    items.splice(at, 1);
-    return true;
-  });
+  controller.removeItems((a) => a === activity || (activity.id != null && a.id === activity.id));
 }

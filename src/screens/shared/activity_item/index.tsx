@@ -1,7 +1,7 @@
 // One card of an activity list, wired: it reads the signed-in member, and its menu deletes one's
 // own activity, or reports or blocks the author. Every change is written into the activity the
 // list owns.
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
 import { User, type Activity, type ActivityComment } from '../../../gql/types';
@@ -14,6 +14,17 @@ import { useToday } from '../../../utils/local_day';
 import { ActivityItemView } from './activity_item_view';
 import type { CommentSectionState } from './components/comment_section';
 import { showCommentSheet } from './components/comment_sheet';
+
+/**
+ * A comment sent on `sentOn` goes into `shown` too when that is the same activity received
+ * anew, unless the new record brought it already.
+ */
+function addToShown(shown: Activity, sentOn: Activity, comment: ActivityComment): void {
+  if (shown === sentOn || sentOn.id == null || shown.id !== sentOn.id) return;
+  const list = shown.activity_comments ?? [];
+  if (list.some((c) => c === comment || (comment.id != null && c?.id === comment.id))) return;
+  shown.activity_comments = [...list, comment];
+}
 
 /** Stands in for a missing author, so the holder is asked the same way each draw. */
 const NO_AUTHOR = new User({});
@@ -45,10 +56,20 @@ export function ActivityItem({
   const author = activity.user ? held : activity.user;
   const isMine = myId != null && author?.id != null && myId === author.id;
 
+  // The record the card shows now. A refresh that landed while a sheet was open hands the card
+  // the activity as a new record, the one the list now owns.
+  const shown = useRef(activity);
+  useLayoutEffect(() => {
+    shown.current = activity;
+  });
+
   // The lines are drawn again for every comment sent, also one that came after its sheet was
   // closed.
   const createComment = async (target?: ActivityComment) => {
-    await showCommentSheet(context, activity, target, () => comments.current?.redraw());
+    await showCommentSheet(context, activity, target, (comment) => {
+      addToShown(shown.current, activity, comment);
+      comments.current?.redraw();
+    });
   };
 
   const remove = () =>

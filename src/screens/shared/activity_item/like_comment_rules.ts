@@ -18,7 +18,8 @@ export type LikeOutcome =
   /** The request failed: nothing changed. */
   | 'failed';
 
-const likesInFlight = new WeakSet<Activity>();
+/** The activities whose like is out, by id: a refresh may show the same one as a new record. */
+const likesInFlight = new Set<number | Activity>();
 
 /** The like text: "赞" below one like, else the count. */
 export function likeText(count: number | null | undefined): string {
@@ -30,8 +31,9 @@ export async function likeActivity(
   activity: Activity,
 ): Promise<LikeOutcome> {
   if (activity.have_like === true) return 'already';
-  if (likesInFlight.has(activity)) return 'ignored';
-  likesInFlight.add(activity);
+  const key = activity.id ?? activity;
+  if (likesInFlight.has(key)) return 'ignored';
+  likesInFlight.add(key);
   try {
     const liked = await api.likeActivity({ id: activity.id ?? 0 });
     // The shown state is the server's: "unlike" means it holds no like of this member.
@@ -42,7 +44,7 @@ export async function likeActivity(
   } catch {
     return 'failed';
   } finally {
-    likesInFlight.delete(activity);
+    likesInFlight.delete(key);
   }
 }
 
@@ -74,4 +76,16 @@ export async function sendComment(
   comment.to_who_info ??= target?.from_who_info ?? undefined;
   activity.activity_comments = [...(activity.activity_comments ?? []), comment];
   return comment;
+}
+
+/**
+ * A like answered for `sentOn` goes into `shown` too when that is the same activity received
+ * anew and does not hold the answer already.
+ */
+export function likeIntoShown(shown: Activity, sentOn: Activity): void {
+  if (shown === sentOn || sentOn.id == null || shown.id !== sentOn.id) return;
+  const liked = sentOn.have_like === true;
+  if ((shown.have_like === true) === liked) return;
+  shown.have_like = liked;
+  if (liked) shown.like_count = (shown.like_count ?? 0) + 1;
 }

@@ -31,10 +31,10 @@ export async function feedPage(
   );
 }
 
-/** Removes that very member object; yes when it was in the list (and the list must redraw). */
-export function removeItem(items: User[], user: User): boolean {
-  const index = items.indexOf(user);
-  if (index < 0) return false;
-  items.splice(index, 1);
-  return true;
+/**
+ * Picks the rows of `user`: that record, or any of the same member, since a later page may
+ * bring the member again and a refresh that landed meanwhile brings the member as a new record.
+ */
+export function rowsOf(user: User): (item: User) => boolean {
+  return (item) => item === user || (user.id != null && item.id === user.id);
 }

@@ -10,7 +10,7 @@ import { MyAvatar } from '../../../widgets/img';
 import { iconClass, MaskIcon } from '../../../widgets/mask_icon';
 import type { MyRefreshController } from '../../../widgets/refresh';
 import { UserLabels } from './user_labels';
-import { removeItem } from './feed_rules';
+import { rowsOf } from './feed_rules';
 import { UserMenuBtn } from './user_menu_btn';
 import { photoCount } from './user_row_rules';
 import { UserVerificationBadge } from './user_verification_badge';
@@ -99,7 +99,7 @@ export function rowsLeavingWhenBlocked(controller: MyRefreshController<User>) {
     <UserItem
       user={user}
       onBlocked={() => {
-        controller.updateItems((items) => removeItem(items, user));
+        controller.removeItems(rowsOf(user));
       }}
     />
   );

@@ -1,12 +1,12 @@
 // The card's action row: the private comment entry and the like button with its count. A like
 // is added once and never withdrawn from here; its burst plays when the server counts it.
 import { MessageSquare, ThumbsUp } from 'lucide-react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../../../base/base_state';
 import type { Activity } from '../../../../gql/types';
 import { provideApi, useBuildContext } from '../../../../provide/providers';
 import { showToast } from '../../../../utils/toast';
-import { ALREADY_LIKED_TEXT, likeActivity, likeText } from '../like_comment_rules';
+import { ALREADY_LIKED_TEXT, likeActivity, likeIntoShown, likeText } from '../like_comment_rules';
 
 const PINK = '#F081B8';
 const GREY = '#9E9E9E';
@@ -84,9 +84,15 @@ export function ActionBar({
   const [burst, setBurst] = useState(0);
   const bursts = useRef(0);
   const liked = activity.have_like === true;
+  // The record shown now: a refresh that landed while the like was out shows a new one.
+  const shown = useRef(activity);
+  useLayoutEffect(() => {
+    shown.current = activity;
+  });
 
   const onLike = async () => {
     const outcome = await likeActivity(provideApi(context), activity);
+    if (outcome === 'liked' || outcome === 'unliked') likeIntoShown(shown.current, activity);
     switch (outcome) {
       case 'already':
         showToast(ALREADY_LIKED_TEXT);
