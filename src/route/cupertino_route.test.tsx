@@ -6,7 +6,7 @@ import { dispatchTouch } from '../testing/touch_events';
 import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
 import { AutoDismissKeyboardObserver } from './observers';
-import { PageRoute } from '../base/route';
+import { PageRoute, PopupRoute } from '../base/route';
 
 function mount(page: React.ReactNode) {
   const frames = new FakeFrames();
@@ -68,6 +68,32 @@ describe('a page of the stack', () => {
     });
     // A quick flick of 85 px pops the page above.
     expect(navigator.history).toHaveLength(1);
+  });
+
+  it('settles a page back when a popup opened over it while it was dragged away', () => {
+    const { navigator, frames } = mount(<p>首页</p>);
+    const b = new PageRoute({ settings: { name: 'b' }, builder: () => <p>第二页</p>, frames });
+    act(() => {
+      void navigator.push(b);
+      frames.settle();
+    });
+    const page = document.querySelectorAll('.route-page')[1] as Element;
+    // A slow drag past half the width, which would pop the page on release.
+    act(() => {
+      dispatchTouch(page, 'touchstart', [{ x: 5, y: 400 }], 0);
+      for (let i = 1; i <= 60; i++)
+        dispatchTouch(page, 'touchmove', [{ x: 5 + i * 10, y: 400 }], i * 16);
+    });
+    expect(b.animation.value).toBeLessThan(0.5);
+    const dialog = new PopupRoute({ settings: { name: 'dialog' }, builder: () => null, frames });
+    act(() => {
+      void navigator.push(dialog);
+      dispatchTouch(page, 'touchend', [{ x: 605, y: 400 }], 60 * 16 + 300);
+      frames.settle();
+    });
+    expect(navigator.history).toEqual([navigator.history[0], b, dialog]);
+    expect(b.animation.value).toBe(1);
+    expect(navigator.userGestureInProgress.value).toBe(false);
   });
 
   it('makes a page on its way out inert (no taps, focus or reading), not the page coming back', async () => {

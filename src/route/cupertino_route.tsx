@@ -11,7 +11,7 @@ import type { Navigator } from '../base/navigator';
 import { unFocus } from './observers';
 import { OverlayPageRoute } from './overlay_page_route';
 import { PageRoute, type Route } from '../base/route';
-import { isPopGestureEnabled, releaseSwipe, swipeStripWidth } from './swipe_back';
+import { isPopGestureEnabled, releaseSwipe, settleMs, swipeStripWidth } from './swipe_back';
 
 /** The dim of a covered page at its darkest: black at alpha 0x38. */
 const DIM_ALPHA = 0x38 / 255;
@@ -152,12 +152,16 @@ function useSwipeBack(
       const clearGesture = () => {
         navigator.userGestureInProgress.value = false;
       };
-      if (pop) {
+      // A route opened over the page meanwhile (a dialog) keeps it: it settles back under it
+      // rather than staying half drawn.
+      const popped =
+        pop &&
         navigator.popWith(route, () =>
           route.animation.animateTo(0, durationMs, fastLinearToSlowEaseIn),
         );
-      } else {
-        void route.animation.animateTo(1, durationMs, fastLinearToSlowEaseIn);
+      if (!popped) {
+        const settle = pop ? settleMs(value) : durationMs;
+        void route.animation.animateTo(1, settle, fastLinearToSlowEaseIn);
       }
       if (route.animation.isAnimating) {
         const off = route.animation.addStatusListener(() => {

@@ -20,9 +20,12 @@ export interface Release {
  */
 export function releaseSwipe(value: number, velocity: number): Release {
   const pop = Math.abs(velocity) >= 1 ? velocity > 0 : value <= 0.5;
-  return pop
-    ? { pop, durationMs: Math.floor(800 * value) }
-    : { pop, durationMs: Math.min(Math.floor(800 * (1 - value)), 300) };
+  return pop ? { pop, durationMs: Math.floor(800 * value) } : { pop, durationMs: settleMs(value) };
+}
+
+/** How long a page let go at `value` takes to settle back fully shown, in ms. */
+export function settleMs(value: number): number {
+  return Math.min(Math.floor(800 * (1 - value)), 300);
 }
 
 /** May a back swipe start on `route` now? */
