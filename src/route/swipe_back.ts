@@ -1,4 +1,5 @@
 // The rules of the back swipe, apart from the DOM so they can be tested by tables.
+import { fastLinearToSlowEaseIn } from '../base/curves';
 import type { Navigator } from '../base/navigator';
 import type { Route } from '../base/route';
 
@@ -35,4 +36,34 @@ export function isPopGestureEnabled(route: Route, navigator: Navigator): boolean
   const above = navigator.routeAbove(route);
   if (above?.isPage && above.animation.value > 0) return false;
   return !navigator.userGestureInProgress.value;
+}
+
+/**
+ * Ends a released drag of `route` as `release` says: pops it, or lets it settle back fully shown,
+ * which it also does when it can no longer be popped (a dialog opened over it meanwhile) rather
+ * than staying half drawn. The navigator's gesture flag is cleared once the page is at rest.
+ */
+export function endPopGesture(route: Route, navigator: Navigator, release: Release): void {
+  const animation = route.animation;
+  const value = animation.value;
+  const popped =
+    release.pop &&
+    navigator.popWith(route, () =>
+      animation.animateTo(0, release.durationMs, fastLinearToSlowEaseIn),
+    );
+  if (!popped) {
+    const durationMs = release.pop ? settleMs(value) : release.durationMs;
+    void animation.animateTo(1, durationMs, fastLinearToSlowEaseIn);
+  }
+  const clearGesture = () => {
+    navigator.userGestureInProgress.value = false;
+  };
+  if (animation.isAnimating) {
+    const off = animation.addStatusListener(() => {
+      off();
+      clearGesture();
+    });
+  } else {
+    clearGesture();
+  }
 }
