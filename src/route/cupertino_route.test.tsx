@@ -96,6 +96,32 @@ describe('a page of the stack', () => {
     expect(navigator.userGestureInProgress.value).toBe(false);
   });
 
+  it('lets a page closed while it was dragged go on leaving when the finger lifts', async () => {
+    const { navigator, frames } = mount(<p>首页</p>);
+    const b = new PageRoute({ settings: { name: 'b' }, builder: () => <p>第二页</p>, frames });
+    act(() => {
+      void navigator.push(b);
+      frames.settle();
+    });
+    const page = document.querySelectorAll('.route-page')[1] as Element;
+    act(() => {
+      dispatchTouch(page, 'touchstart', [{ x: 5, y: 400 }], 0);
+      for (let i = 1; i <= 10; i++) {
+        dispatchTouch(page, 'touchmove', [{ x: 5 + i * 10, y: 400 }], i * 16);
+      }
+      navigator.pop();
+      frames.advance(48);
+      dispatchTouch(page, 'touchend', [{ x: 105, y: 400 }], 10 * 16 + 300);
+    });
+    expect(b.animation.status).toBe('reverse');
+    await act(async () => {
+      frames.settle();
+      await Promise.resolve();
+    });
+    expect(navigator.rendered).toHaveLength(1);
+    expect(navigator.userGestureInProgress.value).toBe(false);
+  });
+
   it('makes a page on its way out inert (no taps, focus or reading), not the page coming back', async () => {
     const { navigator, frames } = mount(<button type="button">首页按钮</button>);
     act(() => {

@@ -51,7 +51,8 @@ export function endPopGesture(route: Route, navigator: Navigator, release: Relea
     navigator.popWith(route, () =>
       animation.animateTo(0, release.durationMs, fastLinearToSlowEaseIn),
     );
-  if (!popped) {
+  // A route closed meanwhile goes on leaving as it was sent.
+  if (!popped && navigator.history.includes(route)) {
     const durationMs = release.pop ? settleMs(value) : release.durationMs;
     void animation.animateTo(1, durationMs, fastLinearToSlowEaseIn);
   }
