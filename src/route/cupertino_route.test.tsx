@@ -70,7 +70,8 @@ describe('a page of the stack', () => {
     expect(navigator.history).toHaveLength(1);
   });
 
-  it('settles a page back when a popup opened over it while it was dragged away', () => {
+  /** A second page, settled, then dragged from the edge by `steps` of 10 px, finger held. */
+  function dragSecondPage(steps: number) {
     const { navigator, frames } = mount(<p>首页</p>);
     const b = new PageRoute({ settings: { name: 'b' }, builder: () => <p>第二页</p>, frames });
     act(() => {
@@ -78,17 +79,26 @@ describe('a page of the stack', () => {
       frames.settle();
     });
     const page = document.querySelectorAll('.route-page')[1] as Element;
-    // A slow drag past half the width, which would pop the page on release.
     act(() => {
       dispatchTouch(page, 'touchstart', [{ x: 5, y: 400 }], 0);
-      for (let i = 1; i <= 60; i++)
+      for (let i = 1; i <= steps; i++) {
         dispatchTouch(page, 'touchmove', [{ x: 5 + i * 10, y: 400 }], i * 16);
+      }
     });
+    // The finger rests before it lifts: a slow release.
+    const lift = () =>
+      dispatchTouch(page, 'touchend', [{ x: 5 + steps * 10, y: 400 }], steps * 16 + 300);
+    return { navigator, frames, b, lift };
+  }
+
+  it('settles a page back when a popup opened over it while it was dragged away', () => {
+    // Past half the width, which would pop the page on release.
+    const { navigator, frames, b, lift } = dragSecondPage(60);
     expect(b.animation.value).toBeLessThan(0.5);
     const dialog = new PopupRoute({ settings: { name: 'dialog' }, builder: () => null, frames });
     act(() => {
       void navigator.push(dialog);
-      dispatchTouch(page, 'touchend', [{ x: 605, y: 400 }], 60 * 16 + 300);
+      lift();
       frames.settle();
     });
     expect(navigator.history).toEqual([navigator.history[0], b, dialog]);
@@ -97,21 +107,11 @@ describe('a page of the stack', () => {
   });
 
   it('lets a page closed while it was dragged go on leaving when the finger lifts', async () => {
-    const { navigator, frames } = mount(<p>首页</p>);
-    const b = new PageRoute({ settings: { name: 'b' }, builder: () => <p>第二页</p>, frames });
+    const { navigator, frames, b, lift } = dragSecondPage(10);
     act(() => {
-      void navigator.push(b);
-      frames.settle();
-    });
-    const page = document.querySelectorAll('.route-page')[1] as Element;
-    act(() => {
-      dispatchTouch(page, 'touchstart', [{ x: 5, y: 400 }], 0);
-      for (let i = 1; i <= 10; i++) {
-        dispatchTouch(page, 'touchmove', [{ x: 5 + i * 10, y: 400 }], i * 16);
-      }
       navigator.pop();
       frames.advance(48);
-      dispatchTouch(page, 'touchend', [{ x: 105, y: 400 }], 10 * 16 + 300);
+      lift();
     });
     expect(b.animation.status).toBe('reverse');
     await act(async () => {
