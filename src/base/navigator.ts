@@ -192,9 +192,14 @@ export class Navigator {
     if (route.canPopByBack) this.pop();
   }
 
-  /** Closes the top route with an exit of the caller's own (a released back swipe). */
-  popWith(route: Route, exit: () => Promise<void>): void {
-    if (route === this.currentRoute && this.canPop()) this.popRoute(route, undefined, exit);
+  /**
+   * Closes the top route with an exit of the caller's own (a released back swipe); false when
+   * `route` is no longer the top one, or the first.
+   */
+  popWith(route: Route, exit: () => Promise<void>): boolean {
+    if (route !== this.currentRoute || !this.canPop()) return false;
+    this.popRoute(route, undefined, exit);
+    return true;
   }
 
   private generate(name: string, args: unknown): Route {

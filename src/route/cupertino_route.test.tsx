@@ -6,7 +6,7 @@ import { dispatchTouch } from '../testing/touch_events';
 import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
 import { AutoDismissKeyboardObserver } from './observers';
-import { PageRoute } from '../base/route';
+import { PageRoute, PopupRoute } from '../base/route';
 
 function mount(page: React.ReactNode) {
   const frames = new FakeFrames();
@@ -68,6 +68,58 @@ describe('a page of the stack', () => {
     });
     // A quick flick of 85 px pops the page above.
     expect(navigator.history).toHaveLength(1);
+  });
+
+  /** A second page, settled, then dragged from the edge by `steps` of 10 px, finger held. */
+  function dragSecondPage(steps: number) {
+    const { navigator, frames } = mount(<p>首页</p>);
+    const b = new PageRoute({ settings: { name: 'b' }, builder: () => <p>第二页</p>, frames });
+    act(() => {
+      void navigator.push(b);
+      frames.settle();
+    });
+    const page = document.querySelectorAll('.route-page')[1] as Element;
+    act(() => {
+      dispatchTouch(page, 'touchstart', [{ x: 5, y: 400 }], 0);
+      for (let i = 1; i <= steps; i++) {
+        dispatchTouch(page, 'touchmove', [{ x: 5 + i * 10, y: 400 }], i * 16);
+      }
+    });
+    // The finger rests before it lifts: a slow release.
+    const lift = () =>
+      dispatchTouch(page, 'touchend', [{ x: 5 + steps * 10, y: 400 }], steps * 16 + 300);
+    return { navigator, frames, b, lift };
+  }
+
+  it('settles a page back when a popup opened over it while it was dragged away', () => {
+    // Past half the width, which would pop the page on release.
+    const { navigator, frames, b, lift } = dragSecondPage(60);
+    expect(b.animation.value).toBeLessThan(0.5);
+    const dialog = new PopupRoute({ settings: { name: 'dialog' }, builder: () => null, frames });
+    act(() => {
+      void navigator.push(dialog);
+      lift();
+      frames.settle();
+    });
+    expect(navigator.history).toEqual([navigator.history[0], b, dialog]);
+    expect(b.animation.value).toBe(1);
+    expect(navigator.userGestureInProgress.value).toBe(false);
+  });
+
+  it('lets a page closed while it was dragged go on leaving when the finger lifts', async () => {
+    const { navigator, frames, b, lift } = dragSecondPage(10);
+    act(() => {
+      navigator.pop();
+      frames.advance(48);
+      lift();
+    });
+    expect(b.animation.status).toBe('reverse');
+    await act(async () => {
+      frames.settle();
+      await Promise.resolve();
+    });
+    expect(navigator.rendered).toHaveLength(1);
+    expect(navigator.userGestureInProgress.value).toBe(false);
   });
 
   it('makes a page on its way out inert (no taps, focus or reading), not the page coming back', async () => {

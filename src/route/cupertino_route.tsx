@@ -2,7 +2,7 @@
 // slides a third of its width to the left and darkens, and a drag from the leading edge takes
 // the page back. Styles are written straight to the DOM on every animation frame.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { easeInToLinear, fastLinearToSlowEaseIn, linearToEaseOut } from '../base/curves';
+import { easeInToLinear, linearToEaseOut } from '../base/curves';
 // The two modules it uses, not the gesture index: the app's first view carries no other recogniser.
 import { DragRecognizer } from '../base/gesture/drag_recognizer';
 import { listenDrag } from '../base/gesture/listen_drag';
@@ -11,7 +11,7 @@ import type { Navigator } from '../base/navigator';
 import { unFocus } from './observers';
 import { OverlayPageRoute } from './overlay_page_route';
 import { PageRoute, type Route } from '../base/route';
-import { isPopGestureEnabled, releaseSwipe, swipeStripWidth } from './swipe_back';
+import { endPopGesture, isPopGestureEnabled, releaseSwipe, swipeStripWidth } from './swipe_back';
 
 /** The dim of a covered page at its darkest: black at alpha 0x38. */
 const DIM_ALPHA = 0x38 / 255;
@@ -147,26 +147,7 @@ function useSwipeBack(
       x - element.getBoundingClientRect().left <= swipeStripWidth(leadingInset(element));
 
     const end = (velocity: number) => {
-      const value = route.animation.value;
-      const { pop, durationMs } = releaseSwipe(value, velocity / width());
-      const clearGesture = () => {
-        navigator.userGestureInProgress.value = false;
-      };
-      if (pop) {
-        navigator.popWith(route, () =>
-          route.animation.animateTo(0, durationMs, fastLinearToSlowEaseIn),
-        );
-      } else {
-        void route.animation.animateTo(1, durationMs, fastLinearToSlowEaseIn);
-      }
-      if (route.animation.isAnimating) {
-        const off = route.animation.addStatusListener(() => {
-          off();
-          clearGesture();
-        });
-      } else {
-        clearGesture();
-      }
+      endPopGesture(route, navigator, releaseSwipe(route.animation.value, velocity / width()));
     };
 
     // Only a pointer that can start a swipe is followed: elsewhere, and on pages that cannot

@@ -4,7 +4,7 @@
 // joins the zoomable views' gesture arena, so a sideways swipe still turns the page, a zoomed
 // photo pans, and a second finger cancels the drag and leaves the pinch to the photo.
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { fastLinearToSlowEaseIn, linearToEaseOut } from '../../base/curves';
+import { linearToEaseOut } from '../../base/curves';
 import {
   DragRecognizer,
   GestureArena,
@@ -15,7 +15,7 @@ import {
 } from '../../base/gesture';
 import type { Navigator } from '../../base/navigator';
 import type { Route } from '../../base/route';
-import { releaseSwipe, type Release } from '../../route/swipe_back';
+import { endPopGesture, releaseSwipe, settleMs, type Release } from '../../route/swipe_back';
 import {
   ZoomPaneEnvironmentContext,
   useZoomPaneEnvironment,
@@ -31,7 +31,7 @@ const DRAG_EXTENT = 1 / 6;
  * cancelled drag (a second finger) always springs back.
  */
 export function releaseDragToPop(value: number, velocity: number, cancel = false): Release {
-  if (cancel) return { pop: false, durationMs: Math.min(Math.floor(800 * (1 - value)), 300) };
+  if (cancel) return { pop: false, durationMs: settleMs(value) };
   return releaseSwipe(value, velocity);
 }
 
@@ -53,24 +53,7 @@ export class DragToPopUtils {
 
   /** Settles a released or cancelled drag and clears the navigator's gesture flag after it. */
   static dragEnd(route: Route, navigator: Navigator, velocity: number, cancel = false): void {
-    const animation = route.animation;
-    const { pop, durationMs } = releaseDragToPop(animation.value, velocity, cancel);
-    if (pop) {
-      navigator.popWith(route, () => animation.animateTo(0, durationMs, fastLinearToSlowEaseIn));
-    } else {
-      void animation.animateTo(1, durationMs, fastLinearToSlowEaseIn);
-    }
-    const stopGesture = () => {
-      navigator.userGestureInProgress.value = false;
-    };
-    if (animation.isAnimating) {
-      const off = animation.addStatusListener(() => {
-        off();
-        stopGesture();
-      });
-    } else {
-      stopGesture();
-    }
+    endPopGesture(route, navigator, releaseDragToPop(route.animation.value, velocity, cancel));
   }
 }
 

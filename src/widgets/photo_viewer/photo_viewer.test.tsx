@@ -6,7 +6,7 @@ import { FakeFrames } from '../../testing/fake_frames';
 import { ProvidersContext } from '../../provide/providers';
 import { Navigator } from '../../base/navigator';
 import { NavigatorView } from '../../route/navigator_view';
-import { PageRoute, type Route } from '../../base/route';
+import { PageRoute, PopupRoute, type Route } from '../../base/route';
 import { fakeContext } from '../../testing/image_data_support';
 import { Finger, tap, withPhoneLayout } from '../../testing/pointer_driver';
 import {
@@ -267,6 +267,21 @@ describe('drag to dismiss', () => {
     new Finger(v.body()).down(200, 300).moveTo(200, 420, 6).hold(200).up();
     await v.settle();
     expect(v.isClosed()).toBe(true);
+  });
+
+  it('a drag let go past the mark springs back when a dialog opened over the viewer meanwhile', async () => {
+    const v = open(pages(1));
+    await v.settle();
+    const finger = new Finger(v.body()).down(200, 300).moveTo(200, 420, 6).hold(200);
+    expect(v.route.animation.value).toBeLessThan(1);
+    act(() => {
+      void v.navigator.push(new PopupRoute({ builder: () => null }));
+    });
+    finger.up();
+    await v.settle();
+    expect(v.isClosed()).toBe(false);
+    expect(v.route.animation.value).toBe(1);
+    expect(v.navigator.userGestureInProgress.value).toBe(false);
   });
 
   it('a second finger cancels the drag, the page springs back and the pinch zooms', async () => {
