@@ -110,6 +110,19 @@ export function asks(request: Request, rootField: string): boolean {
   return new RegExp(`^\\s*(query|mutation)[^{]*\\{\\s*${rootField}\\b`).test(query);
 }
 
+/** Whether `r` is a GraphQL request to the stand-in server whose first root field is `field`. */
+export const asksFor = (r: Request, field: string) =>
+  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
+
+/** Counts the GraphQL requests whose first root field is `field` that the page sends from now. */
+export function countRequests(page: Page, field: string): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (asksFor(r, field)) seen.count++;
+  });
+  return seen;
+}
+
 /**
  * Holds the server's reply to the first request for `rootField` sent with the sign-in token
  * `token`: `sent` settles once the request has gone out, and `release` hands the reply to the

@@ -1,22 +1,18 @@
 // Screens left while their request was under way: the answer acts on them alone, never on the
 // screen the member went back to.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
-  asks,
+  asksFor,
   expect,
   holdReply,
   homeTab,
   nextFrame,
   openHomeWithMessaging,
   seedSignedIn,
-  SERVER,
   test,
   type AppWindow,
 } from './fixtures';
-
-const asksFor = (r: Request, field: string) =>
-  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
 
 const back = (page: Page) =>
   page.evaluate(() => {

@@ -1,9 +1,11 @@
 // The wallet, withdrawal, membership and promotion screens against the stand-in server. The
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   asks,
+  asksFor,
+  countRequests,
   expect,
   holdReply,
   nextFrame,
@@ -28,19 +30,6 @@ async function open(page: Page, request: APIRequestContext, phone: string, route
     });
   }, route);
   return signed;
-}
-
-/** Whether `r` is a GraphQL request whose first root field is `field`. */
-const asksFor = (r: Request, field: string) =>
-  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
-
-/** The GraphQL requests whose first root field is `field` that the server received. */
-function countRequests(page: Page, field: string): { readonly count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (asksFor(r, field)) seen.count++;
-  });
-  return seen;
 }
 
 /** The variables of every withdrawal request the page sends, in order. */

@@ -1,11 +1,16 @@
 // Actions whose answer is slow, lost or refused, against the stand-in server: what the member
 // sees tells what the server did, and nothing is paid or sent twice.
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { asks, expect, seedSignedIn, SERVER, test, waitForStill } from './fixtures';
-
-interface AppWindow {
-  appNavigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
-}
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  asks,
+  countRequests,
+  expect,
+  seedSignedIn,
+  SERVER,
+  test,
+  waitForStill,
+  type AppWindow,
+} from './fixtures';
 
 const AJIE = '13800000003';
 
@@ -18,18 +23,6 @@ async function open(page: Page, request: APIRequestContext, phone: string, route
     void (window as unknown as AppWindow).appNavigator.pushNamed(name);
   }, route);
   return signed;
-}
-
-const asksFor = (r: Request, field: string) =>
-  r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
-
-/** The GraphQL requests whose first root field is `field` that the page sent. */
-function countRequests(page: Page, field: string): { readonly count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (asksFor(r, field)) seen.count++;
-  });
-  return seen;
 }
 
 test('a membership bought with coins whose connection drops after the charge: bought, paid once', async ({
