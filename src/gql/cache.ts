@@ -84,6 +84,30 @@ export class NormalizedCache {
     return entry ? this.denormalizeMap(entry, new Set([key])) : null;
   }
 
+  /**
+   * Merges a change the app made itself (an album bought, a like given) into the object stored
+   * under `id`, so that later replies read through the store carry it, not the value received
+   * before it. Values replace the stored ones; a map merges into the stored map or linked object
+   * under its key. Nothing is stored where nothing was received: no reply can bring that back.
+   */
+  keep(id: string, change: JsonObject): void {
+    const stored = this.store.get(id);
+    if (stored) this.keepInto(stored, change);
+  }
+
+  private keepInto(stored: StoredObject, change: JsonObject): void {
+    for (const key of Object.keys(change)) {
+      const s = stored[key];
+      const c = change[key] as JsonValue;
+      if (isMap(c)) {
+        const target = s instanceof Ref ? this.store.get(s.id) : isMap(s) ? s : undefined;
+        if (target) this.keepInto(target, c as JsonObject);
+      } else if (!Array.isArray(c)) {
+        stored[key] = c as Exclude<JsonValue, JsonValue[] | JsonObject>;
+      }
+    }
+  }
+
   /** Drops everything, for example when another member signs in on this device. */
   clear(): void {
     this.store = new Map();
