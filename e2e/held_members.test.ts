@@ -1,7 +1,9 @@
-// The members on show follow the server's latest word on them, an empty value included.
+// The members on show follow the server's latest word on them, an empty value included, and
+// keep what was done here since, when a later reply does not ask for it again.
 import {
   asks,
   expect,
+  holdReply,
   seedSignedIn,
   SERVER,
   signedIn,
@@ -49,4 +51,40 @@ test('a member who hides her distance shows "保密" in the feed after a pull', 
   await refreshed;
   await expect(labels).toContainText('保密');
   await expect(labels).not.toContainText(/\d+千?米/);
+});
+
+test('an album bought with coins stays open after her activities were listed, on reopening too', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  const row = page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first();
+  await row.click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  const lock = profile.getByRole('group', { name: '相册已上锁' });
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  // Paid with coins: the purchase's reply carries no album.
+  await page.getByRole('button', { name: '付费解锁 (80金币)' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(lock).toHaveCount(0);
+
+  // Her activities bring her again, without her album.
+  const listed = page.waitForResponse((r) => asks(r.request(), 'activityList'));
+  await profile.getByRole('button', { name: /动态列表/ }).click();
+  await listed;
+  await expect(page.getByRole('main', { name: '她的动态' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(profile).toHaveCount(0);
+
+  // Reopened while her profile is still on its way: the album as last known, open.
+  const detail = await holdReply(page, 'user', token);
+  await row.click();
+  await detail.sent;
+  await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
+  await expect(lock).toHaveCount(0);
+  await detail.release();
+  await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
+  await expect(lock).toHaveCount(0);
 });
