@@ -1,9 +1,11 @@
 // The members on show follow the server's latest word on them, an empty value included, and
 // keep what was done here since, when a later reply does not ask for it again.
+import type { Page } from '@playwright/test';
 import {
   asks,
   expect,
   holdReply,
+  homeTab,
   seedSignedIn,
   SERVER,
   signedIn,
@@ -14,6 +16,19 @@ import {
 
 const AJIE = '13800000003';
 const XIAOLU = '13800000002';
+
+interface ActivityReply {
+  data: { activityList: { result: { activities: { user?: { nickname?: string } }[] } } };
+}
+
+/** The next reply of the server to a request for `rootField`. */
+const replyTo = (page: Page, rootField: string) =>
+  page.waitForResponse(
+    (r) =>
+      r.url() === `${SERVER}/graphql` &&
+      r.request().method() === 'POST' &&
+      asks(r.request(), rootField),
+  );
 
 test('a member who hides her distance shows "保密" in the feed after a pull', async ({
   page,
@@ -39,12 +54,7 @@ test('a member who hides her distance shows "保密" in the feed after a pull', 
   });
   expect(await hidden.json()).toMatchObject({ data: { userSetting: { is_success: true } } });
 
-  const refreshed = page.waitForResponse(
-    (r) =>
-      r.url() === `${SERVER}/graphql` &&
-      r.request().method() === 'POST' &&
-      asks(r.request(), 'users'),
-  );
+  const refreshed = replyTo(page, 'users');
   // A pull from the top of the feed, once its rows stand still.
   await waitForStill(near.getByRole('listitem').first());
   await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 }, 25);
@@ -70,7 +80,7 @@ test('an album bought with coins stays open after her activities were listed, on
   await expect(lock).toHaveCount(0);
 
   // Her activities bring her again, without her album.
-  const listed = page.waitForResponse((r) => asks(r.request(), 'activityList'));
+  const listed = replyTo(page, 'activityList');
   await profile.getByRole('button', { name: /动态列表/ }).click();
   await listed;
   await expect(page.getByRole('main', { name: '她的动态' })).toBeVisible();
@@ -87,4 +97,36 @@ test('an album bought with coins stays open after her activities were listed, on
   await detail.release();
   await expect(profile.getByRole('region', { name: '她的相册' })).toBeVisible();
   await expect(lock).toHaveCount(0);
+});
+
+test('a like taken back from a feed row stays taken back after the activities were listed', async ({
+  page,
+  request,
+}) => {
+  // 阿杰 likes 小鹿 from the start.
+  await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  const row = page
+    .getByRole('region', { name: '附近' })
+    .getByRole('button', { name: '小鹿' })
+    .first();
+  await row.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '取消喜欢' }).click();
+  await expect(page.getByText('取消喜欢成功')).toBeVisible();
+
+  // The activities bring her as their author, without the like.
+  const listed = replyTo(page, 'activityList');
+  await homeTab(page, '动态').click();
+  const authors = (
+    (await (await listed).json()) as ActivityReply
+  ).data.activityList.result.activities.map((a) => a.user?.nickname);
+  expect(authors).toContain('小鹿');
+  // Drawn: the page's authors were taken in before.
+  await expect(
+    page.getByRole('region', { name: '动态' }).getByRole('button', { name: '更多' }).first(),
+  ).toBeVisible();
+  await homeTab(page, '首页').click();
+  await row.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menuitem', { name: '喜欢该用户' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '取消喜欢' })).toHaveCount(0);
 });
