@@ -130,3 +130,36 @@ test('a like taken back from a feed row stays taken back after the activities we
   await expect(page.getByRole('menuitem', { name: '喜欢该用户' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: '取消喜欢' })).toHaveCount(0);
 });
+
+test('a photo bought in her album stays uncovered after her activities were listed', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  const row = page.getByRole('tabpanel').getByRole('button', { name: '安琪' }).first();
+  await row.click();
+  const profile = page.getByRole('main', { name: '安琪', exact: true });
+  const album = profile.getByRole('region', { name: '她的相册' });
+  const paid = album.getByRole('button', { name: /^照片 / }).filter({ hasText: '红包照片' });
+  await paid.click();
+  await page.getByRole('button', { name: '发20金币红包' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(paid).toHaveCount(0);
+
+  const listed = replyTo(page, 'activityList');
+  await profile.getByRole('button', { name: /动态列表/ }).click();
+  await listed;
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(profile).toHaveCount(0);
+
+  // Reopened while her profile is still on its way: the photo as last known, bought.
+  const detail = await holdReply(page, 'user', token);
+  await row.click();
+  await detail.sent;
+  await expect(album.getByRole('button', { name: /^照片 / })).toHaveCount(3);
+  await expect(paid).toHaveCount(0);
+  await detail.release();
+});
