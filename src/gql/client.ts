@@ -106,7 +106,7 @@ export class GQLClient {
    * cache, so that replies that do not ask for the changed fields carry the new values.
    */
   keepChange(typename: string, id: number, change: JsonObject): void {
-    this.cache.keep(`${typename}/${String(id)}`, change);
+    this.cache.keep(typename, id, change);
   }
 
   private async send<R>(request: GQLRequest, decode: (view: JsonObject) => R): Promise<R> {
