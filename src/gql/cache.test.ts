@@ -227,5 +227,9 @@ describe('NormalizedCache.keep', () => {
     cache.writeAndRead('list', written as JsonObject);
     cache.keep('User', 2, { is_marked: true });
     expect(cache.read('User/2.0')).toMatchObject({ nickname: '小鹿', is_marked: true });
+    // An empty id is no 0.
+    cache.writeAndRead('odd', { u: { __typename: 'User', id: '', nickname: '无号' } });
+    cache.keep('User', 0, { is_marked: true });
+    expect(cache.read('User/')).toEqual({ __typename: 'User', id: '', nickname: '无号' });
   });
 });

@@ -85,19 +85,17 @@ export class NormalizedCache {
   }
 
   /**
-   * Merges a change the app made itself (an album bought, a like given) into the object stored
-   * under `id`, so that later replies read through the store carry it, not the value received
-   * before it. The object is the one of type `typename` whose id is `id`, however the replies
-   * wrote that number (12 or 12.0). Values replace the stored ones; a map merges into the stored
-   * map or linked object under its key. Nothing is stored where nothing was received: no reply
-   * can bring that back.
+   * Merges a change the app made itself (an album bought, a like given) into the stored object
+   * of type `typename` whose id is `id`, however the replies wrote that number (12 or 12.0), so
+   * that later replies read through the store carry it, not the value received before it.
+   * Values replace the stored ones; a map merges into the stored map or linked object under its
+   * key. Nothing is stored where nothing was received: no reply can bring that back.
    */
   keep(typename: string, id: number, change: JsonObject): void {
     const prefix = `${typename}/`;
     for (const [key, stored] of this.store) {
-      if (key.startsWith(prefix) && Number(key.slice(prefix.length)) === id) {
-        this.keepInto(stored, change);
-      }
+      const written = key.startsWith(prefix) ? key.slice(prefix.length) : '';
+      if (written !== '' && Number(written) === id) this.keepInto(stored, change);
     }
   }
 
