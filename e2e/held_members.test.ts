@@ -21,6 +21,10 @@ interface ActivityReply {
   data: { activityList: { result: { activities: { user?: { nickname?: string } }[] } } };
 }
 
+/** The cards of her activity list, drawn once the page's authors were taken in. */
+const herActivityCards = (page: Page) =>
+  page.getByRole('main', { name: '她的动态' }).getByRole('button', { name: '更多' });
+
 /** The next reply of the server to a request for `rootField`. */
 const replyTo = (page: Page, rootField: string) =>
   page.waitForResponse(
@@ -83,7 +87,7 @@ test('an album bought with coins stays open after her activities were listed, on
   const listed = replyTo(page, 'activityList');
   await profile.getByRole('button', { name: /动态列表/ }).click();
   await listed;
-  await expect(page.getByRole('main', { name: '她的动态' })).toBeVisible();
+  await expect(herActivityCards(page).first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(profile).toHaveCount(0);
@@ -151,6 +155,7 @@ test('a photo bought in her album stays uncovered after her activities were list
   const listed = replyTo(page, 'activityList');
   await profile.getByRole('button', { name: /动态列表/ }).click();
   await listed;
+  await expect(herActivityCards(page).first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(profile).toHaveCount(0);
