@@ -154,3 +154,82 @@ describe('NormalizedCache.writeAndDecode', () => {
     expect(cache.read('User/1')).toEqual({ __typename: 'User', id: 1, x: 1 });
   });
 });
+
+describe('NormalizedCache.keep', () => {
+  // A member seen in a profile (album and photos linked) and then in a list that selects none
+  // of the changed fields: the list must carry the change made since the profile came.
+  const profile = {
+    user: {
+      __typename: 'User',
+      id: 2,
+      is_marked: false,
+      userMore: {
+        mark_number: 3,
+        album_info: {
+          __typename: 'Album',
+          id: 2,
+          haveBuy: false,
+          albumImgs: [{ __typename: 'AlbumImage', id: 7, image_type_all: 'destroy' }],
+        },
+      },
+    },
+  };
+  const listed = () => ({ users: [{ __typename: 'User', id: 2, nickname: '小鹿' }] });
+
+  it.each<[string, [string, number], JsonObject, (seen: JsonObject) => unknown, unknown]>([
+    ['a plain field', ['User', 2], { is_marked: true }, (u) => u.is_marked, true],
+    [
+      'a field of an inline map',
+      ['User', 2],
+      { userMore: { mark_number: 4 } },
+      (u) => (u.userMore as JsonObject).mark_number,
+      4,
+    ],
+    [
+      'a field of a linked object, reached through its holder',
+      ['User', 2],
+      { userMore: { album_info: { id: 2, haveBuy: true } } },
+      (u) => ((u.userMore as JsonObject).album_info as JsonObject).haveBuy,
+      true,
+    ],
+    [
+      'a field of a linked object, named by its own identity',
+      ['AlbumImage', 7],
+      { image_type_all: 'have_destroy', have_destroy: true },
+      (u) => (((u.userMore as JsonObject).album_info as JsonObject).albumImgs as JsonObject[])[0],
+      { __typename: 'AlbumImage', id: 7, image_type_all: 'have_destroy', have_destroy: true },
+    ],
+  ])('%s comes back with a later reply', (_, [typename, id], change, pick, expected) => {
+    const cache = new NormalizedCache();
+    cache.writeAndRead('profile', profile);
+    cache.keep(typename, id, change);
+    const seen = (cache.writeAndRead('list', listed()).users as JsonObject[])[0] as JsonObject;
+    expect(pick(seen)).toEqual(expected);
+    expect(seen.nickname).toBe('小鹿');
+  });
+
+  it('stores nothing that no reply brought, and a reply still has the last word', () => {
+    const cache = new NormalizedCache();
+    cache.writeAndRead('list', listed());
+    cache.keep('User', 3, { is_marked: true });
+    cache.keep('User', 2, { userMore: { mark_number: 4 }, tags: [1] });
+    expect(cache.read('User/3')).toBeNull();
+    expect(cache.read('User/2')).toEqual({ __typename: 'User', id: 2, nickname: '小鹿' });
+    cache.writeAndRead('profile', profile);
+    cache.keep('User', 2, { is_marked: true });
+    const again = cache.writeAndRead('profile', profile).user as JsonObject;
+    expect(again.is_marked).toBe(false);
+  });
+
+  it('finds a member whose id the replies wrote with a fraction', () => {
+    const cache = new NormalizedCache();
+    const written = decodeJson('{"u":{"__typename":"User","id":2.0,"nickname":"小鹿"}}');
+    cache.writeAndRead('list', written as JsonObject);
+    cache.keep('User', 2, { is_marked: true });
+    expect(cache.read('User/2.0')).toMatchObject({ nickname: '小鹿', is_marked: true });
+    // An empty id is no 0.
+    cache.writeAndRead('odd', { u: { __typename: 'User', id: '', nickname: '无号' } });
+    cache.keep('User', 0, { is_marked: true });
+    expect(cache.read('User/')).toEqual({ __typename: 'User', id: '', nickname: '无号' });
+  });
+});

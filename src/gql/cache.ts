@@ -84,6 +84,34 @@ export class NormalizedCache {
     return entry ? this.denormalizeMap(entry, new Set([key])) : null;
   }
 
+  /**
+   * Merges a change the app made itself (an album bought, a like given) into the stored object
+   * of type `typename` whose id is `id`, however the replies wrote that number (12 or 12.0), so
+   * that later replies read through the store carry it, not the value received before it.
+   * Values replace the stored ones; a map merges into the stored map or linked object under its
+   * key. Nothing is stored where nothing was received: no reply can bring that back.
+   */
+  keep(typename: string, id: number, change: JsonObject): void {
+    const prefix = `${typename}/`;
+    for (const [key, stored] of this.store) {
+      const written = key.startsWith(prefix) ? key.slice(prefix.length) : '';
+      if (written !== '' && Number(written) === id) this.keepInto(stored, change);
+    }
+  }
+
+  private keepInto(stored: StoredObject, change: JsonObject): void {
+    for (const key of Object.keys(change)) {
+      const s = stored[key];
+      const c = change[key] as JsonValue;
+      if (isMap(c)) {
+        const target = s instanceof Ref ? this.store.get(s.id) : isMap(s) ? s : undefined;
+        if (target) this.keepInto(target, c as JsonObject);
+      } else if (!Array.isArray(c)) {
+        stored[key] = c as Exclude<JsonValue, JsonValue[] | JsonObject>;
+      }
+    }
+  }
+
   /** Drops everything, for example when another member signs in on this device. */
   clear(): void {
     this.store = new Map();

@@ -101,6 +101,14 @@ export class GQLClient {
     this.cacheGeneration++;
   }
 
+  /**
+   * Keeps a change the app made to a received object (the type's name and its id) in the
+   * cache, so that replies that do not ask for the changed fields carry the new values.
+   */
+  keepChange(typename: string, id: number, change: JsonObject): void {
+    this.cache.keep(typename, id, change);
+  }
+
   private async send<R>(request: GQLRequest, decode: (view: JsonObject) => R): Promise<R> {
     // The operation table gives each document's kind and name; the text is never parsed here.
     const { operationName } = request;

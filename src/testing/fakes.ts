@@ -21,8 +21,8 @@ export function fakeApi(methods: FakeApiMethods = {}): API {
     get(_target, name) {
       if (Object.hasOwn(given, name)) return given[name];
       if (typeof name === 'symbol' || name === 'then') return undefined;
-      // The one call that asks nothing of the server.
-      if (name === 'clearCache') return () => undefined;
+      // The calls that ask nothing of the server.
+      if (name === 'clearCache' || name === 'keepChange') return () => undefined;
       return () => Promise.reject(new Error(`API.${name} is not faked in this test`));
     },
   });

@@ -13,6 +13,7 @@ export function fakeViewerApi() {
     addOrUpdateImage: vi.fn<API['addOrUpdateImage']>(),
     removeImage: vi.fn<API['removeImage']>(() => Promise.resolve()),
     reorderImages: vi.fn<API['reorderImages']>(() => Promise.resolve()),
+    keepChange: vi.fn<API['keepChange']>(),
   };
 }
 

@@ -3,6 +3,7 @@
 // start; the rest come with the screens after sign-in (`loadLaterOperations`), which wait for
 // them before they are drawn.
 import type { GQLClient } from '../client';
+import type { JsonObject } from '../types/startup';
 import type { ActivityAPI } from './activity';
 import type { AlbumAPI } from './album';
 import type { BlacklistAPI } from './blacklist';
@@ -117,6 +118,11 @@ export class API extends ApiArea {
   /** Forgets every record the cache holds, so nothing of one member reaches the next. */
   clearCache(): void {
     this.client.clearCache();
+  }
+
+  /** Keeps a change made here to a received object, so later replies carry it (see the client). */
+  keepChange(typename: string, id: number, change: JsonObject): void {
+    this.client.keepChange(typename, id, change);
   }
 }
 

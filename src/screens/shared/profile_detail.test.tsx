@@ -86,6 +86,7 @@ function fakeServer() {
     buyWithVip: vi.fn<API['buyWithVip']>(),
     buy: vi.fn<API['buy']>().mockResolvedValue(new OrderObject({ order: 'O1' })),
     getIncome: vi.fn<API['getIncome']>().mockResolvedValue(income(1)),
+    keepChange: vi.fn<API['keepChange']>(),
   };
 }
 
@@ -258,6 +259,10 @@ describe('unlockContact', () => {
     expect(api.buyWithVip).toHaveBeenCalledWith({ id: 7, type: 'User' });
     expect(vipMsg.value?.daily_remain).toBe(2);
     expect((onSuccess.mock.calls[0]?.[0] as User).userMore?.total_user_be_unlock).toBe(5);
+    // The request cache holds the reply's 4: it is told of the 5, for the next lists.
+    expect(api.keepChange).toHaveBeenCalledWith('User', 7, {
+      userMore: { total_user_be_unlock: 5 },
+    });
     expect(toastTexts()).toEqual(['解锁成功']);
   });
 

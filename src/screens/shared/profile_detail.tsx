@@ -204,7 +204,11 @@ export async function unlockContact(
     }
     const record = outcome.record;
     const count = record?.userMore?.total_user_be_unlock;
-    if (record?.userMore && count != null) record.userMore.total_user_be_unlock = count + 1;
+    if (record?.userMore && count != null) {
+      record.userMore.total_user_be_unlock = count + 1;
+      // The reply's own count stays in the request cache: later replies carry the raised one.
+      api.keepChange('User', id, { userMore: { total_user_be_unlock: count + 1 } });
+    }
     showToast(UNLOCK_SUCCEEDED);
     onSuccess?.(record);
   };

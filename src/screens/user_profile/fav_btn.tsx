@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { User, UserMoreType } from '../../gql/types';
-import { provideApi, provideMe, provideMembers, useBuildContext } from '../../provide/providers';
+import { keepMemberChange } from '../../provide/member_change';
+import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
 import { useMember } from '../../provide/use_member';
 import { useSingleFlight } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
@@ -54,7 +55,7 @@ export function FavBtn({ user: passed }: { readonly user: User }) {
     }
     if (!base.mounted()) return;
     if (marked) setBurst((n) => n + 1);
-    provideMembers(context).merge(markChange(user, marked), user);
+    keepMemberChange(context, markChange(user, marked), user);
   });
 
   return (

@@ -433,9 +433,10 @@ describe('the like button', () => {
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const user = fakeUser({ gender: 'women', userMore: more({ mark_number: 0 }) });
+    const keepChange = vi.fn();
     const { providers } = await renderScreen(<FavBtn user={user} />, {
       me: fakeMe(),
-      api: { markUserOrActivity },
+      api: { markUserOrActivity, keepChange },
     });
     const held = () => providers.members.get(user.id);
     const button = () => screen.getByRole('button', { name: /喜欢/ });
@@ -450,6 +451,11 @@ describe('the like button', () => {
     expect(button().getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('particle-burst')).toBeDefined();
     expect(held()?.is_marked).toBe(true);
+    // Kept in the request cache too, for replies that bring her without the like or the count.
+    expect(keepChange).toHaveBeenLastCalledWith('User', user.id, {
+      is_marked: true,
+      userMore: { mark_number: 1 },
+    });
 
     // The server says the like is gone: the button follows it.
     fireEvent.click(button());

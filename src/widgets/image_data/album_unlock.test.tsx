@@ -81,7 +81,7 @@ describe('unlocking an album', () => {
   });
 
   it('pays through the purchase routine and leaves the count', async () => {
-    const { navigator, buy, album, unlocking, context, record, holder } = setup({
+    const { navigator, buy, album, unlocking, context, record, holder, api } = setup({
       isVip: true,
       remain: 3,
     });
@@ -90,15 +90,18 @@ describe('unlocking an album', () => {
     expect(buy).toHaveBeenCalledWith(context, 'Album', 12);
     expect(holder.value).toBe(record);
     expect(album.haveBuy).toBe(true);
+    // The purchase's reply brings no album: the request cache learns of it here.
+    expect(api.keepChange).toHaveBeenCalledWith('Album', 12, { haveBuy: true });
     expect(takeToasts()).toEqual(['支付成功']);
   });
 
   it('stays locked when the purchase routine reports no payment', async () => {
-    const { navigator, buy, album, unlocking } = setup({ isVip: false });
+    const { navigator, buy, album, unlocking, api } = setup({ isVip: false });
     buy.mockResolvedValue(false);
     await choose(navigator, 1);
     await expect(unlocking).resolves.toBe(false);
     expect(album.haveBuy).toBeUndefined();
+    expect(api.keepChange).not.toHaveBeenCalled();
     expect(takeToasts()).toEqual([]);
   });
 

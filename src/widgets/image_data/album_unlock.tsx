@@ -89,6 +89,10 @@ export async function unlockAlbum(
   const actions = isVip ? [() => free(), paid] : [becomeVipThenFree, paid];
   const action = actions[choice];
   const result = action ? await action() : false;
-  if (result) proxy.haveBuy = true;
+  if (result) {
+    proxy.haveBuy = true;
+    // Replies that bring the member again without the album must not lock it again.
+    api.keepChange('Album', id, { haveBuy: true });
+  }
   return result;
 }

@@ -1,6 +1,7 @@
 // One photo of any of the three shapes (album photo, activity photo, picked picture), as a thin
 // view: reads and changes go to the wrapped record, which every other view shares.
-import type { ActivityImage, AlbumImage } from '../../gql/types';
+import type { API } from '../../gql/api';
+import type { ActivityImage, AlbumImage, JsonObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { fileImage, networkImage, type ImageSource } from '../img';
 import { updateAlbumImageType } from './album_ops';
@@ -8,8 +9,12 @@ import {
   readImageType,
   writeImageType,
   type ImageTypeProxy,
+  type TypedPhoto,
 } from '../../utils/image_data/image_type';
 import type { LocalImage } from '../../utils/image_data/local_image';
+
+/** The fields of a received photo that a change made here can touch. */
+export type KeptPhotoField = keyof TypedPhoto | 'url' | 'url_slim' | 'origin_url';
 
 type Wrapped =
   | { readonly albumImage: AlbumImage; readonly activityImage?: never; readonly localImage?: never }
@@ -113,6 +118,19 @@ export class ImageProxy {
     remote.origin_url = remote.url;
     remote.url = origin;
     if (switchSlim) remote.url_slim = origin;
+  }
+
+  /**
+   * Keeps the photo's `fields`, as the record now holds them, in the request cache: a later
+   * reply that brings the photo without asking for it again (its owner in a list) carries what
+   * was changed here, not what the server sent before.
+   */
+  keepChanged(api: Pick<API, 'keepChange'>, fields: readonly KeptPhotoField[]): void {
+    const remote = this.remote;
+    if (remote?.id == null) return;
+    const change: JsonObject = {};
+    for (const key of fields) change[key] = remote[key] ?? null;
+    api.keepChange(this.albumImage ? 'AlbumImage' : 'ActivityImage', remote.id, change);
   }
 
   /** Changes the photo's type: saved on the server for an album photo, noted for a picked one. */

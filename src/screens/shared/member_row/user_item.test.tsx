@@ -127,7 +127,8 @@ describe('UserItem', () => {
       answer = resolve;
     });
     const markUserOrActivity = vi.fn(() => reply);
-    const { providers } = await renderRow(user, { markUserOrActivity });
+    const keepChange = vi.fn();
+    const { providers } = await renderRow(user, { markUserOrActivity, keepChange });
     await choose('喜欢该用户');
     await choose('喜欢该用户');
     await act(async () => {
@@ -137,6 +138,8 @@ describe('UserItem', () => {
     expect(markUserOrActivity).toHaveBeenCalledOnce();
     expect(toastTexts()).toEqual(['喜欢成功']);
     expect(providers.members.get(12)?.is_marked).toBe(true);
+    // Kept in the request cache too: an activity's author, read back from it, stays liked.
+    expect(keepChange).toHaveBeenCalledWith('User', 12, { is_marked: true });
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(await screen.findByRole('menuitem', { name: '取消喜欢' })).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import { User } from '../../../gql/types';
 import { provideApi, provideMe, provideMembers, useBuildContext } from '../../../provide/providers';
+import { keepMemberChange } from '../../../provide/member_change';
 import { Router } from '../../../route/router';
 import { errorText } from '../../../utils/error_text';
 import { useMutation, useSingleFlight } from '../../../widgets/mutation';
@@ -46,7 +47,7 @@ export function UserMenuBtn({ user, onUnliked, onBlocked }: UserMenuBtnProps) {
       const outcome = likeOutcome(marked);
       showToast(outcome.toast);
       if (outcome.unliked) onUnliked?.();
-      provideMembers(context).merge(new User({ id: user.id, is_marked: marked }), user);
+      keepMemberChange(context, new User({ id: user.id, is_marked: marked }), user);
     } catch (e) {
       if (base.mounted()) showToast(errorText(e));
     }

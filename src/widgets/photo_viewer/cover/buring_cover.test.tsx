@@ -99,6 +99,11 @@ describe('the burn-after-reading cover', () => {
     await settle();
     expect(api.destroyImage).toHaveBeenCalledWith({ id: 7, type: 'Album', viewer: 9 });
     expect(photo.image_type_all).toBe('have_destroy');
+    // Kept in the request cache as burned, with the pictures as the server sent them.
+    expect(api.keepChange).toHaveBeenCalledExactlyOnceWith('AlbumImage', 7, {
+      image_type_all: 'have_destroy',
+      have_destroy: true,
+    });
     expect(photo.url).toBe('real.jpg');
     expect(photo.url_slim).toBe('cover_slim.jpg');
     expect(onBurnStart).toHaveBeenCalledTimes(1);

@@ -60,6 +60,8 @@ export function BurningCover({ image, onBurnStart, onBurned }: BurningCoverProps
     const viewer = provideMe(context).value?.id ?? undefined;
     reportBurn({ id, type, viewer }, (r) => api.destroyImage(r));
     image.setType('destroyed');
+    // Kept before the reveal swaps the pictures, which the end of the countdown swaps back.
+    image.keepChanged(api, ['image_type_all', 'have_destroy']);
     if (onBurnStart) {
       image.switchWithOriginImage();
       revealed.current = true;

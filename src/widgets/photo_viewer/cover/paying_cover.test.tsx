@@ -16,8 +16,10 @@ afterEach(() => {
 async function setup(image: ImageProxy, paid: boolean) {
   const buy = vi.fn<BuyRoutine>(() => Promise.resolve(paid));
   const onBought = vi.fn();
-  await renderPage(<PayingCover image={image} onBought={onBought} buy={buy} />, { me: man(true) });
-  return { buy, onBought };
+  const { api } = await renderPage(<PayingCover image={image} onBought={onBought} buy={buy} />, {
+    me: man(true),
+  });
+  return { buy, onBought, api };
 }
 
 async function pressPay() {
@@ -30,7 +32,7 @@ async function pressPay() {
 describe('the paid-photo cover', () => {
   it('buys the photo with coins, then shows the real picture on the page and the tile', async () => {
     const photo = coveredPhoto({ image_type_all: 'money', have_buy: false });
-    const { buy, onBought } = await setup(ImageProxy.ofAlbumImage(photo), true);
+    const { buy, onBought, api } = await setup(ImageProxy.ofAlbumImage(photo), true);
     expect(screen.getByText('红包照片')).toBeTruthy();
     expect(screen.getByText('(需付费查看)')).toBeTruthy();
     await pressPay();
@@ -40,13 +42,23 @@ describe('the paid-photo cover', () => {
     expect(photo.url).toBe('real.jpg');
     expect(photo.url_slim).toBe('real.jpg');
     expect(onBought).toHaveBeenCalledTimes(1);
+    // Kept in the request cache as bought, so her next list reply does not cover it again.
+    expect(api.keepChange).toHaveBeenCalledExactlyOnceWith('AlbumImage', 7, {
+      image_type_all: 'normal',
+      have_buy: false,
+      have_destroy: false,
+      url: 'real.jpg',
+      url_slim: 'real.jpg',
+      origin_url: 'cover.jpg',
+    });
   });
 
   it('leaves the photo covered when the purchase fails', async () => {
     const photo = coveredPhoto({ image_type_all: 'money' });
-    const { onBought } = await setup(ImageProxy.ofAlbumImage(photo), false);
+    const { onBought, api } = await setup(ImageProxy.ofAlbumImage(photo), false);
     await pressPay();
     expect(photo.url).toBe('cover.jpg');
+    expect(api.keepChange).not.toHaveBeenCalled();
     expect(photo.image_type_all).toBe('money');
     expect(onBought).not.toHaveBeenCalled();
     expect(toasts.value).toEqual([]);

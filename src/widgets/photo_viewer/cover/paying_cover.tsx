@@ -1,7 +1,7 @@
 // The cover of another member's paid photo ("红包照片"): hidden until bought with coins. After
 // the purchase the real picture takes the place of both the page's and the tile's picture.
-import { provideInitData, useBuildContext } from '../../../provide/providers';
-import type { ImageProxy } from '../../image_data/image_proxy';
+import { provideApi, provideInitData, useBuildContext } from '../../../provide/providers';
+import type { ImageProxy, KeptPhotoField } from '../../image_data/image_proxy';
 import { T } from '../../../utils/text_utils';
 import { useSingleFlight } from '../../mutation';
 import { showToast } from '../../../utils/toast';
@@ -16,6 +16,16 @@ export interface PayingCoverProps {
   /** The purchase routine; the app's own by default. */
   readonly buy?: BuyRoutine;
 }
+
+/** What a purchase changes in the photo's record: its type and the pictures shown. */
+const BOUGHT_FIELDS: readonly KeptPhotoField[] = [
+  'image_type_all',
+  'have_buy',
+  'have_destroy',
+  'url',
+  'url_slim',
+  'origin_url',
+];
 
 /** "发" + the paid-photo price in coins + "红包": the same price for album and activity photos. */
 export function payButtonText(albumImagePrice: number | null | undefined): string {
@@ -32,6 +42,8 @@ export function PayingCover({ image, onBought, buy = defaultBuy }: PayingCoverPr
     showToast('支付成功');
     image.setType('normal');
     image.switchWithOriginImage({ switchSlim: true });
+    // Later replies that bring the photo again (its owner in a list) keep it bought.
+    image.keepChanged(provideApi(context), BOUGHT_FIELDS);
     onBought?.();
   };
   const [pay, paying] = useSingleFlight(purchase);
