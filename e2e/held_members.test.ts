@@ -168,3 +168,30 @@ test('a photo bought in her album stays uncovered after her activities were list
   await expect(paid).toHaveCount(0);
   await detail.release();
 });
+
+test('a contact unlocked for free counts once, and stays counted after her activities were listed', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  const toolbar = profile.getByRole('toolbar', { name: '操作' });
+  const count = toolbar.getByText(/^\d+人已解锁$/);
+  await expect(count).toBeVisible();
+  const before = Number((await count.textContent())?.match(/^\d+/)?.[0]);
+
+  await toolbar.getByRole('button', { name: /解锁/ }).click();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expect(count).toHaveText(`${String(before + 1)}人已解锁`);
+
+  // Her activities bring her again, without her details.
+  const listed = replyTo(page, 'activityList');
+  await profile.getByRole('button', { name: /动态列表/ }).click();
+  await listed;
+  await expect(herActivityCards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(count).toHaveText(`${String(before + 1)}人已解锁`);
+});

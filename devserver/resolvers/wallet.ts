@@ -56,9 +56,16 @@ export const walletResolvers: DevResolvers = {
       deliver(data, me, goods, false);
       const target = goods.seller ?? memberById(data, goods.id);
       const contact = goodable_type === 'User' && target;
+      const view = target ? userView(data, me, target) : null;
+      // The record's unlock count is the one before this unlock: the app adds this one itself.
+      const more = view?.userMore;
+      const user =
+        contact && view && more?.total_user_be_unlock
+          ? { ...view, userMore: { ...more, total_user_be_unlock: more.total_user_be_unlock - 1 } }
+          : view;
       return ok('解锁成功', {
         result: {
-          user: target ? userView(data, me, target) : null,
+          user,
           qq: contact ? target.qq : null,
           wx_chat: contact ? target.wx_chat : null,
           meet_price: 0,
