@@ -196,6 +196,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     void RongCloudUtils.clearUnreadCount(conversation).catch(() => undefined);
     return () => {
       mounted.current = false;
+      // A picture still waiting for its send result stops waiting, unannounced: its time-out
+      // would otherwise speak over the screen the member went to.
+      image.current?.wait.end();
       controller.dispose();
       dispatcher.removeListener(conversation.targetId, listener);
     };
@@ -295,6 +298,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     const timer = setTimeout(() => {
       if (wait.end()) showToast('上传超时');
     }, IMAGE_WAIT_MS);
+    void wait.ended.then(() => {
+      clearTimeout(timer);
+    });
     showMyGlobalLoading(context, { title: '正在上传' });
     let made = false;
     try {
@@ -309,7 +315,6 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       if (wait.end()) showFailureToast('发送', error);
     }
     await wait.ended;
-    clearTimeout(timer);
     hideMyGlobalLoading(context);
     if (image.current === pending) image.current = null;
     if (!isMounted()) return;
