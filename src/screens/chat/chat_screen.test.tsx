@@ -569,6 +569,55 @@ describe('chat screen', () => {
     }
   });
 
+  it('a chat left while its picture waits: no "上传超时" later over another screen', async () => {
+    const { harness } = await openChat(partner('man'));
+    MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
+    h.service.hub.holdSends('8');
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    try {
+      const pass = async (ms: number, run: () => void = () => undefined) => {
+        await act(async () => {
+          run();
+          await vi.advanceTimersByTimeAsync(ms);
+        });
+      };
+      await pass(1_000, () => {
+        fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
+      });
+      expect(screen.queryByText('正在上传')).toBeTruthy();
+      // The back button closes the overlay, then the chat.
+      await pass(1_000, () => {
+        harness.navigator.handleBack();
+      });
+      expect(screen.queryByText('正在上传')).toBeNull();
+      await pass(1_000, () => {
+        harness.navigator.removeRoute(harness.route);
+      });
+      expect(screen.queryByRole('log')).toBeNull();
+      const shown: string[] = [];
+      const off = toasts.addListener(() => {
+        shown.push(...toastTexts());
+      });
+      // The picture goes out meanwhile; the time-out passes with the member elsewhere.
+      await pass(20_000, () => {
+        h.service.hub.releaseSends('8');
+      });
+      off();
+      expect(shown).not.toContain('上传超时');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('customer service: the menu first, menu numbers answered locally, other texts sent', async () => {
     const conversation = new ChatConversation(fakeConversation({ targetId: '1' }));
     conversation.isKefu = true;

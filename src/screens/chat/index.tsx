@@ -204,6 +204,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     void RongCloudUtils.clearUnreadCount(conversation).catch(() => undefined);
     return () => {
       mounted.current = false;
+      // A picture still waiting for its send result stops waiting, unannounced: its time-out
+      // would otherwise speak over the screen the member went to.
+      image.current?.wait.end();
       controller.dispose();
       dispatcher.removeListener(conversation.targetId, listener);
     };
@@ -303,6 +306,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     const timer = setTimeout(() => {
       if (wait.end()) showToast('上传超时');
     }, IMAGE_WAIT_MS);
+    void wait.ended.then(() => {
+      clearTimeout(timer);
+    });
     showMyGlobalLoading(context, { title: '正在上传' });
     // Set once the picture has become a message.
     const made = { value: false };
@@ -321,7 +327,6 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       },
     );
     await wait.ended;
-    clearTimeout(timer);
     hideMyGlobalLoading(context);
     if (image.current === pending) image.current = null;
     if (!isMounted()) return;
