@@ -44,6 +44,12 @@ const glyphLines = (locator: Locator) =>
 /** Every line of `locator` lies within the screen's width. */
 async function expectWithinScreen(page: Page, locator: Locator) {
   await expect(locator).toBeVisible();
+  // Measured once its page has slid fully in: on its way it still stands partly off the edge.
+  await expect
+    .poll(() =>
+      locator.evaluate((e) => e.closest('.route-page-inner')?.getBoundingClientRect().left ?? 0),
+    )
+    .toBe(0);
   const width = page.viewportSize()?.width ?? 0;
   const lines = await glyphLines(locator);
   expect(lines.length).toBeGreaterThan(0);
@@ -69,12 +75,6 @@ test.describe('one unbroken word', () => {
       .getByRole('button', { name: '小鹿' })
       .click();
     const profile = page.locator('.route-page[data-route="user_profile"]');
-    // Measured once the page has slid fully in: on its way it still stands partly off the edge.
-    await expect
-      .poll(() =>
-        profile.locator('.route-page-inner').evaluate((e) => e.getBoundingClientRect().left),
-      )
-      .toBe(0);
     await expectWithinScreen(page, profile.getByText(`设计师${WORD}`));
   });
 
