@@ -1,0 +1,55 @@
+// Screens, sheets and dialogs on a small phone: every control a member needs stays on screen
+// and can be tapped, against the stand-in server.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, scriptReply, seedSignedIn, test } from './fixtures';
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+async function openHome(page: Page, request: APIRequestContext, phone = '13800000003') {
+  await seedSignedIn(page, request, phone);
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+}
+
+/** Whether a tap at the centre of `locator` lands on it, inside the viewport. */
+const tappable = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  });
+
+test('a forced update with long notes keeps its button on screen', async ({ page, request }) => {
+  const notes = Array.from({ length: 30 }, (_, i) => `${String(i + 1)}. 修复了一些问题`).join('\n');
+  await scriptReply(page, 'appVersion', {
+    body: {
+      data: {
+        appVersion: {
+          is_success: true,
+          msg: '',
+          version: {
+            version_code: '9.9.9',
+            content: notes,
+            url: 'https://example.com/app',
+            force: true,
+          },
+        },
+      },
+    },
+  });
+  await openHome(page, request);
+  const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => tappable(dialog.getByRole('button', { name: '升级' }))).toBe(true);
+  // The notes scroll inside the dialog, between the title and the button.
+  const notesBox = dialog.getByText(/30\. 修复了一些问题/);
+  await notesBox.hover();
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => notesBox.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await expect(dialog.getByText('发现新版本「9.9.9」')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/small-update-dialog.png' });
+});
