@@ -1,7 +1,7 @@
 // Screens, sheets and dialogs on a small phone: every control a member needs stays on screen
 // and can be tapped, against the stand-in server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, scriptReply, seedSignedIn, test } from './fixtures';
+import { expect, scriptReply, seedSignedIn, sendAsService, test } from './fixtures';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -52,4 +52,31 @@ test('a forced update with long notes keeps its button on screen', async ({ page
   await expect.poll(() => notesBox.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
   await expect(dialog.getByText('发现新版本「9.9.9」')).toBeInViewport();
   await page.screenshot({ path: 'test-results/small-update-dialog.png' });
+});
+
+test("a chat's locked hint that does not fit its field ends with an ellipsis", async ({
+  page,
+  request,
+}) => {
+  // 阿杰 has not unlocked 小鹿's contact, so he may not answer her.
+  await sendAsService(request, { from: '2', to: '3', text: '你好' });
+  await openHome(page, request);
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  await page.getByRole('button', { name: '小鹿', exact: true }).click();
+  const field = page.getByPlaceholder('解锁用户联系方式后才可回复消息');
+  await expect(field).toBeVisible();
+  const fit = await field.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) throw new Error('No canvas');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const width = e.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return {
+      overflows: context.measureText((e as HTMLInputElement).placeholder).width > width,
+      ellipsis: style.textOverflow,
+    };
+  });
+  // On this width the hint is longer than the field: it must not end mid-character.
+  expect(fit).toEqual({ overflows: true, ellipsis: 'ellipsis' });
+  await page.screenshot({ path: 'test-results/small-chat-locked.png' });
 });
