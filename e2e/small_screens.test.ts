@@ -1,7 +1,7 @@
 // Screens, sheets and dialogs on a small phone: every control a member needs stays on screen
 // and can be tapped, against the stand-in server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, scriptReply, seedSignedIn, sendAsService, test } from './fixtures';
+import { expect, scriptReply, seedSignedIn, sendAsService, test, touchDrag } from './fixtures';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -47,8 +47,10 @@ test('a forced update with long notes keeps its button on screen', async ({ page
   await expect.poll(() => tappable(dialog.getByRole('button', { name: '升级' }))).toBe(true);
   // The notes scroll inside the dialog, between the title and the button.
   const notesBox = dialog.getByText(/30\. 修复了一些问题/);
-  await notesBox.hover();
-  await page.mouse.wheel(0, 2000);
+  const box = await notesBox.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + box.height - 10 }, { x, y: box.y + 10 });
   await expect.poll(() => notesBox.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
   await expect(dialog.getByText('发现新版本「9.9.9」')).toBeInViewport();
   await page.screenshot({ path: 'test-results/small-update-dialog.png' });
