@@ -82,3 +82,29 @@ test("a chat's locked hint that does not fit its field ends with an ellipsis", a
   expect(fit).toEqual({ overflows: true, ellipsis: 'ellipsis' });
   await page.screenshot({ path: 'test-results/small-chat-locked.png' });
 });
+
+test("an activity's author line fades out only where it overflows", async ({ page, request }) => {
+  // 小鹿's nickname is made too long for the card's name line; the other authors' fit.
+  await page.route(/\/graphql$/, async (route) => {
+    const query = (route.request().postDataJSON() as { query?: string } | null)?.query ?? '';
+    if (!/^\s*query[^{]*\{\s*activityList\b/.test(query)) return route.fallback();
+    const reply = await route.fetch();
+    const text = (await reply.text()).replaceAll(
+      '"nickname":"小鹿"',
+      '"nickname":"小鹿的名字长得一行放不下还要再长一些"',
+    );
+    return route.fulfill({ response: reply, body: text });
+  });
+  await openHome(page, request);
+  await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+  await expect(page.getByRole('article', { name: /^小鹿的名字/ }).first()).toBeVisible();
+  const lines = await page.locator('.activity-item-name').evaluateAll((names) =>
+    names.map((e) => ({
+      overflows: e.scrollWidth > e.clientWidth + 1,
+      fades: getComputedStyle(e).maskImage !== 'none',
+    })),
+  );
+  expect(lines.some((l) => l.overflows)).toBe(true);
+  expect(lines.some((l) => !l.overflows)).toBe(true);
+  for (const line of lines) expect(line.fades).toBe(line.overflows);
+});
