@@ -1,7 +1,16 @@
 // Screens, sheets and dialogs on a small phone: every control a member needs stays on screen
 // and can be tapped, against the stand-in server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, scriptReply, seedSignedIn, sendAsService, test, touchDrag } from './fixtures';
+import {
+  expect,
+  scriptReply,
+  seedSignedIn,
+  sendAsService,
+  SERVER,
+  signedIn,
+  test,
+  touchDrag,
+} from './fixtures';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -107,4 +116,37 @@ test("an activity's author line fades out only where it overflows", async ({ pag
   expect(lines.some((l) => l.overflows)).toBe(true);
   expect(lines.some((l) => !l.overflows)).toBe(true);
   for (const line of lines) expect(line.fades).toBe(line.overflows);
+});
+
+test("a conversation's title fades out at its end where it overflows", async ({
+  page,
+  request,
+}) => {
+  const { token } = await signedIn(request, '13800000002');
+  const renamed = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: {
+      query:
+        'mutation { updateMe(input: { single: false, age: 24, nickname: "小鹿的名字长得一行放不下还要再长一些" }) { is_success } }',
+    },
+  });
+  expect(JSON.stringify(await renamed.json())).toContain('"is_success":true');
+  await sendAsService(request, { from: '2', to: '3', text: '你好' });
+  await openHome(page, request);
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  await expect(page.getByRole('button', { name: /^小鹿的名字/ })).toBeVisible();
+  const titles = await page.locator('.message-tab-conversation-title').evaluateAll((names) =>
+    names.map((e) => {
+      const style = getComputedStyle(e);
+      return {
+        overflows: e.scrollWidth > e.clientWidth + 1,
+        fades: style.maskImage !== 'none',
+        ellipsis: style.textOverflow === 'ellipsis',
+      };
+    }),
+  );
+  expect(titles.some((t) => t.overflows)).toBe(true);
+  expect(titles.some((t) => !t.overflows)).toBe(true);
+  for (const title of titles)
+    expect(title).toEqual({ ...title, fades: title.overflows, ellipsis: false });
 });
