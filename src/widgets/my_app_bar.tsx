@@ -1,17 +1,10 @@
 // The top bar of every screen: the back arrow, the centred title (a tap takes the main list
 // back to its top), the actions, and a hairline or a part of its own underneath.
 import { ArrowLeft } from 'lucide-react';
-import {
-  Fragment,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { flushSync } from 'react-dom';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { useRouteScope } from '../base/route_context';
 import { PrimaryScrollController } from './primary_scroll';
+import { useOverflowing } from './use_overflowing';
 import './my_app_bar.css';
 
 /** A part shown under the toolbar, with the height it takes. */
@@ -131,28 +124,7 @@ function AppBarTitle({
   readonly children: ReactNode;
   readonly onTap: () => void;
 }) {
-  const box = useRef<HTMLHeadingElement>(null);
-  const [overflowing, setOverflowing] = useState(false);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      setOverflowing(element.scrollWidth > element.clientWidth + 1);
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // A new observer reports the box once the browser has laid it out, so drawing the bar
-    // forces no layout of its own; the answer lands before that frame is painted.
-    const observer = new ResizeObserver(() => {
-      flushSync(measure);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [children]);
+  const [box, overflowing] = useOverflowing<HTMLHeadingElement>([children]);
   return (
     <h1
       ref={box}

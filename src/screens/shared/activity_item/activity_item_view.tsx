@@ -8,6 +8,7 @@ import { MyHtmlWidget } from '../../../widgets/html_fragment';
 import { MyAvatar } from '../../../widgets/img';
 import { MyAlbum } from '../../../widgets/my_album/my_album';
 import { MyPopupMenuButton } from '../../../widgets/my_popup_menu';
+import { useOverflowing } from '../../../widgets/use_overflowing';
 import { UserVerificationBadge } from '../member_row/user_verification_badge';
 import { ActionBar } from './components/action_bar';
 import { CommentSection, type CommentSectionState } from './components/comment_section';
@@ -59,9 +60,7 @@ export function ActivityItemView(props: ActivityItemViewProps) {
       <div className="activity-item-header" onClick={onAuthorTap}>
         {MyAvatar.network(author?.avatar, 40, 40)}
         <div className="activity-item-header-text">
-          <div className="activity-item-name">
-            <bdi>{author?.nickname ?? ''}</bdi> {author && <UserVerificationBadge user={author} />}
-          </div>
+          <AuthorLine author={author} />
           <div className="activity-item-time">{activityTimeText(activity.created_at, now)}</div>
         </div>
         <div
@@ -109,5 +108,18 @@ export function ActivityItemView(props: ActivityItemViewProps) {
       />
       <CommentSection ref={comments} activity={activity} onReply={onComment} />
     </article>
+  );
+}
+
+/** The author's nickname and badge on one line, its end fading out only where it overflows. */
+function AuthorLine({ author }: { readonly author: User | null | undefined }) {
+  const [box, overflowing] = useOverflowing<HTMLDivElement>([author?.nickname, author]);
+  return (
+    <div
+      ref={box}
+      className={overflowing ? 'activity-item-name activity-item-name-fade' : 'activity-item-name'}
+    >
+      <bdi>{author?.nickname ?? ''}</bdi> {author && <UserVerificationBadge user={author} />}
+    </div>
   );
 }

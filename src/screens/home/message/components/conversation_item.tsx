@@ -8,6 +8,7 @@ import type { ImConversation } from '../../../../rongyun/im_client';
 import { RongCloudUtils } from '../../../../rongyun/rong_cloud_utils';
 import { UnreadBadge } from '../../../../rongyun/unread_badge';
 import { MyAvatar } from '../../../../widgets/img';
+import { useOverflowing } from '../../../../widgets/use_overflowing';
 import { KEFU_ICON, messageTypeStyles } from '../../../shared/message_type_styles';
 import { isSameLocalDate, twoDigits } from '../../../../utils/date_utils';
 import { useToday } from '../../../../utils/local_day';
@@ -104,15 +105,7 @@ export const ConversationItem = memo(function ConversationItem({
       {icon}
       <div className="message-tab-conversation-texts">
         <div className="message-tab-conversation-line">
-          <span
-            className={
-              accent
-                ? 'message-tab-conversation-title message-tab-conversation-title-accent'
-                : 'message-tab-conversation-title'
-            }
-          >
-            <bdi>{title}</bdi>
-          </span>
+          <ConversationTitle title={title} accent={accent} />
           <span className="message-tab-conversation-time">
             {conversationTimeText(conversation.sentTime)}
           </span>
@@ -127,3 +120,22 @@ export const ConversationItem = memo(function ConversationItem({
     </div>
   );
 });
+
+/** The row's title on one line, its end fading out where it overflows. */
+function ConversationTitle({
+  title,
+  accent,
+}: {
+  readonly title: string;
+  readonly accent: boolean;
+}) {
+  const [box, overflowing] = useOverflowing<HTMLSpanElement>([title]);
+  const classes = ['message-tab-conversation-title'];
+  if (accent) classes.push('message-tab-conversation-title-accent');
+  if (overflowing) classes.push('message-tab-conversation-title-fade');
+  return (
+    <span ref={box} className={classes.join(' ')}>
+      <bdi>{title}</bdi>
+    </span>
+  );
+}
