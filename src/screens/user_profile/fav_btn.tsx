@@ -20,11 +20,15 @@ export function favText(user: User): string {
   return user.userMore == null || count < 1 ? '喜欢' : `${String(count)}人已喜欢`;
 }
 
-/** The server's answer as a change of the member: the mark, and the count when details are in. */
+/**
+ * The server's answer as a change of the member: the mark, and the count when details are in.
+ * A record that already holds the answer (details fetched after the toggle) keeps its count.
+ */
 export function markChange(user: User, marked: boolean): User {
   const more = user.userMore;
   const count = more?.mark_number ?? 0;
-  const marks = marked ? count + 1 : count >= 1 ? count - 1 : count;
+  const flips = (user.is_marked === true) !== marked;
+  const marks = !flips ? count : marked ? count + 1 : count >= 1 ? count - 1 : count;
   return new User({
     id: user.id,
     is_marked: marked,
@@ -54,7 +58,10 @@ export function FavBtn({ user: passed }: { readonly user: User }) {
     }
     if (!base.mounted()) return;
     if (marked) setBurst((n) => n + 1);
-    provideMembers(context).merge(markChange(user, marked), user);
+    // Into the record held now: the details may have been fetched again meanwhile.
+    const members = provideMembers(context);
+    const held = members.get(user.id) ?? user;
+    members.merge(markChange(held, marked), held);
   });
 
   return (

@@ -462,6 +462,34 @@ describe('the like button', () => {
     expect(held()?.userMore?.mark_number).toBe(0);
   });
 
+  it.each<[string, boolean, number, string]>([
+    ['brought others’ likes', false, 5, '6人已喜欢'],
+    ['already holds this like', true, 6, '6人已喜欢'],
+  ])(
+    'a like answered after the details were fetched again, which %s, counts from them',
+    async (_, marked, count, text) => {
+      const answer = deferred<boolean>();
+      const user = fakeUser({ gender: 'women', userMore: more({ mark_number: 0 }) });
+      const { providers } = await renderScreen(<FavBtn user={user} />, {
+        me: fakeMe(),
+        api: { markUserOrActivity: () => answer.promise },
+      });
+      const button = () => screen.getByRole('button', { name: /喜欢/ });
+      fireEvent.click(button());
+      act(() => {
+        providers.members.merge(
+          new User({ id: user.id, is_marked: marked, userMore: more({ mark_number: count }) }),
+        );
+      });
+      await act(async () => {
+        answer.resolve(true);
+        await Promise.resolve();
+      });
+      expect(button().textContent).toBe(text);
+      expect(button().getAttribute('aria-pressed')).toBe('true');
+    },
+  );
+
   it('refuses a member of the same gender without asking the server', async () => {
     const markUserOrActivity = vi.fn(() => Promise.resolve(true));
     await renderScreen(<FavBtn user={fakeUser({ gender: 'man' })} />, {
