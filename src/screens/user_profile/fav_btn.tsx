@@ -6,7 +6,7 @@ import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { User, UserMoreType } from '../../gql/types';
 import { keepMemberChange } from '../../provide/member_change';
-import { provideApi, provideMe, useBuildContext } from '../../provide/providers';
+import { provideApi, provideMe, provideMembers, useBuildContext } from '../../provide/providers';
 import { useMember } from '../../provide/use_member';
 import { useSingleFlight } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
@@ -21,11 +21,15 @@ export function favText(user: User): string {
   return user.userMore == null || count < 1 ? '喜欢' : `${String(count)}人已喜欢`;
 }
 
-/** The server's answer as a change of the member: the mark, and the count when details are in. */
+/**
+ * The server's answer as a change of the member: the mark, and the count when details are in.
+ * A record that already holds the answer (details fetched after the toggle) keeps its count.
+ */
 export function markChange(user: User, marked: boolean): User {
   const more = user.userMore;
   const count = more?.mark_number ?? 0;
-  const marks = marked ? count + 1 : count >= 1 ? count - 1 : count;
+  const flips = (user.is_marked === true) !== marked;
+  const marks = !flips ? count : marked ? count + 1 : count >= 1 ? count - 1 : count;
   return new User({
     id: user.id,
     is_marked: marked,
@@ -55,7 +59,9 @@ export function FavBtn({ user: passed }: { readonly user: User }) {
     }
     if (!base.mounted()) return;
     if (marked) setBurst((n) => n + 1);
-    keepMemberChange(context, markChange(user, marked), user);
+    // Into the record held now: the details may have been fetched again meanwhile.
+    const held = provideMembers(context).get(user.id) ?? user;
+    keepMemberChange(context, markChange(held, marked), held);
   });
 
   return (

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
-import type { User } from '../../gql/types';
+import { Album, User, UserMoreType } from '../../gql/types';
 import { provideApi, provideMe, provideMembers, useBuildContext } from '../../provide/providers';
 import { useMember } from '../../provide/use_member';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
@@ -133,6 +133,17 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
       run: () => provideApi(context).putToBlackList({ id: user.id ?? 0 }),
     });
 
+  // Into the member held now: details fetched again during the unlock hold the album anew.
+  const albumBought = () => {
+    provideMembers(context).merge(
+      new User({
+        id: passed.id,
+        userMore: new UserMoreType({ album_info: new Album({ haveBuy: true }) }),
+      }),
+      passed,
+    );
+  };
+
   const album = user.userMore?.album_info;
   const isMan = me?.gender === 'man';
   return (
@@ -151,7 +162,7 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
       }}
       album={
         album && (album.albumImgs?.length ?? 0) > 0
-          ? { proxy: AlbumProxy.ofAlbum(album), isMine: myId === user.id }
+          ? { proxy: AlbumProxy.ofAlbum(album), isMine: myId === user.id, onUnlocked: albumBought }
           : null
       }
       details={user.userMore ? detailRows(user, me) : null}

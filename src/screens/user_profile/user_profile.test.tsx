@@ -301,6 +301,38 @@ describe('contacts, chat and block on the profile', () => {
     expect(h.navigator.history.includes(h.route)).toBe(true);
   });
 
+  it('an album unlocked while the details were fetched again opens on the fetched record', async () => {
+    const pricedDetail = () => {
+      const detail = womanDetail(57, false);
+      const album = detail.userMore?.album_info;
+      if (album) album.price = 8;
+      return detail;
+    };
+    const unlock = deferred<BuyWithVipObject>();
+    const h = await openProfile({
+      detail: pricedDetail(),
+      api: {
+        buyWithVip: () => unlock.promise,
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true, daily_remain: 2 })),
+      },
+    });
+    const lock = () => screen.queryByRole('group', { name: '相册已上锁' });
+    fireEvent.click(screen.getByRole('button', { name: '80金币 解锁她的相册，会员免费' }));
+    fireEvent.click(await screen.findByRole('button', { name: '免费解锁 (消耗次数)' }));
+    act(() => {
+      h.providers.members.merge(pricedDetail());
+    });
+    unlock.resolve(new BuyWithVipObject({}));
+    await waitFor(() => {
+      expect(toastTexts()).toContain('解锁成功');
+    });
+    await waitFor(() => {
+      expect(lock()).toBeNull();
+    });
+    const bought = h.providers.members.get(57)?.userMore?.album_info;
+    expect([bought?.haveBuy, bought?.price, bought?.albumImgs?.length]).toEqual([true, 8, 1]);
+  });
+
   it('"私信" on a locked member unlocks, opens the chat, and shows the contact once back', async () => {
     const unlock = deferred<BuyWithVipObject>();
     const buyWithVip = vi.fn(() => unlock.promise);
@@ -467,6 +499,34 @@ describe('the like button', () => {
     expect(button().getAttribute('aria-pressed')).toBe('false');
     expect(held()?.userMore?.mark_number).toBe(0);
   });
+
+  it.each<[string, boolean, number, string]>([
+    ['brought others’ likes', false, 5, '6人已喜欢'],
+    ['already holds this like', true, 6, '6人已喜欢'],
+  ])(
+    'a like answered after the details were fetched again, which %s, counts from them',
+    async (_, marked, count, text) => {
+      const answer = deferred<boolean>();
+      const user = fakeUser({ gender: 'women', userMore: more({ mark_number: 0 }) });
+      const { providers } = await renderScreen(<FavBtn user={user} />, {
+        me: fakeMe(),
+        api: { markUserOrActivity: () => answer.promise },
+      });
+      const button = () => screen.getByRole('button', { name: /喜欢/ });
+      fireEvent.click(button());
+      act(() => {
+        providers.members.merge(
+          new User({ id: user.id, is_marked: marked, userMore: more({ mark_number: count }) }),
+        );
+      });
+      await act(async () => {
+        answer.resolve(true);
+        await Promise.resolve();
+      });
+      expect(button().textContent).toBe(text);
+      expect(button().getAttribute('aria-pressed')).toBe('true');
+    },
+  );
 
   it('refuses a member of the same gender without asking the server', async () => {
     const markUserOrActivity = vi.fn(() => Promise.resolve(true));

@@ -30,7 +30,11 @@ export interface UserProfileViewProps {
   readonly onRefresh: () => Promise<void>;
   readonly onActivities: () => void;
   /** Absent when the album has no photo. */
-  readonly album: { readonly proxy: AlbumProxy; readonly isMine: boolean } | null;
+  readonly album: {
+    readonly proxy: AlbumProxy;
+    readonly isMine: boolean;
+    readonly onUnlocked: () => void;
+  } | null;
   /** Absent until the member's details are in. */
   readonly details: ProfileDetails | null;
   readonly onContactTap: (row: ContactRow) => void;
@@ -79,7 +83,13 @@ export function UserProfileView(props: UserProfileViewProps) {
             <section aria-label={`${pronoun}的相册`}>
               <SectionTitle title={`${pronoun}的相册`} />
               <div className="user-profile-album">
-                <MyAlbum proxy={album.proxy} isMine={album.isMine} columnCount={4} spacing={8} />
+                <MyAlbum
+                  proxy={album.proxy}
+                  isMine={album.isMine}
+                  columnCount={4}
+                  spacing={8}
+                  onUnlocked={album.onUnlocked}
+                />
               </div>
             </section>
           ) : null}

@@ -61,6 +61,20 @@ export async function publishOwnAlbum(context: BuildContext, album: Album): Prom
   await publishMe(context, me);
 }
 
+/**
+ * The own album as the member holder has it now, when a reload of the member brought it anew
+ * since `album` was read: the reloaded member is the one shown, so an edit must reach it too.
+ */
+function reloadedOwnAlbum(
+  context: BuildContext,
+  album: Album,
+): { readonly me: User; readonly album: Album } | null {
+  const me = provideMe(context).value;
+  const held = me?.userMore?.album_info;
+  if (!me || !held || held === album || album.id == null || held.id !== album.id) return null;
+  return { me, album: held };
+}
+
 async function publishMe(context: BuildContext, me: User): Promise<void> {
   const holder = provideMe(context);
   const next = me.copyWith();
@@ -81,15 +95,23 @@ export async function updateAlbumImageType(
     need_money,
     key: image.key ?? undefined,
   });
+  let saved: AlbumImage | undefined;
   try {
-    const saved = await api.addOrUpdateImage(input);
+    saved = await api.addOrUpdateImage(input);
     if (saved) image.addAll(saved);
   } catch (error) {
     showToast(failureText('设置', error));
     return false;
   }
+  // By id: a reload of the member meanwhile holds the photo as a new record.
   const me = provideMe(context).value;
-  if (me?.userMore?.album_info?.albumImgs?.includes(image)) await publishMe(context, me);
+  const own = me?.userMore?.album_info?.albumImgs?.find(
+    (p) => p === image || (image.id != null && p?.id === image.id),
+  );
+  if (me && own) {
+    if (own !== image && saved) own.addAll(saved);
+    await publishMe(context, me);
+  }
   return true;
 }
 
@@ -114,6 +136,15 @@ export async function addImageToAlbum(context: BuildContext, album: Album): Prom
   if (saved) photos.push(saved);
   album.albumImgs = photos;
   showToast('上传图片成功');
+  const reloaded = reloadedOwnAlbum(context, album);
+  if (reloaded) {
+    const held = reloaded.album.albumImgs ?? [];
+    if (saved && !held.some((p) => p?.id != null && p.id === saved.id)) {
+      reloaded.album.albumImgs = [...held, saved];
+    }
+    await publishMe(context, reloaded.me);
+    return true;
+  }
   await publishOwnAlbum(context, album);
   return true;
 }
@@ -145,6 +176,21 @@ export async function reorderAlbumImages(
     showToast(failureText('排序', error));
     return false;
   }
+  const reloaded = reloadedOwnAlbum(context, album);
+  if (reloaded) {
+    // The order the server now keeps; photos it was not sent stay after, as they were.
+    const rank = new Map(sort.map((entry, i) => [entry.id, i]));
+    const held = reloaded.album.albumImgs ?? [];
+    for (const photo of held) {
+      const at = photo?.id != null ? rank.get(photo.id) : undefined;
+      if (photo && at !== undefined) photo.priority = sort[at]?.priority;
+    }
+    const place = (photo: AlbumImage | null) =>
+      (photo?.id != null ? rank.get(photo.id) : undefined) ?? sort.length;
+    held.sort((a, b) => place(a) - place(b));
+    await publishMe(context, reloaded.me);
+    return true;
+  }
   await publishOwnAlbum(context, album);
   return true;
 }
@@ -167,14 +213,13 @@ export async function removeAlbumImage(
     if (at >= 0) list.splice(at, 1);
   }
   // A reload of the member that landed meanwhile holds the own album anew, the photo in it.
-  const me = provideMe(context).value;
-  const reloaded = me?.userMore?.album_info;
-  if (me && reloaded && reloaded !== album && album.id != null && reloaded.id === album.id) {
-    const photos = reloaded.albumImgs ?? [];
+  const reloaded = reloadedOwnAlbum(context, album);
+  if (reloaded) {
+    const photos = reloaded.album.albumImgs ?? [];
     const at = photos.findIndex((p) => p === image || (image.id != null && p?.id === image.id));
     if (at >= 0) {
       photos.splice(at, 1);
-      await publishMe(context, me);
+      await publishMe(context, reloaded.me);
     }
     return true;
   }

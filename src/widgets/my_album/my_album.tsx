@@ -26,6 +26,11 @@ export interface MyAlbumProps {
   readonly spacing: number;
   /** The purchase routine of the unlock; the app's own by default. */
   readonly buy?: BuyRoutine;
+  /**
+   * Told of a successful unlock, for a screen whose album belongs to a record that may have
+   * been replaced while the unlock ran: the bought mark must reach the record held then.
+   */
+  readonly onUnlocked?: () => void;
 }
 
 class ItemBuilder implements AlbumItemBuilder {
@@ -63,6 +68,7 @@ export function MyAlbum({
   columnCount,
   spacing,
   buy = defaultBuy,
+  onUnlocked,
 }: MyAlbumProps) {
   const context = useBuildContext();
   const [, rebuild] = useState(0);
@@ -94,7 +100,9 @@ export function MyAlbum({
                 height={height}
                 price={proxy.album?.price}
                 onUnlock={async () => {
-                  if (await proxy.unlock(context, buy)) refresh();
+                  if (!(await proxy.unlock(context, buy))) return;
+                  onUnlocked?.();
+                  refresh();
                 }}
               />
             )

@@ -123,7 +123,9 @@ export function SettingScreen() {
     if (price === shown || !member) return;
     try {
       if ((await provideApi(context).setAlbumMoney({ price })) === true) {
-        notifier.value = member.copyWith({ album_price: price });
+        // Into the member held now: a reload that landed meanwhile stays.
+        const held = notifier.value;
+        if (held && held.id === member.id) notifier.value = held.copyWith({ album_price: price });
       }
     } catch (error) {
       // The switch stays where it was; the member learns why the price did not take.

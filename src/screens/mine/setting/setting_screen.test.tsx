@@ -89,6 +89,28 @@ describe('SettingScreen paid album', () => {
     expect(switchOf('付费相册: 300金币').getAttribute('aria-checked')).toBe('true');
   });
 
+  it('a member reloaded while the price is out keeps the reload and takes the price', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const held = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const { h } = await turnOn(held);
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await tap(screen.getByText('300金币'));
+    const reloaded = h.providers.me.value?.copyWith({
+      userPrivate: new UserPrivateType({ cach: 77 }),
+    });
+    act(() => {
+      h.providers.me.value = reloaded ?? null;
+    });
+    await act(async () => {
+      answer(true);
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(h.providers.me.value?.album_price).toBe(30);
+    });
+    expect(h.providers.me.value?.userPrivate?.cach).toBe(77);
+  });
+
   it('a cancelled picker sends nothing and leaves the switch off', async () => {
     const { h, setAlbumMoney } = await turnOn();
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
