@@ -438,3 +438,40 @@ export async function signOutOnScreen(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '橡屿社区' })).toBeVisible();
 }
+
+/**
+ * 小鹿 on her own tab, her six album tiles drawn, pulls it to reload; the server's member record
+ * is made but held back. `reload.release()` lets it land.
+ */
+export async function ownAlbumWithReloadHeld(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+) {
+  const { token } = await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  const tiles = page
+    .getByRole('region', { name: '我的相册', exact: true })
+    .getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(6);
+  const reload = await holdReply(page, 'me', token);
+  await waitForStill(tiles.first());
+  await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 700 }, 25, 16);
+  await reload.sent;
+  return { tiles, reload };
+}
+
+/** The server offers version 9.9.9 with these release notes. */
+export function offerVersion(page: Page, content: string, force: boolean) {
+  return scriptReply(page, 'appVersion', {
+    body: {
+      data: {
+        appVersion: {
+          is_success: true,
+          msg: '',
+          version: { version_code: '9.9.9', content, url: 'https://example.com/app', force },
+        },
+      },
+    },
+  });
+}

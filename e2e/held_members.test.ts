@@ -1,8 +1,8 @@
 // The members on show follow the server's latest word on them, an empty value included, and
 // keep what was done here since, when a later reply does not ask for it again.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
-  asks,
+  asksFor,
   expect,
   holdReply,
   homeTab,
@@ -27,12 +27,16 @@ const herActivityCards = (page: Page) =>
 
 /** The next reply of the server to a request for `rootField`. */
 const replyTo = (page: Page, rootField: string) =>
-  page.waitForResponse(
-    (r) =>
-      r.url() === `${SERVER}/graphql` &&
-      r.request().method() === 'POST' &&
-      asks(r.request(), rootField),
-  );
+  page.waitForResponse((r) => asksFor(r.request(), rootField));
+
+/** Opens her activities from her profile, waits for their cards and comes back to the profile. */
+async function listHerActivities(page: Page, profile: Locator): Promise<void> {
+  const listed = replyTo(page, 'activityList');
+  await profile.getByRole('button', { name: /动态列表/ }).click();
+  await listed;
+  await expect(herActivityCards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+}
 
 test('a member who hides her distance shows "保密" in the feed after a pull', async ({
   page,
@@ -84,11 +88,7 @@ test('an album bought with coins stays open after her activities were listed, on
   await expect(lock).toHaveCount(0);
 
   // Her activities bring her again, without her album.
-  const listed = replyTo(page, 'activityList');
-  await profile.getByRole('button', { name: /动态列表/ }).click();
-  await listed;
-  await expect(herActivityCards(page).first()).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await listHerActivities(page, profile);
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(profile).toHaveCount(0);
 
@@ -152,11 +152,7 @@ test('a photo bought in her album stays uncovered after her activities were list
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(paid).toHaveCount(0);
 
-  const listed = replyTo(page, 'activityList');
-  await profile.getByRole('button', { name: /动态列表/ }).click();
-  await listed;
-  await expect(herActivityCards(page).first()).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await listHerActivities(page, profile);
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(profile).toHaveCount(0);
 
@@ -188,10 +184,6 @@ test('a contact unlocked for free counts once, and stays counted after her activ
   await expect(count).toHaveText(`${String(before + 1)}人已解锁`);
 
   // Her activities bring her again, without her details.
-  const listed = replyTo(page, 'activityList');
-  await profile.getByRole('button', { name: /动态列表/ }).click();
-  await listed;
-  await expect(herActivityCards(page).first()).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await listHerActivities(page, profile);
   await expect(count).toHaveText(`${String(before + 1)}人已解锁`);
 });

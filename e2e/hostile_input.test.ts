@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
-  scriptReply,
+  offerVersion,
   seedSignedIn,
   sendAsService,
   SERVER,
@@ -146,22 +146,7 @@ const LONG_DIALOGS: readonly {
   {
     name: "a forced update's long release notes",
     open: async (page, request) => {
-      await scriptReply(page, 'appVersion', {
-        body: {
-          data: {
-            appVersion: {
-              is_success: true,
-              msg: '',
-              version: {
-                version_code: '9.9.9',
-                content: LONG_NOTES,
-                url: 'https://example.com/app',
-                force: true,
-              },
-            },
-          },
-        },
-      });
+      await offerVersion(page, LONG_NOTES, true);
       await openHome(page, request);
     },
     dialog: '发现新版本「9.9.9」',

@@ -2,7 +2,16 @@
 // other text was typed; an activity deleted, commented or liked and a photo deleted while a
 // refresh was on its way.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, holdReply, SERVER, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
+import {
+  expect,
+  holdReply,
+  ownAlbumWithReloadHeld,
+  SERVER,
+  seedSignedIn,
+  test,
+  touchDrag,
+  waitForStill,
+} from './fixtures';
 
 interface UsersInput {
   page?: number;
@@ -183,19 +192,8 @@ test.describe('paging races', () => {
     page,
     request,
   }) => {
-    const { token } = await seedSignedIn(page, request, '13800000002');
-    await page.goto('/');
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-    const tiles = page
-      .getByRole('region', { name: '我的相册', exact: true })
-      .getByRole('button', { name: /^照片 / });
-    await expect(tiles).toHaveCount(6);
-
     // A pull whose member record the server has made is held back while she deletes a photo.
-    const reload = await holdReply(page, 'me', token);
-    await waitForStill(tiles.first());
-    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 700 }, 25, 16);
-    await reload.sent;
+    const { tiles, reload } = await ownAlbumWithReloadHeld(page, request);
     await tiles.first().click();
     await expect(page.getByRole('heading', { name: '1/6' })).toBeVisible();
     await page.getByRole('button', { name: '删除' }).first().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
-  scriptReply,
+  offerVersion,
   seedSignedIn,
   test,
   touchDrag,
@@ -18,21 +18,6 @@ async function openHome(page: Page, request: import('@playwright/test').APIReque
 /** A sideways touch swipe at height `y`. */
 function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) {
   return touchDrag(page, { x: x0, y }, { x: x1, y }, steps);
-}
-
-/** The server offers version 9.9.9 with these release notes. */
-function offerVersion(page: Page, content: string, force: boolean) {
-  return scriptReply(page, 'appVersion', {
-    body: {
-      data: {
-        appVersion: {
-          is_success: true,
-          msg: '',
-          version: { version_code: '9.9.9', content, url: 'https://example.com/app', force },
-        },
-      },
-    },
-  });
 }
 
 test.describe('the shell', () => {

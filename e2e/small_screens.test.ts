@@ -3,7 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   expect,
-  scriptReply,
+  offerVersion,
   seedSignedIn,
   sendAsService,
   SERVER,
@@ -33,22 +33,7 @@ const tappable = (locator: Locator) =>
 
 test('a forced update with long notes keeps its button on screen', async ({ page, request }) => {
   const notes = Array.from({ length: 30 }, (_, i) => `${String(i + 1)}. 修复了一些问题`).join('\n');
-  await scriptReply(page, 'appVersion', {
-    body: {
-      data: {
-        appVersion: {
-          is_success: true,
-          msg: '',
-          version: {
-            version_code: '9.9.9',
-            content: notes,
-            url: 'https://example.com/app',
-            force: true,
-          },
-        },
-      },
-    },
-  });
+  await offerVersion(page, notes, true);
   await openHome(page, request);
   const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
   await expect(dialog).toBeVisible();
