@@ -19,6 +19,17 @@ type Outputs = typeof outputRecords;
 type Inputs = typeof inputRecords;
 type Roots = typeof rootRecords;
 
+/**
+ * Whether `a` is the record `b`, or the same server object received anew (a later reply or a
+ * refresh brings it as a new record with the same id).
+ */
+export function isSameRecord(
+  a: { readonly id?: number | null } | null | undefined,
+  b: { readonly id?: number | null },
+): boolean {
+  return a === b || (b.id != null && a?.id === b.id);
+}
+
 /** The common base of every record: the way to a record's JSON object, whatever its class. */
 export abstract class ToJson {
   abstract toJson(): JsonObject;

@@ -6,7 +6,7 @@ export { decodeJson, WrittenFloat, JsonSyntaxError, type JsonValue, type JsonObj
 export { DateTime, DateFormatError } from './date_time';
 export { capText } from './cap_text';
 export { ArgumentError, JsonTypeError, wirePathOf } from './codec';
-export { ToJson, OutputRecord, InputRecord } from './record';
+export { ToJson, OutputRecord, InputRecord, isSameRecord } from './record';
 export * from './enums';
 export { User } from './user';
 export { AlbumImage } from './album_image';

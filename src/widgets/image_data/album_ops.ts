@@ -3,6 +3,7 @@
 // the local `Album` in step with the server, and when the album is the signed-in member's own,
 // publish the member again and store it, so the change survives a restart.
 import {
+  isSameRecord,
   ImageSortObject,
   UpdateImgType,
   type Album,
@@ -105,9 +106,7 @@ export async function updateAlbumImageType(
   }
   // By id: a reload of the member meanwhile holds the photo as a new record.
   const me = provideMe(context).value;
-  const own = me?.userMore?.album_info?.albumImgs?.find(
-    (p) => p === image || (image.id != null && p?.id === image.id),
-  );
+  const own = me?.userMore?.album_info?.albumImgs?.find((p) => isSameRecord(p, image));
   if (me && own) {
     if (own !== image && saved) own.addAll(saved);
     await publishMe(context, me);
@@ -216,7 +215,7 @@ export async function removeAlbumImage(
   const reloaded = reloadedOwnAlbum(context, album);
   if (reloaded) {
     const photos = reloaded.album.albumImgs ?? [];
-    const at = photos.findIndex((p) => p === image || (image.id != null && p?.id === image.id));
+    const at = photos.findIndex((p) => isSameRecord(p, image));
     if (at >= 0) {
       photos.splice(at, 1);
       await publishMe(context, reloaded.me);

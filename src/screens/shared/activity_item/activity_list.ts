@@ -1,7 +1,7 @@
 // What every list of activity cards does alike: take a page as the server sends it, and drop a
 // deleted activity from the items on show.
 import type { Members } from '../../../gql/members';
-import type { Activity, User } from '../../../gql/types';
+import { isSameRecord, type Activity, type User } from '../../../gql/types';
 import type { MyRefreshController } from '../../../widgets/refresh';
 
 /**
@@ -26,5 +26,5 @@ export function removeActivityFrom(
   controller: MyRefreshController<Activity>,
   activity: Activity,
 ): void {
-  controller.removeItems((a) => a === activity || (activity.id != null && a.id === activity.id));
+  controller.removeItems((a) => isSameRecord(a, activity));
 }

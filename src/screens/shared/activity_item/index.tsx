@@ -4,7 +4,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
 import { useListen } from '../../../base/use_listen';
-import { User, type Activity, type ActivityComment } from '../../../gql/types';
+import { isSameRecord, User, type Activity, type ActivityComment } from '../../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
 import { useMember } from '../../../provide/use_member';
 import { Router } from '../../../route/router';
@@ -20,9 +20,9 @@ import { showCommentSheet } from './components/comment_sheet';
  * anew, unless the new record brought it already.
  */
 function addToShown(shown: Activity, sentOn: Activity, comment: ActivityComment): void {
-  if (shown === sentOn || sentOn.id == null || shown.id !== sentOn.id) return;
+  if (shown === sentOn || !isSameRecord(shown, sentOn)) return;
   const list = shown.activity_comments ?? [];
-  if (list.some((c) => c === comment || (comment.id != null && c?.id === comment.id))) return;
+  if (list.some((c) => isSameRecord(c, comment))) return;
   shown.activity_comments = [...list, comment];
 }
 

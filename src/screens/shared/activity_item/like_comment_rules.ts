@@ -2,7 +2,7 @@
 // while the same activity's request is still out is ignored, so a quick double tap never sends
 // a second like (which the server would take as withdrawing it) nor a second comment.
 import type { API } from '../../../gql/api';
-import type { Activity, ActivityComment, User } from '../../../gql/types';
+import { isSameRecord, type Activity, type ActivityComment, type User } from '../../../gql/types';
 
 export const ALREADY_LIKED_TEXT = '您已点赞过了';
 
@@ -83,7 +83,7 @@ export async function sendComment(
  * anew and does not hold the answer already.
  */
 export function likeIntoShown(shown: Activity, sentOn: Activity): void {
-  if (shown === sentOn || sentOn.id == null || shown.id !== sentOn.id) return;
+  if (shown === sentOn || !isSameRecord(shown, sentOn)) return;
   const liked = sentOn.have_like === true;
   if ((shown.have_like === true) === liked) return;
   shown.have_like = liked;

@@ -1,7 +1,7 @@
 // The member lists' shared paging and row edits.
 import type { API } from '../../../gql/api';
 import type { Members } from '../../../gql/members';
-import type { Gender, User, Userfilter } from '../../../gql/types';
+import { isSameRecord, type Gender, type User, type Userfilter } from '../../../gql/types';
 
 /** The list ends at a page shorter than this; each request still asks the server for 25. */
 export const FEED_PAGE_SIZE = 10;
@@ -36,5 +36,5 @@ export async function feedPage(
  * bring the member again and a refresh that landed meanwhile brings the member as a new record.
  */
 export function rowsOf(user: User): (item: User) => boolean {
-  return (item) => item === user || (user.id != null && item.id === user.id);
+  return (item) => isSameRecord(item, user);
 }
