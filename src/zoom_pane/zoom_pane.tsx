@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { browserFrames } from '../base/frame_scheduler';
+import { useLatest } from '../base/use_latest';
 import { GestureArena, listenPointers, type PointerInput } from '../base/gesture';
 import { ZoomGestures } from './zoom_gestures';
 import { useZoomPaneEnvironment } from './zoom_pane_environment';
@@ -161,10 +162,7 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
   const env = useZoomPaneEnvironment();
   const image = useRef<HTMLImageElement>(null);
   const logicRef = useRef<ZoomPaneLogic | null>(null);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
 
   const boundaries = new ScaleBoundaries(
     props.minScale ?? ZoomPaneComputedScale.contained,

@@ -12,6 +12,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useLatest } from '../base/use_latest';
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
 import { GestureArena, listenPointers } from '../base/gesture';
@@ -97,10 +98,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   const track = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => mountedRange(controller.page, itemCount));
   const [inView, setInView] = useState(() => viewRange(controller.page));
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
 
   // The track follows the controller; the mounted pages and the reported page follow its page.
   useLayoutEffect(() => {
@@ -130,7 +128,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
       off();
       observer?.disconnect();
     };
-  }, [controller]);
+  }, [controller, latest]);
 
   useLayoutEffect(() => {
     const element = root.current;
@@ -157,7 +155,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
       arena,
     );
     return listenPointers(element, drag);
-  }, [arena, controller]);
+  }, [arena, controller, latest]);
 
   // A finger landing while the pager settles ends the settle, so the page it was heading for
   // is on screen, and belongs to the view now under it: a pinch begun at once zooms that page.

@@ -1,8 +1,9 @@
 // One card of an activity list, wired: it reads the signed-in member, and its menu deletes one's
 // own activity, or reports or blocks the author. Every change is written into the activity the
 // list owns.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useBaseState } from '../../../base/base_state';
+import { useLatest } from '../../../base/use_latest';
 import { useListen } from '../../../base/use_listen';
 import { isSameRecord, User, type Activity, type ActivityComment } from '../../../gql/types';
 import { provideApi, provideMe, useBuildContext } from '../../../provide/providers';
@@ -58,10 +59,7 @@ export function ActivityItem({
 
   // The record the card shows now. A refresh that landed while a sheet was open hands the card
   // the activity as a new record, the one the list now owns.
-  const shown = useRef(activity);
-  useLayoutEffect(() => {
-    shown.current = activity;
-  });
+  const shown = useLatest(activity);
 
   // The lines are drawn again for every comment sent, also one that came after its sheet was
   // closed.

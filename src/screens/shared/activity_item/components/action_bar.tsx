@@ -1,8 +1,9 @@
 // The card's action row: the private comment entry and the like button with its count. A like
 // is added once and never withdrawn from here; its burst plays when the server counts it.
 import { MessageSquare, ThumbsUp } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBaseState } from '../../../../base/base_state';
+import { useLatest } from '../../../../base/use_latest';
 import type { Activity } from '../../../../gql/types';
 import { provideApi, useBuildContext } from '../../../../provide/providers';
 import { showToast } from '../../../../utils/toast';
@@ -85,10 +86,7 @@ export function ActionBar({
   const bursts = useRef(0);
   const liked = activity.have_like === true;
   // The record shown now: a refresh that landed while the like was out shows a new one.
-  const shown = useRef(activity);
-  useLayoutEffect(() => {
-    shown.current = activity;
-  });
+  const shown = useLatest(activity);
 
   const onLike = async () => {
     const outcome = await likeActivity(provideApi(context), activity);
