@@ -32,6 +32,7 @@ export function RongCloudWrapper({ children }: { readonly children: ReactNode })
       me: () => providers.me.value,
       isTestUser: () => providers.me.value?.userPrivate?.for_test === true,
       isInMessageScreen: (key) => Router.isInMessageScreen(key),
+      isMessageScreenOpen: (key) => Router.isMessageScreenOpen(key),
       rebuild: () => RongCloudUtils.updateConversations(scope, { notifier }),
       openNotifications: (row) => void Router.pushNotifications(row),
       openChat: (chat) => void Router.pushChat(chat),

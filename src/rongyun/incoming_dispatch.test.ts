@@ -155,6 +155,8 @@ describe('IncomingDispatch', () => {
   let conversations: Conversations;
   let me: User;
   let onScreen: string | null;
+  // Shown under a dialog, sheet or overlay.
+  let underDialog: string[];
   const rebuild = vi.fn(() => Promise.resolve());
   const opened: string[] = [];
   let dispatch: IncomingDispatch;
@@ -169,6 +171,7 @@ describe('IncomingDispatch', () => {
     conversations = new Conversations();
     me = new User({ id: 8, userPrivate: new UserPrivateType({}) });
     onScreen = null;
+    underDialog = [];
     const im = service.client('8');
     dispatch = new IncomingDispatch({
       im,
@@ -178,6 +181,7 @@ describe('IncomingDispatch', () => {
       me: () => me,
       isTestUser: () => me.userPrivate?.for_test === true,
       isInMessageScreen: (key) => key === onScreen,
+      isMessageScreenOpen: (key) => key === onScreen || underDialog.includes(key),
       rebuild,
       openNotifications: (row) => opened.push(`notifications ${row.senderUserId}`),
       openChat: (chat) => opened.push(`chat ${chat.targetId}`),
@@ -288,6 +292,16 @@ describe('IncomingDispatch', () => {
     onScreen = '7';
     notices.tap('7');
     expect(opened).toEqual(['notifications admin_like_sender', 'chat 7']);
+  });
+
+  it('opens no second copy of a chat or notice list shown under a dialog', () => {
+    conversations.chats.push(new ChatConversation(fakeConversation({ targetId: '7' })));
+    underDialog = ['7', 'admin_like_sender'];
+    notices.tap('7');
+    notices.tap('admin_like_sender');
+    underDialog = [];
+    notices.tap('7');
+    expect(opened).toEqual(['chat 7']);
   });
 
   it('takes its callbacks back when disposed', async () => {

@@ -104,6 +104,11 @@ export interface DispatchDeps {
   readonly me: () => User | null;
   readonly isTestUser: () => boolean;
   readonly isInMessageScreen: (key: string) => boolean;
+  /**
+   * Whether that chat or notice list is the page shown, also under a dialog, sheet or overlay;
+   * `isInMessageScreen` when not given.
+   */
+  readonly isMessageScreenOpen?: (key: string) => boolean;
   readonly rebuild: () => Promise<void>;
   readonly openNotifications: (row: Conversations['notifications'][number]) => void;
   readonly openChat: (chat: Conversations['chats'][number]) => void;
@@ -187,7 +192,9 @@ export class IncomingDispatch {
   }
 
   onSelectNotification(payload: string | null): void {
-    if (payload === null || this.safeInMessageScreen(payload)) return;
+    // A chat already shown under a dialog is not opened a second time over it.
+    const open = this.deps.isMessageScreenOpen ?? this.deps.isInMessageScreen;
+    if (payload === null || this.safe(open, payload)) return;
     const list = this.deps.conversations();
     const row = list.notifications.find((n) => n.senderUserId === payload);
     if (row) {
@@ -198,10 +205,14 @@ export class IncomingDispatch {
     if (chat) this.deps.openChat(chat);
   }
 
-  // Before the navigator is up no chat is on screen.
   private safeInMessageScreen(key: string): boolean {
+    return this.safe(this.deps.isInMessageScreen, key);
+  }
+
+  // Before the navigator is up no chat is on screen.
+  private safe(test: (key: string) => boolean, key: string): boolean {
     try {
-      return this.deps.isInMessageScreen(key);
+      return test(key);
     } catch {
       return false;
     }

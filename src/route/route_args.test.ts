@@ -6,7 +6,7 @@ import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
 import { MyRoute } from './my_route';
 import { Navigator } from '../base/navigator';
-import { PageRoute } from '../base/route';
+import { PageRoute, PopupRoute } from '../base/route';
 import { isRouteName, routeNames, type RouteArgs } from './route_args';
 import { generateRoute } from '../screens/route_table';
 import { Router } from './router';
@@ -68,6 +68,20 @@ describe('route names and arguments', () => {
     void navigator.pushNamed('notifications', notices);
     expect(Router.isInMessageScreen(notices.senderUserId)).toBe(true);
     expect(Router.isInMessageScreen('9')).toBe(false);
+  });
+
+  it('tells the message screen under a dialog from the one on top', () => {
+    const { navigator, frames } = appNavigator();
+    Router.navKey = navigator;
+    expect(Router.isMessageScreenOpen('9')).toBe(false);
+    void navigator.pushNamed('chat', fakeChat('9', new User({ id: 9 })));
+    void navigator.push(new PopupRoute({ builder: () => null, frames }));
+    expect(Router.isInMessageScreen('9')).toBe(false);
+    expect(Router.isMessageScreenOpen('9')).toBe(true);
+    expect(Router.isMessageScreenOpen('8')).toBe(false);
+    // A page over the chat (its member's profile) is no longer the chat.
+    void navigator.pushNamed('user_profile', new User({ id: 9 }));
+    expect(Router.isMessageScreenOpen('9')).toBe(false);
   });
 
   it('gives a screen its own route by name, typed by its result', async () => {

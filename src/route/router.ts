@@ -25,6 +25,14 @@ const UNREACHABLE = '该用户不可访问';
 const SAME_GENDER = '为了保障用户隐私，系统不允许查看同性用户的资料';
 const ACCOUNT_BLOCKED = '账号异常，请联系客服或使用其他账号登录';
 
+/** Whether `route` is the chat or notice list of that target or sender id. */
+function showsConversation({ settings }: Route, id: string): boolean {
+  return (
+    routeArgsOf(settings, 'notifications')?.senderUserId === id ||
+    routeArgsOf(settings, 'chat')?.targetId === id
+  );
+}
+
 /** A member that can be visited: known, with an id of 0 or more, and in normal standing. */
 function reachable(user: User | null | undefined): user is User {
   return user != null && user.id != null && user.id >= 0 && user.status === 'normal';
@@ -119,11 +127,13 @@ export class Router {
   }
 
   static isInMessageScreen(id: string): boolean {
-    const { settings } = Router.getCurrentRoute();
-    return (
-      routeArgsOf(settings, 'notifications')?.senderUserId === id ||
-      routeArgsOf(settings, 'chat')?.targetId === id
-    );
+    return showsConversation(Router.getCurrentRoute(), id);
+  }
+
+  /** The same for the top page, also while a dialog, sheet or overlay lies over it. */
+  static isMessageScreenOpen(id: string): boolean {
+    const page = Router.navKey?.history.findLast((route) => route.isPage);
+    return page !== undefined && showsConversation(page, id);
   }
 
   // Navigation.
