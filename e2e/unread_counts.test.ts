@@ -1,5 +1,5 @@
 // Unread counts and message notices as a member meets them on one phone: what a tap on a
-// notice opens.
+// notice opens, and the counts left once a chat or notice list has been read.
 import type { Page } from '@playwright/test';
 import {
   expect,
@@ -22,7 +22,10 @@ const tapNotice = (page: Page) =>
   page.evaluate(() => {
     (window as unknown as MessagingWindow).appMessaging.tapNotice();
   });
+const unreadCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as MessagingWindow).appMessaging.unreadCount());
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const bottomBadges = (page: Page) => page.getByRole('navigation').getByLabel(/条未读$/);
 
 test('a notice tapped while its chat lies under a dialog opens no second copy of the chat', async ({
   browser,
@@ -50,5 +53,33 @@ test('a notice tapped while its chat lies under a dialog opens no second copy of
   await tapNotice(page);
   await expect(unlock).toBeVisible();
   expect(await stack(page)).toEqual(before);
+  await man.context.close();
+});
+
+test('a notice list read while its first notice comes leaves no unread count once closed', async ({
+  browser,
+  request,
+}) => {
+  const man = await memberPhone(browser, request, '13800000003');
+  const page = man.page;
+  await openHomeWithMessaging(page);
+  await homeTab(page, '消息').click();
+  // The row shows the server's newest notice; no system notice came through messaging yet.
+  await row(page, '系统通知').click();
+  await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible();
+  await sendAsService(request, {
+    from: 'admin_system_sender',
+    to: '3',
+    text: '系统通知',
+    extra: JSON.stringify({ content_txt: '欢迎来到这里' }),
+  });
+  // Counted in the list below while this one is read.
+  await expect.poll(() => unreadCount(page)).toBe(1);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '系统通知' })).toHaveCount(0);
+  await expect.poll(() => unreadCount(page)).toBe(0);
+  await expect(row(page, '系统通知').getByLabel(/条未读$/)).toHaveCount(0);
+  await expect(bottomBadges(page)).toHaveCount(0);
   await man.context.close();
 });

@@ -72,11 +72,17 @@ export function RongCloudWrapper({ children }: { readonly children: ReactNode })
     }
     conversationScreens.onClosed = async (route) => {
       const conversation = route.settings.arguments;
-      if (
-        conversation instanceof ChatConversation ||
-        conversation instanceof NotificationConversation
-      ) {
+      if (conversation instanceof ChatConversation) {
         await RongCloudUtils.clearUnreadCount(conversation, { updateAppBadge: false });
+      } else if (conversation instanceof NotificationConversation) {
+        // The list was opened with its row as held then; a conversation of its kind that came
+        // while it was read (its first notice) is only in the row held now.
+        const held = notifier.value.notifications.find(
+          (row) => row.senderUserId === conversation.senderUserId,
+        );
+        for (const row of new Set([conversation, held ?? conversation])) {
+          await RongCloudUtils.clearUnreadCount(row, { updateAppBadge: false });
+        }
       }
       await RongCloudUtils.updateConversations(scope);
     };
