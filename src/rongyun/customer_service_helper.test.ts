@@ -78,6 +78,25 @@ describe('CustomerServiceHelper', () => {
     expect(list[0]).toBe(WELCOME_MENU);
   });
 
+  it("keeps the menu and the answers newest when the phone's clock is behind the service's", async () => {
+    service = new MemoryImService({ now: () => Date.now() + 3_600_000 });
+    me = service.client('8');
+    imClient.current = me;
+    await me.connect(service.tokenOf('8'));
+    await CustomerServiceHelper.insertWelcomeMsg(kefu);
+    await me.sendMessage(1, '1', textContent('你好'));
+    const menu = await CustomerServiceHelper.insertWelcomeMsg(kefu);
+    expect((await CustomerServiceHelper.insertWelcomeMsg(kefu))?.messageId).toBe(menu?.messageId);
+    await CustomerServiceHelper.reply(kefu, '2');
+    expect(texts(await me.getHistoryMessages(1, '1', -1, 10))).toEqual([
+      CANNED_ANSWERS['2'],
+      '2',
+      WELCOME_MENU,
+      '你好',
+      WELCOME_MENU,
+    ]);
+  });
+
   it('gives none when the store cannot be read', async () => {
     imClient.current = null;
     expect(await CustomerServiceHelper.insertWelcomeMsg(kefu)).toBeNull();

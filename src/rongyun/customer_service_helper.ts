@@ -39,11 +39,12 @@ export const CANNED_ANSWERS: Readonly<Record<string, string>> = {
   '0': '您好，请问有什么可以帮您？请描述您的问题（客服上班时间为每天09:30至次日01:00由于咨询人数较多，您可能需要等待回复哦，请见谅）',
 };
 
-/** Stores a line from customer service (`id`) in its chat, already read, as of now. */
+/** Stores a line from customer service (`id`) in its chat, already read, as of `at`. */
 function insertFromService(
   im: ImClient,
   id: string,
   content: MessageContent,
+  at: number,
 ): Promise<InsertResult> {
   return im.insertIncomingMessage(
     ConversationType.PRIVATE,
@@ -51,8 +52,23 @@ function insertFromService(
     id,
     ReceivedStatus.READ,
     content,
-    Date.now(),
+    at,
   );
+}
+
+/** The chat's newest stored message, if any. */
+async function newestOf(im: ImClient, id: string): Promise<ImMessage | undefined> {
+  return (await im.getHistoryMessages(ConversationType.PRIVATE, id, -1, 1))?.[0];
+}
+
+/**
+ * The time to store a line of this device's own under: now, but after the chat's newest message.
+ * The service stamps what it carries with its own clock; with the phone's clock behind it, a
+ * line stored as of now would sort under messages already shown, and the menu, never the
+ * newest then, would be added again at every visit.
+ */
+function localTime(newest: ImMessage | undefined): number {
+  return Math.max(Date.now(), (newest?.sentTime ?? 0) + 1);
 }
 
 export class CustomerServiceHelper {
@@ -82,9 +98,10 @@ export class CustomerServiceHelper {
     try {
       const im = requireImClient();
       const id = conversation.targetId;
-      const newest = (await im.getHistoryMessages(ConversationType.PRIVATE, id, -1, 1))?.[0];
+      const newest = await newestOf(im, id);
       if (isTextContent(newest?.content) && newest.content.extra === WELCOME_EXTRA) return newest;
-      const inserted = await insertFromService(im, id, textContent(WELCOME_MENU, WELCOME_EXTRA));
+      const welcome = textContent(WELCOME_MENU, WELCOME_EXTRA);
+      const inserted = await insertFromService(im, id, welcome, localTime(newest));
       return inserted.message;
     } catch {
       return null;
@@ -102,15 +119,17 @@ export class CustomerServiceHelper {
     try {
       const im = requireImClient();
       const id = conversation.targetId;
+      // A store that cannot be read still takes the pair, as of now.
+      const at = localTime(await newestOf(im, id).catch(() => undefined));
       const question = await im.insertOutgoingMessage(
         ConversationType.PRIVATE,
         id,
         SentStatus.SENT,
         textContent(text),
-        Date.now(),
+        at,
       );
       if (!question.message) return null;
-      const reply = await insertFromService(im, id, textContent(answer));
+      const reply = await insertFromService(im, id, textContent(answer), Math.max(Date.now(), at));
       if (!reply.message) return null;
       return [question.message, reply.message];
     } catch {
