@@ -133,6 +133,19 @@ describe('tryFillUserDetail', () => {
     expect(api.getVipMsg).not.toHaveBeenCalled();
   });
 
+  it('a fetch that fails after the member left the screen says nothing over the next one', async () => {
+    const { context, api, route } = setUp(member({ gender: 'man' }));
+    let fail: (error: unknown) => void = () => undefined;
+    api.getUserDetail.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const result = tryFillUserDetail(context, new User({ id: 7 }));
+    act(() => {
+      closeRoute(route);
+    });
+    fail(new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' }));
+    expect(await result).toBe(false);
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('the warning names the default limit and "继续查看" copies the detail', async () => {
     const { context, api } = setUp(member({ gender: 'man' }));
     api.getUserDetail.mockResolvedValue(detail(2));
