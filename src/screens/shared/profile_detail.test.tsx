@@ -386,6 +386,24 @@ describe('unlockContact', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('with no membership record held, a screen left while it fails to load says nothing after', async () => {
+    const { context, api, navigator, route } = setUp(member({ gender: 'man', isVip: true }));
+    let fail: (error: unknown) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const done = unlockContact(context, lockedWoman(), vi.fn());
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    act(() => {
+      navigator.handleBack();
+      closeRoute(route);
+    });
+    await act(async () => {
+      fail(new ServerError('网络不稳定'));
+      await done;
+    });
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
   it('with no membership record held and none to be read, says why and offers nothing', async () => {
     const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }));
     api.getVipMsg.mockRejectedValue(new ServerError('网络不稳定'));
