@@ -3,12 +3,13 @@ import { VipMsgObject } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi, provideVipMsg } from '../provide/providers';
 import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
+import { screenLeft } from './route_animation';
 import { showFailureToast } from '../utils/error_text';
 
 /**
  * Fetches the membership record under the loading overlay and publishes it. Null when the
- * fetch failed, the failure already shown ("解锁失败: " and the error's text); a reply without
- * a record counts as no membership and is not published.
+ * fetch failed, the failure already shown ("解锁失败: " and the error's text) unless the screen
+ * was left meanwhile; a reply without a record counts as no membership and is not published.
  */
 export async function fetchVipMsgForUnlock(context: BuildContext): Promise<VipMsgObject | null> {
   showMyGlobalLoading(context);
@@ -20,7 +21,8 @@ export async function fetchVipMsgForUnlock(context: BuildContext): Promise<VipMs
   }
   hideMyGlobalLoading(context);
   if ('error' in outcome) {
-    showFailureToast('解锁', outcome.error);
+    // The back button closes the overlay: a member who then left is not told on the next screen.
+    if (!screenLeft(context)) showFailureToast('解锁', outcome.error);
     return null;
   }
   if (!outcome.record) return new VipMsgObject({});

@@ -668,6 +668,34 @@ describe('chat screen', () => {
     expect(screen.getAllByText('2', { exact: true })).toHaveLength(1);
   });
 
+  it('a first history page that fails after the chat was left says nothing over the next screen', async () => {
+    const page = deferred<never>();
+    const history = vi.spyOn(h.im, 'getHistoryMessages').mockReturnValueOnce(page.promise);
+    const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
+    conversation.targetUser = partner('man');
+    const { navigator, route } = await renderScreen(<ChatScreen conversation={conversation} />, {
+      route: 'chat',
+      args: conversation,
+      me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+      api: {
+        getUserDetail: () => Promise.resolve(partner('man')),
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: false })),
+      },
+    });
+    await waitFor(() => {
+      expect(history).toHaveBeenCalledOnce();
+    });
+    act(() => {
+      navigator.removeRoute(route);
+    });
+    await act(async () => {
+      page.reject(new ServerError('读取失败'));
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('log')).not.toBeNull();
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('a failing first history page leaves the list usable, says so, and a pull asks again', async () => {
     h.service.hub.sendAs('7', '8', textContent('早上好'));
     const history = vi.spyOn(h.im, 'getHistoryMessages');

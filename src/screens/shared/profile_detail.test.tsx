@@ -133,6 +133,19 @@ describe('tryFillUserDetail', () => {
     expect(api.getVipMsg).not.toHaveBeenCalled();
   });
 
+  it('a fetch that fails after the member left the screen says nothing over the next one', async () => {
+    const { context, api, route } = setUp(member({ gender: 'man' }));
+    let fail: (error: unknown) => void = () => undefined;
+    api.getUserDetail.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const result = tryFillUserDetail(context, new User({ id: 7 }));
+    act(() => {
+      closeRoute(route);
+    });
+    fail(new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' }));
+    expect(await result).toBe(false);
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('the warning names the default limit and "继续查看" copies the detail', async () => {
     const { context, api } = setUp(member({ gender: 'man' }));
     api.getUserDetail.mockResolvedValue(detail(2));
@@ -371,6 +384,24 @@ describe('unlockContact', () => {
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button', { name: '免费解锁 (消耗次数)' })).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('with no membership record held, a screen left while it fails to load says nothing after', async () => {
+    const { context, api, navigator, route } = setUp(member({ gender: 'man', isVip: true }));
+    let fail: (error: unknown) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    const done = unlockContact(context, lockedWoman(), vi.fn());
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    act(() => {
+      navigator.handleBack();
+      closeRoute(route);
+    });
+    await act(async () => {
+      fail(new ServerError('网络不稳定'));
+      await done;
+    });
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('with no membership record held and none to be read, says why and offers nothing', async () => {

@@ -67,9 +67,10 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   } catch {
     detail = undefined;
   }
-  // A reply without a member is no detail: showing a profile of nothing helps nobody.
+  // A reply without a member is no detail: showing a profile of nothing helps nobody. A member
+  // who has left the calling screen meanwhile is not told over the next one.
   if (!detail) {
-    showToast(DETAIL_FAILED);
+    if (!screenLeft(context)) showToast(DETAIL_FAILED);
     return false;
   }
   const vipMsg = provideVipMsg(context);

@@ -171,6 +171,27 @@ describe('leaving before a sheet is up', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('the screen that asked is closed while the packs fail to load: no toast over the next one', async () => {
+    const api = webServer();
+    const packs = deferred<(number | null)[]>();
+    api.getRechargeList.mockReturnValue(packs.promise);
+    const parts = renderPurchaseScreen(api);
+    const wallet = new PageRoute({ builder: () => <div>钱包</div> });
+    act(() => {
+      void parts.navigator.push(wallet);
+    });
+    const asked = showRechargeDialog({ ...parts.context, route: wallet });
+    act(() => {
+      parts.navigator.removeRoute(wallet);
+    });
+    await act(async () => {
+      packs.reject(new ServerError('服务器繁忙'));
+      await asked;
+    });
+    expect(toastTexts()).toEqual([]);
+    expect(parts.navigator.history).toEqual([parts.route]);
+  });
+
   it('the recharge sheet is closed while the channels load: no channel sheet, no order', async () => {
     const api = webServer();
     const channels = deferred<PayChanel[]>();

@@ -111,7 +111,8 @@ async function openRechargeSheet(
       rows = amounts.map(rechargeRowText);
     }
   } catch (error) {
-    showToast(errorText(error));
+    // Nothing is said over the next screen when the member has left the one that asked.
+    if (!screenLeft(context)) showToast(errorText(error));
     return undefined;
   }
   if (!income.value) {

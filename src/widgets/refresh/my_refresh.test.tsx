@@ -168,6 +168,44 @@ describe('MyRefresh', () => {
     expect(new Set(list.rows()).size).toBe(30);
   });
 
+  it('a first page that fails after the member left the list says nothing over the next screen', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    const pageFuture = vi.fn(() => new Promise<readonly string[]>((_, reject) => (fail = reject)));
+    const navigator = new Navigator();
+    const frames = new FakeFrames();
+    navigator.addInitial(new PageRoute({ frames, builder: () => <div>上一页</div> }));
+    const listRoute = new PageRoute({
+      frames,
+      builder: () => (
+        <MyRefresh
+          controller={new MyRefreshController<string>()}
+          pageSize={10}
+          pageFuture={pageFuture}
+          itemBuilder={(item) => <div>{item}</div>}
+          initialRefresh
+        />
+      ),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      void navigator.push(listRoute);
+      frames.settle();
+    });
+    await waitFor(() => {
+      expect(pageFuture).toHaveBeenCalledOnce();
+    });
+    // Back: the list slides out, still drawn, when the failure comes.
+    act(() => {
+      navigator.pop();
+    });
+    await act(async () => {
+      fail(new RequestError('网络错误'));
+      await Promise.resolve();
+    });
+    expect(document.querySelector('.my-refresh')).not.toBeNull();
+    expect(toasts.value).toEqual([]);
+  });
+
   it('a refresh that ends while the page slides is shown finished once the page stands', async () => {
     // The pull strip's frames and the held-back redraw run on a clock the test moves; the
     // route's animation runs on its own frames, and React's scheduling stays real.

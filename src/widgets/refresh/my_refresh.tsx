@@ -12,9 +12,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useBaseState, type BaseState } from '../../base/base_state';
+import { useRouteScope } from '../../base/route_context';
 import { showToast } from '../../utils/toast';
 import { errorText } from '../../utils/error_text';
 import { MyLoadingIndicator } from '../my_loading';
+import { hasLeft } from '../route_animation';
 import { usePrimaryScroll } from '../primary_scroll';
 import type { MyRefreshController } from './my_refresh_controller';
 import { PullRefreshSliver, type PullRefreshIndicatorArgs } from './pull_refresh';
@@ -112,6 +114,8 @@ class RefreshListState<T> {
   constructor(
     private widget: MyRefreshProps<T>,
     private readonly base: BaseState,
+    /** The member has left the list's screen: its failures are not told over the next one. */
+    private readonly left: () => boolean,
   ) {}
 
   get paging(): PagingState {
@@ -144,7 +148,7 @@ class RefreshListState<T> {
       // A page that still slides would show the end of the refresh half-drawn.
       await this.routeStill();
     } catch (e) {
-      if (this.base.mounted()) showToast(errorText(e));
+      if (this.base.mounted() && !this.left()) showToast(errorText(e));
     }
   };
 
@@ -266,7 +270,8 @@ class RefreshListState<T> {
 export function MyRefresh<T>(props: MyRefreshProps<T>) {
   const { controller, header, refreshIndicatorBackgroundColor } = props;
   const base = useBaseState();
-  const [state] = useState(() => new RefreshListState<T>(props, base));
+  const { route } = useRouteScope();
+  const [state] = useState(() => new RefreshListState<T>(props, base, () => hasLeft(route)));
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   usePrimaryScroll(scrollerRef);

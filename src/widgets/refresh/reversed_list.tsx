@@ -2,6 +2,7 @@
 // when the member pulls past the oldest one; the owner inserts new items through the
 // controller. Only the rows near the visible part are on the page, each measured as it draws.
 import {
+  useContext,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -10,8 +11,10 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { RouteScopeContext } from '../../base/route_context';
 import { showFailureToast } from '../../utils/error_text';
 import { MyLoadingIndicator } from '../my_loading';
+import { hasLeft } from '../route_animation';
 import {
   beginEarlierPage,
   earlierPageFailed,
@@ -92,6 +95,8 @@ class ReversedListEngine<T> {
   constructor(
     private readonly controller: ReversedListController<T>,
     private readonly redraw: () => void,
+    /** The member has left the list's screen: its failures are not told over the next one. */
+    private readonly left: () => boolean,
   ) {}
 
   get loading(): boolean {
@@ -109,7 +114,7 @@ class ReversedListEngine<T> {
     } catch (error) {
       // The same page is asked for again at the next pull; the list stays usable.
       this.paging = earlierPageFailed(this.paging, page);
-      if (this.mounted) showFailureToast('加载消息', error);
+      if (this.mounted && !this.left()) showFailureToast('加载消息', error);
     }
     if (this.mounted) this.redraw();
   }
@@ -211,7 +216,10 @@ export function ReversedList<T>({
   label,
 }: ReversedListProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [engine] = useState(() => new ReversedListEngine(controller, redraw));
+  const scope = useContext(RouteScopeContext);
+  const [engine] = useState(
+    () => new ReversedListEngine(controller, redraw, () => scope !== null && hasLeft(scope.route)),
+  );
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -12,9 +12,11 @@ import {
 import type { ImConversation } from '../../../rongyun/im_client';
 import { RongCloudUtils } from '../../../rongyun/rong_cloud_utils';
 import { Router } from '../../../route/router';
+import { isStaleSignIn } from '../../../gql/error';
 import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { useRefreshController } from '../../../widgets/refresh';
+import { screenLeft } from '../../../widgets/route_animation';
 import type { ScrollableTab } from '../scrollable_tab';
 import { deleteQuestion, messageRows } from './message_tab_rules';
 import { MessageTabView } from './message_tab_view';
@@ -39,8 +41,9 @@ export function MessageTab({ ref }: { readonly ref: Ref<ScrollableTab> }) {
         fetchAllUsers: true,
         mergeWithApi: true,
       });
-    } catch {
-      showToast('更新消息列表失败');
+    } catch (error) {
+      // A sign-in that ended meanwhile took the home screen with it: nothing to tell.
+      if (!isStaleSignIn(error) && !screenLeft(context)) showToast('更新消息列表失败');
     }
   };
 

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RequestError, STALE_SIGN_IN, TRANSPORT_FAILURE } from '../../../gql/error';
 import { User } from '../../../gql/types';
+import { clearToasts, toastTexts } from '../../../testing/buy_fixture';
 import {
   ChatConversation,
   Conversations,
@@ -59,6 +61,30 @@ describe('the message tab', () => {
     const update = vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
     await showTab(new Conversations(), status);
     expect(update).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it.each<[string, RequestError, string[]]>([
+    [
+      'the server cannot be reached',
+      new RequestError(TRANSPORT_FAILURE, [], undefined, { kind: 'transport' }),
+      ['更新消息列表失败'],
+    ],
+    [
+      'the sign-in ended meanwhile',
+      new RequestError(STALE_SIGN_IN, [], undefined, { kind: 'stale' }),
+      [],
+    ],
+  ])('a failed refresh, %s', async (_, error, shown) => {
+    clearToasts();
+    const update = vi.spyOn(RongCloudUtils, 'updateConversations').mockRejectedValue(error);
+    await showTab(new Conversations(), 'review');
+    await vi.waitFor(() => {
+      expect(update).toHaveBeenCalledOnce();
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(toastTexts()).toEqual(shown);
   });
 
   it('deletes a chat after the question and rebuilds the list', async () => {
