@@ -306,6 +306,41 @@ test.describe('notice lists', () => {
       await expect(list).toHaveCount(0);
     }
   });
+
+  test('the notice with an applied invitation code copies the code alone', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // 新来的 waits at the invitation code step and applies for a code.
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号').fill('13800000004');
+    await page.getByPlaceholder('请输入短信验证码').fill('123456');
+    await page.getByRole('button', { name: '立即注册/登录' }).click();
+    await page.getByRole('button', { name: /马上申请/ }).click();
+    await page.getByPlaceholder('您从哪里知道我们平台的？').fill('朋友介绍');
+    await page
+      .locator('.my-common-row')
+      .filter({ has: page.getByText('所在地', { exact: true }) })
+      .getByRole('button')
+      .last()
+      .click();
+    const cities = page.getByRole('dialog');
+    await cities.getByRole('option', { name: '广东', exact: true }).click();
+    await cities.getByRole('option', { name: '深圳', exact: true }).click();
+    await expect(cities).toHaveCount(0);
+    await page.getByRole('button', { name: '提交审核' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '好的' }).click();
+
+    // The operators answer a few seconds later, as a system notice.
+    const notices = page.getByRole('button', { name: /系统消息列表/ });
+    await expect(notices).toContainText('1', { timeout: 20_000 });
+    await notices.click();
+    const list = routePage(page, 'notifications');
+    await list.getByText('您的邀请码申请已通过，邀请码：888888').click();
+    await expect(page.getByText('邀请码已复制到剪贴板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('888888');
+  });
 });
 
 test.describe('settings', () => {
