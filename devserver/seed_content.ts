@@ -161,7 +161,9 @@ function incomes(nick: (id: number) => string): Income[] {
     user_id: to,
     pusher_id: from,
     price,
-    content: to === from ? text : `<b>${nick(from)}</b> ${text}`,
+    // An earning reads as the other member's doing; the member's own spending names the
+    // seller in its text already, as a purchase writes it.
+    content: to === from || price < 0 ? text : `<b>${nick(from)}</b> ${text}`,
     created_at: minutesAgo(minutes),
   }));
 }

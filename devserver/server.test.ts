@@ -316,6 +316,14 @@ describe('rules of the seeded community', () => {
     await expect(api.withdraw({ amount: 31 })).rejects.toThrow('可提现余额不足');
   });
 
+  it("words a buyer's seeded spending as a purchase writes it, without the seller as its subject", async () => {
+    const api = await signIn('vipMan');
+    await api.buy({ id: 13, type: 'User', payType: 'coin' });
+    const rows = (await api.getIncomes({ page: 1 })) ?? [];
+    const spent = rows.filter((r) => (r?.price ?? 0) < 0).map((r) => r?.content);
+    expect(spent).toEqual(['解锁了安琪的联系方式', '购买了小鹿的红包照片', '解锁了小雨的联系方式']);
+  });
+
   it('shows each photo as its viewer may see it', async () => {
     const states = async (api: API) =>
       (await api.getUserDetail({ id: 2 }))?.userMore?.album_info?.albumImgs?.map((p) => [
