@@ -2,12 +2,12 @@
 // show and on every pull; each row follows only the value it shows.
 import { useCallback } from 'react';
 import { useListen } from '../../base/use_listen';
-import type { BuildContext } from '../../provide/build_context';
-import { provideApi, provideMe, provideSp, useBuildContext } from '../../provide/providers';
+import { provideMe, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
 import { showToast } from '../../utils/toast';
 import { T } from '../../utils/text_utils';
 import { useRefreshController } from '../../widgets/refresh';
+import { refreshMe } from '../shared/refresh_me';
 import { defaultPromoLink, PROMO_CODE_PREFIX, recruitCount } from './promo_texts';
 import { PromoView } from './promo_view';
 
@@ -18,18 +18,6 @@ function copy(text: string): void {
     .then(() => {
       showToast('已复制到剪贴板');
     });
-}
-
-/** The member reload of the promotion screens; a failure changes nothing. */
-export async function reloadMe(context: BuildContext): Promise<void> {
-  try {
-    const me = await provideApi(context).getMe();
-    if (!me) return;
-    void provideSp(context).setMe(me);
-    provideMe(context).value = me;
-  } catch {
-    // Silent: the rows keep what they show.
-  }
 }
 
 export function PromoScreen() {
@@ -43,7 +31,7 @@ export function PromoScreen() {
   const code = useListen(me, (m) => m?.userPrivate?.my_tg_code ?? '无');
   const link = useListen(me, (m) => m?.userPrivate?.share_url ?? defaultPromoLink);
 
-  const refreshFuture = useCallback(() => reloadMe(context), [context]);
+  const refreshFuture = useCallback(() => refreshMe(context), [context]);
 
   return (
     <PromoView

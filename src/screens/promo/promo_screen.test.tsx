@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
 import { TgGradeReturn } from '../../gql/types';
-import { fakeMe, fakeUser, renderScreen } from '../../testing';
+import { fakeMe, fakeProviders, fakeUser, renderScreen } from '../../testing';
 import { toasts } from '../../utils/toast';
 import * as clipboard from '../../utils/platform/clipboard';
 import { PromoChildUsersScreen } from './child_users';
@@ -45,6 +45,31 @@ describe('the promotion screens', () => {
       expect(shown()).toEqual(['已复制到剪贴板']);
     });
     expect(copied).toHaveBeenCalledWith('橡屿社区推广码: 无');
+  });
+
+  it('a reload the device refuses to store still shows the fresh member, with nothing left unhandled', async () => {
+    const fresh = fakeMe({}, { my_tg_code: 'NEW123' });
+    const providers = await fakeProviders({
+      me: fakeMe(),
+      api: { getMe: () => Promise.resolve(fresh) },
+    });
+    // Not a spy: a spy follows the promise it returns, which would count as handling it.
+    let asked = 0;
+    providers.sp.setMe = () => {
+      asked++;
+      return Promise.reject(new Error('storage full'));
+    };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await renderScreen(<PromoScreen />, { route: 'promo', providers });
+      expect(await screen.findByText('NEW123')).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(asked).toBe(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('the recruited members header follows the member: 3/10, or 3 alone without a next grade', async () => {

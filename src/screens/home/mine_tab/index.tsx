@@ -3,13 +3,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Account } from '../../../utils/account';
 import type { BuildContext } from '../../../provide/build_context';
-import {
-  provideApi,
-  provideIncome,
-  provideMe,
-  provideSp,
-  useBuildContext,
-} from '../../../provide/providers';
+import { provideApi, provideIncome, provideMe, useBuildContext } from '../../../provide/providers';
 import type { User } from '../../../gql/types';
 import { Router } from '../../../route/router';
 import { preloadRoute } from '../../../route/preload';
@@ -18,6 +12,7 @@ import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { MyRefreshController } from '../../../widgets/refresh';
 import type { ScrollableTab } from '../scrollable_tab';
+import { refreshMe } from '../../shared/refresh_me';
 import { mineRows } from './mine_rows';
 import { MineTabView } from './mine_tab_view';
 
@@ -28,21 +23,6 @@ export function preloadMinePages(me: User | null): Promise<void> {
   return me?.gender === 'women'
     ? preloadRoute('edit_profile', 'mine/verification')
     : preloadRoute('edit_profile');
-}
-
-/** Reloads the member; a failure changes nothing and shows nothing. */
-export async function refreshMe(context: BuildContext): Promise<void> {
-  const notifier = provideMe(context);
-  try {
-    const me = await provideApi(context).getMe();
-    if (!me) return;
-    void provideSp(context)
-      .setMe(me)
-      .catch(() => undefined);
-    notifier.value = me;
-  } catch {
-    // The spinner ends; the rows stay as they were.
-  }
 }
 
 /** Asks, then resets the burn count; the dialog stays open while the request runs. */

@@ -6,7 +6,8 @@ import { WomenAuth } from '../../../gql/types';
 import { fakeMe, renderScreen } from '../../../testing';
 import { nextTask } from '../../../testing/tap';
 import { toasts } from '../../../utils/toast';
-import { MineTab, refreshMe, RESET_QUESTION } from '.';
+import { refreshMe } from '../../shared/refresh_me';
+import { MineTab, RESET_QUESTION } from '.';
 
 const shown = () => toasts.value.map((t) => t.text);
 const rowTitles = () =>
