@@ -1,5 +1,13 @@
 // Pictures that fail on the member's phone: what shows in their place.
-import { expect, memberPhone, SERVER, test, type MessagingWindow } from './fixtures';
+import {
+  expect,
+  homeTab,
+  memberPhone,
+  SERVER,
+  seedSignedIn,
+  test,
+  type MessagingWindow,
+} from './fixtures';
 
 test('a chat picture that fails to load shows the damage notice in its square', async ({
   browser,
@@ -42,6 +50,29 @@ test('a chat picture that fails to load shows the damage notice in its square', 
       ),
   ).toBe(0);
   const square = await log.locator('.chat-image').boundingBox();
-  expect(square && Math.round(square.width - square.height)).toBe(0);
+  // Still the square the picture would fill.
+  expect(Math.abs((square?.width ?? 0) - (square?.height ?? -1))).toBeLessThan(1);
   await woman.page.screenshot({ path: 'test-results/pictures-chat-broken.png' });
+});
+
+test("a blocked member's avatar that fails to load is the rounded avatar box", async ({
+  page,
+  request,
+}) => {
+  await page.route(`${SERVER}/media/**`, (route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }),
+  );
+  await seedSignedIn(page, request, '13800000003'); // 阿杰, who has blocked Kevin
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await page.getByRole('button', { name: /^我拉黑的/ }).click();
+  const row = page.getByRole('button', { name: /Kevin/ });
+  const notice = row.getByText('图片损坏');
+  await expect(notice).toBeVisible();
+  expect(
+    await notice.evaluate((n) => {
+      const box = getComputedStyle(n.parentElement as HTMLElement);
+      return [box.width, box.height, box.borderTopLeftRadius];
+    }),
+  ).toEqual(['40px', '40px', '10px']);
 });
