@@ -63,6 +63,40 @@ test('a picked picture comes back within 1080 px as JPEG, and its URL goes with 
   expect(await stillLoads(second ?? '')).toBe(true);
 });
 
+test('a picture with a transparent ground keeps its drawing, laid on white', async ({ page }) => {
+  const section = await openPickSection(page);
+  // A black square on a transparent ground, as a sticker or a logo is.
+  const sticker = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 40;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#000';
+    g.fillRect(10, 10, 20, 20);
+    const blob = await new Promise<Blob | null>((resolve) => {
+      canvas.toBlob(resolve, 'image/png');
+    });
+    if (!blob) throw new Error('no picture');
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  await pick(page, 'sticker.png', Buffer.from(sticker));
+  const picked = section.getByRole('img', { name: '图片 1' });
+  await expect(picked).toHaveJSProperty('complete', true);
+  // The ground and the square, read back from the picked JPEG.
+  const [ground, square] = await picked.evaluate(async (img: HTMLImageElement) => {
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    return [2, 20].map((at) => Math.round(Array.from(g.getImageData(at, at, 1, 1).data)[0] ?? 0));
+  });
+  expect(ground).toBeGreaterThan(240);
+  expect(square).toBeLessThan(15);
+});
+
 test("a file that is no picture is told in the app's own words and adds nothing", async ({
   page,
 }) => {

@@ -129,6 +129,10 @@ async function pickOnWeb({ maxWidth, maxHeight, quality }: PickLimits): Promise<
     canvas.height = size.height;
     const g = canvas.getContext('2d');
     if (!g) throw new PickError(PICTURE_UNREADABLE, '图片无法处理');
+    // JPEG has no transparency: a transparent ground would come out black, and with it any
+    // dark drawing on it. It is laid on white, as the picture looked on a page.
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, size.width, size.height);
     g.drawImage(bitmap, 0, 0, size.width, size.height);
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob(

@@ -130,6 +130,37 @@ describe('ChatItem', () => {
     expect(open).toHaveBeenCalledWith(expect.anything(), 'https://x/a.jpg', false);
   });
 
+  it.each<[string, 1 | 2, MessageContent]>([
+    [
+      'a received picture',
+      2,
+      { objectName: IMAGE_OBJECT_NAME, localPath: '/sender/a.jpg', imageUri: 'https://x/a.jpg' },
+    ],
+    [
+      'an own picture, its file and then its remote copy',
+      1,
+      { objectName: IMAGE_OBJECT_NAME, localPath: 'blob:gone', imageUri: 'https://x/a.jpg' },
+    ],
+    [
+      'an own picture with only its file',
+      1,
+      { objectName: IMAGE_OBJECT_NAME, localPath: 'blob:gone' },
+    ],
+  ])('%s failing to load shows the damage notice, no broken picture', async (_, way, content) => {
+    const open = vi.spyOn(ChatPhoto, 'openChatPhoto').mockImplementation(() => undefined);
+    await draw(content, way);
+    // Each address the bubble tries fails (the own file first, then the remote copy).
+    for (let tries = 0; tries < 3; tries++) {
+      const shown = document.querySelector('.chat-image img');
+      if (shown) fireEvent.error(shown);
+    }
+    const notice = screen.getByRole('img', { name: '图片' });
+    expect(notice.textContent).toBe('图片损坏');
+    // Still the picture's bubble: a tap opens the viewer as before.
+    fireEvent.click(notice);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('a long press on a picture copies nothing', async () => {
     const copied = vi.spyOn(T, 'copyToClipBoard');
     await draw({ objectName: IMAGE_OBJECT_NAME, imageUri: 'https://x/a.jpg' });

@@ -82,6 +82,8 @@ export const ChatItem = memo(function ChatItem({
   const partner = useMember(conversation.targetUser);
   const today = useToday();
   const [fileReadable, setFileReadable] = useState(true);
+  // The address that failed to load, so a failed picture gives way to the damage notice.
+  const [failedSource, setFailedSource] = useState<string | null>(null);
   const c = message.content;
   const copyText = isTextContent(c) && c.content !== UNLOCK_MARKER ? c.content : null;
   const bubbleRef = useRef<HTMLDivElement>(null);
@@ -107,17 +109,23 @@ export const ChatItem = memo(function ChatItem({
     <div className="chat-text">{c.content}</div>
   ) : isImageContent(c) ? (
     <div className="chat-image">
-      {image ? (
+      {!image ? null : image === failedSource ? (
+        <span className="chat-image-broken" role="img" aria-label="图片">
+          图片损坏
+        </span>
+      ) : (
         <img
           src={image}
           alt="图片"
           loading="lazy"
           decoding="async"
           onError={() => {
-            if (picture?.local) setFileReadable(false);
+            // The sender's own file gone, the remote picture is tried next.
+            if (picture?.local && c.imageUri) setFileReadable(false);
+            else setFailedSource(image);
           }}
         />
-      ) : null}
+      )}
     </div>
   ) : (
     <div className="chat-text">不支持的消息</div>

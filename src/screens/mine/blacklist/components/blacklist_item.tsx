@@ -1,5 +1,5 @@
 // One blocked member: avatar, nickname and "移出". A tap beside the button opens the profile.
-import { MyAvatar, networkImage } from '../../../../widgets/img';
+import { MyAvatar } from '../../../../widgets/img';
 import type { User } from '../../../../gql/types';
 import './blacklist_item.css';
 
@@ -23,7 +23,7 @@ export function BlacklistItem({ user, onOpen, onRemove }: BlacklistItemProps) {
         if (e.key === 'Enter') onOpen(user);
       }}
     >
-      <MyAvatar image={user.avatar ? networkImage(user.avatar) : null} width={40} height={40} />
+      {MyAvatar.network(user.avatar, 40, 40)}
       <div className="blacklist-item-name">
         <bdi>{user.nickname ?? ''}</bdi>
       </div>
