@@ -1,0 +1,302 @@
+// Walks against the stand-in server through account, member and album flows that other browser
+// tests leave out: the invitation step's ways out, the own pages' checks, a woman's verification
+// and the publish refusal before it, the member lists' menus, the activity filters, deleting an
+// own activity, and the owner's photo options.
+import type { Locator, Page, Request } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
+import { asksFor, expect, homeTab, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
+
+const XIAOLU = '13800000002';
+const AJIE = '13800000003';
+const MIA = '13800000017';
+
+/** The page of the route on top. */
+const topPage = (page: Page) => page.locator('.route-page').last();
+
+/** The dialog or sheet that is open, not one still leaving. */
+const openDialog = (page: Page) => page.locator('[role=dialog]:not([data-leaving])');
+
+/** The input of the next request whose first root field is `field`. */
+async function nextInput(page: Page, field: string, act: () => Promise<void>) {
+  const sent = page.waitForRequest((r: Request) => asksFor(r, field));
+  await act();
+  return ((await sent).postDataJSON() as { variables: { input: unknown } }).variables.input;
+}
+
+async function confirm(page: Page, button = '确定') {
+  const dialog = openDialog(page);
+  await waitForStill(dialog);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+}
+
+async function openMine(page: Page, request: Parameters<typeof seedSignedIn>[1], phone: string) {
+  await seedSignedIn(page, request, phone);
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await expect(page.getByRole('button', { name: /^设置/ })).toBeVisible();
+}
+
+test('the invitation step: a wrong code is refused, and no membership is found', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill('13800000004');
+  await page.getByPlaceholder('请输入短信验证码').fill('123456');
+  await page.getByRole('button', { name: '立即注册/登录' }).click();
+  const step = topPage(page);
+  await expect(step.getByRole('heading', { name: '邀请码', exact: true })).toBeVisible();
+  const code = step.getByPlaceholder('请输入邀请码');
+  await code.fill('1234');
+  await step.getByRole('button', { name: '验证邀请码' }).click();
+  await expect(page.getByText('邀请码无效或已被使用')).toBeVisible();
+  await expect(code).toHaveValue('1234');
+
+  await step.getByRole('button', { name: /^我已开通会员/ }).click();
+  const notice = page.getByRole('dialog').filter({ hasText: '未查询到付费记录，请稍后重试' });
+  await expect(notice).toBeVisible();
+  await confirm(page);
+  await expect(notice).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'register/input_invitation_code');
+});
+
+test('the own pages: the version check, the feedback checks in order and the how-to page', async ({
+  page,
+  request,
+}) => {
+  await openMine(page, request, XIAOLU);
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /^当前版本/ })
+    .click();
+  await expect(page.getByText('已经是最新版本了')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+
+  await page.getByRole('button', { name: /^有建议/ }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: '反馈', exact: true })).toBeVisible();
+  await expect(form).toContainText('2. 直接联系客服微信');
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (asksFor(r, 'feedback')) sent.push(r.postDataJSON());
+  });
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('内容不能为空')).toBeVisible();
+  await form.getByPlaceholder('请在这里写下您的留言').fill('  ');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('联系方式不能为空')).toBeVisible();
+  expect(sent).toEqual([]);
+  await form.getByRole('button', { name: '返回' }).first().click();
+
+  await page.getByRole('button', { name: /^不懂怎么玩/ }).click();
+  await expect(topPage(page).getByRole('heading', { name: '怎么玩？' })).toBeVisible();
+  await expect(topPage(page)).toContainText('男士需要邀请码或开通会员后注册');
+});
+
+test('an unverified woman is refused publishing, then submits her photo and sees it in review', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, MIA);
+  await page.goto('/');
+  await homeTab(page, '动态').click();
+  await page.getByRole('button', { name: '我要发布' }).click();
+  await openDialog(page).getByText('吃吃喝喝', { exact: true }).click();
+  const refusal = page.getByRole('dialog').filter({ hasText: '未认证女生无法发布动态' });
+  await expect(refusal).toBeVisible();
+  await confirm(page, '现在去认证');
+
+  const screen = topPage(page);
+  await expect(screen).toHaveAttribute('data-route', 'mine/verification');
+  const state = screen.locator('.my-common-row').filter({ hasText: '当前状态' });
+  await expect(state).toContainText('未认证');
+  const submit = screen.getByRole('button', { name: '提交审核' });
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: /审核照片/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: encodePng(60, 60, new Uint8Array(60 * 60 * 3).fill(120)),
+  });
+  await expect(screen.getByRole('button', { name: /审核照片/ })).toContainText('更换照片');
+  await submit.click();
+  await confirm(page);
+  // The state follows the member record, which only a pull fetches again.
+  await expect(state).toContainText('未认证');
+  await screen.getByText('认证用户特权').scrollIntoViewIfNeeded();
+  await waitForStill(screen.locator('.route-page-inner'));
+  const pulled = page.waitForRequest((r) => asksFor(r, 'me'));
+  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 }, 25, 16);
+  await pulled;
+  await expect(state).toContainText('审核中');
+
+  // The refusal stayed beneath the verification screen.
+  await screen.getByRole('button', { name: '返回' }).first().click();
+  await expect(refusal).toBeVisible();
+  await confirm(page, '取消');
+  await expect(refusal).toHaveCount(0);
+});
+
+test.describe('the member lists of the own tab', () => {
+  const rowOf = (list: Locator, name: string) =>
+    list.getByRole('listitem').filter({ hasText: name });
+
+  async function chooseFromMenu(page: Page, row: Locator, entry: string) {
+    await row.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menu').last().getByRole('menuitem', { name: entry }).click();
+  }
+
+  test('unliking in "我喜欢的" takes the row off; blocking there leaves it', async ({
+    page,
+    request,
+  }) => {
+    await openMine(page, request, AJIE);
+    await page.getByRole('button', { name: /^我喜欢的/ }).click();
+    const list = topPage(page);
+    await expect(list.getByRole('heading', { name: '我喜欢的' })).toBeVisible();
+    await expect(rowOf(list, '小雨')).toHaveCount(1);
+    await chooseFromMenu(page, rowOf(list, '小雨'), '取消喜欢');
+    await expect(page.getByText('取消喜欢成功')).toBeVisible();
+    await expect(rowOf(list, '小雨')).toHaveCount(0);
+
+    await chooseFromMenu(page, rowOf(list, '小鹿'), '拉黑该用户');
+    await expect(openDialog(page)).toContainText('您确定要拉黑小鹿么?');
+    await confirm(page);
+    await expect(page.getByText('拉黑成功')).toBeVisible();
+    await expect(rowOf(list, '小鹿')).toHaveCount(1);
+  });
+
+  test('liking in "看过我的" keeps the row and turns its entry', async ({ page, request }) => {
+    await openMine(page, request, AJIE);
+    await page.getByRole('button', { name: /^看过我的/ }).click();
+    const list = topPage(page);
+    await expect(list.getByRole('heading', { name: '看过我的' })).toBeVisible();
+    const row = rowOf(list, '晓晓');
+    await chooseFromMenu(page, row, '喜欢该用户');
+    await expect(page.getByText('喜欢成功', { exact: true })).toBeVisible();
+    await row.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('menuitem', { name: '取消喜欢' })).toBeVisible();
+  });
+});
+
+test('the activity filters each send their choice, and a choice already shown reloads', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  await homeTab(page, '动态').click();
+  const feed = page.getByRole('region', { name: '动态' });
+  await expect(feed.getByText('开黑缺一个')).toBeVisible();
+  const steps: [string, string, object][] = [
+    ['不限性别', '只看女士', { gender: 'women' }],
+    ['最新发布', '最近动态', { gender: 'women', sort: 'activity_date' }],
+    ['只看女士', '只看男士', { gender: 'man', sort: 'activity_date' }],
+    ['最近动态', '最近动态', { gender: 'man', sort: 'activity_date' }],
+    ['只看男士', '不限性别', { sort: 'activity_date' }],
+    ['最近动态', '最新发布', {}],
+  ];
+  for (const [shown, chosen, filters] of steps) {
+    const input = await nextInput(page, 'activityList', async () => {
+      await feed.getByText(shown, { exact: true }).first().click();
+      const sheet = openDialog(page);
+      await waitForStill(sheet);
+      await sheet.getByRole('option', { name: chosen, exact: true }).click();
+    });
+    expect(input, `${shown} → ${chosen}`).toEqual({ page: 1, per: 25, ...filters });
+  }
+});
+
+test('an own activity is deleted after a failed try, from "我的动态"', async ({
+  page,
+  request,
+}) => {
+  await openMine(page, request, AJIE);
+  await page.getByRole('button', { name: /^我的动态/ }).click();
+  const list = topPage(page);
+  const card = list.getByText('元旦想去大理，找个旅伴');
+  await expect(card).toBeVisible();
+  await list.getByRole('button', { name: '更多' }).first().click();
+  await page.getByRole('menuitem', { name: '删除' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '您确定要删除该条动态么?' });
+
+  let refused = false;
+  await page.route('**/graphql', async (route) => {
+    if (refused || !asksFor(route.request(), 'removeActivity')) return route.fallback();
+    refused = true;
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ data: { removeActivity: { is_success: false, msg: '稍后再试' } } }),
+    });
+  });
+  await confirm(page);
+  await expect(page.getByText('删除失败: 稍后再试')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+});
+
+test.describe("the owner's photo options", () => {
+  async function openFirstPhoto(
+    page: Page,
+    request: Parameters<typeof seedSignedIn>[1],
+    phone: string,
+  ) {
+    await openMine(page, request, phone);
+    const tiles = page.getByRole('region', { name: '我的相册' }).getByRole('button', {
+      name: /^照片 /,
+    });
+    await tiles.first().click();
+    return page.locator('[data-page="0"]');
+  }
+
+  test('a woman makes a photo paid, then burn-after-reading, then ordinary again', async ({
+    page,
+    request,
+  }) => {
+    const bar = await openFirstPhoto(page, request, XIAOLU);
+    const paid = bar.getByRole('checkbox', { name: '红包图片' });
+    const burn = bar.getByRole('checkbox', { name: '阅后即焚' });
+    const saved = async (act: () => Promise<void>) => nextInput(page, 'addOrUpdateImg', act);
+
+    await paid.click();
+    await expect(openDialog(page)).toContainText(
+      '设置为红包图片后，其他用户需要付费才能查看该图片（您能每次获取到15金币的收益）',
+    );
+    expect(await saved(() => confirm(page))).toMatchObject({
+      image_type: 'normal',
+      need_money: true,
+    });
+    await expect(paid).toBeChecked();
+
+    await burn.click();
+    await expect(openDialog(page)).toContainText(
+      '设置为阅后即焚后，其他每个用户只能查看该张图片一次（2 秒）',
+    );
+    expect(await saved(() => confirm(page))).toMatchObject({
+      image_type: 'destroy',
+      need_money: false,
+    });
+    await expect(burn).toBeChecked();
+    await expect(paid).not.toBeChecked();
+
+    // A checked option goes off without a question.
+    expect(await saved(() => burn.click())).toMatchObject({
+      image_type: 'normal',
+      need_money: false,
+    });
+    await expect(burn).not.toBeChecked();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a man has no paid option', async ({ page, request }) => {
+    const bar = await openFirstPhoto(page, request, AJIE);
+    await expect(bar.getByRole('checkbox', { name: '阅后即焚' })).toBeVisible();
+    await expect(bar.getByRole('checkbox', { name: '红包图片' })).toHaveCount(0);
+  });
+});
