@@ -300,3 +300,180 @@ test.describe("the owner's photo options", () => {
     await expect(bar.getByRole('checkbox', { name: '红包图片' })).toHaveCount(0);
   });
 });
+
+test('a failed code request leaves the send button ready; its text falls back when the server gives none', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.route('**/graphql', async (route) => {
+    if (!asksFor(route.request(), 'registerSendCode')) return route.fallback();
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ data: { registerSendCode: { is_success: false, msg: '' } } }),
+    });
+  });
+  await page.getByPlaceholder('请输入手机号').fill('13912345678');
+  const send = page.getByRole('button', { name: '发送验证码' });
+  await send.click();
+  await expect(page.getByText('发送验证码失败，请稍后再试')).toBeVisible();
+  await expect(send).toBeEnabled();
+});
+
+test('the burn count is reset after a question, and shows 0 at once', async ({ page, request }) => {
+  await openMine(page, request, XIAOLU);
+  const count = page.getByText(/^有\d+个人焚毁了您的照片$/);
+  await expect(count).toHaveText('有1个人焚毁了您的照片');
+  await page.getByRole('button', { name: '重置', exact: true }).click();
+  await expect(openDialog(page)).toContainText('确定重置焚毁状态么？（已阅用户可以再阅一次）');
+  await confirm(page);
+  await expect(page.getByText('重置成功')).toBeVisible();
+  await expect(count).toHaveText('有0个人焚毁了您的照片');
+});
+
+test('the blacklist: a same-gender row opens no profile, a failed removal keeps the row', async ({
+  page,
+  request,
+}) => {
+  await openMine(page, request, AJIE);
+  await page.getByRole('button', { name: /^我拉黑的/ }).click();
+  const list = topPage(page);
+  await expect(list.getByRole('heading', { name: '我拉黑的' })).toBeVisible();
+  await list.getByText('Kevin').click();
+  await expect(page.getByText('为了保障用户隐私，系统不允许查看同性用户的资料')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'mine/blacklist');
+
+  let refused = false;
+  await page.route('**/graphql', async (route) => {
+    if (refused || !asksFor(route.request(), 'outFromBlackList')) return route.fallback();
+    refused = true;
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({
+        data: { outFromBlackList: { is_success: false, msg: '操作太频繁' } },
+      }),
+    });
+  });
+  const remove = list.getByRole('button', { name: '移出', exact: true });
+  await remove.click();
+  await expect(page.getByText('移出失败: 操作太频繁')).toBeVisible();
+  await expect(list.getByText('Kevin')).toBeVisible();
+  await remove.click();
+  await expect(page.getByText('移出成功')).toBeVisible();
+  await expect(list.getByText('暂时没有内容')).toBeVisible();
+});
+
+test('an account deletion the server refuses keeps the question open', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openMine(page, request, '13800000009');
+  await page.getByRole('button', { name: /^设置/ }).click();
+  await page.getByRole('button', { name: '注销当前用户' }).click();
+  const question = openDialog(page).filter({ hasText: '您确定注销当前用户么？' });
+  await expect(question.getByRole('button', { name: '确定 (10)' })).toBeVisible();
+  await page.clock.runFor(10_500);
+  await page.route('**/graphql', async (route) => {
+    if (!asksFor(route.request(), 'userRemoveSelf')) return route.fallback();
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ data: { userRemoveSelf: false } }),
+    });
+  });
+  await question.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('注销失败')).toBeVisible();
+  await expect(question).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'mine/setting');
+});
+
+test('a woman publishes with a paid and a burn-after-reading photo', async ({ page, request }) => {
+  await seedSignedIn(page, request, XIAOLU);
+  await page.goto('/');
+  await homeTab(page, '动态').click();
+  await page.getByRole('button', { name: '我要发布' }).click();
+  await page.getByRole('button', { name: '看电影' }).click();
+  const form = page.getByRole('main', { name: '发布动态' });
+  await expect(form.getByText('只有认证用户才可以发布动态')).toBeVisible();
+  const publish = page.getByRole('button', { name: '发布', exact: true });
+  await publish.click();
+  await expect(page.getByText('请填写地点和时间')).toBeVisible();
+
+  await form.getByText('请选择约会日期和时间').click();
+  await openDialog(page).getByRole('option').first().click();
+  const photo = encodePng(80, 60, new Uint8Array(80 * 60 * 3).fill(90));
+  // The first photo is made paid, the second burn-after-reading, in the viewer's bar.
+  for (const [i, kind] of [
+    [0, '红包图片'],
+    [1, '阅后即焚'],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: `p${String(i)}.png`, mimeType: 'image/png', buffer: photo });
+    await form.getByRole('button', { name: `照片 ${String(i + 1)}` }).click();
+    const option = page.locator(`[data-page="${String(i)}"]`).getByRole('checkbox', { name: kind });
+    await option.click();
+    await confirm(page);
+    await expect(option).toBeChecked();
+    await page.getByRole('button', { name: '返回' }).first().click();
+  }
+  const input = (await nextInput(page, 'createActivity', () => publish.click())) as {
+    images: unknown[];
+  };
+  expect(input).toMatchObject({
+    activity_type: 0,
+    activity_time: '全天',
+    activity_theme: '看电影',
+    location_name: '深圳',
+    can_comment: true,
+    hide_same_gender: false,
+  });
+  expect(input).not.toHaveProperty('content');
+  expect(input.images).toMatchObject([
+    { image_type: 'normal', need_money: true },
+    { image_type: 'destroy', need_money: false },
+  ]);
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByRole('article', { name: '小鹿的动态' }).first()).toContainText('看电影');
+});
+
+test('an unverified woman warned of her last views goes to verification and back to the warning', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, MIA);
+  // Her views left today, as the server would count them near the end of the day's quota.
+  await page.route('**/graphql', async (route) => {
+    if (!asksFor(route.request(), 'user')) return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as {
+      data: { user: { user: { have_access?: boolean; userMore: { number_remaind?: number } } } };
+    };
+    body.data.user.user.have_access = false;
+    body.data.user.user.userMore.number_remaind = 2;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.goto('/');
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: '阿杰', exact: true })
+    .first()
+    .click();
+  const warning = openDialog(page).filter({
+    hasText: '您今天还能查看2位异性用户，非认证用户每天只能查看10位异性用户。',
+  });
+  await expect(warning).toBeVisible();
+  await warning.getByRole('button', { name: '身份认证' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'mine/verification');
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(warning).toBeVisible();
+  await warning.getByRole('button', { name: '继续查看' }).click();
+  await expect(warning).toHaveCount(0);
+  await expect(
+    page.getByRole('main', { name: '阿杰' }).getByRole('region', { name: '他的资料' }),
+  ).toBeVisible();
+});
