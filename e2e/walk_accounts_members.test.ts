@@ -1,10 +1,20 @@
 // Walks against the stand-in server through account, member and album flows that other browser
 // tests leave out: the invitation step's ways out, the own pages' checks, a woman's verification
 // and the publish refusal before it, the member lists' menus, the activity filters, deleting an
-// own activity, and the owner's photo options.
+// own activity, the owner's photo options, the refusals of the sign-in, blacklist and account
+// deletion, the burn count reset, a woman's publishing and view warning, and the profile checks.
 import type { Locator, Page, Request } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import { asksFor, expect, homeTab, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
+import {
+  asksFor,
+  countRequests,
+  expect,
+  homeTab,
+  seedSignedIn,
+  test,
+  touchDrag,
+  waitForStill,
+} from './fixtures';
 
 const XIAOLU = '13800000002';
 const AJIE = '13800000003';
@@ -476,4 +486,73 @@ test('an unverified woman warned of her last views goes to verification and back
   await expect(
     page.getByRole('main', { name: '阿杰' }).getByRole('region', { name: '他的资料' }),
   ).toBeVisible();
+});
+
+test("a new woman's profile is checked field by field, in order, before it is saved", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号').fill('13800000022');
+  await page.getByPlaceholder('请输入短信验证码').fill('123456');
+  await page.getByRole('button', { name: '立即注册/登录' }).click();
+  const form = page.getByRole('main', { name: '编辑资料' });
+  await expect(form.getByText('基本资料（必填）')).toBeVisible();
+
+  const rowOf = (title: string) =>
+    form.locator('.my-common-row').filter({ has: page.getByText(title, { exact: true }) });
+  /** Opens a row's picker and taps the options in turn (a second level lies to the right). */
+  const pick =
+    (title: string, options: readonly string[], confirmed = false) =>
+    async () => {
+      await rowOf(title).getByRole('button').last().click();
+      const sheet = openDialog(page);
+      await waitForStill(sheet);
+      for (const option of options)
+        await sheet.getByRole('option', { name: option, exact: true }).last().click();
+      if (confirmed) await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+    };
+  const nickname = form.getByPlaceholder('请输入您的昵称');
+  // Each step: what the save refuses while it is missing, then how she gives it.
+  const steps: [string, () => Promise<void>][] = [
+    ['年龄不能为空', () => nickname.fill('')],
+    ['昵称不能为空', () => nickname.fill('小美')],
+    ['年龄不能为空', pick('年龄', ['24岁'])],
+    ['职业不能为空', pick('职业', ['IT/互联网', '设计师'])],
+    ['约会范围不能为空', pick('约会范围', ['不限地区', '不限地区'])],
+    ['交友节目不能为空', pick('交友节目', ['看电影', '吃饭'], true)],
+    ['期望对象不能为空', pick('期望对象', ['真诚'], true)],
+    ['身高不能为空', pick('身高', ['165CM'])],
+    ['体重不能为空', pick('体重', ['50KG'])],
+    ['胸围不能为空', pick('胸围', ['34', 'C'])],
+    ['联系方式至少填一种', () => form.getByPlaceholder('请输入您的 QQ 号').fill('123456')],
+  ];
+  const save = form.getByRole('button', { name: '保存资料' });
+  const sent = countRequests(page, 'updateMe');
+  for (const [refusal, give] of steps) {
+    await save.click();
+    // The newest toast is the last one.
+    await expect(page.getByRole('status').last()).toHaveText(refusal);
+    await give();
+  }
+  expect(sent.count).toBe(0);
+  const input = await nextInput(page, 'updateMe', () => save.click());
+  // The picked items follow the options' order; the stored avatar is kept, not sent again.
+  expect(input).toEqual({
+    single: false,
+    nickname: '小美',
+    age: 24,
+    job: '设计师',
+    meet_range: '不限地区',
+    meet_items: '吃饭,看电影',
+    meet_requirement: '真诚',
+    height: 165,
+    weight: 50,
+    bust: '34C',
+    style: '',
+    wx_chat: '',
+    qq: '123456',
+    description: '',
+  });
+  await expect(homeTab(page, '首页')).toBeVisible();
 });
