@@ -384,7 +384,8 @@ test('an account deletion the server refuses keeps the question open', async ({
   await page.getByRole('button', { name: '注销当前用户' }).click();
   const question = openDialog(page).filter({ hasText: '您确定注销当前用户么？' });
   await expect(question.getByRole('button', { name: '确定 (10)' })).toBeVisible();
-  await page.clock.runFor(10_500);
+  // One tick at a time: each second is counted after the last one is drawn.
+  for (let i = 0; i < 10; i++) await page.clock.runFor(1000);
   await page.route('**/graphql', async (route) => {
     if (!asksFor(route.request(), 'userRemoveSelf')) return route.fallback();
     await route.fulfill({
@@ -555,4 +556,27 @@ test("a new woman's profile is checked field by field, in order, before it is sa
     description: '',
   });
   await expect(homeTab(page, '首页')).toBeVisible();
+});
+
+test('an unverified woman asked to verify before writing first goes to verification', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, MIA);
+  await page.goto('/');
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: '阿杰', exact: true })
+    .first()
+    .click();
+  const profile = page.getByRole('main', { name: '阿杰' });
+  await expect(profile.getByRole('region', { name: '他的资料' })).toBeVisible();
+  await profile.getByRole('button', { name: '私信' }).click();
+  await expect(openDialog(page)).toContainText('认证用户才可以主动私信对方');
+  await confirm(page, '去认证');
+  await expect(openDialog(page)).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'mine/verification');
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'user_profile');
+  await expect(openDialog(page)).toHaveCount(0);
 });
