@@ -2,7 +2,8 @@
 // tests leave out: the invitation step's ways out, the own pages' checks, a woman's verification
 // and the publish refusal before it, the member lists' menus, the activity filters, deleting an
 // own activity, the owner's photo options, the refusals of the sign-in, blacklist and account
-// deletion, the burn count reset, a woman's publishing and view warning, and the profile checks.
+// deletion, the burn count reset, a woman's publishing, view warning and first message, the
+// profile checks, and an activity card's refused comment and block.
 import type { Locator, Page, Request } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
@@ -579,4 +580,40 @@ test('an unverified woman asked to verify before writing first goes to verificat
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'user_profile');
   await expect(openDialog(page)).toHaveCount(0);
+});
+
+test('an activity card: a refused comment keeps its text, blocking the author keeps the card', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  await homeTab(page, '动态').click();
+  const card = page.getByRole('article', { name: '小雨的动态' }).first();
+  await card.getByText('私评').click();
+  const field = openDialog(page).getByPlaceholder('回复 @小雨');
+  await field.fill('你好');
+  let refused = false;
+  await page.route('**/graphql', async (route) => {
+    if (refused || !asksFor(route.request(), 'activityComment')) return route.fallback();
+    refused = true;
+    await route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ data: { activityComment: { is_success: false, msg: '评论太快' } } }),
+    });
+  });
+  await field.press('Enter');
+  await expect(page.getByText('评论失败: 评论太快')).toBeVisible();
+  await expect(field).toHaveValue('你好');
+  await field.press('Enter');
+  await expect(openDialog(page)).toHaveCount(0);
+  await expect(card).toContainText('阿杰: 你好');
+
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menu').last().getByRole('menuitem', { name: '拉黑该用户' }).click();
+  await expect(openDialog(page)).toContainText('您确定要拉黑小雨么?');
+  await confirm(page);
+  await expect(page.getByText('拉黑成功')).toBeVisible();
+  await expect(card).toBeVisible();
 });
