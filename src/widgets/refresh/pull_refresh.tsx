@@ -16,7 +16,7 @@ import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { ValueNotifier } from '../../base/value_notifier';
 import { browserFrames, type FrameScheduler } from '../../base/frame_scheduler';
-import { DragRecognizer, listenDrag } from '../../base/gesture';
+import { DragRecognizer, listenDrag, swallowNextClick, type PointerSink } from '../../base/gesture';
 import { mediumImpact } from '../../utils/platform/haptics';
 import {
   pullOffsetForDrag,
@@ -172,6 +172,11 @@ export class PullRefreshEngine {
 
   get pulledDistance(): number {
     return this.pull;
+  }
+
+  /** The list springs back on its own (after a pull was let go). */
+  get isSpringing(): boolean {
+    return this.bounce !== null;
   }
 
   // ---- Gesture ----
@@ -388,7 +393,29 @@ function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () 
       engine.dragEnd(velocity.y);
     },
   });
-  return listenDrag(scroller, recognizer, { mayCancel: engine.touchMayPull });
+  // A finger that lands on the rows while they spring back stops a moving list, as one on a
+  // flung list does: its lift is no tap on the row under it.
+  const landedMoving = new Set<number>();
+  const sink: PointerSink = {
+    pointerDown: (s) => {
+      if (engine.isSpringing) landedMoving.add(s.id);
+      return recognizer.pointerDown(s);
+    },
+    pointerMove: (s) => recognizer.pointerMove(s),
+    pointerUp: (s) => {
+      const ended = recognizer.pointerUp(s);
+      if (landedMoving.delete(s.id) && !ended) swallowNextClick();
+      return ended;
+    },
+    pointerCancel: (id) => {
+      landedMoving.delete(id);
+      recognizer.pointerCancel(id);
+    },
+    dispose: () => {
+      recognizer.dispose();
+    },
+  };
+  return listenDrag(scroller, sink, { mayCancel: engine.touchMayPull });
 }
 
 export interface PullRefreshSliverProps {
