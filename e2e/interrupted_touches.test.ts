@@ -69,3 +69,35 @@ test.describe('the pull-to-refresh strip', () => {
     await expect(page.locator('[data-route]')).toHaveCount(2);
   });
 });
+
+test.describe('the home feeds', () => {
+  test('a tap on the feeds while they slide into place opens nothing; once they rest it does', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: '小鹿' })).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const track = page.locator('.swipe-tab-track').first();
+    const resting = () =>
+      expect.poll(() => track.evaluate((t) => t.getAnimations().length)).toBe(0);
+    const certified = page.getByRole('tab', { name: '认证' });
+    // The second feed loaded once and left again, so nothing but the slide moves it later.
+    await gesture(cdp, [[320, 400]], [[80, 410]], 8);
+    await expect(
+      page.getByRole('region', { name: '认证' }).getByRole('button').first(),
+    ).toBeVisible();
+    await gesture(cdp, [[80, 400]], [[320, 410]], 8);
+    await expect(certified).toHaveAttribute('aria-selected', 'false');
+    await resting();
+    await gesture(cdp, [[320, 400]], [[80, 410]], 8);
+    await touchTap(cdp, 300, 300);
+    await expect(certified).toHaveAttribute('aria-selected', 'true');
+    await resting();
+    const profile = page.locator('[data-route="user_profile"]');
+    await expect(profile).toHaveCount(0);
+    await touchTap(cdp, 300, 300);
+    await expect(profile).toHaveCount(1);
+  });
+});

@@ -16,7 +16,7 @@ import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { ValueNotifier } from '../../base/value_notifier';
 import { browserFrames, type FrameScheduler } from '../../base/frame_scheduler';
-import { DragRecognizer, listenDrag, swallowNextClick, type PointerSink } from '../../base/gesture';
+import { DragRecognizer, listenDrag, noTapWhileMoving } from '../../base/gesture';
 import { mediumImpact } from '../../utils/platform/haptics';
 import {
   pullOffsetForDrag,
@@ -395,26 +395,7 @@ function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () 
   });
   // A finger that lands on the rows while they spring back stops a moving list, as one on a
   // flung list does: its lift is no tap on the row under it.
-  const landedMoving = new Set<number>();
-  const sink: PointerSink = {
-    pointerDown: (s) => {
-      if (engine.isSpringing) landedMoving.add(s.id);
-      return recognizer.pointerDown(s);
-    },
-    pointerMove: (s) => recognizer.pointerMove(s),
-    pointerUp: (s) => {
-      const ended = recognizer.pointerUp(s);
-      if (landedMoving.delete(s.id) && !ended) swallowNextClick();
-      return ended;
-    },
-    pointerCancel: (id) => {
-      landedMoving.delete(id);
-      recognizer.pointerCancel(id);
-    },
-    dispose: () => {
-      recognizer.dispose();
-    },
-  };
+  const sink = noTapWhileMoving(recognizer, () => engine.isSpringing);
   return listenDrag(scroller, sink, { mayCancel: engine.touchMayPull });
 }
 

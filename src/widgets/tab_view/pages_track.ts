@@ -62,15 +62,18 @@ export class PagesTrack {
     if (!this.moveTo(to, 0, true)) this.slideEnded();
   }
 
+  /** The pages slide to their place now (after a swipe, or to a tab chosen from outside). */
+  get isSliding(): boolean {
+    return isRunning(this.track.current);
+  }
+
   /**
    * A slide of the track ended. A slide turned midway ends only once, but the first one's end
    * may still be reported after the second began: hence the look at what still runs.
    */
   slideEnded(): void {
     if (!this.settling && this.slideFrom.length === 0) return;
-    // Missing in test DOMs, which run no transitions.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (this.track.current?.getAnimations?.().some((a) => a.playState === 'running')) return;
+    if (isRunning(this.track.current)) return;
     this.settling = false;
     this.slideFrom = [];
     this.redraw();
@@ -88,4 +91,11 @@ export class PagesTrack {
     });
     Array.from(element.children).forEach((page, i) => page.toggleAttribute(OFFSTAGE, !drawn[i]));
   }
+}
+
+/** Whether a transition or animation of `element` runs now. */
+function isRunning(element: HTMLElement | null): boolean {
+  // Missing in test DOMs, which run no transitions.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+  return element?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
 }
