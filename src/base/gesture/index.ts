@@ -36,7 +36,7 @@ export {
   type PointerInput,
 } from './listen_pointers';
 export { listenLongPress } from './listen_long_press';
-export { noTapWhileMoving, swallowNextClick } from './swallow_click';
+export { noTapWhileMoving, runsAnimation, swallowNextClick } from './swallow_click';
 export { LONG_PRESS_MS, LongPressRecognizer, type LongPressOptions } from './long_press_recognizer';
 export { VelocityTracker, ZERO_OFFSET, type Offset } from './velocity_tracker';
 export {

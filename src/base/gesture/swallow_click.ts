@@ -52,3 +52,10 @@ export function noTapWhileMoving(sink: PointerSink, moving: () => boolean): Poin
     },
   };
 }
+
+/** Whether a transition or animation of `element` runs now: it moves on its own. */
+export function runsAnimation(element: Element | null): boolean {
+  // Missing in test DOMs, which run no transitions.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
+  return element?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
+}

@@ -5,6 +5,7 @@
 // before the drag is recognised) and a slide (every page it passes over). Once the pages rest,
 // or the touch turns out to be no sideways drag, the others skip again.
 import type { RefObject } from 'react';
+import { runsAnimation } from '../../base/gesture';
 import { drawnPages, TAB_SLIDE_MS } from './tab_view_rules';
 
 const SLIDE = `transform ${TAB_SLIDE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)`;
@@ -64,7 +65,7 @@ export class PagesTrack {
 
   /** The pages slide to their place now (after a swipe, or to a tab chosen from outside). */
   get isSliding(): boolean {
-    return isRunning(this.track.current);
+    return runsAnimation(this.track.current);
   }
 
   /**
@@ -73,7 +74,7 @@ export class PagesTrack {
    */
   slideEnded(): void {
     if (!this.settling && this.slideFrom.length === 0) return;
-    if (isRunning(this.track.current)) return;
+    if (runsAnimation(this.track.current)) return;
     this.settling = false;
     this.slideFrom = [];
     this.redraw();
@@ -91,11 +92,4 @@ export class PagesTrack {
     });
     Array.from(element.children).forEach((page, i) => page.toggleAttribute(OFFSTAGE, !drawn[i]));
   }
-}
-
-/** Whether a transition or animation of `element` runs now. */
-function isRunning(element: HTMLElement | null): boolean {
-  // Missing in test DOMs, which run no transitions.
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-  return element?.getAnimations?.().some((a) => a.playState === 'running') ?? false;
 }
