@@ -101,3 +101,33 @@ test.describe('the home feeds', () => {
     await expect(profile).toHaveCount(1);
   });
 });
+
+test.describe('the banner carousel', () => {
+  test('a tap while the banners slide on opens nothing; once they rest it opens the one shown', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+    const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
+    await expect(dots).toHaveAccessibleName('第1张，共3张');
+    const box = await page.getByLabel('广告', { exact: true }).boundingBox();
+    if (!box) throw new Error('No carousel');
+    const cdp = await page.context().newCDPSession(page);
+    // A banner's link opens in a window of its own.
+    let opened = 0;
+    page.on('popup', () => {
+      opened++;
+    });
+    await page.clock.runFor(4100);
+    await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dots).toHaveAccessibleName('第2张，共3张');
+    const track = page.locator('.banner-track');
+    await expect.poll(() => track.evaluate((t) => t.getAnimations().length)).toBe(0);
+    expect(opened).toBe(0);
+    await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => opened).toBe(1);
+  });
+});
