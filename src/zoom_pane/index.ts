@@ -12,6 +12,7 @@ export { LockController, PageController } from './page_controller';
 export {
   ZoomPaneEnvironmentContext,
   loadImageSize,
+  useEnvironmentWithArena,
   type ImageSizeLoader,
   type ZoomPaneEnvironment,
 } from './zoom_pane_environment';

@@ -37,7 +37,10 @@ export class PagerDrag implements PointerInput {
     this.arena.pointerDown(s.id, s.primary);
     if (this.pointer !== null) {
       // A second finger before the drag began makes this a pinch: leave it to the zoom.
-      if (!this.dragging) this.pointer = null;
+      if (!this.dragging) {
+        this.pointer = null;
+        this.arena.release(this);
+      }
       return;
     }
     if (this.arena.pointerCount > 1) return;
@@ -47,6 +50,16 @@ export class PagerDrag implements PointerInput {
     this.dragging = false;
     this.velocity.reset();
     this.velocity.add(s.t, s.x);
+  }
+
+  /**
+   * The finger about to go down at `s` stopped the pager on its way to a page: the gesture is
+   * the pager's (no tap, pan or drag down of what lies under it) unless a second finger makes
+   * it a pinch. It may still drag the pages on.
+   */
+  holdFrom(s: PointerSample): void {
+    this.arena.pointerDown(s.id, s.primary);
+    this.arena.claim(this);
   }
 
   pointerMove(s: PointerSample): void {

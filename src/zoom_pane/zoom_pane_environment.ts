@@ -1,9 +1,9 @@
 // What the zoomable views take from around them: the frame clock of their animations, the
 // timers of the tap window, the image size loader and the gesture arena shared with the
 // pager. Tests provide fakes; the app uses the defaults.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import type { FrameScheduler } from '../base/frame_scheduler';
-import type { GestureArena, Timers } from '../base/gesture';
+import { GestureArena, type Timers } from '../base/gesture';
 import type { PointerRouter } from './pointer_router';
 import type { Size } from './src/geometry';
 
@@ -61,4 +61,15 @@ export const ZoomPaneEnvironmentContext = createContext<ZoomPaneEnvironment>({
 
 export function useZoomPaneEnvironment(): ZoomPaneEnvironment {
   return useContext(ZoomPaneEnvironmentContext);
+}
+
+/**
+ * The environment from around, with its arena, or a new one where none is given: what the
+ * part shares the fingers with inside it (and, given from around, with what lies outside).
+ */
+export function useEnvironmentWithArena(): ZoomPaneEnvironment & { readonly arena: GestureArena } {
+  const outer = useZoomPaneEnvironment();
+  const [own] = useState(() => new GestureArena());
+  const arena = outer.arena ?? own;
+  return useMemo(() => ({ ...outer, arena }), [outer, arena]);
 }

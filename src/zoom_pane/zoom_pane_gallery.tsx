@@ -15,12 +15,12 @@ import {
 import { useLatest } from '../base/use_latest';
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
-import { GestureArena, listenPointers } from '../base/gesture';
+import { listenPointers, sampleOf } from '../base/gesture';
 import { PagerDrag } from './pager_drag';
 import { PointerRouter, type PaneAt } from './pointer_router';
 import { listenAll } from '../base/listen_all';
 import { ZoomPane, type TapUpDetails } from './zoom_pane';
-import { ZoomPaneEnvironmentContext, useZoomPaneEnvironment } from './zoom_pane_environment';
+import { ZoomPaneEnvironmentContext, useEnvironmentWithArena } from './zoom_pane_environment';
 import type { ScaleSetting } from './src/computed_scale';
 import type { ZoomPaneControllerValue } from './src/controller';
 import { defaultPagerPhysics, type PagerPhysics } from './src/page_physics';
@@ -82,15 +82,11 @@ function mountedRange(page: number, itemCount: number): readonly [number, number
 
 export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   const { itemCount, builder, lockController, backgroundDecoration } = props;
-  const outerEnv = useZoomPaneEnvironment();
   // An arena from around the gallery (a page's drag-to-dismiss) is shared; else its own.
-  const [ownArena] = useState(() => new GestureArena());
-  const arena = outerEnv.arena ?? ownArena;
+  const outerEnv = useEnvironmentWithArena();
+  const arena = outerEnv.arena;
   const [pointerRouter] = useState(() => new PointerRouter());
-  const env = useMemo(
-    () => ({ ...outerEnv, arena, pointerRouter }),
-    [outerEnv, arena, pointerRouter],
-  );
+  const env = useMemo(() => ({ ...outerEnv, pointerRouter }), [outerEnv, pointerRouter]);
   const [ownController] = useState(() => new PageController(0, outerEnv.frames));
   const controller = props.pageController ?? ownController;
   const locked = useListen(lockController);
@@ -136,6 +132,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
   }, [controller, itemCount]);
 
   // The sideways drag, switched off while the lock is on.
+  const pagerDrag = useRef<PagerDrag | null>(null);
   useEffect(() => {
     const element = root.current;
     if (!element) return;
@@ -154,11 +151,17 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
       },
       arena,
     );
-    return listenPointers(element, drag);
+    pagerDrag.current = drag;
+    const off = listenPointers(element, drag);
+    return () => {
+      off();
+      if (pagerDrag.current === drag) pagerDrag.current = null;
+    };
   }, [arena, controller, latest]);
 
   // A finger landing while the pager settles ends the settle, so the page it was heading for
   // is on screen, and belongs to the view now under it: a pinch begun at once zooms that page.
+  // That finger holds the pager, as a finger on a moving list does: it is no tap on the page.
   useEffect(() => {
     const element = root.current;
     if (!element) return;
@@ -169,7 +172,10 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
             `[data-page="${String(Math.round(controller.page))}"] .zoom-pane`,
           );
     const route = (e: PointerEvent) => {
-      if (e.type === 'pointerdown' && controller.isAnimating) controller.finish();
+      if (e.type === 'pointerdown' && controller.isAnimating) {
+        controller.finish();
+        pagerDrag.current?.holdFrom(sampleOf(e));
+      }
       pointerRouter.route(e, Number.isInteger(controller.page), paneAt);
     };
     const early = { capture: true };

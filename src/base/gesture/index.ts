@@ -17,6 +17,8 @@
 // - `listenPointers(element, input)` feeds them from pointer events alone, touches included,
 //   for elements that keep every touch from the browser; `forgetsLostPointers` drops the
 //   pointers whose release never came when a new touch begins.
+// - `swallowNextClick()`: the click that ends a touch which was no tap never reaches anything;
+//   `noTapWhileMoving(sink, moving)` makes no tap of a finger that lands on moving content.
 export { decideAxis, leansAlong, type AxisDecision, type DragAxis } from './axis';
 export {
   DragRecognizer,
@@ -34,6 +36,7 @@ export {
   type PointerInput,
 } from './listen_pointers';
 export { listenLongPress } from './listen_long_press';
+export { noTapWhileMoving, runsAnimation, swallowNextClick } from './swallow_click';
 export { LONG_PRESS_MS, LongPressRecognizer, type LongPressOptions } from './long_press_recognizer';
 export { VelocityTracker, ZERO_OFFSET, type Offset } from './velocity_tracker';
 export {

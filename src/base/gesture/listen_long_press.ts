@@ -1,9 +1,9 @@
 // A long press on an element, by touch or by the context menu (a mouse's right button). The
 // click that ends a reported press lands on whatever was opened over the element meanwhile (a
 // dialog's barrier would close it at once), so it is swallowed wherever it lands.
-import { listenAll } from '../listen_all';
 import { listenDrag } from './listen_drag';
 import { LongPressRecognizer } from './long_press_recognizer';
+import { swallowNextClick } from './swallow_click';
 import type { Timers } from './tap_recognizer';
 
 /** Calls `onLongPress` on each long press of `element` until the returned step. */
@@ -14,25 +14,9 @@ export function listenLongPress(
 ): () => void {
   const recognizer = new LongPressRecognizer({ onLongPress, ...(timers ? { timers } : {}) });
   let stopSwallowing: (() => void) | null = null;
-  const swallowNextClick = () => {
+  const swallowClick = () => {
     stopSwallowing?.();
-    const stop = () => {
-      removeAll();
-      stopSwallowing = null;
-    };
-    const onClick = (e: MouseEvent) => {
-      e.preventDefault();
-      e.stopPropagation();
-      stop();
-    };
-    // A press that brings no click (the browser gave none) leaves nothing behind for the next.
-    const removeAll = listenAll(window, [
-      ['click', onClick, { capture: true }],
-      ['touchstart', stop, { capture: true, passive: true }],
-      ['pointerdown', stop, { capture: true }],
-      ['keydown', stop, { capture: true }],
-    ]);
-    stopSwallowing = stop;
+    stopSwallowing = swallowNextClick();
   };
   const stopDrag = listenDrag(
     element,
@@ -43,7 +27,7 @@ export function listenLongPress(
       pointerMove: (s) => recognizer.pointerMove(s),
       pointerUp: (s) => {
         const ended = recognizer.pointerUp(s);
-        if (ended) swallowNextClick();
+        if (ended) swallowClick();
         return ended;
       },
       pointerCancel: (id) => {

@@ -3,11 +3,10 @@
 // fades and slides down under the finger); on release it closes or springs back. The drag
 // joins the zoomable views' gesture arena, so a sideways swipe still turns the page, a zoomed
 // photo pans, and a second finger cancels the drag and leaves the pinch to the photo.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { linearToEaseOut } from '../../base/curves';
 import {
   DragRecognizer,
-  GestureArena,
   TAP_SLOP,
   decideAxis,
   forgetsLostPointers,
@@ -18,7 +17,7 @@ import type { Route } from '../../base/route';
 import { endPopGesture, releaseSwipe, settleMs, type Release } from '../../route/swipe_back';
 import {
   ZoomPaneEnvironmentContext,
-  useZoomPaneEnvironment,
+  useEnvironmentWithArena,
 } from '../../zoom_pane/zoom_pane_environment';
 
 /** A drag over this share of the page height runs the whole animation. */
@@ -70,10 +69,8 @@ export function DragToPopPageTransition(props: DragToPopPageTransitionProps) {
   const { route, navigator, children } = props;
   const fade = useRef<HTMLDivElement>(null);
   const slide = useRef<HTMLDivElement>(null);
-  const outerEnv = useZoomPaneEnvironment();
-  const [ownArena] = useState(() => new GestureArena());
-  const arena = outerEnv.arena ?? ownArena;
-  const env = useMemo(() => ({ ...outerEnv, arena }), [outerEnv, arena]);
+  const env = useEnvironmentWithArena();
+  const arena = env.arena;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

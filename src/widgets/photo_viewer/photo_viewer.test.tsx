@@ -185,6 +185,38 @@ describe('the photo viewer', () => {
     expect(v.isClosed()).toBe(true);
   });
 
+  it('a finger that stops a swipe still settling is no tap; it can drag the pages on', async () => {
+    const cover: Cover = () => <div className="test-cover" />;
+    const v = open(pages(4, (n) => (n === 1 ? cover : undefined)));
+    await v.settle();
+    const paneOf = (i: number) =>
+      document.querySelector(`[data-page="${String(i)}"] .zoom-pane`) as HTMLElement;
+    // A quick flick over a quarter of the page: let go, the pages spring on to the next one.
+    const flick = (from: number) => {
+      new Finger(paneOf(from)).down(350, 400).moveTo(250, 400, 3).up();
+      act(() => {
+        v.frames.advance(32);
+      });
+    };
+    // The stopping press lands on the next page's cover, then where the page left still shows.
+    flick(0);
+    tap(document.querySelector('.test-cover') as HTMLElement, 200, 400);
+    await v.pass(1000);
+    expect(v.isClosed()).toBe(false);
+    flick(1);
+    tap(paneOf(1), 200, 400);
+    await v.pass(1000);
+    expect(v.isClosed()).toBe(false);
+    expect(screen.getByRole('heading', { name: '3/4' })).toBeTruthy();
+    flick(2);
+    new Finger(paneOf(2)).down(300, 400).moveTo(60, 400, 8).up();
+    await v.settle();
+    expect(screen.getByRole('heading', { name: '4/4' })).toBeTruthy();
+    tap(paneOf(3), 200, 400);
+    await v.pass(300);
+    expect(v.isClosed()).toBe(true);
+  });
+
   it('a single tap closes the viewer once the double-tap window has passed', async () => {
     const v = open(pages(1));
     await v.settle();

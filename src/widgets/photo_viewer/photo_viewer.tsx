@@ -15,8 +15,10 @@ import {
   PageController,
   ZoomPaneComputedScale,
   ZoomPaneGallery,
+  ZoomPaneEnvironmentContext,
   ZoomPaneScaleState,
   springWithDampingRatio,
+  useEnvironmentWithArena,
   type PagerPhysics,
   type ZoomPaneGalleryPageOptions,
 } from '../../zoom_pane';
@@ -142,6 +144,9 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
   // The photo's own tap detector misses a first tap taken by a cover's button (the paid cover's
   // "发…红包" reveals the photo at once), so it would take the second for a single tap.
   const endedDoubleTap = useRef(false);
+  // The arena the photos' gestures meet in: a press that one of them took is no tap.
+  const env = useEnvironmentWithArena();
+  const arena = env.arena;
 
   useEffect(() => {
     state.setMounted(true);
@@ -160,6 +165,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     // The press's target decides whether a control (a cover's button) took the tap.
     const onControl = (target: EventTarget | null | undefined) =>
       target instanceof Element && target.closest('button, a, input, [role="button"]') !== null;
+    const member = {};
     const taps = new TapRecognizer({
       onTap: (at) => {
         if (!onControl(at.target)) navigator.removeRoute(route);
@@ -167,6 +173,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       onDoubleTap: () => {
         endedDoubleTap.current = true;
       },
+      shouldAccept: () => !arena.isLostBy(member),
     });
     // A press held as long as a long press is no tap: it belongs to the page (the burn
     // cover's reveal) and must not close the viewer when it lifts.
@@ -197,7 +204,7 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
       off();
       taps.dispose();
     };
-  }, [navigator, route]);
+  }, [navigator, route, arena]);
 
   const builder = (index: number): ZoomPaneGalleryPageOptions => {
     const builderAt = state.items[index];
@@ -220,19 +227,21 @@ export function PhotoViewer({ items, decoration, initialIndex, onState }: PhotoV
     <div className="photo-viewer" style={screenStyle}>
       <MyAppBar title={photoViewerTitle(state.currentIndex, state.items.length)} />
       <div ref={body} style={bodyStyle}>
-        <ZoomPaneGallery
-          itemCount={state.items.length}
-          builder={builder}
-          scrollPhysics={StifferSpringScrollPhysics}
-          backgroundDecoration={decoration}
-          loadingIndicator={LOADING}
-          pageController={state.pageController}
-          onPageChanged={(index) => {
-            state.pageChanged(index);
-          }}
-          scrollDirection="horizontal"
-          lockController={state.lock}
-        />
+        <ZoomPaneEnvironmentContext.Provider value={env}>
+          <ZoomPaneGallery
+            itemCount={state.items.length}
+            builder={builder}
+            scrollPhysics={StifferSpringScrollPhysics}
+            backgroundDecoration={decoration}
+            loadingIndicator={LOADING}
+            pageController={state.pageController}
+            onPageChanged={(index) => {
+              state.pageChanged(index);
+            }}
+            scrollDirection="horizontal"
+            lockController={state.lock}
+          />
+        </ZoomPaneEnvironmentContext.Provider>
       </div>
     </div>
   );

@@ -5,6 +5,7 @@
 // before the drag is recognised) and a slide (every page it passes over). Once the pages rest,
 // or the touch turns out to be no sideways drag, the others skip again.
 import type { RefObject } from 'react';
+import { runsAnimation } from '../../base/gesture';
 import { drawnPages, TAB_SLIDE_MS } from './tab_view_rules';
 
 const SLIDE = `transform ${TAB_SLIDE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)`;
@@ -62,15 +63,18 @@ export class PagesTrack {
     if (!this.moveTo(to, 0, true)) this.slideEnded();
   }
 
+  /** The pages slide to their place now (after a swipe, or to a tab chosen from outside). */
+  get isSliding(): boolean {
+    return runsAnimation(this.track.current);
+  }
+
   /**
    * A slide of the track ended. A slide turned midway ends only once, but the first one's end
    * may still be reported after the second began: hence the look at what still runs.
    */
   slideEnded(): void {
     if (!this.settling && this.slideFrom.length === 0) return;
-    // Missing in test DOMs, which run no transitions.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    if (this.track.current?.getAnimations?.().some((a) => a.playState === 'running')) return;
+    if (runsAnimation(this.track.current)) return;
     this.settling = false;
     this.slideFrom = [];
     this.redraw();

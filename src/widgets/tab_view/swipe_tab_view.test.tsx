@@ -171,6 +171,32 @@ describe('SwipeTabView', () => {
     expect(onIndexChanged).toHaveBeenCalledWith(1);
   });
 
+  it('a tap on the pages while they slide into place is no tap; once they rest it is one', () => {
+    const { track, inside } = renderView();
+    const row = screen.getByText('乙');
+    const opened = vi.fn();
+    row.addEventListener('click', opened);
+    const tap = () => {
+      touch(row, 'touchstart', 200, 300);
+      touch(row, 'touchend', 200, 300);
+      row.click();
+    };
+    // The page's slide, as the browser runs it (test DOMs run no transitions).
+    let sliding = true;
+    Object.defineProperty(track, 'getAnimations', {
+      value: () => (sliding ? [{ playState: 'running' }] : []),
+    });
+    touch(inside, 'touchstart', 300, 100);
+    touch(inside, 'touchmove', 290, 100);
+    touch(inside, 'touchmove', 100, 100);
+    touch(inside, 'touchend', 100, 100);
+    tap();
+    expect(opened).not.toHaveBeenCalled();
+    sliding = false;
+    tap();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('selects no page when it goes away in the middle of a drag', () => {
     const { view, inside, onIndexChanged } = renderView();
     dispatchTouch(inside, 'touchstart', [{ x: 300, y: 100 }], 0);

@@ -9,7 +9,7 @@
 // Pages that cannot be seen skip their rendering (see `PagesTrack`).
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { listenAll } from '../../base/listen_all';
-import { DragRecognizer, listenDrag } from '../../base/gesture';
+import { DragRecognizer, listenDrag, noTapWhileMoving } from '../../base/gesture';
 import { PagesTrack } from './pages_track';
 import { clampDrag, decideAxis, settlePage, TAB_DRAG_SLOP } from './tab_view_rules';
 import './swipe_tab_view.css';
@@ -68,6 +68,7 @@ export function SwipeTabView({ pages, index, onIndexChanged }: SwipeTabViewProps
       touching: (on) => {
         placer.setTouching(on);
       },
+      sliding: () => placer.isSliding,
       move: (offset) => {
         placer.follow(shown.current.index, offset);
       },
@@ -107,6 +108,8 @@ interface SwipeTarget {
   count(): number;
   /** A touch that may drag the pages began (true), or it turned out not to (false). */
   touching(on: boolean): void;
+  /** The pages slide to their place now. */
+  sliding(): boolean;
   /** The pages follow the finger, `offset` px from the shown page's place. */
   move(offset: number): void;
   settle(index: number): void;
@@ -174,7 +177,16 @@ function listenToSwipes(element: HTMLElement, target: SwipeTarget): () => void {
     if (e.touches.length === 0) target.touching(false);
   };
 
-  const offDrag = listenDrag(element, recognizer, { capture: true, touchOnly: true });
+  // A finger that lands while the pages slide is no tap on the row under it, as on a list
+  // that is still moving.
+  const offDrag = listenDrag(
+    element,
+    noTapWhileMoving(recognizer, () => target.sliding()),
+    {
+      capture: true,
+      touchOnly: true,
+    },
+  );
   const passive = { capture: true, passive: true };
   const offSeen = listenAll(element, [
     ['touchmove', onTouchMoveSeen, { passive: true }],

@@ -5,6 +5,7 @@ import { Banner } from '../../../../gql/types';
 import { provideBanner } from '../../../../provide/providers';
 import { handleLinkTap } from '../../../../widgets/html_links';
 import { renderScreen } from '../../../../testing';
+import { dispatchTouch } from '../../../../testing/touch_events';
 import { BannerWidget } from './banner_widget';
 
 // The kit's link handling (tested on its own) decides what an address may do.
@@ -74,5 +75,32 @@ describe('BannerWidget', () => {
       ['https://example.org/e/1'],
       ['javascript:alert(1)'],
     ]);
+  });
+});
+
+describe('BannerWidget while it slides', () => {
+  it('a tap while the banners slide on opens nothing; once they rest it opens the one shown', async () => {
+    await renderBanners([
+      new Banner({ url: 'https://example.org/a', width: 750, height: 300 }),
+      new Banner({ url: 'https://example.org/b', width: 750, height: 300 }),
+    ]);
+    const track = (await screen.findByLabelText('广告')).querySelector('.banner-track');
+    if (!track) throw new Error('No track');
+    // The slide, as the browser runs it (test DOMs run no transitions).
+    let sliding = true;
+    Object.defineProperty(track, 'getAnimations', {
+      value: () => (sliding ? [{ playState: 'running' }] : []),
+    });
+    const shown = screen.getAllByRole('button', { name: '广告 1' })[0] as HTMLElement;
+    const tap = () => {
+      dispatchTouch(shown, 'touchstart', [{ x: 100, y: 50 }]);
+      dispatchTouch(shown, 'touchend', [{ x: 100, y: 50 }]);
+      fireEvent.click(shown);
+    };
+    tap();
+    expect(handleLinkTap).not.toHaveBeenCalled();
+    sliding = false;
+    tap();
+    expect(vi.mocked(handleLinkTap).mock.calls).toEqual([['https://example.org/a']]);
   });
 });

@@ -3,7 +3,12 @@
 // dot per banner. The track moves by transform only, so the slide stays on the compositor.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../../../../base/value_notifier';
-import { DragRecognizer, listenDrag } from '../../../../base/gesture';
+import {
+  DragRecognizer,
+  listenDrag,
+  noTapWhileMoving,
+  runsAnimation,
+} from '../../../../base/gesture';
 import { useListen } from '../../../../base/use_listen';
 import type { Banner } from '../../../../gql/types';
 import { provideBanner, useBuildContext } from '../../../../provide/providers';
@@ -146,7 +151,12 @@ function Carousel({
         goTo(state.position);
       },
     });
-    const offDrag = listenDrag(box, recognizer);
+    // A finger that lands while the banners slide on is no tap: the banner under it changes
+    // before it lifts.
+    const offDrag = listenDrag(
+      box,
+      noTapWhileMoving(recognizer, () => runsAnimation(element)),
+    );
     element.addEventListener('transitionend', onSlideEnd);
     box.addEventListener('pointerdown', onPointerDown);
     box.addEventListener('pointerup', onPointerUp);

@@ -1,0 +1,133 @@
+// Touches that are cut short or meet another gesture, sent as raw touch sequences: a finger
+// that stops a moving pager, a touch the system cancels, a second finger.
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, seedSignedIn, test } from './fixtures';
+import { gesture, testPage } from './test_page';
+
+const LOGO = fileURLToPath(new URL('../public/assets/app_logo.svg', import.meta.url));
+const loadViewerPage = testPage('photo_viewer_page', 'http://viewer.test', {
+  '/assets/app_logo.svg': LOGO,
+});
+
+async function openViewer(page: Page): Promise<CDPSession> {
+  await loadViewerPage(page);
+  await page.getByRole('button', { name: '打开相册' }).click();
+  await expect(page.getByRole('heading', { name: '1/30' })).toBeVisible();
+  await expect(page.getByAltText('照片1')).toBeVisible();
+  await expect
+    .poll(() => page.locator('.drag-to-pop').evaluate((el) => (el as HTMLElement).style.opacity))
+    .toBe('1');
+  return page.context().newCDPSession(page);
+}
+
+async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('the photo viewer', () => {
+  test('a finger that stops a flicked page on its way is no tap; the next tap is one of its own', async ({
+    page,
+  }) => {
+    const cdp = await openViewer(page);
+    // A short quick flick: let go, the pages spring on to the next photo. A finger stops them
+    // at once and lifts; a second tap follows quickly, as a double tap's would.
+    await gesture(cdp, [[330, 450]], [[200, 450]], 6);
+    await touchTap(cdp, 200, 450);
+    await touchTap(cdp, 200, 450);
+    // The second is a tap of its own, no double tap (which would zoom): it closes the viewer.
+    await expect(page.getByRole('heading', { name: '2/30' })).toBeHidden();
+    await expect(page.getByRole('status', { name: '关闭' })).toHaveText('1');
+  });
+});
+
+test.describe('the pull-to-refresh strip', () => {
+  test('a tap on the rows while they spring back opens nothing; once they rest it does', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    const feed = page.getByRole('tabpanel').getByRole('region', { name: '附近' });
+    const row = feed.getByRole('button', { name: '小鹿' });
+    await expect(row).toBeVisible();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('No row');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    // A pull short of the trigger, let go: the rows spring back, and a finger lands on one.
+    await gesture(cdp, [[at.x, at.y - 60]], [[at.x, at.y + 40]], 10);
+    await touchTap(cdp, at.x, at.y);
+    const profile = page.locator('[data-route="user_profile"]');
+    const strip = feed.locator('.my-refresh-pull-box');
+    await expect.poll(() => strip.evaluate((b) => (b as HTMLElement).style.display)).toBe('none');
+    await expect(profile).toHaveCount(0);
+    // At rest, a tap on the row opens it, and it is the only page pushed.
+    await touchTap(cdp, at.x, at.y);
+    await expect(profile).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+  });
+});
+
+test.describe('the home feeds', () => {
+  test('a tap on the feeds while they slide into place opens nothing; once they rest it does', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: '小鹿' })).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const track = page.locator('.swipe-tab-track').first();
+    const resting = () =>
+      expect.poll(() => track.evaluate((t) => t.getAnimations().length)).toBe(0);
+    const certified = page.getByRole('tab', { name: '认证' });
+    // The second feed loaded once and left again, so nothing but the slide moves it later.
+    await gesture(cdp, [[320, 400]], [[80, 410]], 8);
+    await expect(
+      page.getByRole('region', { name: '认证' }).getByRole('button').first(),
+    ).toBeVisible();
+    await gesture(cdp, [[80, 400]], [[320, 410]], 8);
+    await expect(certified).toHaveAttribute('aria-selected', 'false');
+    await resting();
+    await gesture(cdp, [[320, 400]], [[80, 410]], 8);
+    await touchTap(cdp, 300, 300);
+    await expect(certified).toHaveAttribute('aria-selected', 'true');
+    await resting();
+    const profile = page.locator('[data-route="user_profile"]');
+    await expect(profile).toHaveCount(0);
+    await touchTap(cdp, 300, 300);
+    await expect(profile).toHaveCount(1);
+  });
+});
+
+test.describe('the banner carousel', () => {
+  test('a tap while the banners slide on opens nothing; once they rest it opens the one shown', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await seedSignedIn(page, request, '13800000003');
+    await page.goto('/');
+    await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+    const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
+    await expect(dots).toHaveAccessibleName('第1张，共3张');
+    const box = await page.getByLabel('广告', { exact: true }).boundingBox();
+    if (!box) throw new Error('No carousel');
+    const cdp = await page.context().newCDPSession(page);
+    // A banner's link opens in a window of its own.
+    let opened = 0;
+    page.on('popup', () => {
+      opened++;
+    });
+    await page.clock.runFor(4100);
+    await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dots).toHaveAccessibleName('第2张，共3张');
+    const track = page.locator('.banner-track');
+    await expect.poll(() => track.evaluate((t) => t.getAnimations().length)).toBe(0);
+    expect(opened).toBe(0);
+    await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => opened).toBe(1);
+  });
+});
