@@ -5,19 +5,23 @@ import { useListen } from '../../base/use_listen';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, provideSp, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
+import { showFailureToast } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
 import { T } from '../../utils/text_utils';
 import { useRefreshController } from '../../widgets/refresh';
 import { defaultPromoLink, PROMO_CODE_PREFIX, recruitCount } from './promo_texts';
 import { PromoView } from './promo_view';
 
-/** Copies, then says so whatever the platform answered. */
+/** Copies, then says so whatever the platform answered; a copy that failed outright says that. */
 function copy(text: string): void {
-  void T.copyToClipBoard(text)
-    .catch(() => false)
-    .then(() => {
+  void T.copyToClipBoard(text).then(
+    () => {
       showToast('已复制到剪贴板');
-    });
+    },
+    (error: unknown) => {
+      showFailureToast('复制', error);
+    },
+  );
 }
 
 /** The member reload of the promotion screens; a failure changes nothing. */
