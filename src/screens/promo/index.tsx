@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { useListen } from '../../base/use_listen';
 import { provideMe, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
+import { showFailureToast } from '../../utils/error_text';
 import { showToast } from '../../utils/toast';
 import { T } from '../../utils/text_utils';
 import { useRefreshController } from '../../widgets/refresh';
@@ -11,13 +12,16 @@ import { refreshMe } from '../shared/refresh_me';
 import { defaultPromoLink, PROMO_CODE_PREFIX, recruitCount } from './promo_texts';
 import { PromoView } from './promo_view';
 
-/** Copies, then says so whatever the platform answered. */
+/** Copies, then says so whatever the platform answered; a copy that failed outright says that. */
 function copy(text: string): void {
-  void T.copyToClipBoard(text)
-    .catch(() => false)
-    .then(() => {
+  void T.copyToClipBoard(text).then(
+    () => {
       showToast('已复制到剪贴板');
-    });
+    },
+    (error: unknown) => {
+      showFailureToast('复制', error);
+    },
+  );
 }
 
 export function PromoScreen() {

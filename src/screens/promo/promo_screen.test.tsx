@@ -24,7 +24,7 @@ describe('the promotion screens', () => {
   it('without promoter data: "无", 0 coins, 0 recruits, the default link and its QR code', async () => {
     const me = fakeMe();
     const getMe = vi.fn<API['getMe']>().mockResolvedValue(me);
-    const copied = vi.spyOn(clipboard, 'writeClipboard').mockRejectedValue(new Error('denied'));
+    const copied = vi.spyOn(clipboard, 'writeClipboard').mockResolvedValue(false);
     await renderScreen(<PromoScreen />, { route: 'promo', me, api: { getMe } });
     await vi.waitFor(() => {
       expect(getMe).toHaveBeenCalledTimes(1);
@@ -70,6 +70,24 @@ describe('the promotion screens', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['copied', () => Promise.resolve(true), '已复制到剪贴板'],
+    ['failing outright', () => Promise.reject(new Error('denied')), '复制失败: 发生未知错误'],
+  ])('the link copy %s: the toast says what became of it', async (_, write, toast) => {
+    const me = fakeMe({}, { share_url: 'https://example.com/s/9' });
+    const copied = vi.spyOn(clipboard, 'writeClipboard').mockImplementation(write);
+    await renderScreen(<PromoScreen />, {
+      route: 'promo',
+      me,
+      api: { getMe: () => new Promise(() => undefined) },
+    });
+    fireEvent.click(await screen.findByText('https://example.com/s/9'));
+    await vi.waitFor(() => {
+      expect(shown()).toEqual([toast]);
+    });
+    expect(copied).toHaveBeenCalledWith('https://example.com/s/9');
   });
 
   it('the recruited members header follows the member: 3/10, or 3 alone without a next grade', async () => {
