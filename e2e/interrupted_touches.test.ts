@@ -42,34 +42,6 @@ test.describe('the photo viewer', () => {
   });
 });
 
-test.describe('the pull-to-refresh strip', () => {
-  test('a tap on the rows while they spring back opens nothing; once they rest it does', async ({
-    page,
-    request,
-  }) => {
-    await seedSignedIn(page, request, '13800000003');
-    await page.goto('/');
-    const feed = page.getByRole('tabpanel').getByRole('region', { name: '附近' });
-    const row = feed.getByRole('button', { name: '小鹿' });
-    await expect(row).toBeVisible();
-    const box = await row.boundingBox();
-    if (!box) throw new Error('No row');
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    // A pull short of the trigger, let go: the rows spring back, and a finger lands on one.
-    await gesture(cdp, [[at.x, at.y - 60]], [[at.x, at.y + 40]], 10);
-    await touchTap(cdp, at.x, at.y);
-    const profile = page.locator('[data-route="user_profile"]');
-    const strip = feed.locator('.my-refresh-pull-box');
-    await expect.poll(() => strip.evaluate((b) => (b as HTMLElement).style.display)).toBe('none');
-    await expect(profile).toHaveCount(0);
-    // At rest, a tap on the row opens it, and it is the only page pushed.
-    await touchTap(cdp, at.x, at.y);
-    await expect(profile).toHaveCount(1);
-    await expect(page.locator('[data-route]')).toHaveCount(2);
-  });
-});
-
 test.describe('the home feeds', () => {
   test('a tap on the feeds while they slide into place opens nothing; once they rest it does', async ({
     page,

@@ -174,32 +174,6 @@ describe('PullRefreshEngine', () => {
     expect(t.onSettled).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap on the rows while they spring back is no tap; once they rest it is one', () => {
-    const t = setup();
-    const row = document.createElement('button');
-    t.scroller.firstElementChild?.append(row);
-    document.body.append(t.scroller);
-    const opened = vi.fn();
-    row.addEventListener('click', opened);
-    const tap = (time: number) => {
-      dispatchTouch(row, 'touchstart', [{ x: 50, y: 150 }], time);
-      dispatchTouch(row, 'touchend', [{ x: 50, y: 150 }], time + 50);
-      row.click();
-    };
-    dispatchTouch(t.scroller, 'touchstart', [{ x: 50, y: 100 }], 0);
-    for (let i = 1; i <= 8; i++)
-      dispatchTouch(t.scroller, 'touchmove', [{ x: 50, y: 100 + i * 15 }], i * 16);
-    dispatchTouch(t.scroller, 'touchend', [{ x: 50, y: 220 }], 150);
-    t.frames.advance(16);
-    expect(t.engine.pulledDistance).toBeGreaterThan(0);
-    tap(200);
-    expect(opened).not.toHaveBeenCalled();
-    t.frames.settle();
-    tap(2000);
-    expect(opened).toHaveBeenCalledTimes(1);
-    t.scroller.remove();
-  });
-
   it('leaves a touch drag to native scrolling when the list is not at its top', () => {
     const t = setup();
     t.scroller.scrollTop = 200;

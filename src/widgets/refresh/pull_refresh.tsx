@@ -16,7 +16,7 @@ import { useBaseState } from '../../base/base_state';
 import { useListen } from '../../base/use_listen';
 import { ValueNotifier } from '../../base/value_notifier';
 import { browserFrames, type FrameScheduler } from '../../base/frame_scheduler';
-import { DragRecognizer, listenDrag, noTapWhileMoving } from '../../base/gesture';
+import { DragRecognizer, listenDrag } from '../../base/gesture';
 import { mediumImpact } from '../../utils/platform/haptics';
 import {
   pullOffsetForDrag,
@@ -172,11 +172,6 @@ export class PullRefreshEngine {
 
   get pulledDistance(): number {
     return this.pull;
-  }
-
-  /** The list springs back on its own (after a pull was let go). */
-  get isSpringing(): boolean {
-    return this.bounce !== null;
   }
 
   // ---- Gesture ----
@@ -393,10 +388,7 @@ function listenToGestures(scroller: HTMLElement, engine: PullRefreshEngine): () 
       engine.dragEnd(velocity.y);
     },
   });
-  // A finger that lands on the rows while they spring back stops a moving list, as one on a
-  // flung list does: its lift is no tap on the row under it.
-  const sink = noTapWhileMoving(recognizer, () => engine.isSpringing);
-  return listenDrag(scroller, sink, { mayCancel: engine.touchMayPull });
+  return listenDrag(scroller, recognizer, { mayCancel: engine.touchMayPull });
 }
 
 export interface PullRefreshSliverProps {
