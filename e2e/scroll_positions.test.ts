@@ -36,11 +36,15 @@ test.describe('the message tab scrolled down', () => {
       const tab = page.getByRole('region', { name: '消息' });
       const row = (text: string) => tab.getByRole('button').filter({ hasText: text });
       await expect(row('来自3')).toHaveCount(1);
-      await tab.locator('.my-refresh-scroll').evaluate((e) => {
-        e.scrollTop = 500;
-      });
-      await expect(row('来自12')).toBeInViewport();
-      await expect(row('来自9')).toBeInViewport();
+      // The list may still be settling after its first rebuild, which can put it back at its
+      // top: scroll again until it stays.
+      await expect(async () => {
+        await tab.locator('.my-refresh-scroll').evaluate((e) => {
+          e.scrollTop = 500;
+        });
+        await expect(row('来自12')).toBeInViewport({ timeout: 1000 });
+        await expect(row('来自9')).toBeInViewport({ timeout: 1000 });
+      }).toPass();
 
       await move(page, request);
       await expect(tab.getByRole('button').nth(1)).toHaveAccessibleName('小王');

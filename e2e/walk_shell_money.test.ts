@@ -212,7 +212,7 @@ test.describe('membership screen', () => {
       .getByRole('dialog')
       .filter({ hasText: '您确定购买【季度会员】会员套餐么？' });
     await question.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('余额不足')).toBeVisible();
+    await expect(page.getByText('余额不足', { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog').filter({ hasText: '余额: 10金币' })).toBeVisible();
     await expect(question).toBeVisible();
     await expect(vip.getByRole('status', { name: '会员状态' })).toHaveText('您的会员状态: 非会员');
