@@ -1,5 +1,6 @@
 // The system back button pressed while work is under way: what the member went back from does
-// nothing more over the screen shown then.
+// nothing more over the screen shown then, and a screen that closes itself when its work ends
+// takes along the popups opened on it meanwhile.
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   CACHED_INIT_DATA,
@@ -83,4 +84,28 @@ test('publishing left while its fee is paid publishes nothing; the fee serves th
   await expect(page.getByRole('button', { name: '付费发布 (30金币)' })).toHaveCount(0);
   expect(await balanceAndActivities(request, session.token, 19)).toEqual([27, 1]);
   expect(creates.count).toBe(1);
+});
+
+test('published after the member went back past the overlay and opened a picker: both close', async ({
+  page,
+  request,
+}) => {
+  const session = await signedIn(request, '13800000003');
+  await seedStorage(page, { token: session.token, me: session.me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+  await openFilledPublishing(page);
+  const created = await holdReply(page, 'createActivity', session.token);
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await created.sent;
+  await back(page);
+  const form = page.getByRole('main', { name: '发布动态' });
+  await form.getByText(/^\d{4}年\d{2}月\d{2}日$/).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByRole('option').first()).toBeVisible();
+  await created.release();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(picker).toHaveCount(0);
+  await expect(form).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['home']);
 });

@@ -68,12 +68,12 @@ export function closeRoute<T>(route: Route<T>, result?: T): void {
  * Closes the page `route` together with the popups lying on it (a menu, a sheet, a dialog opened
  * from it), so none is left over the page below; pages pushed over it stay.
  */
-export function closePage(route: Route): void {
+export function closePage<T>(route: Route<T>, result?: T): void {
   const history = route.navigator?.history ?? [];
-  const at = history.indexOf(route);
+  const at = history.indexOf(route as Route);
   if (at < 0) return;
   const next = history.findIndex((r, i) => i > at && r.isPage);
   const popups = history.slice(at + 1, next < 0 ? undefined : next);
   for (const popup of popups.reverse()) closeRoute(popup);
-  closeRoute(route);
+  closeRoute(route, result);
 }
