@@ -66,7 +66,8 @@ export function closeRoute<T>(route: Route<T>, result?: T): void {
 
 /**
  * Closes the page `route` together with the popups lying on it (a menu, a sheet, a dialog opened
- * from it), so none is left over the page below; pages pushed over it stay.
+ * from it), so none is left over the page below; pages pushed over it stay, and so does a popup
+ * that refuses the back button (a compulsory update, a payment's wait), which is not the page's.
  */
 export function closePage<T>(route: Route<T>, result?: T): void {
   const history = route.navigator?.history ?? [];
@@ -74,6 +75,6 @@ export function closePage<T>(route: Route<T>, result?: T): void {
   if (at < 0) return;
   const next = history.findIndex((r, i) => i > at && r.isPage);
   const popups = history.slice(at + 1, next < 0 ? undefined : next);
-  for (const popup of popups.reverse()) closeRoute(popup);
+  for (const popup of popups.reverse()) if (popup.canPopByBack) closeRoute(popup);
   closeRoute(route, result);
 }
