@@ -2,49 +2,12 @@
 // membership pays once, even when the first try fails, also from a new screen), commenting and replying, a card's action
 // row and like burst untouched by other screens' styles, and the banner carousel advancing,
 // holding under a finger, and sliding smoothly.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
-import {
-  CACHED_INIT_DATA,
-  expect,
-  SERVER,
-  seedStorage,
-  signedIn,
-  test,
-  waitForStill,
-} from './fixtures';
+import { balanceAndActivities, openActivities, openFilledPublishing } from './activity_steps';
+import { expect, SERVER, test, waitForStill } from './fixtures';
 import { bareFigures, longestFrameBound, measureRun, report, stillCopy } from './frame_baseline';
 import { FRAME_BUDGET_RETRIES } from './test_page';
-
-async function openActivities(page: Page, request: APIRequestContext, phone: string) {
-  const session = await signedIn(request, phone);
-  await seedStorage(page, { token: session.token, me: session.me, initData: CACHED_INIT_DATA });
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
-  await expect(page.getByRole('button', { name: '我要发布' })).toBeVisible();
-  return session.token;
-}
-
-async function serverQuery(request: APIRequestContext, token: string, query: string) {
-  const reply = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: { query },
-  });
-  return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
-/** The member's coins in yuan and the number of his own activities, as the server holds them. */
-async function balanceAndActivities(request: APIRequestContext, token: string, id: number) {
-  const data = (await serverQuery(
-    request,
-    token,
-    `{ userIncomes(input: {}) { result { cach } } activityList(input: { page: 1, per: 25, user_id: ${String(id)} }) { result { activities { id } } } }`,
-  )) as {
-    userIncomes: { result: { cach: number } };
-    activityList: { result: { activities: unknown[] } };
-  };
-  return [data.userIncomes.result.cach, data.activityList.result.activities.length];
-}
 
 function photo(): Buffer {
   const width = 120;
@@ -119,12 +82,7 @@ test.describe('activities', () => {
   }) => {
     const token = await openActivities(page, request, '13800000019');
     const publishFromNewScreen = async () => {
-      await page.getByRole('button', { name: '我要发布' }).click();
-      await page.getByRole('button', { name: '看电影' }).click();
-      const form = page.getByRole('main', { name: '发布动态' });
-      await form.getByText('请选择约会日期和时间').click();
-      await page.getByRole('dialog').getByRole('option').nth(2).click();
-      await expect(form.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
+      await openFilledPublishing(page);
       await page.getByRole('button', { name: '发布', exact: true }).click();
     };
     await page.route(`${SERVER}/graphql`, async (route) => {

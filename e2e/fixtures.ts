@@ -27,6 +27,18 @@ export interface AppWindow {
   routeResult?: unknown;
 }
 
+/** The system back button, as the app hears it. */
+export const pressBack = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as AppWindow).appNavigator.handleBack();
+  });
+
+/** The names of the routes in the app's stack, bottom first. */
+export const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as AppWindow).appNavigator.history.map((r) => r.settings.name),
+  );
+
 /** A local notice the browser-test build recorded. */
 export interface Notice {
   title: string;

@@ -1,6 +1,5 @@
 // Screens left while their request was under way: the answer acts on them alone, never on the
 // screen the member went back to.
-import type { Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
   asksFor,
@@ -9,20 +8,12 @@ import {
   homeTab,
   nextFrame,
   openHomeWithMessaging,
+  pressBack as back,
+  routeNames,
   seedSignedIn,
   test,
   type AppWindow,
 } from './fixtures';
-
-const back = (page: Page) =>
-  page.evaluate(() => {
-    (window as unknown as AppWindow).appNavigator.handleBack();
-  });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as AppWindow).appNavigator.history.map((r) => r.settings.name),
-  );
 
 test('the wallet left while the packs load: no recharge sheet over the own tab', async ({
   page,

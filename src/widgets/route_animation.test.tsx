@@ -6,6 +6,10 @@ import { open, renderNavigator } from '../testing/widget_support';
 import { showToast } from '../utils/toast';
 import { showBaseDialog } from './my_dialog';
 import { showCommonPicker } from './pickers';
+import { Navigator } from '../base/navigator';
+import { PageRoute, PopupRoute, type Route } from '../base/route';
+import { FakeFrames } from '../testing/fake_frames';
+import { closePage } from './route_animation';
 
 // jsdom lays nothing out: here every dialog stands near the top of the screen.
 beforeEach(() => {
@@ -50,5 +54,49 @@ describe('a popup on its way out', () => {
     });
     expect(screen.getByRole('dialog')).toBeDefined();
     expect([toastHost().style.top, toastHost().style.bottom]).toEqual(['0px', '0px']);
+  });
+});
+
+describe('closePage', () => {
+  // B closes itself; what lies above it decides what goes with it. "!" refuses the back button.
+  it.each<[string, string[], string[]]>([
+    ['nothing above', [], ['A']],
+    ['its menu and the dialog from it', ['menu', 'dialog'], ['A']],
+    ['a page over it, and a sheet on that page', ['C:page', 'sheet'], ['A', 'C', 'sheet']],
+    ['its sheet, then a page', ['sheet', 'C:page'], ['A', 'C']],
+    ['a compulsory dialog over its menu', ['menu', 'update!'], ['A', 'update']],
+  ])('%s', (_, above, left) => {
+    const frames = new FakeFrames();
+    const navigator = new Navigator();
+    const make = (spec: string): Route => {
+      const name = spec.replace(/:page|!/, '');
+      return spec.endsWith(':page')
+        ? new PageRoute({ settings: { name }, builder: () => null, frames })
+        : new PopupRoute({
+            settings: { name },
+            builder: () => null,
+            frames,
+            dismissibleByBack: !spec.endsWith('!'),
+          });
+    };
+    navigator.addInitial(make('A:page'));
+    const b = make('B:page');
+    void navigator.push(b);
+    for (const spec of above) void navigator.push(make(spec));
+    frames.settle();
+    closePage(b, 'done');
+    frames.settle();
+    expect(navigator.history.map((r) => r.settings.name)).toEqual(left);
+  });
+
+  it('completes the page with the result given', async () => {
+    const frames = new FakeFrames();
+    const navigator = new Navigator();
+    navigator.addInitial(new PageRoute({ builder: () => null, frames }));
+    const b = new PageRoute<string>({ builder: () => null, frames });
+    const result = navigator.push(b);
+    frames.settle();
+    closePage(b, 'done');
+    await expect(result).resolves.toBe('done');
   });
 });

@@ -63,3 +63,18 @@ export function screenLeft(context: BuildContext): boolean {
 export function closeRoute<T>(route: Route<T>, result?: T): void {
   route.navigator?.removeRoute(route as Route, result);
 }
+
+/**
+ * Closes the page `route` together with the popups lying on it (a menu, a sheet, a dialog opened
+ * from it), so none is left over the page below; pages pushed over it stay, and so does a popup
+ * that refuses the back button (a compulsory update, a payment's wait), which is not the page's.
+ */
+export function closePage<T>(route: Route<T>, result?: T): void {
+  const history = route.navigator?.history ?? [];
+  const at = history.indexOf(route as Route);
+  if (at < 0) return;
+  const next = history.findIndex((r, i) => i > at && r.isPage);
+  const popups = history.slice(at + 1, next < 0 ? undefined : next);
+  for (const popup of popups.reverse()) if (popup.canPopByBack) closeRoute(popup);
+  closeRoute(route, result);
+}

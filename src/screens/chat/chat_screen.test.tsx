@@ -764,6 +764,35 @@ describe('chat screen', () => {
     });
   });
 
+  it('closed by a failed fetch of the partner while the unlock sheet is open: the sheet goes too', async () => {
+    for (let i = 0; i < 25; i++) h.service.hub.sendAs('7', '8', textContent(`第${String(i)}条`));
+    const again = deferred<User>();
+    const details = [Promise.resolve(partner('women')), again.promise];
+    const { harness } = await openChat(partner('women'), undefined, () =>
+      details.length > 0 ? (details.shift() as Promise<User>) : again.promise,
+    );
+    // Older messages asked for: the partner is fetched first. The sheet is opened meanwhile.
+    await act(async () => {
+      fireEvent.wheel(screen.getByRole('log'), { deltaY: -40 });
+      await Promise.resolve();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '解锁用户联系方式后才可回复消息' }));
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();
+    act(() => {
+      again.reject(new Error('down'));
+    });
+    await waitFor(() => {
+      expect(harness.navigator.history.includes(harness.route)).toBe(false);
+    });
+    expect(harness.navigator.history).toEqual([]);
+    await waitFor(() => {
+      expect(screen.queryByText('解锁她的联系方式')).toBeNull();
+    });
+  });
+
   it('a woman already unlocked: the bar works', async () => {
     await openChat(partner('women', true));
     expect(input().getAttribute('placeholder')).toBe('');

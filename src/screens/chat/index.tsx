@@ -21,7 +21,7 @@ import { showToast } from '../../utils/toast';
 import { showFailureToast } from '../../utils/error_text';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { ReversedListController } from '../../widgets/refresh';
-import { closeRoute } from '../../widgets/route_animation';
+import { closePage } from '../../widgets/route_animation';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
 import { ChatItem } from './components/chat_item';
 import { isShown, mergeMissed, newestStored, readNewerThan } from './missed_messages';
@@ -214,8 +214,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conversation]);
 
+  // With the sheet or dialog the member opened on the chat meanwhile.
   const leave = () => {
-    if (context.route) closeRoute(context.route);
+    if (context.route) closePage(context.route);
   };
 
   const loadEarlier = async (): Promise<ChatEntry[]> => {

@@ -23,7 +23,7 @@ import { buy } from '../../widgets/buy/buy_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { showCityPicker, showMyDatePicker } from '../../widgets/pickers';
 import { TextEditingController } from '../../widgets/row';
-import { closeRoute } from '../../widgets/route_animation';
+import { closePage, screenLeft } from '../../widgets/route_animation';
 import { Publisher } from './publish_rules';
 import { PublishView } from './publish_view';
 
@@ -87,7 +87,9 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
     await screen.publisher.publish(
       { theme, place: place.current(), date: date.current(), message: screen.message.text, photos },
       {
-        pay: () => payForPublishing(context, me),
+        // A screen left while its fee was being paid publishes nothing over the one shown then;
+        // the fee stays noted for the next publishing screen.
+        pay: async () => (await payForPublishing(context, me)) && !screenLeft(context),
         upload: (file) => upload(context, file),
         create: (arg) => provideApi(context).createActivity({ arg }),
         showLoading: () => {
@@ -98,8 +100,9 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
         },
         toast: showToast,
         done: () => {
-          // Closes this screen itself, whatever may have opened above it meanwhile.
-          if (context.route) closeRoute(context.route, true);
+          // Closes this screen itself with the popups on it (a picker opened once the member
+          // went back past the overlay); a page opened over it meanwhile stays.
+          if (context.route) closePage(context.route, true);
         },
       },
     );

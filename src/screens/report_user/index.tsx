@@ -12,7 +12,7 @@ import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { MyAlbum } from '../../widgets/my_album/my_album';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
 import { showCommonPicker } from '../../widgets/pickers/common_pickers';
-import { closeRoute } from '../../widgets/route_animation';
+import { closePage } from '../../widgets/route_animation';
 import { missingInput, reportReasons, uploadEvidence } from './report_rules';
 import { ReportUserView } from './report_user_view';
 
@@ -62,7 +62,8 @@ export function ReportUserScreen({ user }: { readonly user: User }) {
       showToast(uploadStepFailureText(error, { upload: '图片上传', step: '举报' }));
       return;
     }
-    if (context.route) closeRoute(context.route);
+    // With the picker the member may have opened once back past the overlay.
+    if (context.route) closePage(context.route);
     showToast('举报成功');
   });
 

@@ -127,6 +127,32 @@ describe('the report screen', () => {
     expect(h.navigator.history.includes(h.route)).toBe(false);
   });
 
+  it('sent while the member, back past its overlay, has the reasons open: they close with it', async () => {
+    let answer: () => void = () => undefined;
+    const reportUser = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const h = await openReport(reportUser, (n) => Promise.resolve(`key-${String(n)}`));
+    await fillIn(1);
+    fireEvent.click(screen.getByRole('button', { name: '举报' }));
+    await waitFor(() => {
+      expect(reportUser).toHaveBeenCalledOnce();
+    });
+    act(() => {
+      h.navigator.handleBack();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '照片不符' }));
+    expect(await screen.findByText('骗子')).toBeDefined();
+    act(() => {
+      answer();
+    });
+    await waitFor(() => {
+      expect(toastTexts()).toContain('举报成功');
+    });
+    expect(h.navigator.history).toEqual([]);
+    await waitFor(() => {
+      expect(screen.queryByText('骗子')).toBeNull();
+    });
+  });
+
   it('does not send a report with evidence missing; the member is told and can retry', async () => {
     const reportUser = vi.fn(() => Promise.resolve());
     // The second upload fails once; the retry uploads every picture again.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { API } from '../../gql/api';
 import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
 import {
@@ -309,6 +309,43 @@ describe('unlockContact', () => {
     });
     expect(api.buy).toHaveBeenCalledWith({ type: 'User', id: 7, payType: 'coin' });
     expect(onSuccess.mock.calls[0]?.[0] === undefined).toBe(!refetch);
+    expect(toastTexts()).toEqual(['解锁成功']);
+  });
+
+  it('paid on a screen left meanwhile: no overlay over what is shown then; the record still comes', async () => {
+    const { context, api, navigator, route } = setUp(member({ gender: 'man' }));
+    let pay: (order: OrderObject) => void = () => undefined;
+    api.buy.mockReturnValue(new Promise((resolve) => (pay = resolve)));
+    let fill: (user: User) => void = () => undefined;
+    api.getUserDetail.mockReturnValue(new Promise((resolve) => (fill = resolve)));
+    // The unlock ends whatever fails here, so the member is free for the next tests.
+    onTestFinished(() => {
+      fill(detail(9));
+    });
+    const onSuccess = vi.fn();
+    void unlockContact(context, lockedWoman(), onSuccess);
+    await tap('付费解锁 (0金币)');
+    await waitFor(() => {
+      expect(api.buy).toHaveBeenCalledOnce();
+    });
+    // Back closes the purchase's overlay, then the screen goes.
+    act(() => {
+      navigator.handleBack();
+      closeRoute(route);
+    });
+    act(() => {
+      pay(new OrderObject({}));
+    });
+    await waitFor(() => {
+      expect(api.getUserDetail).toHaveBeenCalledOnce();
+    });
+    expect(navigator.history).toEqual([]);
+    act(() => {
+      fill(detail(9));
+    });
+    await waitFor(() => {
+      expect(onSuccess).toHaveBeenCalledOnce();
+    });
     expect(toastTexts()).toEqual(['解锁成功']);
   });
 

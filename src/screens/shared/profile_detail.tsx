@@ -172,14 +172,17 @@ export async function unlockContact(
 
   const paid = async () => {
     if (!(await buy(context, 'User', id))) return;
-    showMyGlobalLoading(context);
+    // The member is read again all the same; a screen left during the purchase gets no
+    // overlay over the one shown then.
+    const covered = !screenLeft(context);
+    if (covered) showMyGlobalLoading(context);
     let record: User | undefined;
     try {
       record = await api.getUserDetail({ id });
     } catch {
       record = undefined;
     }
-    hideMyGlobalLoading(context);
+    if (covered) hideMyGlobalLoading(context);
     showToast(UNLOCK_SUCCEEDED);
     onSuccess?.(record);
   };

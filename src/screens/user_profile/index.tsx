@@ -16,7 +16,7 @@ import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { useRefreshController } from '../../widgets/refresh';
-import { closeRoute, screenLeft } from '../../widgets/route_animation';
+import { closePage, screenLeft } from '../../widgets/route_animation';
 import { blockQuestion } from '../shared/member_row/user_row_rules';
 import {
   CHAT_NEEDS_VERIFICATION,
@@ -49,7 +49,7 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
   const refresh = async () => {
     const filled = await tryFillUserDetail(context, current());
     if (!base.mounted()) return;
-    if (!filled && context.route) closeRoute(context.route);
+    if (!filled && context.route) closePage(context.route);
   };
 
   // One unlock sheet at a time; it resolves once the member has chosen.

@@ -200,6 +200,28 @@ describe('the member profile', () => {
     });
   });
 
+  it('closed by a failed detail while its menu is open: the menu goes with it', async () => {
+    const shown = fakeUser({ id: 44, gender: 'women', nickname: '小美' });
+    const reply = deferred<User>();
+    const h = await renderScreen(<UserProfileScreen user={shown} />, {
+      route: 'user_profile',
+      args: shown,
+      me: fakeMe({ gender: 'man', isVip: true }),
+      initData: fakeInitData(),
+      api: { getUserDetail: () => reply.promise },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(await screen.findByText('拉黑该用户')).toBeDefined();
+    reply.reject(new Error('down'));
+    await waitFor(() => {
+      expect(h.navigator.history.includes(h.route)).toBe(false);
+    });
+    expect(h.navigator.history).toEqual([]);
+    await waitFor(() => {
+      expect(screen.queryByText('拉黑该用户')).toBeNull();
+    });
+  });
+
   it('left before its detail came: no quota dialog over what shows then, nothing taken in', async () => {
     const shown = fakeUser({ id: 43, gender: 'women', nickname: '列表里的' });
     const reply = deferred<User>();

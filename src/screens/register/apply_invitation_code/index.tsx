@@ -9,7 +9,7 @@ import { useMutation } from '../../../widgets/mutation';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { showCityPicker } from '../../../widgets/pickers';
 import { TextEditingController } from '../../../widgets/row';
-import { screenLeft } from '../../../widgets/route_animation';
+import { closePage, screenLeft } from '../../../widgets/route_animation';
 import { pickOne } from '../../shared/register_form/form_helpers';
 import { AGE_LABELS, applyRecord, canSubmit } from './apply_form';
 import { ApplyFormView } from './apply_form_view';
@@ -56,8 +56,9 @@ export function ApplyInvitationCodeScreen() {
       onlyConfirm: true,
       onConfirmPressed: () => {
         dialog.close();
-        // Only this form closes, whatever else was opened meanwhile.
-        if (own) context.navigator.removeRoute(own);
+        // This form closes with the picker the member may have opened on it since going back
+        // past the overlay; a page opened over it stays.
+        if (own) closePage(own);
       },
     });
   };

@@ -1,0 +1,45 @@
+// Steps the activity tests share: opening the app signed in on the activity tab, filling in the
+// publishing form, and reading a member's coins and activities back from the stand-in server.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn } from './fixtures';
+
+/** Signs `phone` in and opens the app on the activity tab; yields the sign-in token. */
+export async function openActivities(page: Page, request: APIRequestContext, phone: string) {
+  const session = await signedIn(request, phone);
+  await seedStorage(page, { token: session.token, me: session.me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+  await expect(page.getByRole('button', { name: '我要发布' })).toBeVisible();
+  return session.token;
+}
+
+async function serverQuery(request: APIRequestContext, token: string, query: string) {
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: { query },
+  });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** The member's coins in yuan and the number of his own activities, as the server holds them. */
+export async function balanceAndActivities(request: APIRequestContext, token: string, id: number) {
+  const data = (await serverQuery(
+    request,
+    token,
+    `{ userIncomes(input: {}) { result { cach } } activityList(input: { page: 1, per: 25, user_id: ${String(id)} }) { result { activities { id } } } }`,
+  )) as {
+    userIncomes: { result: { cach: number } };
+    activityList: { result: { activities: unknown[] } };
+  };
+  return [data.userIncomes.result.cach, data.activityList.result.activities.length];
+}
+
+/** Opens the publishing screen for a theme and fills in a day; the place is the member's city. */
+export async function openFilledPublishing(page: Page) {
+  await page.getByRole('button', { name: '我要发布' }).click();
+  await page.getByRole('button', { name: '看电影' }).click();
+  const form = page.getByRole('main', { name: '发布动态' });
+  await form.getByText('请选择约会日期和时间').click();
+  await page.getByRole('dialog').getByRole('option').nth(2).click();
+  await expect(form.getByText(/^\d{4}年\d{2}月\d{2}日$/)).toBeVisible();
+}
