@@ -618,6 +618,22 @@ describe('chat screen', () => {
     }
   });
 
+  it('a closed chat leaves no listener with the dispatcher, however often it was opened', async () => {
+    const dispatcher = provideMessageDispatcher();
+    for (let visit = 0; visit < 3; visit++) {
+      const { harness } = await openChat(partner('man'));
+      expect(dispatcher.listeners.get('7')).toHaveLength(1);
+      act(() => {
+        harness.navigator.removeRoute(harness.route);
+      });
+      await waitFor(() => {
+        expect(screen.queryByRole('log')).toBeNull();
+      });
+      expect(dispatcher.listeners.get('7') ?? []).toHaveLength(0);
+      cleanup();
+    }
+  });
+
   it('customer service: the menu first, menu numbers answered locally, other texts sent', async () => {
     const conversation = new ChatConversation(fakeConversation({ targetId: '1' }));
     conversation.isKefu = true;
