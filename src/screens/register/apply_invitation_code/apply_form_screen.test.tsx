@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { InitDataObject } from '../../../gql/types';
 import { deferred, fakeApi, renderScreen } from '../../../testing';
@@ -65,7 +65,10 @@ describe('the application answered late', () => {
       h.navigator.handleBack();
     });
     await tap('北京');
-    expect(screen.getAllByRole('listbox')).toHaveLength(2);
+    // The picker chosen from before may still be sliding out on a busy machine.
+    await waitFor(() => {
+      expect(screen.getAllByRole('listbox')).toHaveLength(2);
+    });
     await nextTask(() => {
       reply.resolve(undefined);
     });
