@@ -6,21 +6,13 @@ import {
   asksFor,
   expect,
   homeTab,
+  pressBack,
+  routeNames,
   seedSignedIn,
   SERVER,
   test,
   type AppWindow,
 } from './fixtures';
-
-const back = (page: Page) =>
-  page.evaluate(() => {
-    (window as unknown as AppWindow).appNavigator.handleBack();
-  });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as AppWindow).appNavigator.history.map((r) => r.settings.name),
-  );
 
 /** Keeps the text of every toast as it comes, also of those gone again. */
 async function recordToasts(page: Page): Promise<void> {
@@ -139,7 +131,7 @@ for (const { screen, field, open, told } of CASES) {
     const load = await failLoads(page, field);
     await open(page);
     await load.sent;
-    await back(page);
+    await pressBack(page);
     await expect.poll(() => routeNames(page)).toEqual(['home']);
     await load.release();
     // The same screen again, whose load fails while it is open: only that one is told, and it

@@ -150,47 +150,43 @@ describe('showRechargeDialog', () => {
 });
 
 describe('leaving before a sheet is up', () => {
-  it('the screen that asked is closed while the packs load: no sheet opens over the next one', async () => {
-    const api = webServer();
-    const packs = deferred<(number | null)[]>();
-    api.getRechargeList.mockReturnValue(packs.promise);
-    const parts = renderPurchaseScreen(api);
-    const wallet = new PageRoute({ builder: () => <div>钱包</div> });
-    act(() => {
-      void parts.navigator.push(wallet);
-    });
-    const asked = showRechargeDialog({ ...parts.context, route: wallet });
-    act(() => {
-      parts.navigator.removeRoute(wallet);
-    });
-    await act(async () => {
-      packs.resolve([6, 30]);
-      await asked;
-    });
-    expect(parts.navigator.history).toEqual([parts.route]);
-    expect(rows()).toEqual([]);
-  });
-
-  it('the screen that asked is closed while the packs fail to load: no toast over the next one', async () => {
-    const api = webServer();
-    const packs = deferred<(number | null)[]>();
-    api.getRechargeList.mockReturnValue(packs.promise);
-    const parts = renderPurchaseScreen(api);
-    const wallet = new PageRoute({ builder: () => <div>钱包</div> });
-    act(() => {
-      void parts.navigator.push(wallet);
-    });
-    const asked = showRechargeDialog({ ...parts.context, route: wallet });
-    act(() => {
-      parts.navigator.removeRoute(wallet);
-    });
-    await act(async () => {
-      packs.reject(new ServerError('服务器繁忙'));
-      await asked;
-    });
-    expect(toastTexts()).toEqual([]);
-    expect(parts.navigator.history).toEqual([parts.route]);
-  });
+  it.each<[string, (packs: ReturnType<typeof deferred<(number | null)[]>>) => void]>([
+    [
+      'load',
+      (packs) => {
+        packs.resolve([6, 30]);
+      },
+    ],
+    [
+      'fail to load',
+      (packs) => {
+        packs.reject(new ServerError('服务器繁忙'));
+      },
+    ],
+  ])(
+    'the screen that asked is closed while the packs %s: no sheet and no toast over the next one',
+    async (_, settle) => {
+      const api = webServer();
+      const packs = deferred<(number | null)[]>();
+      api.getRechargeList.mockReturnValue(packs.promise);
+      const parts = renderPurchaseScreen(api);
+      const wallet = new PageRoute({ builder: () => <div>钱包</div> });
+      act(() => {
+        void parts.navigator.push(wallet);
+      });
+      const asked = showRechargeDialog({ ...parts.context, route: wallet });
+      act(() => {
+        parts.navigator.removeRoute(wallet);
+      });
+      await act(async () => {
+        settle(packs);
+        await asked;
+      });
+      expect(parts.navigator.history).toEqual([parts.route]);
+      expect(rows()).toEqual([]);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
 
   it('the recharge sheet is closed while the channels load: no channel sheet, no order', async () => {
     const api = webServer();
