@@ -72,6 +72,23 @@ describe('the loading overlay', () => {
     expect(navigator.history).toHaveLength(1);
   });
 
+  it("an overlay's own close step closes it alone, also after back closed an earlier one", async () => {
+    const { navigator, context } = renderNavigator();
+    let closeFirst: () => void = () => undefined;
+    await open(() => {
+      closeFirst = showMyGlobalLoading(context, { title: '正在上传' });
+    });
+    navigator.handleBack();
+    let closeSecond: () => void = () => undefined;
+    await open(() => {
+      closeSecond = showMyGlobalLoading(context, { title: '正在上传' });
+    });
+    closeFirst();
+    expect(navigator.history).toHaveLength(2);
+    closeSecond();
+    expect(navigator.history).toHaveLength(1);
+  });
+
   it('nested overlays close one per hide, newest first', async () => {
     const { navigator, context } = renderNavigator();
     await open(() => {

@@ -78,19 +78,37 @@ function GlobalLoading({ title }: { readonly title: string | undefined }) {
   );
 }
 
-/** Opens the overlay and returns at once; taps outside its box do not close it. */
+/**
+ * Opens the overlay and returns at once; taps outside its box do not close it. The step returned
+ * closes this overlay and no other, for work of one screen that may overlap (an overlay closed by
+ * the back button while the next one is up).
+ */
 export function showMyGlobalLoading(
   context: BuildContext,
   { title }: { title?: string } = {},
-): void {
+): () => void {
   const route = new PopupRoute({
     builder: () => <GlobalLoading title={title} />,
     barrierDismissible: false,
   });
+  const overlay = { route, context };
   const list = openOverlays.get(context.navigator) ?? [];
-  list.push({ route, context });
+  list.push(overlay);
   openOverlays.set(context.navigator, list);
   void context.navigator.push(route);
+  return () => {
+    close(context.navigator, overlay);
+  };
+}
+
+function close(navigator: Navigator, overlay: OpenOverlay): void {
+  const all = openOverlays.get(navigator) ?? [];
+  // One closed by the back button stays listed until its own screen hides it.
+  openOverlays.set(
+    navigator,
+    all.filter((o) => o !== overlay),
+  );
+  if (navigator.history.includes(overlay.route)) navigator.removeRoute(overlay.route);
 }
 
 /**
@@ -108,10 +126,5 @@ export function hideMyGlobalLoading(context: BuildContext): void {
     if (all[i]?.context === context) overlay = all[i];
   }
   overlay ??= all.filter(isOpen).at(-1);
-  // One closed by the back button stays listed until its own screen hides it.
-  openOverlays.set(
-    navigator,
-    all.filter((o) => o !== overlay),
-  );
-  if (overlay && isOpen(overlay)) navigator.removeRoute(overlay.route);
+  if (overlay) close(navigator, overlay);
 }

@@ -449,6 +449,34 @@ describe('chat screen', () => {
     expect((input() as HTMLInputElement).value).toBe(left);
   });
 
+  it("a picture whose overlay back closed, failing while the next one uploads, leaves the next one's overlay up", async () => {
+    const { harness } = await openChat(partner('man'));
+    pickerGives();
+    const first = deferred<never>();
+    vi.spyOn(h.im, 'sendMessage').mockImplementationOnce(() => first.promise);
+    h.service.hub.holdSends('8');
+    await tapSendPicture();
+    expect(await screen.findByText('正在上传')).toBeTruthy();
+    act(() => {
+      harness.navigator.handleBack();
+    });
+    await uploadEnded();
+    await tapSendPicture();
+    expect(await screen.findByText('正在上传')).toBeTruthy();
+    await act(async () => {
+      first.reject(new ServerError('图片太大'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(toastTexts()).toContain('发送失败: 图片太大');
+    });
+    expect(screen.queryByText('正在上传')).toBeTruthy();
+    act(() => {
+      h.service.hub.releaseSends('8');
+    });
+    await uploadEnded();
+  });
+
   it('an image ends its wait when the send result arrives, and opens in the viewer', async () => {
     const { harness } = await openChat(partner('man'));
     pickerGives();

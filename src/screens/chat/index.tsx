@@ -19,7 +19,7 @@ import { MediaUtils } from '../../utils/media_utils';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import { showFailureToast } from '../../utils/error_text';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
+import { showMyGlobalLoading } from '../../widgets/my_loading';
 import { ReversedListController } from '../../widgets/refresh';
 import { closePage } from '../../widgets/route_animation';
 import { tryFillUserDetail, unlockContact } from '../shared/profile_detail';
@@ -310,7 +310,8 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     void wait.ended.then(() => {
       clearTimeout(timer);
     });
-    showMyGlobalLoading(context, { title: '正在上传' });
+    // Its own overlay: one closed by back may still be waiting when the next picture's is up.
+    const hideUpload = showMyGlobalLoading(context, { title: '正在上传' });
     // Set once the picture has become a message.
     const made = { value: false };
     // The 15 s also bound the send call itself: a call that does not answer keeps no overlay up.
@@ -328,7 +329,7 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       },
     );
     await wait.ended;
-    hideMyGlobalLoading(context);
+    hideUpload();
     if (image.current === pending) image.current = null;
     if (!isMounted()) return;
     // An image that never became a message leaves the text typed beside it for the member.
