@@ -15,7 +15,11 @@ test("the customer-service menu is added once per new message with the phone's c
     await page.getByRole('button', { name: '橡屿客服', exact: true }).click();
     await expect(menus).toHaveCount(count);
   };
-  const leave = () => page.getByRole('button', { name: '返回' }).last().click();
+  const leave = async () => {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    // Gone before the next visit: a row tapped while the chat slides out is not taken.
+    await expect(log).toHaveCount(0);
+  };
 
   await visit(1);
   await page.getByRole('textbox').fill('你好');
