@@ -3,7 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { DetailsType, User, UserContactType, UserMoreType } from '../../gql/types';
-import { fakeApi, fakeInitData, fakeMe, renderScreen, type FakeApiMethods } from '../../testing';
+import {
+  deferred,
+  fakeApi,
+  fakeInitData,
+  fakeMe,
+  renderScreen,
+  type FakeApiMethods,
+} from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
 import { toasts } from '../../utils/toast';
 import { InProcessUploader, setUploader } from '../../utils/upload';
@@ -125,5 +132,30 @@ describe('profile editing', () => {
       expect(screen.queryByText(title)).toBeNull();
     }
     expect(screen.getByText('个人介绍')).toBeDefined();
+  });
+
+  it('saved after the member went back past the overlay and opened a picker: both close', async () => {
+    const reply = deferred<User>();
+    const h = await open(woman('normal', 'a.png'), { updateMe: () => reply.promise });
+    const below = h.navigator.history.slice(0, h.navigator.history.indexOf(h.route));
+    await save();
+    act(() => {
+      h.navigator.handleBack();
+    });
+    // The height picker, opened on the form while the save runs.
+    await act(async () => {
+      fireEvent.click(screen.getByText('165CM'));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(h.navigator.history.at(-1)).not.toBe(h.route);
+    });
+    await act(async () => {
+      reply.resolve(woman('normal', 'a.png'));
+      await reply.promise;
+    });
+    await waitFor(() => {
+      expect(h.navigator.history).toEqual(below);
+    });
   });
 });

@@ -12,6 +12,7 @@ import { useMutation } from '../../widgets/mutation';
 import { showToast } from '../../utils/toast';
 import { uploadStep, uploadStepFailureText } from '../../utils/upload';
 import { showCityPicker, showMultiPicker, showTwoLevelPicker } from '../../widgets/pickers';
+import { closePage } from '../../widgets/route_animation';
 import { TextEditingController } from '../../widgets/row';
 import { pickOne } from '../shared/register_form/form_helpers';
 import { showBackToLoginDialog } from '../shared/register_form/back_to_login';
@@ -162,8 +163,9 @@ export function EditProfileScreen() {
       if (registrationTarget(outcome.value) === 'edit_profile') showSuccessToast('保存资料');
       void Router.loginOrRegister(context, outcome.value, true);
     } else if (context.route) {
-      // Only this screen closes, whatever else is open.
-      context.navigator.removeRoute(context.route);
+      // This screen closes with the picker the member may have opened on it since going back
+      // past the overlay; a page opened over it stays.
+      closePage(context.route);
     }
   };
 
