@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { Album, AlbumImage, User } from '../../gql/types';
 import { MediaUtils } from '../../utils/media_utils';
@@ -8,6 +8,7 @@ import { InProcessUploader, setUploader, UploadError } from '../../utils/upload'
 import { nextPriority, reorderAndRenumber } from './album_ops';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
+import { deferred } from '../../testing/deferred';
 import { fakeContext, memberWithAlbum, photos, takeToasts } from '../../testing/image_data_support';
 
 function nth<T>(list: readonly T[], i: number): T {
@@ -170,6 +171,35 @@ describe('adding a photo to an album', () => {
     await expect(AlbumProxy.ofAlbum(new Album()).addImage(context)).resolves.toBe(false);
     expect(api.addOrUpdateImage).not.toHaveBeenCalled();
     expect(takeToasts()).toEqual([toast]);
+  });
+
+  it('a second add while the first uploads keeps both photos and its own overlay', async () => {
+    const { context, api, navigator } = fakeContext();
+    api.getQiniuArgs.mockResolvedValue({ key: 'k', token: 't' } as never);
+    const replies = [deferred<AlbumImage>(), deferred<AlbumImage>()];
+    api.addOrUpdateImage.mockImplementation(
+      () => nth(replies, api.addOrUpdateImage.mock.calls.length - 1).promise,
+    );
+    const album = new Album({ albumImgs: photos([1, 999]) });
+    const proxy = AlbumProxy.ofAlbum(album);
+    const first = proxy.addImage(context);
+    await vi.waitFor(() => {
+      expect(api.addOrUpdateImage).toHaveBeenCalledTimes(1);
+    });
+    // The back button closes the first overlay; the member adds again.
+    navigator.handleBack();
+    const second = proxy.addImage(context);
+    await vi.waitFor(() => {
+      expect(api.addOrUpdateImage).toHaveBeenCalledTimes(2);
+    });
+    const overlay = navigator.history.at(-1);
+    nth(replies, 0).resolve(new AlbumImage({ id: 10, priority: 998, key: 'k' }));
+    await first;
+    expect(navigator.history.at(-1)).toBe(overlay);
+    nth(replies, 1).resolve(new AlbumImage({ id: 11, priority: 997, key: 'k' }));
+    await second;
+    expect(navigator.history).toHaveLength(1);
+    expect(album.albumImgs?.map((p) => p?.id)).toEqual([1, 10, 11]);
   });
 
   it('does nothing when the member picks nothing', async () => {

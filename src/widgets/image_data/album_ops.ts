@@ -12,7 +12,7 @@ import {
 } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, provideSp } from '../../provide/providers';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
+import { showMyGlobalLoading } from '../my_loading';
 import { MediaUtils } from '../../utils/media_utils';
 import { showToast } from '../../utils/toast';
 import { upload } from '../../utils/upload';
@@ -117,21 +117,22 @@ export async function updateAlbumImageType(
 export async function addImageToAlbum(context: BuildContext, album: Album): Promise<boolean> {
   const file = await MediaUtils.tryPickImage();
   if (!file) return false;
-  const photos: (AlbumImage | null)[] = [...(album.albumImgs ?? [])];
-  const priority = nextPriority(photos);
-  showMyGlobalLoading(context, { title: '正在上传' });
+  // The back button may close this overlay and the member add again meanwhile: this add
+  // closes its own overlay only, and its photo joins the album as it stands then.
+  const hideLoading = showMyGlobalLoading(context, { title: '正在上传' });
   let saved: AlbumImage | undefined;
   try {
     const key = await upload(context, file);
     saved = await provideApi(context).addOrUpdateImage(
-      new UpdateImgType({ priority, need_money: false, key }),
+      new UpdateImgType({ priority: nextPriority(album.albumImgs), need_money: false, key }),
     );
   } catch (error) {
-    hideMyGlobalLoading(context);
+    hideLoading();
     showToast(failureText('上传图片', error));
     return false;
   }
-  hideMyGlobalLoading(context);
+  hideLoading();
+  const photos: (AlbumImage | null)[] = [...(album.albumImgs ?? [])];
   if (saved) photos.push(saved);
   album.albumImgs = photos;
   showToast('上传图片成功');
