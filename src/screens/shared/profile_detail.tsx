@@ -189,7 +189,8 @@ export async function unlockContact(
 
   /** The free unlock, counted down on `granting`: the membership record that grants it. */
   const free = async (granting: VipMsgObject = vipMsg) => {
-    showMyGlobalLoading(context);
+    // Its own overlay only: back may close it and another purchase open one on this screen.
+    const hideLoading = showMyGlobalLoading(context);
     let outcome: { record: User | undefined } | { error: unknown };
     try {
       // A reply too late: the day's count or the contact read again tells whether it was done;
@@ -201,7 +202,7 @@ export async function unlockContact(
     } catch (error) {
       outcome = { error };
     }
-    hideMyGlobalLoading(context);
+    hideLoading();
     if ('error' in outcome) {
       showFailureToast('解锁', outcome.error);
       return;
