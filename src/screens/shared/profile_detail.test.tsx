@@ -563,6 +563,46 @@ describe('unlockContact', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the membership record loads, its overlay closed by back, starts nothing', async () => {
+    const { context, api, navigator } = setUp(member({ gender: 'man' }));
+    let answer: (record: VipMsgObject) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    onTestFinished(() => {
+      answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    });
+    const below = [...navigator.history];
+    const first = unlockContact(context, lockedWoman());
+    await waitFor(() => {
+      expect(api.getVipMsg).toHaveBeenCalledOnce();
+    });
+    act(() => {
+      navigator.handleBack();
+    });
+    const second = unlockContact(context, lockedWoman());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(api.getVipMsg).toHaveBeenCalledOnce();
+    expect(navigator.history).toEqual(below);
+    await second;
+    act(() => {
+      answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    });
+    expect(await screen.findByText('免费解锁 (消耗次数)')).toBeTruthy();
+    expect(navigator.history).toHaveLength(below.length + 1);
+    // The sheet dismissed, the unlock can be asked for again.
+    act(() => {
+      navigator.handleBack();
+    });
+    await first;
+    const again = unlockContact(context, lockedWoman());
+    expect(await screen.findByText('免费解锁 (消耗次数)')).toBeTruthy();
+    act(() => {
+      navigator.handleBack();
+    });
+    await again;
+  });
+
   it.each(['the free unlock', 'the album purchase'])(
     "the overlay closed by back: %s, ending first, leaves the other one's overlay up",
     async (endsFirst) => {

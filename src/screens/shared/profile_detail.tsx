@@ -163,7 +163,14 @@ export async function unlockContact(
   if (unlocking.has(id)) return;
   const price = initData?.base_setting?.user_details_price;
   const vipMsgNotifier = provideVipMsg(context);
-  const vipMsg = await vipMsgForUnlock(context);
+  // Held while the membership record loads too, under an overlay that back may close.
+  unlocking.add(id);
+  let vipMsg: VipMsgObject | null;
+  try {
+    vipMsg = await vipMsgForUnlock(context);
+  } finally {
+    unlocking.delete(id);
+  }
   // Read under the overlay, which back closes: a screen left meanwhile is offered no sheet.
   if (!vipMsg || screenLeft(context)) return;
   const api = provideApi(context);
