@@ -21,7 +21,6 @@ import { tap } from '../../testing/tap';
 import { clearToasts, income, timedOut, toastTexts } from '../../testing/buy_fixture';
 import { renderNavigator } from '../../testing/widget_support';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
-import { buy } from '../../widgets/buy/buy_dialog';
 import { closeRoute } from '../../widgets/route_animation';
 import {
   quotaDecision,
@@ -602,68 +601,4 @@ describe('unlockContact', () => {
     });
     await again;
   });
-
-  it.each(['the free unlock', 'the album purchase'])(
-    "the overlay closed by back: %s, ending first, leaves the other one's overlay up",
-    async (endsFirst) => {
-      const record = new VipMsgObject({ isVip: true, daily_remain: 3 });
-      const { context, api, navigator } = setUp(member({ gender: 'man', isVip: true }), {}, record);
-      let grant: (answer: BuyWithVipObject) => void = () => undefined;
-      api.buyWithVip.mockReturnValue(new Promise((resolve) => (grant = resolve)));
-      let pay: (order: OrderObject) => void = () => undefined;
-      api.buy.mockReturnValue(new Promise((resolve) => (pay = resolve)));
-      const below = [...navigator.history];
-      const freeFirst = endsFirst === 'the free unlock';
-      let bought: Promise<boolean> = Promise.resolve(false);
-      // The first runs under its overlay, which back closes; the second starts on the same screen.
-      const start = [
-        async () => {
-          void unlockContact(context, lockedWoman());
-          await tap('免费解锁 (消耗次数)');
-          await waitFor(() => {
-            expect(api.buyWithVip).toHaveBeenCalledOnce();
-          });
-        },
-        async () => {
-          bought = buy(context, 'Album', 3);
-          await waitFor(() => {
-            expect(api.buy).toHaveBeenCalledOnce();
-          });
-        },
-      ];
-      const ends = [
-        () => {
-          grant(new BuyWithVipObject({}));
-        },
-        () => {
-          pay(new OrderObject({}));
-        },
-      ];
-      // Both end whatever fails here, so the next tests may buy.
-      onTestFinished(() => {
-        for (const end of ends) end();
-      });
-      const [first, second] = freeFirst ? [0, 1] : [1, 0];
-      await start[first]?.();
-      act(() => {
-        navigator.handleBack();
-      });
-      await start[second]?.();
-      const overlay = navigator.history.at(-1);
-      expect(navigator.history).toHaveLength(below.length + 1);
-      act(() => ends[first]?.());
-      if (freeFirst) {
-        await waitFor(() => {
-          expect(toastTexts()).toContain('解锁成功');
-        });
-      } else {
-        await act(() => bought);
-      }
-      expect(navigator.history.at(-1)).toBe(overlay);
-      act(() => ends[second]?.());
-      await waitFor(() => {
-        expect(navigator.history).toEqual(below);
-      });
-    },
-  );
 });

@@ -196,8 +196,7 @@ export async function unlockContact(
 
   /** The free unlock, counted down on `granting`: the membership record that grants it. */
   const free = async (granting: VipMsgObject = vipMsg) => {
-    // Its own overlay only: back may close it and another purchase open one on this screen.
-    const hideLoading = showMyGlobalLoading(context);
+    showMyGlobalLoading(context);
     let outcome: { record: User | undefined } | { error: unknown };
     try {
       // A reply too late: the day's count or the contact read again tells whether it was done;
@@ -209,7 +208,7 @@ export async function unlockContact(
     } catch (error) {
       outcome = { error };
     }
-    hideLoading();
+    hideMyGlobalLoading(context);
     if ('error' in outcome) {
       showFailureToast('解锁', outcome.error);
       return;

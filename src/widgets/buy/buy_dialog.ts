@@ -6,7 +6,7 @@ import type { GoodType } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome } from '../../provide/providers';
 import { showToast } from '../../utils/toast';
-import { showMyGlobalLoading } from '../my_loading';
+import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
 import { errorText } from '../../utils/error_text';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { IAP } from './ios';
@@ -35,8 +35,7 @@ export function buy(
     const api = provideApi(context);
     if (useCash) return buyWithCash(context, () => api.buy({ type, id, payType: 'other' }));
 
-    // Its own overlay only: back may close it and a free unlock open one on this screen.
-    const hideLoading = showMyGlobalLoading(context);
+    showMyGlobalLoading(context);
     let failure: { error: unknown } | null = null;
     try {
       // A reply that comes too late may hide a purchase the server made: it counts as made
@@ -54,7 +53,7 @@ export function buy(
     } catch {
       // The holder keeps its value.
     }
-    hideLoading();
+    hideMyGlobalLoading(context);
     if (!failure) return true;
     showToast(errorText(failure.error));
     if (isShortOfCoins(failure.error)) void showRechargeDialog(context);
