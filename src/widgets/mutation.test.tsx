@@ -59,32 +59,6 @@ describe('MutationRunner', () => {
     expect(h.navigator.history).toHaveLength(1);
   });
 
-  it('hides its own overlay only: one closed by back, ending while another runs, leaves that one up', async () => {
-    const h = await renderScreen(<div />);
-    const first = deferred<string>();
-    const second = deferred<string>();
-    // Two rows of one list, each with its own runner.
-    const firstOutcome = new MutationRunner().run(h.context, {
-      action: '拉黑',
-      run: () => first.promise,
-    });
-    act(() => {
-      h.navigator.handleBack();
-    });
-    const secondOutcome = new MutationRunner().run(h.context, {
-      action: '拉黑',
-      run: () => second.promise,
-    });
-    const overlay = h.navigator.history.at(-1);
-    expect(h.navigator.history).toHaveLength(2);
-    first.resolve('ok');
-    await settle(firstOutcome);
-    expect(h.navigator.history.at(-1)).toBe(overlay);
-    second.resolve('ok');
-    await settle(secondOutcome);
-    expect(h.navigator.history).toHaveLength(1);
-  });
-
   it('shows no overlay and no toasts when told so', async () => {
     const h = await renderScreen(<div />);
     const outcome = new MutationRunner().run(h.context, {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../provide/build_context';
 import { useBuildContext } from '../provide/providers';
 import { showBaseDialog, type BaseDialogOptions } from './my_dialog';
-import { showMyGlobalLoading } from './my_loading';
+import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
 import { failureText, successText } from '../utils/error_text';
 import { showToast } from '../utils/toast';
 
@@ -82,16 +82,14 @@ async function attempt<T>(
   beforeSuccessToast?: () => void,
 ): Promise<MutationOutcome<T>> {
   const { loading } = options;
-  // Its own overlay only: the back button may have closed it, and another runner of the same
-  // screen (another row's) may have opened one since.
-  const hideLoading = loading !== false ? showMyGlobalLoading(context, loading ?? {}) : null;
+  if (loading !== false) showMyGlobalLoading(context, loading ?? {});
   let outcome: MutationOutcome<T>;
   try {
     outcome = { status: 'done', value: await options.run() };
   } catch (error) {
     outcome = { status: 'failed', error };
   } finally {
-    hideLoading?.();
+    if (loading !== false) hideMyGlobalLoading(context);
   }
   if (outcome.status === 'done') {
     beforeSuccessToast?.();
