@@ -12,6 +12,8 @@ import {
   type FakeApi,
 } from '../../testing/buy_fixture';
 import { paymentLauncher, type PaymentLauncher, type PaymentOutcome } from './payment_launcher';
+import { deferred } from '../../testing/deferred';
+import { showMyGlobalLoading } from '../my_loading';
 import { buyWithCash, paymentArguments } from './utils';
 
 const realLauncher = paymentLauncher.current;
@@ -190,5 +192,31 @@ describe('the confirmation dialog after "not paid"', () => {
     await vi.waitFor(() => {
       expect(result.paid).toBe(false);
     });
+  });
+
+  it('a re-check outlived by the dialog, both closed by back, leaves the overlay of the next payment', async () => {
+    const api = fakeApi();
+    const check = deferred<boolean>();
+    api.isOrderSuccessful.mockReturnValue(check.promise);
+    const { result, navigator, context } = await notPaid(api);
+    fireEvent.click(screen.getByRole('button', { name: '我已支付' }));
+    act(() => {
+      navigator.handleBack();
+      navigator.handleBack();
+    });
+    await vi.waitFor(() => {
+      expect(result.paid).toBe(false);
+    });
+    // The next payment loads its channels under its own overlay.
+    act(() => {
+      showMyGlobalLoading(context);
+    });
+    const overlay = navigator.history.at(-1);
+    await act(async () => {
+      check.resolve(false);
+      await check.promise;
+    });
+    expect(navigator.history.at(-1)).toBe(overlay);
+    expect(toastTexts()).toEqual([]);
   });
 });

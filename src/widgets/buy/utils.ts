@@ -6,7 +6,7 @@ import type { BuildContext } from '../../provide/build_context';
 import { provideApi } from '../../provide/providers';
 import { showToast } from '../../utils/toast';
 import { showBaseDialog } from '../my_dialog';
-import { hideMyGlobalLoading, showMyGlobalLoading } from '../my_loading';
+import { showMyGlobalLoading } from '../my_loading';
 import { IAP } from './ios';
 import { paymentLauncher, type PaymentArguments, type PaymentOutcome } from './payment_launcher';
 
@@ -89,12 +89,14 @@ function confirmPaid(context: BuildContext, api: API, orderId: string): Promise<
       onConfirmPressed: () => {
         if (checking || answered) return;
         checking = true;
-        showMyGlobalLoading(context);
+        // Its own overlay only: back may close it, then the dialog, and the next payment open
+        // one before this check ends.
+        const hideLoading = showMyGlobalLoading(context);
         void api
           .isOrderSuccessful(orderId)
           .catch(() => false)
           .then((paid) => {
-            hideMyGlobalLoading(context);
+            hideLoading();
             checking = false;
             if (answered) return;
             if (paid) {
