@@ -25,7 +25,8 @@ const MIA = '13800000017';
 const topPage = (page: Page) => page.locator('.route-page').last();
 
 /** The dialog or sheet that is open, not one still leaving. */
-const openDialog = (page: Page) => page.locator('[role=dialog]:not([data-leaving])');
+// The dialog on top: one left beneath a screen pushed from it is still open, earlier in the page.
+const openDialog = (page: Page) => page.locator('[role=dialog]:not([data-leaving])').last();
 
 /** The input of the next request whose first root field is `field`. */
 async function nextInput(page: Page, field: string, act: () => Promise<void>) {
