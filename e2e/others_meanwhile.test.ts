@@ -1,0 +1,106 @@
+// Another member changes things on the server while the member looks at them: she blocks him
+// with her profile open, or deletes the activity he is commenting on and paying a photo of. The
+// member meets the refusal in plain words, the screen that cannot work any more closes, and no
+// coins go for a refused purchase.
+import type { APIRequestContext } from '@playwright/test';
+import { openActivities } from './activity_steps';
+import {
+  expect,
+  routeNames,
+  seedSignedIn,
+  SERVER,
+  signedIn,
+  test,
+  touchDrag,
+  waitForStill,
+} from './fixtures';
+
+const AJIE = '13800000003'; // a man with membership
+const XIAOLU = '13800000002'; // the woman he looks at
+
+/** Runs one GraphQL document as the member of `token`, as her own phone would. */
+async function asMember(request: APIRequestContext, token: string, query: string) {
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: { query },
+  });
+  return (await reply.json()) as { data: Record<string, { is_success?: boolean } | null> };
+}
+
+async function coins(request: APIRequestContext, token: string): Promise<number> {
+  const { data } = await asMember(request, token, '{ userIncomes(input: {}) { result { cach } } }');
+  return (data.userIncomes as unknown as { result: { cach: number } }).result.cach;
+}
+
+test('blocked with her profile open: the next load says so and closes it, as does opening it again', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, AJIE);
+  const her = await signedIn(request, XIAOLU);
+  await page.goto('/');
+  const row = page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first();
+  await row.click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+
+  const blocked = await asMember(
+    request,
+    her.token,
+    'mutation { putToBlackList(input: { id: 3 }) { is_success msg } }',
+  );
+  expect(blocked.data.putToBlackList?.is_success).toBe(true);
+
+  // A pull from the top asks for her again: the refusal closes the profile.
+  await waitForStill(profile.getByRole('region', { name: '她的资料' }));
+  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 }, 25);
+  await expect(page.getByText('获取用户详情失败')).toBeVisible();
+  await expect(profile).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['home']);
+
+  // Her row is still in the feed until it reloads; opening it meets the same refusal.
+  const refused = page.getByText('获取用户详情失败');
+  await expect(refused).toHaveCount(0);
+  await row.click();
+  await expect(refused).toBeVisible();
+  await expect(profile).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['home']);
+});
+
+test('her activity deleted meanwhile: the comment is refused with its text kept, the paid photo costs nothing', async ({
+  page,
+  request,
+}) => {
+  const token = await openActivities(page, request, AJIE);
+  const her = await signedIn(request, XIAOLU);
+  const card = page.getByRole('article', { name: '小鹿的动态' });
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: '私评' }).click();
+  const field = page.getByRole('textbox', { name: '评论内容' });
+  await field.fill('周六有空吗');
+
+  const removed = await asMember(
+    request,
+    her.token,
+    'mutation { removeActivity(input: { id: 1 }) { is_success msg } }',
+  );
+  expect(removed.data.removeActivity?.is_success).toBe(true);
+
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('评论失败: 动态不存在')).toBeVisible();
+  // The sheet stays with what he wrote; nothing was added under the card.
+  await expect(page.getByRole('heading', { name: '评论' })).toBeVisible();
+  await expect(field).toHaveValue('周六有空吗');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(card.getByText(': 周六有空吗')).toHaveCount(0);
+
+  // Her paid photo on the card is gone with the activity: the purchase is refused and free.
+  const before = await coins(request, token);
+  await card.getByRole('button').filter({ hasText: '红包照片' }).first().click();
+  const cover = page.getByRole('group', { name: '红包照片' });
+  await cover.getByRole('button', { name: /^发\d+金币红包$/ }).click();
+  await expect(page.getByText('商品不存在')).toBeVisible();
+  await expect(page.getByText('支付成功')).toHaveCount(0);
+  await expect(cover).toBeVisible();
+  expect(await coins(request, token)).toBe(before);
+});
