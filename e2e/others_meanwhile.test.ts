@@ -5,6 +5,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { openActivities } from './activity_steps';
 import {
+  asks,
   expect,
   routeNames,
   seedSignedIn,
@@ -103,4 +104,33 @@ test('her activity deleted meanwhile: the comment is refused with its text kept,
   await expect(page.getByText('支付成功')).toHaveCount(0);
   await expect(cover).toBeVisible();
   expect(await coins(request, token)).toBe(before);
+});
+
+test('a free unlock used on his other phone meanwhile: a lost reply here is not taken for an unlock of hers', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(profile.getByRole('button', { name: '已填写，点击查看' }).first()).toBeVisible();
+
+  // His other phone spends one of the day's free unlocks on 安琪.
+  const elsewhere = await asMember(
+    request,
+    token,
+    'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
+  );
+  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
+
+  // Here the free unlock of 小鹿 never reaches the server.
+  await page.route(`${SERVER}/graphql`, (route) =>
+    asks(route.request(), 'buyWithVip') ? route.abort() : route.fallback(),
+  );
+  await profile.getByRole('button', { name: '已填写，点击查看' }).first().click();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText(/^解锁失败: /)).toBeVisible();
+  await expect(page.getByText('解锁成功')).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: '已填写，点击查看' }).first()).toBeVisible();
 });

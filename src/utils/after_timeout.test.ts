@@ -9,12 +9,13 @@ import {
   UNREADABLE_REPLY,
   httpFailure,
 } from '../gql/error';
-import { doneDespiteTimeout, findOut, type Check, type Finding } from './after_timeout';
+import { doneDespiteTimeout, findOut, ofTheGood, type Check, type Finding } from './after_timeout';
 
 const shows: Check = () => Promise.resolve(true);
 const lacks: Check = () => Promise.resolve(false);
 const unreadable: Check = () => Promise.reject(new RequestError('网络连接失败'));
 const timedOut = new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' });
+const good = (check: Check): Check => ofTheGood(() => check)();
 
 describe('findOut', () => {
   it.each<[string, Check[], Finding]>([
@@ -22,6 +23,11 @@ describe('findOut', () => {
     ['every check read, none shows it', [lacks, lacks], 'nothing'],
     ['one check could not read', [lacks, unreadable], 'unknown'],
     ['no check at all', [], 'unknown'],
+    // A count held on this phone may have moved on another device: the good itself decides.
+    ['the good still missing, a count fell', [good(lacks), shows], 'nothing'],
+    ['the good there, no count moved', [good(shows), lacks], 'happened'],
+    ['the good cannot be read, a count fell', [good(unreadable), shows], 'happened'],
+    ['the good cannot be read, no count moved', [good(unreadable), lacks], 'unknown'],
   ])('%s: %s', async (_, checks, finding) => {
     expect(await findOut(checks)).toBe(finding);
   });

@@ -14,15 +14,41 @@ export type Check = () => Promise<boolean>;
 /** Notes the state as it is before the request and yields the check to run after a lost reply. */
 export type Sign = () => Check;
 
-/** What the checks tell together: done when any shows it, nothing only when every one was read. */
+/** What the checks found out about a request whose reply was lost. */
 export type Finding = 'happened' | 'nothing' | 'unknown';
 
+const GOOD_ITSELF = Symbol('the good itself');
+
+/** A sign that reads the bought good itself (a contact unlocked), not a count that it moves. */
+export function ofTheGood(sign: Sign): Sign {
+  return () => {
+    const check = sign();
+    return Object.assign(() => check(), { [GOOD_ITSELF]: true });
+  };
+}
+
+/**
+ * What the checks tell together. A check of the good itself (`ofTheGood`) decides once it was
+ * read; the others compare with a baseline held on this phone, which the member's other devices
+ * may have changed meanwhile (coins spent, free unlocks used there), so they count only while no
+ * check of the good could be read: then done when any shows it, nothing only when every one was
+ * read.
+ */
 export async function findOut(checks: readonly Check[]): Promise<Finding> {
-  const results = await Promise.allSettled(checks.map((check) => check()));
-  if (results.some((r) => r.status === 'fulfilled' && r.value)) return 'happened';
-  return checks.length > 0 && results.every((r) => r.status === 'fulfilled')
-    ? 'nothing'
-    : 'unknown';
+  // Each check's answer, or null when its state could not be read.
+  const read = await Promise.all(
+    checks.map(async (check) => ({
+      ofGood: GOOD_ITSELF in check,
+      shown: await check().then(
+        (shown) => shown,
+        () => null,
+      ),
+    })),
+  );
+  const ofGood = read.filter((r) => r.ofGood && r.shown !== null);
+  if (ofGood.length > 0) return ofGood.some((r) => r.shown === true) ? 'happened' : 'nothing';
+  if (read.some((r) => r.shown === true)) return 'happened';
+  return read.length > 0 && read.every((r) => r.shown !== null) ? 'nothing' : 'unknown';
 }
 
 /**

@@ -477,8 +477,11 @@ describe('unlockContact', () => {
   });
 
   // 3 free unlocks when the sheet opened; the count and the contact read again after the time-out.
-  it.each<[string, boolean, number, boolean]>([
-    ['the count fell', true, 2, false],
+  // The contact read as null: its read fails. A count that fell while the contact reads locked
+  // is an unlock used on another device since the sheet opened.
+  it.each<[string, boolean, number, boolean | null]>([
+    ['the count fell, the contact unreadable', true, 2, null],
+    ['the count fell, the contact still locked', false, 2, false],
     ['the contact is unlocked', true, 3, true],
     ['nothing changed', false, 3, false],
   ])('a free unlock whose reply comes too late, %s: done %s', async (_, done, remain, lock) => {
@@ -486,8 +489,9 @@ describe('unlockContact', () => {
     const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }), {}, record);
     api.buyWithVip.mockRejectedValue(timedOut());
     api.getVipMsg.mockResolvedValue(new VipMsgObject({ isVip: true, daily_remain: remain }));
-    const contact = new UserContactType({ check_lock: lock });
-    api.getUserDetail.mockResolvedValue(lockedWoman({ user_contact: contact }));
+    const contact = new UserContactType({ check_lock: lock ?? false });
+    if (lock === null) api.getUserDetail.mockRejectedValue(new RequestError('网络连接失败'));
+    else api.getUserDetail.mockResolvedValue(lockedWoman({ user_contact: contact }));
     const onSuccess = vi.fn();
     void unlockContact(context, lockedWoman(), onSuccess);
     await tap('免费解锁 (消耗次数)');

@@ -138,6 +138,8 @@ describe('buy with coins, the reply too late', () => {
     ['the contact is unlocked', 'User', true, { unlocked: true }],
     ['nothing changed', 'VipPackage', false, {}],
     ['nothing changed for the contact', 'User', false, {}],
+    // Coins spent on another device meanwhile: the contact read again still locked decides.
+    ['the coins fell, the contact still locked', 'User', false, { coins: 30 }],
     ['the re-read fails', 'VipPackage', false, { failing: true }],
   ])('%s (%s): made %s, the purchase sent once', async (_, type, made, state) => {
     const api = server();

@@ -5,7 +5,7 @@
 import type { GoodType, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideIncome, provideMe, provideVipMsg } from '../../provide/providers';
-import type { Sign } from '../../utils/after_timeout';
+import { ofTheGood, type Sign } from '../../utils/after_timeout';
 
 /** A baseline or a re-read that is missing: the sign cannot tell. */
 class NothingToCompare extends Error {}
@@ -46,14 +46,12 @@ export const membershipGranted =
     };
   };
 
-/** The member's contact accounts are unlocked for the viewer. */
-export const contactUnlocked =
-  (context: BuildContext, userId: number): Sign =>
-  () =>
-  async () => {
+/** The member's contact accounts are unlocked for the viewer: the good itself, which decides. */
+export const contactUnlocked = (context: BuildContext, userId: number): Sign =>
+  ofTheGood(() => async () => {
     const detail = compared(await provideApi(context).getUserDetail({ id: userId }));
     return detail.userMore?.user_contact?.check_lock === true;
-  };
+  });
 
 /** A free unlock of the day was used, counted from the record that grants it. */
 export const unlockCounted =
