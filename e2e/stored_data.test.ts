@@ -5,12 +5,16 @@ import type { Page } from '@playwright/test';
 import {
   CACHED_INIT_DATA,
   expect,
+  holdReply,
   homeTab,
+  seedStorage,
   SERVER,
   signedIn,
   signInOnScreen,
   signOutOnScreen,
   test,
+  touchDrag,
+  waitForStill,
 } from './fixtures';
 
 const AJIE = '13800000003';
@@ -57,6 +61,66 @@ test('a member edited on this phone comes back whole at a start that cannot reac
   await expect(page.getByRole('button', { name: /^超级会员/ })).toContainText('2028-01-08到期');
   // Reading changed nothing on the device.
   expect((await storedEntries(page)).me).toBe(written);
+});
+
+test('a profile saved while the start-up reload of the member is on its way stays, on screen and on the device', async ({
+  page,
+  request,
+}) => {
+  const { token, me } = await signedIn(request, AJIE);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA }, { once: true });
+  // A first run stores the whole member, as the app keeps it.
+  await page.goto('/');
+  await expect
+    .poll(async () => JSON.parse((await storedEntries(page)).me ?? '{}') as { age?: number })
+    .toMatchObject({ age: 32 });
+  // The next start opens home from the device; its reload of the member is slow to come.
+  const reload = await holdReply(page, 'me', token);
+  await page.reload();
+  await reload.sent;
+  await homeTab(page, '我的').click();
+  await page.getByRole('button', { name: /编辑/ }).click();
+  const form = page.getByRole('main', { name: '编辑资料' }).last();
+  await form.getByPlaceholder('请输入您的昵称').fill('阿杰在深圳');
+  await form.getByRole('button', { name: '保存资料' }).click();
+  await expect(page.getByRole('heading', { name: '阿杰在深圳' })).toBeVisible();
+  // The reload, made by the server before the save, lands after it; a round trip of the page's
+  // own afterwards ends once the app has taken that reply in.
+  await reload.release();
+  await page.evaluate(async (url) => {
+    await (await fetch(url)).text();
+  }, `${SERVER}/health`);
+  await expect(page.getByRole('heading', { name: '阿杰在深圳' })).toBeVisible();
+  const stored = JSON.parse((await storedEntries(page)).me ?? '{}') as { nickname?: string };
+  expect(stored.nickname).toBe('阿杰在深圳');
+});
+
+test('a switch turned while a pull on the own tab is on its way stays where it was turned', async ({
+  page,
+  request,
+}) => {
+  const { token, me } = await signedIn(request, XIAOLU);
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  const settings = page.getByRole('button', { name: /^设置/ });
+  await expect(settings).toBeVisible();
+  await waitForStill(settings);
+  const pull = await holdReply(page, 'me', token);
+  await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 700 }, 25, 16);
+  await pull.sent;
+  await settings.click();
+  const notices = page.getByRole('switch', { name: '系统消息通知' });
+  const before = await notices.getAttribute('aria-checked');
+  const turned = before === 'true' ? 'false' : 'true';
+  await notices.click();
+  await expect(notices).toHaveAttribute('aria-checked', turned);
+  // The pull's member, made by the server before the switch, lands after it.
+  await pull.release();
+  await page.evaluate(async (url) => {
+    await (await fetch(url)).text();
+  }, `${SERVER}/health`);
+  await expect(notices).toHaveAttribute('aria-checked', turned);
 });
 
 test('signing out leaves nothing of the member on the phone; the next start opens sign-in for the next member', async ({
