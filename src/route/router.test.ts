@@ -9,6 +9,7 @@ import { InitDataNotifier, MeNotifier } from '../provide/notifiers';
 import { SP } from '../provide/sp';
 import { connectivity, type ConnectionType, type Connectivity } from '../utils/platform/network';
 import { toasts } from '../utils/toast';
+import { deferred } from '../testing/deferred';
 import { FakeFrames } from '../testing/fake_frames';
 import { Conversations } from '../rongyun/conversations';
 import { fakeChat } from '../testing/test_fixtures';
@@ -40,7 +41,8 @@ interface Case {
 
 async function decide(c: Case) {
   connectivity.current = online(c.network ?? 'wifi');
-  const sp = new SP(new MemoryStore(), new MemoryStore());
+  const secure = new MemoryStore();
+  const sp = new SP(secure, new MemoryStore());
   if (c.token !== null) await sp.setToken(c.token ?? 'token-1');
   const getToken = vi.spyOn(sp, 'getToken');
   const api = {
@@ -51,7 +53,7 @@ async function decide(c: Case) {
   const initData = new InitDataNotifier(c.cachedInit === false ? null : record());
   const me = new MeNotifier(c.cachedMe ?? null);
   const next = await Router.initDataAndGetNextRoute(api as unknown as API, initData, me, sp);
-  return { next, api, getToken, initData, me, sp };
+  return { next, api, getToken, initData, me, sp, secure };
 }
 
 describe('Router.initDataAndGetNextRoute', () => {
@@ -190,6 +192,25 @@ describe('Router.initDataAndGetNextRoute', () => {
     answer(user('normal'));
     await vi.advanceTimersByTimeAsync(0);
     expect(me.value?.status).toBe('normal');
+  });
+
+  it('leaves a member set while its background refresh was on its way, on screen and on the device', async () => {
+    const reply = deferred<User>();
+    const { next, me, sp, secure } = await decide({
+      cachedMe: user('normal'),
+      meReply: () => reply.promise,
+    });
+    expect(next).toBe('home');
+    await vi.advanceTimersByTimeAsync(0);
+    // The member saves the profile before the refresh, made by the server earlier, lands.
+    const saved = user('normal', { gender: 'women' });
+    me.value = saved;
+    await sp.setMe(saved);
+    reply.resolve(user('normal'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(me.value).toBe(saved);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(secure.data.get('me') ?? '{}')).toMatchObject({ gender: 'women' });
   });
 
   it('yields "home" for a cached normal member without waiting for the server', async () => {

@@ -75,10 +75,14 @@ export class Router {
     const updateMeFromServer = async (): Promise<'done' | 'refused' | 'unreachable'> => {
       try {
         if (await hasNoNetwork()) return 'unreachable';
+        const asked = meNotifier.value;
         const me = await api.getMe();
         if (!me) return 'refused';
+        // A member set while this was on its way (a saved profile, a switch, a later reload)
+        // is newer than this reply: it stays, on screen and on the device.
+        if (meNotifier.value !== asked) return 'done';
         await sp.setMe(me);
-        meNotifier.value = me;
+        if (meNotifier.value === asked) meNotifier.value = me;
         return 'done';
       } catch (error) {
         if (isSignInRefused(error)) {

@@ -3,13 +3,16 @@ import { provideApi, provideMe, provideSp } from '../../provide/providers';
 
 /**
  * Reloads the signed-in member for a pull or a first show; a failure changes nothing and shows
- * nothing. A device that refuses to store the member still shows the fresh one.
+ * nothing, and neither does a reply overtaken by a member set meanwhile. A device that refuses
+ * to store the member still shows the fresh one.
  */
 export async function refreshMe(context: BuildContext): Promise<void> {
   const notifier = provideMe(context);
   try {
+    const asked = notifier.value;
     const me = await provideApi(context).getMe();
-    if (!me) return;
+    // A member set while this was on its way (a saved edit, a switch) is newer than this reply.
+    if (!me || notifier.value !== asked) return;
     void provideSp(context)
       .setMe(me)
       .catch(() => undefined);

@@ -18,7 +18,7 @@ async function written(write: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-export const preferencesStore: KeyValueStore = {
+const plainStore: KeyValueStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -43,8 +43,53 @@ const secureStore: KeyValueStore = {
   },
 };
 
+// Kept in the preferences from the first run of an install on, so they are never empty after it.
+const INSTALL_MARK = 'installed';
+
+let installChecked: Promise<void> | null = null;
+
+/**
+ * The iOS keychain keeps the app's secure items when the app is deleted, where the preferences
+ * go with it: a new install would open signed in as the member of the one before. Empty
+ * preferences are the first run of an install, so what the secure storage holds then is an
+ * earlier install's and goes. Runs once, before either store is first used; a failure leaves
+ * both as they are, and the next run checks again.
+ */
+function forgetEarlierInstall(): Promise<void> {
+  installChecked ??= (async () => {
+    const { keys } = await Preferences.keys();
+    if (keys.includes(INSTALL_MARK)) return;
+    if (keys.length === 0) await SecureStorage.clear();
+    await Preferences.set({ key: INSTALL_MARK, value: '1' });
+  })().catch(() => undefined);
+  return installChecked;
+}
+
+/** `store`, used only once an earlier install's secure items are gone. */
+function afterInstallCheck(store: KeyValueStore): KeyValueStore {
+  return {
+    async get(key) {
+      await forgetEarlierInstall();
+      return store.get(key);
+    },
+    async set(key, value) {
+      await forgetEarlierInstall();
+      return store.set(key, value);
+    },
+    async remove(key) {
+      await forgetEarlierInstall();
+      await store.remove(key);
+    },
+  };
+}
+
+/** The ordinary preferences: the start-up record and what else holds nothing private. */
+export const preferencesStore: KeyValueStore = IS_NATIVE
+  ? afterInstallCheck(plainStore)
+  : plainStore;
+
 /** Where the token and the member are kept: secure storage on phones, preferences on the web. */
-export const privateStore: KeyValueStore = IS_NATIVE ? secureStore : preferencesStore;
+export const privateStore: KeyValueStore = IS_NATIVE ? afterInstallCheck(secureStore) : plainStore;
 
 /**
  * Calls `onChange` whenever another page of the same browser profile changes what is stored
