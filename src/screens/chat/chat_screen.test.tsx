@@ -770,6 +770,25 @@ describe('chat screen', () => {
     expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();
   });
 
+  it('a contact unlocked on her profile meanwhile opens the bar without a reload', async () => {
+    const { harness } = await openChat(partner('women'));
+    expect(input().getAttribute('placeholder')).toBe('解锁用户联系方式后才可回复消息');
+    // Her profile, opened from the title, keeps the record its unlock brought with the members.
+    act(() => {
+      harness.providers.members.merge(
+        new User({
+          id: 7,
+          userMore: new UserMoreType({ user_contact: new UserContactType({ check_lock: true }) }),
+        }),
+      );
+    });
+    await waitFor(() => {
+      expect(input().getAttribute('placeholder')).toBe('');
+    });
+    await type('你好');
+    expect(await screen.findByText('你好')).toBeTruthy();
+  });
+
   it('fetches the partner again before each earlier page; a used-up quota then closes the chat', async () => {
     for (let i = 0; i < 25; i++) h.service.hub.sendAs('7', '8', textContent(`第${String(i)}条`));
     const details = [partner('man'), partner('man')];
