@@ -1,13 +1,41 @@
 // One change made on one screen, seen on the screens kept beneath it, against the stand-in
 // server.
+import type { APIRequestContext } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
 import {
   expect,
   homeTab,
   openHomeWithMessaging,
   sendAsService,
   seedSignedIn,
+  SERVER,
   test,
 } from './fixtures';
+
+/** Asks the stand-in server as the member with `token`; yields the reply's data. */
+async function asMember(request: APIRequestContext, token: string, query: string) {
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: { query },
+  });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Deletes every photo of the member's album on the server. */
+async function emptyAlbum(request: APIRequestContext, token: string): Promise<void> {
+  const data = (await asMember(
+    request,
+    token,
+    '{ me(input: {}) { result { userMore { album_info { albumImgs { id } } } } } }',
+  )) as { me: { result: { userMore: { album_info: { albumImgs: { id: number }[] } } } } };
+  for (const { id } of data.me.result.userMore.album_info.albumImgs) {
+    await asMember(
+      request,
+      token,
+      `mutation { removeImg(input: { id: ${String(id)} }) { is_success } }`,
+    );
+  }
+}
 
 test('a contact unlocked on her profile, opened from the chat, lets him reply back in the chat', async ({
   page,
@@ -38,4 +66,35 @@ test('a contact unlocked on her profile, opened from the chat, lets him reply ba
   await field.fill('周六见');
   await page.getByRole('button', { name: '发送', exact: true }).click();
   await expect(chat.getByRole('log').getByText('周六见')).toBeVisible();
+});
+
+test('a woman who adds her first photo is no longer told on her own tab that she has none', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, '13800000013'); // 安琪
+  await emptyAlbum(request, token);
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  const notice = page.getByRole('dialog').filter({ hasText: '注意，无照片用户会被系统隐藏哦！' });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '我知道了' }).click();
+  await expect(notice).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加照片' }).click();
+  const rgb = new Uint8Array(40 * 30 * 3).fill(200);
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: encodePng(40, 30, rgb) });
+  await expect(page.getByText('上传图片成功')).toBeVisible();
+  const album = page.getByRole('region', { name: '我的相册', exact: true });
+  await expect(album.getByRole('button', { name: /^照片 / })).toHaveCount(1);
+
+  // Away and back: her own tab shows the photo, with no notice that she has none.
+  await homeTab(page, '首页').click();
+  await homeTab(page, '我的').click();
+  await expect(album.getByRole('button', { name: /^照片 / })).toBeVisible();
+  await expect(page.getByText(/^长按可排序/)).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });
