@@ -6,10 +6,12 @@ import {
   expect,
   homeTab,
   openHomeWithMessaging,
+  routeNames,
   sendAsService,
   seedSignedIn,
   SERVER,
   test,
+  type MessagingWindow,
 } from './fixtures';
 
 /** Asks the stand-in server as the member with `token`; yields the reply's data. */
@@ -97,4 +99,49 @@ test('a woman who adds her first photo is no longer told on her own tab that she
   await expect(album.getByRole('button', { name: /^照片 / })).toBeVisible();
   await expect(page.getByText(/^长按可排序/)).toBeVisible();
   await expect(notice).toHaveCount(0);
+});
+
+test('a contact unlocked in her chat, opened from a notice over her profile, shows unlocked there', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, '13800000003'); // 阿杰, a member with free unlocks
+  await openHomeWithMessaging(page);
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(profile.getByText('已填写，点击查看').first()).toBeVisible();
+
+  // Her message comes while her profile is open; its notice opens the chat over it.
+  await sendAsService(request, { from: '2', to: '3', text: '你好呀' });
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as MessagingWindow).appMessaging.notices().length),
+    )
+    .toBe(1);
+  // A tap opens her chat once the chat list holds it, as it does by the time a finger comes.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as MessagingWindow).appMessaging.chats().map(([id]) => id),
+      ),
+    )
+    .toContain('2');
+  await page.evaluate(() => {
+    (window as unknown as MessagingWindow).appMessaging.tapNotice();
+  });
+  const chat = page.getByRole('region', { name: '小鹿' });
+  await expect(chat.getByRole('log').getByText('你好呀')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['home', 'user_profile', 'chat']);
+  await page.getByRole('button', { name: '解锁用户联系方式后才可回复消息' }).click();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveAttribute('placeholder', '');
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  // Back on her profile the contact reads as unlocked; nothing offers to pay for it again.
+  await expect(chat).toHaveCount(0);
+  await expect(profile.getByText(/ \(点击复制\)$/).first()).toBeVisible();
+  await expect(profile.getByText('已填写，点击查看')).toHaveCount(0);
+  const bar = profile.getByRole('toolbar', { name: '操作' });
+  await expect(bar.getByRole('button', { name: '2人已解锁' })).toBeVisible();
 });

@@ -366,7 +366,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
         onLockedTap: () => {
           if (!partner) return;
           const held = provideMembers(context).get(partner.id) ?? partner;
-          void unlockContact(context, held, () => {
+          void unlockContact(context, held, (record) => {
+            // What the unlock brought is hers now: her profile, open beneath, shows it too.
+            if (record) provideMembers(context).merge(record, held);
             if (mounted.current) setCanReply(true);
           });
         },
