@@ -2,7 +2,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
-import { User, UserContactType, UserMoreType, VipMsgObject } from '../../gql/types';
+import {
+  BuyWithVipObject,
+  User,
+  UserContactType,
+  UserMoreType,
+  VipMsgObject,
+} from '../../gql/types';
 import {
   ChatConversation,
   Conversations,
@@ -768,6 +774,58 @@ describe('chat screen', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('解锁她的联系方式')).toBeTruthy();
+  });
+
+  it('a contact unlocked on her profile meanwhile opens the bar without a reload', async () => {
+    const { harness } = await openChat(partner('women'));
+    expect(input().getAttribute('placeholder')).toBe('解锁用户联系方式后才可回复消息');
+    // Her profile, opened from the title, keeps the record its unlock brought with the members.
+    act(() => {
+      harness.providers.members.merge(
+        new User({
+          id: 7,
+          userMore: new UserMoreType({ user_contact: new UserContactType({ check_lock: true }) }),
+        }),
+      );
+    });
+    await waitFor(() => {
+      expect(input().getAttribute('placeholder')).toBe('');
+    });
+    await type('你好');
+    expect(await screen.findByText('你好')).toBeTruthy();
+  });
+
+  it('a contact unlocked from the bar is kept with the member, for her profile beneath', async () => {
+    const target = partner('women');
+    const conversation = new ChatConversation(fakeConversation({ targetId: '7' }));
+    conversation.targetUser = fakeUser({ id: 7, gender: 'women', status: 'normal' });
+    const unlocked = target.copyWith({
+      userMore: new UserMoreType({
+        have_wx: true,
+        user_contact: new UserContactType({ check_lock: true, wx_chat: 'xm_7' }),
+      }),
+    });
+    const { providers } = await renderScreen(<ChatScreen conversation={conversation} />, {
+      route: 'chat',
+      args: conversation,
+      me: fakeUser({ id: 8, gender: 'man', status: 'normal' }),
+      api: {
+        getUserDetail: () => Promise.resolve(target),
+        getVipMsg: () => Promise.resolve(new VipMsgObject({ isVip: true, daily_remain: 3 })),
+        buyWithVip: () => Promise.resolve(new BuyWithVipObject({ user: unlocked })),
+      },
+    });
+    await act(async () => {
+      fireEvent.click(
+        await screen.findByRole('button', { name: '解锁用户联系方式后才可回复消息' }),
+      );
+      await Promise.resolve();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '免费解锁 (消耗次数)' }));
+    await waitFor(() => {
+      expect(input().getAttribute('placeholder')).toBe('');
+    });
+    expect(providers.members.get(7)?.userMore?.user_contact?.wx_chat).toBe('xm_7');
   });
 
   it('fetches the partner again before each earlier page; a used-up quota then closes the chat', async () => {

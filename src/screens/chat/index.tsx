@@ -90,6 +90,9 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   const partner = useMember(conversation.targetUser);
   const [controller] = useState(() => new ReversedListController<ChatEntry>());
   const [canReply, setCanReply] = useState(true);
+  // Her contact unlocked elsewhere meanwhile (on her profile, opened from the title) opens the
+  // bar as an unlock from the bar does: a tap on the bar would only answer "已解锁" now.
+  const replyOpen = canReply || partner?.userMore?.user_contact?.check_lock === true;
   const [text, setText] = useState('');
   const mounted = useRef(true);
   const isMounted = () => mounted.current;
@@ -356,14 +359,16 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
       )}
       input={{
         text,
-        canReply,
+        canReply: replyOpen,
         onTextChange: setText,
         onSend: () => void sendText(),
         onPickImage: () => void sendImage(),
         onLockedTap: () => {
           if (!partner) return;
           const held = provideMembers(context).get(partner.id) ?? partner;
-          void unlockContact(context, held, () => {
+          void unlockContact(context, held, (record) => {
+            // What the unlock brought is hers now: her profile, open beneath, shows it too.
+            if (record) provideMembers(context).merge(record, held);
             if (mounted.current) setCanReply(true);
           });
         },

@@ -5,6 +5,7 @@ import { Album, AlbumImage, User } from '../../gql/types';
 import { MediaUtils } from '../../utils/media_utils';
 import { pickGalleryImage } from '../../utils/platform/camera';
 import { InProcessUploader, setUploader, UploadError } from '../../utils/upload';
+import { needsPhotoNotice } from '../../screens/home/home_tabs';
 import { nextPriority, reorderAndRenumber } from './album_ops';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
@@ -285,6 +286,25 @@ describe('edits of the own album', () => {
     expect(seen).toHaveLength(4);
     expect(holder.value).not.toBe(me);
     expect(holder.value?.userMore?.album_info).toBe(proxy.album);
+  });
+
+  it("keep the member's photo count with the album, so the no-photo notice follows it", async () => {
+    const me = memberWithAlbum([]).copyWith({ gender: 'women', image_count: 0 });
+    const { context, api, me: holder } = fakeContext({ me });
+    api.getQiniuArgs.mockResolvedValue({ key: 'k', token: 't' } as never);
+    api.addOrUpdateImage.mockImplementation((input) =>
+      Promise.resolve(new AlbumImage({ id: input.id ?? 4, priority: input.priority })),
+    );
+    const proxy = AlbumProxy.ofOwnAlbum(me);
+    expect(needsPhotoNotice(holder.value)).toBe(true);
+    await proxy.addImage(context);
+    expect([holder.value?.image_count, needsPhotoNotice(holder.value)]).toEqual([1, false]);
+    await proxy.addImage(context);
+    await proxy.images[0]?.updateType(context, 'destroy');
+    expect(holder.value?.image_count).toBe(2);
+    await proxy.remove(context, nth(proxy.images, 0));
+    await proxy.remove(context, nth(proxy.images, 0));
+    expect([holder.value?.image_count, needsPhotoNotice(holder.value)]).toEqual([0, true]);
   });
 
   it('keep the member and the stored copy as they were when the server refuses an order', async () => {

@@ -79,6 +79,11 @@ function reloadedOwnAlbum(
 async function publishMe(context: BuildContext, me: User): Promise<void> {
   const holder = provideMe(context);
   const next = me.copyWith();
+  // Her photo count as the server now has it, so the home frame's notice to a woman without
+  // photos no longer tells her to upload one over the album that shows it (nor stays away once
+  // the last is gone).
+  const photos = next.userMore?.album_info?.albumImgs;
+  if (photos) next.image_count = photos.filter((p) => p != null).length;
   holder.value = next;
   await provideSp(context).setMe(next);
 }
