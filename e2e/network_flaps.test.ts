@@ -1,7 +1,7 @@
 // The network going and coming while the member uses the app: what comes back by itself once
 // the network returns, and that nothing is lost or sent twice on the way.
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { expect, memberPhone, sendAsService, test } from './fixtures';
+import { expect, homeTab, memberPhone, sendAsService, test } from './fixtures';
 
 /**
  * Passes the page's messaging connections through while the network is up; while it is down
@@ -77,4 +77,34 @@ test('messaging signs in again as soon as the network returns, not after its pau
   await expect(row).toContainText('断网时的消息');
   await expect(row.getByLabel('1条未读')).toBeVisible();
   await woman.context.close();
+});
+
+test('pictures that failed while the network was away load once it is back', async ({
+  browser,
+  request,
+}) => {
+  const man = await memberPhone(browser, request, '13800000003'); // 阿杰
+  const page = man.page;
+  let away = true;
+  await page.route(
+    (url) => url.pathname.startsWith('/media/'),
+    (route) => (away ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  await man.open();
+  const feed = page.getByRole('tabpanel');
+  const row = feed.getByRole('button', { name: '小鹿', exact: true });
+  await expect(row.getByText('图片损坏')).toBeVisible();
+
+  away = false;
+  await man.context.setOffline(true);
+  await man.context.setOffline(false);
+  await expect(feed.getByText('图片损坏')).toHaveCount(0);
+  const avatar = row.locator('img.my-image-loaded').first();
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  // The other tabs' pictures, drawn later, load as usual.
+  await homeTab(page, '动态').click();
+  await expect(page.getByText('图片损坏')).toHaveCount(0);
+  await man.context.close();
 });
