@@ -108,3 +108,30 @@ test('pictures that failed while the network was away load once it is back', asy
   await expect(page.getByText('图片损坏')).toHaveCount(0);
   await man.context.close();
 });
+
+test('"私信" with messaging out of reach says so; once the network is back it opens the chat', async ({
+  browser,
+  request,
+}) => {
+  const man = await memberPhone(browser, request, '13800000003'); // 阿杰, who unlocked 小雨
+  const page = man.page;
+  const lines = await messagingLines(page);
+  await man.open();
+  await expect.poll(() => lines.state.signedIn).toBe(1);
+  await page.getByRole('tabpanel').getByRole('button', { name: '小雨', exact: true }).click();
+  const chat = page.getByRole('button', { name: '私信' });
+  await expect(chat).toBeVisible();
+
+  await man.context.setOffline(true);
+  await lines.down();
+  await chat.click();
+  await expect(page.getByText(/^打开聊天失败: /)).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveCount(0);
+
+  lines.state.up = true;
+  await man.context.setOffline(false);
+  await expect.poll(() => lines.state.signedIn).toBe(2);
+  await chat.click();
+  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
+  await man.context.close();
+});
