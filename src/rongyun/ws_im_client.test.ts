@@ -135,6 +135,51 @@ describe('WsImClient', () => {
     ]);
   });
 
+  it('opens the connection as soon as the network comes back, not after its pause', async () => {
+    let online: () => void = () => undefined;
+    client = new WsImClient(
+      'ws://host/im',
+      () => {
+        const s = new FakeSocket();
+        sockets.push(s);
+        return s;
+      },
+      (listener) => {
+        online = listener;
+        return () => undefined;
+      },
+    );
+    // Back online before any drop, or while connected: nothing more is opened.
+    online();
+    signIn();
+    sockets[0]?.open();
+    online();
+    expect(sockets).toHaveLength(1);
+    // Down long enough for the pauses to have grown to 30 s.
+    sockets[0]?.drop();
+    for (const pause of [1000, 2000, 5000, 10_000]) {
+      await vi.advanceTimersByTimeAsync(pause);
+      sockets.at(-1)?.drop();
+    }
+    expect(sockets).toHaveLength(5);
+    online();
+    expect(sockets).toHaveLength(6);
+    sockets[5]?.open();
+    expect(sockets[5]?.sent.map((f) => f.method)).toEqual(['connect']);
+    // The pending pause was dropped: no second socket comes when it would have run out.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sockets).toHaveLength(6);
+    // And the pauses start over after the next drop.
+    sockets[5]?.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(7);
+    // Signed out, coming back online opens nothing.
+    await client.disconnect(false);
+    sockets[6]?.drop();
+    online();
+    expect(sockets).toHaveLength(7);
+  });
+
   it('stays away after the member disconnects', async () => {
     signIn();
     sockets[0]?.open();

@@ -3,7 +3,8 @@
 // goes first, also after a dropped connection is opened again, so messages that came in while
 // the member was away arrive as a batch on every (re)connect. The connection handler hears of
 // every drop and every sign-in. A call that waits for the socket longer than `CALL_WAIT_MS` is
-// given up on (and never sent), so no caller waits for good while the service is away.
+// given up on (and never sent), so no caller waits for good while the service is away. When
+// the device's network comes back, a connection waiting out its pause is opened at once.
 import { isImageContent, type ImMessage, type MessageContent } from './im_client';
 import { RpcImClient } from './rpc_im_client';
 
@@ -19,6 +20,17 @@ export interface SocketLike {
 }
 
 export type SocketFactory = (url: string) => SocketLike;
+
+/** Calls `listener` each time the device's network comes back; yields the way to stop. */
+export type OnlineWatch = (listener: () => void) => () => void;
+
+const browserOnline: OnlineWatch = (listener) => {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+  };
+};
 
 const OPEN = 1;
 const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
@@ -89,8 +101,21 @@ export class WsImClient extends RpcImClient {
   constructor(
     private readonly url: string,
     private readonly makeSocket: SocketFactory = (u) => new WebSocket(u) as unknown as SocketLike,
+    watchOnline: OnlineWatch = browserOnline,
   ) {
     super();
+    watchOnline(() => {
+      this.reconnectNow();
+    });
+  }
+
+  /** A connection waiting out its pause after a drop is opened now, its pauses started over. */
+  private reconnectNow(): void {
+    if (this.token === null || this.retryTimer === null) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retries = 0;
+    this.open();
   }
 
   private open(): SocketLike {

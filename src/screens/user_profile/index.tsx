@@ -14,6 +14,7 @@ import { AlbumProxy } from '../../widgets/image_data/album_proxy';
 import { useMutation, useSingleFlight } from '../../widgets/mutation';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
+import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { useRefreshController } from '../../widgets/refresh';
 import { closePage, screenLeft } from '../../widgets/route_animation';
@@ -70,7 +71,14 @@ export function UserProfileScreen({ user: passed }: { readonly user: User }) {
   // leads here) opens no chat over the screen shown then.
   const [openChatPage] = useSingleFlight(async () => {
     if (screenLeft(context)) return;
-    const chat = await RongCloudUtils.getOrCreateConversation(current());
+    let chat;
+    try {
+      chat = await RongCloudUtils.getOrCreateConversation(current());
+    } catch (error) {
+      // The messaging service out of reach (no network, say): the tap is not left unanswered.
+      if (!screenLeft(context)) showFailureToast('打开聊天', error);
+      return;
+    }
     if (!chat || screenLeft(context)) return;
     await Router.pushChat(chat, { context });
   });

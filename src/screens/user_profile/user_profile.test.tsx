@@ -426,6 +426,26 @@ describe('contacts, chat and block on the profile', () => {
     pushChat.mockRestore();
   });
 
+  it('a chat that cannot be opened (the messaging service away) says so, and a later tap tries again', async () => {
+    const made = vi
+      .spyOn(RongCloudUtils, 'getOrCreateConversation')
+      .mockRejectedValueOnce(new Error('消息服务未连接'))
+      .mockResolvedValueOnce(new ChatConversation({ targetId: '57' } as never));
+    const pushChat = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+    await openProfile({ detail: womanDetail(57, true) });
+    fireEvent.click(screen.getByRole('button', { name: '私信' }));
+    await waitFor(() => {
+      expect(toastTexts().some((t) => t.startsWith('打开聊天失败: '))).toBe(true);
+    });
+    expect(pushChat).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '私信' }));
+    await waitFor(() => {
+      expect(pushChat).toHaveBeenCalledOnce();
+    });
+    made.mockRestore();
+    pushChat.mockRestore();
+  });
+
   it('left while the chat was on its way, or while the unlock before it ran: no chat opens', async () => {
     const conversation = deferred<ChatConversation | null>();
     const made = vi

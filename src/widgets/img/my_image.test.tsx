@@ -22,6 +22,23 @@ it('a failed avatar of 36 shows the rounded damage notice at size 6', () => {
   expect(container.querySelector('img')).toBeNull();
 });
 
+it('a failed picture is asked for again when the network comes back, until it loads', () => {
+  const { container } = render(MyImage.network('https://img.example.com/a.webp', 86, 86));
+  const img = () => container.querySelector('img');
+  fireEvent.error(img() as HTMLImageElement);
+  expect(img()).toBeNull();
+  fireEvent(window, new Event('online'));
+  expect(img()?.getAttribute('src')).toBe('https://img.example.com/a.webp');
+  expect(screen.queryByText('图片损坏')).toBeNull();
+  // Failing again shows the notice again; once loaded, the network's return changes nothing.
+  fireEvent.error(img() as HTMLImageElement);
+  expect(screen.getByText('图片损坏')).toBeTruthy();
+  fireEvent(window, new Event('online'));
+  fireEvent.load(img() as HTMLImageElement);
+  fireEvent(window, new Event('online'));
+  expect(img()?.className).toBe('my-image my-image-loaded');
+});
+
 it('a local image is drawn with cover and the radius, without a placeholder', () => {
   const { container } = render(
     <MyImage image={localImage('blob:photo')} width={80} height={80} borderRadius={10} />,

@@ -1,7 +1,14 @@
 // The app's one image box: a fixed-size rectangle showing a photo from a URL (through the
 // browser's image cache) or a local image, with a grey placeholder while nothing is there and
 // "图片损坏" when loading fails.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import './my_image.css';
 
 /** A picked file shown through an object URL; each view showing it holds it while mounted. */
@@ -181,6 +188,17 @@ function NetworkImage({
       setState('cached');
     }
   }, [url]);
+  // A picture that failed (the network away, say) is asked for again once the network is back.
+  useEffect(() => {
+    if (state !== 'failed') return;
+    const retry = () => {
+      setState('loading');
+    };
+    window.addEventListener('online', retry);
+    return () => {
+      window.removeEventListener('online', retry);
+    };
+  }, [state]);
   if (state === 'failed') return <Placeholder box={box} broken />;
   const className =
     state === 'cached'

@@ -161,6 +161,14 @@ describe('ChatItem', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('a received picture that failed is asked for again when the network comes back', async () => {
+    await draw({ objectName: IMAGE_OBJECT_NAME, imageUri: 'https://x/a.jpg' }, 2);
+    fireEvent.error(document.querySelector('.chat-image img') as HTMLImageElement);
+    expect(screen.getByRole('img', { name: '图片' }).textContent).toBe('图片损坏');
+    fireEvent(window, new Event('online'));
+    expect(document.querySelector('.chat-image img')?.getAttribute('src')).toBe('https://x/a.jpg');
+  });
+
   it('a long press on a picture copies nothing', async () => {
     const copied = vi.spyOn(T, 'copyToClipBoard');
     await draw({ objectName: IMAGE_OBJECT_NAME, imageUri: 'https://x/a.jpg' });

@@ -95,6 +95,17 @@ export const ChatItem = memo(function ChatItem({
       copy(copyText);
     });
   }, [copyText]);
+  // A picture that failed (the network away, say) is asked for again once the network is back.
+  useEffect(() => {
+    if (failedSource === null) return;
+    const retry = () => {
+      setFailedSource(null);
+    };
+    window.addEventListener('online', retry);
+    return () => {
+      window.removeEventListener('online', retry);
+    };
+  }, [failedSource]);
   if (isTextContent(c) && c.content === UNLOCK_MARKER) {
     return (
       <div className="chat-unlocked">
