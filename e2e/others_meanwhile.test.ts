@@ -182,6 +182,34 @@ test('coins spent on his other phone meanwhile: a lost album purchase here is no
   await expect(lock).toBeVisible();
 });
 
+test('a free unlock used on his other phone meanwhile: a lost album unlock here leaves her album locked', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  const profile = await openXiaolu(page);
+  const lock = profile.getByRole('group', { name: '相册已上锁' });
+  await expect(lock).toBeVisible();
+
+  // His other phone spends one of the day's free unlocks on 安琪's contact.
+  const elsewhere = await asMember(
+    request,
+    token,
+    'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
+  );
+  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
+
+  // Here the free unlock of her album never reaches the server.
+  await page.route(`${SERVER}/graphql`, (route) =>
+    asks(route.request(), 'buyWithVip') ? route.abort() : route.fallback(),
+  );
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText(/^解锁失败: /)).toBeVisible();
+  await expect(page.getByText('解锁成功')).toHaveCount(0);
+  await expect(lock).toBeVisible();
+});
+
 test('coins spent on his other phone meanwhile: a lost paid-photo purchase here leaves the photo covered', async ({
   page,
   request,
