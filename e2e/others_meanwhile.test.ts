@@ -1,7 +1,8 @@
 // Another member changes things on the server while the member looks at them: she blocks him
 // with her profile open, or deletes the activity he is commenting on and paying a photo of. The
 // member meets the refusal in plain words, the screen that cannot work any more closes, and no
-// coins go for a refused purchase.
+// coins go for a refused purchase. His other phone spending meanwhile never makes a purchase whose
+// reply was lost here look made.
 import type { APIRequestContext } from '@playwright/test';
 import { openActivities } from './activity_steps';
 import {
@@ -133,4 +134,108 @@ test('a free unlock used on his other phone meanwhile: a lost reply here is not 
   await expect(page.getByText(/^解锁失败: /)).toBeVisible();
   await expect(page.getByText('解锁成功')).toHaveCount(0);
   await expect(profile.getByRole('button', { name: '已填写，点击查看' }).first()).toBeVisible();
+});
+
+/** His other phone pays 安琪's contact with coins: his balance falls, 小鹿's goods stay hers. */
+async function coinsSpentElsewhere(request: APIRequestContext, token: string) {
+  const before = await coins(request, token);
+  const elsewhere = await asMember(
+    request,
+    token,
+    'mutation { buy(input: { goodable_id: 13, goodable_type: User, payType: coin }) { is_success msg } }',
+  );
+  expect(elsewhere.data.buy?.is_success).toBe(true);
+  expect(await coins(request, token)).toBeLessThan(before);
+}
+
+/** 小鹿's profile opened from the home feed. */
+async function openXiaolu(page: import('@playwright/test').Page) {
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+  return profile;
+}
+
+/** From now on the page's purchases never reach the server. */
+async function purchasesLost(page: import('@playwright/test').Page) {
+  await page.route(`${SERVER}/graphql`, (route) =>
+    asks(route.request(), 'buy') ? route.abort() : route.fallback(),
+  );
+}
+
+test('coins spent on his other phone meanwhile: a lost album purchase here is not taken for her album unlocked', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  const profile = await openXiaolu(page);
+  const lock = profile.getByRole('group', { name: '相册已上锁' });
+  await expect(lock).toBeVisible();
+
+  await coinsSpentElsewhere(request, token);
+  await purchasesLost(page);
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  await page.getByRole('button', { name: '付费解锁 (80金币)' }).click();
+  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByText('支付成功')).toHaveCount(0);
+  await expect(lock).toBeVisible();
+});
+
+test('a free unlock used on his other phone meanwhile: a lost album unlock here leaves her album locked', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  const profile = await openXiaolu(page);
+  const lock = profile.getByRole('group', { name: '相册已上锁' });
+  await expect(lock).toBeVisible();
+
+  // His other phone spends one of the day's free unlocks on 安琪's contact.
+  const elsewhere = await asMember(
+    request,
+    token,
+    'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
+  );
+  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
+
+  // Here the free unlock of her album never reaches the server.
+  await page.route(`${SERVER}/graphql`, (route) =>
+    asks(route.request(), 'buyWithVip') ? route.abort() : route.fallback(),
+  );
+  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(page.getByText(/^解锁失败: /)).toBeVisible();
+  await expect(page.getByText('解锁成功')).toHaveCount(0);
+  await expect(lock).toBeVisible();
+});
+
+test('coins spent on his other phone meanwhile: a lost paid-photo purchase here leaves the photo covered', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  // Her album was bought before: her paid photos are on show, still covered.
+  const album = await asMember(
+    request,
+    token,
+    'mutation { buy(input: { goodable_id: 2, goodable_type: Album, payType: coin }) { is_success msg } }',
+  );
+  expect(album.data.buy?.is_success).toBe(true);
+  const profile = await openXiaolu(page);
+  const paid = profile
+    .getByRole('region', { name: '她的相册' })
+    .getByRole('button', { name: /^照片 / })
+    .filter({ hasText: '红包照片' })
+    .first();
+  await expect(paid).toBeVisible();
+
+  await coinsSpentElsewhere(request, token);
+  await purchasesLost(page);
+  await paid.click();
+  const cover = page.getByRole('group', { name: '红包照片' });
+  await cover.getByRole('button', { name: '发20金币红包' }).click();
+  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByText('支付成功')).toHaveCount(0);
+  await expect(cover).toBeVisible();
 });

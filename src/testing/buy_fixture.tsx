@@ -13,6 +13,7 @@ export function fakeApi() {
   return {
     buy: vi.fn<API['buy']>(),
     buyTtb: vi.fn<API['buyTtb']>(),
+    getActivities: vi.fn<API['getActivities']>(),
     getIncome: vi.fn<API['getIncome']>(),
     getPayChannels: vi.fn<API['getPayChannels']>(),
     getRechargeList: vi.fn<API['getRechargeList']>(),

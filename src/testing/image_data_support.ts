@@ -19,6 +19,7 @@ export function fakeApi() {
     getQiniuArgs: vi.fn<API['getQiniuArgs']>(),
     buyWithVip: vi.fn<API['buyWithVip']>(),
     getVipMsg: vi.fn<API['getVipMsg']>(),
+    getUserDetail: vi.fn<API['getUserDetail']>(),
     keepChange: vi.fn<API['keepChange']>(),
   };
 }

@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../base/app_exception';
 import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
 import {
+  Activity,
+  ActivityImage,
+  Album,
+  AlbumImage,
   OrderObject,
   User,
   UserContactType,
@@ -11,6 +15,7 @@ import {
   VipMsgObject,
   VipPackage,
 } from '../../gql/types';
+import type { GoodType } from '../../gql/types';
 import { buy, buyVipWithIap } from './buy_dialog';
 import {
   clearToasts,
@@ -124,37 +129,63 @@ describe('buy with coins', () => {
 describe('buy with coins, the reply too late', () => {
   const vip = (over: string | null) =>
     new VipMsgObject({ isVip: over !== null, vip_over_day: over ?? undefined });
-  const contact = (unlocked: boolean) =>
+  // Member 3 as read again: her contact, her album 3 and its paid photo 3.
+  const member = (unlocked: boolean, bought: boolean) =>
     new User({
       id: 3,
-      userMore: new UserMoreType({ user_contact: new UserContactType({ check_lock: unlocked }) }),
+      userMore: new UserMoreType({
+        user_contact: new UserContactType({ check_lock: unlocked }),
+        album_info: new Album({
+          id: 3,
+          user_id: 3,
+          haveBuy: bought,
+          albumImgs: [new AlbumImage({ id: 3, have_buy: bought })],
+        }),
+      }),
     });
+  // Her activities as read again: the one with the paid photo 3.
+  const activities = (bought: boolean) => [
+    new Activity({ id: 1, images: [new ActivityImage({ id: 3, have_buy: bought })] }),
+  ];
 
   // The server state read again after the time-out; the holders held 50 coins and a
-  // membership until 2027-01-01 before the purchase, and contact 3 was locked.
-  it.each<[string, 'VipPackage' | 'User' | 'Album', boolean, Partial<State>]>([
-    ['the coins fell', 'Album', true, { coins: 30 }],
+  // membership until 2027-01-01 before the purchase, and contact 3, album 3 and photo 3 were
+  // locked. Albums and photos are bought from member 3.
+  it.each<[string, GoodType, boolean, Partial<State>]>([
+    ['the coins fell', 'Activity', true, { coins: 30 }],
     ['the membership runs longer', 'VipPackage', true, { vipOver: '2027-02-01' }],
     ['the contact is unlocked', 'User', true, { unlocked: true }],
     ['nothing changed', 'VipPackage', false, {}],
     ['nothing changed for the contact', 'User', false, {}],
     // Coins spent on another device meanwhile: the contact read again still locked decides.
     ['the coins fell, the contact still locked', 'User', false, { coins: 30 }],
+    ['the album is bought', 'Album', true, { bought: true }],
+    ['the coins fell, the album still locked', 'Album', false, { coins: 30 }],
+    ['the album photo is bought', 'AlbumImage', true, { bought: true }],
+    ['the coins fell, the album photo still covered', 'AlbumImage', false, { coins: 30 }],
+    ['the activity photo is bought', 'ActivityImage', true, { bought: true }],
+    ['the coins fell, the activity photo still covered', 'ActivityImage', false, { coins: 30 }],
+    // Her records cannot be read (nor anything else): the coins alone tell.
+    ['the coins fell, her album unreadable', 'Album', true, { coins: 30, unreadable: true }],
     ['the re-read fails', 'VipPackage', false, { failing: true }],
   ])('%s (%s): made %s, the purchase sent once', async (_, type, made, state) => {
     const api = server();
-    const { coins, vipOver, unlocked, failing } = { ...UNCHANGED, ...state };
+    const { coins, vipOver, unlocked, bought, failing, unreadable } = { ...UNCHANGED, ...state };
     api.buy.mockRejectedValue(timedOut());
     const fail = () => Promise.reject(new RequestError('网络连接失败'));
+    const hers = failing || unreadable;
     api.getIncome.mockImplementation(() => (failing ? fail() : Promise.resolve(income(coins))));
     api.getVipMsg.mockImplementation(() => (failing ? fail() : Promise.resolve(vip(vipOver))));
     api.getUserDetail.mockImplementation(() =>
-      failing ? fail() : Promise.resolve(contact(unlocked)),
+      hers ? fail() : Promise.resolve(member(unlocked, bought)),
+    );
+    api.getActivities.mockImplementation(() =>
+      hers ? fail() : Promise.resolve(activities(bought)),
     );
     const harness = renderPurchaseScreen(api);
     harness.income.value = income(50);
     harness.vipMsg.value = vip('2027-01-01');
-    expect(await buy(harness.context, type, 3)).toBe(made);
+    expect(await buy(harness.context, type, 3, { owner: 3 })).toBe(made);
     expect(api.buy).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(made ? [] : [TIMEOUT_FAILURE]);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -174,9 +205,20 @@ interface State {
   coins: number;
   vipOver: string;
   unlocked: boolean;
+  /** Her album and photo read again show them bought. */
+  bought: boolean;
   failing: boolean;
+  /** Only her records (detail, activities) cannot be read again. */
+  unreadable: boolean;
 }
-const UNCHANGED: State = { coins: 50, vipOver: '2027-01-01', unlocked: false, failing: false };
+const UNCHANGED: State = {
+  coins: 50,
+  vipOver: '2027-01-01',
+  unlocked: false,
+  bought: false,
+  failing: false,
+  unreadable: false,
+};
 
 describe('buy in cash', () => {
   it('creates the order with pay type other and answers what the payment answers', async () => {

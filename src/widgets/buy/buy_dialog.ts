@@ -20,6 +20,16 @@ export function isShortOfCoins(error: unknown): boolean {
   return error instanceof ServerError && error.message.includes('不足');
 }
 
+export interface BuyOptions {
+  /** Pays in cash through the web payment page instead of coins. */
+  readonly useCash?: boolean;
+  /**
+   * The member whose album or photo is bought: after a lost reply her records read again tell
+   * whether the good is now the buyer's.
+   */
+  readonly owner?: number;
+}
+
 /**
  * Buys the good `type`/`id`. True when the server accepted, or when its reply came too late but
  * the member's state shows the purchase made; false otherwise, with the failure already shown.
@@ -29,7 +39,7 @@ export function buy(
   context: BuildContext,
   type: GoodType,
   id: number,
-  { useCash = false }: { useCash?: boolean } = {},
+  { useCash = false, owner }: BuyOptions = {},
 ): Promise<boolean> {
   return exclusivePurchase(async () => {
     const api = provideApi(context);
@@ -40,7 +50,7 @@ export function buy(
     try {
       // A reply that comes too late may hide a purchase the server made: it counts as made
       // when the balance or the good shows it, so confirming again cannot pay twice.
-      await doneDespiteTimeout(purchaseSigns(context, type, id), () =>
+      await doneDespiteTimeout(purchaseSigns(context, type, id, owner), () =>
         api.buy({ type, id, payType: 'coin' }),
       );
     } catch (error) {

@@ -2,7 +2,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, ServerError, TIMEOUT_FAILURE } from '../../gql/error';
-import { Album, BuyWithVipObject, VipMsgObject } from '../../gql/types';
+import { Album, BuyWithVipObject, User, UserMoreType, VipMsgObject } from '../../gql/types';
 import type { Navigator } from '../../base/navigator';
 import { Router } from '../../route/router';
 import { AlbumProxy } from './album_proxy';
@@ -49,15 +49,18 @@ function setup({
   isVip,
   remain,
   fetched,
+  owner,
 }: {
   isVip: boolean;
   remain?: number;
   fetched?: () => Promise<VipMsgObject>;
+  /** The member whose album it is, when the record names her. */
+  owner?: number;
 }) {
   const record = new VipMsgObject({ isVip, daily_remain: remain, daily_time: 10 });
   const harness = fakeContext({ vipMsg: fetched ? null : record });
   if (fetched) harness.api.getVipMsg.mockImplementation(fetched);
-  const album = new Album({ id: 12, price: 5 });
+  const album = new Album({ id: 12, price: 5, user_id: owner });
   const buy = vi.fn<BuyRoutine>(() => Promise.resolve(true));
   const unlocking = AlbumProxy.ofAlbum(album).unlock(harness.context, buy);
   return { ...harness, holder: harness.vipMsg, record, album, buy, unlocking };
@@ -87,7 +90,7 @@ describe('unlocking an album', () => {
     });
     await choose(navigator, 1);
     await expect(unlocking).resolves.toBe(true);
-    expect(buy).toHaveBeenCalledWith(context, 'Album', 12);
+    expect(buy).toHaveBeenCalledWith(context, 'Album', 12, { owner: undefined });
     expect(holder.value).toBe(record);
     expect(album.haveBuy).toBe(true);
     // The purchase's reply brings no album: the request cache learns of it here.
@@ -241,5 +244,38 @@ describe('unlocking an album', () => {
     expect(album.haveBuy).toBe(unlocked ? true : undefined);
     expect(holder.value?.daily_remain).toBe(unlocked ? 2 : 3);
     expect(takeToasts()).toEqual([unlocked ? '解锁成功' : `解锁失败: ${TIMEOUT_FAILURE}`]);
+  });
+
+  // The album of member 7 read again decides: the count may have moved on another device.
+  const hers = (haveBuy: boolean) =>
+    new User({
+      id: 7,
+      userMore: new UserMoreType({ album_info: new Album({ id: 12, user_id: 7, haveBuy }) }),
+    });
+  it.each<[string, boolean, number, () => Promise<User>]>([
+    ['the count fell, the album still locked', false, 2, () => Promise.resolve(hers(false))],
+    ['the count stayed, the album unlocked', true, 3, () => Promise.resolve(hers(true))],
+    [
+      'the count fell, the album cannot be read',
+      true,
+      2,
+      () => Promise.reject(new RequestError('网络连接失败')),
+    ],
+  ])('a free unlock too late, %s: unlocked %s', async (_, unlocked, remain, album) => {
+    const { navigator, api, unlocking } = setup({ isVip: true, remain: 3, owner: 7 });
+    api.buyWithVip.mockRejectedValue(timedOut());
+    api.getVipMsg.mockResolvedValue(new VipMsgObject({ daily_remain: remain }));
+    api.getUserDetail.mockImplementation(album);
+    await choose(navigator, 0);
+    await expect(unlocking).resolves.toBe(unlocked);
+    expect(api.getUserDetail).toHaveBeenCalledWith({ id: 7 });
+    expect(takeToasts()).toEqual([unlocked ? '解锁成功' : `解锁失败: ${TIMEOUT_FAILURE}`]);
+  });
+
+  it('hands the purchase routine the album’s owner, whose records tell after a lost reply', async () => {
+    const { navigator, buy, unlocking, context } = setup({ isVip: false, owner: 7 });
+    await choose(navigator, 1);
+    await expect(unlocking).resolves.toBe(true);
+    expect(buy).toHaveBeenCalledWith(context, 'Album', 12, { owner: 7 });
   });
 });

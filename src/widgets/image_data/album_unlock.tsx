@@ -12,14 +12,18 @@ import type { AlbumProxy } from './album_proxy';
 import { failureText } from '../../utils/error_text';
 import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
-import { unlockCounted } from '../buy/timeout_signs';
+import { albumBought, unlockCounted } from '../buy/timeout_signs';
 import { screenLeft } from '../route_animation';
 
-/** The purchase routine: pays for a good with coins; true when paid. Shows its own failures. */
+/**
+ * The purchase routine: pays for a good with coins; true when paid. Shows its own failures.
+ * `owner` is the member whose records carry the good, read again after a lost reply.
+ */
 export type BuyRoutine = (
   context: BuildContext,
   goodType: GoodType,
   id: number,
+  options?: { readonly owner?: number },
 ) => Promise<boolean>;
 
 const UNLOCK_RED = '#FF3B30';
@@ -53,20 +57,22 @@ export async function unlockAlbum(
   if (!vipMsg || screenLeft(context)) return false;
   const api = provideApi(context);
   const id = proxy.album?.id ?? 0;
+  const owner = proxy.album?.user_id ?? undefined;
   const isVip = vipMsg.isVip === true;
 
   const paid = async (): Promise<boolean> => {
-    const done = await buy(context, 'Album', id);
+    const done = await buy(context, 'Album', id, { owner });
     if (done) showToast('支付成功');
     return done;
   };
   /** The free unlock, counted down on `record`: the membership record that grants it. */
   const free = async (record: VipMsgObject = vipMsg): Promise<boolean> => {
     try {
-      // A reply too late: the day's count read again tells whether the unlock was spent.
-      await doneDespiteTimeout([unlockCounted(context, record)], () =>
-        api.buyWithVip({ type: 'Album', id }),
-      );
+      // A reply too late: the album read again tells whether it is unlocked; only when it
+      // cannot be read, the day's count tells whether an unlock was spent.
+      const signs = [unlockCounted(context, record)];
+      if (owner != null) signs.push(albumBought(context, id, owner));
+      await doneDespiteTimeout(signs, () => api.buyWithVip({ type: 'Album', id }));
     } catch (error) {
       showToast(failureText('解锁', error));
       return false;

@@ -31,6 +31,12 @@ export function chooseCover(
   }
 }
 
+/** The member whose album or activity the collection is, when its record names her. */
+function ownerOf(proxy: AlbumProxy): number | undefined {
+  const { album, activity } = proxy;
+  return album?.user_id ?? activity?.user_id ?? activity?.user?.id ?? undefined;
+}
+
 export class AlbumPhotoItemBuilder implements PhotoItemBuilder {
   /** A deletion of this photo is on its way: a second one would be refused as unknown. */
   private removing = false;
@@ -85,6 +91,7 @@ export class AlbumPhotoItemBuilder implements PhotoItemBuilder {
           return () => (
             <PayingCover
               image={image}
+              owner={ownerOf(this.proxy)}
               onBought={() => {
                 state.update();
               }}

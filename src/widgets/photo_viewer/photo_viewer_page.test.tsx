@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { ServerError } from '../../gql/error';
-import { Album, AlbumImage } from '../../gql/types';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerError, TIMEOUT_FAILURE } from '../../gql/error';
+import { Activity, ActivityImage, Album, AlbumImage } from '../../gql/types';
+import { income, timedOut } from '../../testing/buy_fixture';
 import { toasts } from '../../utils/toast';
 import { AlbumProxy } from '../image_data/album_proxy';
 import { showPhotoViewerForAlbumProxy } from './business_logic';
@@ -106,5 +107,34 @@ describe('the album viewer', () => {
     expect(api.removeImage).toHaveBeenCalledTimes(1);
     expect(toasts.value.map((t) => t.text)).not.toContain('删除失败: 照片不存在');
     expect(own.albumImgs).toHaveLength(1);
+  });
+});
+
+describe('the paid photo of her activity, the purchase reply lost', () => {
+  // The viewer read 50 coins before paying; his other phone spent 20 meanwhile. Her activities
+  // read again decide whether this photo is his.
+  it.each<[string, string, boolean]>([
+    ['still covered', TIMEOUT_FAILURE, false],
+    ['bought', '支付成功', true],
+  ])('her photo read again %s: the toast "%s"', async (_, toast, bought) => {
+    const photo = (haveBuy: boolean) =>
+      new ActivityImage({ id: 5, image_type_all: 'money', have_buy: haveBuy, url: 'c' });
+    const activity = new Activity({ id: 1, user_id: 8, images: [photo(false)] });
+    const { api, providers } = await open(AlbumProxy.ofActivity(activity), 0, false);
+    providers.income.value = income(50);
+    const served = Object.assign(api, {
+      buy: vi.fn(() => Promise.reject(timedOut())),
+      getIncome: vi.fn(() => Promise.resolve(income(30))),
+      getActivities: vi.fn(() =>
+        Promise.resolve([new Activity({ id: 1, user_id: 8, images: [photo(bought)] })]),
+      ),
+    });
+    fireEvent.click(screen.getByRole('button', { name: '发20金币红包' }));
+    await waitFor(() => {
+      expect(toasts.value.map((t) => t.text)).toEqual([toast]);
+    });
+    expect(served.buy).toHaveBeenCalledTimes(1);
+    expect(served.getActivities).toHaveBeenCalledWith({ userId: 8 });
+    expect(screen.queryByText('红包照片') === null).toBe(bought);
   });
 });

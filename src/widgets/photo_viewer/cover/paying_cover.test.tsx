@@ -13,12 +13,11 @@ afterEach(() => {
   toasts.value = [];
 });
 
-async function setup(image: ImageProxy, paid: boolean) {
+async function setup(image: ImageProxy, paid: boolean, owner?: number) {
   const buy = vi.fn<BuyRoutine>(() => Promise.resolve(paid));
   const onBought = vi.fn();
-  const { api } = await renderPage(<PayingCover image={image} onBought={onBought} buy={buy} />, {
-    me: man(true),
-  });
+  const cover = <PayingCover image={image} owner={owner} onBought={onBought} buy={buy} />;
+  const { api } = await renderPage(cover, { me: man(true) });
   return { buy, onBought, api };
 }
 
@@ -36,7 +35,7 @@ describe('the paid-photo cover', () => {
     expect(screen.getByText('红包照片')).toBeTruthy();
     expect(screen.getByText('(需付费查看)')).toBeTruthy();
     await pressPay();
-    expect(buy).toHaveBeenCalledWith(expect.anything(), 'AlbumImage', 7);
+    expect(buy).toHaveBeenCalledWith(expect.anything(), 'AlbumImage', 7, { owner: undefined });
     expect(toasts.value.map((t) => t.text)).toEqual(['支付成功']);
     expect(photo.image_type_all).toBe('normal');
     expect(photo.url).toBe('real.jpg');
@@ -66,8 +65,9 @@ describe('the paid-photo cover', () => {
 
   it('buys an activity photo as such, at the album-photo price', async () => {
     const photo = new ActivityImage({ id: 5, image_type_all: 'money', url: 'c', origin_url: 'r' });
-    const { buy } = await setup(ImageProxy.ofActivityImage(photo), true);
+    const { buy } = await setup(ImageProxy.ofActivityImage(photo), true, 8);
     await pressPay();
-    expect(buy).toHaveBeenCalledWith(expect.anything(), 'ActivityImage', 5);
+    // Her activities, read again after a lost reply, tell whether it was bought.
+    expect(buy).toHaveBeenCalledWith(expect.anything(), 'ActivityImage', 5, { owner: 8 });
   });
 });

@@ -11,6 +11,8 @@ import './cover.css';
 
 export interface PayingCoverProps {
   readonly image: ImageProxy;
+  /** The member whose album or activity holds the photo, read again after a lost reply. */
+  readonly owner?: number;
   /** After a purchase: the viewer rebuilds, the page loses its cover. */
   readonly onBought?: () => void;
   /** The purchase routine; the app's own by default. */
@@ -32,13 +34,13 @@ export function payButtonText(albumImagePrice: number | null | undefined): strin
   return `发${T.priceText(albumImagePrice ?? 0)}红包`;
 }
 
-export function PayingCover({ image, onBought, buy = defaultBuy }: PayingCoverProps) {
+export function PayingCover({ image, owner, onBought, buy = defaultBuy }: PayingCoverProps) {
   const context = useBuildContext();
   const price = provideInitData(context).value?.base_setting?.album_image_price;
 
   const purchase = async () => {
     const goodType = image.activityImage ? 'ActivityImage' : 'AlbumImage';
-    if (!(await buy(context, goodType, image.id))) return;
+    if (!(await buy(context, goodType, image.id, { owner }))) return;
     showToast('支付成功');
     image.setType('normal');
     image.switchWithOriginImage({ switchSlim: true });
