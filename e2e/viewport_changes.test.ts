@@ -1,7 +1,8 @@
 // The screen changing under the member: the phone turned between portrait and landscape, and
 // the on-screen keyboard taking part of the height, while a popup or a gesture is under way.
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedSignedIn, SERVER, test } from './fixtures';
+import { expect, seedSignedIn, SERVER, test, waitForStill } from './fixtures';
+import { gesture, pinchOut } from './test_page';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -53,4 +54,46 @@ test('a row menu open while the phone turns stays on screen by its button', asyn
   }
   await menu.getByRole('menuitem').first().click();
   await expect(menu).toHaveCount(0);
+});
+
+test('a zoomed photo pushed to its edge keeps no blank strip beside it once the phone turns', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  const album = page.getByRole('region', { name: '我的相册', exact: true });
+  await album
+    .getByRole('button', { name: /^照片 / })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '1/6' })).toBeVisible();
+  const photo = page.locator('.zoom-pane-gallery-page img').first();
+  await expect(photo).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const scaleOf = () => photo.evaluate((img) => img.style.transform);
+  const contained = await scaleOf();
+  await pinchOut(cdp);
+  await expect.poll(scaleOf).not.toBe(contained);
+  // Panned to the left as far as it goes: its right edge meets the screen's.
+  await gesture(cdp, [[300, 450]], [[40, 450]], 20);
+  await expect
+    .poll(() => photo.evaluate((img) => Math.round(img.getBoundingClientRect().right)))
+    .toBe(PORTRAIT.width);
+
+  // Turned once the zoom has settled (a gesture's end may still ease it back to its limit).
+  await waitForStill(photo);
+  await page.setViewportSize(LANDSCAPE);
+  // Wider than the screen, it covers it edge to edge; narrower, it stands in the middle.
+  await expect
+    .poll(() =>
+      photo.evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        if (r.width > innerWidth) return r.left <= 0.5 && r.right >= innerWidth - 0.5;
+        return Math.abs(r.left - (innerWidth - r.right)) < 1;
+      }),
+    )
+    .toBe(true);
+  await expect(page.getByRole('heading', { name: '1/6' })).toBeVisible();
 });
