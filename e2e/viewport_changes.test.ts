@@ -1,7 +1,16 @@
 // The screen changing under the member: the phone turned between portrait and landscape, and
 // the on-screen keyboard taking part of the height, while a popup or a gesture is under way.
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedSignedIn, SERVER, test, waitForStill } from './fixtures';
+import {
+  CACHED_INIT_DATA,
+  expect,
+  seedSignedIn,
+  seedStorage,
+  SERVER,
+  signedIn,
+  test,
+  waitForStill,
+} from './fixtures';
 import { gesture, pinchOut } from './test_page';
 
 const PORTRAIT = { width: 390, height: 844 };
@@ -96,4 +105,78 @@ test('a zoomed photo pushed to its edge keeps no blank strip beside it once the 
     )
     .toBe(true);
   await expect(page.getByRole('heading', { name: '1/6' })).toBeVisible();
+});
+
+/** The activity feed serves `count` cards: the seeded ones over again under new ids. */
+async function serveCards(page: Page, count: number) {
+  type Reply = { data: { activityList: { result: { activities: { id: number }[] } } } };
+  let seeded: { id: number }[] | null = null;
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as {
+      query?: string;
+      variables?: { input?: { page?: number; per?: number; user_id?: number } };
+    } | null;
+    const input = body?.variables?.input;
+    if (!body?.query?.includes('activityList') || !input || input.user_id !== undefined) {
+      await route.fallback();
+      return;
+    }
+    seeded ??= ((await (await route.fetch()).json()) as Reply).data.activityList.result.activities;
+    const samples = seeded;
+    const per = input.per ?? 25;
+    const from = ((input.page ?? 1) - 1) * per;
+    const activities = Array.from({ length: Math.max(0, Math.min(per, count - from)) }, (_, i) => ({
+      ...samples[(from + i) % samples.length],
+      id: 100_000 + from + i,
+    }));
+    await route.fulfill({
+      json: {
+        data: { activityList: { is_success: true, msg: '', result: { total: count, activities } } },
+      },
+    });
+  });
+}
+
+test('the activity feed deep down keeps the card the member was reading when the phone turns', async ({
+  page,
+  request,
+}) => {
+  await serveCards(page, 100);
+  const { token, me } = await signedIn(request, '13800000003');
+  await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
+  const scroller = page.locator('.activity-feed .my-refresh-scroll');
+  await expect(scroller.getByRole('listitem').first()).toBeVisible();
+  // Some twenty cards down, one step at a time as a member's scrolling goes.
+  await expect(async () => {
+    await scroller.evaluate((e) => {
+      e.scrollTop += 800;
+    });
+    expect(await scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(6000);
+  }).toPass();
+  /** The number of the card across the top of the view, a few lines down. */
+  const topCard = () =>
+    scroller.evaluate((s) => {
+      const view = s.getBoundingClientRect().top;
+      const card = [...s.querySelectorAll('[role=listitem]')].find(
+        (e) => e.getBoundingClientRect().bottom > view + 40,
+      );
+      return Number(card?.getAttribute('aria-posinset'));
+    });
+  /** Whether card `n` is at the top of the view: across its top, or within a few lines of it. */
+  const atTop = (n: number) =>
+    scroller.evaluate((s, posinset) => {
+      const view = s.getBoundingClientRect().top;
+      const card = s.querySelector(`[role=listitem][aria-posinset="${String(posinset)}"]`);
+      const r = card?.getBoundingClientRect();
+      return r !== undefined && r.top <= view + 40 && r.bottom > view + 40;
+    }, n);
+  await waitForStill(scroller.getByRole('listitem').first());
+  const reading = await topCard();
+
+  for (const size of [LANDSCAPE, PORTRAIT]) {
+    await page.setViewportSize(size);
+    await expect.poll(() => atTop(reading)).toBe(true);
+  }
 });
