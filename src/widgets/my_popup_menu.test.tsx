@@ -50,6 +50,28 @@ describe('MyPopupMenuButton', () => {
     expect(onSelected).toHaveBeenCalledTimes(1);
   });
 
+  it('a new window size places the open menu anew, kept on the new screen', async () => {
+    const size = { width: 390, height: 844 };
+    vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => size.width);
+    vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => size.height);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(136);
+    renderMenu(vi.fn());
+    const button = screen.getByRole('button', { name: '更多' });
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(330, 700, 46, 46), // near the right edge, low on the screen
+    );
+    fireEvent.click(button);
+    const menu = await screen.findByRole('menu');
+    expect([menu.style.left, menu.style.top]).toEqual(['256px', '700px']);
+
+    // Landscape: as far from the right edge as before, and moved up onto the lower screen.
+    Object.assign(size, { width: 844, height: 390 });
+    fireEvent(window, new Event('resize'));
+    expect([menu.style.left, menu.style.top]).toEqual(['710px', '246px']);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [
       'a button on the left: left-aligned over it',

@@ -1,6 +1,6 @@
 // The "more" button of member cards, profiles and activities: an icon that opens a menu of
 // text entries next to it.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationController } from '../base/animation';
 import type { Navigator } from '../base/navigator';
 import { PopupRoute } from '../base/route';
@@ -75,8 +75,22 @@ export function MyPopupMenuButton({
   const open = () => {
     const element = button.current;
     if (!element) return;
+    // A new screen size keeps the menu where its button is likely to be: a button on the right
+    // keeps its distance from the right edge (rows span the width), one on the left its own
+    // place, and the height its top. The button itself is not measured again: a list may by
+    // then show another row in it.
     const { left, top, right } = element.getBoundingClientRect();
-    const anchor = { left, top, right, area: scrollingArea(element) };
+    const openWidth = window.innerWidth;
+    const onRight = left > openWidth - right;
+    const anchor = (): MenuAnchor => {
+      const shift = onRight ? window.innerWidth - openWidth : 0;
+      return {
+        left: left + shift,
+        top,
+        right: right + shift,
+        area: element.isConnected ? scrollingArea(element) : undefined,
+      };
+    };
     void showMenu(navigator, anchor, typeof items === 'function' ? items() : items).then(
       (index) => {
         if (index !== undefined) onSelected(index);
@@ -105,7 +119,7 @@ export function MyPopupMenuButton({
 
 function showMenu(
   navigator: Navigator,
-  anchor: MenuAnchor,
+  anchor: () => MenuAnchor,
   items: readonly string[],
 ): Promise<number | undefined> {
   const route = new PopupRoute<number>({
@@ -136,7 +150,7 @@ function PopupMenu({
   items,
   onChoose,
 }: {
-  readonly anchor: MenuAnchor;
+  readonly anchor: () => MenuAnchor;
   readonly items: readonly string[];
   readonly onChoose: (index: number) => void;
 }) {
@@ -144,13 +158,33 @@ function PopupMenu({
   const place = (element: HTMLDivElement | null) => {
     if (!element) return;
     const { left, top } = menuPosition(
-      anchor,
+      anchor(),
       { width: element.offsetWidth, height: element.offsetHeight },
       { width: window.innerWidth, height: window.innerHeight },
     );
     element.style.left = `${left}px`;
     element.style.top = `${top}px`;
   };
+  // A new window size (the phone turned, the keyboard opened) places the menu anew: where it
+  // stood may now be off the screen. Once more a frame later, when the page under it has
+  // been laid out for the new size (its lists measure themselves on resize).
+  useEffect(() => {
+    let frame = 0;
+    const onResize = () => {
+      place(ref.current);
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          place(ref.current);
+        });
+      });
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      cancelAnimationFrame(frame);
+    };
+  });
   return (
     <div
       ref={(element) => {

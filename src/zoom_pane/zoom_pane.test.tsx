@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFrames } from '../testing/fake_frames';
-import { Finger, pinch, tap, withPhoneLayout } from '../testing/pointer_driver';
+import { Finger, pinch, stubLayout, tap, withPhoneLayout } from '../testing/pointer_driver';
 import { ZoomPane, type ZoomPaneProps } from './zoom_pane';
 import { ZoomPaneEnvironmentContext, type ImageSizeLoader } from './zoom_pane_environment';
 import type { Size } from './src/geometry';
@@ -121,6 +121,43 @@ describe('ZoomPane', () => {
     const room = (800 * scale - 400) / 2;
     const dx = Number(/translate\((-?[\d.]+)px/.exec(transform())?.[1]);
     expect(dx).toBeCloseTo(-room, 6);
+  });
+
+  it('a zoomed picture moved to its edge stays within its bounds when the view turns', async () => {
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { pane, load, settle, transform } = renderPane();
+    await load({ width: 800, height: 1200 });
+    pinch(pane(), 200, 400, 100, 300);
+    await settle();
+    const scale = Number(/scale\(([\d.]+)\)/.exec(transform())?.[1]);
+    new Finger(pane()).down(300, 400).moveTo(-2000, 400, 8).up();
+    await settle();
+    const dx = () => Number(/translate\((-?[\d.]+)px/.exec(transform())?.[1]);
+    expect(dx()).toBeCloseTo(-(800 * scale - 400) / 2, 6);
+
+    // Landscape: twice as wide, so far less room to the side, and the picture keeps its scale.
+    const restore = stubLayout(800, 400);
+    try {
+      await act(async () => {
+        for (const callback of resized) callback();
+        await Promise.resolve();
+      });
+      expect(transform()).toContain(`scale(${String(scale)})`);
+      expect(dx()).toBeCloseTo(-Math.max(0, 800 * scale - 800) / 2, 6);
+    } finally {
+      restore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a picture that fails to load gives a still, finite view that still takes the tap', async () => {

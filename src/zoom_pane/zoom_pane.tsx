@@ -269,6 +269,13 @@ function ZoomPaneImageWrapper(props: WrapperProps) {
     paintTransform(image.current, logic);
   });
 
+  // A new viewport size (the phone turned) keeps a moved picture within its new bounds, as a
+  // gesture would: else it could stand off an edge, a blank strip beside it, until touched.
+  const { width: outerWidth, height: outerHeight } = outerSize;
+  useLayoutEffect(() => {
+    logicRef.current?.keepInBounds();
+  }, [outerWidth, outerHeight]);
+
   const { width, height } = childSize;
   return (
     <img

@@ -56,6 +56,14 @@ export class ScrollGeometry {
     };
   }
 
+  /** Scrolls to `top` when the scroller stands elsewhere. */
+  scrollTo(top: number): void {
+    const scroller = this.scroller;
+    if (!scroller || Math.abs(scroller.scrollTop - top) < 1) return;
+    scroller.scrollTop = top;
+    this.top = scroller.scrollTop;
+  }
+
   /** Calls `listener` after every scroll and every change of a size. */
   listen(listener: Listener): () => void {
     this.listeners.add(listener);

@@ -24,14 +24,19 @@ class FakeResizeObserver {
   disconnect() {
     this.watched.clear();
   }
-  /** Reports every watched element that `heightOf` gives a height. */
-  static layOut(heightOf: (element: Element) => number | null) {
+  /** Reports every watched element that `heightOf` gives a height, all `width` wide. */
+  static layOut(heightOf: (element: Element) => number | null, width = 400) {
     for (const observer of FakeResizeObserver.all) {
       const entries = [...observer.watched].flatMap((target) => {
         const blockSize = heightOf(target);
         return blockSize === null
           ? []
-          : [{ target, borderBoxSize: [{ blockSize }] } as unknown as ResizeObserverEntry];
+          : [
+              {
+                target,
+                borderBoxSize: [{ blockSize, inlineSize: width }],
+              } as unknown as ResizeObserverEntry,
+            ];
       });
       observer.callback(entries, observer);
     }
@@ -92,6 +97,53 @@ describe('a list of entries of their own heights', () => {
     list.scrollTo(3000);
     expect(rows()).toEqual(texts(12, 28));
     expect(list.windowBox()?.style.paddingTop).toBe('2400px');
+  });
+});
+
+describe('a list of entries of their own heights turned to another width', () => {
+  it('keeps the entry at the top of its view there as the entries are measured anew', async () => {
+    const list = renderNumberedList({ count: 60, pageSize: 100, entryGuess: 100 });
+    let top = 0;
+    Object.defineProperty(list.scroller, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => {
+        top = value;
+      },
+    });
+    const layOut = (entry: number, width: number) => {
+      act(() => {
+        FakeResizeObserver.layOut(
+          (e) =>
+            e.classList.contains('my-refresh-entry')
+              ? entry
+              : e.classList.contains('my-refresh-scroll')
+                ? 500
+                : e.getAttribute('role') === 'list'
+                  ? 0
+                  : null,
+          width,
+        );
+      });
+    };
+    layOut(200, 400);
+    await waitFor(() => {
+      expect(rows()).not.toHaveLength(0);
+    });
+    layOut(200, 400);
+    // Half-way through 第15行, measured 200 tall like the rows above it (the browser keeps the
+    // view still as they are measured, and scrolls).
+    list.scrollTo(3100);
+    layOut(200, 400);
+    list.scrollTo(3100);
+    expect(rows()).toContain('第15行');
+
+    // Twice as wide, every row drawn is half as tall: 第15行 stays at the top of the view.
+    layOut(100, 800);
+    const tops = list.windowBox()?.style.paddingTop ?? '';
+    const first = Number(rows()[0]?.replace(/\D/g, ''));
+    // 第15行 begins where the padding and the drawn rows above it end, each now 100 tall.
+    expect(top).toBe(parseFloat(tops) + (15 - first) * 100 + 50);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   windowBox,
   type EntryExtent,
 } from './entry_window';
+import { useKeptPlace } from './kept_place';
 import { RowSizes } from './row_sizes';
 import type { ScrollGeometry } from './scroll_geometry';
 
@@ -79,6 +80,7 @@ export function WindowedList({
   // additions cost next to nothing.
   const tops = entryTops(count, heightOf);
   const shown = useEntryWindow(geometry, boxRef, tops, fromEnd);
+  useKeptPlace(sizes !== null && !fromEnd, geometry, boxRef, tops);
   const total = tops[count] ?? 0;
   const style = sizes
     ? { paddingTop: tops[shown.first], paddingBottom: total - (tops[shown.end] ?? total) }

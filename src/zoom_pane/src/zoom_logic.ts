@@ -74,6 +74,11 @@ export class ZoomPaneLogic {
     return clampPosition(position, scale, this.boundaries);
   }
 
+  /** Moves the picture back within the current boundaries, where it may stand after they changed. */
+  keepInBounds(): void {
+    this.controller.position = this.clampPosition(this.controller.position);
+  }
+
   get isAnimating(): boolean {
     return (
       this.scaleAnimation.isAnimating ||
