@@ -21,6 +21,8 @@ async function openViewer(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
+const START = new Date('2026-12-01T10:00:00+08:00');
+
 async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -79,13 +81,27 @@ test.describe('the banner carousel', () => {
     page,
     request,
   }) => {
-    await page.clock.install();
+    // The clock moves only when the test moves it, so no slide starts on its own however slowly
+    // the page runs.
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START);
     await seedSignedIn(page, request, '13800000003');
     await page.goto('/');
     await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
     const dots = page.getByRole('status', { name: /^第\d张，共3张$/ });
     await expect(dots).toHaveAccessibleName('第1张，共3张');
-    const box = await page.getByLabel('广告', { exact: true }).boundingBox();
+    // The banners are measured where they rest. Once the first page has landed, the strip of
+    // its load above them closes over the next frames, and they rise by its height.
+    const feed = page.getByRole('region', { name: '动态' });
+    await expect
+      .poll(() =>
+        feed.locator('.my-refresh-pull-strip').evaluate((e) => (e as HTMLElement).style.height),
+      )
+      .toBe('0px');
+    await page.clock.runFor(1000);
+    await expect(feed.locator('.my-refresh-pull-box')).toBeHidden();
+    const carousel = page.getByLabel('广告', { exact: true });
+    const box = await carousel.boundingBox();
     if (!box) throw new Error('No carousel');
     const cdp = await page.context().newCDPSession(page);
     // A banner's link opens in a window of its own.
