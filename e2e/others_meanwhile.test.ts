@@ -117,24 +117,25 @@ test('a free unlock used on his other phone meanwhile: a lost reply here is not 
   const profile = page.getByRole('main', { name: '小鹿', exact: true });
   await expect(profile.getByRole('button', { name: '已填写，点击查看' }).first()).toBeVisible();
 
-  // His other phone spends one of the day's free unlocks on 安琪.
-  const elsewhere = await asMember(
-    request,
-    token,
-    'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
-  );
-  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
-
+  await freeUnlockSpentElsewhere(request, token);
   // Here the free unlock of 小鹿 never reaches the server.
-  await page.route(`${SERVER}/graphql`, (route) =>
-    asks(route.request(), 'buyWithVip') ? route.abort() : route.fallback(),
-  );
+  await purchasesLost(page, 'buyWithVip');
   await profile.getByRole('button', { name: '已填写，点击查看' }).first().click();
   await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
   await expect(page.getByText(/^解锁失败: /)).toBeVisible();
   await expect(page.getByText('解锁成功')).toHaveCount(0);
   await expect(profile.getByRole('button', { name: '已填写，点击查看' }).first()).toBeVisible();
 });
+
+/** His other phone spends one of the day's free unlocks on 安琪's contact. */
+async function freeUnlockSpentElsewhere(request: APIRequestContext, token: string) {
+  const elsewhere = await asMember(
+    request,
+    token,
+    'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
+  );
+  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
+}
 
 /** His other phone pays 安琪's contact with coins: his balance falls, 小鹿's goods stay hers. */
 async function coinsSpentElsewhere(request: APIRequestContext, token: string) {
@@ -157,10 +158,10 @@ async function openXiaolu(page: import('@playwright/test').Page) {
   return profile;
 }
 
-/** From now on the page's purchases never reach the server. */
-async function purchasesLost(page: import('@playwright/test').Page) {
+/** From now on the page's purchases (with coins, or free unlocks) never reach the server. */
+async function purchasesLost(page: import('@playwright/test').Page, root = 'buy') {
   await page.route(`${SERVER}/graphql`, (route) =>
-    asks(route.request(), 'buy') ? route.abort() : route.fallback(),
+    asks(route.request(), root) ? route.abort() : route.fallback(),
   );
 }
 
@@ -191,18 +192,9 @@ test('a free unlock used on his other phone meanwhile: a lost album unlock here 
   const lock = profile.getByRole('group', { name: '相册已上锁' });
   await expect(lock).toBeVisible();
 
-  // His other phone spends one of the day's free unlocks on 安琪's contact.
-  const elsewhere = await asMember(
-    request,
-    token,
-    'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
-  );
-  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
-
+  await freeUnlockSpentElsewhere(request, token);
   // Here the free unlock of her album never reaches the server.
-  await page.route(`${SERVER}/graphql`, (route) =>
-    asks(route.request(), 'buyWithVip') ? route.abort() : route.fallback(),
-  );
+  await purchasesLost(page, 'buyWithVip');
   await profile.getByRole('button', { name: /解锁她的相册/ }).click();
   await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
   await expect(page.getByText(/^解锁失败: /)).toBeVisible();
