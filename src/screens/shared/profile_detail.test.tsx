@@ -120,6 +120,21 @@ describe('tryFillUserDetail', () => {
     });
   });
 
+  it('a membership record set while its refresh is on its way (a free unlock) stays', async () => {
+    const held = new VipMsgObject({ isVip: true, daily_remain: 3 });
+    const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }), {}, held);
+    let answer: (record: VipMsgObject) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    api.getUserDetail.mockResolvedValue(detail(0));
+    expect(await tryFillUserDetail(context, new User({ id: 7 }))).toBe(true);
+    // The profile's free unlock counts its record down before the refresh lands.
+    const lowered = held.copyWith({ daily_remain: 2 });
+    vipMsg.value = lowered;
+    answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(vipMsg.value).toBe(lowered);
+  });
+
   it.each<[string, () => Promise<User | undefined>]>([
     ['a refusal', () => Promise.reject(new ServerError('无权限'))],
     ['a reply without a member', () => Promise.resolve(undefined)],

@@ -1,5 +1,6 @@
 // The two steps the profile and the chat share before showing another member: the detail with
 // the daily view quota, and the unlock of the member's contact accounts.
+import { unchangedSince } from '../../base/value_notifier';
 import type { User, VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import {
@@ -74,9 +75,12 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
     return false;
   }
   const vipMsg = provideVipMsg(context);
+  // A record set while this is on its way (a free unlock counted down, a membership bought) is
+  // newer than the reply.
+  const unchanged = unchangedSince(vipMsg);
   api.getVipMsg().then(
     (record) => {
-      if (record) vipMsg.value = record;
+      if (record && unchanged()) vipMsg.value = record;
     },
     () => undefined,
   );
