@@ -7,6 +7,7 @@ import {
   SERVER,
   test,
   touchDrag,
+  waitForStill,
   type AppWindow,
 } from './fixtures';
 
@@ -49,4 +50,33 @@ test('a payout account saved while the withdrawal screen reloads the member stay
   }, `${SERVER}/health`);
   await expect(page.getByText('lu.new@example.com')).toBeVisible();
   await expect(page.getByText('xiaolu@example.com')).toHaveCount(0);
+});
+
+test('a like given while a pull on the profile reloads its detail stays lit', async ({
+  page,
+  request,
+}) => {
+  // 老陈: no membership.
+  const { token } = await seedSignedIn(page, request, '13800000019');
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '若曦' }).first().click();
+  const profile = page.getByRole('main', { name: '若曦', exact: true });
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+  const like = profile.getByRole('toolbar', { name: '操作' }).getByRole('button', { name: /喜欢/ });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await waitForStill(profile.getByRole('region', { name: '她的资料' }));
+
+  const reload = await holdReply(page, 'user', token);
+  await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 700 }, 25, 16);
+  await reload.sent;
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+  // The held detail, made by the server before the like, lands after it.
+  await reload.release();
+  await page.evaluate(async (url) => {
+    await (await fetch(url)).text();
+  }, `${SERVER}/health`);
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText(/\d+人已喜欢/);
 });

@@ -120,6 +120,22 @@ describe('tryFillUserDetail', () => {
     });
   });
 
+  it('a like given while the detail is on its way stays; the detail fills the rest', async () => {
+    const { context, api } = setUp(member({ gender: 'man', isVip: true }));
+    const members = context.providers.members;
+    members.merge(new User({ id: 7, nickname: '列表里的', is_marked: false }));
+    let answer: (user: User) => void = () => undefined;
+    api.getUserDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const filling = tryFillUserDetail(context, new User({ id: 7 }));
+    // The profile's like button answers first.
+    members.merge(new User({ id: 7, is_marked: true }));
+    const reply = detail(0);
+    reply.is_marked = false;
+    answer(reply);
+    expect(await filling).toBe(true);
+    expect(members.get(7)).toMatchObject({ nickname: '小美', is_marked: true });
+  });
+
   it('a membership record set while its refresh is on its way (a free unlock) stays', async () => {
     const held = new VipMsgObject({ isVip: true, daily_remain: 3 });
     const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }), {}, held);
