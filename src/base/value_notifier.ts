@@ -44,3 +44,13 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * Notes what `holder` holds now; the check then tells whether it still holds that. A reload
+ * notes its holder as it asks: a reply that finds another value set meanwhile (a save, a
+ * purchase's result, an unlock's record) is older than that value and is dropped.
+ */
+export function unchangedSince<T>(holder: ValueNotifier<T>): () => boolean {
+  const asked = holder.value;
+  return () => Object.is(holder.value, asked);
+}

@@ -1,4 +1,5 @@
 // The route decision at start-up and every navigation of the app, with its access checks.
+import { unchangedSince } from '../base/value_notifier';
 import type { API } from '../gql/api';
 import { isSignInRefused, isTransportFailure, isUnsendableToken } from '../gql/error';
 import type { InitDataObject, User } from '../gql/types';
@@ -75,14 +76,14 @@ export class Router {
     const updateMeFromServer = async (): Promise<'done' | 'refused' | 'unreachable'> => {
       try {
         if (await hasNoNetwork()) return 'unreachable';
-        const asked = meNotifier.value;
+        const unchanged = unchangedSince(meNotifier);
         const me = await api.getMe();
         if (!me) return 'refused';
         // A member set while this was on its way (a saved profile, a switch, a later reload)
         // is newer than this reply: it stays, on screen and on the device.
-        if (meNotifier.value !== asked) return 'done';
+        if (!unchanged()) return 'done';
         await sp.setMe(me);
-        if (meNotifier.value === asked) meNotifier.value = me;
+        if (unchanged()) meNotifier.value = me;
         return 'done';
       } catch (error) {
         if (isSignInRefused(error)) {

@@ -120,6 +120,37 @@ describe('tryFillUserDetail', () => {
     });
   });
 
+  it('a like given while the detail is on its way stays; the detail fills the rest', async () => {
+    const { context, api } = setUp(member({ gender: 'man', isVip: true }));
+    const members = context.providers.members;
+    members.merge(new User({ id: 7, nickname: '列表里的', is_marked: false }));
+    let answer: (user: User) => void = () => undefined;
+    api.getUserDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const filling = tryFillUserDetail(context, new User({ id: 7 }));
+    // The profile's like button answers first.
+    members.merge(new User({ id: 7, is_marked: true }));
+    const reply = detail(0);
+    reply.is_marked = false;
+    answer(reply);
+    expect(await filling).toBe(true);
+    expect(members.get(7)).toMatchObject({ nickname: '小美', is_marked: true });
+  });
+
+  it('a membership record set while its refresh is on its way (a free unlock) stays', async () => {
+    const held = new VipMsgObject({ isVip: true, daily_remain: 3 });
+    const { context, api, vipMsg } = setUp(member({ gender: 'man', isVip: true }), {}, held);
+    let answer: (record: VipMsgObject) => void = () => undefined;
+    api.getVipMsg.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    api.getUserDetail.mockResolvedValue(detail(0));
+    expect(await tryFillUserDetail(context, new User({ id: 7 }))).toBe(true);
+    // The profile's free unlock counts its record down before the refresh lands.
+    const lowered = held.copyWith({ daily_remain: 2 });
+    vipMsg.value = lowered;
+    answer(new VipMsgObject({ isVip: true, daily_remain: 3 }));
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(vipMsg.value).toBe(lowered);
+  });
+
   it.each<[string, () => Promise<User | undefined>]>([
     ['a refusal', () => Promise.reject(new ServerError('无权限'))],
     ['a reply without a member', () => Promise.resolve(undefined)],

@@ -1,6 +1,7 @@
 // The two steps the profile and the chat share before showing another member: the detail with
 // the daily view quota, and the unlock of the member's contact accounts.
-import type { User, VipMsgObject } from '../../gql/types';
+import { unchangedSince } from '../../base/value_notifier';
+import { User, type VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import {
   provideApi,
@@ -61,6 +62,8 @@ export function quotaWarningText(isMan: boolean, left: number, limit: number): s
 export async function tryFillUserDetail(context: BuildContext, user: User): Promise<boolean> {
   const api = provideApi(context);
   const me = provideMe(context).value;
+  const members = provideMembers(context);
+  const asked = user.id == null ? undefined : members.get(user.id);
   let detail: User | undefined;
   try {
     detail = await api.getUserDetail({ id: user.id ?? 0 });
@@ -74,9 +77,12 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
     return false;
   }
   const vipMsg = provideVipMsg(context);
+  // A record set while this is on its way (a free unlock counted down, a membership bought) is
+  // newer than the reply.
+  const unchanged = unchangedSince(vipMsg);
   api.getVipMsg().then(
     (record) => {
-      if (record) vipMsg.value = record;
+      if (record && unchanged()) vipMsg.value = record;
     },
     () => undefined,
   );
@@ -84,7 +90,14 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   // The member's chat row shows the name and picture just fetched.
   RongCloudUtils.refreshCachedProfile(fetched);
   const decision = quotaDecision(me, fetched);
-  const keep = () => provideMembers(context).merge(fetched, user);
+  const keep = () => {
+    const now = fetched.id == null ? undefined : members.get(fetched.id);
+    const held = members.merge(fetched, user);
+    // A change kept while the detail was on its way (a like, an unlock) is newer than the
+    // reply: the fields it changed keep its values.
+    const changed = now && now !== asked ? changedFields(asked, now) : null;
+    return changed ? members.merge(changed) : held;
+  };
   if (decision.kind === 'open') {
     keep();
     return true;
@@ -252,4 +265,17 @@ function lowerDailyRemain(holder: { value: VipMsgObject | null }, record: VipMsg
   if (record.daily_remain == null) return;
   record.daily_remain -= 1;
   holder.value = record.copyWith({ daily_remain: record.daily_remain });
+}
+
+/** The fields of `now` that differ from `before` (with the id), or null when none do. */
+function changedFields(before: User | undefined, now: User): User | null {
+  const was = (before?.toJson() ?? {}) as Record<string, unknown>;
+  const fields: Record<string, unknown> = {};
+  let any = false;
+  for (const [key, value] of Object.entries(now.toJson() as Record<string, unknown>)) {
+    if (value == null || JSON.stringify(value) === JSON.stringify(was[key])) continue;
+    fields[key] = value;
+    any = true;
+  }
+  return any ? User.fromJson({ ...fields, id: now.id }) : null;
 }

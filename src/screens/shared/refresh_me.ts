@@ -1,3 +1,4 @@
+import { unchangedSince } from '../../base/value_notifier';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, provideSp } from '../../provide/providers';
 
@@ -9,10 +10,10 @@ import { provideApi, provideMe, provideSp } from '../../provide/providers';
 export async function refreshMe(context: BuildContext): Promise<void> {
   const notifier = provideMe(context);
   try {
-    const asked = notifier.value;
+    const unchanged = unchangedSince(notifier);
     const me = await provideApi(context).getMe();
     // A member set while this was on its way (a saved edit, a switch) is newer than this reply.
-    if (!me || notifier.value !== asked) return;
+    if (!me || !unchanged()) return;
     void provideSp(context)
       .setMe(me)
       .catch(() => undefined);

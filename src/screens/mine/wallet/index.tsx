@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useListen } from '../../../base/use_listen';
 import { Account } from '../../../utils/account';
 import type { IncomeType } from '../../../gql/types';
+import { unchangedSince } from '../../../base/value_notifier';
 import { provideApi, provideIncome, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
@@ -23,8 +24,14 @@ export function WalletScreen() {
     async (page: number): Promise<readonly IncomeType[]> => {
       const api = provideApi(context);
       const rows = await api.getIncomes({ page });
-      // Page 1 is a refresh: the balance comes along, later pages leave it.
-      if (page === 1) provideIncome(context).value = (await api.getIncome()) ?? null;
+      // Page 1 is a refresh: the balance comes along, later pages leave it. A balance set while
+      // it was on its way (a withdrawal filed meanwhile, a purchase's result) is newer and stays.
+      if (page === 1) {
+        const income = provideIncome(context);
+        const unchanged = unchangedSince(income);
+        const fetched = (await api.getIncome()) ?? null;
+        if (unchanged()) income.value = fetched;
+      }
       return (rows ?? []).filter((row): row is IncomeType => row !== null);
     },
     [context],

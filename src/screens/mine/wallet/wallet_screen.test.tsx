@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../../global';
 import type { API } from '../../../gql/api';
@@ -11,7 +11,7 @@ import {
   UserIncomeObject,
   type User,
 } from '../../../gql/types';
-import { fakeMe, renderScreen } from '../../../testing';
+import { deferred, fakeMe, renderScreen } from '../../../testing';
 import { WalletScreen } from '.';
 
 const rate = G.exchangeRate;
@@ -29,7 +29,8 @@ const ROWS = [
   { content: '记录', price: undefined, coins: '0金币' },
 ] as const;
 
-async function setUp(me: User) {
+/** The wallet at 12 coins per yuan; `incomeReply`, when given, is the first income reply. */
+async function setUp(me: User, incomeReply?: Promise<UserIncomeObject>) {
   const api = {
     getIncomes: vi
       .fn<API['getIncomes']>()
@@ -40,9 +41,15 @@ async function setUp(me: User) {
       .fn<API['getIncome']>()
       .mockResolvedValue(new UserIncomeObject({ summary: new IncomeSummaryType({ cash: 12.6 }) })),
   };
+  if (incomeReply) api.getIncome.mockReturnValueOnce(incomeReply);
   const initData = new InitDataObject({ base_setting: new BaseSettingType({ exchange_rate: 12 }) });
-  await renderScreen(<WalletScreen />, { route: 'mine/wallet', me, api, initData });
-  return { api };
+  const { providers } = await renderScreen(<WalletScreen />, {
+    route: 'mine/wallet',
+    me,
+    api,
+    initData,
+  });
+  return { api, providers };
 }
 
 describe('the wallet screen', () => {
@@ -65,5 +72,24 @@ describe('the wallet screen', () => {
     expect(screen.getByText('您的每笔充值记录都会进入这里。')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '提现' })).toBeNull();
     expect(screen.getByRole('button', { name: '充值' })).toBeTruthy();
+  });
+
+  it('a balance set while page 1 loads it (a withdrawal, a purchase) is newer and stays', async () => {
+    const reply = deferred<UserIncomeObject>();
+    const { api, providers } = await setUp(fakeMe({ gender: 'women' }), reply.promise);
+    await vi.waitFor(() => {
+      expect(api.getIncome).toHaveBeenCalled();
+    });
+    // The withdrawal screen, opened meanwhile, files a request and reloads the income.
+    act(() => {
+      providers.income.value = new UserIncomeObject({
+        summary: new IncomeSummaryType({ cash: 6 }),
+      });
+    });
+    await act(async () => {
+      reply.resolve(new UserIncomeObject({ summary: new IncomeSummaryType({ cash: 12.6 }) }));
+      await reply.promise;
+    });
+    expect(screen.getByRole('status', { name: '余额' }).textContent).toBe('72金币');
   });
 });

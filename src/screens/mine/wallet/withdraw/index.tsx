@@ -2,6 +2,7 @@
 // list's pull (and a successful request) reloads the member and the income.
 import { useCallback, useRef, useState } from 'react';
 import { useListen } from '../../../../base/use_listen';
+import { unchangedSince } from '../../../../base/value_notifier';
 import { G } from '../../../../global';
 import {
   provideApi,
@@ -35,9 +36,11 @@ export function WithdrawScreen() {
     const waiting = reloadWaiters.current.splice(0);
     const reload = (async () => {
       const api = provideApi(context);
-      // The holders only: the device keeps the member it had.
+      // The holders only: the device keeps the member it had. A member set while the reply was
+      // on its way (a payout account just saved) is newer and stays.
+      const unchanged = unchangedSince(provideMe(context));
       const me = await api.getMe();
-      if (me) provideMe(context).value = me;
+      if (me && unchanged()) provideMe(context).value = me;
       provideIncome(context).value = (await api.getIncome()) ?? null;
     })();
     const release = () => {

@@ -42,7 +42,7 @@ async function setUp(me: User) {
     summary: new IncomeSummaryType({ tx_cash: 60 }),
   });
   await renderScreen(<WithdrawScreen />, { route: 'mine/wallet/withdraw', providers });
-  return { api };
+  return { api, providers };
 }
 
 const amountField = () => screen.getByPlaceholderText('请输入提现金币数量');
@@ -121,6 +121,30 @@ describe('the withdrawal screen', () => {
     await apply();
     expect(toastTexts()).toEqual([toast]);
     expect(api.withdraw).not.toHaveBeenCalled();
+  });
+
+  it('a payout account saved while the reload of the member is on its way stays', async () => {
+    const { api, providers } = await setUp(member('old@example.com'));
+    const reload = deferred<User>();
+    api.getMe.mockReturnValueOnce(reload.promise);
+    fireEvent.change(amountField(), { target: { value: '300' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(api.getMe).toHaveBeenCalled();
+    });
+    // The payout account screen saves and reloads the member while this reload waits.
+    act(() => {
+      providers.me.value = member('new@example.com');
+    });
+    await act(async () => {
+      reload.resolve(member('old@example.com'));
+      await reload.promise;
+    });
+    await vi.waitFor(() => {
+      expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('900金币');
+    });
+    expect(providers.me.value?.userPrivate?.zfb?.account).toBe('new@example.com');
+    expect(screen.getByText('new@example.com')).toBeTruthy();
   });
 
   it('the field keeps at most five digits; a refusal shows the server message', async () => {
