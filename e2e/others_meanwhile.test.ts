@@ -165,42 +165,44 @@ async function purchasesLost(page: import('@playwright/test').Page, root = 'buy'
   );
 }
 
-test('coins spent on his other phone meanwhile: a lost album purchase here is not taken for her album unlocked', async ({
-  page,
-  request,
-}) => {
-  const { token } = await seedSignedIn(page, request, AJIE);
-  const profile = await openXiaolu(page);
-  const lock = profile.getByRole('group', { name: '相册已上锁' });
-  await expect(lock).toBeVisible();
+const albumUnlocksLost = [
+  {
+    meanwhile:
+      'coins spent on his other phone meanwhile: a lost album purchase here is not taken for her album unlocked',
+    spentElsewhere: coinsSpentElsewhere,
+    lost: 'buy',
+    choice: '付费解锁 (80金币)',
+    failure: '网络连接失败，请检查网络后重试',
+    success: '支付成功',
+  },
+  {
+    meanwhile:
+      'a free unlock used on his other phone meanwhile: a lost album unlock here leaves her album locked',
+    spentElsewhere: freeUnlockSpentElsewhere,
+    lost: 'buyWithVip',
+    choice: '免费解锁 (消耗次数)',
+    failure: /^解锁失败: /,
+    success: '解锁成功',
+  },
+];
 
-  await coinsSpentElsewhere(request, token);
-  await purchasesLost(page);
-  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
-  await page.getByRole('button', { name: '付费解锁 (80金币)' }).click();
-  await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible();
-  await expect(page.getByText('支付成功')).toHaveCount(0);
-  await expect(lock).toBeVisible();
-});
+for (const { meanwhile, spentElsewhere, lost, choice, failure, success } of albumUnlocksLost) {
+  test(meanwhile, async ({ page, request }) => {
+    const { token } = await seedSignedIn(page, request, AJIE);
+    const profile = await openXiaolu(page);
+    const lock = profile.getByRole('group', { name: '相册已上锁' });
+    await expect(lock).toBeVisible();
 
-test('a free unlock used on his other phone meanwhile: a lost album unlock here leaves her album locked', async ({
-  page,
-  request,
-}) => {
-  const { token } = await seedSignedIn(page, request, AJIE);
-  const profile = await openXiaolu(page);
-  const lock = profile.getByRole('group', { name: '相册已上锁' });
-  await expect(lock).toBeVisible();
-
-  await freeUnlockSpentElsewhere(request, token);
-  // Here the free unlock of her album never reaches the server.
-  await purchasesLost(page, 'buyWithVip');
-  await profile.getByRole('button', { name: /解锁她的相册/ }).click();
-  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
-  await expect(page.getByText(/^解锁失败: /)).toBeVisible();
-  await expect(page.getByText('解锁成功')).toHaveCount(0);
-  await expect(lock).toBeVisible();
-});
+    await spentElsewhere(request, token);
+    // Here the unlock of her album never reaches the server.
+    await purchasesLost(page, lost);
+    await profile.getByRole('button', { name: /解锁她的相册/ }).click();
+    await page.getByRole('button', { name: choice }).click();
+    await expect(page.getByText(failure)).toBeVisible();
+    await expect(page.getByText(success)).toHaveCount(0);
+    await expect(lock).toBeVisible();
+  });
+}
 
 test('coins spent on his other phone meanwhile: a lost paid-photo purchase here leaves the photo covered', async ({
   page,
