@@ -4,6 +4,7 @@ export {
   localImage,
   fileImage,
   useObjectUrl,
+  useRetryWhenOnline,
   errorFontSize,
   type ImageSource,
   type ObjectUrlHolder,

@@ -9,7 +9,23 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
+import { useLatest } from '../../base/use_latest';
 import './my_image.css';
+
+/** While a picture has failed (the network away, say), `retry` runs once the network is back. */
+export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  const latest = useLatest(retry);
+  useEffect(() => {
+    if (!failed) return;
+    const onOnline = () => {
+      latest.current();
+    };
+    window.addEventListener('online', onOnline);
+    return () => {
+      window.removeEventListener('online', onOnline);
+    };
+  }, [failed, latest]);
+}
 
 /** A picked file shown through an object URL; each view showing it holds it while mounted. */
 export interface ObjectUrlHolder {
@@ -188,17 +204,9 @@ function NetworkImage({
       setState('cached');
     }
   }, [url]);
-  // A picture that failed (the network away, say) is asked for again once the network is back.
-  useEffect(() => {
-    if (state !== 'failed') return;
-    const retry = () => {
-      setState('loading');
-    };
-    window.addEventListener('online', retry);
-    return () => {
-      window.removeEventListener('online', retry);
-    };
-  }, [state]);
+  useRetryWhenOnline(state === 'failed', () => {
+    setState('loading');
+  });
   if (state === 'failed') return <Placeholder box={box} broken />;
   const className =
     state === 'cached'

@@ -15,7 +15,7 @@ import { Router } from '../../../route/router';
 import { T } from '../../../utils/text_utils';
 import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
-import { MyAvatar } from '../../../widgets/img';
+import { MyAvatar, useRetryWhenOnline } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
 import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
 import { fileSrc } from '../../../utils/platform/platform';
@@ -95,17 +95,10 @@ export const ChatItem = memo(function ChatItem({
       copy(copyText);
     });
   }, [copyText]);
-  // A picture that failed (the network away, say) is asked for again once the network is back.
-  useEffect(() => {
-    if (failedSource === null) return;
-    const retry = () => {
-      setFailedSource(null);
-    };
-    window.addEventListener('online', retry);
-    return () => {
-      window.removeEventListener('online', retry);
-    };
-  }, [failedSource]);
+  // A picture that failed is asked for again once the network is back.
+  useRetryWhenOnline(failedSource !== null, () => {
+    setFailedSource(null);
+  });
   if (isTextContent(c) && c.content === UNLOCK_MARKER) {
     return (
       <div className="chat-unlocked">
