@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as sdk from '../testing/fake_rongcloud_sdk';
-import { HostedImClient, NOT_SUPPORTED_ON_WEB, UPLOAD_FAILED } from './hosted_im_client';
+import {
+  HostedImClient,
+  NOT_SUPPORTED_ON_WEB,
+  SIGN_IN_WAIT_MS,
+  UPLOAD_FAILED,
+} from './hosted_im_client';
 import { SentStatus, textContent, type ConnectionStatus } from './im_client';
 
 vi.mock('@rongcloud/imlib-next', () => import('../testing/fake_rongcloud_sdk'));
@@ -71,6 +76,57 @@ describe('signing in', () => {
     sdk.emit('DISCONNECT', 0);
     expect(states).toEqual(['connected', 'disconnected', 'connected', 'disconnected']);
     expect(sdk.disconnect).toHaveBeenCalledWith(undefined, true);
+  });
+});
+
+describe('calls made while the sign-in is under way', () => {
+  /** The outcome of a text sent now, as the sent handler hears it. */
+  function sendOutcome(client: HostedImClient): Promise<unknown> {
+    sdk.sendMessage.mockImplementationOnce(() => sdk.online(sdkMessage({ messageDirection: 1 })));
+    return new Promise((resolve) => {
+      client.setSentHandler((_id, status, code) => {
+        resolve([status, code]);
+      });
+      void client.sendMessage(1, '7', textContent('hi'));
+    });
+  }
+
+  it.each([
+    ['the conversation list', (c: HostedImClient) => c.getConversationList([1, 3]), []],
+    ['the unread count', (c: HostedImClient) => c.getTotalUnreadCount(), { count: 0, code: 0 }],
+    ['a page of history', (c: HostedImClient) => c.getHistoryMessages(1, '7', -1, 20), []],
+    [
+      'clearing the unread state',
+      (c: HostedImClient) => c.clearMessagesUnreadStatus(1, '7'),
+      undefined,
+    ],
+    ['a sent text', sendOutcome, [SentStatus.SENT, 0]],
+  ])('%s waits for it, as the service refuses calls before', async (_name, call, expected) => {
+    const client = new HostedImClient(upload);
+    await client.init('app-key');
+    const signingIn = client.connect('tok');
+    expect(await call(client)).toEqual(expected);
+    expect(await signingIn).toMatchObject({ code: 0 });
+  });
+
+  it('go on after a while when the sign-in never answers, and fail as the service says', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = new HostedImClient(upload);
+      await client.init('app-key');
+      sdk.connect.mockReturnValueOnce(new Promise(() => undefined));
+      void client.connect('tok');
+      const listed = client.getConversationList([1, 3]).then(
+        () => 'listed',
+        (e: unknown) => (e as { code?: number }).code,
+      );
+      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - 1);
+      expect(sdk.getConversationListByTimestamp).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await listed).toBe(sdk.NOT_CONNECTED);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -62,6 +62,12 @@ export const NOT_SUPPORTED_ON_WEB = 20606;
 export const UPLOAD_FAILED = 30001;
 /** The most the SDK pages in one request. */
 const PAGE_LIMIT = 100;
+/**
+ * The longest a call waits for a sign-in under way. The SDK answers calls made before it is
+ * connected with "connection unavailable" (30002), where the app calls right after starting the
+ * sign-in; a sign-in that does not answer in time lets the calls go on and fail.
+ */
+export const SIGN_IN_WAIT_MS = 10_000;
 
 /** A call the service answered with a failure code. */
 export class HostedImError extends Error {
@@ -179,6 +185,8 @@ export class HostedImClient implements ImClient {
   /** Set by our own disconnect, so the SDK's report of it is not a dropped line. */
   private signedOut = false;
   private userId = '';
+  /** A sign-in still waiting for the service's answer. */
+  private signingIn: Promise<unknown> | null = null;
   private nextId = 1;
   private readonly ids = new Map<string, number>();
   private readonly messages = new Map<number, ImMessage>();
@@ -212,19 +220,28 @@ export class HostedImClient implements ImClient {
 
   async connect(token: string): Promise<{ code: number; userId: string | null }> {
     this.signedOut = false;
-    const result = await this.sdk.connect(token);
+    const attempt = this.sdk.connect(token);
+    this.signingIn = attempt;
+    let result: Awaited<typeof attempt>;
+    try {
+      result = await attempt;
+    } finally {
+      if (this.signingIn === attempt) this.signingIn = null;
+    }
     if (result.code === 0) this.userId = result.data?.userId ?? '';
     return { code: result.code, userId: result.code === 0 ? (result.data?.userId ?? null) : null };
   }
 
   async disconnect(flag: boolean): Promise<void> {
     this.signedOut = true;
+    this.signingIn = null;
     // The flag asks whether pushes still reach the device once signed out.
     await this.sdk.disconnect(undefined, !flag);
   }
 
   async getConversationList(types: readonly number[]): Promise<ImConversation[] | null> {
-    const result = await this.sdk.getConversationListByTimestamp({
+    const sdk = await this.connected();
+    const result = await sdk.getConversationListByTimestamp({
       startTime: 0,
       count: PAGE_LIMIT,
       conversationTypes: types.map((t) => sdkNumber<SdkConversationType>(t)),
@@ -234,21 +251,24 @@ export class HostedImClient implements ImClient {
   }
 
   async getConversation(type: number, targetId: string): Promise<ImConversation | null> {
-    const result = await this.sdk.getConversation(identifier(type, targetId));
+    const sdk = await this.connected();
+    const result = await sdk.getConversation(identifier(type, targetId));
     const found = dataOf('getConversation', result);
     return found ? this.conversation(found) : null;
   }
 
   async deleteMessages(type: number, targetId: string): Promise<number> {
     const conversation = identifier(type, targetId);
-    const result = await this.sdk.clearHistoryMessages(conversation, this.sdk.getServerTime());
+    const sdk = await this.connected();
+    const result = await sdk.clearHistoryMessages(conversation, sdk.getServerTime());
     if (result.code === 0)
       this.forget((m) => m.conversationType === type && m.targetId === targetId);
     return result.code;
   }
 
   async removeConversation(type: number, targetId: string): Promise<boolean> {
-    const result = await this.sdk.removeConversation(identifier(type, targetId));
+    const sdk = await this.connected();
+    const result = await sdk.removeConversation(identifier(type, targetId));
     return result.code === 0;
   }
 
@@ -265,7 +285,8 @@ export class HostedImClient implements ImClient {
     for (const group of byConversation.values()) {
       const first = group[0];
       if (!first) continue;
-      const result = await this.sdk.deleteMessages(
+      const sdk = await this.connected();
+      const result = await sdk.deleteMessages(
         identifier(first.conversationType, first.targetId),
         group.map((m) => ({
           messageUId: m.messageUId,
@@ -293,7 +314,8 @@ export class HostedImClient implements ImClient {
       if (!from) throw new Error(`Message ${String(messageId)} is not known here`);
       timestamp = from.sentTime ?? 0;
     }
-    const result = await this.sdk.getHistoryMessages(identifier(type, targetId), {
+    const sdk = await this.connected();
+    const result = await sdk.getHistoryMessages(identifier(type, targetId), {
       timestamp,
       count: Math.min(Math.max(count, 1), PAGE_LIMIT),
       order: 0,
@@ -346,14 +368,16 @@ export class HostedImClient implements ImClient {
   }
 
   async clearMessagesUnreadStatus(type: number, targetId: string): Promise<void> {
+    const sdk = await this.connected();
     dataOf(
       'clearMessagesUnreadStatus',
-      await this.sdk.clearMessagesUnreadStatus(identifier(type, targetId)),
+      await sdk.clearMessagesUnreadStatus(identifier(type, targetId)),
     );
   }
 
   async getTotalUnreadCount(): Promise<{ count: number; code: number }> {
-    const result = await this.sdk.getTotalUnreadCount();
+    const sdk = await this.connected();
+    const result = await sdk.getTotalUnreadCount();
     return { count: result.code === 0 ? (result.data ?? 0) : 0, code: result.code };
   }
 
@@ -369,6 +393,22 @@ export class HostedImClient implements ImClient {
     this.connection = handler;
   }
 
+  /** The SDK, once a sign-in under way has answered (or `SIGN_IN_WAIT_MS` has passed). */
+  private async connected(): Promise<HostedSdk> {
+    const attempt = this.signingIn;
+    if (attempt) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        attempt.catch(() => undefined),
+        new Promise((resolve) => {
+          timer = setTimeout(resolve, SIGN_IN_WAIT_MS);
+        }),
+      ]);
+      clearTimeout(timer);
+    }
+    return this.sdk;
+  }
+
   private async deliver(
     sending: ImMessage,
     content: MessageContent & { objectName: string },
@@ -376,7 +416,8 @@ export class HostedImClient implements ImClient {
     let outcome: { status: number; code: number; stored: IAReceivedMessage | null };
     try {
       const imageUri = isImageContent(content) ? await this.pictureAddress(content) : null;
-      const result = await this.sdk.sendMessage(
+      const sdk = await this.connected();
+      const result = await sdk.sendMessage(
         identifier(sending.conversationType, sending.targetId),
         contentToSdk(this.sdk, content, imageUri),
       );

@@ -1,6 +1,8 @@
 // A stand-in for the hosted messaging service's web SDK, shaped by its published types: each
 // call is a mock answering success by default, listeners are kept so tests can raise the SDK's
-// events, and message bodies are plain records of their kind and content.
+// events, and message bodies are plain records of their kind and content. As the SDK does, it
+// connects a moment after `connect` is called and until then answers the calls that need the
+// service with "connection unavailable".
 import { vi } from 'vitest';
 
 export const Events = {
@@ -35,7 +37,16 @@ export function answer<T>(data?: T, code = 0) {
   return { code, isOk: code === 0, msg: '', data };
 }
 
+/** The SDK's code for a call made while it is not connected. */
+export const NOT_CONNECTED = 30002;
+
 const listeners = new Map<string, ((...args: unknown[]) => void)[]>();
+let connected = false;
+
+/** The answer of a call that needs the service: refused while not connected. */
+export function online<T>(data?: T) {
+  return Promise.resolve(answer(data, connected ? 0 : NOT_CONNECTED));
+}
 
 /** Raises one of the SDK's events as the SDK would. */
 export function emit(event: string, ...args: unknown[]): void {
@@ -46,25 +57,33 @@ export const init = vi.fn();
 export const addEventListener = vi.fn((event: string, listener: (...args: unknown[]) => void) => {
   listeners.set(event, [...(listeners.get(event) ?? []), listener]);
 });
-export const connect = vi.fn((token: string) =>
-  Promise.resolve(answer({ userId: `user-of-${token}` })),
+export const connect = vi.fn(
+  (token: string) =>
+    new Promise<ReturnType<typeof answer<{ userId: string }>>>((resolve) => {
+      setTimeout(() => {
+        connected = true;
+        resolve(answer({ userId: `user-of-${token}` }));
+      }, 0);
+    }),
 );
-export const disconnect = vi.fn(() => Promise.resolve());
-export const getConversationListByTimestamp = vi.fn(() => Promise.resolve(answer([])));
-export const getConversation = vi.fn(() => Promise.resolve(answer(undefined)));
-export const clearHistoryMessages = vi.fn(() => Promise.resolve(answer()));
-export const removeConversation = vi.fn(() => Promise.resolve(answer()));
-export const deleteMessages = vi.fn(() => Promise.resolve(answer()));
-export const getHistoryMessages = vi.fn(() =>
-  Promise.resolve(answer({ list: [], hasMore: false })),
-);
+export const disconnect = vi.fn(() => {
+  connected = false;
+  return Promise.resolve();
+});
+export const getConversationListByTimestamp = vi.fn(() => online([]));
+export const getConversation = vi.fn(() => online(undefined));
+export const clearHistoryMessages = vi.fn(() => online());
+export const removeConversation = vi.fn(() => online());
+export const deleteMessages = vi.fn(() => online());
+export const getHistoryMessages = vi.fn(() => online({ list: [], hasMore: false }));
 export const sendMessage = vi.fn(() => Promise.resolve(answer<unknown>(undefined, 30001)));
-export const clearMessagesUnreadStatus = vi.fn(() => Promise.resolve(answer()));
-export const getTotalUnreadCount = vi.fn(() => Promise.resolve(answer(0)));
+export const clearMessagesUnreadStatus = vi.fn(() => online());
+export const getTotalUnreadCount = vi.fn(() => online(0));
 export const getServerTime = vi.fn(() => 1_700_000_000_000);
 
 /** Forgets listeners and answers set by a test. */
 export function resetFakeSdk(): void {
   listeners.clear();
+  connected = false;
   vi.clearAllMocks();
 }
