@@ -21,14 +21,15 @@ const LOW_ACCURACY = { enableHighAccuracy: false, timeout: 15000, maximumAge: 0 
 
 /** The browser's code of a refused permission (GeolocationPositionError.PERMISSION_DENIED). */
 const PERMISSION_DENIED = 1;
+/** The plugin's code on Android and iOS for the device's location services switched off. */
+const SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
 
 function isPermissionDenied(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    error.code === PERMISSION_DENIED
-  );
+  return codeOf(error) === PERMISSION_DENIED;
 }
 
 export const capacitorGeolocation: Geolocation = {
@@ -37,9 +38,11 @@ export const capacitorGeolocation: Geolocation = {
       const status = await CapacitorGeolocation.checkPermissions();
       // A coarse grant is enough for a low-accuracy fix.
       return status.location === 'granted' || status.coarseLocation === 'granted';
-    } catch {
-      // Location services switched off, or no permission service (some browsers).
-      return false;
+    } catch (error) {
+      // With the location services switched off, the phone can neither tell the grant nor ask
+      // for it. That is no refusal: fixes fail until the member switches the services on, and
+      // then work. A browser without a permission service answers no.
+      return codeOf(error) === SERVICES_OFF;
     }
   },
   async request() {
