@@ -3,7 +3,7 @@ import * as sdk from '../testing/fake_rongcloud_sdk';
 import {
   HostedImClient,
   NOT_SUPPORTED_ON_WEB,
-  SIGN_IN_WAIT_MS,
+  CONNECTION_WAIT_MS,
   UPLOAD_FAILED,
 } from './hosted_im_client';
 import { SentStatus, textContent, type ConnectionStatus } from './im_client';
@@ -109,6 +109,21 @@ describe('calls made while the sign-in is under way', () => {
     expect(await signingIn).toMatchObject({ code: 0 });
   });
 
+  it('after a drop wait for the SDK to be connected again, and no longer once it gave up', async () => {
+    const client = await signedIn();
+    sdk.dropLine();
+    const listed = client.getConversationList([1, 3]);
+    await Promise.resolve();
+    sdk.lineBack();
+    expect(await listed).toEqual([]);
+    sdk.dropLine();
+    sdk.emit('DISCONNECT', 31010);
+    await expect(client.getTotalUnreadCount()).resolves.toEqual({
+      count: 0,
+      code: sdk.NOT_CONNECTED,
+    });
+  });
+
   it('go on after a while when the sign-in never answers, and fail as the service says', async () => {
     vi.useFakeTimers();
     try {
@@ -120,7 +135,7 @@ describe('calls made while the sign-in is under way', () => {
         () => 'listed',
         (e: unknown) => (e as { code?: number }).code,
       );
-      await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - 1);
+      await vi.advanceTimersByTimeAsync(CONNECTION_WAIT_MS - 1);
       expect(sdk.getConversationListByTimestamp).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(await listed).toBe(sdk.NOT_CONNECTED);

@@ -63,11 +63,12 @@ export const UPLOAD_FAILED = 30001;
 /** The most the SDK pages in one request. */
 const PAGE_LIMIT = 100;
 /**
- * The longest a call waits for a sign-in under way. The SDK answers calls made before it is
- * connected with "connection unavailable" (30002), where the app calls right after starting the
- * sign-in; a sign-in that does not answer in time lets the calls go on and fail.
+ * The longest a call waits for a sign-in or a reconnect under way. The SDK answers calls made
+ * while it is not connected with "connection unavailable" (30002), where the app calls right
+ * after starting the sign-in, and after a drop that the SDK mends by itself; a connection that
+ * does not come in time lets the calls go on and fail.
  */
-export const SIGN_IN_WAIT_MS = 10_000;
+export const CONNECTION_WAIT_MS = 10_000;
 
 /** A call the service answered with a failure code. */
 export class HostedImError extends Error {
@@ -187,6 +188,8 @@ export class HostedImClient implements ImClient {
   private userId = '';
   /** A sign-in still waiting for the service's answer. */
   private signingIn: Promise<unknown> | null = null;
+  /** From a drop the SDK mends by itself until it is connected again (or gives up). */
+  private reconnecting: { readonly done: Promise<void>; readonly end: () => void } | null = null;
   private nextId = 1;
   private readonly ids = new Map<string, number>();
   private readonly messages = new Map<number, ImMessage>();
@@ -203,13 +206,21 @@ export class HostedImClient implements ImClient {
     sdk.init({ appkey: appKey });
     if (this.initialised === null) {
       sdk.addEventListener(sdk.Events.CONNECTED, () => {
+        this.endReconnecting();
         this.connection?.('connected');
       });
       const dropped = () => {
         if (!this.signedOut) this.connection?.('disconnected');
       };
-      sdk.addEventListener(sdk.Events.SUSPEND, dropped);
-      sdk.addEventListener(sdk.Events.DISCONNECT, dropped);
+      sdk.addEventListener(sdk.Events.SUSPEND, () => {
+        if (!this.signedOut) this.startReconnecting();
+        dropped();
+      });
+      // A line the service closed is not reconnected.
+      sdk.addEventListener(sdk.Events.DISCONNECT, () => {
+        this.endReconnecting();
+        dropped();
+      });
       sdk.addEventListener(sdk.Events.MESSAGES, ({ messages }) => {
         this.onMessages(messages);
       });
@@ -235,6 +246,7 @@ export class HostedImClient implements ImClient {
   async disconnect(flag: boolean): Promise<void> {
     this.signedOut = true;
     this.signingIn = null;
+    this.endReconnecting();
     // The flag asks whether pushes still reach the device once signed out.
     await this.sdk.disconnect(undefined, !flag);
   }
@@ -393,15 +405,34 @@ export class HostedImClient implements ImClient {
     this.connection = handler;
   }
 
-  /** The SDK, once a sign-in under way has answered (or `SIGN_IN_WAIT_MS` has passed). */
+  private startReconnecting(): void {
+    if (this.reconnecting) return;
+    let end: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    this.reconnecting = { done, end };
+  }
+
+  private endReconnecting(): void {
+    this.reconnecting?.end();
+    this.reconnecting = null;
+  }
+
+  /**
+   * The SDK, once a sign-in or a reconnect under way has come to an end (or
+   * `CONNECTION_WAIT_MS` has passed).
+   */
   private async connected(): Promise<HostedSdk> {
-    const attempt = this.signingIn;
-    if (attempt) {
+    const waits = [this.signingIn?.catch(() => undefined), this.reconnecting?.done].filter(
+      (w) => w !== undefined,
+    );
+    if (waits.length > 0) {
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
-        attempt.catch(() => undefined),
+        Promise.all(waits),
         new Promise((resolve) => {
-          timer = setTimeout(resolve, SIGN_IN_WAIT_MS);
+          timer = setTimeout(resolve, CONNECTION_WAIT_MS);
         }),
       ]);
       clearTimeout(timer);

@@ -53,6 +53,18 @@ export function emit(event: string, ...args: unknown[]): void {
   for (const listener of listeners.get(event) ?? []) listener(...args);
 }
 
+/** The line drops (its socket could not be made again); the SDK goes on trying by itself. */
+export function dropLine(): void {
+  connected = false;
+  emit('SUSPEND', 30010);
+}
+
+/** The SDK's own reconnect after a drop has succeeded. */
+export function lineBack(): void {
+  connected = true;
+  emit('CONNECTED');
+}
+
 export const init = vi.fn();
 export const addEventListener = vi.fn((event: string, listener: (...args: unknown[]) => void) => {
   listeners.set(event, [...(listeners.get(event) ?? []), listener]);
