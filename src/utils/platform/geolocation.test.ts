@@ -5,10 +5,13 @@ import type { BuildContext } from '../../provide/build_context';
 // The location plugin on a phone, as its published interface describes it: permission states
 // per alias, and the error "OS-PLUG-GLOC-0007" from every call while the device's location
 // services are switched off.
-const phone = vi.hoisted((): { servicesOn: boolean; status: PermissionStatus } => ({
-  servicesOn: true,
-  status: { location: 'granted', coarseLocation: 'granted' },
-}));
+const phone = vi.hoisted(
+  (): { servicesOn: boolean; status: PermissionStatus; fixesAsked: number } => ({
+    servicesOn: true,
+    status: { location: 'granted', coarseLocation: 'granted' },
+    fixesAsked: 0,
+  }),
+);
 const servicesOff = () =>
   Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
 
@@ -19,10 +22,12 @@ vi.mock('@capacitor/geolocation', () => ({
       phone.servicesOn ? Promise.resolve({ ...phone.status }) : Promise.reject(servicesOff()),
     requestPermissions: () =>
       phone.servicesOn ? Promise.resolve({ ...phone.status }) : Promise.reject(servicesOff()),
-    getCurrentPosition: () =>
-      phone.servicesOn
+    getCurrentPosition: () => {
+      phone.fixesAsked++;
+      return phone.servicesOn
         ? Promise.resolve({ timestamp: 0, coords: { latitude: 39.9, longitude: 116.4 } })
-        : Promise.reject(servicesOff()),
+        : Promise.reject(servicesOff());
+    },
   },
 }));
 
@@ -30,6 +35,7 @@ afterEach(() => {
   Object.assign(phone, {
     servicesOn: true,
     status: { location: 'granted', coarseLocation: 'granted' },
+    fixesAsked: 0,
   });
   vi.useRealTimers();
 });
@@ -60,7 +66,7 @@ describe('whether the phone lets the app use the location', () => {
   });
 });
 
-it('a start with the location services off says nothing of a refusal and sends once they are on', async () => {
+it('a start with the services off says nothing of a refusal, tries no fix until they are on, then sends', async () => {
   vi.useFakeTimers({ now: 0 });
   vi.resetModules();
   const { LocationUploader, loadDatumConversion } = await import('../location_uploader');
@@ -70,10 +76,13 @@ it('a start with the location services off says nothing of a refusal and sends o
   const updateLocation = vi.fn(() => Promise.resolve());
   const context = { providers: { api: { updateLocation } } } as unknown as BuildContext;
   void LocationUploader.start(context);
-  await vi.advanceTimersByTimeAsync(1_000);
+  // The start and two tries 50 s apart.
+  await vi.advanceTimersByTimeAsync(101_000);
+  expect(phone.fixesAsked).toBe(0);
   phone.servicesOn = true;
   await vi.advanceTimersByTimeAsync(50_000);
   expect(toasts.value).toEqual([]);
+  expect(phone.fixesAsked).toBe(1);
   expect(updateLocation).toHaveBeenCalledTimes(1);
   await LocationUploader.stop();
 });

@@ -1,6 +1,6 @@
 // The platform's location service: the permission to use it while the app is in use, and one
 // low-accuracy fix. Positions come as the platform reports them, in WGS-84 degrees.
-import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
+import { Geolocation as CapacitorGeolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { IS_NATIVE } from './platform';
 
 export interface GeoFix {
@@ -24,6 +24,11 @@ const PERMISSION_DENIED = 1;
 /** The plugin's code on Android and iOS for the device's location services switched off. */
 const SERVICES_OFF = 'OS-PLUG-GLOC-0007';
 
+/** A coarse grant is enough for a low-accuracy fix. */
+function granted(status: PermissionStatus): boolean {
+  return status.location === 'granted' || status.coarseLocation === 'granted';
+}
+
 function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
@@ -35,9 +40,7 @@ function isPermissionDenied(error: unknown): boolean {
 export const capacitorGeolocation: Geolocation = {
   async isGranted() {
     try {
-      const status = await CapacitorGeolocation.checkPermissions();
-      // A coarse grant is enough for a low-accuracy fix.
-      return status.location === 'granted' || status.coarseLocation === 'granted';
+      return granted(await CapacitorGeolocation.checkPermissions());
     } catch (error) {
       // With the location services switched off, the phone can neither tell the grant nor ask
       // for it. That is no refusal: fixes fail until the member switches the services on, and
@@ -56,15 +59,22 @@ export const capacitorGeolocation: Geolocation = {
       }
     }
     try {
-      const status = await CapacitorGeolocation.requestPermissions({
-        permissions: ['location', 'coarseLocation'],
-      });
-      return status.location === 'granted' || status.coarseLocation === 'granted';
+      return granted(
+        await CapacitorGeolocation.requestPermissions({
+          permissions: ['location', 'coarseLocation'],
+        }),
+      );
     } catch {
       return false;
     }
   },
   async currentPosition() {
+    // On the phone a fix is only tried with the grant and the services on (the check fails
+    // while they are off): the plugin may otherwise put its own questions to the member, to
+    // allow the location or to switch the services on, at every try of the loop.
+    if (IS_NATIVE && !granted(await CapacitorGeolocation.checkPermissions())) {
+      throw new Error('The location may not be used now');
+    }
     const { coords } = await CapacitorGeolocation.getCurrentPosition(LOW_ACCURACY);
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
