@@ -1,0 +1,81 @@
+// A plugin that the phone apps are built with often needs entries of its own in the native
+// projects (a permission, a capability), which nothing checks until a member meets the missing
+// one on a phone. Every plugin has a row here, so a new one cannot come in without a look at
+// what it needs. The iOS usage texts are checked in `ios_info_plist.test.ts`.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const root = new URL('../', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
+
+interface Needs {
+  /** Permissions the Android manifest must declare. */
+  readonly androidPermissions?: readonly string[];
+}
+
+const NEEDS: Record<string, Needs> = {
+  '@aparajita/capacitor-secure-storage': {},
+  '@capacitor/app': {},
+  '@capacitor/app-launcher': {},
+  '@capacitor/browser': {},
+  '@capacitor/camera': {},
+  '@capacitor/clipboard': {},
+  '@capacitor/geolocation': {
+    androidPermissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+  },
+  '@capacitor/haptics': {},
+  // Android 13 and later show no notice without it; the app asks for it when messaging starts.
+  '@capacitor/local-notifications': {
+    androidPermissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  '@capacitor/network': {},
+  '@capacitor/preferences': {},
+  '@capawesome/capacitor-badge': {},
+  '@capgo/native-purchases': {},
+};
+
+const androidPlugins = [
+  ...read('android/capacitor.settings.gradle').matchAll(
+    /new File\('\.\.\/node_modules\/(.+)\/android'\)/g,
+  ),
+]
+  .map((m) => m[1] ?? '')
+  .filter((name) => name !== '@capacitor/android/capacitor');
+
+const iosPlugins = [
+  ...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g),
+]
+  .map((m) => m[1] ?? '')
+  .filter((name) => name !== '@capacitor/ios');
+
+/** The app's dependencies that are Capacitor plugins (their package names a native part). */
+const dependedPlugins = Object.keys(
+  (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+).filter(
+  (name) =>
+    (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: unknown }).capacitor !==
+    undefined,
+);
+
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const declaredPermissions = new Set(
+  [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]),
+);
+
+describe('the native projects', () => {
+  it('are built with every plugin the app depends on, each with a row of needs', () => {
+    expect(androidPlugins.sort()).toEqual(dependedPlugins.sort());
+    expect(iosPlugins.sort()).toEqual(dependedPlugins.sort());
+    expect(Object.keys(NEEDS).sort()).toEqual(dependedPlugins.sort());
+  });
+
+  const permissionCases = Object.entries(NEEDS).flatMap(([plugin, needs]) =>
+    (needs.androidPermissions ?? []).map((permission) => [plugin, permission] as const),
+  );
+  it.each(permissionCases)('Android declares what %s needs: %s', (_plugin, permission) => {
+    expect(declaredPermissions).toContain(permission);
+  });
+});
