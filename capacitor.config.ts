@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appId: 'com.example.meet',
   appName: '约会',
   webDir: 'dist',
+  plugins: {
+    // Android draws a notice's status-bar icon in one colour from its shape alone; the launcher
+    // icon would come out as a blank square. The drawable lies in the Android project's res.
+    LocalNotifications: { smallIcon: 'app_icon' },
+  },
 };
 
 export default config;

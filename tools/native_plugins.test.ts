@@ -2,8 +2,9 @@
 // projects (a permission, a capability), which nothing checks until a member meets the missing
 // one on a phone. Every plugin has a row here, so a new one cannot come in without a look at
 // what it needs. The iOS usage texts are checked in `ios_info_plist.test.ts`.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
@@ -77,5 +78,19 @@ describe('the native projects', () => {
   );
   it.each(permissionCases)('Android declares what %s needs: %s', (_plugin, permission) => {
     expect(declaredPermissions).toContain(permission);
+  });
+});
+
+describe('the notices on Android', () => {
+  it('carry the status-bar icon "app_icon", a drawable of the app', () => {
+    const icon: unknown = config.plugins?.LocalNotifications?.smallIcon;
+    expect(icon).toBe('app_icon');
+    const res = new URL('android/app/src/main/res/', root);
+    const folders = readdirSync(res).filter((name) => /^drawable\b/.test(name));
+    expect(
+      folders.some((folder) =>
+        ['xml', 'png'].some((kind) => existsSync(new URL(`${folder}/app_icon.${kind}`, res))),
+      ),
+    ).toBe(true);
   });
 });
