@@ -12,6 +12,8 @@ const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
 interface Needs {
   /** Permissions the Android manifest must declare. */
   readonly androidPermissions?: readonly string[];
+  /** Capabilities the iOS app target must have switched on. */
+  readonly iosCapabilities?: readonly string[];
 }
 
 const NEEDS: Record<string, Needs> = {
@@ -35,7 +37,8 @@ const NEEDS: Record<string, Needs> = {
   '@capacitor/network': {},
   '@capacitor/preferences': {},
   '@capawesome/capacitor-badge': {},
-  '@capgo/native-purchases': {},
+  // Coins are bought through the App Store on iOS only; the Android app sells nothing there.
+  '@capgo/native-purchases': { iosCapabilities: ['com.apple.InAppPurchase'] },
 };
 
 const androidPlugins = [
@@ -66,6 +69,11 @@ const declaredPermissions = new Set(
   [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]),
 );
 
+const project = read('ios/App/App.xcodeproj/project.pbxproj');
+const enabledCapabilities = new Set(
+  [...project.matchAll(/([\w.]+) = \{\s*enabled = 1;\s*\};/g)].map((m) => m[1]),
+);
+
 describe('the native projects', () => {
   it('are built with every plugin the app depends on, each with a row of needs', () => {
     expect(androidPlugins.sort()).toEqual(dependedPlugins.sort());
@@ -78,6 +86,13 @@ describe('the native projects', () => {
   );
   it.each(permissionCases)('Android declares what %s needs: %s', (_plugin, permission) => {
     expect(declaredPermissions).toContain(permission);
+  });
+
+  const capabilityCases = Object.entries(NEEDS).flatMap(([plugin, needs]) =>
+    (needs.iosCapabilities ?? []).map((capability) => [plugin, capability] as const),
+  );
+  it.each(capabilityCases)('iOS switches on what %s needs: %s', (_plugin, capability) => {
+    expect(enabledCapabilities).toContain(capability);
   });
 });
 
