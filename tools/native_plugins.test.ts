@@ -14,7 +14,11 @@ interface Needs {
   readonly androidPermissions?: readonly string[];
   /** Capabilities the iOS app target must have switched on. */
   readonly iosCapabilities?: readonly string[];
+  /** Kinds of system calls the iOS privacy manifest must declare, each with a reason. */
+  readonly iosPrivacyApis?: readonly string[];
 }
+
+const USER_DEFAULTS = 'NSPrivacyAccessedAPICategoryUserDefaults';
 
 const NEEDS: Record<string, Needs> = {
   '@aparajita/capacitor-secure-storage': {},
@@ -35,8 +39,8 @@ const NEEDS: Record<string, Needs> = {
     androidPermissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   '@capacitor/network': {},
-  '@capacitor/preferences': {},
-  '@capawesome/capacitor-badge': {},
+  '@capacitor/preferences': { iosPrivacyApis: [USER_DEFAULTS] },
+  '@capawesome/capacitor-badge': { iosPrivacyApis: [USER_DEFAULTS] },
   // Coins are bought through the App Store on iOS only; the Android app sells nothing there.
   '@capgo/native-purchases': { iosCapabilities: ['com.apple.InAppPurchase'] },
 };
@@ -74,6 +78,17 @@ const enabledCapabilities = new Set(
   [...project.matchAll(/([\w.]+) = \{\s*enabled = 1;\s*\};/g)].map((m) => m[1]),
 );
 
+const PRIVACY_MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+const privacyManifest = existsSync(new URL(PRIVACY_MANIFEST, root)) ? read(PRIVACY_MANIFEST) : '';
+/** Each declared kind of system call with its reasons. */
+const privacyReasons = new Map(
+  [
+    ...privacyManifest.matchAll(
+      /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+    ),
+  ].map((m) => [m[1], [...(m[2] ?? '').matchAll(/<string>([^<]+)<\/string>/g)].length]),
+);
+
 describe('the native projects', () => {
   it('are built with every plugin the app depends on, each with a row of needs', () => {
     expect(androidPlugins.sort()).toEqual(dependedPlugins.sort());
@@ -93,6 +108,20 @@ describe('the native projects', () => {
   );
   it.each(capabilityCases)('iOS switches on what %s needs: %s', (_plugin, capability) => {
     expect(enabledCapabilities).toContain(capability);
+  });
+
+  const privacyCases = Object.entries(NEEDS).flatMap(([plugin, needs]) =>
+    (needs.iosPrivacyApis ?? []).map((api) => [plugin, api] as const),
+  );
+  it.each(privacyCases)('iOS declares why %s calls %s', (_plugin, api) => {
+    expect(privacyReasons.get(api)).toBeGreaterThan(0);
+  });
+
+  it('copies the iOS privacy manifest into the app', () => {
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?\);/.exec(
+      project,
+    )?.[0];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
   });
 });
 
