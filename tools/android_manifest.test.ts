@@ -14,6 +14,13 @@ describe('the Android app', () => {
     expect(manifest).toMatch(/android:fullBackupContent="false"/);
   });
 
+  // The page shrinks to the space above the keyboard, as the app's screens expect: the chat's
+  // input bar and the comment field stay above it and toasts move with the page.
+  it('resizes its page when the keyboard opens', () => {
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(activity).toMatch(/android:windowSoftInputMode="adjustResize"/);
+  });
+
   it('excludes every domain from cloud backup and device transfer', () => {
     expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
     const rules = read('res/xml/data_extraction_rules.xml');

@@ -36,6 +36,19 @@ describe('the iOS app', () => {
     );
   });
 
+  // The system's own parts inside the app (permission alerts, the photo picker, the text menu)
+  // speak the app's languages; an app that lists only English gets English ones on a Chinese
+  // phone.
+  it('speaks Chinese only, the system parts inside it too', () => {
+    expect(entry('CFBundleDevelopmentRegion')).toBe('zh-Hans');
+    const languages = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    )?.[1];
+    expect([...(languages ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual([
+      'zh-Hans',
+    ]);
+  });
+
   it.each(needed)('has the usage text that %s asks for: %s, in Chinese', (_plugin, key) => {
     expect(entry(key)).toMatch(/\p{Script=Han}/u);
   });
