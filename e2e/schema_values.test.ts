@@ -1,7 +1,7 @@
 // Replies holding values the server's schema allows at their edges (the largest integers, long
 // lists, long or empty texts), fed to the screens that show them.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, scriptReply, seedSignedIn, test, type AppWindow } from './fixtures';
+import { asks, expect, scriptReply, seedSignedIn, SERVER, test, type AppWindow } from './fixtures';
 
 const AJIE = '13800000003';
 
@@ -65,4 +65,30 @@ test('a membership package priced at the largest integer shows every digit on it
   const ordinary = page.getByRole('option', { name: '月度会员' }).locator('.vip-package-price');
   await expect(ordinary).toHaveText('680金币');
   await expect(ordinary).toHaveCSS('font-size', '24px');
+});
+
+test('a promoter grade text with a long unbroken link wraps inside the screen', async ({
+  page,
+  request,
+}) => {
+  const link = `https://example.com/${'a'.repeat(160)}`;
+  const description = `推广越多，收益越高，详情见 ${link} 或联系客服`;
+  await page.route(`${SERVER}/graphql`, async (route) => {
+    if (!asks(route.request(), 'me')) return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      data: { me: { result: { userPrivate: { tg_grade?: object | null } } } };
+    };
+    const member = body.data.me.result.userPrivate;
+    member.tg_grade = { ...member.tg_grade, description };
+    await route.fulfill({ response, body: JSON.stringify(body) });
+  });
+  await open(page, request, 'promo');
+  const subtitle = page.getByText(description);
+  await expect(subtitle).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  await expect
+    .poll(() => subtitle.evaluate((e) => e.getBoundingClientRect().right))
+    .toBeLessThanOrEqual(width);
+  expect(await subtitle.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
 });
