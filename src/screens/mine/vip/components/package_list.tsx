@@ -1,4 +1,5 @@
 // The packages in a sideways-scrolling row of cards; a tap selects one.
+import { useLayoutEffect, useRef } from 'react';
 import type { VipPackage } from '../../../../gql/types';
 import { cardPrice, discountText, shownPrice } from '../vip_texts';
 
@@ -41,6 +42,7 @@ function PackageItem({
 }) {
   const price = cardPrice(shownPrice(pkg, iap), iap);
   const listPrice = pkg.price != null ? cardPrice(pkg.price, iap) : null;
+  const priceBox = useFittedText<HTMLDivElement>(price.amount + price.unit);
   return (
     <button
       type="button"
@@ -52,7 +54,7 @@ function PackageItem({
     >
       {pkg.if_priority === true ? <span className="vip-package-ribbon">推荐</span> : null}
       <div className="vip-package-name">{pkg.name}</div>
-      <div className="vip-package-price">
+      <div className="vip-package-price" ref={priceBox}>
         {price.amount}
         <span className="vip-package-unit">{price.unit}</span>
       </div>
@@ -65,4 +67,26 @@ function PackageItem({
       <span className="vip-package-discount">{discountText(pkg.discount)}</span>
     </button>
   );
+}
+
+/** The smallest font, in pixels, a price is shrunk to. */
+const SMALLEST_PRICE_FONT = 10;
+
+/**
+ * Shrinks a one-line text's font until it fits its box, so that a long price shows every digit
+ * on the fixed-width card rather than losing both ends to the card's edges.
+ */
+function useFittedText<T extends HTMLElement>(text: string) {
+  const box = useRef<T>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    element.style.fontSize = '';
+    let size = parseFloat(getComputedStyle(element).fontSize);
+    while (element.scrollWidth > element.clientWidth + 1 && size > SMALLEST_PRICE_FONT) {
+      size -= 1;
+      element.style.fontSize = `${String(size)}px`;
+    }
+  }, [text]);
+  return box;
 }
