@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, holdReply, seedSignedIn, test, touchDrag, type AppWindow } from './fixtures';
 
 const XIAOLU = '13800000002';
+const AJIE = '13800000003';
 
 /** Signs in, waits for home and opens `route` through the app's navigator. */
 async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
@@ -41,4 +42,36 @@ test('a withdrawal filed while a pull still loads the figures: the older figures
   await expect(withdrawable).toHaveText('300金币');
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('status', { name: '余额' })).toHaveText('565金币');
+});
+
+test('a free album unlock that answers late, after a contact unlock on another profile: both counted', async ({
+  page,
+  request,
+}) => {
+  // 阿杰 has 10 free unlocks today.
+  const { token } = await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  const feed = page.getByRole('tabpanel');
+  await feed.getByRole('button', { name: '小鹿' }).first().click();
+  const xiaolu = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(xiaolu.getByRole('region', { name: '她的资料' })).toBeVisible();
+  // Her album's free unlock is slow to answer; it shows no overlay, so he goes on meanwhile.
+  const albumUnlock = await holdReply(page, 'buyWithVip', token);
+  await xiaolu.getByRole('button', { name: /解锁她的相册/ }).click();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await albumUnlock.sent;
+  await xiaolu.getByRole('button', { name: '返回' }).click();
+
+  await feed.getByRole('button', { name: '若曦' }).first().click();
+  const ruoxi = page.getByRole('main', { name: '若曦', exact: true });
+  await expect(ruoxi.getByRole('region', { name: '她的资料' })).toBeVisible();
+  await ruoxi.getByRole('toolbar', { name: '操作' }).getByRole('button', { name: /解锁/ }).click();
+  await expect(page.getByRole('heading', { name: '今日剩余解锁次数: 9' })).toBeVisible();
+  await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
+  await expect(ruoxi.getByRole('button', { name: '15151515 (点击复制)' })).toBeVisible();
+
+  await albumUnlock.release();
+  // Her album's lock offers what is left after both unlocks.
+  await ruoxi.getByRole('button', { name: /解锁她的相册/ }).click();
+  await expect(page.getByRole('heading', { name: '今日剩余解锁次数：8' })).toBeVisible();
 });
