@@ -2,7 +2,15 @@
 // later reply never undoes what the other action did, and every screen ends with the server's
 // figures.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, holdReply, seedSignedIn, test, touchDrag, type AppWindow } from './fixtures';
+import {
+  expect,
+  holdReply,
+  seedSignedIn,
+  test,
+  touchDrag,
+  waitForStill,
+  type AppWindow,
+} from './fixtures';
 
 const XIAOLU = '13800000002';
 const AJIE = '13800000003';
@@ -74,4 +82,32 @@ test('a free album unlock that answers late, after a contact unlock on another p
   // Her album's lock offers what is left after both unlocks.
   await ruoxi.getByRole('button', { name: /解锁她的相册/ }).click();
   await expect(page.getByRole('heading', { name: '今日剩余解锁次数：8' })).toBeVisible();
+});
+
+test('a membership bought while a pull still loads the membership state: the older state does not come back', async ({
+  page,
+  request,
+}) => {
+  const { token } = await open(page, request, AJIE, 'mine/vip');
+  const status = page.getByRole('status', { name: '会员状态' });
+  await expect(page.getByRole('option', { name: '月度会员' })).toBeVisible();
+  await expect(status).toContainText('到期');
+  const before = await status.textContent();
+  await waitForStill(page.getByRole('heading', { name: '超级会员' }));
+  // The member pulls the state anew; its answer is slow.
+  const pulled = await holdReply(page, 'vipMsg', token);
+  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 }, 25, 16);
+  await pulled.sent;
+
+  await page.getByRole('option', { name: '月度会员' }).click();
+  await page.getByRole('button', { name: '立即升级' }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(status).not.toHaveText(before ?? '');
+  const after = await status.textContent();
+
+  // The pull's answer, asked before the purchase, arrives last.
+  await pulled.release();
+  await page.getByRole('option', { name: '季度会员' }).click();
+  await expect(status).toHaveText(after ?? '');
 });
