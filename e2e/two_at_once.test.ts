@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   expect,
   holdReply,
+  pressBack,
   seedSignedIn,
   test,
   touchDrag,
@@ -82,6 +83,49 @@ test('a free album unlock that answers late, after a contact unlock on another p
   // Her album's lock offers what is left after both unlocks.
   await ruoxi.getByRole('button', { name: /解锁她的相册/ }).click();
   await expect(page.getByRole('heading', { name: '今日剩余解锁次数：8' })).toBeVisible();
+});
+
+test('a block confirmed on a profile while its paid unlock still runs: each overlay closes with its own work', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  await page.getByRole('tabpanel').getByRole('button', { name: '小鹿' }).first().click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+  const overlay = page
+    .getByRole('alert')
+    .filter({ has: page.getByRole('progressbar', { name: '加载中' }) });
+
+  // The paid unlock is slow; the back button closes its overlay.
+  const purchase = await holdReply(page, 'buy', token);
+  await profile
+    .getByRole('toolbar', { name: '操作' })
+    .getByRole('button', { name: /解锁/ })
+    .click();
+  await page.getByRole('button', { name: '付费解锁 (50金币)' }).click();
+  await purchase.sent;
+  await expect(overlay).toHaveCount(1);
+  await pressBack(page);
+  await expect(overlay).toHaveCount(0);
+
+  // The block is slow too: its overlay covers the profile while it runs.
+  const block = await holdReply(page, 'putToBlackList', token);
+  await profile.getByRole('button', { name: '更多' }).click();
+  await page.getByText('拉黑该用户').click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await block.sent;
+  await expect(overlay).toHaveCount(1);
+
+  await purchase.release();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'xiaolu_0824 (点击复制)' })).toBeVisible();
+  // The block still runs: its overlay stays.
+  await expect(overlay).toHaveCount(1);
+  await block.release();
+  await expect(page.getByText('拉黑成功')).toBeVisible();
+  await expect(overlay).toHaveCount(0);
 });
 
 test('a membership bought while a pull still loads the membership state: the older state does not come back', async ({
