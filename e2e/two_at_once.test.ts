@@ -9,7 +9,6 @@ import {
   seedSignedIn,
   test,
   touchDrag,
-  waitForStill,
   type AppWindow,
 } from './fixtures';
 
@@ -128,30 +127,34 @@ test('a block confirmed on a profile while its paid unlock still runs: each over
   await expect(overlay).toHaveCount(0);
 });
 
-test('a membership bought while a pull still loads the membership state: the older state does not come back', async ({
+test('a second membership bought while the state after the first still loads: the older state does not come back', async ({
   page,
   request,
 }) => {
   const { token } = await open(page, request, AJIE, 'mine/vip');
   const status = page.getByRole('status', { name: '会员状态' });
-  await expect(page.getByRole('option', { name: '月度会员' })).toBeVisible();
-  await expect(status).toContainText('到期');
-  const before = await status.textContent();
-  await waitForStill(page.getByRole('heading', { name: '超级会员' }));
-  // The member pulls the state anew; its answer is slow.
-  const pulled = await holdReply(page, 'vipMsg', token);
-  await touchDrag(page, { x: 200, y: 200 }, { x: 200, y: 600 }, 25, 16);
-  await pulled.sent;
-
   await page.getByRole('option', { name: '月度会员' }).click();
-  await page.getByRole('button', { name: '立即升级' }).click();
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(status).not.toHaveText(before ?? '');
-  const after = await status.textContent();
+  await expect(status).toContainText('到期');
+  const confirmed = async () => {
+    await page.getByRole('button', { name: '立即升级' }).click();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+  };
 
-  // The pull's answer, asked before the purchase, arrives last.
-  await pulled.release();
+  // The state read after the first purchase is slow to answer.
+  const firstReload = await holdReply(page, 'vipMsg', token);
+  await confirmed();
+  await firstReload.sent;
+  await expect(page.getByText('您的钱包当前余额为: 1320金币')).toBeVisible();
+  const afterFirst = await status.textContent();
+  await confirmed();
+  await expect(page.getByText('您的钱包当前余额为: 640金币')).toBeVisible();
+  await expect(status).not.toHaveText(afterFirst ?? '');
+  const afterSecond = await status.textContent();
+
+  // The first reload's answer, asked before the second purchase, arrives last.
+  await firstReload.release();
   await page.getByRole('option', { name: '季度会员' }).click();
-  await expect(status).toHaveText(after ?? '');
+  await expect(status).toHaveText(afterSecond ?? '');
 });
