@@ -3,6 +3,7 @@
 // figures.
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
+  asksFor,
   expect,
   holdReply,
   pressBack,
@@ -157,4 +158,55 @@ test('a second membership bought while the state after the first still loads: th
   await firstReload.release();
   await page.getByRole('option', { name: '季度会员' }).click();
   await expect(status).toHaveText(afterSecond ?? '');
+});
+
+test('the album reordered while a profile save is on its way: the save does not put the old order back', async ({
+  page,
+  request,
+}) => {
+  const { token } = await seedSignedIn(page, request, AJIE);
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  const tiles = page
+    .getByRole('region', { name: '我的相册', exact: true })
+    .getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(2);
+  const sources = () =>
+    tiles.evaluateAll((all) => all.map((t) => t.querySelector('img')?.getAttribute('src')));
+  const before = await sources();
+
+  // The save is slow; back closes its overlay, then the form.
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  const form = page.getByRole('main', { name: '编辑资料' });
+  const saved = await holdReply(page, 'updateMe', token);
+  await form.getByRole('button', { name: '保存资料' }).click();
+  await saved.sent;
+  await pressBack(page);
+  await pressBack(page);
+  await expect(form).toHaveCount(0);
+
+  // On the own tab the first photo is carried after the second.
+  const centre = async (i: number) => {
+    const box = await tiles.nth(i).boundingBox();
+    if (!box) throw new Error('Not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const from = await centre(0);
+  const to = await centre(1);
+  const sorted = page.waitForResponse((r) => asksFor(r.request(), 'albumImageSort'));
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await expect(page.locator('.album-tile-lifted')).toHaveCount(1);
+  await page.mouse.move(to.x + 20, to.y, { steps: 10 });
+  await page.mouse.up();
+  const reordered = [before[1], before[0]];
+  await sorted;
+  await expect.poll(sources).toEqual(reordered);
+
+  // The save's reply holds the order it found; the member read again holds the new one.
+  const reread = page.waitForResponse((r) => asksFor(r.request(), 'me'));
+  await saved.release();
+  await reread;
+  await expect.poll(sources).toEqual(reordered);
+  await expect(page.getByText(/^排序失败/)).toHaveCount(0);
 });
