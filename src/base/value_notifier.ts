@@ -54,3 +54,27 @@ export function unchangedSince<T>(holder: ValueNotifier<T>): () => boolean {
   const asked = holder.value;
   return () => Object.is(holder.value, asked);
 }
+
+/** When the reload whose reply a holder now holds asked for it (see `newestReply`). */
+const askedAt = new WeakMap<object, number>();
+let asks = 0;
+
+/**
+ * Like `unchangedSince`, for reloads of one holder that may overlap (a pull, and the reload an
+ * action starts before the pull has answered): notes the ask, and the step returned sets the
+ * reply unless the holder got a newer value meanwhile, one set by another writer or the reply
+ * of a reload asked later. A reply of a reload asked earlier gives way to this one. Yields
+ * whether the reply was set.
+ */
+export function newestReply<T>(holder: ValueNotifier<T>): (reply: T) => boolean {
+  const asked = holder.value;
+  const at = ++asks;
+  return (reply) => {
+    const held = holder.value;
+    const heldAt = typeof held === 'object' && held !== null ? askedAt.get(held) : undefined;
+    if (!Object.is(held, asked) && !(heldAt !== undefined && heldAt < at)) return false;
+    if (typeof reply === 'object' && reply !== null) askedAt.set(reply, at);
+    holder.value = reply;
+    return true;
+  };
+}

@@ -1,4 +1,6 @@
-// The membership record the two unlocks (an album, a member's contact accounts) decide on.
+// The membership record the two unlocks (an album, a member's contact accounts) decide on, and
+// the day's count of free unlocks they lower.
+import { askedBefore, askedWith } from '../gql/api/vip';
 import { VipMsgObject } from '../gql/types';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi, provideVipMsg } from '../provide/providers';
@@ -37,4 +39,18 @@ export async function fetchVipMsgForUnlock(context: BuildContext): Promise<VipMs
 export function vipMsgForUnlock(context: BuildContext): Promise<VipMsgObject | null> {
   const held = provideVipMsg(context).value;
   return held ? Promise.resolve(held) : fetchVipMsgForUnlock(context);
+}
+
+/**
+ * One free unlock used, its request sent at `sent` (a `vipMsgMark`): the record the holder holds
+ * now has one less left, published as a copy. That is the record the unlock was granted on, or
+ * one lowered since by another unlock on its way at the same time (her album and her contact);
+ * a record read from the server after the request went may count it already and stays as it is.
+ * So a reply that comes late neither puts back an older record nor leaves a count moved once
+ * for two unlocks.
+ */
+export function countFreeUnlock(holder: { value: VipMsgObject | null }, sent: number): void {
+  const held = holder.value;
+  if (held?.daily_remain == null || !askedBefore(held, sent)) return;
+  holder.value = askedWith(held.copyWith({ daily_remain: held.daily_remain - 1 }), held);
 }

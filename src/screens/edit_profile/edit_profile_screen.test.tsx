@@ -134,6 +134,29 @@ describe('profile editing', () => {
     expect(screen.getByText('个人介绍')).toBeDefined();
   });
 
+  it('a member changed while the save is on its way is read again, not undone by the reply', async () => {
+    const reply = deferred<User>();
+    const reread = woman('normal', 'a.png');
+    reread.image_count = 3;
+    const getMe = vi.fn(() => Promise.resolve(reread));
+    const h = await open(woman('normal', 'a.png'), { updateMe: () => reply.promise, getMe });
+    await save();
+    // The own tab's album edit publishes the member while the save waits.
+    const edited = woman('normal', 'a.png');
+    edited.image_count = 3;
+    act(() => {
+      h.providers.me.value = edited;
+    });
+    await act(async () => {
+      reply.resolve(woman('normal', 'a.png'));
+      await reply.promise;
+    });
+    await waitFor(() => {
+      expect(h.providers.me.value).toBe(reread);
+    });
+    expect(getMe).toHaveBeenCalledOnce();
+  });
+
   it('saved after the member went back past the overlay and opened a picker: both close', async () => {
     const reply = deferred<User>();
     const h = await open(woman('normal', 'a.png'), { updateMe: () => reply.promise });

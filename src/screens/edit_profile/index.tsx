@@ -3,6 +3,7 @@
 // sends the record, keeps the member and goes on.
 import { useState } from 'react';
 import { useHeldState } from '../../base/base_state';
+import { unchangedSince } from '../../base/value_notifier';
 import { provideInitData, provideMe, useBuildContext } from '../../provide/providers';
 import { registrationTarget, Router } from '../../route/router';
 import { showSuccessToast } from '../../utils/error_text';
@@ -144,8 +145,13 @@ export function EditProfileScreen() {
         if (picked.newAvatar) {
           avatarKey = await uploadStep(context, picked.newAvatar.file);
         }
-        const user = await context.providers.api.updateMe({ arg: detailsRecord(form, avatarKey) });
-        if (!user) throw new Error('no member');
+        const api = context.providers.api;
+        const unchanged = unchangedSince(provideMe(context));
+        const saved = await api.updateMe({ arg: detailsRecord(form, avatarKey) });
+        if (!saved) throw new Error('no member');
+        // A change made meanwhile (an album edit on the own tab once back had closed this
+        // screen) may be missing from the reply, which would undo it: the member is read again.
+        const user = unchanged() ? saved : ((await api.getMe().catch(() => undefined)) ?? saved);
         provideMe(context).value = user;
         await context.providers.sp.setMe(user);
         return user;

@@ -19,7 +19,12 @@ import { buy } from '../../widgets/buy/buy_dialog';
 import { showFailureToast } from '../../utils/error_text';
 import { showBaseDialog } from '../../widgets/my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from '../../widgets/my_loading';
-import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../../widgets/unlock_vip_msg';
+import {
+  countFreeUnlock,
+  fetchVipMsgForUnlock,
+  vipMsgForUnlock,
+} from '../../widgets/unlock_vip_msg';
+import { vipMsgMark } from '../../gql/api/vip';
 import { screenLeft } from '../../widgets/route_animation';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { contactUnlocked, unlockCounted } from '../../widgets/buy/timeout_signs';
@@ -215,9 +220,10 @@ export async function unlockContact(
       // A reply too late: the day's count or the contact read again tells whether it was done;
       // the caller then reloads the member, as no record came.
       const signs = [unlockCounted(context, granting), contactUnlocked(context, id)];
+      const sent = vipMsgMark();
       const result = await doneDespiteTimeout(signs, () => api.buyWithVip({ id, type: 'User' }));
       outcome = { record: result?.user };
-      lowerDailyRemain(vipMsgNotifier, granting);
+      countFreeUnlock(vipMsgNotifier, sent);
     } catch (error) {
       outcome = { error };
     }
@@ -258,13 +264,6 @@ export async function unlockContact(
   // Started without waiting: the caller goes on while the unlock runs.
   unlocking.add(id);
   void step().finally(() => unlocking.delete(id));
-}
-
-/** One free unlock used: the record that granted it, lowered by one, published. */
-function lowerDailyRemain(holder: { value: VipMsgObject | null }, record: VipMsgObject): void {
-  if (record.daily_remain == null) return;
-  record.daily_remain -= 1;
-  holder.value = record.copyWith({ daily_remain: record.daily_remain });
 }
 
 /** The fields of `now` that differ from `before` (with the id), or null when none do. */

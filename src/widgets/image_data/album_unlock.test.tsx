@@ -164,6 +164,31 @@ describe('unlocking an album', () => {
     expect(api.buyWithVip).not.toHaveBeenCalled();
   });
 
+  it('two free unlocks on their way at once count two, the later answer first', async () => {
+    const { context, navigator, api, buy, unlocking, holder } = setup({ isVip: true, remain: 3 });
+    const answers: (() => void)[] = [];
+    api.buyWithVip.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push(() => {
+            resolve(new BuyWithVipObject());
+          });
+        }),
+    );
+    await choose(navigator, 0);
+    // Another album's free unlock, offered from the same record while the first is on its way.
+    const other = AlbumProxy.ofAlbum(new Album({ id: 13, price: 5 })).unlock(context, buy);
+    await choose(navigator, 0);
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(2);
+    });
+    answers[1]?.();
+    await expect(other).resolves.toBe(true);
+    answers[0]?.();
+    await expect(unlocking).resolves.toBe(true);
+    expect(holder.value?.daily_remain).toBe(1);
+  });
+
   it('lowers no count that the server did not send', async () => {
     const { navigator, api, unlocking, record, holder } = setup({ isVip: true });
     api.buyWithVip.mockResolvedValue(new BuyWithVipObject());

@@ -10,7 +10,8 @@ import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import type { AlbumProxy } from './album_proxy';
 import { failureText } from '../../utils/error_text';
-import { fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
+import { countFreeUnlock, fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
+import { vipMsgMark } from '../../gql/api/vip';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
 import { albumBought, unlockCounted } from '../buy/timeout_signs';
 import { screenLeft } from '../route_animation';
@@ -67,19 +68,20 @@ export async function unlockAlbum(
   };
   /** The free unlock, counted down on `record`: the membership record that grants it. */
   const free = async (record: VipMsgObject = vipMsg): Promise<boolean> => {
+    let sent = 0;
     try {
       // A reply too late: the album read again tells whether it is unlocked; only when it
       // cannot be read, the day's count tells whether an unlock was spent.
       const signs = [unlockCounted(context, record)];
       if (owner != null) signs.push(albumBought(context, id, owner));
+      sent = vipMsgMark();
       await doneDespiteTimeout(signs, () => api.buyWithVip({ type: 'Album', id }));
     } catch (error) {
       showToast(failureText('解锁', error));
       return false;
     }
     showToast('解锁成功');
-    const remain = record.daily_remain;
-    if (remain != null) holder.value = record.copyWith({ daily_remain: remain - 1 });
+    countFreeUnlock(holder, sent);
     return true;
   };
   // The record read before the purchase says "no membership": the new one is read again.

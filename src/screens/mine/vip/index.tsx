@@ -3,6 +3,7 @@
 // becomes the route's result, so the opener learns whether the last attempt bought one.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useListen } from '../../../base/use_listen';
+import { newestReply } from '../../../base/value_notifier';
 import { Account } from '../../../utils/account';
 import type { VipPackage } from '../../../gql/types';
 import {
@@ -49,14 +50,16 @@ export function VipScreen() {
   );
 
   const refreshFuture = useCallback(async () => {
+    // A state set while this was on its way (a package bought here during a pull, an unlock
+    // counted) is newer, and so is the reply of a reload asked later: this one is dropped then.
+    const keep = newestReply(provideVipMsg(context));
     let vipMsg;
     try {
       vipMsg = await provideApi(context).getVipMsg();
     } catch {
       return;
     }
-    if (!vipMsg) return;
-    provideVipMsg(context).value = vipMsg;
+    if (!vipMsg || !keep(vipMsg)) return;
     // In place and without notifying: the member record only learns the flag.
     const me = provideMe(context).value;
     if (me) me.isVip = vipMsg.isVip;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../../gql/api';
 import { VipMsgObject, VipPackage } from '../../../gql/types';
-import { fakeMe, renderScreen } from '../../../testing';
+import { deferred, fakeMe, renderScreen } from '../../../testing';
 import { MyRefreshController } from '../../../widgets/refresh';
 import { privileges } from './vip_texts';
 import { VipView, type VipViewProps } from './vip_view';
@@ -25,11 +25,13 @@ async function setUp(first: VipPackage[]) {
   const getVipMsg = vi
     .fn<API['getVipMsg']>()
     .mockResolvedValue(new VipMsgObject({ isVip: false, vip_package: first }));
+  const buy = vi.fn<API['buy']>().mockResolvedValue(undefined);
+  const getIncome = vi.fn<API['getIncome']>().mockResolvedValue(undefined);
   const me = fakeMe({ isVip: true }, { cach: 12 });
   const harness = await renderScreen(<VipScreen />, {
     route: 'mine/vip',
     me,
-    api: { getVipMsg },
+    api: { getVipMsg, buy, getIncome },
   });
   await vi.waitFor(() => {
     expect(screen.getAllByRole('option')).toHaveLength(first.length);
@@ -71,6 +73,38 @@ describe('the membership screen', () => {
     expect(screen.getByRole('dialog', { name: '提示' }).textContent).toContain(
       '您确定购买【A】会员套餐么？',
     );
+  });
+
+  it('a membership state set while the reload after a purchase is on its way stays', async () => {
+    const { getVipMsg, providers } = await setUp([pkg(1, 'A', true)]);
+    const reload = deferred<VipMsgObject>();
+    getVipMsg.mockReturnValueOnce(reload.promise);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '立即升级' }));
+      await Promise.resolve();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => {
+      expect(getVipMsg).toHaveBeenCalledTimes(2);
+    });
+    // An unlock counts its free unlock before the reload answers.
+    const counted = new VipMsgObject({
+      isVip: true,
+      daily_remain: 9,
+      vip_package: [pkg(1, 'A', true)],
+    });
+    act(() => {
+      providers.vipMsg.value = counted;
+    });
+    await act(async () => {
+      reload.resolve(new VipMsgObject({ isVip: true, daily_remain: 10 }));
+      await reload.promise;
+    });
+    expect(providers.vipMsg.value).toBe(counted);
+    expect(screen.getAllByRole('option')).toHaveLength(1);
   });
 
   it.each([

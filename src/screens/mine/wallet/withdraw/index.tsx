@@ -2,7 +2,7 @@
 // list's pull (and a successful request) reloads the member and the income.
 import { useCallback, useRef, useState } from 'react';
 import { useListen } from '../../../../base/use_listen';
-import { unchangedSince } from '../../../../base/value_notifier';
+import { newestReply } from '../../../../base/value_notifier';
 import { G } from '../../../../global';
 import {
   provideApi,
@@ -36,12 +36,14 @@ export function WithdrawScreen() {
     const waiting = reloadWaiters.current.splice(0);
     const reload = (async () => {
       const api = provideApi(context);
-      // The holders only: the device keeps the member it had. A member set while the reply was
-      // on its way (a payout account just saved) is newer and stays.
-      const unchanged = unchangedSince(provideMe(context));
+      // The holders only: the device keeps the member it had. A value set while a reply was on
+      // its way (a payout account just saved, a purchase's balance, the figures after a
+      // withdrawal filed during a pull) is newer and stays.
+      const keepMe = newestReply(provideMe(context));
       const me = await api.getMe();
-      if (me && unchanged()) provideMe(context).value = me;
-      provideIncome(context).value = (await api.getIncome()) ?? null;
+      if (me) keepMe(me);
+      const keepIncome = newestReply(provideIncome(context));
+      keepIncome((await api.getIncome()) ?? null);
     })();
     const release = () => {
       for (const done of waiting) done();

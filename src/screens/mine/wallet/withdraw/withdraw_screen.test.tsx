@@ -147,6 +147,28 @@ describe('the withdrawal screen', () => {
     expect(screen.getByText('new@example.com')).toBeTruthy();
   });
 
+  it('a balance a purchase set while the reload of the figures is on its way stays', async () => {
+    const { api, providers } = await setUp(member('lu@example.com'));
+    const reload = deferred<UserIncomeObject>();
+    api.getIncome.mockReturnValueOnce(reload.promise);
+    fireEvent.change(amountField(), { target: { value: '300' } });
+    await apply();
+    await vi.waitFor(() => {
+      expect(api.getIncome).toHaveBeenCalled();
+    });
+    // A purchase on another screen reads the figures after this reload asked for them.
+    const afterPurchase = new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: 40 }) });
+    act(() => {
+      providers.income.value = afterPurchase;
+    });
+    await act(async () => {
+      reload.resolve(new UserIncomeObject({ summary: new IncomeSummaryType({ tx_cash: 45 }) }));
+      await reload.promise;
+    });
+    expect(providers.income.value).toBe(afterPurchase);
+    expect(screen.getByRole('status', { name: '当前可提现' }).textContent).toBe('800金币');
+  });
+
   it('the field keeps at most five digits; a refusal shows the server message', async () => {
     const { api } = await setUp(member('lu@example.com'));
     api.withdraw.mockRejectedValue(new ServerError('可提现余额不足'));
