@@ -5,7 +5,7 @@ import type { BuildContext } from '../provide/build_context';
 import { useBuildContext } from '../provide/providers';
 import { showBaseDialog, type BaseDialogOptions } from './my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
-import { failureText, successText } from '../utils/error_text';
+import { showFailureToast, successText } from '../utils/error_text';
 import { showToast } from '../utils/toast';
 
 /** The question asked before the action; the request runs from its confirm button. */
@@ -97,7 +97,7 @@ async function attempt<T>(
     if (text !== null) showToast(text);
   } else {
     const action = options.failureAction === undefined ? options.action : options.failureAction;
-    if (action !== null) showToast(failureText(action, outcome.error));
+    if (action !== null) showFailureToast(action, outcome.error);
   }
   return outcome;
 }
