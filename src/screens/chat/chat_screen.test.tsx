@@ -24,6 +24,7 @@ import { MediaUtils } from '../../utils/media_utils';
 import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
 import { toasts } from '../../utils/toast';
 import { ChatScreen } from '.';
+import { toastTexts } from '../../testing/toast_texts';
 
 let h: Harness;
 let dispatch: IncomingDispatch;
@@ -95,8 +96,6 @@ async function openChat(
 }
 
 const input = () => screen.getByRole('textbox', { name: '消息' });
-const toastTexts = () => toasts.value.map((t) => t.text);
-
 async function type(text: string) {
   await act(async () => {
     fireEvent.change(input(), { target: { value: text } });
