@@ -234,6 +234,17 @@ export async function seedSignedIn(
   return { token, me };
 }
 
+/** Signs `phone` in (阿杰, a man with membership, by default) and opens home. */
+export async function openSignedInHome(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  phone = '13800000003',
+): Promise<void> {
+  await seedSignedIn(page, request, phone);
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+}
+
 /** A small start-up record, as the app would have cached it. */
 export const CACHED_INIT_DATA = {
   cities: [{ id: 1, name: '广东', children: [{ id: 2, name: '深圳' }] }],
