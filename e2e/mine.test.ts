@@ -11,8 +11,8 @@ import {
   SERVER,
   signedIn,
   test,
-  type AppWindow,
   routeNames,
+  pressBack,
 } from './fixtures';
 
 const XIAOLU = '13800000002';
@@ -130,9 +130,7 @@ test.describe('settings', () => {
     expect(await blankPages(page)).not.toContain('login');
     await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
     // Back has nowhere to go.
-    await page.evaluate(() => {
-      (window as unknown as AppWindow).appNavigator.handleBack();
-    });
+    await pressBack(page);
     await expect.poll(() => routeNames(page)).toEqual(['login']);
     await page.screenshot({ path: 'test-results/mine-signed-out.png' });
   });

@@ -7,6 +7,7 @@ import {
   waitForStill,
   type AppWindow,
   openSignedInHome,
+  pressBack,
 } from './fixtures';
 
 /** A sideways touch swipe at height `y`. */
@@ -88,9 +89,7 @@ test.describe('the shell', () => {
     const routes = () =>
       page.evaluate(() => (window as unknown as AppWindow).appNavigator.history.length);
     const before = await routes();
-    await page.evaluate(() => {
-      (window as unknown as AppWindow).appNavigator.handleBack();
-    });
+    await pressBack(page);
     await page.mouse.click(10, 10);
     // Both are handled at once: a dialog they closed would have left the history already.
     expect(await routes()).toBe(before);
