@@ -8,11 +8,11 @@ import {
   memberPhone,
   recordBlankPages,
   seedStorage,
-  SERVER,
   signedIn,
   test,
   routeNames,
   pressBack,
+  asMember,
 } from './fixtures';
 
 const XIAOLU = '13800000002';
@@ -152,12 +152,12 @@ test.describe('settings', () => {
     await expect.poll(() => routeNames(page)).toEqual(['login']);
 
     // The server has the account as deleted: its token no longer opens it.
-    const reply = await request.post(`${SERVER}/graphql`, {
-      headers: { Authorization: token },
-      data: { query: 'query { me(input: {}) { is_success msg } }' },
-    });
-    const body = (await reply.json()) as { data: { me: { is_success: boolean } } };
-    expect(body.data.me.is_success).toBe(false);
+    const data = await asMember<{ me: { is_success: boolean } }>(
+      request,
+      token,
+      'query { me(input: {}) { is_success msg } }',
+    );
+    expect(data.me.is_success).toBe(false);
   });
 });
 

@@ -5,11 +5,11 @@ import {
   expect,
   offerVersion,
   sendAsService,
-  SERVER,
   signedIn,
   test,
   touchDrag,
   openSignedInHome,
+  asMember,
 } from './fixtures';
 
 test.use({ viewport: { width: 320, height: 568 } });
@@ -102,14 +102,12 @@ test("a conversation's title fades out at its end where it overflows", async ({
   request,
 }) => {
   const { token } = await signedIn(request, '13800000002');
-  const renamed = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: {
-      query:
-        'mutation { updateMe(input: { single: false, age: 24, nickname: "小鹿的名字长得一行放不下还要再长一些" }) { is_success } }',
-    },
-  });
-  expect(JSON.stringify(await renamed.json())).toContain('"is_success":true');
+  const renamed = await asMember(
+    request,
+    token,
+    'mutation { updateMe(input: { single: false, age: 24, nickname: "小鹿的名字长得一行放不下还要再长一些" }) { is_success } }',
+  );
+  expect(renamed).toMatchObject({ updateMe: { is_success: true } });
   await sendAsService(request, { from: '2', to: '3', text: '你好' });
   await openSignedInHome(page, request);
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
