@@ -1,7 +1,7 @@
 // Steps the activity tests share: opening the app signed in on the activity tab, filling in the
 // publishing form, and reading a member's coins and activities back from the stand-in server.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { CACHED_INIT_DATA, expect, SERVER, seedStorage, signedIn } from './fixtures';
+import { asMember, CACHED_INIT_DATA, expect, seedStorage, signedIn } from './fixtures';
 
 /** Signs `phone` in and opens the app on the activity tab; yields the sign-in token. */
 export async function openActivities(page: Page, request: APIRequestContext, phone: string) {
@@ -13,24 +13,16 @@ export async function openActivities(page: Page, request: APIRequestContext, pho
   return session.token;
 }
 
-async function serverQuery(request: APIRequestContext, token: string, query: string) {
-  const reply = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: { query },
-  });
-  return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
 /** The member's coins in yuan and the number of his own activities, as the server holds them. */
 export async function balanceAndActivities(request: APIRequestContext, token: string, id: number) {
-  const data = (await serverQuery(
+  const data = await asMember<{
+    userIncomes: { result: { cach: number } };
+    activityList: { result: { activities: unknown[] } };
+  }>(
     request,
     token,
     `{ userIncomes(input: {}) { result { cach } } activityList(input: { page: 1, per: 25, user_id: ${String(id)} }) { result { activities { id } } } }`,
-  )) as {
-    userIncomes: { result: { cach: number } };
-    activityList: { result: { activities: unknown[] } };
-  };
+  );
   return [data.userIncomes.result.cach, data.activityList.result.activities.length];
 }
 

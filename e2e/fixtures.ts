@@ -207,6 +207,19 @@ export async function signedIn(
   return { token: user.userPrivate.token, me: user };
 }
 
+/** Runs one GraphQL document on the stand-in server as the member of `token`; yields its data. */
+export async function asMember<T = Record<string, unknown>>(
+  request: import('@playwright/test').APIRequestContext,
+  token: string,
+  query: string,
+): Promise<T> {
+  const reply = await request.post(`${SERVER}/graphql`, {
+    headers: { Authorization: token },
+    data: { query },
+  });
+  return ((await reply.json()) as { data: T }).data;
+}
+
 /**
  * Signs `phone` in on the stand-in server and seeds `page` with what the app would have stored
  * then, the cached start-up record included; yields the token and member record.
@@ -219,6 +232,17 @@ export async function seedSignedIn(
   const { token, me } = await signedIn(request, phone);
   await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
   return { token, me };
+}
+
+/** Signs `phone` in (阿杰, a man with membership, by default) and opens home. */
+export async function openSignedInHome(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  phone = '13800000003',
+): Promise<void> {
+  await seedSignedIn(page, request, phone);
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
 }
 
 /** A small start-up record, as the app would have cached it. */

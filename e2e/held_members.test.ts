@@ -7,11 +7,11 @@ import {
   holdReply,
   homeTab,
   seedSignedIn,
-  SERVER,
   signedIn,
   test,
   touchDrag,
   waitForStill,
+  asMember,
 } from './fixtures';
 
 const AJIE = '13800000003';
@@ -54,13 +54,12 @@ test('a member who hides her distance shows "保密" in the feed after a pull', 
   await expect(labels).toContainText(/\d+千?米/);
 
   const her = await signedIn(request, XIAOLU);
-  const hidden = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: her.token },
-    data: {
-      query: 'mutation { userSetting(input: { show_distance: true }) { is_success msg } }',
-    },
-  });
-  expect(await hidden.json()).toMatchObject({ data: { userSetting: { is_success: true } } });
+  const hidden = await asMember(
+    request,
+    her.token,
+    'mutation { userSetting(input: { show_distance: true }) { is_success msg } }',
+  );
+  expect(hidden).toMatchObject({ userSetting: { is_success: true } });
 
   const refreshed = replyTo(page, 'users');
   // A pull from the top of the feed, once its rows stand still.

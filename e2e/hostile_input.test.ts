@@ -10,6 +10,7 @@ import {
   SERVER,
   test,
   touchDrag,
+  openSignedInHome,
 } from './fixtures';
 
 /** One word far wider than a phone: a web address, say, or a row of letters. */
@@ -59,16 +60,10 @@ async function expectWithinScreen(page: Page, locator: Locator) {
   }
 }
 
-async function openHome(page: Page, request: Parameters<typeof seedSignedIn>[1]) {
-  await seedSignedIn(page, request, '13800000003'); // 阿杰
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-}
-
 test.describe('one unbroken word', () => {
   test('a job in a profile header wraps within the screen', async ({ page, request }) => {
     await lengthen(page, 'job');
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     await page
       .getByRole('tabpanel')
       .getByRole('region', { name: '附近' })
@@ -80,7 +75,7 @@ test.describe('one unbroken word', () => {
 
   test('a recruit nickname wraps within the screen', async ({ page, request }) => {
     await lengthen(page, 'nickname');
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     await page.evaluate(() => {
       const w = window as unknown as { appNavigator: { pushNamed(name: string): unknown } };
       void w.appNavigator.pushNamed('promo/child_users');
@@ -90,7 +85,7 @@ test.describe('one unbroken word', () => {
   });
 
   test("the server's message in a toast wraps within the screen", async ({ page, request }) => {
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     const row = page
       .getByRole('tabpanel')
       .getByRole('region', { name: '附近' })
@@ -110,7 +105,7 @@ test("a group's message that bears the partner's id stays out of the chat with h
   request,
 }) => {
   await sendAsService(request, { from: '2', to: '3', text: '在吗' });
-  await openHome(page, request);
+  await openSignedInHome(page, request);
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: /^小鹿/ }).click();
   const chat = page.getByRole('log');
@@ -147,7 +142,7 @@ const LONG_DIALOGS: readonly {
     name: "a forced update's long release notes",
     open: async (page, request) => {
       await offerVersion(page, LONG_NOTES, true);
-      await openHome(page, request);
+      await openSignedInHome(page, request);
     },
     dialog: '发现新版本「9.9.9」',
     buttons: ['升级'],
@@ -158,7 +153,7 @@ const LONG_DIALOGS: readonly {
       await rewriteReplies(page, (text) =>
         text.replaceAll('"nickname":"小鹿"', `"nickname":"小鹿${WORD.repeat(40)}"`),
       );
-      await openHome(page, request);
+      await openSignedInHome(page, request);
       const row = page
         .getByRole('tabpanel')
         .getByRole('region', { name: '附近' })

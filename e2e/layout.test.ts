@@ -1,7 +1,7 @@
 // How the screens lay out at phone size, measured in the browser: what must stay in view, what
 // must not cover what, against the stand-in server.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, seedSignedIn, sendAsService, SERVER, test, waitForStill } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, sendAsService, SERVER, test, waitForStill, openSignedInHome } from './fixtures';
 
 interface Box {
   readonly x: number;
@@ -35,12 +35,6 @@ const hitAtCentre = (locator: Locator) =>
     return hit !== null && element.contains(hit);
   });
 
-async function openHome(page: Page, request: APIRequestContext, phone: string) {
-  await seedSignedIn(page, request, phone);
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-}
-
 const LONG = '的名字长得一行放不下还要再长一些';
 
 /** Every member the feeds receive gets a nickname far too long for a row. */
@@ -62,7 +56,7 @@ test('a long nickname ends with an ellipsis; the badge and the menu stay in the 
   request,
 }) => {
   await longNicknames(page);
-  await openHome(page, request, '13800000003'); // 阿杰 sees women; 小鹿 is verified
+  await openSignedInHome(page, request, '13800000003'); // 阿杰 sees women; 小鹿 is verified
   const row = nearFeed(page).getByRole('button', { name: `小鹿${LONG}` });
   await expect(row).toBeVisible();
   // The badge is whole and drawn, before the menu's icon (its tap area may reach wider).
@@ -91,7 +85,7 @@ test('a long nickname ends with an ellipsis; the badge and the menu stay in the 
 test('the unread badge leaves the "消息" label readable', async ({ page, request }) => {
   for (let i = 0; i < 12; i++)
     await sendAsService(request, { from: '2', to: '3', text: `第${String(i)}条` });
-  await openHome(page, request, '13800000003');
+  await openSignedInHome(page, request, '13800000003');
   await bottomBar(page).getByRole('button', { name: '消息' }).click();
   const label = bottomBar(page).getByText('消息', { exact: true });
   const badge = bottomBar(page).getByLabel('12条未读');
@@ -121,7 +115,7 @@ test('with portrait pictures last, the newest message and its time stay in view'
       imageUri: `${SERVER}/media/seed/avatar/${n}.png?w=300&h=700&n=${n}`,
     });
   }
-  await openHome(page, request, '13800000003');
+  await openSignedInHome(page, request, '13800000003');
   await bottomBar(page).getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
   const log = page.getByRole('log');
@@ -141,7 +135,7 @@ test('with portrait pictures last, the newest message and its time stay in view'
 });
 
 test('a toast shown over a dialog leaves its buttons uncovered', async ({ page, request }) => {
-  await openHome(page, request, '13800000003');
+  await openSignedInHome(page, request, '13800000003');
   const row = nearFeed(page).getByRole('button', { name: '小鹿' });
   await row.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '拉黑该用户' }).click();
@@ -163,7 +157,7 @@ test('a toast shown over a dialog leaves its buttons uncovered', async ({ page, 
 
 test('a row menu opened just above the bottom bar stays above it', async ({ page, request }) => {
   await request.post(`${SERVER}/__dev/crowd`, { data: { count: 30 } });
-  await openHome(page, request, '13800000003');
+  await openSignedInHome(page, request, '13800000003');
   const feed = nearFeed(page);
   await expect(feed.getByRole('button', { name: '更多' }).nth(5)).toBeVisible();
   const barTop = (await boxOf(bottomBar(page))).y;

@@ -7,6 +7,7 @@ import {
   sendAsService,
   signOutOnScreen,
   test,
+  routeNames,
 } from './fixtures';
 
 interface Notice {
@@ -22,11 +23,6 @@ interface MessagingWindow {
 
 const shownNotice = (page: Page) =>
   page.evaluate(() => (window as unknown as MessagingWindow).appMessaging.shownNotice());
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as MessagingWindow).appNavigator.history.map((r) => r.settings.name ?? ''),
-  );
 
 test('signing out takes the member notice away, so no tap opens a list over the sign-in screen', async ({
   browser,
@@ -49,7 +45,7 @@ test('signing out takes the member notice away, so no tap opens a list over the 
   await man.page.evaluate(() => {
     (window as unknown as MessagingWindow).appMessaging.tapNotice();
   });
-  expect(await stack(man.page)).toEqual(['login']);
+  expect(await routeNames(man.page)).toEqual(['login']);
   await expect(man.page.getByRole('heading', { name: '系统通知' })).toHaveCount(0);
   await man.context.close();
 });

@@ -8,10 +8,11 @@ import {
   memberPhone,
   recordBlankPages,
   seedStorage,
-  SERVER,
   signedIn,
   test,
-  type AppWindow,
+  routeNames,
+  pressBack,
+  asMember,
 } from './fixtures';
 
 const XIAOLU = '13800000002';
@@ -38,11 +39,6 @@ async function openSettings(page: Page, request: APIRequestContext, phone: strin
 }
 
 /** The names of the routes on the stack, bottom first. */
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as AppWindow).appNavigator.history.map((r) => r.settings.name ?? ''),
-  );
-
 for (const [phone, who, status, hint, promo] of [
   [XIAOLU, 'a verified woman', '身份认证', '已认证', true],
   ['13800000010', 'a woman under review', '身份认证', '审核中', true],
@@ -129,15 +125,13 @@ test.describe('settings', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('您确定退出当前用户么？');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => stack(page)).toEqual(['login']);
+    await expect.poll(() => routeNames(page)).toEqual(['login']);
     // The sign-in screen came while the settings were shown: it opens drawn.
     expect(await blankPages(page)).not.toContain('login');
     await expect(page.getByRole('heading', { name: '设置' })).toHaveCount(0);
     // Back has nowhere to go.
-    await page.evaluate(() => {
-      (window as unknown as AppWindow).appNavigator.handleBack();
-    });
-    await expect.poll(() => stack(page)).toEqual(['login']);
+    await pressBack(page);
+    await expect.poll(() => routeNames(page)).toEqual(['login']);
     await page.screenshot({ path: 'test-results/mine-signed-out.png' });
   });
 
@@ -155,15 +149,15 @@ test.describe('settings', () => {
     for (let i = 0; i < 10; i++) await page.clock.runFor(1000);
     await dialog.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.getByText('注销成功', { exact: true })).toBeVisible();
-    await expect.poll(() => stack(page)).toEqual(['login']);
+    await expect.poll(() => routeNames(page)).toEqual(['login']);
 
     // The server has the account as deleted: its token no longer opens it.
-    const reply = await request.post(`${SERVER}/graphql`, {
-      headers: { Authorization: token },
-      data: { query: 'query { me(input: {}) { is_success msg } }' },
-    });
-    const body = (await reply.json()) as { data: { me: { is_success: boolean } } };
-    expect(body.data.me.is_success).toBe(false);
+    const data = await asMember<{ me: { is_success: boolean } }>(
+      request,
+      token,
+      'query { me(input: {}) { is_success msg } }',
+    );
+    expect(data.me.is_success).toBe(false);
   });
 });
 
@@ -194,6 +188,6 @@ test('feedback is sent once, then the form closes', async ({ page, request }) =>
   await submit.dblclick();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '反馈', exact: true })).toHaveCount(0);
-  await expect.poll(() => stack(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
   expect(sent).toBe(1);
 });

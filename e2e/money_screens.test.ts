@@ -14,6 +14,7 @@ import {
   SERVER,
   test,
   type AppWindow,
+  pressBack,
 } from './fixtures';
 
 const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
@@ -219,9 +220,7 @@ test.describe('wallet and withdrawal', () => {
     await save.sent;
     // The back button closes the loading overlay, then the payout account screen.
     for (let i = 0; i < 2; i++) {
-      await page.evaluate(() => {
-        (window as unknown as AppWindow).appNavigator.handleBack();
-      });
+      await pressBack(page);
     }
     await expect(withdrawal).toBeVisible();
     const reloaded = page.waitForResponse((r) => asksFor(r.request(), 'me'));

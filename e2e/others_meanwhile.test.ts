@@ -7,6 +7,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { openActivities } from './activity_steps';
 import {
   asks,
+  asMember,
   expect,
   routeNames,
   seedSignedIn,
@@ -20,18 +21,16 @@ import {
 const AJIE = '13800000003'; // a man with membership
 const XIAOLU = '13800000002'; // the woman he looks at
 
-/** Runs one GraphQL document as the member of `token`, as her own phone would. */
-async function asMember(request: APIRequestContext, token: string, query: string) {
-  const reply = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: { query },
-  });
-  return (await reply.json()) as { data: Record<string, { is_success?: boolean } | null> };
-}
+/** The data of a mutation run as another phone would, by root field. */
+type Done = Record<string, { is_success?: boolean } | null>;
 
 async function coins(request: APIRequestContext, token: string): Promise<number> {
-  const { data } = await asMember(request, token, '{ userIncomes(input: {}) { result { cach } } }');
-  return (data.userIncomes as unknown as { result: { cach: number } }).result.cach;
+  const data = await asMember<{ userIncomes: { result: { cach: number } } }>(
+    request,
+    token,
+    '{ userIncomes(input: {}) { result { cach } } }',
+  );
+  return data.userIncomes.result.cach;
 }
 
 test('blocked with her profile open: the next load says so and closes it, as does opening it again', async ({
@@ -46,12 +45,12 @@ test('blocked with her profile open: the next load says so and closes it, as doe
   const profile = page.getByRole('main', { name: '小鹿', exact: true });
   await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
 
-  const blocked = await asMember(
+  const blocked = await asMember<Done>(
     request,
     her.token,
     'mutation { putToBlackList(input: { id: 3 }) { is_success msg } }',
   );
-  expect(blocked.data.putToBlackList?.is_success).toBe(true);
+  expect(blocked.putToBlackList?.is_success).toBe(true);
 
   // A pull from the top asks for her again: the refusal closes the profile.
   await waitForStill(profile.getByRole('region', { name: '她的资料' }));
@@ -81,12 +80,12 @@ test('her activity deleted meanwhile: the comment is refused with its text kept,
   const field = page.getByRole('textbox', { name: '评论内容' });
   await field.fill('周六有空吗');
 
-  const removed = await asMember(
+  const removed = await asMember<Done>(
     request,
     her.token,
     'mutation { removeActivity(input: { id: 1 }) { is_success msg } }',
   );
-  expect(removed.data.removeActivity?.is_success).toBe(true);
+  expect(removed.removeActivity?.is_success).toBe(true);
 
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByText('评论失败: 动态不存在')).toBeVisible();
@@ -129,23 +128,23 @@ test('a free unlock used on his other phone meanwhile: a lost reply here is not 
 
 /** His other phone spends one of the day's free unlocks on 安琪's contact. */
 async function freeUnlockSpentElsewhere(request: APIRequestContext, token: string) {
-  const elsewhere = await asMember(
+  const elsewhere = await asMember<Done>(
     request,
     token,
     'mutation { buyWithVip(input: { goodable_id: 13, goodable_type: User, payType: other }) { is_success msg } }',
   );
-  expect(elsewhere.data.buyWithVip?.is_success).toBe(true);
+  expect(elsewhere.buyWithVip?.is_success).toBe(true);
 }
 
 /** His other phone pays 安琪's contact with coins: his balance falls, 小鹿's goods stay hers. */
 async function coinsSpentElsewhere(request: APIRequestContext, token: string) {
   const before = await coins(request, token);
-  const elsewhere = await asMember(
+  const elsewhere = await asMember<Done>(
     request,
     token,
     'mutation { buy(input: { goodable_id: 13, goodable_type: User, payType: coin }) { is_success msg } }',
   );
-  expect(elsewhere.data.buy?.is_success).toBe(true);
+  expect(elsewhere.buy?.is_success).toBe(true);
   expect(await coins(request, token)).toBeLessThan(before);
 }
 
@@ -210,12 +209,12 @@ test('coins spent on his other phone meanwhile: a lost paid-photo purchase here 
 }) => {
   const { token } = await seedSignedIn(page, request, AJIE);
   // Her album was bought before: her paid photos are on show, still covered.
-  const album = await asMember(
+  const album = await asMember<Done>(
     request,
     token,
     'mutation { buy(input: { goodable_id: 2, goodable_type: Album, payType: coin }) { is_success msg } }',
   );
-  expect(album.data.buy?.is_success).toBe(true);
+  expect(album.buy?.is_success).toBe(true);
   const profile = await openXiaolu(page);
   const paid = profile
     .getByRole('region', { name: '她的相册' })

@@ -8,6 +8,7 @@ import {
   sendAsService,
   test,
   type AppWindow,
+  pressBack,
 } from './fixtures';
 
 /** Every clipboard write the page makes is refused, as a browser without the permission does. */
@@ -50,9 +51,7 @@ test('a launcher badge that refuses every count leaves the chat and the message 
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
   await expect(page.getByRole('log').locator('.chat-bubble', { hasText: '晚安' })).toBeVisible();
-  await page.evaluate(() => {
-    (window as unknown as AppWindow).appNavigator.handleBack();
-  });
+  await pressBack(page);
   await expect(unread).toHaveCount(0);
   // A message after the refusals still reaches the list.
   await sendAsService(request, { from: '2', to: '3', text: '早安' });

@@ -2,18 +2,13 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   offerVersion,
-  seedSignedIn,
   test,
   touchDrag,
   waitForStill,
   type AppWindow,
+  openSignedInHome,
+  pressBack,
 } from './fixtures';
-
-async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
-  await seedSignedIn(page, request, '13800000003');
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-}
 
 /** A sideways touch swipe at height `y`. */
 function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) {
@@ -22,7 +17,7 @@ function swipe(page: Page, x0: number, x1: number, y: number, steps = 12) {
 
 test.describe('the shell', () => {
   test('home shows four tabs and switches pages from the bottom bar', async ({ page, request }) => {
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     const bar = page.getByRole('navigation');
     for (const label of ['动态', '消息', '我的'])
       await expect(bar.getByRole('button', { name: label })).toBeVisible();
@@ -35,7 +30,7 @@ test.describe('the shell', () => {
   });
 
   test('a route result comes back to its caller', async ({ page, request }) => {
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     await page.evaluate(() => {
       const w = window as unknown as AppWindow;
       void w.appNavigator.pushNamed('mine/setting').then((r) => {
@@ -54,7 +49,7 @@ test.describe('the shell', () => {
     page,
     request,
   }) => {
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     await page.getByRole('button', { name: '搜索' }).click();
     const search = page.getByRole('searchbox', { name: '搜索' });
     await expect(search).toBeVisible();
@@ -72,7 +67,7 @@ test.describe('the shell', () => {
 
   test('an optional update offer can be declined', async ({ page, request }) => {
     await offerVersion(page, '修复了一些问题', false);
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('修复了一些问题')).toBeVisible();
@@ -86,7 +81,7 @@ test.describe('the shell', () => {
     request,
   }) => {
     await offerVersion(page, '必须升级', true);
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0);
@@ -94,9 +89,7 @@ test.describe('the shell', () => {
     const routes = () =>
       page.evaluate(() => (window as unknown as AppWindow).appNavigator.history.length);
     const before = await routes();
-    await page.evaluate(() => {
-      (window as unknown as AppWindow).appNavigator.handleBack();
-    });
+    await pressBack(page);
     await page.mouse.click(10, 10);
     // Both are handled at once: a dialog they closed would have left the history already.
     expect(await routes()).toBe(before);

@@ -3,33 +3,26 @@
 import type { APIRequestContext } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
+  asMember,
   expect,
   homeTab,
   openHomeWithMessaging,
   routeNames,
   sendAsService,
   seedSignedIn,
-  SERVER,
   test,
   type MessagingWindow,
 } from './fixtures';
 
-/** Asks the stand-in server as the member with `token`; yields the reply's data. */
-async function asMember(request: APIRequestContext, token: string, query: string) {
-  const reply = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: { query },
-  });
-  return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
 /** Deletes every photo of the member's album on the server. */
 async function emptyAlbum(request: APIRequestContext, token: string): Promise<void> {
-  const data = (await asMember(
+  const data = await asMember<{
+    me: { result: { userMore: { album_info: { albumImgs: { id: number }[] } } } };
+  }>(
     request,
     token,
     '{ me(input: {}) { result { userMore { album_info { albumImgs { id } } } } } }',
-  )) as { me: { result: { userMore: { album_info: { albumImgs: { id: number }[] } } } } };
+  );
   for (const { id } of data.me.result.userMore.album_info.albumImgs) {
     await asMember(
       request,

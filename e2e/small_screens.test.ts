@@ -1,24 +1,18 @@
 // Screens, sheets and dialogs on a small phone: every control a member needs stays on screen
 // and can be tapped, against the stand-in server.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import {
   expect,
   offerVersion,
-  seedSignedIn,
   sendAsService,
-  SERVER,
   signedIn,
   test,
   touchDrag,
+  openSignedInHome,
+  asMember,
 } from './fixtures';
 
 test.use({ viewport: { width: 320, height: 568 } });
-
-async function openHome(page: Page, request: APIRequestContext, phone = '13800000003') {
-  await seedSignedIn(page, request, phone);
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-}
 
 /** Whether a tap at the centre of `locator` lands on it, inside the viewport. */
 const tappable = (locator: Locator) =>
@@ -34,7 +28,7 @@ const tappable = (locator: Locator) =>
 test('a forced update with long notes keeps its button on screen', async ({ page, request }) => {
   const notes = Array.from({ length: 30 }, (_, i) => `${String(i + 1)}. 修复了一些问题`).join('\n');
   await offerVersion(page, notes, true);
-  await openHome(page, request);
+  await openSignedInHome(page, request);
   const dialog = page.getByRole('dialog', { name: '发现新版本「9.9.9」' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toBeInViewport({ ratio: 1 });
@@ -56,7 +50,7 @@ test("a chat's locked hint that does not fit its field ends with an ellipsis", a
 }) => {
   // 阿杰 has not unlocked 小鹿's contact, so he may not answer her.
   await sendAsService(request, { from: '2', to: '3', text: '你好' });
-  await openHome(page, request);
+  await openSignedInHome(page, request);
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await page.getByRole('button', { name: '小鹿', exact: true }).click();
   const field = page.getByPlaceholder('解锁用户联系方式后才可回复消息');
@@ -89,7 +83,7 @@ test("an activity's author line fades out only where it overflows", async ({ pag
     );
     return route.fulfill({ response: reply, body: text });
   });
-  await openHome(page, request);
+  await openSignedInHome(page, request);
   await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
   await expect(page.getByRole('article', { name: /^小鹿的名字/ }).first()).toBeVisible();
   const lines = await page.locator('.activity-item-name').evaluateAll((names) =>
@@ -108,16 +102,14 @@ test("a conversation's title fades out at its end where it overflows", async ({
   request,
 }) => {
   const { token } = await signedIn(request, '13800000002');
-  const renamed = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: {
-      query:
-        'mutation { updateMe(input: { single: false, age: 24, nickname: "小鹿的名字长得一行放不下还要再长一些" }) { is_success } }',
-    },
-  });
-  expect(JSON.stringify(await renamed.json())).toContain('"is_success":true');
+  const renamed = await asMember(
+    request,
+    token,
+    'mutation { updateMe(input: { single: false, age: 24, nickname: "小鹿的名字长得一行放不下还要再长一些" }) { is_success } }',
+  );
+  expect(renamed).toMatchObject({ updateMe: { is_success: true } });
   await sendAsService(request, { from: '2', to: '3', text: '你好' });
-  await openHome(page, request);
+  await openSignedInHome(page, request);
   await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
   await expect(page.getByRole('button', { name: /^小鹿的名字/ })).toBeVisible();
   const titles = await page.locator('.message-tab-conversation-title').evaluateAll((names) =>

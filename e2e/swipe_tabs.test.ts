@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedSignedIn, test, touchDrag, waitForStill } from './fixtures';
-
-async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
-  await seedSignedIn(page, request, '13800000003');
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-}
+import { expect, test, touchDrag, waitForStill, openSignedInHome } from './fixtures';
 
 test.describe('sideways swipes between tab pages', () => {
   test('the home feeds follow a swipe, and the tab strip with them', async ({ page, request }) => {
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     const tab = (name: string) => page.getByRole('tab', { name });
     const shown = page.getByRole('tabpanel');
     await expect(tab('附近')).toHaveAttribute('aria-selected', 'true');
@@ -159,7 +153,7 @@ test.describe('tab pages out of view skip their drawing', () => {
     page,
     request,
   }) => {
-    await openHome(page, request);
+    await openSignedInHome(page, request);
     const tab = (name: string) => page.getByRole('tab', { name });
     const firstRow = (name: string) =>
       page.getByRole('tabpanel').getByRole('region', { name }).getByRole('listitem').first();

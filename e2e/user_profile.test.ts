@@ -14,6 +14,7 @@ import {
   signedIn,
   test,
   waitForStill,
+  asMember,
 } from './fixtures';
 import { measureFrames } from './refresh_perf';
 
@@ -248,15 +249,12 @@ test('unlocking from "私信" opens the chat; back on the profile he copies past
   await page.screenshot({ path: 'test-results/feed-row-blocked.png' });
 
   // The server holds both blocks.
-  const reply = await request.post(`${SERVER}/graphql`, {
-    headers: { Authorization: token },
-    data: { query: '{ blackList(input: { page: 1, per: 25 }) { result { users { nickname } } } }' },
-  });
-  const listed = (
-    (await reply.json()) as {
-      data: { blackList: { result: { users: { nickname: string }[] } } };
-    }
-  ).data.blackList.result.users.map((u) => u.nickname);
+  const data = await asMember<{ blackList: { result: { users: { nickname: string }[] } } }>(
+    request,
+    token,
+    '{ blackList(input: { page: 1, per: 25 }) { result { users { nickname } } } }',
+  );
+  const listed = data.blackList.result.users.map((u) => u.nickname);
   expect(listed.sort()).toEqual(['Lily', '若曦']);
 });
 

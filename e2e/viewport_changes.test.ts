@@ -10,6 +10,7 @@ import {
   signedIn,
   test,
   waitForStill,
+  openSignedInHome,
 } from './fixtures';
 import { gesture, pinchOut } from './test_page';
 
@@ -23,18 +24,12 @@ const onScreen = (locator: Locator) =>
     return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
   });
 
-async function openHome(page: Page, request: import('@playwright/test').APIRequestContext) {
-  await seedSignedIn(page, request, '13800000003');
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-}
-
 test('a row menu open while the phone turns stays on screen by its button', async ({
   page,
   request,
 }) => {
   await request.post(`${SERVER}/__dev/crowd`, { data: { count: 30 } });
-  await openHome(page, request);
+  await openSignedInHome(page, request);
   // The third row's menu: low enough in portrait to stand below a landscape screen's bottom.
   const feed = page.getByRole('region', { name: '附近' });
   const rows = feed.locator('.user-item');

@@ -11,6 +11,7 @@ import {
   recordBlankPages,
   test,
   waitForStill,
+  pressBack,
 } from './fixtures';
 
 const SHOTS = 'test-results/walk';
@@ -207,9 +208,7 @@ test('a new user walks through every screen of the app', async ({ page }) => {
     .getByRole('button', { name: '照片 1' })
     .click();
   await walk.sees('photo-viewer', page.getByRole('heading', { name: /^1\/\d+$/ }));
-  await page.evaluate(() => {
-    (window as unknown as { appNavigator: { handleBack(): void } }).appNavigator.handleBack();
-  });
+  await pressBack(page);
   await expect(page.getByRole('heading', { name: /^1\/\d+$/ })).toHaveCount(0);
   await profile.getByRole('button', { name: '更多' }).click();
   await page.getByText('匿名举报').click();

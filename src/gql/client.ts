@@ -14,6 +14,7 @@ import {
   type GraphQLErrorEntry,
   type RequestErrorKind,
 } from './error';
+import { withinTimeLimit } from './time_limit';
 import {
   capText,
   decodeJson,
@@ -164,21 +165,12 @@ export class GQLClient {
   }
 
   /** Sends the request and reads the reply's data, both within the time limit. */
-  private async exchange(body: JsonObject, token: string): Promise<JsonObject> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Also ends the wait when a transport ignores the abort.
-    const timeLimit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' }));
-      }, this.timeoutMs);
-    });
-    try {
-      return await Promise.race([this.post(body, token, abort.signal), timeLimit]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private exchange(body: JsonObject, token: string): Promise<JsonObject> {
+    return withinTimeLimit(
+      this.timeoutMs,
+      () => new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' }),
+      (signal) => this.post(body, token, signal),
+    );
   }
 
   private async post(body: JsonObject, token: string, signal: AbortSignal): Promise<JsonObject> {

@@ -16,6 +16,7 @@ import { fakeChat } from '../testing/test_fixtures';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { registrationTarget, Router } from './router';
+import { toastTexts } from '../testing/toast_texts';
 
 const realConnectivity = connectivity.current;
 const never = () => new Promise<never>(() => undefined);
@@ -273,8 +274,6 @@ describe('Router access checks', () => {
   beforeEach(() => {
     toasts.value = [];
   });
-  const shown = () => toasts.value.map((t) => t.text);
-
   const man = user('normal', { id: 7, gender: 'man' });
   const other = (fields: { id?: number; gender?: Gender; status?: UserStatus } = {}) =>
     new User({ id: 9, gender: 'women', status: 'normal', ...fields });
@@ -288,7 +287,7 @@ describe('Router access checks', () => {
   ])('refuses the profile of %s', async (_label, target) => {
     const { context, pushed } = contextOf(man, '1');
     expect(await Router.pushUserProfile(context, target)).toBeUndefined();
-    expect(shown()).toEqual([UNREACHABLE]);
+    expect(toastTexts()).toEqual([UNREACHABLE]);
     expect(pushed).toEqual([]);
   });
 
@@ -320,17 +319,17 @@ describe('Router access checks', () => {
     await Promise.resolve();
     if (opens) {
       expect(pushed).toEqual([{ name: 'user_profile', args: target }]);
-      expect(shown()).toEqual([]);
+      expect(toastTexts()).toEqual([]);
     } else {
       expect(pushed).toEqual([]);
-      expect(shown()).toEqual([SAME_GENDER]);
+      expect(toastTexts()).toEqual([SAME_GENDER]);
     }
   });
 
   it('refuses a chat with an unreachable member, and does nothing without a navigator', async () => {
     Router.navKey = null;
     await expect(Router.pushChat(fakeChat('9', null))).resolves.toBeUndefined();
-    expect(shown()).toEqual([UNREACHABLE]);
+    expect(toastTexts()).toEqual([UNREACHABLE]);
     await expect(Router.pushChat(fakeChat('9', other()))).resolves.toBeUndefined();
     await expect(
       Router.pushNotifications(new Conversations().systemConversation),

@@ -5,7 +5,6 @@ import type { API } from '../gql/api';
 import { RequestError, TIMEOUT_FAILURE } from '../gql/error';
 import { IncomeNotifier, MeNotifier, VipMsgNotifier } from '../provide/notifiers';
 import { IncomeSummaryType, User, UserIncomeObject } from '../gql/types';
-import { toasts } from '../utils/toast';
 import { renderNavigator } from './widget_support';
 
 /** The server operations the purchase code calls, each a mock the test scripts. */
@@ -42,11 +41,6 @@ export function renderPurchaseScreen(api: FakeApi = fakeApi()) {
 /** The failure of a request whose reply did not come within the client's time limit. */
 export const timedOut = () => new RequestError(TIMEOUT_FAILURE, [], undefined, { kind: 'timeout' });
 
-/** The texts of the toasts shown so far. */
-export const toastTexts = () => toasts.value.map((t) => t.text);
-
-export function clearToasts(): void {
-  toasts.value = [];
-}
+export { clearToasts, toastTexts } from './toast_texts';
 
 export const dialogNamed = (name: string) => screen.queryByRole('dialog', { name });

@@ -1,4 +1,5 @@
 // A frame scheduler driven by hand, for tests of animations, routes and gestures.
+import { vi } from 'vitest';
 import type { FrameScheduler } from '../base/frame_scheduler';
 
 export class FakeFrames implements FrameScheduler {
@@ -41,4 +42,20 @@ export class FakeFrames implements FrameScheduler {
     const end = this.time + limitMs;
     while (this.busy && this.time < end) this.advance(16);
   }
+}
+
+/**
+ * Fakes timeouts and animation frames, with the clock they read; React's own scheduling stays
+ * real, so `vi.advanceTimersByTimeAsync` inside `act` moves time for the app alone.
+ */
+export function fakeTimeoutsAndFrames(): void {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
 }

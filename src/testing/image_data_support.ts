@@ -1,6 +1,6 @@
 // A build context for the album routines' tests: a navigator without a view, the member and
 // membership holders, storage in memory, and a server facade whose operations the test fakes.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { API } from '../gql/api';
 import { Album, AlbumImage, User, UserMoreType, type VipMsgObject } from '../gql/types';
 import type { BuildContext, Providers } from '../provide/build_context';
@@ -10,6 +10,9 @@ import { SP } from '../provide/sp';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { toasts } from '../utils/toast';
+import { MediaUtils } from '../utils/media_utils';
+import { pickGalleryImage } from '../utils/platform/camera';
+import { InProcessUploader, setUploader } from '../utils/upload';
 
 export function fakeApi() {
   return {
@@ -65,4 +68,19 @@ export function takeToasts(): string[] {
   const texts = toasts.value.map((t) => t.text);
   toasts.value = [];
   return texts;
+}
+
+/**
+ * For each test of the file: picking a photo yields a small JPEG and uploads stay in memory;
+ * afterwards the picker is the gallery again and the toasts are dropped.
+ */
+export function pickAndUploadInMemory(): void {
+  beforeEach(() => {
+    MediaUtils.picker = () => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }));
+    setUploader(new InProcessUploader());
+  });
+  afterEach(() => {
+    MediaUtils.picker = pickGalleryImage;
+    takeToasts();
+  });
 }

@@ -18,3 +18,4 @@ export {
 } from './render_screen';
 export { deferred } from './deferred';
 export { recordingLauncher } from './launcher';
+export { clearToasts, toastTexts } from './toast_texts';

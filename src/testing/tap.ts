@@ -27,3 +27,11 @@ export async function nextTask(first: () => void = () => undefined): Promise<voi
       });
   });
 }
+
+/** Runs `first` inside `act`, then lets `ms` pass on the fake clock with the work it started. */
+export async function timePasses(ms: number, first: () => void = () => undefined): Promise<void> {
+  await act(async () => {
+    first();
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

@@ -33,6 +33,15 @@ export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** "yyyy-MM-dd" of a calendar day, as it is written (no change of zone). */
+export function isoDayText(date: {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}): string {
+  return `${String(date.year).padStart(4, '0')}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
+}
+
 /** Whether two moments fall on the same local calendar date. */
 export function isSameLocalDate(a: Date, b: Date): boolean {
   return (

@@ -5,6 +5,7 @@
 import { AppException } from '../base/app_exception';
 import { G } from '../global';
 import { RequestError } from '../gql/error';
+import { withinTimeLimit } from '../gql/time_limit';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi } from '../provide/providers';
 import { failureText } from './error_text';
@@ -33,21 +34,12 @@ export class HttpUploader implements Uploader {
     private readonly timeLimitMs: number = G.uploadTimeoutMs,
   ) {}
 
-  async upload(file: Blob, key: string, token: string): Promise<string | null> {
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Settled by the timer even when the transport does not heed the cancellation.
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new UploadError(UPLOAD_TIMEOUT, [], undefined, { kind: 'timeout' }));
-      }, this.timeLimitMs);
-    });
-    try {
-      return await Promise.race([this.transfer(file, key, token, abort.signal), timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
+  upload(file: Blob, key: string, token: string): Promise<string | null> {
+    return withinTimeLimit(
+      this.timeLimitMs,
+      () => new UploadError(UPLOAD_TIMEOUT, [], undefined, { kind: 'timeout' }),
+      (signal) => this.transfer(file, key, token, signal),
+    );
   }
 
   private async transfer(

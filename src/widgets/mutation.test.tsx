@@ -5,9 +5,7 @@ import { AppException } from '../base/app_exception';
 import { ServerError } from '../gql/error';
 import { deferred, renderScreen } from '../testing';
 import { MutationRunner, useMutation, useSingleFlight, type MutationOutcome } from './mutation';
-import { toasts } from '../utils/toast';
-
-const shown = () => toasts.value.map((t) => t.text);
+import { toastTexts } from '../testing/toast_texts';
 
 async function settle<T>(outcome: Promise<MutationOutcome<T>>) {
   let result: MutationOutcome<T> | undefined;
@@ -28,7 +26,7 @@ describe('MutationRunner', () => {
     request.resolve('ok');
     expect(await settle(outcome)).toEqual({ status: 'done', value: 'ok' });
     expect(h.navigator.history).toHaveLength(1);
-    expect(shown()).toEqual(['删除成功']);
+    expect(toastTexts()).toEqual(['删除成功']);
     expect(runner.running).toBe(false);
   });
 
@@ -44,7 +42,7 @@ describe('MutationRunner', () => {
     });
     expect(await settle(outcome)).toEqual({ status: 'failed', error });
     expect(h.navigator.history).toHaveLength(1);
-    expect(shown()).toEqual([text]);
+    expect(toastTexts()).toEqual([text]);
   });
 
   it('ignores a second call while the first runs, and runs again afterwards', async () => {
@@ -71,7 +69,7 @@ describe('MutationRunner', () => {
       failureAction: null,
     });
     expect((await settle(outcome))?.status).toBe('failed');
-    expect(shown()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('asks first: cancel runs nothing', async () => {
@@ -115,11 +113,11 @@ describe('MutationRunner', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(shown()).toEqual(['注销失败: 稍后再试']);
+    expect(toastTexts()).toEqual(['注销失败: 稍后再试']);
     expect(h.navigator.history).toHaveLength(2);
     fireEvent.click(confirm);
     expect(await settle(outcome)).toEqual({ status: 'done', value: 'done' });
-    expect(shown()).toEqual(['注销失败: 稍后再试', '注销成功']);
+    expect(toastTexts()).toEqual(['注销失败: 稍后再试', '注销成功']);
     expect(h.navigator.history).toHaveLength(1);
   });
 });
@@ -152,7 +150,7 @@ describe('the hooks', () => {
       await request.promise;
     });
     expect(button).toHaveProperty('disabled', false);
-    expect(shown()).toEqual(['删除成功']);
+    expect(toastTexts()).toEqual(['删除成功']);
   });
 
   it('useSingleFlight ignores taps until the previous one has finished, failures included', async () => {

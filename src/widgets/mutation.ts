@@ -1,11 +1,12 @@
 // The one way a screen runs an action that writes or pays: at most one at a time, optionally
 // confirmed in the base dialog, under the loading overlay, ending in a success or failure toast.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../base/use_latest';
 import type { BuildContext } from '../provide/build_context';
 import { useBuildContext } from '../provide/providers';
 import { showBaseDialog, type BaseDialogOptions } from './my_dialog';
 import { hideMyGlobalLoading, showMyGlobalLoading } from './my_loading';
-import { failureText, successText } from '../utils/error_text';
+import { showFailureToast, successText } from '../utils/error_text';
 import { showToast } from '../utils/toast';
 
 /** The question asked before the action; the request runs from its confirm button. */
@@ -97,7 +98,7 @@ async function attempt<T>(
     if (text !== null) showToast(text);
   } else {
     const action = options.failureAction === undefined ? options.action : options.failureAction;
-    if (action !== null) showToast(failureText(action, outcome.error));
+    if (action !== null) showFailureToast(action, outcome.error);
   }
   return outcome;
 }
@@ -163,27 +164,27 @@ export function useSingleFlight<A extends unknown[]>(
 ): readonly [(...args: A) => void, boolean] {
   const pending = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef(action);
+  const latest = useLatest(action);
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    latest.current = action;
-  });
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  const fire = useCallback((...args: A) => {
-    if (pending.current) return;
-    pending.current = true;
-    setBusy(true);
-    const done = () => {
-      pending.current = false;
-      if (mounted.current) setBusy(false);
-    };
-    // A failure is the action's own to report; it only ends the flight here.
-    latest.current(...args).then(done, done);
-  }, []);
+  const fire = useCallback(
+    (...args: A) => {
+      if (pending.current) return;
+      pending.current = true;
+      setBusy(true);
+      const done = () => {
+        pending.current = false;
+        if (mounted.current) setBusy(false);
+      };
+      // A failure is the action's own to report; it only ends the flight here.
+      latest.current(...args).then(done, done);
+    },
+    [latest],
+  );
   return [fire, busy] as const;
 }

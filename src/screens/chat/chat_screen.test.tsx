@@ -24,6 +24,9 @@ import { MediaUtils } from '../../utils/media_utils';
 import { localPathOf, pickGalleryImage } from '../../utils/platform/camera';
 import { toasts } from '../../utils/toast';
 import { ChatScreen } from '.';
+import { toastTexts } from '../../testing/toast_texts';
+import { fakeTimeoutsAndFrames } from '../../testing/fake_frames';
+import { timePasses } from '../../testing/tap';
 
 let h: Harness;
 let dispatch: IncomingDispatch;
@@ -95,8 +98,6 @@ async function openChat(
 }
 
 const input = () => screen.getByRole('textbox', { name: '消息' });
-const toastTexts = () => toasts.value.map((t) => t.text);
-
 async function type(text: string) {
   await act(async () => {
     fireEvent.change(input(), { target: { value: text } });
@@ -521,51 +522,37 @@ describe('chat screen', () => {
     await openChat(partner('man'));
     pickerGives();
     h.service.hub.holdSends('8');
-    // The waits' timers and the overlay's frames; React's own scheduling stays real.
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    // The waits' timers and the overlay's frames.
+    fakeTimeoutsAndFrames();
     try {
       const overlay = () => screen.queryByText('正在上传');
-      const pass = async (ms: number, run: () => void = () => undefined) => {
-        await act(async () => {
-          run();
-          await vi.advanceTimersByTimeAsync(ms);
-        });
-      };
       const sendPicture = () => {
         fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
       };
       const pictures = () => screen.queryAllByRole('img', { name: '图片' }).length;
 
-      await pass(3_000, sendPicture);
+      await timePasses(3_000, sendPicture);
       expect(overlay()).toBeTruthy();
       // Its send result after 3 s ends the wait at once (the overlay's closing frames aside).
-      await pass(500, () => {
+      await timePasses(500, () => {
         h.service.hub.releaseSends('8');
       });
       expect(overlay()).toBeNull();
       expect(pictures()).toBe(1);
 
-      await pass(9_500);
-      await pass(0, sendPicture);
+      await timePasses(9_500);
+      await timePasses(0, sendPicture);
       expect(overlay()).toBeTruthy();
       // Past the first image's 15 s: the second still waits.
-      await pass(5_000);
+      await timePasses(5_000);
       expect(overlay()).toBeTruthy();
       expect(toastTexts()).not.toContain('上传超时');
       // Its own 15 s end it.
-      await pass(10_500);
+      await timePasses(10_500);
       expect(overlay()).toBeNull();
       expect(toastTexts()).toContain('上传超时');
       // Sent after all: its send result still puts it in the list.
-      await pass(0, () => {
+      await timePasses(0, () => {
         h.service.hub.releaseSends('8');
       });
       expect(pictures()).toBe(2);
@@ -578,15 +565,7 @@ describe('chat screen', () => {
     await openChat(partner('man'));
     MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
     vi.spyOn(h.im, 'sendMessage').mockReturnValue(new Promise(() => undefined));
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    fakeTimeoutsAndFrames();
     try {
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
@@ -607,32 +586,18 @@ describe('chat screen', () => {
     const { harness } = await openChat(partner('man'));
     MediaUtils.picker = () => Promise.resolve(new Blob(['x'], { type: 'image/png' }));
     h.service.hub.holdSends('8');
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    fakeTimeoutsAndFrames();
     try {
-      const pass = async (ms: number, run: () => void = () => undefined) => {
-        await act(async () => {
-          run();
-          await vi.advanceTimersByTimeAsync(ms);
-        });
-      };
-      await pass(1_000, () => {
+      await timePasses(1_000, () => {
         fireEvent.click(screen.getByRole('button', { name: '发送图片' }));
       });
       expect(screen.queryByText('正在上传')).toBeTruthy();
       // The back button closes the overlay, then the chat.
-      await pass(1_000, () => {
+      await timePasses(1_000, () => {
         harness.navigator.handleBack();
       });
       expect(screen.queryByText('正在上传')).toBeNull();
-      await pass(1_000, () => {
+      await timePasses(1_000, () => {
         harness.navigator.removeRoute(harness.route);
       });
       expect(screen.queryByRole('log')).toBeNull();
@@ -641,7 +606,7 @@ describe('chat screen', () => {
         shown.push(...toastTexts());
       });
       // The picture goes out meanwhile; the time-out passes with the member elsewhere.
-      await pass(20_000, () => {
+      await timePasses(20_000, () => {
         h.service.hub.releaseSends('8');
       });
       off();

@@ -2,6 +2,7 @@
 // after a reconnect, what it missed), text and picture sends, the customer-service menu
 // answered locally, and replies to a woman held until her contact is unlocked.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../base/use_latest';
 import { provideMessageDispatcher, type ChatConversation } from '../../rongyun/conversations';
 import { CustomerServiceHelper } from '../../rongyun/customer_service_helper';
 import {
@@ -293,13 +294,13 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
   };
 
   // One handler for the screen's life, so typing does not redraw every bubble.
-  const resendRef = useRef(resend);
-  useEffect(() => {
-    resendRef.current = resend;
-  });
-  const onResend = useCallback((message: ImMessage) => {
-    resendRef.current(message);
-  }, []);
+  const resendRef = useLatest(resend);
+  const onResend = useCallback(
+    (message: ImMessage) => {
+      resendRef.current(message);
+    },
+    [resendRef],
+  );
 
   const sendImage = async () => {
     const file = await MediaUtils.tryPickImage();

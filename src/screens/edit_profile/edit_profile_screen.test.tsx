@@ -12,11 +12,9 @@ import {
   type FakeApiMethods,
 } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
-import { toasts } from '../../utils/toast';
 import { InProcessUploader, setUploader } from '../../utils/upload';
 import { EditProfileScreen } from '.';
-
-const toastTexts = () => toasts.value.map((t) => t.text);
+import { toastTexts } from '../../testing/toast_texts';
 
 function woman(status: 'normal' | 'unfinish', avatar?: string): User {
   return fakeMe({

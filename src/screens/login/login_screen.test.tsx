@@ -12,10 +12,8 @@ import {
   renderScreen,
   type FakeApiMethods,
 } from '../../testing';
-import { toasts } from '../../utils/toast';
 import { LoginScreen } from '.';
-
-const toastTexts = () => toasts.value.map((t) => t.text);
+import { toastTexts } from '../../testing/toast_texts';
 
 async function openLogin(methods: FakeApiMethods = {}, me = fakeMe({ id: 90 })) {
   const h = await renderScreen(<LoginScreen />, {

@@ -8,12 +8,10 @@ import type { NotificationConversation } from '../../rongyun/conversations';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
 import { Router } from '../../route/router';
 import { DateUtils, twoDigits } from '../../utils/date_utils';
-import { T } from '../../utils/text_utils';
-import { showFailureToast } from '../../utils/error_text';
-import { showToast } from '../../utils/toast';
 import { MyRefreshController } from '../../widgets/refresh';
 import { messageTypeStyles } from '../shared/message_type_styles';
 import { NotificationsView } from './notifications_view';
+import { copyThenTell } from '../shared/copy_then_tell';
 
 /** The fields every kind of notice shares. */
 export interface NoticeRecord {
@@ -83,15 +81,7 @@ export function onNoticeTap(context: BuildContext, type: MessageType, notice: No
     case 'System': {
       const code = invitationCodeOf(notice.content_txt);
       if (code === null) return;
-      void T.copyToClipBoard(code).then(
-        () => {
-          showToast('邀请码已复制到剪贴板');
-        },
-        // A copy that failed outright is not reported as done.
-        (error: unknown) => {
-          showFailureToast('复制', error);
-        },
-      );
+      copyThenTell(code, '邀请码已复制到剪贴板');
       return;
     }
     case 'Apply':

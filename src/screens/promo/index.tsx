@@ -4,25 +4,13 @@ import { useCallback } from 'react';
 import { useListen } from '../../base/use_listen';
 import { provideMe, useBuildContext } from '../../provide/providers';
 import { Router } from '../../route/router';
-import { showFailureToast } from '../../utils/error_text';
-import { showToast } from '../../utils/toast';
-import { T } from '../../utils/text_utils';
 import { useRefreshController } from '../../widgets/refresh';
 import { refreshMe } from '../shared/refresh_me';
 import { defaultPromoLink, PROMO_CODE_PREFIX, recruitCount } from './promo_texts';
 import { PromoView } from './promo_view';
+import { copyThenTell } from '../shared/copy_then_tell';
 
-/** Copies, then says so whatever the platform answered; a copy that failed outright says that. */
-function copy(text: string): void {
-  void T.copyToClipBoard(text).then(
-    () => {
-      showToast('已复制到剪贴板');
-    },
-    (error: unknown) => {
-      showFailureToast('复制', error);
-    },
-  );
-}
+const COPIED = '已复制到剪贴板';
 
 export function PromoScreen() {
   const context = useBuildContext();
@@ -49,10 +37,10 @@ export function PromoScreen() {
       refreshFuture={refreshFuture}
       onChildUsers={() => void Router.pushPromoChildUsers(context)}
       onCopyCode={() => {
-        copy(PROMO_CODE_PREFIX + code);
+        copyThenTell(PROMO_CODE_PREFIX + code, COPIED);
       }}
       onCopyLink={() => {
-        copy(link);
+        copyThenTell(link, COPIED);
       }}
     />
   );

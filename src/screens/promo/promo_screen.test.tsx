@@ -9,6 +9,7 @@ import * as clipboard from '../../utils/platform/clipboard';
 import { PromoChildUsersScreen } from './child_users';
 import { PromoScreen } from '.';
 import { defaultPromoLink } from './promo_texts';
+import { toastTexts } from '../../testing/toast_texts';
 
 beforeEach(() => {
   toasts.value = [];
@@ -17,8 +18,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-const shown = () => toasts.value.map((t) => t.text);
 
 describe('the promotion screens', () => {
   it('without promoter data: "无", 0 coins, 0 recruits, the default link and its QR code', async () => {
@@ -42,7 +41,7 @@ describe('the promotion screens', () => {
       await Promise.resolve();
     });
     await vi.waitFor(() => {
-      expect(shown()).toEqual(['已复制到剪贴板']);
+      expect(toastTexts()).toEqual(['已复制到剪贴板']);
     });
     expect(copied).toHaveBeenCalledWith('橡屿社区推广码: 无');
   });
@@ -85,7 +84,7 @@ describe('the promotion screens', () => {
     });
     fireEvent.click(await screen.findByText('https://example.com/s/9'));
     await vi.waitFor(() => {
-      expect(shown()).toEqual([toast]);
+      expect(toastTexts()).toEqual([toast]);
     });
     expect(copied).toHaveBeenCalledWith('https://example.com/s/9');
   });

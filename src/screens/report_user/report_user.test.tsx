@@ -6,12 +6,10 @@ import { ServerError } from '../../gql/error';
 import { QiniuObject } from '../../gql/types';
 import { fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import { MediaUtils } from '../../utils/media_utils';
-import { toasts } from '../../utils/toast';
 import { setUploader, UploadError } from '../../utils/upload';
 import { ReportUserScreen } from './index';
 import { missingInput, reportReasons, uploadEvidence } from './report_rules';
-
-const toastTexts = () => toasts.value.map((t) => t.text);
+import { toastTexts } from '../../testing/toast_texts';
 
 beforeAll(() => {
   URL.createObjectURL = () => 'blob:evidence';

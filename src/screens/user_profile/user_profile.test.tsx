@@ -22,15 +22,13 @@ import { PageRoute } from '../../base/route';
 import { Router } from '../../route/router';
 import { deferred, fakeInitData, fakeMe, fakeUser, renderScreen } from '../../testing';
 import * as clipboard from '../../utils/platform/clipboard';
-import { toasts } from '../../utils/toast';
 import { FavBtn } from './fav_btn';
 import { UserProfileHeader } from '../shared/profile_header/header';
 import { UserProfileScreen } from './index';
 import { COPY_WARNING, detailRows, unlockText } from './profile_rules';
 import { verificationLine } from '../shared/profile_header/verification_label';
 import { closeRoute } from '../../widgets/route_animation';
-
-const toastTexts = () => toasts.value.map((t) => t.text);
+import { toastTexts } from '../../testing/toast_texts';
 
 describe('the verification line', () => {
   it.each<

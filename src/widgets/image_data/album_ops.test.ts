@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { Album, AlbumImage, User } from '../../gql/types';
 import { MediaUtils } from '../../utils/media_utils';
-import { pickGalleryImage } from '../../utils/platform/camera';
-import { InProcessUploader, setUploader, UploadError } from '../../utils/upload';
+import { setUploader, UploadError } from '../../utils/upload';
 import { needsPhotoNotice } from '../../screens/home/home_tabs';
 import { nextPriority, reorderAndRenumber } from './album_ops';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
 import { deferred } from '../../testing/deferred';
-import { fakeContext, memberWithAlbum, photos, takeToasts } from '../../testing/image_data_support';
+import {
+  fakeContext,
+  memberWithAlbum,
+  photos,
+  pickAndUploadInMemory,
+  takeToasts,
+} from '../../testing/image_data_support';
 
 function nth<T>(list: readonly T[], i: number): T {
   const item = list[i];
@@ -18,14 +23,7 @@ function nth<T>(list: readonly T[], i: number): T {
   return item;
 }
 
-beforeEach(() => {
-  MediaUtils.picker = () => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }));
-  setUploader(new InProcessUploader());
-});
-afterEach(() => {
-  MediaUtils.picker = pickGalleryImage;
-  takeToasts();
-});
+pickAndUploadInMemory();
 
 describe('the priority of a new photo', () => {
   it.each<[string, [number, number][], number]>([

@@ -16,7 +16,7 @@ import { showMyGlobalLoading } from '../my_loading';
 import { MediaUtils } from '../../utils/media_utils';
 import { showToast } from '../../utils/toast';
 import { upload } from '../../utils/upload';
-import { failureText } from '../../utils/error_text';
+import { showFailureToast } from '../../utils/error_text';
 import { IMAGE_TYPES, type ImageTypeProxy } from '../../utils/image_data/image_type';
 import { LocalImage } from '../../utils/image_data/local_image';
 
@@ -106,7 +106,7 @@ export async function updateAlbumImageType(
     saved = await api.addOrUpdateImage(input);
     if (saved) image.addAll(saved);
   } catch (error) {
-    showToast(failureText('设置', error));
+    showFailureToast('设置', error);
     return false;
   }
   // By id: a reload of the member meanwhile holds the photo as a new record.
@@ -133,7 +133,7 @@ export async function addImageToAlbum(context: BuildContext, album: Album): Prom
     );
   } catch (error) {
     hideLoading();
-    showToast(failureText('上传图片', error));
+    showFailureToast('上传图片', error);
     return false;
   }
   hideLoading();
@@ -178,7 +178,7 @@ export async function reorderAlbumImages(
       list.splice(0, list.length, ...held.map(({ photo }) => photo));
       for (const { photo, priority } of held) if (photo) photo.priority = priority;
     }
-    showToast(failureText('排序', error));
+    showFailureToast('排序', error);
     return false;
   }
   const reloaded = reloadedOwnAlbum(context, album);
@@ -209,7 +209,7 @@ export async function removeAlbumImage(
   try {
     await api.removeImage(image.id ?? 0);
   } catch (error) {
-    showToast(failureText('删除', error));
+    showFailureToast('删除', error);
     return false;
   }
   const list = album.albumImgs;

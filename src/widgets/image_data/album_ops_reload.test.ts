@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
 // The own album's edits when a reload of the member lands while the request is out: the
 // reloaded member is the one shown, so the edit's result must reach it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AlbumImage, type User } from '../../gql/types';
-import { MediaUtils } from '../../utils/media_utils';
-import { pickGalleryImage } from '../../utils/platform/camera';
-import { InProcessUploader, setUploader } from '../../utils/upload';
 import { AlbumProxy } from './album_proxy';
 import { ImageProxy } from './image_proxy';
-import { fakeContext, memberWithAlbum, photos, takeToasts } from '../../testing/image_data_support';
+import {
+  fakeContext,
+  memberWithAlbum,
+  photos,
+  pickAndUploadInMemory,
+} from '../../testing/image_data_support';
 
-beforeEach(() => {
-  MediaUtils.picker = () => Promise.resolve(new Blob(['jpeg'], { type: 'image/jpeg' }));
-  setUploader(new InProcessUploader());
-});
-afterEach(() => {
-  MediaUtils.picker = pickGalleryImage;
-  takeToasts();
-});
+pickAndUploadInMemory();
 
 /** A server answer held until `land` gives it. */
 function held<T>() {

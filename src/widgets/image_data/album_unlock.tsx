@@ -9,7 +9,7 @@ import { showActionSheet } from '../action_sheet';
 import { T } from '../../utils/text_utils';
 import { showToast } from '../../utils/toast';
 import type { AlbumProxy } from './album_proxy';
-import { failureText } from '../../utils/error_text';
+import { showFailureToast } from '../../utils/error_text';
 import { countFreeUnlock, fetchVipMsgForUnlock, vipMsgForUnlock } from '../unlock_vip_msg';
 import { vipMsgMark } from '../../gql/api/vip';
 import { doneDespiteTimeout } from '../../utils/after_timeout';
@@ -77,7 +77,7 @@ export async function unlockAlbum(
       sent = vipMsgMark();
       await doneDespiteTimeout(signs, () => api.buyWithVip({ type: 'Album', id }));
     } catch (error) {
-      showToast(failureText('解锁', error));
+      showFailureToast('解锁', error);
       return false;
     }
     showToast('解锁成功');

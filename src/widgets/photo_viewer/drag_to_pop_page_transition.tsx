@@ -4,6 +4,7 @@
 // joins the zoomable views' gesture arena, so a sideways swipe still turns the page, a zoomed
 // photo pans, and a second finger cancels the drag and leaves the pinch to the photo.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '../../base/use_latest';
 import { linearToEaseOut } from '../../base/curves';
 import {
   DragRecognizer,
@@ -71,10 +72,7 @@ export function DragToPopPageTransition(props: DragToPopPageTransitionProps) {
   const slide = useRef<HTMLDivElement>(null);
   const env = useEnvironmentWithArena();
   const arena = env.arena;
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
 
   useEffect(() => {
     const paint = () => {
@@ -160,7 +158,7 @@ export function DragToPopPageTransition(props: DragToPopPageTransitionProps) {
       recognizer.dispose();
       if (wasDragging) navigator.userGestureInProgress.value = false;
     };
-  }, [route, navigator, arena]);
+  }, [route, navigator, arena, latest]);
 
   return (
     <div ref={fade} className="drag-to-pop" style={fadeStyle}>

@@ -12,14 +12,12 @@ import { UNLOCK_MARKER } from '../../../rongyun/rong_cloud_utils';
 import { useBuildContext } from '../../../provide/providers';
 import { useMember } from '../../../provide/use_member';
 import { Router } from '../../../route/router';
-import { T } from '../../../utils/text_utils';
-import { showFailureToast } from '../../../utils/error_text';
-import { showToast } from '../../../utils/toast';
 import { MyAvatar, useRetryWhenOnline } from '../../../widgets/img';
 import { openChatPhoto } from './chat_photo';
 import { isSameLocalDate, twoDigits } from '../../../utils/date_utils';
 import { fileSrc } from '../../../utils/platform/platform';
 import { useToday } from '../../../utils/local_day';
+import { copyThenTell } from '../../shared/copy_then_tell';
 
 /** "今天 HH:mm" on today's local date, "MM-dd HH:mm" before, "未知时间" without a time. */
 export function chatTimeText(sentTime: number | null | undefined, now = new Date()): string {
@@ -47,18 +45,6 @@ export function imageOf(
     return { source: c.localPath.replace(/^file:\/\//, ''), local: true };
   }
   return c.imageUri ? { source: c.imageUri, local: false } : null;
-}
-
-function copy(text: string): void {
-  void T.copyToClipBoard(text).then(
-    () => {
-      showToast('已复制到剪贴板');
-    },
-    // A copy that failed outright is not reported as done.
-    (error: unknown) => {
-      showFailureToast('复制', error);
-    },
-  );
 }
 
 export interface ChatItemProps {
@@ -92,7 +78,7 @@ export const ChatItem = memo(function ChatItem({
     const element = bubbleRef.current;
     if (copyText === null || !element) return;
     return listenLongPress(element, () => {
-      copy(copyText);
+      copyThenTell(copyText, '已复制到剪贴板');
     });
   }, [copyText]);
   // A picture that failed is asked for again once the network is back.

@@ -7,7 +7,7 @@ import { provideApi, provideIncome, provideMe, useBuildContext } from '../../../
 import type { User } from '../../../gql/types';
 import { Router } from '../../../route/router';
 import { preloadRoute } from '../../../route/preload';
-import { failureText } from '../../../utils/error_text';
+import { showFailureToast } from '../../../utils/error_text';
 import { showToast } from '../../../utils/toast';
 import { showBaseDialog } from '../../../widgets/my_dialog';
 import { MyRefreshController } from '../../../widgets/refresh';
@@ -38,7 +38,7 @@ function askToResetDestroyed(context: BuildContext): void {
           dialog.close();
         } else {
           dialog.close();
-          showToast(failureText('重置', error.reason));
+          showFailureToast('重置', error.reason);
         }
       });
     },

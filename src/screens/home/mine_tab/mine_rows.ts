@@ -1,5 +1,6 @@
 // Which rows the own tab has and what each shows, as pure rules over the signed-in member.
 import type { DateTime, User, WomenAuth } from '../../../gql/types';
+import { isoDayText } from '../../../utils/date_utils';
 import { T } from '../../../utils/text_utils';
 
 /** The rows that depend on who the member is, in page order (the others are always there). */
@@ -59,12 +60,9 @@ export function verificationHint(result: WomenAuth | null | undefined): string {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd" of the member's own local day of `date`. */
 export function localDayText(date: DateTime): string {
-  const local = date.toLocal();
-  return `${String(local.year).padStart(4, '0')}-${pad2(local.month)}-${pad2(local.day)}`;
+  return isoDayText(date.toLocal());
 }
 
 export function vipHint(me: User | null | undefined): string {

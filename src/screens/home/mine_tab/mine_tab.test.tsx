@@ -5,11 +5,10 @@ import { ServerError } from '../../../gql/error';
 import { WomenAuth } from '../../../gql/types';
 import { fakeMe, renderScreen } from '../../../testing';
 import { nextTask } from '../../../testing/tap';
-import { toasts } from '../../../utils/toast';
 import { refreshMe } from '../../shared/refresh_me';
 import { MineTab, RESET_QUESTION } from '.';
+import { toastTexts } from '../../../testing/toast_texts';
 
-const shown = () => toasts.value.map((t) => t.text);
 const rowTitles = () =>
   [...document.querySelectorAll('.my-common-row-title')].map((e) => e.textContent);
 
@@ -83,13 +82,13 @@ describe('MineTab', () => {
 
   it('a reset sets the count to 0 at once', async () => {
     await reset(() => Promise.resolve());
-    expect(shown()).toEqual(['重置成功']);
+    expect(toastTexts()).toEqual(['重置成功']);
     expect(screen.getByText('有0个人焚毁了您的照片')).toBeTruthy();
   });
 
   it('a failed reset keeps the count and says why', async () => {
     await reset(() => Promise.reject(new ServerError('请先登录')));
-    expect(shown()).toEqual(['重置失败: 请先登录']);
+    expect(toastTexts()).toEqual(['重置失败: 请先登录']);
     expect(screen.getByText('有4个人焚毁了您的照片')).toBeTruthy();
   });
 
@@ -114,6 +113,6 @@ describe('MineTab', () => {
     });
     await act(() => refreshMe(failed.context));
     expect(failed.providers.me.value).toBe(me);
-    expect(shown()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 });

@@ -4,10 +4,8 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import type { User } from '../../../gql/types';
 import { deferred, fakeMe, fakeUser, renderScreen } from '../../../testing';
-import { toasts } from '../../../utils/toast';
 import { BlackListScreen } from '.';
-
-const shown = () => toasts.value.map((t) => t.text);
+import { toastTexts } from '../../../testing/toast_texts';
 
 async function open(members: User[], removeFromBlackList: (a: { id: number }) => Promise<void>) {
   const getBlackList = vi.fn(({ page }: { page?: number }) =>
@@ -44,7 +42,7 @@ describe('BlackListScreen', () => {
       request.resolve(undefined);
       await request.promise;
     });
-    expect(shown()).toEqual(['移出成功']);
+    expect(toastTexts()).toEqual(['移出成功']);
     await waitFor(() => {
       expect(screen.queryByText('甲')).toBeNull();
     });
@@ -55,7 +53,7 @@ describe('BlackListScreen', () => {
     await open([fakeUser({ nickname: '甲' })], () => Promise.reject(new ServerError('请先登录')));
     fireEvent.click(screen.getByRole('button', { name: '移出' }));
     await waitFor(() => {
-      expect(shown()).toEqual(['移出失败: 请先登录']);
+      expect(toastTexts()).toEqual(['移出失败: 请先登录']);
     });
     expect(screen.getByText('甲')).toBeTruthy();
   });

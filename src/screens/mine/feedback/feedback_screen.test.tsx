@@ -5,11 +5,10 @@ import { ServerError } from '../../../gql/error';
 import { MyRoute } from '../../../route/my_route';
 import { fakeMe, renderScreen } from '../../../testing';
 import { nextTask } from '../../../testing/tap';
-import { toasts } from '../../../utils/toast';
 import { feedbackProblem, otherChannelsHtml } from './feedback_rules';
 import { FeedbackScreen } from '.';
+import { toastTexts } from '../../../testing/toast_texts';
 
-const shown = () => toasts.value.map((t) => t.text);
 const type = (placeholder: string, text: string) => {
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
 };
@@ -66,7 +65,7 @@ describe('FeedbackScreen', () => {
       await Promise.resolve();
     });
     expect(h.navigator.history).toEqual([over]);
-    expect(shown()).toEqual(['提交成功']);
+    expect(toastTexts()).toEqual(['提交成功']);
   });
 
   it('a failure keeps the form with both texts', async () => {
@@ -78,7 +77,7 @@ describe('FeedbackScreen', () => {
     type('微信、QQ、手机号、邮箱皆可', 'qq');
     send();
     await nextTask();
-    expect(shown()).toEqual(['提交失败: 请填写反馈内容']);
+    expect(toastTexts()).toEqual(['提交失败: 请填写反馈内容']);
     expect(h.navigator.history).toHaveLength(1);
     expect(screen.getByPlaceholderText<HTMLInputElement>('请在这里写下您的留言').value).toBe('好');
   });
@@ -90,7 +89,7 @@ describe('FeedbackScreen', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(shown()).toEqual(['内容不能为空']);
+    expect(toastTexts()).toEqual(['内容不能为空']);
     expect(feedback).not.toHaveBeenCalled();
   });
 });

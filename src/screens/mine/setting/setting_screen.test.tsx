@@ -11,10 +11,9 @@ import {
   type RenderScreenOptions,
 } from '../../../testing';
 import { nextTask, tap } from '../../../testing/tap';
-import { toasts } from '../../../utils/toast';
 import { SettingScreen, UNREGISTER_TITLE } from '.';
+import { toastTexts } from '../../../testing/toast_texts';
 
-const shown = () => toasts.value.map((t) => t.text);
 const switchOf = (name: string) => screen.getByRole('switch', { name });
 
 function woman(privateFields: ConstructorParameters<typeof UserPrivateType>[0] = {}, price = 0) {
@@ -59,7 +58,7 @@ describe('SettingScreen switches', () => {
     const h = await openSetting({ me: woman(), api: { updateSetting } });
     const me = h.providers.me.value;
     await tap(switchOf('系统消息通知'));
-    expect(shown()).toEqual(['设置太频繁']);
+    expect(toastTexts()).toEqual(['设置太频繁']);
     expect(h.providers.me.value).toBe(me);
     expect(switchOf('系统消息通知').getAttribute('aria-checked')).toBe('false');
     expect(h.navigator.history).toHaveLength(1);
@@ -134,7 +133,7 @@ describe('SettingScreen paid album', () => {
     await tap(screen.getAllByRole('switch', { name: '付费相册: 80金币' }).at(-1) as HTMLElement);
     expect(refused).toHaveBeenCalledWith({ price: 0 });
     expect(r.providers.me.value?.album_price).toBe(8);
-    expect(shown()).toEqual([]);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('a refused price shows the server’s text and keeps the price and the switch', async () => {
@@ -142,7 +141,7 @@ describe('SettingScreen paid album', () => {
     const h = await openSetting({ me: woman({}, 8), api: { setAlbumMoney: refused } });
     await tap(switchOf('付费相册: 80金币'));
     expect(refused).toHaveBeenCalledWith({ price: 0 });
-    expect(shown()).toEqual(['相册价格超出范围']);
+    expect(toastTexts()).toEqual(['相册价格超出范围']);
     expect(h.providers.me.value?.album_price).toBe(8);
     expect(switchOf('付费相册: 80金币').getAttribute('aria-checked')).toBe('true');
   });
@@ -179,7 +178,7 @@ describe('SettingScreen account deletion and sign-out', () => {
 
   it('a literal true deletes and opens sign-in on an empty stack', async () => {
     const h = await confirmDeletion(() => Promise.resolve(true));
-    expect(shown()).toEqual(['注销成功']);
+    expect(toastTexts()).toEqual(['注销成功']);
     expect(h.navigator.history.map((r) => r.settings.name)).toEqual(['login']);
   });
 
@@ -189,7 +188,7 @@ describe('SettingScreen account deletion and sign-out', () => {
     ['a failure', '请先登录', () => Promise.reject(new ServerError('请先登录'))],
   ])('%s shows "%s" and keeps the question open', async (_label, text, answer) => {
     const h = await confirmDeletion(answer);
-    expect(shown()).toEqual([text]);
+    expect(toastTexts()).toEqual([text]);
     expect(screen.getByRole('dialog', { name: UNREGISTER_TITLE })).toBeTruthy();
     expect(h.navigator.history).toHaveLength(2);
   });
@@ -219,7 +218,7 @@ describe('SettingScreen account deletion and sign-out', () => {
   ])('the version check: %s', async (_name, getAppVersion, text) => {
     await openSetting({ me: woman(), api: { getAppVersion } });
     await tap(screen.getByRole('button', { name: /当前版本/ }));
-    expect(shown()).toEqual([text]);
+    expect(toastTexts()).toEqual([text]);
   });
 });
 

@@ -1,5 +1,6 @@
 // What the membership screen says, worked out from the membership state and the member.
 import type { User, VipMsgObject, VipPackage } from '../../../gql/types';
+import { isoDayText } from '../../../utils/date_utils';
 import { T } from '../../../utils/text_utils';
 import { wholeYuan } from '../wallet/wallet_texts';
 
@@ -31,9 +32,7 @@ export function vipExpiry(vipMsg: VipMsgObject | null, me: User | null): string 
 }
 
 function formatDay(date: { year: number; month: number; day: number } | null | undefined): string {
-  if (!date) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
+  return date ? isoDayText(date) : '';
 }
 
 /** The price a card shows: the store price in yuan, or the coin price in coins. */

@@ -14,6 +14,7 @@ import {
 import { toasts } from '../../../utils/toast';
 import { UserItem } from './user_item';
 import { likeOutcome, photoCount, userMenuItems, verificationBadge } from './user_row_rules';
+import { toastTexts } from '../../../testing/toast_texts';
 
 const woman = (fields: UserFields = {}) =>
   fakeUser({ id: 12, nickname: '小雨', gender: 'women', ...fields });
@@ -58,8 +59,6 @@ function renderRow(
     me: fakeMe({ id: 3, gender: 'man' }),
   });
 }
-
-const toastTexts = () => toasts.value.map((t) => t.text);
 
 async function choose(entry: string) {
   fireEvent.click(screen.getByRole('button', { name: '更多' }));

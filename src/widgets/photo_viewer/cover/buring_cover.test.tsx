@@ -7,6 +7,7 @@ import { PageInViewContext } from '../../../zoom_pane/zoom_pane_gallery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageProxy } from '../../image_data/image_proxy';
 import { recordImageLoads } from '../../../testing/image_loads';
+import { fakeTimeoutsAndFrames } from '../../../testing/fake_frames';
 import { resetBurnReports } from '../burn_reports';
 import {
   coveredPhoto,
@@ -31,15 +32,7 @@ function InView({
 
 const loads: string[] = [];
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
+  fakeTimeoutsAndFrames();
   recordImageLoads(loads);
 });
 afterEach(() => {

@@ -2,6 +2,7 @@
 // the photo is burned, reveals the real picture and counts down; at the end (or when the page
 // goes away first) the picture is hidden again and the cover shows it burned.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLatest } from '../../../base/use_latest';
 import {
   provideApi,
   provideInitData,
@@ -35,10 +36,7 @@ export function BurningCover({ image, onBurnStart, onBurned }: BurningCoverProps
   // Whether this cover swapped the real picture in, so only a swap is ever undone.
   const revealed = useRef(false);
   const ended = useRef(false);
-  const latest = useRef({ onBurned });
-  useLayoutEffect(() => {
-    latest.current = { onBurned };
-  });
+  const latest = useLatest({ onBurned });
 
   useLayoutEffect(() => {
     mounted.current = true;
@@ -219,10 +217,7 @@ export function CountingDown({
   const startedAt = useRef<number | null>(null);
   const done = useRef(false);
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const end = useRef(onEnd);
-  useLayoutEffect(() => {
-    end.current = onEnd;
-  });
+  const end = useLatest(onEnd);
 
   // The page scrolled out of view ends the countdown as leaving the viewer does.
   const inView = usePageInView();
@@ -255,7 +250,7 @@ export function CountingDown({
       cancelAnimationFrame(frame);
       if (!done.current) leaving.current = setTimeout(finish, 0);
     };
-  }, [total, inView]);
+  }, [total, inView, end]);
 
   return (
     <div className="photo-cover-countdown" role="timer" aria-label="剩余时间">

@@ -1,5 +1,6 @@
 // One row of the message tab: a member chat, the customer-service chat or a kind of notice.
 import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '../../../../base/use_latest';
 import { listenLongPress } from '../../../../base/gesture';
 import type { User } from '../../../../gql/types';
 import { useMember } from '../../../../provide/use_member';
@@ -79,10 +80,7 @@ export const ConversationItem = memo(function ConversationItem({
   // Drawn again when the day changes, so today's clock time gives way to the date.
   useToday();
   const row = useRef<HTMLDivElement>(null);
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
+  const latest = useLatest(onLongPress);
   // A held touch, or a mouse's context menu, deletes a chat; the tap that ends it opens nothing.
   useEffect(() => {
     const element = row.current;
@@ -90,7 +88,7 @@ export const ConversationItem = memo(function ConversationItem({
     return listenLongPress(element, () => {
       latest.current(chat);
     });
-  }, [chat]);
+  }, [chat, latest]);
   return (
     <div
       ref={row}
