@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newestReply, ValueNotifier } from './value_notifier';
+import { newestReply, ValueNotifier, type Reload } from './value_notifier';
 
 const record = (name: string) => ({ name });
 
@@ -13,11 +13,11 @@ describe('newestReply', () => {
     ['after a set, only the reload asked later lands', ['askA', 'set', 'askB', 'A', 'B'], 'B'],
   ])('%s', (_name, steps, held) => {
     const holder = new ValueNotifier(record('start'));
-    const keep: Record<string, (reply: { name: string }) => boolean> = {};
+    const reloads: Record<string, Reload<{ name: string }>> = {};
     for (const step of steps) {
       if (step === 'set') holder.value = record('set');
-      else if (step.startsWith('ask')) keep[step.slice(3)] = newestReply(holder);
-      else keep[step]?.(record(step));
+      else if (step.startsWith('ask')) reloads[step.slice(3)] = newestReply(holder);
+      else reloads[step]?.keep(record(step));
     }
     expect(holder.value.name).toBe(held);
   });

@@ -45,36 +45,39 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
-/**
- * Notes what `holder` holds now; the check then tells whether it still holds that. A reload
- * notes its holder as it asks: a reply that finds another value set meanwhile (a save, a
- * purchase's result, an unlock's record) is older than that value and is dropped.
- */
-export function unchangedSince<T>(holder: ValueNotifier<T>): () => boolean {
-  const asked = holder.value;
-  return () => Object.is(holder.value, asked);
-}
-
 /** When the reload whose reply a holder now holds asked for it (see `newestReply`). */
 const askedAt = new WeakMap<object, number>();
 let asks = 0;
 
+/** A reload of one holder, noted as it asks (see `newestReply`). */
+export interface Reload<T> {
+  /** Whether a reply landing now would be the holder's newest value. */
+  isNewest(): boolean;
+  /** Sets `reply` if it is the newest value; yields whether it was set. */
+  keep(reply: T): boolean;
+}
+
 /**
- * Like `unchangedSince`, for reloads of one holder that may overlap (a pull, and the reload an
- * action starts before the pull has answered): notes the ask, and the step returned sets the
- * reply unless the holder got a newer value meanwhile, one set by another writer or the reply
- * of a reload asked later. A reply of a reload asked earlier gives way to this one. Yields
- * whether the reply was set.
+ * Notes a reload of `holder` as it asks. Its reply is newer than what the holder held then,
+ * and than the reply of any reload asked earlier; it is older than a value another writer set
+ * meanwhile (a save, a purchase's result, an unlock's record) and than the reply of a reload
+ * asked later, and is dropped then.
  */
-export function newestReply<T>(holder: ValueNotifier<T>): (reply: T) => boolean {
+export function newestReply<T>(holder: ValueNotifier<T>): Reload<T> {
   const asked = holder.value;
   const at = ++asks;
-  return (reply) => {
+  const isNewest = () => {
     const held = holder.value;
     const heldAt = typeof held === 'object' && held !== null ? askedAt.get(held) : undefined;
-    if (!Object.is(held, asked) && !(heldAt !== undefined && heldAt < at)) return false;
-    if (typeof reply === 'object' && reply !== null) askedAt.set(reply, at);
-    holder.value = reply;
-    return true;
+    return Object.is(held, asked) || (heldAt !== undefined && heldAt < at);
+  };
+  return {
+    isNewest,
+    keep(reply) {
+      if (!isNewest()) return false;
+      if (typeof reply === 'object' && reply !== null) askedAt.set(reply, at);
+      holder.value = reply;
+      return true;
+    },
   };
 }

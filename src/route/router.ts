@@ -1,5 +1,5 @@
 // The route decision at start-up and every navigation of the app, with its access checks.
-import { unchangedSince } from '../base/value_notifier';
+import { newestReply } from '../base/value_notifier';
 import type { API } from '../gql/api';
 import { isSignInRefused, isTransportFailure, isUnsendableToken } from '../gql/error';
 import type { InitDataObject, User } from '../gql/types';
@@ -76,14 +76,14 @@ export class Router {
     const updateMeFromServer = async (): Promise<'done' | 'refused' | 'unreachable'> => {
       try {
         if (await hasNoNetwork()) return 'unreachable';
-        const unchanged = unchangedSince(meNotifier);
+        const reload = newestReply(meNotifier);
         const me = await api.getMe();
         if (!me) return 'refused';
         // A member set while this was on its way (a saved profile, a switch, a later reload)
         // is newer than this reply: it stays, on screen and on the device.
-        if (!unchanged()) return 'done';
+        if (!reload.isNewest()) return 'done';
         await sp.setMe(me);
-        if (unchanged()) meNotifier.value = me;
+        reload.keep(me);
         return 'done';
       } catch (error) {
         if (isSignInRefused(error)) {

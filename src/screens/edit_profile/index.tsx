@@ -3,7 +3,7 @@
 // sends the record, keeps the member and goes on.
 import { useState } from 'react';
 import { useHeldState } from '../../base/base_state';
-import { unchangedSince } from '../../base/value_notifier';
+import { newestReply } from '../../base/value_notifier';
 import { provideInitData, provideMe, useBuildContext } from '../../provide/providers';
 import { registrationTarget, Router } from '../../route/router';
 import { showSuccessToast } from '../../utils/error_text';
@@ -146,12 +146,14 @@ export function EditProfileScreen() {
           avatarKey = await uploadStep(context, picked.newAvatar.file);
         }
         const api = context.providers.api;
-        const unchanged = unchangedSince(provideMe(context));
+        const reload = newestReply(provideMe(context));
         const saved = await api.updateMe({ arg: detailsRecord(form, avatarKey) });
         if (!saved) throw new Error('no member');
         // A change made meanwhile (an album edit on the own tab once back had closed this
         // screen) may be missing from the reply, which would undo it: the member is read again.
-        const user = unchanged() ? saved : ((await api.getMe().catch(() => undefined)) ?? saved);
+        const user = reload.isNewest()
+          ? saved
+          : ((await api.getMe().catch(() => undefined)) ?? saved);
         provideMe(context).value = user;
         await context.providers.sp.setMe(user);
         return user;

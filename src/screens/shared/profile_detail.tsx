@@ -1,6 +1,6 @@
 // The two steps the profile and the chat share before showing another member: the detail with
 // the daily view quota, and the unlock of the member's contact accounts.
-import { unchangedSince } from '../../base/value_notifier';
+import { newestReply } from '../../base/value_notifier';
 import { User, type VipMsgObject } from '../../gql/types';
 import type { BuildContext } from '../../provide/build_context';
 import {
@@ -84,10 +84,10 @@ export async function tryFillUserDetail(context: BuildContext, user: User): Prom
   const vipMsg = provideVipMsg(context);
   // A record set while this is on its way (a free unlock counted down, a membership bought) is
   // newer than the reply.
-  const unchanged = unchangedSince(vipMsg);
+  const reload = newestReply(vipMsg);
   api.getVipMsg().then(
     (record) => {
-      if (record && unchanged()) vipMsg.value = record;
+      if (record) reload.keep(record);
     },
     () => undefined,
   );

@@ -40,3 +40,26 @@ it.each([
     .poll(() => (JSON.parse(store.data.get('me') ?? '{}') as { nickname?: string }).nickname)
     .toBe(kept);
 });
+
+it('of two pulls whose replies cross, the later ask is kept, shown and stored', async () => {
+  const store = new MemoryStore();
+  const sp = new SP(store, new MemoryStore());
+  const me = new MeNotifier(member('阿杰'));
+  const older = deferred<User | undefined>();
+  const newer = deferred<User | undefined>();
+  const replies = [older, newer];
+  const api = { getMe: () => replies.shift()?.promise } as unknown as API;
+  const context = { providers: { sp, api, me } as unknown as Providers } as BuildContext;
+
+  const first = refreshMe(context);
+  const second = refreshMe(context);
+  older.resolve(member('阿杰·旧'));
+  await first;
+  newer.resolve(member('阿杰·新'));
+  await second;
+  await Promise.resolve();
+  expect(me.value?.nickname).toBe('阿杰·新');
+  await expect
+    .poll(() => (JSON.parse(store.data.get('me') ?? '{}') as { nickname?: string }).nickname)
+    .toBe('阿杰·新');
+});

@@ -1,4 +1,4 @@
-import { unchangedSince } from '../../base/value_notifier';
+import { newestReply } from '../../base/value_notifier';
 import type { BuildContext } from '../../provide/build_context';
 import { provideApi, provideMe, provideSp } from '../../provide/providers';
 
@@ -10,14 +10,14 @@ import { provideApi, provideMe, provideSp } from '../../provide/providers';
 export async function refreshMe(context: BuildContext): Promise<void> {
   const notifier = provideMe(context);
   try {
-    const unchanged = unchangedSince(notifier);
+    const reload = newestReply(notifier);
     const me = await provideApi(context).getMe();
     // A member set while this was on its way (a saved edit, a switch) is newer than this reply.
-    if (!me || !unchanged()) return;
+    if (!me || !reload.isNewest()) return;
     void provideSp(context)
       .setMe(me)
       .catch(() => undefined);
-    notifier.value = me;
+    reload.keep(me);
   } catch {
     // The spinner ends; the rows stay as they were.
   }

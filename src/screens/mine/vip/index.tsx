@@ -52,14 +52,14 @@ export function VipScreen() {
   const refreshFuture = useCallback(async () => {
     // A state set while this was on its way (a package bought here during a pull, an unlock
     // counted) is newer, and so is the reply of a reload asked later: this one is dropped then.
-    const keep = newestReply(provideVipMsg(context));
+    const reload = newestReply(provideVipMsg(context));
     let vipMsg;
     try {
       vipMsg = await provideApi(context).getVipMsg();
     } catch {
       return;
     }
-    if (!vipMsg || !keep(vipMsg)) return;
+    if (!vipMsg || !reload.keep(vipMsg)) return;
     // In place and without notifying: the member record only learns the flag.
     const me = provideMe(context).value;
     if (me) me.isVip = vipMsg.isVip;

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { useListen } from '../../../base/use_listen';
 import { Account } from '../../../utils/account';
 import type { IncomeType } from '../../../gql/types';
-import { unchangedSince } from '../../../base/value_notifier';
+import { newestReply } from '../../../base/value_notifier';
 import { provideApi, provideIncome, provideMe, useBuildContext } from '../../../provide/providers';
 import { Router } from '../../../route/router';
 import { showRechargeDialog } from '../../../widgets/buy/recharge_dialog';
@@ -28,9 +28,8 @@ export function WalletScreen() {
       // it was on its way (a withdrawal filed meanwhile, a purchase's result) is newer and stays.
       if (page === 1) {
         const income = provideIncome(context);
-        const unchanged = unchangedSince(income);
-        const fetched = (await api.getIncome()) ?? null;
-        if (unchanged()) income.value = fetched;
+        const reload = newestReply(income);
+        reload.keep((await api.getIncome()) ?? null);
       }
       return (rows ?? []).filter((row): row is IncomeType => row !== null);
     },

@@ -39,11 +39,11 @@ export function WithdrawScreen() {
       // The holders only: the device keeps the member it had. A value set while a reply was on
       // its way (a payout account just saved, a purchase's balance, the figures after a
       // withdrawal filed during a pull) is newer and stays.
-      const keepMe = newestReply(provideMe(context));
+      const meReload = newestReply(provideMe(context));
       const me = await api.getMe();
-      if (me) keepMe(me);
-      const keepIncome = newestReply(provideIncome(context));
-      keepIncome((await api.getIncome()) ?? null);
+      if (me) meReload.keep(me);
+      const incomeReload = newestReply(provideIncome(context));
+      incomeReload.keep((await api.getIncome()) ?? null);
     })();
     const release = () => {
       for (const done of waiting) done();
