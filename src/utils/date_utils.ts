@@ -50,3 +50,19 @@ export function isSameLocalDate(a: Date, b: Date): boolean {
     a.getDate() === b.getDate()
   );
 }
+
+const MINUTE_MS = 60_000;
+
+/**
+ * How long ago `ms` was, by the phone's clock: "刚刚" under a minute (or for a time ahead of the
+ * clock), "N分钟前" under an hour, then "HH:mm" on today's date and "MM-dd" before.
+ */
+export function relativeTimeText(ms: number, now: Date): string {
+  const minutes = Math.floor((now.getTime() - ms) / MINUTE_MS);
+  if (minutes < 1) return '刚刚';
+  if (minutes < 60) return `${String(minutes)}分钟前`;
+  const d = new Date(ms);
+  return isSameLocalDate(d, now)
+    ? `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
+    : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+}

@@ -1,23 +1,15 @@
 // The time line of an activity card, relative to the phone's clock, and its date line.
 import type { DateTime } from '../../../gql/types';
-import { DateUtils, isSameLocalDate, twoDigits as two } from '../../../utils/date_utils';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
+import { DateUtils, relativeTimeText } from '../../../utils/date_utils';
 
 /**
  * "刚刚" under a minute (or for a time ahead of the clock), "N分钟前" under an hour, then the
  * clock time on today's date and the month and day before it. No date: no text.
  */
 export function activityTimeText(createdAt: DateTime | null | undefined, now: Date): string {
-  if (!createdAt) return '';
-  const local = DateUtils.fromUTC(createdAt);
-  const d = now.getTime() - local.millisecondsSinceEpoch;
-  if (d < MINUTE_MS) return '刚刚';
-  if (d < HOUR_MS) return `${String(Math.trunc(d / MINUTE_MS))}分钟前`;
-  return isSameLocalDate(local.toDate(), now)
-    ? `${two(local.hour)}:${two(local.minute)}`
-    : `${two(local.month)}-${two(local.day)}`;
+  return createdAt
+    ? relativeTimeText(DateUtils.fromUTC(createdAt).millisecondsSinceEpoch, now)
+    : '';
 }
 
 /** "M月d日" of the activity's day, as the server wrote it (a day, not an instant); none: "". */

@@ -11,25 +11,15 @@ import { UnreadBadge } from '../../../../rongyun/unread_badge';
 import { MyAvatar } from '../../../../widgets/img';
 import { useOverflowing } from '../../../../widgets/use_overflowing';
 import { KEFU_ICON, messageTypeStyles } from '../../../shared/message_type_styles';
-import { isSameLocalDate, twoDigits } from '../../../../utils/date_utils';
+import { relativeTimeText } from '../../../../utils/date_utils';
 import { useToday } from '../../../../utils/local_day';
-
-const MINUTE_MS = 60_000;
 
 /** "刚刚", "N分钟前", then "HH:mm" on today's date and "MM-dd" before; empty without a time. */
 export function conversationTimeText(
   sentTime: number | null | undefined,
   now = new Date(),
 ): string {
-  if (sentTime == null) return '';
-  const minutes = Math.floor((now.getTime() - sentTime) / MINUTE_MS);
-  if (minutes < 1) return '刚刚';
-  if (minutes < 60) return `${String(minutes)}分钟前`;
-  const d = new Date(sentTime);
-  const today = isSameLocalDate(d, now);
-  return today
-    ? `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
-    : `${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+  return sentTime == null ? '' : relativeTimeText(sentTime, now);
 }
 
 export interface ConversationItemProps {
