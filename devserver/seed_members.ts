@@ -3,7 +3,7 @@
 // digits; SEEDED_ACCOUNTS names the ones worth signing in as.
 import type { AuthType, Gender, UserStatus } from '../src/gql/types';
 import { today, type Member, type Photo } from './data';
-import { daysAgo, daysAhead, minutesAgo } from './seed_time';
+import { daysAgo, membershipEnd, minutesAgo } from './seed_time';
 
 interface MemberRow {
   id: number;
@@ -119,7 +119,7 @@ function member(row: MemberRow): Member {
             : 'noCheck',
     auth_img: woman && (auth !== 'no' || row.checking === true) ? `seed/auth/${id}.jpg` : null,
     authCode: String(1000 + ((id * 373) % 9000)),
-    vip_over_date: row.vip === true ? daysAhead(400 + id) : null,
+    vip_over_date: row.vip === true ? membershipEnd(400 + id) : null,
     age: row.age,
     job: row.job,
     location: row.city,
