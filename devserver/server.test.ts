@@ -383,6 +383,17 @@ describe('rules of the seeded community', () => {
     ]);
     const vip = await signIn('vipMan');
     expect(await seen(vip, 16)).toEqual([10, true]);
+    // An unverified woman has three views left too, enough to meet the warnings with the men
+    // of the seed.
+    const unverified = await signInAs(server, '13800000011');
+    const men = [];
+    for (const id of [3, 9, 18, 19]) men.push(await seen(unverified, id));
+    expect(men).toEqual([
+      [3, false],
+      [2, false],
+      [1, false],
+      [0, false],
+    ]);
   });
 
   it('shows a member’s distance to others only while her "hide my position" switch is off', async () => {

@@ -41,3 +41,44 @@ test.describe('the seeded data on any day', () => {
     }
   });
 });
+
+test.describe('the daily views of an unverified woman', () => {
+  test('Lily meets the warning with "身份认证", which leaves it open, and the used-up dialog', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInOnScreen(page, '13800000011');
+    const feed = page.getByRole('tabpanel');
+    const profile = page.getByRole('main', { name: /^(阿杰|小王|大卫|老陈)$/ });
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    const open = async (name: string) => {
+      await feed.getByRole('button', { name, exact: true }).first().click();
+      await expect(profile.getByText(name).first()).toBeVisible();
+    };
+    for (const [name, left] of [
+      ['阿杰', 3],
+      ['小王', 2],
+      ['大卫', 1],
+    ] as const) {
+      await open(name);
+      await expect(dialog).toContainText(
+        `您今天还能查看${String(left)}位异性用户，非认证用户每天只能查看10位异性用户。`,
+      );
+      if (left === 3) {
+        // The verification screen opens over the dialog, which is still there after it.
+        await dialog.getByRole('button', { name: '身份认证' }).click();
+        await expect(page.getByRole('heading', { name: '身份认证' })).toBeVisible();
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await expect(page.getByRole('heading', { name: '身份认证' })).toHaveCount(0);
+      }
+      await dialog.getByRole('button', { name: '继续查看' }).click();
+      await expect(profile.getByRole('region', { name: '他的资料' })).toBeVisible();
+      await profile.getByRole('button', { name: '返回' }).click();
+      await expect(profile).toHaveCount(0);
+    }
+    await open('老陈');
+    await expect(dialog).toContainText('今天免费查看用户的次数已经用完了');
+    await dialog.getByRole('button', { name: '离开' }).click();
+    await expect(profile).toHaveCount(0);
+  });
+});
