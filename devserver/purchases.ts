@@ -6,6 +6,7 @@ import {
   memberById,
   newId,
   nowIso,
+  today,
   yuan,
   type DevData,
   type Member,
@@ -139,6 +140,7 @@ export function deliver(data: DevData, buyer: Member, goods: Goods, paid = true)
       const from = Math.max(Date.now(), Date.parse(buyer.vip_over_date ?? at));
       buyer.vip_over_date = new Date(from + days * DAY_MS).toISOString();
       buyer.unlocks_left = data.settings.initData.base_setting?.vip_daily_operate_time ?? 10;
+      buyer.unlocks_day = today();
       // A membership lets a man in without an invitation code.
       if (buyer.status === 'unfinish' && buyer.gender === 'man') buyer.status = 'normal';
       break;

@@ -163,6 +163,7 @@ function member(row: MemberRow): Member {
     views_left: row.views ?? 10,
     views_day: today(),
     unlocks_left: row.vip === true ? 10 : 0,
+    unlocks_day: today(),
     publish_credits: 0,
     my_tg_code: `TG${String(id).padStart(4, '0')}`,
     tg_code: null,

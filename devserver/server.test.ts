@@ -396,6 +396,22 @@ describe('rules of the seeded community', () => {
     ]);
   });
 
+  it('gives a member his free unlocks back on a new day', async () => {
+    const vip = await signIn('vipMan');
+    const ajie = server.data.members.find((m) => m.id === 3);
+    if (!ajie) throw new Error('阿杰 is seeded');
+    // All of yesterday's spent.
+    Object.assign(ajie, { unlocks_left: 0, unlocks_day: '2000-01-01' });
+    expect((await vip.getVipMsg())?.daily_remain).toBe(10);
+    await vip.buyWithVip({ id: 13, type: 'User' });
+    expect((await vip.getVipMsg())?.daily_remain).toBe(9);
+    // Spent today: none until tomorrow.
+    ajie.unlocks_left = 0;
+    await expect(vip.buyWithVip({ id: 14, type: 'User' })).rejects.toThrow(
+      '今日免费解锁次数已用完',
+    );
+  });
+
   it('shows a member’s distance to others only while her "hide my position" switch is off', async () => {
     const woman = await signIn('woman');
     const viewer = await signIn('vipMan');
