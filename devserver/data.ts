@@ -63,6 +63,8 @@ export interface Member {
   freeze: number;
   out: number;
   total_income: number;
+  /** Promotion income so far, in yuan: the share of what the members he brought paid. */
+  tg_income: number;
   total_outcome: number;
   /** Profiles of the other gender this member may still open today. */
   views_left: number;

@@ -159,6 +159,7 @@ function member(row: MemberRow): Member {
     freeze: 0,
     out: 0,
     total_income: 0,
+    tg_income: 0,
     total_outcome: 0,
     views_left: row.views ?? 10,
     views_day: today(),

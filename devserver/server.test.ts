@@ -273,6 +273,27 @@ describe('rules of the seeded community', () => {
     expect((await api.getUserDetail({ id: 12 }))?.userMore?.album_info?.haveBuy).toBe(true);
   });
 
+  it('gives a promoter his share of what the members he brought pay for recharges and memberships', async () => {
+    const promoted = async () => (await (await signIn('vipMan')).getMe())?.userPrivate?.tg_grade;
+    expect((await promoted())?.tg_income).toBe(0);
+    // 小王 came with 阿杰's code; 老陈 with nobody's.
+    const api = await signIn('poorMan');
+    for (const count of [300, 1000]) {
+      const order = await api.buyTtb({ count });
+      await fetch(order?.url ?? '', { method: 'POST' });
+    }
+    await api.buy({ id: 1, type: 'VipPackage' });
+    const other = await signInAs(server, '13800000019');
+    await other.buy({ id: 0, type: 'Activity' });
+    // A tenth of 30 and 100 yuan of coins, and of the 68 yuan membership.
+    expect((await promoted())?.tg_income).toBe(19.8);
+    const rows = server.data.incomes.filter(
+      (i) => i.user_id === 3 && i.content.includes('推广收益'),
+    );
+    expect(rows.map((i) => i.price)).toEqual([3, 10, 6.8]);
+    expect(server.data.members.find((m) => m.id === 3)?.cash).toBe(219.8);
+  });
+
   it('pays one cash order per purchase; a second is refused on the page and stays unpaid', async () => {
     const api = await signIn('poorMan');
     const orders = [

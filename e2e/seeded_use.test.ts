@@ -1,7 +1,7 @@
 // The app used as a member would with `npm start`: signed in on screen as the seeded members,
 // with the stand-in's seed as it starts and no scripted replies or other control steps.
 import type { Page } from '@playwright/test';
-import { expect, homeTab, signInOnScreen, test } from './fixtures';
+import { expect, homeTab, signInOnScreen, signOutOnScreen, test } from './fixtures';
 
 /** The activity card of the seeded activity whose text begins with `text`. */
 const card = (page: Page, text: string) => page.getByRole('article').filter({ hasText: text });
@@ -80,5 +80,34 @@ test.describe('the daily views of an unverified woman', () => {
     await expect(dialog).toContainText('今天免费查看用户的次数已经用完了');
     await dialog.getByRole('button', { name: '离开' }).click();
     await expect(profile).toHaveCount(0);
+  });
+});
+
+test.describe('promotion', () => {
+  test('a recharge of a member 阿杰 brought in shows in his "累计收益"', async ({ page }) => {
+    await page.goto('/');
+    // 小王 came with 阿杰's code; he buys coins on the payment page.
+    await signInOnScreen(page, '13800000009');
+    await homeTab(page, '我的').click();
+    await page.getByRole('button', { name: /^我的钱包/ }).click();
+    await page.getByRole('button', { name: '充值', exact: true }).click();
+    await page.getByText('200元金币礼包，包含2000金币').click();
+    await page.getByRole('button', { name: '确定' }).last().click();
+    const payPage = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: '支付宝' }).click();
+    const pay = await payPage;
+    await pay.getByRole('button', { name: /确认支付/ }).click();
+    await expect(pay.getByText('支付成功')).toBeVisible();
+    await pay.close();
+    await expect(page.getByText('支付成功')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await signOutOnScreen(page);
+
+    await signInOnScreen(page, '13800000003');
+    await homeTab(page, '我的').click();
+    // A tenth of 200 yuan: 20 yuan, 200 coins.
+    await expect(page.getByRole('button', { name: /^推广合伙人/ })).toContainText(
+      '累计收益200金币',
+    );
   });
 });

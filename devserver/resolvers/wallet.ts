@@ -3,7 +3,15 @@
 import { withMember, type DevResolvers } from '../context';
 import { isVip, memberById, refillDailyUnlocks, yuan, type DevData, type Member } from '../data';
 import { newestFirst, pageOf } from '../paging';
-import { createOrder, deliver, findGoods, payUrl, payWithCoins, walletLine } from '../purchases';
+import {
+  createOrder,
+  deliver,
+  findGoods,
+  payPromoter,
+  payUrl,
+  payWithCoins,
+  walletLine,
+} from '../purchases';
 import { chinaTime, incomeView, userView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
 
@@ -117,7 +125,9 @@ export const walletResolvers: DevResolvers = {
         0,
         data.settings.storeProducts.findIndex((p) => rec.includes(p)),
       );
-      credit(data, me, data.settings.rechargeValues[index] ?? 0, '充值');
+      const amount = data.settings.rechargeValues[index] ?? 0;
+      credit(data, me, amount, '充值');
+      payPromoter(data, me, amount);
       return ok('充值成功');
     }),
 
