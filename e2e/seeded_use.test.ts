@@ -25,9 +25,14 @@ test.describe('the seeded data on any day', () => {
     await page.goto('/');
     await signInOnScreen(page, '13800000003');
     await homeTab(page, '动态').click();
-    // Posted minutes before the server started: a time of today, not a month and day.
+    // Posted minutes before the server started: a time of today (or of yesterday, for a server
+    // started before midnight), not a month and day weeks ago.
+    const yesterday = new Date(Date.now() - 864e5);
+    const day = `${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
     const newest = card(page, '开黑缺一个');
-    await expect(newest.locator('.activity-item-time')).toHaveText(/^(刚刚|\d+分钟前|\d\d:\d\d)$/);
+    await expect(newest.locator('.activity-item-time')).toHaveText(
+      new RegExp(`^(刚刚|\\d+分钟前|\\d\\d:\\d\\d|${day})$`),
+    );
     // "周末想找人一起吃火锅" is for four days after the start, the film two days after.
     for (const [text, days] of [
       ['周末想找人一起吃火锅', 4],
