@@ -63,6 +63,8 @@ export interface Member {
   freeze: number;
   out: number;
   total_income: number;
+  /** Promotion income so far, in yuan: the share of what the members he brought paid. */
+  tg_income: number;
   total_outcome: number;
   /** Profiles of the other gender this member may still open today. */
   views_left: number;
@@ -70,6 +72,8 @@ export interface Member {
   views_day: string;
   /** Free unlocks of the membership left today. */
   unlocks_left: number;
+  /** The day (UTC, "yyyy-mm-dd") `unlocks_left` counts for; a new day refills it. */
+  unlocks_day: string;
   /** Activity publications paid for and not yet used. */
   publish_credits: number;
   my_tg_code: string;
@@ -261,6 +265,14 @@ export function yuan(value: number): number {
 /** The calendar day of the stand-in server's clock. */
 export function today(): string {
   return nowIso().slice(0, 10);
+}
+
+/** Refills a member's free unlocks of the membership when the day has changed since. */
+export function refillDailyUnlocks(data: DevData, m: Member): void {
+  const day = today();
+  if (m.unlocks_day === day) return;
+  m.unlocks_day = day;
+  m.unlocks_left = data.settings.initData.base_setting?.vip_daily_operate_time ?? 10;
 }
 
 /** Refills a member's daily views when the day has changed since they were last counted. */

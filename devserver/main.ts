@@ -13,6 +13,9 @@ const server = await startDevServer({
   ...(process.env.DEV_INVITE_REPLY_MS !== undefined && {
     inviteReplyMs: Number(process.env.DEV_INVITE_REPLY_MS),
   }),
+  ...(process.env.DEV_AUTH_REVIEW_MS !== undefined && {
+    authReviewMs: Number(process.env.DEV_AUTH_REVIEW_MS),
+  }),
 });
 
 const lines = [

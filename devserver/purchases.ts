@@ -6,6 +6,7 @@ import {
   memberById,
   newId,
   nowIso,
+  today,
   yuan,
   type DevData,
   type Member,
@@ -28,6 +29,8 @@ export interface Goods {
 }
 
 const SELLER_SHARE = 0.7;
+/** The promoter's share of what a member he brought pays for a membership or a recharge. */
+export const PROMOTER_SHARE = 0.1;
 
 /** The owner of a paid photo; none when the photo is missing or not paid. */
 function paidPhotoOwner(data: DevData, type: GoodType, id: number): Member | undefined {
@@ -115,6 +118,21 @@ export function walletLine(
   });
 }
 
+/**
+ * Credits the member who brought `buyer` in (`invited_by`) with his share of `price` yuan paid
+ * for a membership or a recharge, as promotion income ("累计收益") that he may withdraw.
+ */
+export function payPromoter(data: DevData, buyer: Member, price: number): void {
+  const promoter = memberById(data, buyer.invited_by);
+  const share = yuan(price * PROMOTER_SHARE);
+  if (!promoter || promoter.id === buyer.id || share <= 0) return;
+  promoter.tg_income = yuan(promoter.tg_income + share);
+  promoter.cash = yuan(promoter.cash + share);
+  promoter.tx_cash = yuan(promoter.tx_cash + share);
+  promoter.total_income = yuan(promoter.total_income + share);
+  walletLine(data, promoter, buyer.id, share, `<b>${escapeHtml(buyer.nickname)}</b> 推广收益`);
+}
+
 /** Debits the buyer's coins, or says why not. */
 export function payWithCoins(data: DevData, buyer: Member, goods: Goods): string | null {
   if (buyer.cash < goods.price) return '余额不足';
@@ -139,8 +157,10 @@ export function deliver(data: DevData, buyer: Member, goods: Goods, paid = true)
       const from = Math.max(Date.now(), Date.parse(buyer.vip_over_date ?? at));
       buyer.vip_over_date = new Date(from + days * DAY_MS).toISOString();
       buyer.unlocks_left = data.settings.initData.base_setting?.vip_daily_operate_time ?? 10;
+      buyer.unlocks_day = today();
       // A membership lets a man in without an invitation code.
       if (buyer.status === 'unfinish' && buyer.gender === 'man') buyer.status = 'normal';
+      if (paid) payPromoter(data, buyer, goods.price);
       break;
     }
     default:
@@ -197,6 +217,7 @@ export function payOrder(data: DevData, order: Order): string | null {
     order.status = 'finish';
     buyer.cash = yuan(buyer.cash + order.price);
     walletLine(data, buyer, buyer.id, order.price, '充值');
+    payPromoter(data, buyer, order.price);
     return null;
   }
   const goods = findGoods(data, buyer, order.goodable_type, order.goodable_id);

@@ -1,10 +1,10 @@
 // The registration paths of the stand-in server, as the app walks them: a newcomer chooses a
 // gender, applies for a code that arrives later as a system notice, and is let in with it;
-// an unfinished woman is let in by her profile.
+// an unfinished woman is let in by her profile; a woman's verification photo is passed later.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DetailsType, InviteCodeApplyType } from '../src/gql/types';
 import { DEV_INVITE_CODE } from './data';
-import { inviteReplyText } from './operators';
+import { inviteReplyText, VERIFICATION_PASSED_TEXT } from './operators';
 import { startDevServer, type DevServer } from './server';
 import { signInAs } from './test_support';
 
@@ -16,7 +16,7 @@ const holdTheClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeo
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ inviteReplyMs: REPLY_MS });
+  server = await startDevServer({ inviteReplyMs: REPLY_MS, authReviewMs: REPLY_MS });
 });
 afterAll(() => server.close());
 
@@ -61,6 +61,35 @@ describe('registration', () => {
       arg: new DetailsType({ single: false, age: 24, nickname: '小美', wx_chat: 'xm24' }),
     });
     expect(saved?.status).toBe('normal');
+  });
+
+  it('a verification photo is passed later, with a system notice; without a review delay it stays under review', async () => {
+    server.reset();
+    const api = await signInAs(server, '13800000017');
+    const state = async () => {
+      const me = await api.getMe();
+      return [me?.auth, me?.userPrivate?.womenAuthResult?.auth_status];
+    };
+    expect(await state()).toEqual(['no', undefined]);
+    holdTheClock();
+    await api.verifyWomen({ img: 'upload/17/me.jpg' });
+    expect(await state()).toEqual(['no', 'checking']);
+    vi.advanceTimersByTime(REPLY_MS);
+    expect(await state()).toEqual(['yes', 'pass']);
+    const notices = await api.getMessageList({ page: 1, per: 1, system: true });
+    expect(notices?.system_messages?.[0]?.content_txt).toBe(VERIFICATION_PASSED_TEXT);
+    expect(server.im.hub.pendingCount('17')).toBe(1);
+
+    const unreviewed = await startDevServer();
+    try {
+      const other = await signInAs(unreviewed, '13800000017');
+      await other.verifyWomen({ img: 'upload/17/me.jpg' });
+      vi.advanceTimersByTime(60_000);
+      const me = await other.getMe();
+      expect(me?.userPrivate?.womenAuthResult?.auth_status).toBe('checking');
+    } finally {
+      await unreviewed.close();
+    }
   });
 
   it('a reset drops the answers not given yet', async () => {

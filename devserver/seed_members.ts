@@ -3,7 +3,7 @@
 // digits; SEEDED_ACCOUNTS names the ones worth signing in as.
 import type { AuthType, Gender, UserStatus } from '../src/gql/types';
 import { today, type Member, type Photo } from './data';
-import { daysAgo, daysAhead, minutesAgo } from './seed_time';
+import { daysAgo, membershipEnd, minutesAgo } from './seed_time';
 
 interface MemberRow {
   id: number;
@@ -25,6 +25,8 @@ interface MemberRow {
   /** One letter per album photo: n ordinary, m paid, d burn after reading. */
   photos?: string;
   albumPrice?: number;
+  /** Profiles of the other gender still to open today, when fewer than the daily limit. */
+  views?: number;
   about: string;
 }
 
@@ -38,9 +40,9 @@ const ROWS: readonly MemberRow[] = [
   { id: 6, nickname: '封禁用户', gender: 'man', status: 'disable', age: 30, job: '自由职业', city: '广州', km: 4, about: '账号已被封禁' },
   { id: 7, nickname: '已注销', gender: 'women', status: 'deleted', age: 26, job: '运营', city: '北京', km: 2, about: '' },
   { id: 8, nickname: '审核中', gender: 'women', status: 'review', checking: true, age: 23, job: '学生', city: '上海', km: 1.5, photos: 'n', about: '资料审核中' },
-  { id: 9, nickname: '小王', gender: 'man', age: 27, job: '程序员', city: '深圳', km: 5.5, cash: 1, qq: '99887766', about: '程序员，话不多但很真诚' },
+  { id: 9, nickname: '小王', gender: 'man', age: 27, job: '程序员', city: '深圳', km: 5.5, cash: 1, qq: '99887766', views: 3, about: '程序员，话不多但很真诚' },
   { id: 10, nickname: '糖糖', gender: 'women', checking: true, age: 22, job: '学生', city: '深圳', km: 6.3, wx: 'tangtang22', photos: 'nnd', about: '刚毕业，想认识新朋友' },
-  { id: 11, nickname: 'Lily', gender: 'women', auth: 'noPass', age: 26, job: '模特', city: '上海', km: 3.2, wx: 'lily_sh', photos: 'nnm', about: '拍照是我的日常' },
+  { id: 11, nickname: 'Lily', gender: 'women', auth: 'noPass', age: 26, job: '模特', city: '上海', km: 3.2, wx: 'lily_sh', photos: 'nnm', views: 3, about: '拍照是我的日常' },
   { id: 12, nickname: '小雨', gender: 'women', auth: 'good', age: 25, job: '教师', city: '深圳', km: 3.6, cash: 20, wx: 'xiaoyu_t', qq: '12121212', photos: 'nnnmd', albumPrice: 5, about: '温柔安静，喜欢看书和电影' },
   { id: 13, nickname: '安琪', gender: 'women', auth: 'yes', age: 29, job: '护士', city: '广州', km: 2.1, wx: 'anqi_gz', photos: 'nnm', about: '生活简单，希望遇到靠谱的人' },
   { id: 14, nickname: '晓晓', gender: 'women', auth: 'yes', vip: true, age: 23, job: '自媒体', city: '北京', km: 4.4, wx: 'xiaoxiao_bj', photos: 'nndd', about: '美食博主，带你吃遍北京' },
@@ -73,6 +75,14 @@ export const SEEDED_ACCOUNTS: readonly { phone: string; who: string }[] = [
   { phone: '13800000008', who: 'woman in review' },
   { phone: '13800000010', who: '糖糖: woman whose verification photo is being checked' },
   { phone: '13800000021', who: 'Kevin: test account (for_test)' },
+  { phone: '13800000017', who: 'Mia: normal woman not verified yet (verification from the start)' },
+  {
+    phone: '13800000011',
+    who: 'Lily: woman whose verification was refused, 3 profile views left today',
+  },
+  { phone: '13800000012', who: '小雨: "优质" woman hiding her distance, album priced 5 yuan' },
+  { phone: '13800000019', who: '老陈: man without membership, 30 yuan (pays the activity fee)' },
+  { phone: '13800000018', who: '大卫: VIP man with 500 yuan (enough for any membership package)' },
 ];
 
 /** Longitude and latitude of each city's centre. */
@@ -119,7 +129,7 @@ function member(row: MemberRow): Member {
             : 'noCheck',
     auth_img: woman && (auth !== 'no' || row.checking === true) ? `seed/auth/${id}.jpg` : null,
     authCode: String(1000 + ((id * 373) % 9000)),
-    vip_over_date: row.vip === true ? daysAhead(400 + id) : null,
+    vip_over_date: row.vip === true ? membershipEnd(400 + id) : null,
     age: row.age,
     job: row.job,
     location: row.city,
@@ -149,10 +159,12 @@ function member(row: MemberRow): Member {
     freeze: 0,
     out: 0,
     total_income: 0,
+    tg_income: 0,
     total_outcome: 0,
-    views_left: id === 9 ? 3 : 10,
+    views_left: row.views ?? 10,
     views_day: today(),
     unlocks_left: row.vip === true ? 10 : 0,
+    unlocks_day: today(),
     publish_credits: 0,
     my_tg_code: `TG${String(id).padStart(4, '0')}`,
     tg_code: null,

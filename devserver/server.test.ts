@@ -273,6 +273,27 @@ describe('rules of the seeded community', () => {
     expect((await api.getUserDetail({ id: 12 }))?.userMore?.album_info?.haveBuy).toBe(true);
   });
 
+  it('gives a promoter his share of what the members he brought pay for recharges and memberships', async () => {
+    const promoted = async () => (await (await signIn('vipMan')).getMe())?.userPrivate?.tg_grade;
+    expect((await promoted())?.tg_income).toBe(0);
+    // 小王 came with 阿杰's code; 老陈 with nobody's.
+    const api = await signIn('poorMan');
+    for (const count of [300, 1000]) {
+      const order = await api.buyTtb({ count });
+      await fetch(order?.url ?? '', { method: 'POST' });
+    }
+    await api.buy({ id: 1, type: 'VipPackage' });
+    const other = await signInAs(server, '13800000019');
+    await other.buy({ id: 0, type: 'Activity' });
+    // A tenth of 30 and 100 yuan of coins, and of the 68 yuan membership.
+    expect((await promoted())?.tg_income).toBe(19.8);
+    const rows = server.data.incomes.filter(
+      (i) => i.user_id === 3 && i.content.includes('推广收益'),
+    );
+    expect(rows.map((i) => i.price)).toEqual([3, 10, 6.8]);
+    expect(server.data.members.find((m) => m.id === 3)?.cash).toBe(219.8);
+  });
+
   it('pays one cash order per purchase; a second is refused on the page and stays unpaid', async () => {
     const api = await signIn('poorMan');
     const orders = [
@@ -383,6 +404,33 @@ describe('rules of the seeded community', () => {
     ]);
     const vip = await signIn('vipMan');
     expect(await seen(vip, 16)).toEqual([10, true]);
+    // An unverified woman has three views left too, enough to meet the warnings with the men
+    // of the seed.
+    const unverified = await signInAs(server, '13800000011');
+    const men = [];
+    for (const id of [3, 9, 18, 19]) men.push(await seen(unverified, id));
+    expect(men).toEqual([
+      [3, false],
+      [2, false],
+      [1, false],
+      [0, false],
+    ]);
+  });
+
+  it('gives a member his free unlocks back on a new day', async () => {
+    const vip = await signIn('vipMan');
+    const ajie = server.data.members.find((m) => m.id === 3);
+    if (!ajie) throw new Error('阿杰 is seeded');
+    // All of yesterday's spent.
+    Object.assign(ajie, { unlocks_left: 0, unlocks_day: '2000-01-01' });
+    expect((await vip.getVipMsg())?.daily_remain).toBe(10);
+    await vip.buyWithVip({ id: 13, type: 'User' });
+    expect((await vip.getVipMsg())?.daily_remain).toBe(9);
+    // Spent today: none until tomorrow.
+    ajie.unlocks_left = 0;
+    await expect(vip.buyWithVip({ id: 14, type: 'User' })).rejects.toThrow(
+      '今日免费解锁次数已用完',
+    );
   });
 
   it('shows a member’s distance to others only while her "hide my position" switch is off', async () => {

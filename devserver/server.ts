@@ -74,6 +74,11 @@ export interface DevServerOptions {
   singlePayChannel?: boolean;
   /** How long an invitation-code application waits for its answer (default 3 s). */
   inviteReplyMs?: number;
+  /**
+   * How long a verification photo waits before it is passed; without it (the default, as the
+   * tests have it) every photo stays under review.
+   */
+  authReviewMs?: number;
   /** This many more women and as many more men in the seed (`crowdMembers`), for long lists. */
   crowd?: number;
 }
@@ -215,6 +220,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     () => im,
     () => data,
     options.inviteReplyMs,
+    options.authReviewMs,
   );
 
   /** Back to the seeded data: pending operator answers, messaging, scripts and the log dropped. */

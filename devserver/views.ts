@@ -228,7 +228,7 @@ function privateView(data: DevData, m: Member): Wire<'UserPrivateType'> {
       description: '每推荐一位会员可获得奖励',
       description_description: '推荐的会员开通会员或充值，您可获得相应比例的收益。',
       tg_count: recruits,
-      tg_income: 0,
+      tg_income: m.tg_income,
       next_tg_count: 10,
     },
     share_url: pageUrl(data, `/page/invite?code=${m.my_tg_code}`),

@@ -103,7 +103,11 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-run('server', ['tsx', 'devserver/main.ts'], { PORT: SERVER_PORT });
+// Trying the app by hand, a verification photo is passed 10 s after it was sent.
+run('server', ['tsx', 'devserver/main.ts'], {
+  PORT: SERVER_PORT,
+  DEV_AUTH_REVIEW_MS: process.env.DEV_AUTH_REVIEW_MS ?? '10000',
+});
 run('app', ['vite', '--port', APP_PORT, '--strictPort', '--host', '127.0.0.1'], {
   VITE_GQL_URI: `http://127.0.0.1:${SERVER_PORT}/graphql`,
 });

@@ -123,6 +123,7 @@ export const accountResolvers: DevResolvers = {
       me.auth_img = img;
       me.auth_status = 'checking';
       if (me.auth === 'noPass') me.auth = 'no';
+      context.operators.reviewVerification(context.data, me.id);
       return ok('提交成功，请等待审核');
     }),
 

@@ -1,9 +1,17 @@
 // Money: purchases with coins or cash orders, the membership's free unlocks, recharges,
 // order checks, store receipts, withdrawals, the payout account, the wallet and membership.
 import { withMember, type DevResolvers } from '../context';
-import { isVip, memberById, yuan, type DevData, type Member } from '../data';
+import { isVip, memberById, refillDailyUnlocks, yuan, type DevData, type Member } from '../data';
 import { newestFirst, pageOf } from '../paging';
-import { createOrder, deliver, findGoods, payUrl, payWithCoins, walletLine } from '../purchases';
+import {
+  createOrder,
+  deliver,
+  findGoods,
+  payPromoter,
+  payUrl,
+  payWithCoins,
+  walletLine,
+} from '../purchases';
 import { chinaTime, incomeView, userView } from '../views';
 import { inputOf, ok, refuse } from '../wire';
 
@@ -49,6 +57,7 @@ export const walletResolvers: DevResolvers = {
       if (goodable_type !== 'User' && goodable_type !== 'Album') {
         return refuse('该商品不支持免费解锁');
       }
+      refillDailyUnlocks(data, me);
       if (me.unlocks_left <= 0) return refuse('今日免费解锁次数已用完');
       const goods = findGoods(data, me, goodable_type, goodable_id ?? 0);
       if (typeof goods === 'string') return refuse(goods);
@@ -116,7 +125,9 @@ export const walletResolvers: DevResolvers = {
         0,
         data.settings.storeProducts.findIndex((p) => rec.includes(p)),
       );
-      credit(data, me, data.settings.rechargeValues[index] ?? 0, '充值');
+      const amount = data.settings.rechargeValues[index] ?? 0;
+      credit(data, me, amount, '充值');
+      payPromoter(data, me, amount);
       return ok('充值成功');
     }),
 
@@ -172,6 +183,7 @@ export const walletResolvers: DevResolvers = {
     withMember(context, (me) => {
       const setting = context.data.settings.initData.base_setting ?? {};
       const vip = isVip(me);
+      refillDailyUnlocks(context.data, me);
       const over = me.vip_over_date;
       return ok('', {
         result: {
