@@ -1,7 +1,7 @@
 // The network going and coming while the member uses the app: what comes back by itself once
 // the network returns, and that nothing is lost or sent twice on the way.
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { expect, homeTab, memberPhone, sendAsService, test } from './fixtures';
+import { asksFor, expect, homeTab, memberPhone, sendAsService, test } from './fixtures';
 
 /**
  * Passes the page's messaging connections through while the network is up; while it is down
@@ -117,7 +117,11 @@ test('"私信" with messaging out of reach says so; once the network is back it 
   const lines = await messagingLines(page);
   await man.open();
   await expect.poll(() => lines.state.signedIn).toBe(1);
+  // Her profile closes if its detail fails (as it would offline): the line goes only once the
+  // detail is in.
+  const detail = page.waitForResponse((r) => asksFor(r.request(), 'user'));
   await page.getByRole('tabpanel').getByRole('button', { name: '小雨', exact: true }).click();
+  await (await detail).finished();
   const chat = page.getByRole('button', { name: '私信' });
   await expect(chat).toBeVisible();
 
