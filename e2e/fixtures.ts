@@ -245,6 +245,22 @@ export async function openSignedInHome(
   await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
 }
 
+/** Signs `phone` in, waits for home and opens `route` through the app's navigator. */
+export async function openSignedInAt(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  phone: string,
+  route: string,
+): Promise<{ token: string; me: Record<string, unknown> }> {
+  const signed = await seedSignedIn(page, request, phone);
+  await page.goto('/');
+  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
+  await page.evaluate((name) => {
+    void (window as unknown as AppWindow).appNavigator.pushNamed(name);
+  }, route);
+  return signed;
+}
+
 /** A small start-up record, as the app would have cached it. */
 export const CACHED_INIT_DATA = {
   cities: [{ id: 1, name: '广东', children: [{ id: 2, name: '深圳' }] }],

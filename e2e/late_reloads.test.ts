@@ -3,12 +3,12 @@ import {
   asksFor,
   expect,
   holdReply,
+  openSignedInAt,
   seedSignedIn,
   SERVER,
   test,
   touchDrag,
   waitForStill,
-  type AppWindow,
 } from './fixtures';
 
 const XIAOLU = '13800000002';
@@ -17,12 +17,7 @@ test('a payout account saved while the withdrawal screen reloads the member stay
   page,
   request,
 }) => {
-  const { token } = await seedSignedIn(page, request, XIAOLU);
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.evaluate(() => {
-    void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
-  });
+  const { token } = await openSignedInAt(page, request, XIAOLU, 'mine/wallet');
   // The wallet loads the income the withdrawal screen shows.
   await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
   await page.getByRole('button', { name: '提现' }).click();

@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   openHomeWithMessaging,
+  openSignedInAt,
   seedSignedIn,
   sendAsService,
   test,
-  type AppWindow,
   pressBack,
 } from './fixtures';
 
@@ -23,12 +23,7 @@ async function refuseClipboardWrites(page: Page): Promise<void> {
 
 test('a refused copy of the promo code says it failed', async ({ page, request }) => {
   await refuseClipboardWrites(page);
-  await seedSignedIn(page, request, '13800000003');
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.evaluate(() => {
-    void (window as unknown as AppWindow).appNavigator.pushNamed('promo');
-  });
+  await openSignedInAt(page, request, '13800000003', 'promo');
   await page.getByText('TG0003', { exact: true }).click();
   await expect(page.getByText(/^复制失败/)).toBeVisible();
   await expect(page.getByText('已复制到剪贴板')).toHaveCount(0);

@@ -1,18 +1,13 @@
 // Replies holding values the server's schema allows at their edges (the largest integers, long
 // lists, long or empty texts), fed to the screens that show them.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { asks, expect, scriptReply, seedSignedIn, SERVER, test, type AppWindow } from './fixtures';
+import { asks, expect, openSignedInAt, scriptReply, SERVER, test } from './fixtures';
 
 const AJIE = '13800000003';
 
-/** Signs in, waits for home and opens `route` through the app's navigator. */
+/** Signs 阿杰 in, waits for home and opens `route`. */
 async function open(page: Page, request: APIRequestContext, route: string): Promise<void> {
-  await seedSignedIn(page, request, AJIE);
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.evaluate((name) => {
-    void (window as unknown as AppWindow).appNavigator.pushNamed(name);
-  }, route);
+  await openSignedInAt(page, request, AJIE, route);
 }
 
 test('a membership package priced at the largest integer shows every digit on its card', async ({

@@ -1,29 +1,16 @@
 // Actions whose answer is slow, lost or refused, against the stand-in server: what the member
 // sees tells what the server did, and nothing is paid or sent twice.
-import type { APIRequestContext, Page } from '@playwright/test';
 import {
   asks,
   countRequests,
   expect,
-  seedSignedIn,
+  openSignedInAt,
   SERVER,
   test,
   waitForStill,
-  type AppWindow,
 } from './fixtures';
 
 const AJIE = '13800000003';
-
-/** Signs in, waits for home and opens `route` through the app's navigator. */
-async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
-  const signed = await seedSignedIn(page, request, phone);
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.evaluate((name) => {
-    void (window as unknown as AppWindow).appNavigator.pushNamed(name);
-  }, route);
-  return signed;
-}
 
 test('a membership bought with coins whose connection drops after the charge: bought, paid once', async ({
   page,
@@ -39,7 +26,7 @@ test('a membership bought with coins whose connection drops after the charge: bo
     await route.fetch();
     await route.abort('connectionreset');
   });
-  await open(page, request, AJIE, 'mine/vip');
+  await openSignedInAt(page, request, AJIE, 'mine/vip');
   await expect(page.getByText('您的钱包当前余额为: 2000金币')).toBeVisible();
   await page.getByRole('option', { name: '月度会员' }).click();
   await page.getByRole('button', { name: '立即升级' }).click();

@@ -1,37 +1,25 @@
 // Two of the member's own actions in flight at once, each slow, touching the same record: the
 // later reply never undoes what the other action did, and every screen ends with the server's
 // figures.
-import type { APIRequestContext, Page } from '@playwright/test';
 import {
   asksFor,
   expect,
   holdReply,
   pressBack,
+  openSignedInAt,
   seedSignedIn,
   test,
   touchDrag,
-  type AppWindow,
 } from './fixtures';
 
 const XIAOLU = '13800000002';
 const AJIE = '13800000003';
 
-/** Signs in, waits for home and opens `route` through the app's navigator. */
-async function open(page: Page, request: APIRequestContext, phone: string, route: string) {
-  const signed = await seedSignedIn(page, request, phone);
-  await page.goto('/');
-  await expect(page.getByRole('navigation').getByText('首页')).toBeVisible();
-  await page.evaluate((name) => {
-    void (window as unknown as AppWindow).appNavigator.pushNamed(name);
-  }, route);
-  return signed;
-}
-
 test('a withdrawal filed while a pull still loads the figures: the older figures do not come back', async ({
   page,
   request,
 }) => {
-  const { token } = await open(page, request, XIAOLU, 'mine/wallet');
+  const { token } = await openSignedInAt(page, request, XIAOLU, 'mine/wallet');
   await expect(page.getByRole('status', { name: '余额' })).toHaveText('865金币');
   await page.getByRole('button', { name: '提现' }).click();
   const withdrawable = page.getByRole('status', { name: '当前可提现' });
@@ -132,7 +120,7 @@ test('a second membership bought while the state after the first still loads: th
   page,
   request,
 }) => {
-  const { token } = await open(page, request, AJIE, 'mine/vip');
+  const { token } = await openSignedInAt(page, request, AJIE, 'mine/vip');
   const status = page.getByRole('status', { name: '会员状态' });
   await page.getByRole('option', { name: '月度会员' }).click();
   await expect(status).toContainText('到期');
