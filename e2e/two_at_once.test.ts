@@ -59,9 +59,12 @@ test('a free album unlock that answers late, after a contact unlock on another p
   await albumUnlock.sent;
   await xiaolu.getByRole('button', { name: '返回' }).click();
 
+  // Her profile reads the day's count anew once her detail is in; the sheet offers that count.
+  const counted = page.waitForResponse((r) => asksFor(r.request(), 'vipMsg'));
   await feed.getByRole('button', { name: '若曦' }).first().click();
   const ruoxi = page.getByRole('main', { name: '若曦', exact: true });
   await expect(ruoxi.getByRole('region', { name: '她的资料' })).toBeVisible();
+  await (await counted).finished();
   await ruoxi.getByRole('toolbar', { name: '操作' }).getByRole('button', { name: /解锁/ }).click();
   await expect(page.getByRole('heading', { name: '今日剩余解锁次数: 9' })).toBeVisible();
   await page.getByRole('button', { name: '免费解锁 (消耗次数)' }).click();
