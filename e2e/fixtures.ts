@@ -175,11 +175,35 @@ export async function holdReply(
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- a fixture that yields nothing
-export const test = base.extend<{ resetServer: void }>({
+/**
+ * With `E2E_REPLY_JITTER_MS` set, every GraphQL reply to the test's pages waits a random time
+ * below it, so replies come late and out of order as on a poor line. The delays follow from the
+ * test's title, so a failing run repeats.
+ */
+const REPLY_JITTER_MS = Number(process.env.E2E_REPLY_JITTER_MS ?? 0);
+
+// eslint-disable-next-line @typescript-eslint/no-invalid-void-type -- fixtures that yield nothing
+export const test = base.extend<{ resetServer: void; replyJitter: void }>({
   resetServer: [
     async ({ request }, use) => {
       await request.post(`${SERVER}/__dev/reset`);
+      await use();
+    },
+    { auto: true },
+  ],
+  replyJitter: [
+    async ({ context }, use, testInfo) => {
+      if (REPLY_JITTER_MS > 0) {
+        let state = 2166136261;
+        for (const c of `${testInfo.titlePath.join(' ')} ${testInfo.repeatEachIndex}`) {
+          state = Math.imul(state ^ c.charCodeAt(0), 16777619) >>> 0;
+        }
+        await context.route(`${SERVER}/graphql`, async (route) => {
+          state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+          await new Promise((resolve) => setTimeout(resolve, state % REPLY_JITTER_MS));
+          await route.fallback();
+        });
+      }
       await use();
     },
     { auto: true },
