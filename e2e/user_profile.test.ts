@@ -367,6 +367,8 @@ test('a man who becomes a member from the unlock sheet is a member right after',
     .getByRole('button', { name: /解锁/ })
     .click();
   await page.getByRole('button', { name: '成为会员，免费解锁' }).click();
+  // The bar buys nothing until the packages have come and one is chosen.
+  await expect(page.getByRole('option', { selected: true })).toBeVisible();
   await page.getByRole('button', { name: '立即升级' }).click();
   const dialog = page.getByRole('dialog', { name: '提示' });
   await dialog.getByRole('button', { name: '确定' }).click();
