@@ -9,6 +9,7 @@ import {
   type Request,
 } from '@playwright/test';
 
+import { Fragments } from '../src/gql/api/fragments';
 import { E2E_SERVER_URL } from './ports';
 
 export const SERVER = E2E_SERVER_URL;
@@ -212,15 +213,17 @@ export const test = base.extend<{ resetServer: void; replyJitter: void }>({
 
 export { expect };
 
-/** Signs in on the stand-in server and yields what the app would have stored. */
+/**
+ * Signs in on the stand-in server and yields what the app would have stored: the member as its
+ * own sign-in asks for it, so a screen shown before the start-up reload lands sees her whole.
+ */
 export async function signedIn(
   request: import('@playwright/test').APIRequestContext,
   phone: string,
 ): Promise<{ token: string; me: Record<string, unknown> }> {
   const reply = await request.post(`${SERVER}/graphql`, {
     data: {
-      query:
-        'mutation($input: LoginCodeType!) { loginCode(input: $input) { is_success msg user { id nickname gender status userPrivate { token } } } }',
+      query: `mutation($input: LoginCodeType!) { loginCode(input: $input) { is_success msg user { ...MeFields } } }${Fragments.me}`,
       variables: { input: { phone, code: '123456' } },
     },
   });
