@@ -127,6 +127,17 @@ export function asks(request: Request, rootField: string): boolean {
 export const asksFor = (r: Request, field: string) =>
   r.url() === `${SERVER}/graphql` && r.method() === 'POST' && asks(r, field);
 
+/**
+ * Settles once the start-up replies (the start-up record and the member's reload) have reached
+ * the page: a step that reads what they bring waits for it, as a member on a slow line would.
+ * Call it before the app starts.
+ */
+export function startUpReplies(page: Page): Promise<void> {
+  const reply = (field: string) =>
+    page.waitForResponse((r) => asksFor(r.request(), field)).then((r) => r.finished());
+  return Promise.all([reply('initData'), reply('me')]).then(() => undefined);
+}
+
 /** Counts the GraphQL requests whose first root field is `field` that the page sends from now. */
 export function countRequests(page: Page, field: string): { readonly count: number } {
   const seen = { count: 0 };

@@ -3,7 +3,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
-  asksFor,
   asMember,
   expect,
   homeTab,
@@ -11,6 +10,7 @@ import {
   routeNames,
   sendAsService,
   seedSignedIn,
+  startUpReplies,
   test,
   type MessagingWindow,
 } from './fixtures';
@@ -72,9 +72,9 @@ test('a woman who adds her first photo is no longer told on her own tab that she
   await emptyAlbum(request, token);
   // The device still holds her with the photos she had: her own tab reads the emptied album
   // once the start-up reload brings it.
-  const reloaded = page.waitForResponse((r) => asksFor(r.request(), 'me'));
+  const started = startUpReplies(page);
   await page.goto('/');
-  await (await reloaded).finished();
+  await started;
   await homeTab(page, '我的').click();
   const notice = page.getByRole('dialog').filter({ hasText: '注意，无照片用户会被系统隐藏哦！' });
   await expect(notice).toBeVisible();

@@ -3,7 +3,6 @@
 // form this one cannot read.
 import type { Page } from '@playwright/test';
 import {
-  asksFor,
   CACHED_INIT_DATA,
   expect,
   holdReply,
@@ -13,6 +12,7 @@ import {
   signedIn,
   signInOnScreen,
   signOutOnScreen,
+  startUpReplies,
   test,
   touchDrag,
   waitForStill,
@@ -102,11 +102,9 @@ test('a switch turned while a pull on the own tab is on its way stays where it w
 }) => {
   const { token, me } = await signedIn(request, XIAOLU);
   await seedStorage(page, { token, me, initData: CACHED_INIT_DATA });
-  // The seeded member has no photo count: until the start-up reload brings hers, her own tab
-  // would tell her she has no photos, over the list the test pulls.
-  const reloaded = page.waitForResponse((r) => asksFor(r.request(), 'me'));
+  const started = startUpReplies(page);
   await page.goto('/');
-  await (await reloaded).finished();
+  await started;
   await homeTab(page, '我的').click();
   const settings = page.getByRole('button', { name: /^设置/ });
   await expect(settings).toBeVisible();

@@ -38,7 +38,9 @@ test('a row menu open while the phone turns stays on screen by its button', asyn
   const button = feed
     .getByRole('button', { name, exact: true })
     .getByRole('button', { name: '更多' });
-  // Tapped where it stands (a click would first scroll it into view, sideways too).
+  // Tapped where it stands (a click would first scroll it into view, sideways too), once the
+  // feed has settled after its first load.
+  await waitForStill(button);
   const at = await button.boundingBox();
   if (!at) throw new Error('Not on screen');
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);

@@ -12,6 +12,7 @@ import {
   expect,
   homeTab,
   seedSignedIn,
+  startUpReplies,
   test,
   touchDrag,
   waitForStill,
@@ -43,7 +44,9 @@ async function confirm(page: Page, button = '确定') {
 
 async function openMine(page: Page, request: Parameters<typeof seedSignedIn>[1], phone: string) {
   await seedSignedIn(page, request, phone);
+  const started = startUpReplies(page);
   await page.goto('/');
+  await started;
   await homeTab(page, '我的').click();
   await expect(page.getByRole('button', { name: /^设置/ })).toBeVisible();
 }
