@@ -66,8 +66,12 @@ const profileOfAjie = (page: Page) => page.getByRole('main', { name: '阿杰' })
 
 async function openAjie(page: Page): Promise<void> {
   await homeTab(page, '首页').click();
+  // The profile reads the membership state once his detail is in: the visit ends after both,
+  // so no request of one visit is counted in the next.
+  const counted = page.waitForResponse((r) => asksFor(r.request(), 'vipMsg'));
   await page.getByRole('tabpanel').getByRole('button', { name: '阿杰' }).first().click();
   await expect(profileOfAjie(page).getByRole('button', { name: /动态列表/ })).toBeVisible();
+  await (await counted).finished();
 }
 
 async function closeAjie(page: Page): Promise<void> {
