@@ -47,6 +47,38 @@ test('the wallet left while the packs load: no recharge sheet over the own tab',
   expect(names).toHaveLength(3);
 });
 
+test('the wallet opened again while the left one still loads its packs: its own sheet opens at once, and only that', async ({
+  page,
+  request,
+}) => {
+  const startUpAsk = page.waitForRequest((r) => asksFor(r, 'rechargeList'));
+  const { token } = await seedSignedIn(page, request, '13800000002');
+  await page.goto('/');
+  await homeTab(page, '我的').click();
+  await startUpAsk;
+  const openWallet = () =>
+    page.evaluate(() => {
+      void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
+    });
+  await openWallet();
+  const recharge = page.getByRole('button', { name: '充值', exact: true });
+  const packs = await holdReply(page, 'rechargeList', token);
+  await recharge.click();
+  await packs.sent;
+  await back(page);
+  await expect(recharge).toHaveCount(0);
+
+  await openWallet();
+  await recharge.click();
+  const sheet = page.getByRole('dialog').filter({ hasText: '元金币礼包' });
+  await expect(sheet).toHaveCount(1);
+  // The first ask's answer, for a screen that has gone, adds nothing.
+  await packs.release();
+  await nextFrame(page);
+  await expect(sheet).toHaveCount(1);
+  expect(await routeNames(page)).toHaveLength(3);
+});
+
 test('an invitation code answered while the application form is open: home alone', async ({
   page,
 }) => {

@@ -188,6 +188,36 @@ describe('leaving before a sheet is up', () => {
     },
   );
 
+  it('asked again from the next screen while the left one still loads: the sheet opens; a second tap there opens no second', async () => {
+    const api = webServer();
+    const stale = deferred<(number | null)[]>();
+    api.getRechargeList.mockReturnValueOnce(stale.promise);
+    const parts = renderPurchaseScreen(api);
+    const open = (label: string) => {
+      const route = new PageRoute({ builder: () => <div>{label}</div> });
+      act(() => {
+        void parts.navigator.push(route);
+      });
+      return route;
+    };
+    const first = open('钱包');
+    const leftAsk = showRechargeDialog({ ...parts.context, route: first });
+    act(() => {
+      parts.navigator.removeRoute(first);
+    });
+    const next = { ...parts.context, route: open('钱包') };
+    await act(async () => {
+      await Promise.all([showRechargeDialog(next), showRechargeDialog(next)]);
+    });
+    expect(rows()).toEqual([rechargeRowText(6), rechargeRowText(30)]);
+    expect(api.getRechargeList).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      stale.resolve([6, 30]);
+      await leftAsk;
+    });
+    expect(rows()).toHaveLength(2);
+  });
+
   it('the recharge sheet is closed while the channels load: no channel sheet, no order', async () => {
     const api = webServer();
     const channels = deferred<PayChanel[]>();

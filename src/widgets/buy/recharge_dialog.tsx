@@ -66,8 +66,12 @@ interface SheetState {
   route: Route | null;
 }
 
-/** The navigators with a recharge sheet being loaded or on screen. */
-const sheetsOpen = new WeakSet<Navigator>();
+/**
+ * Per navigator, the screen whose recharge sheet is being loaded or on screen. A screen the
+ * member has left holds it no longer: its ask ends without a sheet, and the screen shown next
+ * may ask at once.
+ */
+const sheetsOpen = new WeakMap<Navigator, BuildContext>();
 
 /**
  * Opens the sheet once the packs are loaded (a failure is a toast and no sheet); completes when
@@ -78,9 +82,12 @@ export async function showRechargeDialog(
   options: { initialIndex?: number } = {},
 ): Promise<void> {
   const { navigator } = context;
-  if (sheetsOpen.has(navigator)) return;
-  sheetsOpen.add(navigator);
-  const release = () => sheetsOpen.delete(navigator);
+  const asking = sheetsOpen.get(navigator);
+  if (asking && !screenLeft(asking)) return;
+  sheetsOpen.set(navigator, context);
+  const release = () => {
+    if (sheetsOpen.get(navigator) === context) sheetsOpen.delete(navigator);
+  };
   let opened: Awaited<ReturnType<typeof openRechargeSheet>>;
   try {
     opened = await openRechargeSheet(context, options);
