@@ -1,7 +1,7 @@
 // A long sitting: screens opened and closed again and again leave nothing behind. No listener
 // on the window or the document and no repeating timer stays, no request is sent more often
 // per visit, and a message reaches an open chat once however often chats were opened before.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 import {
   asksFor,
   expect,
@@ -52,6 +52,29 @@ async function globalListeners(page: Page, cdp: CDPSession): Promise<Record<stri
   return counts;
 }
 
+/**
+ * Settles once the replies a visit asks for, by root field, have all reached the page (or after
+ * 10 s, for the count to tell what is missing): a screen may close before its reply is in, and
+ * that reply's follow-ups must not be counted in the next visit.
+ */
+function answersTo(page: Page, sends: Readonly<Record<string, number>>): Promise<void> {
+  const left = { ...sends };
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      page.off('requestfinished', seen);
+      clearTimeout(timer);
+      resolve();
+    };
+    const seen = (r: Request) => {
+      for (const f of Object.keys(left)) if (asksFor(r, f)) left[f] = (left[f] ?? 0) - 1;
+      if (Object.values(left).every((n) => n <= 0)) done();
+    };
+    const timer = setTimeout(done, 10_000);
+    page.on('requestfinished', seen);
+    if (Object.keys(left).length === 0) done();
+  });
+}
+
 /** Counts the requests for each root field from now; the location reports run on their own. */
 function requestsByField(page: Page, fields: readonly string[]): Record<string, number> {
   const seen: Record<string, number> = Object.fromEntries(fields.map((f) => [f, 0]));
@@ -66,12 +89,8 @@ const profileOfAjie = (page: Page) => page.getByRole('main', { name: '阿杰' })
 
 async function openAjie(page: Page): Promise<void> {
   await homeTab(page, '首页').click();
-  // The profile reads the membership state once his detail is in: the visit ends after both,
-  // so no request of one visit is counted in the next.
-  const counted = page.waitForResponse((r) => asksFor(r.request(), 'vipMsg'));
   await page.getByRole('tabpanel').getByRole('button', { name: '阿杰' }).first().click();
   await expect(profileOfAjie(page).getByRole('button', { name: /动态列表/ })).toBeVisible();
-  await (await counted).finished();
 }
 
 async function closeAjie(page: Page): Promise<void> {
@@ -191,12 +210,16 @@ test('screens opened and closed many times leave no listener, timer or extra req
 
   for (const visit of visits) {
     // The first visit sets up what stays for the app's life (a tab's list, the screen's code).
+    const firstAnswered = answersTo(page, visit.sends);
     await visit.run(page);
+    await firstAnswered;
     const before = await globalListeners(page, cdp);
     const fields = Object.keys(visit.sends);
     const sent = requestsByField(page, fields);
     for (let i = 1; i <= VISITS; i++) {
+      const answered = answersTo(page, visit.sends);
       await visit.run(page);
+      await answered;
       const expected = Object.fromEntries(fields.map((f) => [f, (visit.sends[f] ?? 0) * i]));
       await expect.poll(() => ({ ...sent }), { message: visit.name }).toEqual(expected);
     }

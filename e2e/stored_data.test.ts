@@ -70,8 +70,10 @@ test('a profile saved while the start-up reload of the member is on its way stay
 }) => {
   const { token, me } = await signedIn(request, AJIE);
   await seedStorage(page, { token, me, initData: CACHED_INIT_DATA }, { once: true });
-  // A first run stores the whole member, as the app keeps it.
+  // A first run stores the whole member, as the app keeps it, once its reload is in.
+  const started = startUpReplies(page);
   await page.goto('/');
+  await started;
   await expect
     .poll(async () => JSON.parse((await storedEntries(page)).me ?? '{}') as { age?: number })
     .toMatchObject({ age: 32 });
