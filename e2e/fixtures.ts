@@ -189,7 +189,8 @@ export async function holdReply(
 
 /**
  * With `E2E_REPLY_JITTER_MS` set, every GraphQL reply to the test's pages waits a random time
- * below it, so replies come late and out of order as on a poor line. The delays follow from the
+ * below it, so replies come late and out of order as on a poor line; so does each frame of the
+ * messaging line, keeping its order. The delays follow from the
  * test's title, so a failing run repeats.
  */
 const REPLY_JITTER_MS = Number(process.env.E2E_REPLY_JITTER_MS ?? 0);
@@ -210,11 +211,40 @@ export const test = base.extend<{ resetServer: void; replyJitter: void }>({
         for (const c of `${testInfo.titlePath.join(' ')} ${testInfo.repeatEachIndex}`) {
           state = Math.imul(state ^ c.charCodeAt(0), 16777619) >>> 0;
         }
-        await context.route(`${SERVER}/graphql`, async (route) => {
+        const delay = () => {
           state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-          await new Promise((resolve) => setTimeout(resolve, state % REPLY_JITTER_MS));
+          return state % REPLY_JITTER_MS;
+        };
+        await context.route(`${SERVER}/graphql`, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, delay()));
           await route.fallback();
         });
+        // The messaging line's frames come late too, each way in the order they were sent.
+        await context.routeWebSocket(
+          (url) => url.pathname === '/im',
+          (ws) => {
+            const server = ws.connectToServer();
+            const inOrder = (send: (message: string | Buffer) => void) => {
+              let last = 0;
+              return (message: string | Buffer) => {
+                last = Math.max(last, Date.now() + delay());
+                setTimeout(() => {
+                  send(message);
+                }, last - Date.now());
+              };
+            };
+            ws.onMessage(
+              inOrder((m) => {
+                server.send(m);
+              }),
+            );
+            server.onMessage(
+              inOrder((m) => {
+                ws.send(m);
+              }),
+            );
+          },
+        );
       }
       await use();
     },
