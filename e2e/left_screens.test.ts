@@ -1,5 +1,6 @@
 // Screens left while their request was under way: the answer acts on them alone, never on the
 // screen the member went back to.
+import type { APIRequestContext, Page } from '@playwright/test';
 import { encodePng } from '../devserver/pictures';
 import {
   asksFor,
@@ -15,33 +16,43 @@ import {
   type AppWindow,
 } from './fixtures';
 
-test('the wallet left while the packs load: no recharge sheet over the own tab', async ({
-  page,
-  request,
-}) => {
+/**
+ * 小鹿 taps "充值" in her wallet and goes back while the packs load (their reply held). Yields
+ * the held reply and a step that opens the wallet again and taps "充值" there.
+ */
+async function walletLeftWhilePacksLoad(page: Page, request: APIRequestContext) {
   // Start-up asks for the packs too; the one held is the wallet's.
   const startUpAsk = page.waitForRequest((r) => asksFor(r, 'rechargeList'));
   const { token } = await seedSignedIn(page, request, '13800000002');
   await page.goto('/');
   await homeTab(page, '我的').click();
   await startUpAsk;
-  const openWallet = () =>
-    page.evaluate(() => {
+  const recharge = page.getByRole('button', { name: '充值', exact: true });
+  const openWalletAndRecharge = async () => {
+    await page.evaluate(() => {
       void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
     });
-  await openWallet();
-  const recharge = page.getByRole('button', { name: '充值', exact: true });
+    await recharge.click();
+  };
   const packs = await holdReply(page, 'rechargeList', token);
-  await recharge.click();
+  await openWalletAndRecharge();
   await packs.sent;
   await back(page);
   await expect(recharge).toHaveCount(0);
+  return { packs, openWalletAndRecharge };
+}
+
+const rechargeSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: '元金币礼包' });
+
+test('the wallet left while the packs load: no recharge sheet over the own tab', async ({
+  page,
+  request,
+}) => {
+  const { packs, openWalletAndRecharge } = await walletLeftWhilePacksLoad(page, request);
   await packs.release();
   // The wallet opened again offers its sheet once the first ask has ended, over itself.
-  await openWallet();
-  await recharge.click();
-  const sheet = page.getByRole('dialog').filter({ hasText: '元金币礼包' });
-  await expect(sheet).toHaveCount(1);
+  await openWalletAndRecharge();
+  await expect(rechargeSheet(page)).toHaveCount(1);
   const names = await routeNames(page);
   expect(names.slice(0, 2)).toEqual(['home', 'mine/wallet']);
   expect(names).toHaveLength(3);
@@ -51,31 +62,13 @@ test('the wallet opened again while the left one still loads its packs: its own 
   page,
   request,
 }) => {
-  const startUpAsk = page.waitForRequest((r) => asksFor(r, 'rechargeList'));
-  const { token } = await seedSignedIn(page, request, '13800000002');
-  await page.goto('/');
-  await homeTab(page, '我的').click();
-  await startUpAsk;
-  const openWallet = () =>
-    page.evaluate(() => {
-      void (window as unknown as AppWindow).appNavigator.pushNamed('mine/wallet');
-    });
-  await openWallet();
-  const recharge = page.getByRole('button', { name: '充值', exact: true });
-  const packs = await holdReply(page, 'rechargeList', token);
-  await recharge.click();
-  await packs.sent;
-  await back(page);
-  await expect(recharge).toHaveCount(0);
-
-  await openWallet();
-  await recharge.click();
-  const sheet = page.getByRole('dialog').filter({ hasText: '元金币礼包' });
-  await expect(sheet).toHaveCount(1);
+  const { packs, openWalletAndRecharge } = await walletLeftWhilePacksLoad(page, request);
+  await openWalletAndRecharge();
+  await expect(rechargeSheet(page)).toHaveCount(1);
   // The first ask's answer, for a screen that has gone, adds nothing.
   await packs.release();
   await nextFrame(page);
-  await expect(sheet).toHaveCount(1);
+  await expect(rechargeSheet(page)).toHaveCount(1);
   expect(await routeNames(page)).toHaveLength(3);
 });
 
