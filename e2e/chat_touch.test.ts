@@ -1,7 +1,14 @@
 // A finger on the message tab and in a chat: a held row asks to delete the chat and the dialog
 // stays up after the finger lifts; a held bubble copies its text; a long text is read whole.
 import type { Locator, Page } from '@playwright/test';
-import { expect, memberPhone, nextFrame, test, type MessagingWindow } from './fixtures';
+import {
+  expect,
+  memberPhone,
+  nextFrame,
+  sendAsService,
+  test,
+  type MessagingWindow,
+} from './fixtures';
 
 /** Holds one finger on the middle of `target` until `until` shows, then lifts it. */
 async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
@@ -67,4 +74,41 @@ test('a held finger deletes a chat row and copies a bubble; a long text is read 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(long);
   await man.context.close();
   await woman.context.close();
+});
+
+test('a message that comes while a chat row is held leaves the question up once the finger lifts', async ({
+  browser,
+  request,
+}) => {
+  const man = await memberPhone(browser, request, '13800000003'); // 阿杰, member 3
+  const page = man.page;
+  await man.open();
+  await sendAsService(request, { from: '2', to: '3', text: '在吗' });
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  const row = page.getByRole('button', { name: '小鹿', exact: true });
+  await expect(row).toContainText('在吗');
+
+  const box = await row.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }],
+  });
+  // The question as long as it stays: a closing dialog is marked as leaving.
+  const question = page.locator('[role=dialog]:not([data-leaving])', {
+    hasText: '确定删除该对话么？',
+  });
+  await expect(question).toBeVisible();
+  // Her next message redraws the row under the question before the finger lifts.
+  await sendAsService(request, { from: '2', to: '3', text: '还在吗' });
+  await expect(row).toContainText('还在吗');
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+  await nextFrame(page);
+  await nextFrame(page);
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(question).toHaveCount(0);
+  await man.context.close();
 });

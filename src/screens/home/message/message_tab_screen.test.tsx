@@ -101,41 +101,56 @@ describe('the message tab', () => {
     expect(screen.queryByText('确定删除该对话么？')).toBeNull();
   });
 
-  it('a held finger asks the question, and the click that ends the press leaves it open', async () => {
-    vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
-    const open = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
-    await showTab(listWith(chat('1', '客服', true), chat('7', '小美')));
-    vi.useFakeTimers();
-    const settle = () =>
-      act(async () => {
-        await vi.advanceTimersByTimeAsync(1000);
-      });
-    const question = () => screen.queryByText('确定删除该对话么？');
-    const row = screen.getByRole('button', { name: '小美' });
-    // A finger brings pointer events and touch events both.
-    fireEvent.pointerDown(row, { pointerType: 'touch' });
-    dispatchTouch(row, 'touchstart', [{ x: 10, y: 10 }]);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+  // A message that comes meanwhile gives the list new rows for the same chats.
+  const rebuilt = () => {
+    act(() => {
+      provideConversations().value = listWith(chat('1', '客服', true), chat('7', '小美'));
     });
-    expect(question()).not.toBeNull();
-    // The release's click lands on the barrier now over the row.
-    const barrier = document.querySelector('.route-popup-barrier');
-    if (!barrier) throw new Error('no barrier');
-    fireEvent.pointerUp(row, { pointerType: 'touch' });
-    dispatchTouch(row, 'touchend', [{ x: 10, y: 10 }]);
-    fireEvent.click(barrier);
-    await settle();
-    expect(question()).not.toBeNull();
-    expect(open).not.toHaveBeenCalled();
-    // A tap of its own outside the dialog still closes it.
-    dispatchTouch(barrier, 'touchstart', [{ x: 10, y: 10 }]);
-    dispatchTouch(barrier, 'touchend', [{ x: 10, y: 10 }]);
-    fireEvent.click(barrier);
-    await settle();
-    vi.useRealTimers();
-    expect(question()).toBeNull();
-  });
+  };
+  it.each<[string, 'hold' | 'question' | null]>([
+    ['', null],
+    [', also with the list rebuilt while the finger is held', 'hold'],
+    [', also with the list rebuilt once the question is up', 'question'],
+  ])(
+    'a held finger asks the question, and the click that ends the press leaves it open%s',
+    async (_, rebuildAt) => {
+      vi.spyOn(RongCloudUtils, 'updateConversations').mockResolvedValue();
+      const open = vi.spyOn(Router, 'pushChat').mockResolvedValue(undefined);
+      await showTab(listWith(chat('1', '客服', true), chat('7', '小美')));
+      vi.useFakeTimers();
+      const settle = () =>
+        act(async () => {
+          await vi.advanceTimersByTimeAsync(1000);
+        });
+      const question = () => screen.queryByText('确定删除该对话么？');
+      const row = screen.getByRole('button', { name: '小美' });
+      // A finger brings pointer events and touch events both.
+      fireEvent.pointerDown(row, { pointerType: 'touch' });
+      dispatchTouch(row, 'touchstart', [{ x: 10, y: 10 }]);
+      if (rebuildAt === 'hold') rebuilt();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+      });
+      expect(question()).not.toBeNull();
+      if (rebuildAt === 'question') rebuilt();
+      // The release's click lands on the barrier now over the row.
+      const barrier = document.querySelector('.route-popup-barrier');
+      if (!barrier) throw new Error('no barrier');
+      fireEvent.pointerUp(row, { pointerType: 'touch' });
+      dispatchTouch(row, 'touchend', [{ x: 10, y: 10 }]);
+      fireEvent.click(barrier);
+      await settle();
+      expect(question()).not.toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      // A tap of its own outside the dialog still closes it.
+      dispatchTouch(barrier, 'touchstart', [{ x: 10, y: 10 }]);
+      dispatchTouch(barrier, 'touchend', [{ x: 10, y: 10 }]);
+      fireEvent.click(barrier);
+      await settle();
+      vi.useRealTimers();
+      expect(question()).toBeNull();
+    },
+  );
 
   it('closes the question without a rebuild when the removal says no', async () => {
     vi.spyOn(RongCloudUtils, 'removeConversation').mockResolvedValue(false);

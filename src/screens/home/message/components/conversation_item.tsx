@@ -71,14 +71,18 @@ export const ConversationItem = memo(function ConversationItem({
   useToday();
   const row = useRef<HTMLDivElement>(null);
   const latest = useLatest(onLongPress);
+  const latestChat = useLatest(chat);
   // A held touch, or a mouse's context menu, deletes a chat; the tap that ends it opens nothing.
+  // The row keeps one listener while it is a chat's: a list rebuilt during a press (a message
+  // came) gives the row a new record, and a new listener would lose the press under way.
+  const isChat = chat !== null;
   useEffect(() => {
     const element = row.current;
-    if (!chat || !element) return;
+    if (!isChat || !element) return;
     return listenLongPress(element, () => {
-      latest.current(chat);
+      if (latestChat.current) latest.current(latestChat.current);
     });
-  }, [chat, latest]);
+  }, [isChat, latest, latestChat]);
   return (
     <div
       ref={row}
