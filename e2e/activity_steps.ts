@@ -1,13 +1,23 @@
 // Steps the activity tests share: opening the app signed in on the activity tab, filling in the
 // publishing form, and reading a member's coins and activities back from the stand-in server.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { asMember, CACHED_INIT_DATA, expect, seedStorage, signedIn } from './fixtures';
+import {
+  asMember,
+  CACHED_INIT_DATA,
+  expect,
+  seedStorage,
+  signedIn,
+  startUpReplies,
+} from './fixtures';
 
 /** Signs `phone` in and opens the app on the activity tab; yields the sign-in token. */
 export async function openActivities(page: Page, request: APIRequestContext, phone: string) {
   const session = await signedIn(request, phone);
   await seedStorage(page, { token: session.token, me: session.me, initData: CACHED_INIT_DATA });
+  // The publishing screen quotes the fee from the start-up record, which the cache lacks.
+  const started = startUpReplies(page);
   await page.goto('/');
+  await started;
   await page.getByRole('navigation').getByRole('button', { name: '动态' }).click();
   await expect(page.getByRole('button', { name: '我要发布' })).toBeVisible();
   return session.token;
