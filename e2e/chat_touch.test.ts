@@ -10,8 +10,16 @@ import {
   type MessagingWindow,
 } from './fixtures';
 
-/** Holds one finger on the middle of `target` until `until` shows, then lifts it. */
-async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+/**
+ * Holds one finger on `target` until `until` shows, runs `beforeLift` (what happens while the
+ * finger is still down), then lifts it.
+ */
+async function longPress(
+  page: Page,
+  target: Locator,
+  until: Locator,
+  beforeLift: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Not on screen');
   // Near its lower end, within the screen: a long bubble starts above it.
@@ -20,6 +28,7 @@ async function longPress(page: Page, target: Locator, until: Locator): Promise<v
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   await expect(until).toBeVisible();
+  await beforeLift();
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
@@ -88,23 +97,15 @@ test('a message that comes while a chat row is held leaves the question up once 
   const row = page.getByRole('button', { name: '小鹿', exact: true });
   await expect(row).toContainText('在吗');
 
-  const box = await row.boundingBox();
-  if (!box) throw new Error('Not on screen');
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }],
-  });
   // The question as long as it stays: a closing dialog is marked as leaving.
   const question = page.locator('[role=dialog]:not([data-leaving])', {
     hasText: '确定删除该对话么？',
   });
-  await expect(question).toBeVisible();
-  // Her next message redraws the row under the question before the finger lifts.
-  await sendAsService(request, { from: '2', to: '3', text: '还在吗' });
-  await expect(row).toContainText('还在吗');
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+  await longPress(page, row, question, async () => {
+    // Her next message redraws the row under the question before the finger lifts.
+    await sendAsService(request, { from: '2', to: '3', text: '还在吗' });
+    await expect(row).toContainText('还在吗');
+  });
   await nextFrame(page);
   await nextFrame(page);
   await expect(question).toBeVisible();
