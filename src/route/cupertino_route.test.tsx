@@ -7,6 +7,7 @@ import { Navigator } from '../base/navigator';
 import { NavigatorView } from './navigator_view';
 import { AutoDismissKeyboardObserver } from './observers';
 import { PageRoute, PopupRoute } from '../base/route';
+import { cubic } from '../base/curves';
 
 function mount(page: React.ReactNode) {
   const frames = new FakeFrames();
@@ -120,6 +121,51 @@ describe('a page of the stack', () => {
     });
     expect(navigator.rendered).toHaveLength(1);
     expect(navigator.userGestureInProgress.value).toBe(false);
+  });
+
+  it('slides the new page in from the right and the covered one a third to the left, darkening it', () => {
+    const { navigator, frames } = mount(<p>首页</p>);
+    const easeOut = cubic(0.35, 0.91, 0.33, 0.97);
+    const easeIn = cubic(0.67, 0.03, 0.65, 0.09);
+    const dimAlpha = 0x38 / 255;
+    const pages = () => [...document.querySelectorAll<HTMLElement>('.route-page')];
+    const look = () => {
+      const [covered, top] = pages();
+      return {
+        covered: Number(/translate3d\((-?[\d.]+)%/.exec(covered?.style.transform ?? '')?.[1] ?? 0),
+        dim: Number(covered?.querySelector<HTMLElement>('.route-page-dim')?.style.opacity),
+        incoming: Number(
+          /translate3d\(([\d.]+)%/.exec(
+            top?.querySelector<HTMLElement>('.route-page-inner')?.style.transform ?? '',
+          )?.[1] ?? 0,
+        ),
+      };
+    };
+    act(() => {
+      void navigator.push(new PageRoute({ settings: { name: 'b' }, builder: () => null, frames }));
+      frames.advance(150, 150);
+    });
+    // Half way through the 300 ms entrance: every part on the ease-out curve.
+    let seen = look();
+    expect(seen.incoming).toBeCloseTo((1 - easeOut(0.5)) * 100, 6);
+    expect(seen.covered).toBeCloseTo((-easeOut(0.5) * 100) / 3, 6);
+    expect(seen.dim).toBeCloseTo(easeOut(0.5) * dimAlpha, 6);
+    act(() => {
+      frames.settle();
+    });
+    seen = look();
+    expect(seen.covered).toBeCloseTo(-100 / 3, 6);
+    expect(seen.dim).toBeCloseTo(dimAlpha, 6);
+    expect(seen.incoming).toBe(0);
+    act(() => {
+      navigator.pop();
+      frames.advance(150, 150);
+    });
+    // On the way back the slides take the ease-in curve; the dim keeps the ease-out one.
+    seen = look();
+    expect(seen.incoming).toBeCloseTo((1 - easeIn(0.5)) * 100, 6);
+    expect(seen.covered).toBeCloseTo((-easeIn(0.5) * 100) / 3, 6);
+    expect(seen.dim).toBeCloseTo(easeOut(0.5) * dimAlpha, 6);
   });
 
   it('makes a page on its way out inert (no taps, focus or reading), not the page coming back', async () => {

@@ -293,6 +293,7 @@ describe('Router access checks', () => {
 
   it.each<[string, User, string | undefined, User, boolean]>([
     ['a member of the other gender', man, '1', other(), true],
+    ['a member of id 0 (the lowest that can be visited)', man, '1', other({ id: 0 }), true],
     ['a member of the same gender', man, '1', other({ gender: 'man' }), false],
     ["one's own record", man, '1', man, false],
     ['the same gender, for the customer-service account', man, '7', other({ gender: 'man' }), true],
