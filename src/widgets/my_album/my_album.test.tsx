@@ -207,4 +207,13 @@ describe('the album grid', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
     expect(add).toHaveBeenCalledTimes(1);
   });
+
+  it('draws the add tile with a 2-wide dashed border in #D8D5DF, dashes and gaps of 5, corners 10', async () => {
+    await renderOwnGrid(AlbumProxy.ofAlbum(new Album({ id: 2 })));
+    const outline = screen.getByRole('button', { name: '添加照片' }).querySelector('rect');
+    expect(outline?.getAttribute('stroke')?.toUpperCase()).toBe('#D8D5DF');
+    expect(outline?.getAttribute('stroke-width')).toBe('2');
+    expect(outline?.getAttribute('stroke-dasharray')).toBe('5 5');
+    expect(outline?.getAttribute('rx')).toBe('10');
+  });
 });

@@ -48,7 +48,9 @@ export interface AlbumWidgetProps {
 /** How long a press must be held to lift a tile, and how far the finger may wander meanwhile. */
 export const LIFT_DELAY_MS = 400;
 const LIFT_SLOP = 8;
-const ADD_COLOR = '#D8D8D8';
+/** The add tile's dashed border and plus: a light lilac grey, the border 2 wide. */
+const ADD_COLOR = '#D8D5DF';
+const ADD_BORDER_WIDTH = 2;
 
 interface Drag {
   readonly pointerId: number;
@@ -285,7 +287,7 @@ export function AddButton({
       onClick={onTap}
     >
       <DashedBorderBox
-        border={DashPathBorder.all({ color, width: 1, style: 'solid' }, [5, 5])}
+        border={DashPathBorder.all({ color, width: ADD_BORDER_WIDTH, style: 'solid' }, [5, 5])}
         borderRadius={10}
         className="album-add-box"
       >
