@@ -75,6 +75,13 @@ describe('the membership screen', () => {
     );
   });
 
+  it('the buy bar is filled with the pale gold #E9D6A2', async () => {
+    await setUp([pkg(1, 'A', true)]);
+    expect(screen.getByRole('button', { name: '立即升级' }).style.background).toBe(
+      'rgb(233, 214, 162)',
+    );
+  });
+
   it('a membership state set while the reload after a purchase is on its way stays', async () => {
     const { getVipMsg, providers } = await setUp([pkg(1, 'A', true)]);
     const reload = deferred<VipMsgObject>();

@@ -8,5 +8,5 @@ export interface BuyBtnProps {
 }
 
 export function BuyBtn({ title, line, onTap }: BuyBtnProps) {
-  return <MyBottomButton text={title} hint={line} color="#C9A063" onTap={onTap} />;
+  return <MyBottomButton text={title} hint={line} color="#E9D6A2" onTap={onTap} />;
 }
