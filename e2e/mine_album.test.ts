@@ -52,6 +52,10 @@ test('a photo picked with the add tile is uploaded, shown in the grid and kept a
   const tiles = albumGrid(page).getByRole('button', { name: /^照片 / });
   await expect(tiles).toHaveCount(0);
   await expect(page.getByText(/无照片用户会被系统隐藏/)).toBeVisible();
+  // The add tile's dashed border: 2 wide in the lilac grey.
+  const outline = page.getByRole('button', { name: '添加照片' }).locator('rect');
+  await expect(outline).toHaveCSS('stroke', 'rgb(216, 213, 223)');
+  await expect(outline).toHaveCSS('stroke-width', '2px');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '添加照片' }).click();
