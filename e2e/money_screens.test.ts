@@ -251,6 +251,10 @@ test.describe('membership', () => {
     await expect(page.getByText('您的钱包当前余额为: 2000金币')).toBeVisible();
     await page.getByRole('option', { name: '月度会员' }).click();
     await expect(page.getByRole('option', { name: '月度会员' })).toContainText('680金币');
+    await expect(page.getByRole('button', { name: '立即升级' })).toHaveCSS(
+      'background-color',
+      'rgb(233, 214, 162)',
+    );
     await page.screenshot({ path: 'test-results/vip.png' });
 
     await page.getByRole('button', { name: '立即升级' }).click();
