@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { User, UserContactType, UserMoreType } from '../../gql/types';
 import {
+  AGE_OPTIONS,
+  BUST_LETTERS,
+  BUST_SIZES,
   bustPair,
   detailsRecord,
   firstFailedCheck,
@@ -9,6 +12,8 @@ import {
   multiSelection,
   pickedItems,
   type ProfileForm,
+  HEIGHT_OPTIONS,
+  WEIGHT_OPTIONS,
 } from './profile_form';
 
 const complete: ProfileForm = {
@@ -29,6 +34,23 @@ const complete: ProfileForm = {
   partnerTypes: ['真诚'],
   description: '',
 };
+
+describe('the fixed option lists', () => {
+  it.each<[string, readonly string[], number, string, string, string]>([
+    ['age', AGE_OPTIONS, 43, '18岁', '19岁', '60岁'],
+    ['height', HEIGHT_OPTIONS, 10, '150CM', '155CM', '195CM'],
+    ['weight', WEIGHT_OPTIONS, 70, '30KG', '31KG', '99KG'],
+    ['bust size', BUST_SIZES, 10, '30', '31', '39'],
+    ['bust letter', BUST_LETTERS, 5, 'A', 'B', 'E'],
+  ])('%s: %i options, %s, %s … %s', (_, options, count, first, second, last) => {
+    expect([options.length, options[0], options[1], options.at(-1)]).toEqual([
+      count,
+      first,
+      second,
+      last,
+    ]);
+  });
+});
 
 describe('the save checks', () => {
   // Each row empties one more field than the row before, so only the first failure may show.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { API } from '../../gql/api';
 import { TgGradeReturn } from '../../gql/types';
 import { fakeMe, fakeProviders, fakeUser, renderScreen } from '../../testing';
@@ -141,4 +141,36 @@ describe('the promotion screens', () => {
     expect(row?.querySelector('img')?.getAttribute('src')).toBe('https://x/5.jpg');
     expect(screen.getByText('会员6')).toBeTruthy();
   });
+
+  it.each([
+    [12, [1, 2]],
+    [9, [1]],
+  ])(
+    'a first page of %i recruits asks for pages %j (pages of 10, 25 a request)',
+    async (size, asked) => {
+      // A tall box that the rows never fill: a next page loads at once.
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+        configurable: true,
+        get: () => 800,
+      });
+      onTestFinished(() => {
+        Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+      });
+      const getPromoChildUsers = vi.fn<API['getPromoChildUsers']>(({ page } = {}) =>
+        Promise.resolve(
+          page === 1 ? Array.from({ length: size }, (_, i) => fakeUser({ id: i + 1 })) : [],
+        ),
+      );
+      await renderScreen(<PromoChildUsersScreen />, {
+        route: 'promo/child_users',
+        me: fakeMe(),
+        api: { getPromoChildUsers },
+      });
+      await vi.waitFor(() => {
+        expect(getPromoChildUsers.mock.calls.map(([a]) => a?.page)).toEqual(asked);
+      });
+      await act(() => Promise.resolve());
+      expect(getPromoChildUsers.mock.calls.map(([a]) => a?.page)).toEqual(asked);
+    },
+  );
 });

@@ -140,6 +140,28 @@ describe('IAP.purchase', () => {
     expect(store.listenerCount).toBe(0);
   });
 
+  it.each([
+    ['the store history', 'purchaseHistory'],
+    ['finishing the credited transaction', 'finishTransaction'],
+  ] as const)('%s never answering is given up after exactly 10 s', async (_, step) => {
+    const { context } = setUp();
+    storeClient.current = Object.assign(Object.create(store) as FakeStoreClient, {
+      [step]: () => new Promise<never>(() => undefined),
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let result: boolean | null = null;
+    void IAP.purchase(context, A).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result).toBeNull();
+    // The earlier purchases are still being asked for: the store sheet has not been opened.
+    if (step === 'purchaseHistory') expect(store.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => {
+      expect(result).toBe(true);
+    });
+    expect(toastTexts()).toEqual(['内购成功']);
+  });
+
   it("another product's purchase is settled as a leftover, never taken as this one", async () => {
     const { context, api } = setUp();
     store.next = 'silent';

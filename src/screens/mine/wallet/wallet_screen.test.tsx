@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { G } from '../../../global';
 import type { API } from '../../../gql/api';
 import {
@@ -92,4 +92,38 @@ describe('the wallet screen', () => {
     });
     expect(screen.getByRole('status', { name: '余额' }).textContent).toBe('72金币');
   });
+
+  it.each([
+    [10, [1, 2]],
+    [9, [1]],
+  ])(
+    'a first page of %i rows asks for pages %j; page 2 leaves the balance',
+    async (size, asked) => {
+      // A tall box that the rows never fill: a next page loads at once.
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+        configurable: true,
+        get: () => 800,
+      });
+      onTestFinished(() => {
+        Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+      });
+      const rows = (n: number) =>
+        Array.from({ length: n }, (_, i) => new IncomeType({ id: i + 1 }));
+      const getIncomes = vi.fn<API['getIncomes']>(({ page } = {}) =>
+        Promise.resolve(page === 1 ? rows(size) : []),
+      );
+      const getIncome = vi.fn<API['getIncome']>().mockResolvedValue(new UserIncomeObject());
+      await renderScreen(<WalletScreen />, {
+        route: 'mine/wallet',
+        me: fakeMe({ gender: 'women' }),
+        api: { getIncomes, getIncome },
+      });
+      await vi.waitFor(() => {
+        expect(getIncomes.mock.calls.map(([a]) => a?.page)).toEqual(asked);
+      });
+      await act(() => Promise.resolve());
+      expect(getIncomes.mock.calls.map(([a]) => a?.page)).toEqual(asked);
+      expect(getIncome).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import type { Route } from '../../../base/route';
 import { deferred, fakeApi, fakeMe, renderScreen, type FakeApiMethods } from '../../../testing';
 import { nextTask, tap } from '../../../testing/tap';
 import { Router } from '../../../route/router';
-import { checkMessages, POLL_INTERVAL_MS } from './check_messages';
+import { checkMessages } from './check_messages';
 import { InputInvitationCodeScreen } from '.';
 
 const none = new MessageObject({ system_messages: [] });
@@ -35,7 +35,7 @@ describe('the system-message poll', () => {
     });
     expect(getMessageList).toHaveBeenCalledTimes(3);
     expect(getMessageList).toHaveBeenCalledWith({ page: 1, per: 1, system: true });
-    expect(waits).toEqual([POLL_INTERVAL_MS, POLL_INTERVAL_MS]);
+    expect(waits).toEqual([5000, 5000]);
     expect(found).toHaveBeenCalledTimes(1);
   });
 
