@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RequestError, ServerError } from '../../gql/error';
 import { OrderObject } from '../../gql/types';
 import {
@@ -14,7 +14,9 @@ import {
 import { paymentLauncher, type PaymentLauncher, type PaymentOutcome } from './payment_launcher';
 import { deferred } from '../../testing/deferred';
 import { showMyGlobalLoading } from '../my_loading';
-import { buyWithCash, paymentArguments } from './utils';
+import { buyWithCash, iapPreInit, paymentArguments } from './utils';
+import { Account } from '../../utils/account';
+import { IAP } from './ios';
 
 const realLauncher = paymentLauncher.current;
 
@@ -219,4 +221,30 @@ describe('the confirmation dialog after "not paid"', () => {
     expect(navigator.history.at(-1)).toBe(overlay);
     expect(toastTexts()).toEqual([]);
   });
+});
+
+describe('iapPreInit', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'store purchases %s: loads both product lists %i time(s), after a zero delay',
+    async (on, n) => {
+      const { context } = renderPurchaseScreen(fakeApi());
+      vi.spyOn(Account, 'isIAPEnable').mockReturnValue(on);
+      // Failing loads are dropped: nothing reaches the member or the caller.
+      const vip = vi.spyOn(IAP, 'getVipItems').mockRejectedValue(new Error('store down'));
+      const coins = vi.spyOn(IAP, 'getRechargeItems').mockRejectedValue(new Error('store down'));
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      onTestFinished(() => {
+        vi.useRealTimers();
+        vi.restoreAllMocks();
+      });
+      iapPreInit(context);
+      expect(vip).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([vip.mock.calls.length, coins.mock.calls.length]).toEqual([n, n]);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
 });
