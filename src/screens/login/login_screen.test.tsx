@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ServerError } from '../../gql/error';
 import { UserIncomeObject, VipMsgObject, type Gender, type UserStatus } from '../../gql/types';
 import { RongCloudUtils } from '../../rongyun/rong_cloud_utils';
@@ -222,6 +222,22 @@ describe('the rows', () => {
     expect(screen.getByRole('button', { name: '发送验证码' }).getAttribute('aria-disabled')).toBe(
       'false',
     );
+  });
+  it('leaving the screen during the countdown ends it at its next tick', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await openLogin({ registerSendCode: vi.fn(() => Promise.resolve()) });
+    type('请输入手机号', '13800000000');
+    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+    await vi.waitFor(() => {
+      expect(screen.getByRole('button', { name: '60秒后重发' })).toBeDefined();
+    });
+    cleanup();
+    const ticks = vi.spyOn(globalThis, 'setTimeout');
+    onTestFinished(() => {
+      ticks.mockRestore();
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ticks.mock.calls.filter(([, ms]) => ms === 1000)).toEqual([]);
   });
 });
 
