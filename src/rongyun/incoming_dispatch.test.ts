@@ -206,6 +206,21 @@ describe('IncomingDispatch', () => {
     expect(notices.shown).toHaveLength(1);
   });
 
+  it('rebuilds at once for a batch, and once more 200 ms later for batches meanwhile', async () => {
+    dispatch.onMessageReceived(fakeMessage(), 0, false, false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(50);
+      dispatch.onMessageReceived(fakeMessage(), 0, false, false);
+    }
+    // The window opened at the first rebuild, a moment after its request.
+    await vi.advanceTimersByTimeAsync(199 - 151);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rebuild).toHaveBeenCalledTimes(2);
+  });
+
   it('waits for the last package before refreshing or notifying', async () => {
     dispatch.onMessageReceived(fakeMessage(), 0, true, true);
     await vi.advanceTimersByTimeAsync(300);

@@ -12,9 +12,12 @@ describe('conversationTimeText', () => {
   it.each<[string, number | null, string]>([
     ['no time', null, ''],
     ['30 s ago', ago(30_000), '刚刚'],
+    ['59 s ago', ago(59_999), '刚刚'],
     ['in the future', ago(-60_000), '刚刚'],
+    ['1 minute ago', ago(60_000), '1分钟前'],
     ['5 minutes ago', ago(5 * 60_000), '5分钟前'],
     ['59 minutes ago', ago(59 * 60_000 + 59_000), '59分钟前'],
+    ['60 minutes ago today', ago(60 * 60_000), '14:30'],
     ['2 hours ago today', ago(2 * 3_600_000), '13:30'],
     ['the same day last month', new Date(2026, 3, 20, 15, 30).getTime(), '04-20'],
   ])('%s', (_, time, text) => {
