@@ -306,3 +306,26 @@ test("the keyboard stays on the page on screen: the neighbours' controls are out
   expect(await page.locator('.zoom-pane-gallery').evaluate((e) => e.scrollLeft)).toBe(0);
   await expect(page.getByText('2/6')).toBeVisible();
 });
+
+test('a grid whose width has a fraction keeps its four tiles to a row', async ({ page }) => {
+  const grid = await openScene(page, '小鹿的相册');
+  const tiles = grid.getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(6);
+  // A width the browser rounds up when asked for a whole number (327.6 → 328).
+  await page.locator('.album-grid').evaluate((g) => {
+    const parent = g.parentElement as HTMLElement;
+    parent.style.boxSizing = 'content-box';
+    parent.style.width = '327.6px';
+  });
+  await expect
+    .poll(() => page.locator('.album-grid').evaluate((g) => g.getBoundingClientRect().width))
+    .toBeCloseTo(327.6, 1);
+  const rowTops = () =>
+    tiles.evaluateAll((all) => all.map((t) => Math.round(t.getBoundingClientRect().top)));
+  await expect
+    .poll(async () => {
+      const tops = await rowTops();
+      return tops.map((top) => (top === tops[0] ? 0 : 1));
+    })
+    .toEqual([0, 0, 0, 0, 1, 1]);
+});

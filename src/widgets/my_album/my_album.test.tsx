@@ -79,6 +79,20 @@ describe('the album grid', () => {
     expect(screen.queryByRole('button', { name: '添加照片' })).toBeNull();
   });
 
+  it('shares out a fractional width as laid out, not as rounded up', async () => {
+    // The browser rounds `clientWidth` (343.6 → 344); four tiles of a 344 share overflow.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(344);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 343.6, 100),
+    );
+    await renderPage(
+      <MyAlbum proxy={AlbumProxy.ofAlbum(album('nnnn'))} isMine columnCount={4} spacing={8} />,
+    );
+    const side = parseFloat(tiles()[0]?.style.width ?? '');
+    expect(side).toBeCloseTo((343.6 - 3 * 8) / 4 - 0.00001, 9);
+    expect(4 * side + 3 * 8).toBeLessThanOrEqual(343.6);
+  });
+
   it('locks a priced album: the lock takes every tap, only its pill unlocks', async () => {
     const proxy = AlbumProxy.ofAlbum(album('nnnnn', { price: 8 }));
     // As the real unlock does, a success marks the album bought.

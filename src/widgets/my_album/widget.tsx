@@ -52,6 +52,15 @@ const LIFT_SLOP = 8;
 const ADD_COLOR = '#D8D5DF';
 const ADD_BORDER_WIDTH = 2;
 
+/**
+ * The width the grid is laid out in, fraction kept: `clientWidth` rounds, and a width rounded up
+ * makes the tiles of a row wider than the row, so the last one wraps onto the next.
+ */
+function layoutWidth(element: HTMLElement): number {
+  const exact = element.getBoundingClientRect().width;
+  return exact > 0 ? exact : element.clientWidth;
+}
+
 interface Drag {
   readonly pointerId: number;
   readonly from: number;
@@ -81,7 +90,7 @@ export function AlbumWidget({
     const element = box.current;
     if (!element) return undefined;
     const measure = () => {
-      setWidth(element.clientWidth);
+      setWidth(layoutWidth(element));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
