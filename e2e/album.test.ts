@@ -329,3 +329,30 @@ test('a grid whose width has a fraction keeps its four tiles to a row', async ({
     })
     .toEqual([0, 0, 0, 0, 1, 1]);
 });
+
+test('the viewer on a width with a fraction shows its sixth photo in place, not drifted', async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小鹿的相册');
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .nth(5)
+    .click();
+  await expect(page.getByText('6/6')).toBeVisible();
+  const gallery = page.locator('.zoom-pane-gallery');
+  // A width the browser rounds up when asked for a whole number (389.6 → 390).
+  await gallery.evaluate((g) => {
+    const parent = g.parentElement as HTMLElement;
+    parent.style.boxSizing = 'content-box';
+    parent.style.width = '389.6px';
+  });
+  await expect
+    .poll(() => gallery.evaluate((g) => g.getBoundingClientRect().width))
+    .toBeCloseTo(389.6, 1);
+  const offset = () =>
+    gallery.evaluate((g) => {
+      const shown = g.querySelector('[data-page="5"]') as HTMLElement;
+      return shown.getBoundingClientRect().left - g.getBoundingClientRect().left;
+    });
+  await expect.poll(offset).toBeCloseTo(0, 1);
+});

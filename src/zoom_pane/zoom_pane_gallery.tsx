@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLatest } from '../base/use_latest';
+import { layoutWidth } from '../base/layout_width';
 import { useListen } from '../base/use_listen';
 import { LockController, PageController } from './page_controller';
 import { listenPointers, sampleOf } from '../base/gesture';
@@ -102,7 +103,9 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
     if (!element) return;
     let lastReported = Math.round(controller.page);
     const paint = () => {
-      const width = element.clientWidth;
+      // With its fraction, as the pages' percent positions are: a rounded width would shift
+      // each later page further off its place.
+      const width = layoutWidth(element);
       controller.attach(width, latest.current.itemCount);
       if (track.current)
         track.current.style.transform = `translateX(${-controller.page * width}px)`;
@@ -128,7 +131,7 @@ export function ZoomPaneGallery(props: ZoomPaneGalleryProps) {
 
   useLayoutEffect(() => {
     const element = root.current;
-    if (element) controller.attach(element.clientWidth, itemCount);
+    if (element) controller.attach(layoutWidth(element), itemCount);
   }, [controller, itemCount]);
 
   // The sideways drag, switched off while the lock is on.

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Plus } from 'lucide-react';
+import { layoutWidth } from '../../base/layout_width';
 import { objectKey } from '../../utils/object_key';
 import { MyImage, type ImageSource } from '../img';
 import { DashedBorderBox, DashPathBorder } from '../dashed_border';
@@ -52,15 +53,6 @@ const LIFT_SLOP = 8;
 const ADD_COLOR = '#D8D5DF';
 const ADD_BORDER_WIDTH = 2;
 
-/**
- * The width the grid is laid out in, fraction kept: `clientWidth` rounds, and a width rounded up
- * makes the tiles of a row wider than the row, so the last one wraps onto the next.
- */
-function layoutWidth(element: HTMLElement): number {
-  const exact = element.getBoundingClientRect().width;
-  return exact > 0 ? exact : element.clientWidth;
-}
-
 interface Drag {
   readonly pointerId: number;
   readonly from: number;
@@ -89,6 +81,7 @@ export function AlbumWidget({
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
+    // With its fraction: a width rounded up makes a row's tiles wider than the row.
     const measure = () => {
       setWidth(layoutWidth(element));
     };
