@@ -356,3 +356,44 @@ test('the viewer on a width with a fraction shows its sixth photo in place, not 
     });
   await expect.poll(offset).toBeCloseTo(0, 1);
 });
+
+test('the viewer on a size with a fraction fills it with the photo, centred, leaving no strip', async ({
+  page,
+}) => {
+  const grid = await openScene(page, '小鹿的相册');
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .first()
+    .click();
+  await expect(page.getByText('1/6')).toBeVisible();
+  const gallery = page.locator('.zoom-pane-gallery');
+  // Sizes the browser rounds down when asked for whole numbers (389.4 → 389, 700.3 → 700).
+  await gallery.evaluate((g) => {
+    const parent = g.parentElement as HTMLElement;
+    parent.style.boxSizing = 'content-box';
+    parent.style.width = '389.4px';
+    g.style.height = '700.3px';
+  });
+  const fit = () =>
+    gallery.evaluate((g) => {
+      const pane = g.querySelector('[data-page="0"] .zoom-pane');
+      const img = pane?.querySelector('img');
+      if (!pane || !img) return null;
+      const box = pane.getBoundingClientRect();
+      const picture = img.getBoundingClientRect();
+      const r = (n: number) => Math.round(n * 10) / 10;
+      return {
+        pane: [r(box.width), r(box.height)],
+        // How far the picture's middle stands from the view's, and the thinner of the two
+        // strips it leaves: none, as it spans the view one way or the other.
+        offCentre: r(
+          Math.hypot(
+            picture.left + picture.width / 2 - (box.left + box.width / 2),
+            picture.top + picture.height / 2 - (box.top + box.height / 2),
+          ),
+        ),
+        strip: r(Math.min(box.width - picture.width, box.height - picture.height)),
+      };
+    });
+  await expect.poll(fit).toEqual({ pane: [389.4, 700.3], offCentre: 0, strip: 0 });
+});

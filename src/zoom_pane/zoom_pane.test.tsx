@@ -124,11 +124,12 @@ describe('ZoomPane', () => {
   });
 
   it('a zoomed picture moved to its edge stays within its bounds when the view turns', async () => {
-    const resized: (() => void)[] = [];
+    type Entries = readonly { readonly contentRect: DOMRect }[];
+    const resized: ((entries: Entries) => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: () => void) {
+        constructor(callback: (entries: Entries) => void) {
           resized.push(callback);
         }
         observe() {}
@@ -149,7 +150,7 @@ describe('ZoomPane', () => {
     const restore = stubLayout(800, 400);
     try {
       await act(async () => {
-        for (const callback of resized) callback();
+        for (const callback of resized) callback([{ contentRect: new DOMRect(0, 0, 800, 400) }]);
         await Promise.resolve();
       });
       expect(transform()).toContain(`scale(${String(scale)})`);

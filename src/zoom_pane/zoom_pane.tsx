@@ -55,20 +55,25 @@ interface Controllers {
   readonly scaleStateController: ZoomPaneScaleStateController;
 }
 
-/** The size of an element, followed while it changes. */
+/**
+ * The size of an element, followed while it changes. The observer's sizes keep their fraction
+ * (the whole-pixel first guess is replaced before the first paint): a rounded size would
+ * place the picture off the middle and leave a strip of background along an edge.
+ */
 function useElementSize(ref: React.RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
+    const measure = (width: number, height: number) => {
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
+    measure(element.clientWidth, element.clientHeight);
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) measure(box.width, box.height);
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();
