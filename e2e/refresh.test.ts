@@ -41,6 +41,48 @@ test.describe('the paged refresh list', () => {
     await expect(status).toContainText('共 2 次请求');
   });
 
+  test('a pull pushed back up into the list moves it with the finger, slow or not', async ({
+    page,
+  }) => {
+    const { list } = await openList(page);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('No list');
+    const x = box.x + box.width / 2;
+    const firstRow = list.getByRole('listitem').first();
+    await waitForStill(firstRow);
+    const session = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => {
+      await session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
+      });
+    };
+    let y = box.y + 150;
+    const moveBy = async (dy: number, steps: number) => {
+      for (let i = 0; i < steps; i++) {
+        y += dy;
+        await touch('touchMove', y);
+      }
+    };
+    // Down into a short pull, then up past the top: from there the list scrolls by the finger.
+    await touch('touchStart', y);
+    await moveBy(3, 10);
+    await moveBy(-1.5, 60);
+    // Finger steps of about one device pixel (a slow finger) and of somewhat more.
+    for (const step of [0.4, 1.4]) {
+      const before = await topOf(firstRow);
+      await moveBy(-step, 30);
+      // The rows stand on whole pixels: within one of where the finger took them.
+      const moved = before - (await topOf(firstRow));
+      expect(
+        Math.abs(moved - 30 * step),
+        `moved ${String(moved)} for ${String(step)}`,
+      ).toBeLessThanOrEqual(1);
+    }
+    await touch('touchEnd');
+    await session.detach();
+  });
+
   test('loads more pages until the end of the data', async ({ page }) => {
     await page.clock.install();
     const { list, status } = await openList(page);

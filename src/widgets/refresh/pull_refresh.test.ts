@@ -183,3 +183,35 @@ describe('PullRefreshEngine', () => {
     expect(t.engine.pulledDistance).toBe(0);
   });
 });
+
+describe('a pull pushed back up into the list', () => {
+  it('keeps its moves from the browser and scrolls by every finger step, fractions too', () => {
+    const t = setup();
+    // The browser keeps a scroll top of whole pixels.
+    let top = 0;
+    Object.defineProperty(t.scroller, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => {
+        top = Math.round(value);
+      },
+    });
+    let y = 100;
+    const move = (dy: number) => {
+      y += dy;
+      return dispatchTouch(t.scroller, 'touchmove', [{ x: 50, y }], 0);
+    };
+    dispatchTouch(t.scroller, 'touchstart', [{ x: 50, y }], 0);
+    move(16);
+    move(10);
+    // Up past the top, into the list's content.
+    for (let i = 0; i < 20; i++) move(-3);
+    expect(t.engine.pulledDistance).toBe(0);
+    const before = t.rowsTop();
+    for (let i = 0; i < 30; i++) {
+      // Withheld: the browser does not scroll the list a second time.
+      expect(move(-0.4).defaultPrevented).toBe(true);
+    }
+    expect(before - t.rowsTop()).toBeCloseTo(12, 0);
+    dispatchTouch(t.scroller, 'touchend', [{ x: 50, y }], 0);
+  });
+});

@@ -101,6 +101,11 @@ export class PullRefreshEngine {
   /** The scroller stands at its top, as its last scroll or the pull left it. */
   private atTop = true;
   /**
+   * The scroll top the pull last wrote, with the fraction the browser drops (it keeps whole
+   * pixels): a drag followed from the rounded value would lose every step under half a pixel.
+   */
+  private writtenTop: number | null = null;
+  /**
    * A touch starting now may become a pull, whose moves the browser must not scroll with: the
    * list stands at its top, or is pulled already. Elsewhere touches are only heard.
    */
@@ -186,13 +191,14 @@ export class PullRefreshEngine {
   dragStart(): void {
     this.stopBounce();
     this.dragging = true;
+    this.followTouchRoom();
   }
 
   /** The finger moved by `dy` (down is positive). */
   dragUpdate(dy: number): void {
     const scroller = this.elements?.scroller;
     if (!scroller || dy === 0) return;
-    const position = scroller.scrollTop - this.pull;
+    const position = this.scrollTopOf(scroller) - this.pull;
     const next = position - pullOffsetForDrag(position, dy, scroller.clientHeight);
     this.moveTo(next);
     this.layout(false);
@@ -202,6 +208,7 @@ export class PullRefreshEngine {
   dragEnd(velocity = 0): void {
     if (!this.dragging) return;
     this.dragging = false;
+    this.followTouchRoom();
     if (this.pull > 0) this.startBounce(velocity);
     else this.handlers.onSettled?.();
   }
@@ -212,14 +219,26 @@ export class PullRefreshEngine {
     const scroller = this.elements?.scroller;
     if (!scroller) return;
     const { top, pull } = splitPosition(position, scroller.scrollHeight - scroller.clientHeight);
-    if (scroller.scrollTop !== top) scroller.scrollTop = top;
+    if (this.scrollTopOf(scroller) !== top) scroller.scrollTop = top;
+    this.writtenTop = top;
     this.pull = pull;
     this.atTop = top <= 0;
     this.followTouchRoom();
   }
 
+  /** The scroller's top: the one written last where the browser has only rounded it. */
+  private scrollTopOf(scroller: HTMLElement): number {
+    const top = scroller.scrollTop;
+    const written = this.writtenTop;
+    return written !== null && Math.abs(top - written) <= 0.5 ? written : top;
+  }
+
+  /**
+   * A drag of the pull keeps its moves from the browser to the end, also once it has pushed
+   * the list back up into its content: the pull moves the list there itself.
+   */
   private followTouchRoom(): void {
-    this.touchMayPull.value = this.atTop || this.pull > 0;
+    this.touchMayPull.value = this.dragging || this.atTop || this.pull > 0;
   }
 
   private layout(childDirty: boolean): void {
@@ -252,7 +271,7 @@ export class PullRefreshEngine {
     if (!elements) return;
     const correction = strip - this.compensation;
     this.compensation = strip;
-    const position = elements.scroller.scrollTop - this.pull;
+    const position = this.scrollTopOf(elements.scroller) - this.pull;
     elements.strip.style.height = `${strip}px`;
     this.paintedStrip = strip;
     this.moveTo(position + correction);
