@@ -19,3 +19,4 @@ export {
 export { deferred } from './deferred';
 export { recordingLauncher } from './launcher';
 export { clearToasts, toastTexts } from './toast_texts';
+export { tallListBox } from './tall_box';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { API } from '../../gql/api';
 import { TgGradeReturn } from '../../gql/types';
-import { fakeMe, fakeProviders, fakeUser, renderScreen } from '../../testing';
+import { fakeMe, fakeProviders, fakeUser, renderScreen, tallListBox } from '../../testing';
 import { toasts } from '../../utils/toast';
 import * as clipboard from '../../utils/platform/clipboard';
 import { PromoChildUsersScreen } from './child_users';
@@ -149,13 +149,7 @@ describe('the promotion screens', () => {
     'a first page of %i recruits asks for pages %j (pages of 10, 25 a request)',
     async (size, asked) => {
       // A tall box that the rows never fill: a next page loads at once.
-      Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-        configurable: true,
-        get: () => 800,
-      });
-      onTestFinished(() => {
-        Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-      });
+      tallListBox();
       const getPromoChildUsers = vi.fn<API['getPromoChildUsers']>(({ page } = {}) =>
         Promise.resolve(
           page === 1 ? Array.from({ length: size }, (_, i) => fakeUser({ id: i + 1 })) : [],

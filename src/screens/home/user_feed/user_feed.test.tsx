@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../base/value_notifier';
 import type { API } from '../../../gql/api';
 import { ServerError } from '../../../gql/error';
 import type { Gender } from '../../../gql/types';
-import { fakeMe, fakeUser, renderScreen } from '../../../testing';
+import { fakeMe, fakeUser, renderScreen, tallListBox } from '../../../testing';
 import { toasts } from '../../../utils/toast';
 import type { ScrollableTab } from '../scrollable_tab';
 import { UserFeedTab } from '.';
@@ -61,13 +61,7 @@ describe('UserFeedTab', () => {
     ['an empty first page shows the empty view', [], [1]],
   ])('%s', async (_name, sizes, pages) => {
     // A tall box that the rows never fill: every page that keeps paging open asks for the next.
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get: () => 800,
-    });
-    onTestFinished(() => {
-      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-    });
+    tallListBox();
     const getUsers = pagedServer(sizes);
     await renderFeeds(getUsers);
     await waitFor(() => {
@@ -165,13 +159,7 @@ describe('UserFeedTab', () => {
   });
 
   it('a blocked member leaves every row of it, also after a refresh landed while asking', async () => {
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get: () => 800,
-    });
-    onTestFinished(() => {
-      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-    });
+    tallListBox();
     // Page 2 repeats 会员101 of page 1; every load brings the members with a new age.
     let loads = 0;
     const getUsers = vi.fn<GetUsers>(({ page = 1 } = {}) => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../../gql/error';
 import type { User } from '../../../gql/types';
-import { deferred, fakeMe, fakeUser, renderScreen } from '../../../testing';
+import { deferred, fakeMe, fakeUser, renderScreen, tallListBox } from '../../../testing';
 import { BlackListScreen } from '.';
 import { toastTexts } from '../../../testing/toast_texts';
 
@@ -70,13 +70,7 @@ describe('BlackListScreen', () => {
 
   it('"移出" takes away every row of the member, also one a later page repeated', async () => {
     // A tall box that the rows never fill: page 2 loads at once.
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get: () => 800,
-    });
-    onTestFinished(() => {
-      Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-    });
+    tallListBox();
     const member = (id: number) => fakeUser({ id, nickname: `会员${String(id)}` });
     const pages = [Array.from({ length: 10 }, (_, i) => member(i + 1)), [member(10), member(11)]];
     await renderScreen(<BlackListScreen />, {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../../global';
 import type { API } from '../../../gql/api';
 import {
@@ -11,7 +11,7 @@ import {
   UserIncomeObject,
   type User,
 } from '../../../gql/types';
-import { deferred, fakeMe, renderScreen } from '../../../testing';
+import { deferred, fakeMe, renderScreen, tallListBox } from '../../../testing';
 import { WalletScreen } from '.';
 
 const rate = G.exchangeRate;
@@ -100,13 +100,7 @@ describe('the wallet screen', () => {
     'a first page of %i rows asks for pages %j; page 2 leaves the balance',
     async (size, asked) => {
       // A tall box that the rows never fill: a next page loads at once.
-      Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-        configurable: true,
-        get: () => 800,
-      });
-      onTestFinished(() => {
-        Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-      });
+      tallListBox();
       const rows = (n: number) =>
         Array.from({ length: n }, (_, i) => new IncomeType({ id: i + 1 }));
       const getIncomes = vi.fn<API['getIncomes']>(({ page } = {}) =>
