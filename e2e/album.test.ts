@@ -2,7 +2,7 @@
 // own album by a long press and drag, a burn-after-reading photo seen once, a paid photo bought
 // with coins. Frame times are measured while a tile is carried, beside a still copy of the page
 // given the same touches.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   contrastOverWhitePicture,
   expect,
@@ -307,16 +307,32 @@ test("the keyboard stays on the page on screen: the neighbours' controls are out
   await expect(page.getByText('2/6')).toBeVisible();
 });
 
+/** Gives the element's parent a width of its own, fraction and all. */
+async function giveParentWidth(element: Locator, width: number): Promise<void> {
+  await element.evaluate((e, w) => {
+    const parent = e.parentElement as HTMLElement;
+    parent.style.boxSizing = 'content-box';
+    parent.style.width = `${String(w)}px`;
+  }, width);
+}
+
+/** Opens 小鹿's photo `index` (from 0) of six in the viewer; yields the viewer's pager. */
+async function openViewerAt(page: Page, index: number): Promise<Locator> {
+  const grid = await openScene(page, '小鹿的相册');
+  await grid
+    .getByRole('button', { name: /^照片 / })
+    .nth(index)
+    .click();
+  await expect(page.getByText(`${String(index + 1)}/6`)).toBeVisible();
+  return page.locator('.zoom-pane-gallery');
+}
+
 test('a grid whose width has a fraction keeps its four tiles to a row', async ({ page }) => {
   const grid = await openScene(page, '小鹿的相册');
   const tiles = grid.getByRole('button', { name: /^照片 / });
   await expect(tiles).toHaveCount(6);
   // A width the browser rounds up when asked for a whole number (327.6 → 328).
-  await page.locator('.album-grid').evaluate((g) => {
-    const parent = g.parentElement as HTMLElement;
-    parent.style.boxSizing = 'content-box';
-    parent.style.width = '327.6px';
-  });
+  await giveParentWidth(page.locator('.album-grid'), 327.6);
   await expect
     .poll(() => page.locator('.album-grid').evaluate((g) => g.getBoundingClientRect().width))
     .toBeCloseTo(327.6, 1);
@@ -333,19 +349,9 @@ test('a grid whose width has a fraction keeps its four tiles to a row', async ({
 test('the viewer on a width with a fraction shows its sixth photo in place, not drifted', async ({
   page,
 }) => {
-  const grid = await openScene(page, '小鹿的相册');
-  await grid
-    .getByRole('button', { name: /^照片 / })
-    .nth(5)
-    .click();
-  await expect(page.getByText('6/6')).toBeVisible();
-  const gallery = page.locator('.zoom-pane-gallery');
+  const gallery = await openViewerAt(page, 5);
   // A width the browser rounds up when asked for a whole number (389.6 → 390).
-  await gallery.evaluate((g) => {
-    const parent = g.parentElement as HTMLElement;
-    parent.style.boxSizing = 'content-box';
-    parent.style.width = '389.6px';
-  });
+  await giveParentWidth(gallery, 389.6);
   await expect
     .poll(() => gallery.evaluate((g) => g.getBoundingClientRect().width))
     .toBeCloseTo(389.6, 1);
@@ -360,18 +366,10 @@ test('the viewer on a width with a fraction shows its sixth photo in place, not 
 test('the viewer on a size with a fraction fills it with the photo, centred, leaving no strip', async ({
   page,
 }) => {
-  const grid = await openScene(page, '小鹿的相册');
-  await grid
-    .getByRole('button', { name: /^照片 / })
-    .first()
-    .click();
-  await expect(page.getByText('1/6')).toBeVisible();
-  const gallery = page.locator('.zoom-pane-gallery');
+  const gallery = await openViewerAt(page, 0);
   // Sizes the browser rounds down when asked for whole numbers (389.4 → 389, 700.3 → 700).
+  await giveParentWidth(gallery, 389.4);
   await gallery.evaluate((g) => {
-    const parent = g.parentElement as HTMLElement;
-    parent.style.boxSizing = 'content-box';
-    parent.style.width = '389.4px';
     g.style.height = '700.3px';
   });
   const fit = () =>
