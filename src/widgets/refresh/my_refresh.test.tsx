@@ -240,6 +240,45 @@ describe('MyRefresh', () => {
     expect(list.strip()).toBe('0px');
   });
 
+  it('children mode: an empty list shows neither rows nor the empty view; a failed refresh is told', async () => {
+    let fails = false;
+    const refreshFuture = vi.fn(() =>
+      fails ? Promise.reject(new RequestError('网络错误')) : Promise.resolve(),
+    );
+    const controller = new MyRefreshController<never>();
+    const navigator = new Navigator();
+    navigator.addInitial(
+      new PageRoute({
+        frames: new FakeFrames(),
+        builder: () => (
+          <MyRefresh controller={controller} refreshFuture={refreshFuture} initialRefresh>
+            {[]}
+          </MyRefresh>
+        ),
+      }),
+    );
+    const view = render(<NavigatorView navigator={navigator} />);
+    const strip = () =>
+      view.container.querySelector<HTMLElement>('.my-refresh-pull-strip')?.style.height;
+    await waitFor(() => {
+      expect(strip()).toBe('0px');
+    });
+    expect(refreshFuture).toHaveBeenCalledOnce();
+    expect(screen.queryByText('暂时没有内容')).toBeNull();
+    expect(document.querySelector('.my-refresh-footer')).toBeNull();
+
+    fails = true;
+    act(() => {
+      controller.refresh();
+    });
+    expect(document.querySelector('.my-refresh-overlay')).not.toBeNull();
+    await waitFor(() => {
+      expect(toasts.value.map((t) => t.text)).toEqual(['网络错误']);
+    });
+    expect(document.querySelector('.my-refresh-overlay')).toBeNull();
+    expect(refreshFuture).toHaveBeenCalledTimes(2);
+  });
+
   it('a row taken out stays out of a page asked for before, not of one asked for after', async () => {
     let deliver: (rows: readonly string[]) => void = () => {};
     const pageFuture = vi.fn(
