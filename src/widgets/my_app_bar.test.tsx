@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFrames } from '../testing/fake_frames';
 import { Navigator } from '../base/navigator';
 import { PageRoute } from '../base/route';
 import { RouteScopeContext } from '../base/route_context';
+import { NavigatorView } from '../route/navigator_view';
 import { MyAppBar } from './my_app_bar';
 import { PrimaryScrollController } from './primary_scroll';
 
@@ -85,5 +86,42 @@ describe('MyAppBar title tap', () => {
     fireEvent.click(screen.getByText('附近'));
     expect(inView.top()).toBe(0);
     expect(beside.top()).toBe(100);
+  });
+});
+
+describe('MyAppBar back arrow', () => {
+  afterEach(cleanup);
+
+  const page = (onLeadingTap?: () => void) =>
+    new PageRoute({
+      frames: new FakeFrames(),
+      builder: () => <MyAppBar title="页" onLeadingTap={onLeadingTap} />,
+    });
+
+  it.each<[string, number, boolean, number]>([
+    ['on the first route stays', 1, false, 1],
+    ['on a pushed route pops it', 2, false, 1],
+    ['with a leading-tap handler runs it instead of the pop', 2, true, 2],
+  ])('%s', (_, depth, withHandler, left) => {
+    const navigator = new Navigator();
+    let handled = 0;
+    const onTop = () => {
+      handled++;
+    };
+    const routes = Array.from({ length: depth }, (_route, i) =>
+      page(withHandler && i === depth - 1 ? onTop : undefined),
+    );
+    const [first, ...rest] = routes;
+    if (first) navigator.addInitial(first);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      for (const r of rest) void navigator.push(r);
+    });
+    const arrows = screen.getAllByRole('button', { name: '返回' });
+    act(() => {
+      fireEvent.click(arrows.at(-1) as HTMLElement);
+    });
+    expect(navigator.history).toHaveLength(left);
+    expect(handled).toBe(withHandler ? 1 : 0);
   });
 });
