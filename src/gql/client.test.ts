@@ -123,6 +123,17 @@ describe('requests', () => {
       { phone: '13900000000', type: 'login' },
     ],
     [
+      'loginByPhone without a position or a channel code',
+      (a: API) => a.loginByPhone({ phone: MAN_PHONE, code: DEV_SMS_CODE }),
+      { phone: MAN_PHONE, code: DEV_SMS_CODE },
+    ],
+    ['setGender', (a: API) => a.setGender({ gender: 'women' }), { gender: 'women' }],
+    [
+      'iosRecharge without a transaction id',
+      (a: API) => a.iosRecharge({ receipt: 'r1' }),
+      { rec: 'r1' },
+    ],
+    [
       'reportUser without images',
       (a: API) => a.reportUser({ id: 4, reason: '骚扰' }),
       { to_who: 4, reason: '骚扰' },
