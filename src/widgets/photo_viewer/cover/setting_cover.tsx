@@ -60,7 +60,9 @@ export function SettingCover({ image, type, onRemoved }: SettingCoverProps) {
       role="toolbar"
       aria-label="照片设置"
       onClick={(e) => {
-        // Taps on the bar never close the viewer.
+        // Its clicks stay with the bar. The viewer's tap to close listens to
+        // pointers, so a tap on the bar's empty part still closes it, as a tap
+        // anywhere else on the page does.
         e.stopPropagation();
       }}
     >
