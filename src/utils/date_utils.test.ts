@@ -11,6 +11,15 @@ describe('DateUtils.fromUTC', () => {
     expect(local.millisecondsSinceEpoch).toBe(Date.parse('2024-05-01T08:30:00.123Z'));
     expect(local.microsecond).toBe(0);
   });
+
+  it('drops the microseconds towards zero, also before 1970', () => {
+    const at = (text: string) => DateUtils.fromUTC(DateTime.parse(text)).millisecondsSinceEpoch;
+    expect([
+      at('1969-12-31T23:59:59.998500Z'),
+      at('1969-12-31T23:59:59.999999Z'),
+      at('1970-01-01T00:00:00.000999Z'),
+    ]).toEqual([-1, 0, 0]);
+  });
 });
 
 describe('day labels of the date picker', () => {
