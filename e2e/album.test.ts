@@ -22,8 +22,15 @@ async function openScene(page: Page, label: string) {
 async function showScene(page: Page, label: string) {
   const section = page.getByRole('region', { name: '相册与照片' });
   await section.scrollIntoViewIfNeeded();
+  // A scene shown again reads as before until its new grid replaces the old one.
+  const shownTile = page
+    .getByRole('region', { name: '相册网格' })
+    .getByRole('button', { name: /^照片 / })
+    .first();
+  const previous = (await shownTile.count()) > 0 ? await shownTile.elementHandle() : null;
   await section.getByRole('button', { name: label }).click();
   await expect(page.getByRole('status', { name: '相册' })).toHaveText(`相册：${label}`);
+  if (previous) await expect.poll(() => previous.evaluate((tile) => tile.isConnected)).toBe(false);
   const grid = page.getByRole('region', { name: '相册网格' });
   await expect(grid.getByRole('button', { name: /^照片 / }).first()).toBeVisible();
   await grid.scrollIntoViewIfNeeded();
