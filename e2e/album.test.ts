@@ -132,6 +132,49 @@ test.describe(() => {
   });
 });
 
+test('a drag in an album whose list holds an empty element moves the photo dragged', async ({
+  page,
+}) => {
+  // The server may send null among the photos; it has no tile and the drag counts without it.
+  const withEmptyElement = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(withEmptyElement);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, v]) => [
+        key,
+        key === 'albumImgs' && Array.isArray(v)
+          ? [null, ...v.map(withEmptyElement)]
+          : withEmptyElement(v),
+      ]),
+    );
+  };
+  await page.route('**/graphql', async (route) => {
+    const query = (route.request().postDataJSON() as { query?: string } | null)?.query ?? '';
+    if (!query.includes('albumImgs')) return route.fallback();
+    const reply = await route.fetch();
+    return route.fulfill({ response: reply, json: withEmptyElement(await reply.json()) });
+  });
+  const grid = await openScene(page, '小鹿的相册');
+  const tiles = grid.getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(6);
+  const before = await thumbnails(grid);
+  const from = await centreOf(page, tiles.nth(0));
+  const to = await centreOf(page, tiles.nth(2));
+  const session = await page.context().newCDPSession(page);
+  await pressAndHold(page, session, from, () =>
+    page.evaluate(() => document.querySelector('.album-tile-lifted') !== null),
+  );
+  await moveFinger(page, session, from, { x: from.x, y: from.y + 60 }, 10);
+  await moveFinger(page, session, { x: from.x, y: from.y + 60 }, to, 10);
+  await lift(session);
+  await session.detach();
+
+  const moved = [before[1], before[2], before[0], ...before.slice(3)];
+  await expect.poll(() => thumbnails(grid)).toEqual(moved);
+  const again = await showScene(page, '小鹿的相册');
+  await expect.poll(() => thumbnails(again)).toEqual(moved);
+});
+
 test('a burn-after-reading photo shows after a long press, counts down and burns', async ({
   page,
 }) => {

@@ -66,6 +66,44 @@ describe('reordering', () => {
     ]);
   });
 
+  // The server may send null in the list; the grid shows no tile for it and counts without it.
+  it.each<[string, (number | null)[], number, number, (number | null)[], [number, number][]]>([
+    [
+      'A of ∅, A, B, C to the end',
+      [null, 1, 2, 3],
+      0,
+      2,
+      [null, 2, 3, 1],
+      [
+        [2, 998],
+        [3, 997],
+        [1, 996],
+      ],
+    ],
+    [
+      'C of A, ∅, B, C to the front',
+      [1, null, 2, 3],
+      2,
+      0,
+      [3, 1, null, 2],
+      [
+        [3, 999],
+        [1, 998],
+        [2, 996],
+      ],
+    ],
+  ])(
+    'moves the photo the grid moved when the list holds an empty element: %s',
+    async (_case, ids, from, to, after, sent) => {
+      const { context, api } = fakeContext();
+      const list = ids.map((id) => (id === null ? null : new AlbumImage({ id, priority: 1 })));
+      const album = new Album({ albumImgs: list });
+      await expect(AlbumProxy.ofAlbum(album).reorderImage(context, from, to)).resolves.toBe(true);
+      expect(list.map((p) => p?.id ?? null)).toEqual(after);
+      expect(api.reorderImages.mock.calls[0]?.[0].map((s) => [s?.id, s?.priority])).toEqual(sent);
+    },
+  );
+
   it.each<[string, Error | null, [number, number][], string[], boolean]>([
     [
       'keeps the new order when the server takes it',

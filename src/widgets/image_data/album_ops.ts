@@ -33,14 +33,28 @@ export function nextPriority(photos: readonly (AlbumImage | null)[] | null | und
   return lowest - 1;
 }
 
-/** Moves one photo (`newIndex` counts after the removal) and numbers all from 999 down. */
+/**
+ * Moves one photo (`newIndex` counts after the removal) and numbers all from 999 down. The
+ * indices are places among the photos, as the grid shows them: an empty element of the list
+ * (the wire keeps one where the server sent null) has no tile, so it is skipped in counting
+ * and stays where it is.
+ */
 export function reorderAndRenumber<T extends { priority?: number }>(
   list: (T | null)[],
   oldIndex: number,
   newIndex: number,
 ): T[] {
-  const [moved] = list.splice(oldIndex, 1);
-  if (moved !== undefined) list.splice(newIndex, 0, moved);
+  const at = (photoIndex: number) => {
+    let seen = 0;
+    for (let i = 0; i < list.length; i++) if (list[i] && seen++ === photoIndex) return i;
+    return -1;
+  };
+  const from = at(oldIndex);
+  if (from >= 0) {
+    const [moved] = list.splice(from, 1);
+    const to = at(newIndex);
+    list.splice(to >= 0 ? to : list.length, 0, moved ?? null);
+  }
   const numbered: T[] = [];
   list.forEach((photo, i) => {
     if (photo) {
