@@ -1,12 +1,16 @@
 // A finger on the message tab and in a chat: a held row asks to delete the chat and the dialog
-// stays up after the finger lifts; a held bubble copies its text; a long text is read whole.
+// stays up after the finger lifts; a held bubble copies its text; a long text is read whole; a
+// sideways swipe stays in the app.
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   memberPhone,
   nextFrame,
+  openHomeWithMessaging,
+  seedSignedIn,
   sendAsService,
   test,
+  touchDrag,
   type MessagingWindow,
 } from './fixtures';
 
@@ -112,4 +116,39 @@ test('a message that comes while a chat row is held leaves the question up once 
   await page.getByRole('button', { name: '取消' }).click();
   await expect(question).toHaveCount(0);
   await man.context.close();
+});
+
+test('a sideways swipe on the message tab or in a chat leaves the member in the app', async ({
+  page,
+  request,
+}) => {
+  await seedSignedIn(page, request, '13800000003');
+  await openHomeWithMessaging(page);
+  // The browser's back gesture would load the page before the app (here the blank one).
+  const left: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) left.push(frame.url());
+  });
+  const swipes = async () => {
+    for (const y of [300, 420, 600]) {
+      await touchDrag(page, { x: 58, y }, { x: 351, y }, 8);
+      await touchDrag(page, { x: 351, y }, { x: 58, y }, 8);
+    }
+  };
+  await page.getByRole('navigation').getByRole('button', { name: '消息' }).click();
+  const service = page.getByRole('button', { name: '橡屿客服', exact: true });
+  await expect(service).toBeVisible();
+  await swipes();
+  // Quick failures: after the back gesture nothing of the app is left to wait for.
+  await service.click({ timeout: 5000 });
+  const log = page.getByRole('log');
+  await expect(log.getByText(/^您好，为了提高服务效率/)).toBeVisible();
+  await expect(log).toHaveAttribute('aria-busy', 'false');
+  await swipes();
+  await page.getByRole('textbox', { name: '消息' }).fill('2', { timeout: 5000 });
+  await page.getByRole('button', { name: '发送', exact: true }).click({ timeout: 5000 });
+  await expect(log.getByText(/^提交提现申请后两个工作日内到账/)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
+  await expect(service).toBeVisible();
+  expect(left).toEqual([]);
 });
