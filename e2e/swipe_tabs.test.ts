@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, touchDrag, waitForStill, openSignedInHome } from './fixtures';
+import { expect, homeTab, test, touchDrag, waitForStill, openSignedInHome } from './fixtures';
 
 test.describe('sideways swipes between tab pages', () => {
   test('the home feeds follow a swipe, and the tab strip with them', async ({ page, request }) => {
@@ -26,6 +26,29 @@ test.describe('sideways swipes between tab pages', () => {
     await expect(tab('认证')).toHaveAttribute('aria-selected', 'true');
     await tab('附近').click();
     await expect(shown.getByRole('region', { name: '附近' })).toBeVisible();
+  });
+
+  test('a sideways swipe on any home tab stays in the app', async ({ page, request }) => {
+    // The browser takes a sideways overscroll that no list keeps for itself as "go back a page".
+    await openSignedInHome(page, request, '13800000019');
+    const app = page.url();
+    for (const name of ['首页', '动态', '消息', '我的']) {
+      await homeTab(page, name).click();
+      await expect(homeTab(page, name)).toHaveAttribute('aria-current', 'page');
+      for (const [from, to] of [
+        [40, 350],
+        [350, 40],
+      ] as const) {
+        const left = page.waitForEvent('framenavigated', { timeout: 1500 }).then(
+          () => true,
+          () => false,
+        );
+        await touchDrag(page, { x: from, y: 400 }, { x: to, y: 420 }, 10);
+        expect(await left, `${name}: swiped from ${String(from)} to ${String(to)}`).toBe(false);
+      }
+    }
+    expect(page.url()).toBe(app);
+    await expect(homeTab(page, '我的')).toBeVisible();
   });
 
   test('each list still scrolls and pulls to refresh inside the pages', async ({ page }) => {
