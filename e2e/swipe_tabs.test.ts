@@ -51,6 +51,26 @@ test.describe('sideways swipes between tab pages', () => {
     await expect(homeTab(page, '我的')).toBeVisible();
   });
 
+  test('a sideways swipe on a form stays in the app', async ({ page, request }) => {
+    await openSignedInHome(page, request, '13800000019');
+    const app = page.url();
+    await homeTab(page, '动态').click();
+    await page.getByRole('button', { name: '我要发布' }).click();
+    await page.getByRole('button', { name: '看电影' }).click();
+    const form = page.getByRole('main', { name: '发布动态' });
+    await expect(form).toBeVisible();
+    await waitForStill(form);
+    // Away from the edge strip, where a swipe would close the screen.
+    const left = page.waitForEvent('framenavigated', { timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    await touchDrag(page, { x: 40, y: 400 }, { x: 350, y: 420 }, 10);
+    expect(await left).toBe(false);
+    expect(page.url()).toBe(app);
+    await expect(form).toBeVisible();
+  });
+
   test('each list still scrolls and pulls to refresh inside the pages', async ({ page }) => {
     await page.goto('/dev_kit.html');
     const section = page.getByRole('region', { name: '左右滑动的标签页' });
