@@ -413,3 +413,48 @@ test('a double tap on "私信" opens the new chat once, with one unlock marker',
   await expect(profile.getByRole('button', { name: '私信' })).toBeVisible();
   await expect(log).toHaveCount(0);
 });
+
+test('a double tap on "私信" of a locked member leaves the unlock sheet open and spends nothing', async ({
+  page,
+  request,
+}) => {
+  // 阿杰, a member with 200 yuan and free unlocks, has not unlocked 小鹿's contact.
+  const { token } = await seedSignedIn(page, request, '13800000003');
+  const cash = async () => {
+    const data = await asMember<{ userIncomes: { result: { summary: { cash: number } } } }>(
+      request,
+      token,
+      '{ userIncomes(input: {}) { result { summary { cash } } } }',
+    );
+    return data.userIncomes.result.summary.cash;
+  };
+  await page.clock.install();
+  await openHomeWithMessaging(page);
+  await page
+    .getByRole('tabpanel')
+    .getByRole('button', { name: '小鹿', exact: true })
+    .first()
+    .click();
+  const profile = page.getByRole('main', { name: '小鹿', exact: true });
+  await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
+  const before = await cash();
+
+  // The first tap opens the sheet; the clock is held while it still slides in, and the second
+  // tap lands on its paid option.
+  await profile.getByRole('button', { name: '私信' }).tap();
+  const paid = page.getByRole('button', { name: '付费解锁 (50金币)' });
+  await expect(paid).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 30);
+  await expect(page.locator('.bottom-sheet')).not.toHaveCSS('transform', 'none');
+  await paid.tap();
+  await page.clock.resume();
+  await waitForStill(page.locator('.bottom-sheet'));
+  await expect(paid).toBeVisible();
+  expect(await cash()).toBe(before);
+
+  // A tap on the settled sheet pays.
+  await paid.tap();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  expect(await cash()).toBe(before - 5);
+});

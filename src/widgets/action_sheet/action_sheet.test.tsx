@@ -93,3 +93,20 @@ it('follows the finger exactly while held, and settles back up when let go early
   dispatchTouch(title, 'touchend', [{ x: 100, y: 620 }], 400);
   expect(navigator.history).toHaveLength(2);
 });
+
+it('a press that began while the sheet slid in chooses nothing; one after it does', async () => {
+  const { result, navigator } = await openSheet(ITEMS);
+  const route = navigator.history.at(-1);
+  const paid = screen.getByRole('button', { name: '付费解锁 (50金币)' });
+  // The second tap of a double tap on what opened the sheet.
+  expect(route?.animation.status).toBe('forward');
+  fireEvent.pointerDown(paid);
+  fireEvent.click(paid);
+  expect(navigator.history).toHaveLength(2);
+  await waitFor(() => {
+    expect(route?.animation.status).toBe('completed');
+  });
+  fireEvent.pointerDown(paid);
+  fireEvent.click(paid);
+  await expect(result).resolves.toBe(1);
+});

@@ -17,6 +17,13 @@ export function showActionSheet(
   });
 }
 
+/**
+ * The sheets whose last press began while they still slid in: that press chooses nothing, since
+ * the second tap of a double tap on what opened a sheet lands on its buttons and would choose
+ * for the member (a paid unlock).
+ */
+const pressedEntering = new WeakSet<object>();
+
 function ActionSheet({
   title,
   items,
@@ -25,8 +32,19 @@ function ActionSheet({
   readonly items: readonly ReactNode[];
 }) {
   const { route } = useRouteScope();
+  const choose = (index?: number) => {
+    if (pressedEntering.delete(route)) return;
+    if (index === undefined) closeRoute(route);
+    else closeRoute(route, index);
+  };
   return (
-    <div className="action-sheet">
+    <div
+      className="action-sheet"
+      onPointerDownCapture={() => {
+        if (route.animation.status === 'forward') pressedEntering.add(route);
+        else pressedEntering.delete(route);
+      }}
+    >
       <div className="action-sheet-title" role="heading" aria-level={2}>
         {title}
       </div>
@@ -35,7 +53,7 @@ function ActionSheet({
           {itemWrapper({
             child: item,
             onTap: () => {
-              closeRoute(route, i);
+              choose(i);
             },
           })}
           <div style={{ height: 10 }} />
@@ -44,7 +62,7 @@ function ActionSheet({
       {itemWrapper({
         child: '取消',
         onTap: () => {
-          closeRoute(route);
+          choose();
         },
         positive: false,
       })}
