@@ -1,7 +1,16 @@
 // The network going and coming while the member uses the app: what comes back by itself once
 // the network returns, and that nothing is lost or sent twice on the way.
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { asksFor, expect, homeTab, memberPhone, sendAsService, test } from './fixtures';
+import {
+  asksFor,
+  expect,
+  homeTab,
+  memberPhone,
+  openSignedInHome,
+  routeNames,
+  sendAsService,
+  test,
+} from './fixtures';
 
 /**
  * Passes the page's messaging connections through while the network is up; while it is down
@@ -137,4 +146,25 @@ test('"私信" with messaging out of reach says so; once the network is back it 
   await chat.click();
   await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
   await man.context.close();
+});
+
+test('a screen opened while its code cannot come says so and offers the way back; opened again later, it draws', async ({
+  page,
+  request,
+}) => {
+  let away = true;
+  await page.route(
+    (url) => /\/assets\/search_user-[^/]*\.js$/.test(url.pathname),
+    (route) => (away ? route.abort('internetdisconnected') : route.fallback()),
+  );
+  await openSignedInHome(page, request, '13800000018'); // 大卫
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  const search = page.locator('.route-page[data-route="search_user"]');
+  await expect(search.getByRole('alert')).toContainText('发生未知错误');
+
+  away = false;
+  await search.getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+  await page.getByRole('button', { name: '搜索', exact: true }).tap();
+  await expect(page.getByPlaceholder('输入昵称/职业进行搜索')).toBeVisible();
 });

@@ -29,9 +29,10 @@ interface LazyBuilder<P extends object> extends Preloadable {
 /**
  * A screen loaded with its route: its code is fetched the first time the route opens, or
  * earlier through `preloadRoute` while the screen before is shown, so the first screen's bundle
- * holds only what it draws. Until the code is there the page is blank; a failed fetch is tried
- * again at the next open. The server operations the first screen leaves out come with the
- * screen (`operations`), so the screen runs none before it is there.
+ * holds only what it draws. Until the code is there the page is blank; a failed fetch shows the
+ * page's failure page and is tried again at the next open. The server operations the first
+ * screen leaves out come with the screen (`operations`), so the screen runs none before it is
+ * there.
  */
 export function lazyScreen<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -51,6 +52,7 @@ export function lazyScreen<P extends object = Record<string, never>>(
   };
   function LazyScreen({ props }: { readonly props: P }) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
@@ -58,12 +60,17 @@ export function lazyScreen<P extends object = Record<string, never>>(
         (screen) => {
           if (live) setScreen(() => screen);
         },
-        () => undefined,
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
       );
       return () => {
         live = false;
       };
     }, [Screen]);
+    // A fetch that failed (the line down as the screen opened) is handed to the page's failure
+    // boundary, which offers the way back; a blank page would stay blank after the line returns.
+    if (failure) throw failure.error;
     return Screen ? <Screen {...props} /> : <div className="screen" />;
   }
   return Object.assign((props?: P) => <LazyScreen props={props ?? ({} as P)} />, {
