@@ -439,13 +439,18 @@ test('a double tap on "私信" of a locked member leaves the unlock sheet open a
   await expect(profile.getByRole('region', { name: '她的资料' })).toBeVisible();
   const before = await cash();
 
-  // The first tap opens the sheet; the clock is held while it still slides in, and the second
-  // tap lands on its paid option.
+  // The clock is held before the first tap opens the sheet, then stepped a frame at a time
+  // until its paid option has slid into view; the second tap lands on it mid-slide.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 2000);
   await profile.getByRole('button', { name: '私信' }).tap();
   const paid = page.getByRole('button', { name: '付费解锁 (50金币)' });
-  await expect(paid).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 30);
+  const viewportHeight = page.viewportSize()?.height ?? 0;
+  await expect(async () => {
+    await page.clock.runFor(16);
+    const box = await paid.boundingBox({ timeout: 100 });
+    expect(box && box.y + box.height <= viewportHeight).toBe(true);
+  }).toPass();
   await expect(page.locator('.bottom-sheet')).not.toHaveCSS('transform', 'none');
   await paid.tap();
   await page.clock.resume();
