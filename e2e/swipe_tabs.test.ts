@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, homeTab, test, touchDrag, waitForStill, openSignedInHome } from './fixtures';
+import {
+  expect,
+  homeTab,
+  openSignedInAt,
+  openSignedInHome,
+  test,
+  touchDrag,
+  waitForStill,
+} from './fixtures';
 
 test.describe('sideways swipes between tab pages', () => {
   test('the home feeds follow a swipe, and the tab strip with them', async ({ page, request }) => {
@@ -69,6 +77,51 @@ test.describe('sideways swipes between tab pages', () => {
     expect(await left).toBe(false);
     expect(page.url()).toBe(app);
     await expect(form).toBeVisible();
+  });
+
+  test('a sideways swipe on the membership packages stays in the app; the row scrolls when it overflows', async ({
+    page,
+    request,
+  }) => {
+    await openSignedInAt(page, request, '13800000009', 'mine/vip');
+    await expect(page.getByRole('heading', { name: '超级会员' })).toBeVisible();
+    const app = page.url();
+    const row = page.getByRole('listbox', { name: '套餐' });
+    await waitForStill(row);
+    const swipe = async (from: number, to: number) => {
+      const box = await row.boundingBox();
+      if (!box) throw new Error('No package row');
+      const y = box.y + box.height / 2;
+      const left = page.waitForEvent('framenavigated', { timeout: 1500 }).then(
+        () => true,
+        () => false,
+      );
+      await touchDrag(page, { x: from, y }, { x: to, y: y + 10 }, 10);
+      expect(await left, `swiped from ${String(from)} to ${String(to)}`).toBe(false);
+    };
+    const scrolled = () => row.evaluate((e) => e.scrollLeft);
+
+    // The seed's packages fit the phone: nothing to scroll either way.
+    await swipe(40, 350);
+    await swipe(350, 40);
+    // On a narrower phone they overflow: the row follows the finger, and only a swipe past its
+    // start is kept from the browser.
+    await page.setViewportSize({ width: 300, height: 844 });
+    await expect.poll(() => row.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await swipe(40, 260);
+    expect(await scrolled()).toBe(0);
+    await swipe(260, 40);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await waitForStill(row.getByRole('option').first());
+    await swipe(40, 260);
+    await expect.poll(scrolled).toBe(0);
+    expect(page.url()).toBe(app);
+
+    await row.getByRole('option', { name: '月度会员' }).tap();
+    await expect(row.getByRole('option', { name: '月度会员' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('each list still scrolls and pulls to refresh inside the pages', async ({ page }) => {

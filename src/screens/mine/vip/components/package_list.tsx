@@ -1,5 +1,5 @@
 // The packages in a sideways-scrolling row of cards; a tap selects one.
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { VipPackage } from '../../../../gql/types';
 import { cardPrice, discountText, shownPrice } from '../vip_texts';
 
@@ -12,8 +12,10 @@ export interface PackageListProps {
 }
 
 export function PackageList({ packages, selectedIndex, iap, onSelect }: PackageListProps) {
+  const row = useRef<HTMLDivElement>(null);
+  useNoSidewaysOverscroll(row);
   return (
-    <div className="vip-package-list" role="listbox" aria-label="套餐">
+    <div className="vip-package-list" role="listbox" aria-label="套餐" ref={row}>
       {packages.map((pkg, i) => (
         <PackageItem
           key={`${String(pkg.id)}-${String(i)}`}
@@ -67,6 +69,44 @@ function PackageItem({
       <span className="vip-package-discount">{discountText(pkg.discount)}</span>
     </button>
   );
+}
+
+/** How far, in pixels, a finger moves before its swipe's direction is read. */
+const SWIPE_DECISION = 10;
+
+/**
+ * Keeps a sideways swipe that the row cannot follow (at its start going right, at its end going
+ * left, or with nothing to scroll) from reaching the browser, which would take it as "go back a
+ * page" and leave the app. Swipes the row can scroll are left alone.
+ */
+function useNoSidewaysOverscroll(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < SWIPE_DECISION) return;
+      start = null;
+      if (Math.abs(dx) <= Math.abs(dy)) return;
+      const atStart = element.scrollLeft <= 0;
+      const atEnd = element.scrollLeft + element.clientWidth >= element.scrollWidth - 1;
+      if ((dx > 0 ? atStart : atEnd) && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+    };
+  }, [ref]);
 }
 
 /** The smallest font, in pixels, a price is shrunk to. */
