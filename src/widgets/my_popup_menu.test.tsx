@@ -47,12 +47,14 @@ describe('MyPopupMenuButton', () => {
     const like = await screen.findByRole('menuitem', { name: '喜欢' });
     // The second tap of a double tap on the button, landing on the entry over it.
     expect(route?.animation.status).toBe('forward');
+    expect(like.getAttribute('aria-disabled')).toBe('true');
     fireEvent.pointerDown(like);
     fireEvent.click(like);
     expect(navigator.history).toHaveLength(2);
     await vi.waitFor(() => {
       expect(route?.animation.status).toBe('completed');
     });
+    expect(like.getAttribute('aria-disabled')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
     fireEvent.pointerDown(like);
     fireEvent.click(like);

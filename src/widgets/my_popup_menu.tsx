@@ -150,6 +150,12 @@ const pressedEntering = new WeakSet<object>();
 const paintMenu = (element: HTMLElement, animation: AnimationController) => {
   // The menu fades in over the first third of its entrance.
   element.style.opacity = String(Math.min(1, animation.value * 3));
+  // Its entries take no choice until it has opened (see `pressedEntering`).
+  const entering = animation.status === 'forward';
+  for (const entry of Array.from(element.children)) {
+    if (entering) entry.setAttribute('aria-disabled', 'true');
+    else entry.removeAttribute('aria-disabled');
+  }
 };
 
 function PopupMenu({
