@@ -2,7 +2,7 @@
 // that stops a moving pager, a touch the system cancels, a second finger.
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, seedSignedIn, test } from './fixtures';
+import { countRequests, expect, seedSignedIn, test, waitForStill } from './fixtures';
 import { gesture, testPage } from './test_page';
 
 const LOGO = fileURLToPath(new URL('../public/assets/app_logo.svg', import.meta.url));
@@ -73,6 +73,47 @@ test.describe('the home feeds', () => {
     await expect(profile).toHaveCount(0);
     await touchTap(cdp, 300, 300);
     await expect(profile).toHaveCount(1);
+  });
+});
+
+test.describe("the member rows' menu", () => {
+  test('a double tap on "更多" leaves the menu open and likes no one; a tap on the open menu does', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedIn(page, request, '13800000018');
+    const marks = countRequests(page, 'mark');
+    await page.clock.install();
+    await page.goto('/');
+    const more = page.getByRole('tabpanel').getByRole('button', { name: '更多' }).first();
+    await expect(more).toBeVisible();
+    await waitForStill(more);
+    const box = await more.boundingBox();
+    if (!box) throw new Error('Not on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+
+    // The clock is held before the first tap and stepped a frame at a time until the menu's
+    // first entry, opened over the button, lies under the finger; the second tap lands on it.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 2000);
+    await touchTap(cdp, x, y);
+    const like = page.getByRole('menuitem').first();
+    await expect(async () => {
+      await page.clock.runFor(16);
+      const entry = await like.boundingBox({ timeout: 100 });
+      expect(entry && entry.y <= y && entry.y + entry.height >= y).toBe(true);
+    }).toPass();
+    await touchTap(cdp, x, y);
+    // The menu's entrance (300 ms) ends; it stays open.
+    await page.clock.runFor(400);
+    await page.clock.resume();
+    await expect(like).toBeVisible();
+    expect(marks.count).toBe(0);
+
+    await touchTap(cdp, x, y);
+    await expect(like).toBeHidden();
+    await expect.poll(() => marks.count).toBe(1);
   });
 });
 

@@ -39,6 +39,31 @@ describe('MyPopupMenuButton', () => {
     expect(onSelected).toHaveBeenCalledTimes(1);
   });
 
+  it('a press that began while the menu opened chooses nothing; one after it does', async () => {
+    const onSelected = vi.fn();
+    const navigator = renderMenu(onSelected);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    const route = navigator.history.at(-1);
+    const like = await screen.findByRole('menuitem', { name: '喜欢' });
+    // The second tap of a double tap on the button, landing on the entry over it.
+    expect(route?.animation.status).toBe('forward');
+    expect(like.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.pointerDown(like);
+    fireEvent.click(like);
+    expect(navigator.history).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(route?.animation.status).toBe('completed');
+    });
+    expect(like.getAttribute('aria-disabled')).toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+    fireEvent.pointerDown(like);
+    fireEvent.click(like);
+    await vi.waitFor(() => {
+      expect(onSelected).toHaveBeenCalledWith(0);
+    });
+    expect(onSelected).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['Enter', ' '])('the key "%s" on a focused entry chooses it', async (key) => {
     const onSelected = vi.fn();
     renderMenu(onSelected);

@@ -140,9 +140,22 @@ function showMenu(
   return navigator.push(route);
 }
 
+/**
+ * The menus whose last press began while they still opened: that press chooses nothing. The
+ * menu opens over its button, so the second tap of a double tap on the button lands on an entry
+ * (a like, a block) the member never saw.
+ */
+const pressedEntering = new WeakSet<object>();
+
 const paintMenu = (element: HTMLElement, animation: AnimationController) => {
   // The menu fades in over the first third of its entrance.
   element.style.opacity = String(Math.min(1, animation.value * 3));
+  // Its entries take no choice until it has opened (see `pressedEntering`).
+  const entering = animation.status === 'forward';
+  for (const entry of Array.from(element.children)) {
+    if (entering) entry.setAttribute('aria-disabled', 'true');
+    else entry.removeAttribute('aria-disabled');
+  }
 };
 
 function PopupMenu({
@@ -154,7 +167,12 @@ function PopupMenu({
   readonly items: readonly string[];
   readonly onChoose: (index: number) => void;
 }) {
+  const { route } = useRouteScope();
   const ref = useRouteAnimationPaint<HTMLDivElement>(paintMenu);
+  const choose = (index: number) => {
+    if (pressedEntering.delete(route)) return;
+    onChoose(index);
+  };
   const place = (element: HTMLDivElement | null) => {
     if (!element) return;
     const { left, top } = menuPosition(
@@ -193,6 +211,10 @@ function PopupMenu({
       }}
       className="my-popup-menu"
       role="menu"
+      onPointerDownCapture={() => {
+        if (route.animation.status === 'forward') pressedEntering.add(route);
+        else pressedEntering.delete(route);
+      }}
     >
       {items.map((text, i) => (
         <div
@@ -200,7 +222,7 @@ function PopupMenu({
           className="my-popup-menu-item"
           role="menuitem"
           {...pressable(() => {
-            onChoose(i);
+            choose(i);
           })}
         >
           {text}
