@@ -6,7 +6,12 @@ import type { Navigator } from '../base/navigator';
 import { PopupRoute } from '../base/route';
 import { pressable } from './pressable';
 import { useRouteScope } from '../base/route_context';
-import { closeRoute, useRouteAnimationPaint } from './route_animation';
+import {
+  closeRoute,
+  notePressStart,
+  pressBeganEntering,
+  useRouteAnimationPaint,
+} from './route_animation';
 import './my_popup_menu.css';
 
 export interface MyPopupMenuButtonProps {
@@ -140,17 +145,11 @@ function showMenu(
   return navigator.push(route);
 }
 
-/**
- * The menus whose last press began while they still opened: that press chooses nothing. The
- * menu opens over its button, so the second tap of a double tap on the button lands on an entry
- * (a like, a block) the member never saw.
- */
-const pressedEntering = new WeakSet<object>();
-
 const paintMenu = (element: HTMLElement, animation: AnimationController) => {
   // The menu fades in over the first third of its entrance.
   element.style.opacity = String(Math.min(1, animation.value * 3));
-  // Its entries take no choice until it has opened (see `pressedEntering`).
+  // Its entries take no choice until it has opened (see `pressBeganEntering`): the menu opens
+  // over its button, so a double tap's second tap would land on an entry (a like, a block).
   const entering = animation.status === 'forward';
   for (const entry of Array.from(element.children)) {
     if (entering) entry.setAttribute('aria-disabled', 'true');
@@ -170,7 +169,7 @@ function PopupMenu({
   const { route } = useRouteScope();
   const ref = useRouteAnimationPaint<HTMLDivElement>(paintMenu);
   const choose = (index: number) => {
-    if (pressedEntering.delete(route)) return;
+    if (pressBeganEntering(route)) return;
     onChoose(index);
   };
   const place = (element: HTMLDivElement | null) => {
@@ -212,8 +211,7 @@ function PopupMenu({
       className="my-popup-menu"
       role="menu"
       onPointerDownCapture={() => {
-        if (route.animation.status === 'forward') pressedEntering.add(route);
-        else pressedEntering.delete(route);
+        notePressStart(route);
       }}
     >
       {items.map((text, i) => (

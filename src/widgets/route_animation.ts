@@ -78,3 +78,21 @@ export function closePage<T>(route: Route<T>, result?: T): void {
   for (const popup of popups.reverse()) if (popup.canPopByBack) closeRoute(popup);
   closeRoute(route, result);
 }
+
+/**
+ * The popups whose last press began while they still came in. A popup opened by a tap lies over
+ * what was tapped, so the second tap of a double tap lands on one of its choices (a paid unlock,
+ * a like) that the member never saw: such a press chooses nothing.
+ */
+const pressedEntering = new WeakSet<Route>();
+
+/** To be called as a press begins on `route`'s content (a capturing pointer-down). */
+export function notePressStart(route: Route): void {
+  if (route.animation.status === 'forward') pressedEntering.add(route);
+  else pressedEntering.delete(route);
+}
+
+/** Whether the press ending now on `route` began while it came in, so it must choose nothing. */
+export function pressBeganEntering(route: Route): boolean {
+  return pressedEntering.delete(route);
+}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../provide/build_context';
 import { useRouteScope } from '../../base/route_context';
 import { showModalBottomSheet } from '../bottom_sheet';
-import { closeRoute } from '../route_animation';
+import { closeRoute, notePressStart, pressBeganEntering } from '../route_animation';
 import './action_sheet.css';
 
 export function showActionSheet(
@@ -17,13 +17,6 @@ export function showActionSheet(
   });
 }
 
-/**
- * The sheets whose last press began while they still slid in: that press chooses nothing, since
- * the second tap of a double tap on what opened a sheet lands on its buttons and would choose
- * for the member (a paid unlock).
- */
-const pressedEntering = new WeakSet<object>();
-
 function ActionSheet({
   title,
   items,
@@ -33,7 +26,7 @@ function ActionSheet({
 }) {
   const { route } = useRouteScope();
   const choose = (index?: number) => {
-    if (pressedEntering.delete(route)) return;
+    if (pressBeganEntering(route)) return;
     if (index === undefined) closeRoute(route);
     else closeRoute(route, index);
   };
@@ -41,8 +34,7 @@ function ActionSheet({
     <div
       className="action-sheet"
       onPointerDownCapture={() => {
-        if (route.animation.status === 'forward') pressedEntering.add(route);
-        else pressedEntering.delete(route);
+        notePressStart(route);
       }}
     >
       <div className="action-sheet-title" role="heading" aria-level={2}>
