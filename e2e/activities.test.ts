@@ -1,5 +1,6 @@
 // The activity tab against the stand-in server: publishing with a photo (a man without
-// membership pays once, even when the first try fails, also from a new screen), commenting and replying, a card's action
+// membership pays once, even when the first try fails, also from a new screen, and pays again
+// when a lost answer had used the fee), commenting and replying, a card's action
 // row and like burst untouched by other screens' styles, and the banner carousel advancing,
 // holding under a finger, and sliding smoothly.
 import type { Locator, Page } from '@playwright/test';
@@ -103,6 +104,38 @@ test.describe('activities', () => {
     await expect(page.getByText('发布成功')).toBeVisible();
     await expect(page.getByRole('button', { name: '付费发布 (30金币)' })).toHaveCount(0);
     expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
+  });
+
+  test('after a lost answer to a paid publish, the server refusing the retry brings the payment back', async ({
+    page,
+    request,
+  }) => {
+    const token = await openActivities(page, request, '13800000019');
+    await openFilledPublishing(page);
+    // The server creates the first activity with the fee, but its answer never arrives.
+    let creates = 0;
+    await page.route(`${SERVER}/graphql`, async (route) => {
+      if ((route.request().postData() ?? '').includes('createActivity') && ++creates === 1) {
+        await route.fetch();
+        await route.abort();
+      } else {
+        await route.fallback();
+      }
+    });
+    const publish = page.getByRole('button', { name: '发布', exact: true });
+    const pay = page.getByRole('button', { name: '付费发布 (30金币)' });
+    await publish.click();
+    await pay.click();
+    await expect(page.getByText(/^发布失败: 网络/)).toBeVisible();
+    expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
+
+    await publish.click();
+    await expect(page.getByText('发布失败: 请先支付发布费用')).toBeVisible();
+    await expect(pay).toHaveCount(0);
+    await publish.click();
+    await pay.click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    expect(await balanceAndActivities(request, token, 19)).toEqual([24, 2]);
   });
 
   test('a comment and a reply appear under the card; a double tap posts once', async ({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServerError } from '../../gql/error';
+import { RequestError, ServerError } from '../../gql/error';
 import { LocalImage } from '../../utils/image_data/local_image';
 import {
   MISSING_PLACE_OR_DATE,
@@ -71,6 +71,36 @@ describe('Publisher', () => {
     expect(await new Publisher(memory).publish(form(), s)).toBe('published');
     expect(memory.forget).toHaveBeenCalledTimes(1);
     expect(s.pay).not.toHaveBeenCalled();
+  });
+
+  it('a create refused after one whose answer was lost asks for payment again; a refusal alone keeps the fee', async () => {
+    const memory = {
+      isPaid: vi.fn(() => Promise.resolve(false)),
+      forget: vi.fn(() => Promise.resolve()),
+    };
+    const publisher = new Publisher(memory);
+    const answers = [
+      new RequestError('网络连接超时，请稍后重试', [], undefined, { kind: 'timeout' }),
+      new ServerError('请先支付发布费用'),
+      new ServerError('照片最多9张'),
+    ];
+    const s = steps({
+      create: () => {
+        const answer = answers.shift();
+        return answer ? Promise.reject(answer) : Promise.resolve({});
+      },
+    });
+    // Paid; the answer is lost; the server's refusal of the retry says the fee was used.
+    expect(await publisher.publish(form(), s)).toBe('createFailed');
+    expect(await publisher.publish(form(), s)).toBe('createFailed');
+    expect(s.toast).toHaveBeenLastCalledWith('发布失败: 请先支付发布费用');
+    expect(memory.forget).toHaveBeenCalledTimes(1);
+    expect(s.pay).toHaveBeenCalledTimes(1);
+    // The next tap pays again; a refusal of that run keeps the new fee for the one after.
+    expect(await publisher.publish(form(), s)).toBe('createFailed');
+    expect(s.pay).toHaveBeenCalledTimes(2);
+    expect(await publisher.publish(form(), s)).toBe('published');
+    expect(s.pay).toHaveBeenCalledTimes(2);
   });
 
   it('a refused or dismissed payment sends nothing and is asked again on the next tap', async () => {

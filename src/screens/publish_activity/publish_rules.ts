@@ -2,6 +2,7 @@
 // day, settle the payment, upload the photos one after another, create the activity. A payment
 // that went through is kept until an activity is created with it, also beyond the screen's life,
 // so trying again after a failed upload or create never charges a second time.
+import { ServerError } from '../../gql/error';
 import { ActivityImageType, CreateActivityType } from '../../gql/types';
 import { twoDigits as two } from '../../utils/date_utils';
 import { failureText } from '../../utils/error_text';
@@ -82,9 +83,15 @@ const NO_MEMORY: PaidFeeMemory = {
   forget: () => Promise.resolve(),
 };
 
-/** One publishing screen's runs; it remembers a payment that went through until it is used. */
+/**
+ * One publishing screen's runs; it remembers a payment that went through until it is used.
+ * A create whose answer never came may have used the fee on the server; when the server then
+ * refuses the next create, the fee is taken as used and the next tap asks for payment again,
+ * so a lost answer cannot leave the member unable to publish.
+ */
 export class Publisher {
   private paid = false;
+  private feeInDoubt = false;
 
   constructor(private readonly memory: PaidFeeMemory = NO_MEMORY) {}
 
@@ -115,8 +122,16 @@ export class Publisher {
     try {
       await steps.create(createActivityInput({ ...form, place, date }, keys));
       this.paid = false;
+      this.feeInDoubt = false;
       await this.memory.forget().catch(() => undefined);
     } catch (e) {
+      if (!(e instanceof ServerError)) {
+        this.feeInDoubt = true;
+      } else if (this.feeInDoubt) {
+        this.feeInDoubt = false;
+        this.paid = false;
+        await this.memory.forget().catch(() => undefined);
+      }
       steps.hideLoading();
       steps.toast(failureText('发布', e));
       return 'createFailed';
