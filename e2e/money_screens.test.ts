@@ -1,7 +1,7 @@
 // The wallet, withdrawal, membership and promotion screens against the stand-in server. The
 // member's own tab does not lead to them yet, so each test opens its first screen through the
 // app's navigator and goes on by tapping, as a member would.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   asks,
   asksFor,
@@ -15,6 +15,7 @@ import {
   test,
   type AppWindow,
   pressBack,
+  touchDrag,
 } from './fixtures';
 
 const PHONES = { xiaolu: '13800000002', ajie: '13800000003' } as const;
@@ -380,5 +381,41 @@ test.describe('promotion', () => {
     await expect(page.getByRole('heading', { name: '推广合伙人' })).toBeVisible();
     await expect(page.getByText('TG0003', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/promo-long-link.png' });
+  });
+});
+
+test.describe('sideways swipes over the money dialogs', () => {
+  /** Swipes across the middle of `target`, left to right, and checks that the app stayed. */
+  async function swipeAcross(page: Page, target: Locator) {
+    await expect(target).toBeVisible();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Not on screen');
+    const app = page.url();
+    const left = page.waitForEvent('framenavigated', { timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + 8, y }, { x: box.x + box.width - 8, y: y + 10 }, 10);
+    expect(await left).toBe(false);
+    expect(page.url()).toBe(app);
+  }
+
+  test('a swipe on the purchase question or the recharge packs stays in the app', async ({
+    page,
+    request,
+  }) => {
+    await open(page, request, PHONES.ajie, 'mine/vip');
+    await page.getByRole('button', { name: '立即升级' }).click();
+    const question = page.getByRole('dialog').getByText(/您确定购买【.+】会员套餐么？/);
+    await swipeAcross(page, question);
+    await expect(question).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '充值金币', exact: true }).click();
+    const packs = page.getByRole('dialog').getByRole('listbox');
+    await swipeAcross(page, packs);
+    await expect(packs).toBeVisible();
   });
 });
