@@ -267,6 +267,17 @@ export function today(): string {
   return nowIso().slice(0, 10);
 }
 
+/**
+ * Turns every member's daily counts over, as the next day would: the views and free unlocks are
+ * refilled when they are next counted.
+ */
+export function startNewDay(data: DevData): void {
+  for (const m of data.members) {
+    m.views_day = '';
+    m.unlocks_day = '';
+  }
+}
+
 /** Refills a member's free unlocks of the membership when the day has changed since. */
 export function refillDailyUnlocks(data: DevData, m: Member): void {
   const day = today();

@@ -417,6 +417,32 @@ describe('rules of the seeded community', () => {
     ]);
   });
 
+  it('turns the daily views over on a new day started through the control endpoint', async () => {
+    const day = await startDevServer({ control: true });
+    try {
+      const lily = await signInAs(day, '13800000011');
+      const left = async (id: number) => {
+        const u = await lily.getUserDetail({ id });
+        return [u?.userMore?.number_remaind, u?.have_access];
+      };
+      for (const id of [3, 9, 18]) await left(id);
+      expect(await left(19)).toEqual([0, false]);
+      const turned = await fetch(`${day.origin}/__dev/new-day`, { method: 'POST' });
+      expect(turned.status).toBe(200);
+      // A new member counts against the day's full allowance; one seen before stays open.
+      expect(await left(21)).toEqual([10, false]);
+      expect(await left(3)).toEqual([9, true]);
+    } finally {
+      await day.close();
+    }
+    const closed = await startDevServer();
+    try {
+      expect((await fetch(`${closed.origin}/__dev/new-day`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+
   it('gives a member his free unlocks back on a new day', async () => {
     const vip = await signIn('vipMan');
     const ajie = server.data.members.find((m) => m.id === 3);
