@@ -338,6 +338,35 @@ describe('chat screen', () => {
     expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
   });
 
+  it('a text read back after a reconnect, whose outcome then comes too, is shown once', async () => {
+    await openChat(partner('man'));
+    h.service.hub.holdSends('8');
+    await type('重连时');
+    await waitFor(() => {
+      expect(h.im.calls.some((c) => c.name === 'sendMessage')).toBe(true);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const line = h.im.cut();
+    h.service.hub.releaseSends('8');
+    line.noticed();
+    h.service.hub.holdSends('8', false);
+    await act(async () => {
+      await h.im.connect(h.service.tokenOf('8'));
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    });
+    // The outcome of the send comes after the history read of the reconnect has shown it.
+    const [stored] = (await h.im.getHistoryMessages(1, '7', -1, 1)) ?? [];
+    if (!stored) throw new Error('Not stored');
+    await act(async () => {
+      await dispatch.onMessageSend(stored.messageId, stored.sentStatus, 0);
+    });
+    expect(within(screen.getByRole('log')).getAllByText('重连时')).toHaveLength(1);
+  });
+
   it('an empty input sends nothing; spaces are sent', async () => {
     await openChat(partner('man'));
     const sends = () => h.im.calls.filter((c) => c.name === 'sendMessage').length;

@@ -123,10 +123,13 @@ export function ChatScreen({ conversation }: { readonly conversation: ChatConver
     });
   };
 
-  /** A send's outcome: the row that awaited it shows it, else a new row does. */
+  /**
+   * A send's outcome: the row of that message shows it (one awaiting it, or one the history read
+   * after a reconnect put in its place before the outcome came), else a new row does.
+   */
   const settle = (message: ImMessage, failed: boolean) => {
     controller.updateItems((items) => {
-      const i = items.findIndex((e) => e.sending && e.message.messageId === message.messageId);
+      const i = items.findIndex((e) => e.message.messageId === message.messageId);
       if (i >= 0) items.splice(i, 1, { message, failed });
       else items.unshift({ message, failed });
       return true;
