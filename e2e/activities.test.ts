@@ -106,37 +106,44 @@ test.describe('activities', () => {
     expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
   });
 
-  test('after a lost answer to a paid publish, the server refusing the retry brings the payment back', async ({
-    page,
-    request,
-  }) => {
-    const token = await openActivities(page, request, '13800000019');
-    await openFilledPublishing(page);
-    // The server creates the first activity with the fee, but its answer never arrives.
-    let creates = 0;
-    await page.route(`${SERVER}/graphql`, async (route) => {
-      if ((route.request().postData() ?? '').includes('createActivity') && ++creates === 1) {
-        await route.fetch();
-        await route.abort();
-      } else {
-        await route.fallback();
+  for (const leaves of [false, true]) {
+    test(`after a lost answer to a paid publish, the server refusing the retry${leaves ? ' from a new screen' : ''} brings the payment back`, async ({
+      page,
+      request,
+    }) => {
+      const token = await openActivities(page, request, '13800000019');
+      await openFilledPublishing(page);
+      // The server creates the first activity with the fee, but its answer never arrives.
+      let creates = 0;
+      await page.route(`${SERVER}/graphql`, async (route) => {
+        if ((route.request().postData() ?? '').includes('createActivity') && ++creates === 1) {
+          await route.fetch();
+          await route.abort();
+        } else {
+          await route.fallback();
+        }
+      });
+      const publish = page.getByRole('button', { name: '发布', exact: true });
+      const pay = page.getByRole('button', { name: '付费发布 (30金币)' });
+      await publish.click();
+      await pay.click();
+      await expect(page.getByText(/^发布失败: 网络/)).toBeVisible();
+      expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
+      if (leaves) {
+        await page.getByRole('button', { name: '返回' }).last().click();
+        await expect(page.getByRole('heading', { name: '发布动态' })).toHaveCount(0);
+        await openFilledPublishing(page);
       }
-    });
-    const publish = page.getByRole('button', { name: '发布', exact: true });
-    const pay = page.getByRole('button', { name: '付费发布 (30金币)' });
-    await publish.click();
-    await pay.click();
-    await expect(page.getByText(/^发布失败: 网络/)).toBeVisible();
-    expect(await balanceAndActivities(request, token, 19)).toEqual([27, 1]);
 
-    await publish.click();
-    await expect(page.getByText('发布失败: 请先支付发布费用')).toBeVisible();
-    await expect(pay).toHaveCount(0);
-    await publish.click();
-    await pay.click();
-    await expect(page.getByText('发布成功')).toBeVisible();
-    expect(await balanceAndActivities(request, token, 19)).toEqual([24, 2]);
-  });
+      await publish.click();
+      await expect(page.getByText('发布失败: 请先支付发布费用')).toBeVisible();
+      await expect(pay).toHaveCount(0);
+      await publish.click();
+      await pay.click();
+      await expect(page.getByText('发布成功')).toBeVisible();
+      expect(await balanceAndActivities(request, token, 19)).toEqual([24, 2]);
+    });
+  }
 
   test('a comment and a reply appear under the card; a double tap posts once', async ({
     page,

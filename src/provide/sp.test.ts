@@ -219,15 +219,18 @@ describe('SP', () => {
 
   it('keeps a paid publishing fee for its member only, across a restart, until forgotten or signed out', async () => {
     const { sp, secure, plain } = setup();
-    expect(await sp.isPublishingFeePaid(7)).toBe(false);
+    expect(await sp.publishingFee(7)).toBeNull();
     await sp.setPublishingFeePaid(7);
-    expect(await new SP(secure, plain).isPublishingFeePaid(7)).toBe(true);
-    expect(await sp.isPublishingFeePaid(8)).toBe(false);
+    expect(await new SP(secure, plain).publishingFee(7)).toBe('paid');
+    expect(await sp.publishingFee(8)).toBeNull();
+    await sp.setPublishingFeePaid(7, true);
+    expect(await new SP(secure, plain).publishingFee(7)).toBe('inDoubt');
+    expect(await sp.publishingFee(8)).toBeNull();
     await sp.setPublishingFeePaid(null);
-    expect(await sp.isPublishingFeePaid(7)).toBe(false);
+    expect(await sp.publishingFee(7)).toBeNull();
 
     await sp.setPublishingFeePaid(7);
     await sp.setMe(null);
-    expect(await new SP(secure, plain).isPublishingFeePaid(7)).toBe(false);
+    expect(await new SP(secure, plain).publishingFee(7)).toBeNull();
   });
 });

@@ -9,6 +9,11 @@ const TOKEN = 'token';
 const ME = 'me';
 const INIT_DATA = 'initData';
 const PUBLISH_FEE = 'publishFee';
+/** Marks a noted fee that a create whose answer was lost may have used. */
+const IN_DOUBT = '?';
+
+/** A publishing fee noted on the device; see `SP.publishingFee`. */
+export type PublishingFee = 'paid' | 'inDoubt';
 
 interface Stored {
   toJson(): object;
@@ -79,23 +84,29 @@ export class SP {
     return stored;
   }
 
-  /** Whether `memberId` paid a publishing fee that no activity has used yet. */
-  async isPublishingFeePaid(memberId: number): Promise<boolean> {
+  /**
+   * The publishing fee `memberId` paid that no activity is known to have used: "inDoubt" once a
+   * create that may have used it lost its answer; none when there is no such fee.
+   */
+  async publishingFee(memberId: number): Promise<PublishingFee | null> {
     // Behind the writes already given, so a fee just noted or forgotten reads as such.
     const stored = await this.enqueue(PUBLISH_FEE, () => this.secure.get(PUBLISH_FEE)).catch(
       () => null,
     );
-    return stored === String(memberId);
+    if (stored === String(memberId)) return 'paid';
+    if (stored === `${String(memberId)}${IN_DOUBT}`) return 'inDoubt';
+    return null;
   }
 
   /**
    * Notes that `memberId` paid a publishing fee, so publishing again, also from another screen
-   * or after a restart, does not charge a second time; none forgets it once it is used.
+   * or after a restart, does not charge a second time (`inDoubt`: a create that may have used
+   * it lost its answer); none forgets it once it is used.
    */
-  async setPublishingFeePaid(memberId: number | null): Promise<void> {
+  async setPublishingFeePaid(memberId: number | null, inDoubt = false): Promise<void> {
     await this.enqueue(PUBLISH_FEE, async () => {
       if (memberId == null) await this.secure.remove(PUBLISH_FEE);
-      else await this.secure.set(PUBLISH_FEE, String(memberId));
+      else await this.secure.set(PUBLISH_FEE, `${String(memberId)}${inDoubt ? IN_DOUBT : ''}`);
     });
   }
 

@@ -65,8 +65,15 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
       photos,
       proxy: AlbumProxy.ofLocalImages(photos),
       publisher: new Publisher({
-        isPaid: () =>
-          me?.id == null ? Promise.resolve(false) : provideSp(context).isPublishingFeePaid(me.id),
+        read: () =>
+          me?.id == null ? Promise.resolve(null) : provideSp(context).publishingFee(me.id),
+        // Only a fee noted on the device is marked; one who publishes free has none.
+        noteInDoubt: async () => {
+          const sp = provideSp(context);
+          if (me?.id != null && (await sp.publishingFee(me.id)) !== null) {
+            await sp.setPublishingFeePaid(me.id, true);
+          }
+        },
         forget: () => provideSp(context).setPublishingFeePaid(null),
       }),
     };

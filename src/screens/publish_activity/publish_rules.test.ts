@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, ServerError } from '../../gql/error';
 import { LocalImage } from '../../utils/image_data/local_image';
+import type { PublishingFee } from '../../provide/sp';
 import {
   MISSING_PLACE_OR_DATE,
   Publisher,
@@ -59,7 +60,8 @@ describe('Publisher', () => {
 
   it('a fee paid on an earlier screen is not charged again, and is forgotten only once an activity is created', async () => {
     const memory = {
-      isPaid: vi.fn(() => Promise.resolve(true)),
+      read: vi.fn(() => Promise.resolve('paid' as const)),
+      noteInDoubt: vi.fn(() => Promise.resolve()),
       forget: vi.fn(() => Promise.resolve()),
     };
     let creates = 0;
@@ -75,7 +77,8 @@ describe('Publisher', () => {
 
   it('a create refused after one whose answer was lost asks for payment again; a refusal alone keeps the fee', async () => {
     const memory = {
-      isPaid: vi.fn(() => Promise.resolve(false)),
+      read: vi.fn(() => Promise.resolve(null)),
+      noteInDoubt: vi.fn(() => Promise.resolve()),
       forget: vi.fn(() => Promise.resolve()),
     };
     const publisher = new Publisher(memory);
@@ -101,6 +104,40 @@ describe('Publisher', () => {
     expect(s.pay).toHaveBeenCalledTimes(2);
     expect(await publisher.publish(form(), s)).toBe('published');
     expect(s.pay).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fee in doubt is kept for the next screen, which drops it when the server refuses there', async () => {
+    let kept: PublishingFee | null = 'paid';
+    const memory = {
+      read: () => Promise.resolve(kept),
+      noteInDoubt: () => {
+        if (kept !== null) kept = 'inDoubt';
+        return Promise.resolve();
+      },
+      forget: () => {
+        kept = null;
+        return Promise.resolve();
+      },
+    };
+    const answers = [
+      new RequestError('网络连接超时，请稍后重试', [], undefined, { kind: 'timeout' }),
+      new ServerError('请先支付发布费用'),
+    ];
+    const s = steps({
+      create: () => {
+        const answer = answers.shift();
+        return answer ? Promise.reject(answer) : Promise.resolve({});
+      },
+    });
+    // The answer is lost on one screen; the member leaves and publishes from another.
+    expect(await new Publisher(memory).publish(form(), s)).toBe('createFailed');
+    expect(kept).toBe('inDoubt');
+    const next = new Publisher(memory);
+    expect(await next.publish(form(), s)).toBe('createFailed');
+    expect(kept).toBeNull();
+    expect(s.pay).not.toHaveBeenCalled();
+    expect(await next.publish(form(), s)).toBe('published');
+    expect(s.pay).toHaveBeenCalledTimes(1);
   });
 
   it('a refused or dismissed payment sends nothing and is asked again on the next tap', async () => {

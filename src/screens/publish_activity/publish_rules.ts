@@ -3,6 +3,7 @@
 // that went through is kept until an activity is created with it, also beyond the screen's life,
 // so trying again after a failed upload or create never charges a second time.
 import { ServerError } from '../../gql/error';
+import type { PublishingFee } from '../../provide/sp';
 import { ActivityImageType, CreateActivityType } from '../../gql/types';
 import { twoDigits as two } from '../../utils/date_utils';
 import { failureText } from '../../utils/error_text';
@@ -74,20 +75,24 @@ export type PublishOutcome =
  * the payment step notes it there, publishing reads it and forgets it once it is used.
  */
 export interface PaidFeeMemory {
-  readonly isPaid: () => Promise<boolean>;
+  /** The fee kept: paid, or in doubt after a create whose answer was lost; none without one. */
+  readonly read: () => Promise<PublishingFee | null>;
+  /** A kept fee may have been used by a create whose answer was lost. */
+  readonly noteInDoubt: () => Promise<void>;
   readonly forget: () => Promise<void>;
 }
 
 const NO_MEMORY: PaidFeeMemory = {
-  isPaid: () => Promise.resolve(false),
+  read: () => Promise.resolve(null),
+  noteInDoubt: () => Promise.resolve(),
   forget: () => Promise.resolve(),
 };
 
 /**
  * One publishing screen's runs; it remembers a payment that went through until it is used.
  * A create whose answer never came may have used the fee on the server; when the server then
- * refuses the next create, the fee is taken as used and the next tap asks for payment again,
- * so a lost answer cannot leave the member unable to publish.
+ * refuses the next create (on this screen or a later one), the fee is taken as used and the
+ * next tap asks for payment again, so a lost answer cannot leave the member unable to publish.
  */
 export class Publisher {
   private paid = false;
@@ -105,7 +110,11 @@ export class Publisher {
       steps.toast(MISSING_PLACE_OR_DATE);
       return 'incomplete';
     }
-    if (!this.paid) this.paid = await this.memory.isPaid();
+    if (!this.paid) {
+      const kept = await this.memory.read();
+      this.paid = kept !== null;
+      this.feeInDoubt = kept === 'inDoubt';
+    }
     if (!this.paid) {
       if (!(await steps.pay())) return 'unpaid';
       this.paid = true;
@@ -127,6 +136,7 @@ export class Publisher {
     } catch (e) {
       if (!(e instanceof ServerError)) {
         this.feeInDoubt = true;
+        await this.memory.noteInDoubt().catch(() => undefined);
       } else if (this.feeInDoubt) {
         this.feeInDoubt = false;
         this.paid = false;
