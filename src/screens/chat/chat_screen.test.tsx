@@ -314,10 +314,13 @@ describe('chat screen', () => {
     expect(within(screen.getByRole('log')).getAllByText('断线时')).toHaveLength(1);
   });
 
-  it('a text whose outcome was lost with the line shows it after the reconnect', async () => {
-    await openChat(partner('man'));
+  /**
+   * Sends `text` while the service holds its outcome, and drops the line once the send is out:
+   * the service stores it, and the chat signs in again and reads what it missed.
+   */
+  const sendAcrossDrop = async (text: string) => {
     h.service.hub.holdSends('8');
-    await type('断线前');
+    await type(text);
     await waitFor(() => {
       expect(h.im.calls.some((c) => c.name === 'sendMessage')).toBe(true);
     });
@@ -334,30 +337,18 @@ describe('chat screen', () => {
     await waitFor(() => {
       expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
     });
+  };
+
+  it('a text whose outcome was lost with the line shows it after the reconnect', async () => {
+    await openChat(partner('man'));
+    await sendAcrossDrop('断线前');
     expect(screen.getAllByText('断线前')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '发送失败，点击重发' })).toBeNull();
   });
 
   it('a text read back after a reconnect, whose outcome then comes too, is shown once', async () => {
     await openChat(partner('man'));
-    h.service.hub.holdSends('8');
-    await type('重连时');
-    await waitFor(() => {
-      expect(h.im.calls.some((c) => c.name === 'sendMessage')).toBe(true);
-    });
-    await act(async () => {
-      await Promise.resolve();
-    });
-    const line = h.im.cut();
-    h.service.hub.releaseSends('8');
-    line.noticed();
-    h.service.hub.holdSends('8', false);
-    await act(async () => {
-      await h.im.connect(h.service.tokenOf('8'));
-    });
-    await waitFor(() => {
-      expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
-    });
+    await sendAcrossDrop('重连时');
     // The outcome of the send comes after the history read of the reconnect has shown it.
     const [stored] = (await h.im.getHistoryMessages(1, '7', -1, 1)) ?? [];
     if (!stored) throw new Error('Not stored');
