@@ -223,7 +223,9 @@ describe('SP', () => {
     await sp.setPublishingFeePaid(7);
     expect(await new SP(secure, plain).publishingFee(7)).toBe('paid');
     expect(await sp.publishingFee(8)).toBeNull();
-    await sp.setPublishingFeePaid(7, true);
+    await sp.markPublishingFeeInDoubt(8);
+    expect(await sp.publishingFee(7)).toBe('paid');
+    await sp.markPublishingFeeInDoubt(7);
     expect(await new SP(secure, plain).publishingFee(7)).toBe('inDoubt');
     expect(await sp.publishingFee(8)).toBeNull();
     await sp.setPublishingFeePaid(null);

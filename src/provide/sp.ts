@@ -100,13 +100,24 @@ export class SP {
 
   /**
    * Notes that `memberId` paid a publishing fee, so publishing again, also from another screen
-   * or after a restart, does not charge a second time (`inDoubt`: a create that may have used
-   * it lost its answer); none forgets it once it is used.
+   * or after a restart, does not charge a second time; none forgets it once it is used.
    */
-  async setPublishingFeePaid(memberId: number | null, inDoubt = false): Promise<void> {
+  async setPublishingFeePaid(memberId: number | null): Promise<void> {
     await this.enqueue(PUBLISH_FEE, async () => {
       if (memberId == null) await this.secure.remove(PUBLISH_FEE);
-      else await this.secure.set(PUBLISH_FEE, `${String(memberId)}${inDoubt ? IN_DOUBT : ''}`);
+      else await this.secure.set(PUBLISH_FEE, String(memberId));
+    });
+  }
+
+  /**
+   * Marks the fee noted for `memberId` as possibly used by a create whose answer was lost; one
+   * who has no fee noted (who publishes free) gets none.
+   */
+  async markPublishingFeeInDoubt(memberId: number): Promise<void> {
+    await this.enqueue(PUBLISH_FEE, async () => {
+      if ((await this.secure.get(PUBLISH_FEE)) === String(memberId)) {
+        await this.secure.set(PUBLISH_FEE, `${String(memberId)}${IN_DOUBT}`);
+      }
     });
   }
 

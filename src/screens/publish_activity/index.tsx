@@ -67,13 +67,8 @@ export function PublishActivityScreen({ theme }: { readonly theme: string }) {
       publisher: new Publisher({
         read: () =>
           me?.id == null ? Promise.resolve(null) : provideSp(context).publishingFee(me.id),
-        // Only a fee noted on the device is marked; one who publishes free has none.
-        noteInDoubt: async () => {
-          const sp = provideSp(context);
-          if (me?.id != null && (await sp.publishingFee(me.id)) !== null) {
-            await sp.setPublishingFeePaid(me.id, true);
-          }
-        },
+        noteInDoubt: () =>
+          me?.id == null ? Promise.resolve() : provideSp(context).markPublishingFeeInDoubt(me.id),
         forget: () => provideSp(context).setPublishingFeePaid(null),
       }),
     };
