@@ -417,6 +417,33 @@ describe('rules of the seeded community', () => {
     ]);
   });
 
+  it("sets a member's status through the control endpoint, refusing unknown members and statuses", async () => {
+    const ops = await startDevServer({ control: true });
+    try {
+      const wang = await signInAs(ops, '13800000009');
+      const set = (body: object) =>
+        fetch(`${ops.origin}/__dev/member-status`, { method: 'POST', body: JSON.stringify(body) });
+      expect((await set({ id: 9, status: 'disable' })).status).toBe(200);
+      expect((await wang.getMe())?.status).toBe('disable');
+      expect((await set({ id: 9, status: 'frozen' })).status).toBe(400);
+      expect((await set({ id: 999_999, status: 'normal' })).status).toBe(400);
+      expect((await set({ id: '9', status: 'normal' })).status).toBe(400);
+      expect((await wang.getMe())?.status).toBe('disable');
+    } finally {
+      await ops.close();
+    }
+    const closed = await startDevServer();
+    try {
+      const refused = await fetch(`${closed.origin}/__dev/member-status`, {
+        method: 'POST',
+        body: JSON.stringify({ id: 9, status: 'disable' }),
+      });
+      expect(refused.status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+
   it('turns the daily views over on a new day started through the control endpoint', async () => {
     const day = await startDevServer({ control: true });
     try {

@@ -26,6 +26,15 @@ import { CROWD_FIRST_ID, crowdMembers } from './seed_members';
 import { payPage } from './pay_page';
 import { rootValue } from './root_value';
 import { devSchema } from './schema';
+import type { UserStatus } from '../src/gql/types';
+
+const MEMBER_STATUSES: readonly UserStatus[] = [
+  'unfinish',
+  'normal',
+  'disable',
+  'deleted',
+  'review',
+];
 
 export interface RecordedRequest {
   headers: Record<string, string | undefined>;
@@ -68,7 +77,9 @@ export interface DevServerOptions {
    * Serve POST /__dev/reset (fresh data) and POST /__dev/refuse ({"field", "msg", "times"}: the
    * next requests of that root field are refused with that message) and POST /__dev/crowd
    * ({"count"}: that many more women and men until the next reset) and POST /__dev/new-day (the
-   * daily views and free unlocks turn over as on the next day), for browser tests.
+   * daily views and free unlocks turn over as on the next day) and POST /__dev/member-status
+   * ({"id", "status"}: an account disabled, put in review or back to normal meanwhile), for
+   * browser tests.
    */
   control?: boolean;
   /** Offer a single pay channel in place of two (the recharge then asks for none). */
@@ -339,6 +350,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (path === '/__dev/new-day' && options.control === true && method === 'POST') {
       startNewDay(data);
       send(res, 200, 'new day', 'text/plain');
+    } else if (path === '/__dev/member-status' && options.control === true && method === 'POST') {
+      // An operator's decision on an account meanwhile: {"id": 9, "status": "disable"}.
+      const { id, status } = JSON.parse(await readBody(req)) as { id?: unknown; status?: unknown };
+      const member = data.members.find((m) => m.id === id);
+      if (!member || !MEMBER_STATUSES.includes(status as UserStatus)) {
+        send(res, 400, 'id: a member; status: one of ' + MEMBER_STATUSES.join(', '), 'text/plain');
+      } else {
+        member.status = status as UserStatus;
+        send(res, 200, 'status set', 'text/plain');
+      }
     } else if (path === '/__dev/im/send' && options.control === true && method === 'POST') {
       // Sends a message as anyone, a system sender too: {from, to, text, extra?, ...}.
       try {

@@ -2,10 +2,15 @@
 // or in another page of the same browser: the second member never sees, stores or connects as
 // the first.
 import type { Page } from '@playwright/test';
+import { encodePng } from '../devserver/pictures';
 import {
+  asksFor,
+  asMember,
   CACHED_INIT_DATA,
   expect,
   holdReply,
+  pressBack,
+  SERVER,
   homeTab as tab,
   seedStorage,
   signedIn,
@@ -16,6 +21,8 @@ import {
 
 const AJIE = { phone: '13800000003', name: '阿杰' };
 const XIAOLU = { phone: '13800000002', name: '小鹿' };
+/** A man whose album starts empty. */
+const XIAOWANG = { phone: '13800000009', name: '小王' };
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: '橡屿社区' });
 /** The own tab's title: the signed-in member's nickname. */
@@ -81,4 +88,57 @@ test('a page follows a sign-out and a sign-in made in another page of the browse
   await signIn(other, XIAOLU.phone);
   await expect(tab(page, '首页')).toBeVisible();
   await expectOwnTabOf(page, XIAOLU.name);
+});
+
+test("a photo still on its way to storage when the member signs out joins none of the next one's albums", async ({
+  page,
+  request,
+}) => {
+  const a = await signedIn(request, XIAOWANG.phone);
+  await seedStorage(page, { token: a.token, me: a.me, initData: CACHED_INIT_DATA }, { once: true });
+  let letGo: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(`${SERVER}/upload`, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  const adds: string[] = [];
+  page.on('request', (r) => {
+    if (asksFor(r, 'addOrUpdateImg')) adds.push(r.headers().authorization ?? '');
+  });
+  await page.goto('/');
+  await tab(page, '我的').click();
+  const stored = page.waitForRequest(`${SERVER}/upload`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加照片' }).click();
+  const rgb = new Uint8Array(40 * 30 * 3).fill(120);
+  await (
+    await chooser
+  ).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: encodePng(40, 30, rgb) });
+  await stored;
+  // Back closes the upload's overlay; the member signs out and 阿杰 signs in meanwhile.
+  await pressBack(page);
+  await signOut(page);
+  await signIn(page, AJIE.phone);
+  const stored2 = page.waitForResponse(`${SERVER}/upload`);
+  letGo();
+  await (await stored2).finished();
+
+  await expectOwnTabOf(page, AJIE.name);
+  const tiles = page
+    .getByRole('region', { name: '我的相册', exact: true })
+    .getByRole('button', { name: /^照片 / });
+  await expect(tiles).toHaveCount(2);
+  // Neither 阿杰's album nor a toast about the upload: the photo was 小王's.
+  await expect(page.getByText(/上传图片/)).toHaveCount(0);
+  expect(adds).toEqual([]);
+  const b = await signedIn(request, AJIE.phone);
+  const mine = await asMember<{
+    me: { result: { userMore: { album_info: { albumImgs: unknown[] } } } };
+  }>(
+    request,
+    b.token,
+    'query { me(input: {}) { result { userMore { album_info { albumImgs { id } } } } } }',
+  );
+  expect(mine.me.result.userMore.album_info.albumImgs).toHaveLength(2);
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../base/app_exception';
-import { ServerError } from '../gql/error';
+import { isStaleSignIn, ServerError } from '../gql/error';
+import { failureText } from './error_text';
 import { fakeContext } from '../testing/image_data_support';
 import {
   HttpUploader,
@@ -136,6 +137,34 @@ describe('upload', () => {
     setUploader({ upload: () => Promise.resolve(stored) });
     api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
     await expect(upload(context, new Blob())).rejects.toThrow(new AppException(message));
+  });
+});
+
+describe('upload across a sign-in that ends', () => {
+  it.each([
+    ['signed out', null, 'stale'],
+    ['another member signed in', 'dev-token-3', 'stale'],
+    ['still the same member', 'dev-token-9', 'a.jpg'],
+  ])('while the file is on its way (%s)', async (_case, tokenAfter, outcome) => {
+    const { context, api } = fakeContext();
+    const sp = context.providers.sp;
+    await sp.setToken('dev-token-9');
+    setUploader({
+      upload: async (_file, key) => {
+        await sp.setToken(tokenAfter);
+        return key;
+      },
+    });
+    api.getQiniuArgs.mockResolvedValue({ key: 'a.jpg', token: 't' } as never);
+    const result = await upload(context, new Blob()).then(
+      (key) => key,
+      (error: unknown) => error,
+    );
+    if (outcome === 'stale') {
+      expect(isStaleSignIn(result)).toBe(true);
+      // Nothing of it is told to the member signed in now.
+      expect(failureText('上传图片', result)).toBe('');
+    } else expect(result).toBe(outcome);
   });
 });
 

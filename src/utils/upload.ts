@@ -4,10 +4,10 @@
 // tests and development run without it.
 import { AppException } from '../base/app_exception';
 import { G } from '../global';
-import { RequestError } from '../gql/error';
+import { RequestError, STALE_SIGN_IN } from '../gql/error';
 import { withinTimeLimit } from '../gql/time_limit';
 import type { BuildContext } from '../provide/build_context';
-import { provideApi } from '../provide/providers';
+import { provideApi, provideSp } from '../provide/providers';
 import { failureText } from './error_text';
 
 /** Stores one file under `key` with the server-issued `token`; yields the stored key, if any. */
@@ -93,10 +93,24 @@ function uploader(): Uploader {
   return current;
 }
 
-/** Uploads `file` with fresh credentials and yields its object key; failures reach the caller. */
-export function upload(context: BuildContext, file: Blob): Promise<string> {
+/**
+ * Uploads `file` with fresh credentials and yields its object key; failures reach the caller.
+ * The key is for the member who started the upload: when the sign-in ended while the file was
+ * on its way, it fails as a reply of an ended sign-in does (nothing is shown), so the caller's
+ * next request cannot put that picture on the next member's album, avatar or activity.
+ */
+export async function upload(context: BuildContext, file: Blob): Promise<string> {
   const api = provideApi(context);
-  return uploadWith(() => api.getQiniuArgs(), file);
+  const sp = provideSp(context);
+  const signedIn = await sp.getToken();
+  const key = await uploadWith(() => api.getQiniuArgs(), file);
+  if ((await sp.getToken()) !== signedIn) {
+    throw new RequestError(STALE_SIGN_IN, [], undefined, {
+      kind: 'stale',
+      detail: 'The sign-in of the upload ended before the file was stored',
+    });
+  }
+  return key;
 }
 
 /** `upload` for a caller outside the screens, which fetches the credentials itself. */
