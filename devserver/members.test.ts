@@ -45,3 +45,67 @@ describe('a crowd of members for long lists', () => {
     expect(users.map((u) => u?.id)).toEqual([2, 12, 13]);
   });
 });
+
+const bulk = (ask: object) =>
+  fetch(`${server.origin}/__dev/bulk`, { method: 'POST', body: JSON.stringify(ask) });
+
+describe('many records at once for long lists and extreme records', () => {
+  it('adds activities, comments, photos, blocked members and wallet rows the lists page through', async () => {
+    server.reset();
+    expect((await crowd(150)).status).toBe(200);
+    const adds = [
+      { kind: 'activities', member: 2, count: 300 },
+      { kind: 'comments', activity: 1, count: 200 },
+      { kind: 'photos', member: 2, count: 60 },
+      { kind: 'blacklist', member: 3, count: 120 },
+      { kind: 'incomes', member: 2, count: 150 },
+    ];
+    for (const ask of adds) expect((await bulk(ask)).status).toBe(200);
+    const woman = await signInAs(server, '13800000002');
+    const man = await signInAs(server, '13800000003');
+    const pagesOf = async <T>(load: (page: number) => Promise<readonly T[] | undefined>) => {
+      const all: T[] = [];
+      for (let page = 1; ; page++) {
+        const rows = (await load(page)) ?? [];
+        if (rows.length === 0) return all;
+        all.push(...rows);
+      }
+    };
+    const own = await pagesOf((page) => woman.getActivities({ userId: 2, page }));
+    const ids = own.map((a) => a?.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(301);
+    expect(own[0]?.content).toBe('第1个活动');
+    const blocked = await pagesOf((page) => man.getBlackList({ page }));
+    expect(blocked.length).toBe(121);
+    const rows = await pagesOf((page) => woman.getIncomes({ page }));
+    expect(rows.length).toBe(37 + 150);
+    expect(rows[0]?.content).toBe('第1笔收入');
+    // Its author sees every comment: the seed's three and the 200 added.
+    const activity = own.find((a) => a?.id === 1);
+    expect(activity?.activity_comments?.length).toBe(203);
+    const album = (await man.getUserDetail({ id: 2 }))?.userMore?.album_info?.albumImgs ?? [];
+    expect(album.length).toBeGreaterThanOrEqual(60);
+  });
+
+  it('sets member fields to extreme values of their own type and refuses other changes', async () => {
+    server.reset();
+    const name = '👩‍❤️‍👩'.repeat(40) + 'e\u0301\u202Eabc';
+    expect(
+      (await bulk({ kind: 'member', member: 12, fields: { nickname: name, age: 0 } })).status,
+    ).toBe(200);
+    const refused = [
+      { kind: 'member', member: 12, fields: { age: '18' } },
+      { kind: 'member', member: 12, fields: { phone: '1' } },
+      { kind: 'member', member: 12, fields: { nosuch: 1 } },
+      { kind: 'member', member: 99999, fields: {} },
+      { kind: 'activities', member: 2, count: 0 },
+      { kind: 'blacklist', member: 3, count: 5 },
+      { kind: 'comments', activity: 424242, count: 1 },
+    ];
+    for (const ask of refused) expect((await bulk(ask)).status, JSON.stringify(ask)).toBe(400);
+    const man = await signInAs(server, '13800000003');
+    const her = await man.getUserDetail({ id: 12 });
+    expect([her?.nickname, her?.age]).toEqual([name, 0]);
+  });
+});

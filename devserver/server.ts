@@ -18,6 +18,7 @@ import {
 import { memberOfToken, type Context } from './context';
 import { createImService, type ImService } from './im_service';
 import { createOperators } from './operators';
+import { addBulk, type BulkRequest } from './bulk';
 import { createDevData, startNewDay, type DevData } from './data';
 import { MAX_UPLOAD_BYTES, mediaReply, receiveUpload, type MediaReply } from './media';
 import { originOf } from './origin';
@@ -78,7 +79,8 @@ export interface DevServerOptions {
    * next requests of that root field are refused with that message) and POST /__dev/crowd
    * ({"count"}: that many more women and men until the next reset) and POST /__dev/new-day (the
    * daily views and free unlocks turn over as on the next day) and POST /__dev/member-status
-   * ({"id", "status"}: an account disabled, put in review or back to normal meanwhile), for
+   * ({"id", "status"}: an account disabled, put in review or back to normal meanwhile) and
+   * POST /__dev/bulk (many records at once, or extreme member fields: `BulkRequest`), for
    * browser tests.
    */
   control?: boolean;
@@ -347,6 +349,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const { count } = JSON.parse(await readBody(req)) as { count?: unknown };
       if (!addCrowd(data, count)) send(res, 400, 'count: a whole number up to 4000', 'text/plain');
       else send(res, 200, 'crowded', 'text/plain');
+    } else if (path === '/__dev/bulk' && options.control === true && method === 'POST') {
+      let refused: string | null;
+      try {
+        refused = addBulk(data, JSON.parse(await readBody(req)) as BulkRequest);
+      } catch (error) {
+        refused = String(error);
+      }
+      if (refused === null) send(res, 200, 'added', 'text/plain');
+      else send(res, 400, refused, 'text/plain');
     } else if (path === '/__dev/new-day' && options.control === true && method === 'POST') {
       startNewDay(data);
       send(res, 200, 'new day', 'text/plain');
