@@ -373,6 +373,47 @@ describe('sending and receiving', () => {
     expect(sent.seen).toEqual([[message.messageId, SentStatus.FAILED, UPLOAD_FAILED]]);
   });
 
+  it.each([
+    ['signed out', ['disconnect'], false],
+    ['signed out, another member signed in', ['disconnect', 'other'], false],
+    ['lost the line and got it back', ['drop'], true],
+  ] as const)(
+    'sends a picture uploaded while its sender %s only under her sign-in',
+    async (_case, meanwhile, sends) => {
+      const client = await signedIn();
+      const sent = outcomes(client);
+      let stored: () => void = () => undefined;
+      upload.mockImplementationOnce(
+        (path) =>
+          new Promise((resolve) => {
+            stored = () => {
+              resolve(`https://media.example.com/${path}`);
+            };
+          }),
+      );
+      if (sends) {
+        sdk.sendMessage.mockResolvedValueOnce(
+          sdk.answer(sdkMessage({ messageUId: 'P', messageDirection: 1 }) as never),
+        );
+      }
+      const message = await client.sendMessage(1, '7', { objectName: 'RC:ImgMsg', localPath: 'p' });
+      for (const step of meanwhile) {
+        if (step === 'disconnect') await client.disconnect(true);
+        else if (step === 'other') await client.connect('tok-of-another');
+        else {
+          sdk.emit('SUSPEND', 30010);
+          sdk.emit('CONNECTED');
+        }
+      }
+      stored();
+      await sent.done;
+      expect(sdk.sendMessage).toHaveBeenCalledTimes(sends ? 1 : 0);
+      expect(sent.seen).toEqual([
+        [message.messageId, sends ? SentStatus.SENT : SentStatus.FAILED, sends ? 0 : UPLOAD_FAILED],
+      ]);
+    },
+  );
+
   it('hands each received message over with what is left of the batch and offline', async () => {
     const client = await signedIn();
     const got: unknown[] = [];

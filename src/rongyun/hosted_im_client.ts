@@ -58,7 +58,10 @@ export type PictureUpload = (localPath: string) => Promise<string>;
 
 /** The code of a call the web SDK does not offer (it keeps no local store to insert into). */
 export const NOT_SUPPORTED_ON_WEB = 20606;
-/** The code of a send that failed before it reached the service (the picture upload). */
+/**
+ * The code of a send that failed before it reached the service: the picture upload, or the
+ * member signed out (or another signed in) while the picture was on its way.
+ */
 export const UPLOAD_FAILED = 30001;
 /** The most the SDK pages in one request. */
 const PAGE_LIMIT = 100;
@@ -185,6 +188,8 @@ export class HostedImClient implements ImClient {
   private initialised: string | null = null;
   /** Set by our own disconnect, so the SDK's report of it is not a dropped line. */
   private signedOut = false;
+  /** Counts our own disconnects: each ends the sign-in that messages were sent under. */
+  private session = 0;
   private userId = '';
   /** A sign-in still waiting for the service's answer. */
   private signingIn: Promise<unknown> | null = null;
@@ -245,6 +250,7 @@ export class HostedImClient implements ImClient {
 
   async disconnect(flag: boolean): Promise<void> {
     this.signedOut = true;
+    this.session += 1;
     this.signingIn = null;
     this.endReconnecting();
     // The flag asks whether pushes still reach the device once signed out.
@@ -444,10 +450,13 @@ export class HostedImClient implements ImClient {
     sending: ImMessage,
     content: MessageContent & { objectName: string },
   ): Promise<void> {
+    const session = this.session;
     let outcome: { status: number; code: number; stored: IAReceivedMessage | null };
     try {
       const imageUri = isImageContent(content) ? await this.pictureAddress(content) : null;
       const sdk = await this.connected();
+      // A sign-out meanwhile ends what its member sent: the line may be another member's now.
+      if (this.session !== session) throw new Error('The sender signed out');
       const result = await sdk.sendMessage(
         identifier(sending.conversationType, sending.targetId),
         contentToSdk(this.sdk, content, imageUri),
