@@ -29,6 +29,21 @@ export interface TokenSource {
   getToken(): Promise<string | null | undefined>;
 }
 
+/**
+ * Throws when the stored token is no longer `sentToken` (none counts as ""): the member signed
+ * out or another one signed in meanwhile (here or in another page of the same browser), and
+ * what the ended sign-in asked for must reach no holder, no store, no request and no connection.
+ */
+export async function throwIfSignInEnded(
+  tokens: TokenSource,
+  sentToken: string,
+  detail: string,
+): Promise<void> {
+  const current = (await tokens.getToken().catch(() => null)) ?? '';
+  if (current === sentToken) return;
+  throw new RequestError(STALE_SIGN_IN, [], undefined, { kind: 'stale', detail });
+}
+
 export interface GQLRequest {
   /** The document text, sent as written: one operation, of the kind the call sends. */
   readonly document: string;
@@ -150,18 +165,12 @@ export class GQLClient {
     }
   }
 
-  /**
-   * Throws when the stored token is no longer the one the request was sent with: the member
-   * signed out or another one signed in meanwhile (here or in another page of the same
-   * browser), and the reply must reach no holder, no store and no connection.
-   */
-  private async dropIfSignInEnded(sentToken: string): Promise<void> {
-    const current = (await this.tokenSource.getToken().catch(() => null)) ?? '';
-    if (current === sentToken) return;
-    throw new RequestError(STALE_SIGN_IN, [], undefined, {
-      kind: 'stale',
-      detail: 'The sign-in of the request ended before its reply came',
-    });
+  private dropIfSignInEnded(sentToken: string): Promise<void> {
+    return throwIfSignInEnded(
+      this.tokenSource,
+      sentToken,
+      'The sign-in of the request ended before its reply came',
+    );
   }
 
   /** Sends the request and reads the reply's data, both within the time limit. */

@@ -4,7 +4,8 @@
 // tests and development run without it.
 import { AppException } from '../base/app_exception';
 import { G } from '../global';
-import { RequestError, STALE_SIGN_IN } from '../gql/error';
+import { throwIfSignInEnded } from '../gql/client';
+import { RequestError } from '../gql/error';
 import { withinTimeLimit } from '../gql/time_limit';
 import type { BuildContext } from '../provide/build_context';
 import { provideApi, provideSp } from '../provide/providers';
@@ -102,14 +103,13 @@ function uploader(): Uploader {
 export async function upload(context: BuildContext, file: Blob): Promise<string> {
   const api = provideApi(context);
   const sp = provideSp(context);
-  const signedIn = await sp.getToken();
+  const signedIn = (await sp.getToken()) ?? '';
   const key = await uploadWith(() => api.getQiniuArgs(), file);
-  if ((await sp.getToken()) !== signedIn) {
-    throw new RequestError(STALE_SIGN_IN, [], undefined, {
-      kind: 'stale',
-      detail: 'The sign-in of the upload ended before the file was stored',
-    });
-  }
+  await throwIfSignInEnded(
+    sp,
+    signedIn,
+    'The sign-in of the upload ended before the file was stored',
+  );
   return key;
 }
 
