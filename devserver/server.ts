@@ -28,14 +28,9 @@ import { payPage } from './pay_page';
 import { rootValue } from './root_value';
 import { devSchema } from './schema';
 import type { UserStatus } from '../src/gql/types';
+import { enumTables } from '../src/gql/types/enums';
 
-const MEMBER_STATUSES: readonly UserStatus[] = [
-  'unfinish',
-  'normal',
-  'disable',
-  'deleted',
-  'review',
-];
+const MEMBER_STATUSES: readonly UserStatus[] = enumTables.UserStatus;
 
 export interface RecordedRequest {
   headers: Record<string, string | undefined>;
